@@ -1,0 +1,67 @@
+import { expect, test } from '@playwright/test';
+import { exec, openApp, Profile, readLog, sql } from './support/app';
+import { APP_URL } from './support/ports';
+
+test.describe('start-up', () => {
+  let profile: Profile;
+  test.beforeEach(() => {
+    profile = new Profile();
+  });
+  test.afterEach(() => profile.remove());
+
+  test('shows the splash at once and reaches the shell with the database at schema 11', async () => {
+    const context = await profile.launch();
+    const page = await context.newPage();
+    await page.goto(APP_URL);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await openApp(page);
+    await expect(page.getByTestId('app-shell')).toBeVisible();
+    await expect(page.getByTestId('app-shell').getByTestId('splash')).toBeVisible();
+    expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 11 }]);
+    expect(await page.evaluate(() => localStorage.getItem('DB_MIGRATION_LAST_SCRIPT'))).toBe('68');
+    await expect.poll(() => readLog(page)).toContain('Inicializando App');
+    await context.close();
+  });
+
+  test('a row written survives a reload and a restart of the browser on the same profile', async () => {
+    let context = await profile.launch();
+    let page = await context.newPage();
+    await openApp(page);
+    await exec(page, 'INSERT INTO configuracoes_conexao (url, port, https) VALUES (?, ?, ?)', ['10.0.0.5', 8080, 0]);
+    await page.reload();
+    await openApp(page);
+    expect(await sql(page, 'SELECT url, port, https FROM configuracoes_conexao')).toEqual([{ url: '10.0.0.5', port: 8080, https: 0 }]);
+    await context.close();
+
+    context = await profile.launch();
+    page = await context.newPage();
+    await openApp(page);
+    expect(await sql(page, 'SELECT url FROM configuracoes_conexao')).toEqual([{ url: '10.0.0.5' }]);
+    await context.close();
+  });
+
+  test('a second tab is told the app is open elsewhere and leaves the database alone', async () => {
+    const context = await profile.launch();
+    const first = await context.newPage();
+    await openApp(first);
+    const second = await context.newPage();
+    await openApp(second);
+    await expect(second.getByTestId('second-tab')).toContainText('já está aberto em outra aba');
+    await exec(first, 'INSERT INTO configuracoes_conexao (url, port, https) VALUES (?, ?, ?)', ['ainda', 1, 0]);
+    expect(await sql(first, 'SELECT url FROM configuracoes_conexao')).toEqual([{ url: 'ainda' }]);
+    await context.close();
+  });
+
+  test('a stored orientation of one quarter turn shows the app turned', async () => {
+    const context = await profile.launch();
+    const page = await context.newPage();
+    await openApp(page);
+    await page.evaluate(() => localStorage.setItem('ORIENTATION', '1'));
+    await page.reload();
+    await openApp(page);
+    await expect(page.locator('body')).toHaveClass(/app-rotate-1/);
+    const box = await page.getByTestId('app-shell').boundingBox();
+    expect(box && Math.round(box.width)).toBe(360);
+    await context.close();
+  });
+});

@@ -1,0 +1,51 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from './chromium';
+import { APP_URL } from './ports';
+
+/** A browser profile on disk, so the origin's private files survive a restart of the browser. */
+export class Profile {
+  readonly dir = mkdtempSync(join(tmpdir(), 'quorvane-e2e-'));
+
+  launch(): Promise<BrowserContext> {
+    return chromium.launchPersistentContext(this.dir, {
+      executablePath: chromiumPath(),
+      args: chromiumArgs,
+      headless: true,
+      viewport: { width: 360, height: 640 },
+    });
+  }
+
+  remove(): void {
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+}
+
+interface Hooks {
+  state: { phase: string };
+  started: Promise<void>;
+  rawQuery(sql: string, args?: unknown[]): Promise<Record<string, unknown>[]>;
+  execute(sql: string, args?: unknown[]): Promise<void>;
+  readLog(): Promise<string>;
+}
+
+/** Opens the app and waits until start-up has gone as far as it goes. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto(APP_URL);
+  await page.waitForFunction(() => (globalThis as { quorvane?: unknown }).quorvane !== undefined);
+  await page.evaluate(() => (globalThis as unknown as { quorvane: Hooks }).quorvane.started);
+}
+
+export function sql(page: Page, text: string, args: unknown[] = []) {
+  return page.evaluate(([t, a]) => (globalThis as unknown as { quorvane: Hooks }).quorvane.rawQuery(t as string, a as unknown[]), [text, args] as const);
+}
+
+export function exec(page: Page, text: string, args: unknown[] = []) {
+  return page.evaluate(([t, a]) => (globalThis as unknown as { quorvane: Hooks }).quorvane.execute(t as string, a as unknown[]), [text, args] as const);
+}
+
+export function readLog(page: Page) {
+  return page.evaluate(() => (globalThis as unknown as { quorvane: Hooks }).quorvane.readLog());
+}

@@ -1,0 +1,29 @@
+import { defineConfig } from '@playwright/test';
+import { APP_PORT, APP_URL, BACKOFFICE_PORT, BACKOFFICE_URL } from './e2e/support/ports';
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  timeout: 60_000,
+  fullyParallel: true,
+  workers: 4,
+  retries: 0,
+  reporter: process.env.CI ? 'line' : 'list',
+  outputDir: 'test-results',
+  webServer: [
+    {
+      // The browser tests' own build (`vite build --mode e2e --outDir dist-e2e`), with their hooks.
+      command: `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
+      url: APP_URL,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx tsx backoffice/main.ts --port ${BACKOFFICE_PORT} --size small`,
+      url: `${BACKOFFICE_URL}/quorvane/actuator/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: { QUORVANE_APP_ORIGINS: `http://127.0.0.1:${APP_PORT}` },
+    },
+  ],
+});

@@ -1,0 +1,63 @@
+import type { Lifecycle } from '../di/ServiceRegistry';
+import type { Database, DatabaseFactory } from '../platform/Database';
+import { MigrationFiles } from './MigrationFiles';
+import type { MigrationRunner } from './MigrationRunner';
+
+/** Holds the one open database every repository uses. */
+export class SqFliteService implements Lifecycle {
+  static readonly databaseName = 'quorvane.db';
+  static readonly schemaVersion = 11;
+
+  private opened?: Database;
+
+  constructor(
+    private readonly factory: DatabaseFactory,
+    readonly migrations: MigrationRunner,
+  ) {}
+
+  get db(): Database {
+    if (!this.opened) throw new Error('O banco de dados ainda não foi aberto');
+    return this.opened;
+  }
+
+  async init(): Promise<this> {
+    this.opened = await this._getDatabase();
+    return this;
+  }
+
+  async getDbPath(): Promise<string> {
+    const folder = await this.factory.databasesPath();
+    return `${folder.replace(/\/$/, '')}/${SqFliteService.databaseName}`;
+  }
+
+  async disconnect(): Promise<void> {
+    const db = this.opened;
+    this.opened = undefined;
+    await db?.close();
+  }
+
+  onClose(): Promise<void> {
+    return this.disconnect();
+  }
+
+  private async _getDatabase(): Promise<Database> {
+    const runner = this.migrations;
+    try {
+      const db = await this.factory.openDatabase(await this.getDbPath(), {
+        version: SqFliteService.schemaVersion,
+        onCreate: async (txn, version) => {
+          runner.startNewFile();
+          for (let v = 1; v <= version; v++) await runner.run(txn, MigrationFiles.scriptsFor(v));
+        },
+        onUpgrade: async (txn, oldVersion, newVersion) => {
+          for (let v = oldVersion + 1; v <= newVersion; v++) await runner.run(txn, MigrationFiles.scriptsFor(v));
+        },
+      });
+      await runner.save();
+      return db;
+    } catch (error) {
+      runner.reload();
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,9 @@
+import { InjectionToken } from './ServiceRegistry';
+import type { Platform } from '../platform/Platform';
+import type { KeyValueStore } from '../platform/KeyValueStore';
+import type { AppNavigator } from '../routes/AppNavigator';
+
+/** Registrations that have no class of their own. */
+export const PlatformToken = new InjectionToken<Platform>('Platform');
+export const KeyValueStoreToken = new InjectionToken<KeyValueStore>('KeyValueStore');
+export const NavigatorToken = new InjectionToken<AppNavigator>('AppNavigator');

@@ -1,0 +1,205 @@
+import {
+  DatabaseException,
+  type Batch,
+  type BatchResult,
+  type Database,
+  type DatabaseExecutor,
+  type InsertOptions,
+  type QueryOptions,
+  type Row,
+  type SqlValue,
+  type UpdateOptions,
+  type WhereOptions,
+} from '../Database';
+import type { EngineHost, Statement, StatementResult } from './protocol';
+import { buildDelete, buildInsert, buildQuery, buildUpdate } from './sqlBuilder';
+
+type Runner = (statements: Statement[], atomic: boolean) => Promise<StatementResult[]>;
+
+/** Jobs run one at a time in the order they were issued, whether or not their callers await them. */
+export class SerialQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(job, job);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+function toException(error: unknown, statements: Statement[]): DatabaseException {
+  if (error instanceof DatabaseException) return error;
+  const message = error instanceof Error ? error.message : String(error);
+  return new DatabaseException(message, statements.length === 1 ? statements[0]!.sql : undefined);
+}
+
+/** Turns each operation into statements and hands them to `submit`, which decides when they run. */
+class StatementExecutor implements DatabaseExecutor {
+  constructor(
+    protected readonly submit: Runner,
+    private readonly inTransaction: boolean,
+  ) {}
+
+  protected async one(statement: Statement): Promise<StatementResult> {
+    const [result] = await this.submit([statement], false);
+    return result ?? null;
+  }
+
+  async query(table: string, options?: QueryOptions): Promise<Row[]> {
+    return (await this.one(buildQuery(table, options))) as Row[];
+  }
+  async rawQuery(sql: string, args?: SqlValue[]): Promise<Row[]> {
+    return (await this.one({ sql, args, kind: 'query' })) as Row[];
+  }
+  async insert(table: string, values: Row, options?: InsertOptions): Promise<number> {
+    return (await this.one(buildInsert(table, values, options?.conflictAlgorithm))) as number;
+  }
+  async update(table: string, values: Row, options?: UpdateOptions): Promise<number> {
+    return (await this.one(buildUpdate(table, values, options))) as number;
+  }
+  async delete(table: string, options?: WhereOptions): Promise<number> {
+    return (await this.one(buildDelete(table, options))) as number;
+  }
+  async rawInsert(sql: string, args?: SqlValue[]): Promise<number> {
+    return (await this.one({ sql, args, kind: 'insert' })) as number;
+  }
+  async rawUpdate(sql: string, args?: SqlValue[]): Promise<number> {
+    return (await this.one({ sql, args, kind: 'change' })) as number;
+  }
+  async rawDelete(sql: string, args?: SqlValue[]): Promise<number> {
+    return this.rawUpdate(sql, args);
+  }
+  async execute(sql: string, args?: SqlValue[]): Promise<void> {
+    await this.one({ sql, args, kind: 'execute' });
+  }
+  batch(): Batch {
+    // Outside a transaction a batch is its own transaction; inside, it joins the open one.
+    return new StatementBatch((statements) => this.submit(statements, !this.inTransaction));
+  }
+}
+
+class StatementBatch implements Batch {
+  private readonly statements: Statement[] = [];
+
+  constructor(private readonly send: (statements: Statement[]) => Promise<StatementResult[]>) {}
+
+  get length(): number {
+    return this.statements.length;
+  }
+  insert(table: string, values: Row, options?: InsertOptions): void {
+    this.statements.push(buildInsert(table, values, options?.conflictAlgorithm));
+  }
+  update(table: string, values: Row, options?: UpdateOptions): void {
+    this.statements.push(buildUpdate(table, values, options));
+  }
+  delete(table: string, options?: WhereOptions): void {
+    this.statements.push(buildDelete(table, options));
+  }
+  rawInsert(sql: string, args?: SqlValue[]): void {
+    this.statements.push({ sql, args, kind: 'insert' });
+  }
+  rawUpdate(sql: string, args?: SqlValue[]): void {
+    this.statements.push({ sql, args, kind: 'change' });
+  }
+  rawDelete(sql: string, args?: SqlValue[]): void {
+    this.rawUpdate(sql, args);
+  }
+  rawQuery(sql: string, args?: SqlValue[]): void {
+    this.statements.push({ sql, args, kind: 'query' });
+  }
+  query(table: string, options?: QueryOptions): void {
+    this.statements.push(buildQuery(table, options));
+  }
+  execute(sql: string, args?: SqlValue[]): void {
+    this.statements.push({ sql, args, kind: 'execute' });
+  }
+  async commit(options?: { noResult?: boolean }): Promise<BatchResult[]> {
+    const statements = this.statements.splice(0);
+    if (statements.length === 0) return [];
+    const results = await this.send(statements);
+    return options?.noResult ? [] : results;
+  }
+}
+
+/** The executor handed to a transaction's action: its calls skip the queue, which the transaction holds. */
+class TransactionExecutor extends StatementExecutor {
+  private readonly pending = new Set<Promise<unknown>>();
+  private finished = false;
+
+  constructor(run: Runner) {
+    super((statements, atomic) => {
+      if (this.finished) return Promise.reject(new DatabaseException('A transação já terminou'));
+      const job = run(statements, atomic);
+      this.pending.add(job);
+      void job.finally(() => this.pending.delete(job)).catch(() => undefined);
+      return job;
+    }, true);
+  }
+
+  /** Waits for calls the action issued without awaiting, so none runs after the commit. */
+  async settle(): Promise<void> {
+    while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
+    this.finished = true;
+  }
+}
+
+export class QueuedDatabase extends StatementExecutor implements Database {
+  private open = true;
+
+  private constructor(
+    private readonly host: EngineHost,
+    private readonly handle: number,
+    readonly path: string,
+    private readonly queue: SerialQueue,
+    private readonly direct: Runner,
+  ) {
+    super((statements, atomic) => queue.enqueue(() => direct(statements, atomic)), false);
+  }
+
+  static create(host: EngineHost, handle: number, path: string): QueuedDatabase {
+    const direct: Runner = async (statements, atomic) => {
+      try {
+        return await host.run(handle, statements, atomic);
+      } catch (error) {
+        throw toException(error, statements);
+      }
+    };
+    return new QueuedDatabase(host, handle, path, new SerialQueue(), direct);
+  }
+
+  transaction<T>(action: (txn: DatabaseExecutor) => Promise<T>): Promise<T> {
+    return this.queue.enqueue(async () => {
+      await this.direct([{ sql: 'BEGIN IMMEDIATE', kind: 'execute' }], false);
+      const txn = new TransactionExecutor(this.direct);
+      try {
+        const result = await action(txn);
+        await txn.settle();
+        await this.direct([{ sql: 'COMMIT', kind: 'execute' }], false);
+        return result;
+      } catch (error) {
+        await txn.settle();
+        await this.direct([{ sql: 'ROLLBACK', kind: 'execute' }], false).catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  async getVersion(): Promise<number> {
+    const rows = await this.rawQuery('PRAGMA user_version');
+    return Number(rows[0]?.['user_version'] ?? 0);
+  }
+
+  async setVersion(version: number): Promise<void> {
+    if (!Number.isInteger(version) || version < 0) throw new DatabaseException(`Versão inválida: ${version}`);
+    await this.execute(`PRAGMA user_version = ${version}`);
+  }
+
+  isOpen(): boolean {
+    return this.open;
+  }
+
+  close(): Promise<void> {
+    this.open = false;
+    return this.queue.enqueue(() => this.host.close(this.handle));
+  }
+}

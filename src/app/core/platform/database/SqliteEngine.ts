@@ -1,0 +1,122 @@
+import type { Database as RawDatabase, PreparedStatement, Sqlite3Static, SqlValue as RawValue } from '@sqlite.org/sqlite-wasm';
+import type { Row, SqlValue } from '../Database';
+import { isSqliteFile, type EngineHost, type Statement, type StatementResult } from './protocol';
+
+/** How one runtime keeps database files. */
+export interface EngineFiles {
+  databasesPath: string;
+  open(path: string): RawDatabase;
+  close(path: string, db: RawDatabase): void;
+  exists(path: string): boolean;
+  remove(path: string): void;
+  exportBytes(path: string): Uint8Array;
+  importBytes(path: string, bytes: Uint8Array): Promise<void>;
+}
+
+function toRowValue(value: RawValue): SqlValue {
+  if (typeof value === 'bigint') {
+    // Past 2^53 a number would lose digits; such values only come from codes, kept as text.
+    return Number.isSafeInteger(Number(value)) ? Number(value) : value.toString();
+  }
+  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  if (value instanceof Int8Array) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+  return value;
+}
+
+/** Synchronous engine over one sqlite3 module: the worker's body in the browser, in-process in Node. */
+export class SqliteEngine implements EngineHost {
+  private readonly handles = new Map<number, { path: string; db: RawDatabase }>();
+  private nextHandle = 1;
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly files: EngineFiles,
+  ) {}
+
+  async databasesPath(): Promise<string> {
+    return this.files.databasesPath;
+  }
+
+  async open(path: string): Promise<number> {
+    const db = this.files.open(path);
+    const handle = this.nextHandle++;
+    this.handles.set(handle, { path, db });
+    return handle;
+  }
+
+  async close(handle: number): Promise<void> {
+    const open = this.handles.get(handle);
+    this.handles.delete(handle);
+    if (open) this.files.close(open.path, open.db);
+  }
+
+  async run(handle: number, statements: Statement[], atomic: boolean): Promise<StatementResult[]> {
+    const db = this.handles.get(handle)?.db;
+    if (!db) throw new Error('Banco de dados fechado');
+    const prepared = new Map<string, PreparedStatement>();
+    const results: StatementResult[] = [];
+    try {
+      if (atomic) db.exec('BEGIN');
+      for (const statement of statements) {
+        results.push(this.step(db, prepared, statement));
+      }
+      if (atomic) db.exec('COMMIT');
+    } catch (error) {
+      if (atomic && !this.sqlite3.capi.sqlite3_get_autocommit(db)) db.exec('ROLLBACK');
+      throw error;
+    } finally {
+      for (const stmt of prepared.values()) stmt.finalize();
+    }
+    return results;
+  }
+
+  private step(db: RawDatabase, prepared: Map<string, PreparedStatement>, statement: Statement): StatementResult {
+    // Batches repeat the same statement text; preparing it once per run is most of the speed.
+    let stmt = prepared.get(statement.sql);
+    if (!stmt) {
+      stmt = db.prepare(statement.sql);
+      prepared.set(statement.sql, stmt);
+    } else {
+      stmt.reset(true);
+    }
+    if (statement.args && statement.args.length > 0) stmt.bind(statement.args as RawValue[]);
+    if (statement.kind === 'query') {
+      const rows: Row[] = [];
+      const names = stmt.getColumnNames();
+      while (stmt.step()) {
+        const row: Row = {};
+        for (let i = 0; i < names.length; i++) row[names[i]!] = toRowValue(stmt.get(i));
+        rows.push(row);
+      }
+      return rows;
+    }
+    while (stmt.step()) {
+      // Statements such as PRAGMA may answer rows; they are not wanted here.
+    }
+    switch (statement.kind) {
+      case 'insert':
+        return db.changes() > 0 ? Number(this.sqlite3.capi.sqlite3_last_insert_rowid(db)) : 0;
+      case 'change':
+        return db.changes();
+      default:
+        return null;
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return this.files.exists(path);
+  }
+
+  async remove(path: string): Promise<void> {
+    this.files.remove(path);
+  }
+
+  async exportBytes(path: string): Promise<Uint8Array> {
+    return this.files.exportBytes(path);
+  }
+
+  async importBytes(path: string, bytes: Uint8Array): Promise<void> {
+    if (!isSqliteFile(bytes)) throw new Error('O arquivo não é um banco de dados SQLite');
+    await this.files.importBytes(path, bytes);
+  }
+}

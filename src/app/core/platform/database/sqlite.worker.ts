@@ -1,0 +1,56 @@
+/// <reference lib="webworker" />
+import * as Comlink from 'comlink';
+import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { SqliteEngine, type EngineFiles } from './SqliteEngine';
+
+const POOL_NAME = 'quorvane-db';
+
+class PoolFiles implements EngineFiles {
+  readonly databasesPath = '/';
+  constructor(private readonly pool: SAHPoolUtil) {}
+
+  open(path: string) {
+    return new this.pool.OpfsSAHPoolDb(path);
+  }
+  close(_path: string, db: { close(): void }): void {
+    db.close();
+  }
+  exists(path: string): boolean {
+    return this.pool.getFileNames().includes(path);
+  }
+  remove(path: string): void {
+    this.pool.unlink(path);
+  }
+  exportBytes(path: string): Uint8Array {
+    return this.pool.exportFile(path);
+  }
+  async importBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await this.pool.importDb(path, bytes);
+  }
+}
+
+async function start(): Promise<SqliteEngine> {
+  const sqlite3 = await sqlite3InitModule();
+  // The pool keeps its file handles; a second tab cannot get them and fails here.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: 8 });
+  return new SqliteEngine(sqlite3, new PoolFiles(pool));
+}
+
+const engine = start();
+
+/** Forwards every call once the engine has started; a start failure reaches each caller. */
+const host = {
+  databasesPath: async () => (await engine).databasesPath(),
+  open: async (path: string) => (await engine).open(path),
+  close: async (handle: number) => (await engine).close(handle),
+  run: async (...args: Parameters<SqliteEngine['run']>) => (await engine).run(...args),
+  exists: async (path: string) => (await engine).exists(path),
+  remove: async (path: string) => (await engine).remove(path),
+  exportBytes: async (path: string) => {
+    const bytes = await (await engine).exportBytes(path);
+    return Comlink.transfer(bytes, [bytes.buffer]);
+  },
+  importBytes: async (path: string, bytes: Uint8Array) => (await engine).importBytes(path, bytes),
+};
+
+Comlink.expose(host);

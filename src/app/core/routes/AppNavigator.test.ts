@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { ServiceRegistry, type Bindings } from '../di/ServiceRegistry';
+import { AppNavigator } from './AppNavigator';
+import { flattenRoutes, type AppRoute } from './AppRoute';
+
+class Home {}
+class Balanco {
+  closed = false;
+  onClose() {
+    this.closed = true;
+  }
+}
+class Linhas {}
+
+const bind = (type: new () => object): Bindings => ({
+  dependencies: (registry) => registry.lazyPut(type, () => new type()),
+});
+
+const page = { render: () => null };
+const routes: AppRoute[] = [
+  { name: '/', page },
+  {
+    name: '/home',
+    page,
+    bindings: [bind(Home)],
+    children: [{ name: '/balanco', page, bindings: [bind(Balanco)], children: [{ name: '/adicionais', page, bindings: [bind(Linhas)] }] }],
+  },
+];
+
+function setup() {
+  const flat = flattenRoutes(routes);
+  const router = createRouter({ history: createMemoryHistory(), routes: flat.map((r) => ({ path: r.fullName, component: page })) });
+  const registry = new ServiceRegistry();
+  return { navigator: new AppNavigator(router, registry, flat), registry, router };
+}
+
+describe('AppNavigator', () => {
+  it('joins a child route name to its parent', () => {
+    expect(flattenRoutes(routes).map((r) => r.fullName)).toEqual(['/', '/home', '/home/balanco', '/home/balanco/adicionais']);
+  });
+
+  it('runs bindings when a route opens and releases them when it closes; a child sees its parent', async () => {
+    const { navigator, registry, router } = setup();
+    await navigator.offAllNamed('/home');
+    void navigator.toNamed('/home/balanco');
+    const balanco = registry.find(Balanco);
+    void navigator.toNamed('/home/balanco/adicionais');
+    await Promise.resolve();
+    expect(registry.find(Balanco)).toBe(balanco);
+    expect(registry.isRegistered(Linhas)).toBe(true);
+
+    await navigator.back();
+    expect(registry.isRegistered(Linhas)).toBe(false);
+    expect(registry.find(Balanco)).toBe(balanco);
+    await navigator.back();
+    await Promise.resolve();
+    expect(balanco.closed).toBe(true);
+    expect(registry.isRegistered(Home)).toBe(true);
+    expect(router.currentRoute.value.path).toBe('/home');
+  });
+
+  it('answers the result a screen closes with', async () => {
+    const { navigator } = setup();
+    await navigator.offAllNamed('/home');
+    const answer = navigator.toNamed<string>('/home/balanco', { id: 7 });
+    expect(navigator.arguments).toEqual({ id: 7 });
+    await navigator.back('escolhido');
+    await expect(answer).resolves.toBe('escolhido');
+  });
+
+  it('lets a showing message take the back action instead of the screen', async () => {
+    const { navigator } = setup();
+    await navigator.offAllNamed('/home');
+    void navigator.toNamed('/home/balanco');
+    let showing = true;
+    navigator.addBackInterceptor(() => {
+      const had = showing;
+      showing = false;
+      return had;
+    });
+    await navigator.back();
+    expect(navigator.currentRoute).toBe('/home/balanco');
+    await navigator.back();
+    expect(navigator.currentRoute).toBe('/home');
+  });
+
+  it('closes every screen on offAllNamed', async () => {
+    const { navigator, registry } = setup();
+    await navigator.offAllNamed('/home');
+    void navigator.toNamed('/home/balanco');
+    await navigator.offAllNamed('/');
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/']);
+    expect(registry.isRegistered(Home)).toBe(false);
+    expect(registry.isRegistered(Balanco)).toBe(false);
+  });
+});

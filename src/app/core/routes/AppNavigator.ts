@@ -1,0 +1,137 @@
+import { shallowReactive } from 'vue';
+import type { Router } from 'vue-router';
+import type { ServiceRegistry } from '../di/ServiceRegistry';
+import { log } from '../logging/logger';
+import type { FlatRoute } from './AppRoute';
+
+/** One open screen. Screens below the top stay open: their registrations live until they are closed. */
+export interface StackEntry {
+  id: string;
+  name: string;
+  arguments: unknown;
+  settle: (result: unknown) => void;
+}
+
+/** Answers true when it consumed the back action (a message or dialog closed instead of the screen). */
+export type BackInterceptor = () => boolean;
+
+let entrySeq = 0;
+
+/**
+ * A stack of named screens over a router with memory history. Opening a screen runs its bindings
+ * in its own scope; closing it releases that scope. The router only shows the top of the stack.
+ */
+export class AppNavigator {
+  readonly stack = shallowReactive<StackEntry[]>([]);
+  private readonly routes = new Map<string, FlatRoute>();
+  private readonly interceptors: BackInterceptor[] = [];
+  private showing: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly router: Router,
+    private readonly registry: ServiceRegistry,
+    routes: FlatRoute[],
+  ) {
+    for (const route of routes) this.routes.set(route.fullName, route);
+  }
+
+  get current(): StackEntry | undefined {
+    return this.stack.at(-1);
+  }
+
+  get currentRoute(): string {
+    return this.current?.name ?? '';
+  }
+
+  /** The arguments the top screen was opened with. */
+  get arguments(): unknown {
+    return this.current?.arguments;
+  }
+
+  addBackInterceptor(interceptor: BackInterceptor): () => void {
+    this.interceptors.push(interceptor);
+    return () => {
+      const i = this.interceptors.indexOf(interceptor);
+      if (i >= 0) this.interceptors.splice(i, 1);
+    };
+  }
+
+  /** Opens `name` over the current screen; answers the result it is closed with. */
+  toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.open(name, args, (result) => resolve(result as T | undefined));
+      this.stack.push(entry);
+      void this.show();
+    });
+  }
+
+  /** Replaces the current screen with `name`. */
+  async offNamed(name: string, args?: unknown): Promise<void> {
+    const closing = this.stack.pop();
+    this.stack.push(this.open(name, args, () => undefined));
+    await this.show();
+    if (closing) await this.close(closing, undefined);
+  }
+
+  /** Closes every screen and opens `name` alone. */
+  async offAllNamed(name: string, args?: unknown): Promise<void> {
+    const closing = this.stack.splice(0);
+    this.stack.push(this.open(name, args, () => undefined));
+    await this.show();
+    for (const entry of closing.reverse()) await this.close(entry, undefined);
+  }
+
+  /** The app's back action: a message or dialog first, then the top screen with `result`. */
+  async back(result?: unknown): Promise<void> {
+    if (this.interceptBack()) return;
+    await this.closeTop(result);
+  }
+
+  /** Closes the top screen regardless of messages (a screen closing itself with its result). */
+  async closeTop(result?: unknown): Promise<void> {
+    if (this.stack.length < 2) return;
+    const closing = this.pop(result);
+    if (!closing) return;
+    await this.show();
+  }
+
+  private interceptBack(): boolean {
+    for (const interceptor of [...this.interceptors].reverse()) {
+      if (interceptor()) return true;
+    }
+    return false;
+  }
+
+  private pop(result: unknown): StackEntry | undefined {
+    const closing = this.stack.pop();
+    if (closing) void this.close(closing, result);
+    return closing;
+  }
+
+  private open(name: string, args: unknown, settle: (result: unknown) => void): StackEntry {
+    const route = this.routes.get(name);
+    if (!route) throw new Error(`Rota desconhecida: ${name}`);
+    const entry: StackEntry = { id: `${name}#${++entrySeq}`, name, arguments: args, settle };
+    this.registry.runInScope(entry.id, () => {
+      for (const bindings of route.bindings) bindings.dependencies(this.registry);
+    });
+    return entry;
+  }
+
+  private async close(entry: StackEntry, result: unknown): Promise<void> {
+    entry.settle(result);
+    await this.registry.releaseScope(entry.id);
+  }
+
+  /** Shows the top of the stack; calls in a row settle on the last top instead of cancelling each other. */
+  private show(): Promise<void> {
+    this.showing = this.showing.then(async () => {
+      const top = this.stack.at(-1);
+      // The router keeps no history of its own: the stack is the history.
+      if (!top || this.router.currentRoute.value.path === top.name) return;
+      const failure = await this.router.replace(top.name);
+      if (failure) log(`Navegação para ${top.name} não concluída: ${failure.message}`);
+    });
+    return this.showing;
+  }
+}

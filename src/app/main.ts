@@ -1,0 +1,79 @@
+import { createApp, reactive } from 'vue';
+import { BottomSheet, Dialog, Loading, Notify, Quasar } from 'quasar';
+import quasarLang from 'quasar/lang/pt-BR';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import AppRoot from './AppRoot.vue';
+import type { StartState } from './StartState';
+import { MigrationRunner } from './core/database/MigrationRunner';
+import { SqFliteService } from './core/database/SqFliteService';
+import { bundledSqlAssets } from './core/database/sqlAssets';
+import { ServiceRegistry } from './core/di/ServiceRegistry';
+import { KeyValueStoreToken, NavigatorToken, PlatformToken } from './core/di/tokens';
+import { RegistryKey } from './core/di/useService';
+import { AppLoggerOutput } from './core/logging/AppLoggerOutput';
+import { installLogOutput, log } from './core/logging/logger';
+import { AppRestart } from './core/platform/AppRestart';
+import type { Platform } from './core/platform/Platform';
+import { AppNavigator } from './core/routes/AppNavigator';
+import { flattenRoutes } from './core/routes/AppRoute';
+import { AppPages } from './routes/AppPages';
+
+export interface RunningApp {
+  registry: ServiceRegistry;
+  state: StartState;
+  /** Settles once start-up has gone as far as it can (shell shown, second tab, or database failure). */
+  started: Promise<void>;
+}
+
+/** Start-up: splash at once, then the store and the database together, then the shell. */
+export function main(platform: Platform, target: Element | string): RunningApp {
+  installLogOutput(new AppLoggerOutput(platform.fileStore));
+  log('Inicializando App');
+
+  const registry = new ServiceRegistry();
+  const state = reactive<StartState>({ phase: 'splash' });
+  const restart = new AppRestart();
+  const routes = flattenRoutes(AppPages.routes);
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      ...routes.map((route) => ({ path: route.fullName, component: route.page })),
+      { path: '/:rest(.*)*', redirect: '/' },
+    ],
+  });
+  const navigator = new AppNavigator(router, registry, routes);
+
+  const app = createApp(AppRoot, { state, restart });
+  app.use(Quasar, { plugins: { BottomSheet, Dialog, Loading, Notify }, lang: quasarLang });
+  app.use(router);
+  app.provide(RegistryKey, registry);
+  app.mount(target);
+  document.title = 'Quorvane';
+
+  registry.put(PlatformToken, platform);
+  registry.put(KeyValueStoreToken, platform.keyValueStore);
+  registry.put(NavigatorToken, navigator);
+  registry.put(AppRestart, restart);
+  platform.backButton.onBack(() => void navigator.back());
+
+  const started = (async () => {
+    if (!(await platform.singleInstance.acquire())) {
+      state.phase = 'blocked';
+      return;
+    }
+    const sqflite = new SqFliteService(platform.databaseFactory, new MigrationRunner(bundledSqlAssets, platform.keyValueStore));
+    const storeReady = platform.keyValueStore.init();
+    try {
+      // The record of the migrations lives in the store, so the database waits for it there.
+      await Promise.all([storeReady, storeReady.then(() => sqflite.init())]);
+    } catch (error) {
+      log(`Falha ao abrir o banco de dados: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      return;
+    }
+    registry.put(SqFliteService, sqflite);
+    addEventListener('pagehide', () => void sqflite.disconnect());
+    state.phase = 'ready';
+  })();
+
+  return { registry, state, started };
+}

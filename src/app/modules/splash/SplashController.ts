@@ -1,0 +1,2 @@
+/** The splash screen has no state and no operations; it waits for the session decision. */
+export class SplashController {}

@@ -1,0 +1,7 @@
+import type { AppRoute } from '../../core/routes/AppRoute';
+import { SplashBindings } from './SplashBindings';
+import SplashPage from './SplashPage.vue';
+
+export class SplashRouter {
+  static readonly pages: AppRoute[] = [{ name: '/', page: SplashPage, bindings: [new SplashBindings()] }];
+}

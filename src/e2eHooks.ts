@@ -1,0 +1,21 @@
+import type { RunningApp } from './app/main';
+import { SqFliteService } from './app/core/database/SqFliteService';
+import { PlatformToken } from './app/core/di/tokens';
+import { PathUtils } from './app/core/logging/PathUtils';
+import type { SqlValue } from './app/core/platform/Database';
+
+/** What the browser tests may reach in their own build; the product build has none of it. */
+export function createBrowserPlatformHooks(running: RunningApp) {
+  const db = () => running.registry.find(SqFliteService).db;
+  return {
+    state: running.state,
+    started: running.started,
+    rawQuery: (sql: string, args: SqlValue[] = []) => db().rawQuery(sql, args),
+    execute: (sql: string, args: SqlValue[] = []) => db().execute(sql, args),
+    readLog: async () => {
+      const files = running.registry.find(PlatformToken).fileStore;
+      const path = PathUtils.getLogPath();
+      return (await files.exists(path)) ? files.readText(path) : '';
+    },
+  };
+}
