@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { exec, openApp, Profile, readLog, sql } from './support/app';
+import { exec, openApp, openScreens, Profile, readLog, restartApp, showDialog, sql } from './support/app';
 import { APP_URL } from './support/ports';
 
 test.describe('start-up', () => {
@@ -12,6 +12,10 @@ test.describe('start-up', () => {
   test('shows the splash at once and reaches the shell with the database at schema 11', async () => {
     const context = await profile.launch();
     const page = await context.newPage();
+    const blocked: string[] = [];
+    page.on('console', (message) => {
+      if (/Content.Security.Policy|Refused to/i.test(message.text())) blocked.push(message.text());
+    });
     await page.goto(APP_URL);
     await expect(page.getByTestId('splash')).toBeVisible();
     await openApp(page);
@@ -20,6 +24,23 @@ test.describe('start-up', () => {
     expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 11 }]);
     expect(await page.evaluate(() => localStorage.getItem('DB_MIGRATION_LAST_SCRIPT'))).toBe('68');
     await expect.poll(() => readLog(page)).toContain('Inicializando App');
+    expect(blocked).toEqual([]);
+    await context.close();
+  });
+
+  test('opens with no network once installed', async () => {
+    const context = await profile.launch();
+    const page = await context.newPage();
+    await openApp(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await openApp(page);
+    await expect(page.getByTestId('app-shell')).toBeVisible();
     await context.close();
   });
 
@@ -61,7 +82,31 @@ test.describe('start-up', () => {
     await openApp(page);
     await expect(page.locator('body')).toHaveClass(/app-rotate-1/);
     const box = await page.getByTestId('app-shell').boundingBox();
-    expect(box && Math.round(box.width)).toBe(360);
+    expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([360, 640]);
+    expect(await page.evaluate(() => getComputedStyle(document.body).transform)).toMatch(/^matrix\(0, 1, -1, 0/);
+    // Dialogs are mounted on the body, so they turn with it: a wide, short card shows tall and narrow.
+    await showDialog(page, 'girado');
+    await expect(page.getByText('girado')).toBeVisible();
+    const card = await page.locator('.q-dialog .q-card').boundingBox();
+    expect(card!.height).toBeGreaterThan(card!.width);
+    await context.close();
+  });
+
+  test('a restart rebuilds the shell with the new orientation and keeps the database and the screens', async () => {
+    const context = await profile.launch();
+    const page = await context.newPage();
+    await openApp(page);
+    const screens = await openScreens(page);
+    await exec(page, 'INSERT INTO configuracoes_conexao (url, port, https) VALUES (?, ?, ?)', ['mantido', 1, 0]);
+    await page.evaluate(() => localStorage.setItem('ORIENTATION', '1'));
+    await restartApp(page);
+    await expect(page.locator('body')).toHaveClass(/app-rotate-1/);
+    await expect(page.getByTestId('app-shell')).toBeVisible();
+    expect(await openScreens(page)).toEqual(screens);
+    expect(await sql(page, 'SELECT url FROM configuracoes_conexao')).toEqual([{ url: 'mantido' }]);
+    await page.evaluate(() => localStorage.setItem('ORIENTATION', '4'));
+    await restartApp(page);
+    await expect(page.locator('body')).not.toHaveClass(/app-rotate/);
     await context.close();
   });
 });

@@ -1,6 +1,8 @@
+import { Dialog } from 'quasar';
 import type { RunningApp } from './app/main';
 import { SqFliteService } from './app/core/database/SqFliteService';
-import { PlatformToken } from './app/core/di/tokens';
+import { NavigatorToken, PlatformToken } from './app/core/di/tokens';
+import { AppRestart } from './app/core/platform/AppRestart';
 import { PathUtils } from './app/core/logging/PathUtils';
 import type { SqlValue } from './app/core/platform/Database';
 
@@ -12,6 +14,9 @@ export function createBrowserPlatformHooks(running: RunningApp) {
     started: running.started,
     rawQuery: (sql: string, args: SqlValue[] = []) => db().rawQuery(sql, args),
     execute: (sql: string, args: SqlValue[] = []) => db().execute(sql, args),
+    showDialog: (message: string) => void Dialog.create({ message }),
+    restart: () => running.registry.find(AppRestart).restart(),
+    openScreens: () => running.registry.find(NavigatorToken).stack.map((entry) => entry.id),
     readLog: async () => {
       const files = running.registry.find(PlatformToken).fileStore;
       const path = PathUtils.getLogPath();

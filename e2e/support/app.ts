@@ -29,6 +29,9 @@ interface Hooks {
   rawQuery(sql: string, args?: unknown[]): Promise<Record<string, unknown>[]>;
   execute(sql: string, args?: unknown[]): Promise<void>;
   readLog(): Promise<string>;
+  restart(): void;
+  showDialog(message: string): void;
+  openScreens(): string[];
 }
 
 /** Opens the app and waits until start-up has gone as far as it goes. */
@@ -48,4 +51,16 @@ export function exec(page: Page, text: string, args: unknown[] = []) {
 
 export function readLog(page: Page) {
   return page.evaluate(() => (globalThis as unknown as { quorvane: Hooks }).quorvane.readLog());
+}
+
+export function restartApp(page: Page) {
+  return page.evaluate(() => (globalThis as unknown as { quorvane: Hooks }).quorvane.restart());
+}
+
+export function openScreens(page: Page) {
+  return page.evaluate(() => (globalThis as unknown as { quorvane: Hooks }).quorvane.openScreens());
+}
+
+export function showDialog(page: Page, message: string) {
+  return page.evaluate((m) => (globalThis as unknown as { quorvane: Hooks }).quorvane.showDialog(m), message);
 }

@@ -1,0 +1,60 @@
+import type { KeyListener, KeyValueStore } from '../KeyValueStore';
+
+export type StorageLike = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+/** The key-value store over the browser's localStorage; values are kept as JSON text under the key as given. */
+export class BrowserKeyValueStore implements KeyValueStore {
+  private readonly listeners = new Map<string, Set<KeyListener>>();
+
+  constructor(private readonly storage: StorageLike = globalThis.localStorage) {}
+
+  async init(): Promise<void> {}
+
+  read<T = unknown>(key: string): T | null {
+    const text = this.storage.getItem(key);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      // Text written by something other than this store, or damaged: treat it as absent.
+      return null;
+    }
+  }
+
+  async write(key: string, value: unknown): Promise<void> {
+    const text = JSON.stringify(value ?? null);
+    this.storage.setItem(key, text);
+    this.notify(key, JSON.parse(text));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(key);
+    this.notify(key, null);
+  }
+
+  hasData(key: string): boolean {
+    return this.storage.getItem(key) !== null;
+  }
+
+  listenKey(key: string, listener: KeyListener): () => void {
+    const set = this.listeners.get(key) ?? new Set<KeyListener>();
+    this.listeners.set(key, set);
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+    };
+  }
+
+  private notify(key: string, value: unknown): void {
+    for (const listener of [...(this.listeners.get(key) ?? [])]) {
+      // The value is already stored; a failing listener must not turn the write into a failure.
+      try {
+        listener(value);
+      } catch (error) {
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+}
