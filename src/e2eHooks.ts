@@ -15,6 +15,7 @@ export function createBrowserPlatformHooks(running: RunningApp) {
     rawQuery: (sql: string, args: SqlValue[] = []) => db().rawQuery(sql, args),
     execute: (sql: string, args: SqlValue[] = []) => db().execute(sql, args),
     showDialog: (message: string) => void Dialog.create({ message }),
+    navigate: (name: string) => void running.registry.find(NavigatorToken).toNamed(name),
     restart: () => running.registry.find(AppRestart).restart(),
     openScreens: () => running.registry.find(NavigatorToken).stack.map((entry) => entry.id),
     readLog: async () => {

@@ -30,6 +30,7 @@ interface Hooks {
   execute(sql: string, args?: unknown[]): Promise<void>;
   readLog(): Promise<string>;
   restart(): void;
+  navigate(name: string): void;
   showDialog(message: string): void;
   openScreens(): string[];
 }
@@ -63,4 +64,8 @@ export function openScreens(page: Page) {
 
 export function showDialog(page: Page, message: string) {
   return page.evaluate((m) => (globalThis as unknown as { quorvane: Hooks }).quorvane.showDialog(m), message);
+}
+
+export function navigate(page: Page, name: string) {
+  return page.evaluate((n) => (globalThis as unknown as { quorvane: Hooks }).quorvane.navigate(n), name);
 }

@@ -1,0 +1,11 @@
+import { InjectionToken } from '../di/ServiceRegistry';
+
+/** The settings every module reads; lookups read memory, never fail, and an absent one reads "". */
+export interface SettingsLookup {
+  isTrue(id: number): boolean;
+  getConfigValue(id: number): string;
+  getConfigEmpresaValue(key: string): string;
+  getConfigGeralValue(key: string): string;
+}
+
+export const SettingsServiceToken = new InjectionToken<SettingsLookup>('SettingsService');
