@@ -13,7 +13,7 @@ export default defineConfig({
   webServer: [
     {
       // The browser tests' own build (`vite build --mode e2e --outDir dist-e2e`), with their hooks.
-      command: `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
+      command: `npx vite preview --outDir ${process.env.QUORVANE_E2E_DIST ?? 'dist-e2e'} --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
       url: APP_URL,
       reuseExistingServer: false,
       timeout: 60_000,
