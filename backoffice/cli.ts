@@ -1,0 +1,37 @@
+import { parseArgs } from 'node:util';
+import { countsForProdutos, isDemoSizeName, type DemoSize } from './data/generate';
+
+export const DEFAULT_PORT = 8787;
+export const USAGE = 'usage: tsx backoffice/main.ts [--port N] [--size small|large|<number of products>] [--seed N]';
+
+export type CliOptions = {
+  readonly port: number;
+  readonly size: DemoSize;
+  readonly seed: number;
+};
+
+/** Reads the command line; throws an Error whose message is fit for the console. */
+export function parseCliArgs(argv: readonly string[], env: NodeJS.ProcessEnv): CliOptions {
+  const { values } = parseArgs({
+    args: [...argv],
+    options: {
+      port: { type: 'string' },
+      size: { type: 'string', default: 'small' },
+      seed: { type: 'string', default: '1' },
+    },
+    strict: true,
+    allowPositionals: false,
+  });
+  const portText = values.port ?? env.QUORVANE_BACKOFFICE_PORT ?? String(DEFAULT_PORT);
+  return {
+    port: wholeNumber('port', portText, 0, 65_535),
+    size: isDemoSizeName(values.size) ? values.size : countsForProdutos(wholeNumber('size', values.size, 0, Number.MAX_SAFE_INTEGER)),
+    seed: wholeNumber('seed', values.seed, 0, 0xffff_ffff),
+  };
+}
+
+function wholeNumber(name: string, text: string, min: number, max: number): number {
+  const value = /^\d+$/.test(text) ? Number(text) : Number.NaN;
+  if (!(value >= min && value <= max)) throw new Error(`--${name} must be a whole number from ${min} to ${max}: ${text}`);
+  return value;
+}

@@ -1,0 +1,51 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { DemoData } from './data/generate';
+import { FaultRules, installFaultHook } from './faults';
+import { BackofficeState } from './state';
+import { registerTestRoutes } from './testRoutes';
+
+export const HOST = '127.0.0.1';
+
+/** The Vite dev server and preview, by address and by name. */
+const APP_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173', 'http://127.0.0.1:4173', 'http://localhost:4173'];
+
+export function defaultCorsOrigins(env: NodeJS.ProcessEnv = process.env): string[] {
+  const extra = (env.QUORVANE_APP_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  return [...new Set([...APP_ORIGINS, ...extra])];
+}
+
+export type BuildServerOptions = {
+  readonly seed: DemoData;
+  /** Replaces the default origins. */
+  readonly corsOrigins?: readonly string[];
+};
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** What the routes serve; the tests look into it. */
+    readonly backofficeState: BackofficeState;
+  }
+}
+
+/** The back office, ready for `inject` or `listen`; `main` starts it on 127.0.0.1 only. */
+export function buildServer(options: BuildServerOptions): FastifyInstance {
+  const app = Fastify({ logger: false });
+  const state = new BackofficeState(options.seed);
+  const faults = new FaultRules();
+  app.decorate('backofficeState', state);
+
+  app.register(cors, {
+    origin: [...(options.corsOrigins ?? defaultCorsOrigins())],
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+  });
+  installFaultHook(app, faults);
+
+  app.get('/quorvane/actuator/health', async () => ({ status: 'UP' }));
+  registerTestRoutes(app, faults, state);
+  return app;
+}
