@@ -19,10 +19,15 @@ pids+=($!)
 npx vite preview --host 127.0.0.1 --port "$APP_PORT" --strictPort &
 pids+=($!)
 
-sleep 2
+# Waits for both servers, then says where the app is and who can log in.
+for _ in $(seq 1 60); do
+  curl -fs "http://127.0.0.1:${BACKOFFICE_PORT}/quorvane/actuator/health" >/dev/null 2>&1 &&
+    curl -fs "http://127.0.0.1:${APP_PORT}/" >/dev/null 2>&1 && break
+  sleep 0.5
+done
 echo
 echo "Quorvane: http://127.0.0.1:${APP_PORT}/"
-echo "Servidor de retaguarda (demonstração): http://127.0.0.1:${BACKOFFICE_PORT}/quorvane/"
-echo "Usuário: demo   Senha: demo"
+echo "Servidor de retaguarda (demonstração): 127.0.0.1, porta ${BACKOFFICE_PORT}, sem HTTPS"
+npx tsx -e "import('./backoffice/data/demoUser.ts').then(({ DEMO_USER: u }) => console.log('Usuário: ' + u.userName + '   Senha: ' + u.password))"
 echo "Ctrl+C encerra."
 wait
