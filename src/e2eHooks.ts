@@ -18,6 +18,16 @@ export function createBrowserPlatformHooks(running: RunningApp) {
     navigate: (name: string) => void running.registry.find(NavigatorToken).toNamed(name),
     restart: () => running.registry.find(AppRestart).restart(),
     openScreens: () => running.registry.find(NavigatorToken).stack.map((entry) => entry.id),
+    /** Times `count` appends of `block` to a file that already holds `prefill` bytes. */
+    timeAppends: async (path: string, prefill: number, block: string, count: number) => {
+      const files = running.registry.find(PlatformToken).fileStore;
+      await files.writeText(path, 'x'.repeat(prefill));
+      const start = performance.now();
+      for (let i = 0; i < count; i++) await files.appendText(path, block);
+      const ms = performance.now() - start;
+      await files.delete(path);
+      return ms;
+    },
     readLog: async () => {
       const files = running.registry.find(PlatformToken).fileStore;
       const path = PathUtils.getLogPath();

@@ -2,7 +2,7 @@ import { createBrowserBackButton } from './BackButton';
 import { BrowserConnectivity } from './browser/BrowserConnectivity';
 import { BrowserDeviceInfoSource } from './browser/BrowserDeviceInfoSource';
 import { BrowserKeyValueStore } from './browser/BrowserKeyValueStore';
-import { OpfsFileStore } from './browser/OpfsFileStore';
+import { createWorkerFileStore } from './files/workerFileStore';
 import { systemClock } from './Clock';
 import { createWorkerDatabaseFactory } from './database/workerDatabaseFactory';
 import { packageInfo } from './PackageInfo';
@@ -14,7 +14,7 @@ export function createBrowserPlatform(): Platform {
   return {
     keyValueStore,
     databaseFactory: createWorkerDatabaseFactory(),
-    fileStore: new OpfsFileStore(),
+    fileStore: createWorkerFileStore(),
     connectivity: new BrowserConnectivity(),
     deviceInfo: new BrowserDeviceInfoSource(keyValueStore),
     clock: systemClock,
