@@ -21,8 +21,17 @@ export class SqFliteService implements Lifecycle {
   }
 
   async init(): Promise<this> {
-    this.opened = await this._getDatabase();
+    this.opened = await this._getDatabase(await this.getDbPath());
     return this;
+  }
+
+  /** Opens another file the same way, migrations included, without making it the app's database. */
+  openFile(path: string): Promise<Database> {
+    return this._getDatabase(path);
+  }
+
+  get databaseFactory(): DatabaseFactory {
+    return this.factory;
   }
 
   async getDbPath(): Promise<string> {
@@ -40,10 +49,10 @@ export class SqFliteService implements Lifecycle {
     return this.disconnect();
   }
 
-  private async _getDatabase(): Promise<Database> {
+  private async _getDatabase(path: string): Promise<Database> {
     const runner = this.migrations;
     try {
-      const db = await this.factory.openDatabase(await this.getDbPath(), {
+      const db = await this.factory.openDatabase(path, {
         version: SqFliteService.schemaVersion,
         onCreate: async (txn, version) => {
           runner.startNewFile();

@@ -1,0 +1,236 @@
+import { shallowReactive } from 'vue';
+import type { SqFliteService } from '../database/SqFliteService';
+import { log } from '../logging/logger';
+import type { Clock } from '../platform/Clock';
+import { ConflictAlgorithm, type Database, type SqlValue } from '../platform/Database';
+import type { DeviceInfoSource } from '../platform/DeviceInfo';
+import type { HttpResponse, QueryParameters } from '../platform/Http';
+import type { KeyValueStore } from '../platform/KeyValueStore';
+import type { PackageInfo } from '../platform/PackageInfo';
+import { quoteIdentifier } from '../platform/database/sqlBuilder';
+import { LocalSyncTables } from './LocalSyncTables';
+import { DeviceModel } from './model/DeviceModel';
+import { DEFAULT_PAGE_SIZE, readSyncDataResponse } from './model/SyncDataResponse';
+import type { TabelaModel } from './model/TabelaModel';
+import { EPOCH_DT_ALTERACAO, toQueryDtAlteracao } from './syncDates';
+import { localIsoDateTime } from './localIsoDateTime';
+
+export const SYNC_TIMEOUT_MS = 30_000;
+export const ID_USUARIO_LOGADO_KEY = 'ID_USUARIO_LOGADO';
+
+/** What the sync needs of the shared REST client. */
+export interface SyncRestClient {
+  timeoutMs: number;
+  getForEntity(path: string, query?: QueryParameters): Promise<HttpResponse>;
+  postForEntity(path: string, body: Record<string, unknown> | string): Promise<HttpResponse>;
+}
+
+export interface OnLineSource {
+  readonly onLine: boolean;
+}
+
+export interface LocalSyncDependencies {
+  sqflite: SqFliteService;
+  store: KeyValueStore;
+  internet: OnLineSource;
+  rest: SyncRestClient;
+  deviceInfo: DeviceInfoSource;
+  packageInfo: PackageInfo;
+  clock: Clock;
+}
+
+/** A JSON value as a column holds it. */
+function toColumnValue(value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string' || typeof value === 'number') return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return JSON.stringify(value);
+}
+
+/** Copies the reference tables from the server, page by page, each page in one transaction. */
+export class LocalSyncService {
+  readonly tabelas: TabelaModel[] = shallowReactive(LocalSyncTables.tables);
+  /** Each table's columns, read once: only they are written, whatever keys the server sends. */
+  private readonly columns = new Map<string, Promise<Set<string>>>();
+
+  constructor(private readonly deps: LocalSyncDependencies) {}
+
+  private get db(): Database {
+    return this.deps.sqflite.db;
+  }
+
+  /** Syncs all tables at once when on line; fails after every table has finished if any failed. */
+  async init(): Promise<void> {
+    if (!this.deps.internet.onLine) return;
+    const results = await Promise.allSettled(this.tabelas.map((tabela) => this.syncLocalData(tabela)));
+    const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+
+  async syncLocalData(tabela: TabelaModel): Promise<void> {
+    try {
+      LocalSyncTables.assertKnown(tabela.tabela);
+      const since = await this.getDtAlteracao(tabela.tabela);
+      tabela.erro = false;
+      let page = 0;
+      let total = 0;
+      // Pages strictly one after another: each is written before the next is asked for.
+      for (;;) {
+        const next = await this._getBackendData(since, page, tabela.tabela, total);
+        if (next === null) break;
+        total = next;
+        page++;
+      }
+    } catch (error) {
+      tabela.erro = true;
+      tabela.progresso = 0;
+      console.error(`Falha ao sincronizar ${tabela.tabela}:`, error);
+      throw error;
+    }
+  }
+
+  /** Fetches and writes one page; answers the total for the next page, or null when the table is done. */
+  private async _getBackendData(since: string, page: number, table: string, total: number): Promise<number | null> {
+    this.deps.rest.timeoutMs = SYNC_TIMEOUT_MS;
+    const response = await this.deps.rest.getForEntity(`/quorvane/${table}`, {
+      page: String(page),
+      total: String(total),
+      dtAlteracao: since,
+    });
+    return this._processaRetorno(response.body, page, table);
+  }
+
+  private async _processaRetorno(body: unknown, page: number, table: string): Promise<number | null> {
+    const tabela = this.getTableByName(table);
+    const answer = readSyncDataResponse(body);
+    const total = answer.total ?? 0;
+    const size = answer.size ?? DEFAULT_PAGE_SIZE;
+    const rows = answer.content ?? [];
+    const reached = size * (page + 1);
+    tabela.progresso = total < reached ? 1 : reached / total;
+    tabela.qtdRegistros += rows.length;
+    if (!answer.content) throw new Error(`Resposta sem "content" para ${table}`);
+    if (rows.length === 0) return null;
+    await this._updateValuesTable(table, rows);
+    return total;
+  }
+
+  private async _updateValuesTable(table: string, rows: Record<string, unknown>[]): Promise<void> {
+    const columns = await this.tableColumns(table);
+    const batch = this.db.batch();
+    for (const row of rows) {
+      const values: Record<string, SqlValue> = {};
+      for (const key of Object.keys(row)) if (columns.has(key)) values[key] = toColumnValue(row[key]);
+      batch.insert(table, values, { conflictAlgorithm: ConflictAlgorithm.replace });
+    }
+    // One round trip, one transaction: a failing row leaves none of the page.
+    await batch.commit({ noResult: true });
+  }
+
+  private tableColumns(table: string): Promise<Set<string>> {
+    let columns = this.columns.get(table);
+    if (!columns) {
+      columns = this.db
+        .rawQuery(`PRAGMA table_info(${quoteIdentifier(table)})`)
+        .then((info) => new Set(info.map((column) => String(column['name']))));
+      columns.catch(() => this.columns.delete(table));
+      this.columns.set(table, columns);
+    }
+    return columns;
+  }
+
+  async deleteTable(table: string): Promise<void> {
+    LocalSyncTables.assertKnown(table);
+    await this.db.delete(table);
+    const tabela = this.getTableByName(table);
+    tabela.qtdRegistros = await this.getQtdRegistros(table);
+    this.refreshTables();
+  }
+
+  async getQtdRegistros(table: string): Promise<number> {
+    LocalSyncTables.assertKnown(table);
+    const rows = await this.db.rawQuery(`SELECT COUNT(*) AS qtd FROM ${quoteIdentifier(table)}`);
+    return Number(rows[0]?.['qtd'] ?? 0);
+  }
+
+  /** The newest change time held locally, as the server is asked for it. */
+  async getDtAlteracao(table: string): Promise<string> {
+    LocalSyncTables.assertKnown(table);
+    const rows = await this.db.query(table, { columns: ['"dtAlteracao"'], orderBy: '"dtAlteracao" DESC', limit: 1 });
+    const newest = rows[0]?.['dtAlteracao'];
+    if (rows.length === 0) return EPOCH_DT_ALTERACAO;
+    return toQueryDtAlteracao(String(newest ?? ''));
+  }
+
+  getTableByName(table: string): TabelaModel {
+    const tabela = this.tabelas.find((entry) => entry.tabela === table);
+    if (!tabela) throw new Error(`Tabela não encontrada: ${table}`);
+    return tabela;
+  }
+
+  /** Screens redraw the rows. */
+  refreshTables(): void {
+    this.tabelas.splice(0, this.tabelas.length, ...this.tabelas);
+  }
+
+  async getDbPath(): Promise<string> {
+    return this.deps.sqflite.getDbPath();
+  }
+
+  /**
+   * Replaces the database with `bytes`. The current file stays until the new one has opened and
+   * migrated; on any failure the old database is back in place and the error is raised.
+   */
+  async changeDb(bytes: Uint8Array): Promise<void> {
+    const sqflite = this.deps.sqflite;
+    const factory = sqflite.databaseFactory;
+    const path = await sqflite.getDbPath();
+    const candidate = `${path}.novo`;
+    await factory.deleteDatabase(candidate).catch(() => undefined);
+    await factory.writeDatabaseBytes(candidate, bytes);
+    try {
+      await (await sqflite.openFile(candidate)).close();
+    } catch (error) {
+      await factory.deleteDatabase(candidate).catch(() => undefined);
+      throw error;
+    }
+    const migrated = await factory.readDatabaseBytes(candidate);
+    await sqflite.disconnect();
+    const previous = await factory.readDatabaseBytes(path);
+    try {
+      await factory.writeDatabaseBytes(path, migrated);
+      await sqflite.init();
+    } catch (error) {
+      log(`Falha ao substituir o banco de dados: ${String(error)}`);
+      await factory.writeDatabaseBytes(path, previous);
+      await sqflite.init();
+      throw error;
+    } finally {
+      this.columns.clear();
+      await factory.deleteDatabase(candidate).catch(() => undefined);
+    }
+  }
+
+  async getDeviceModel(): Promise<DeviceModel> {
+    const idUsuario = this.deps.store.read<number>(ID_USUARIO_LOGADO_KEY);
+    if (typeof idUsuario !== 'number') throw new Error('Nenhum usuário logado');
+    const device = await this.deps.deviceInfo.get();
+    const { version, buildNumber } = this.deps.packageInfo;
+    return new DeviceModel(
+      idUsuario,
+      localIsoDateTime(this.deps.clock.now()),
+      version,
+      buildNumber,
+      device.release,
+      device.sdk,
+      device.id,
+    );
+  }
+
+  async syncDeviceInfo(): Promise<void> {
+    if (!this.deps.internet.onLine) return;
+    const model = await this.getDeviceModel();
+    this.deps.rest.timeoutMs = SYNC_TIMEOUT_MS;
+    await this.deps.rest.postForEntity('/quorvane/device', model.toJson());
+  }
+}
