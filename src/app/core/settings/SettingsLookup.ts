@@ -1,6 +1,10 @@
 import { InjectionToken } from '../di/ServiceRegistry';
 
-/** The settings every module reads; lookups read memory, never fail, and an absent one reads "". */
+/**
+ * The settings every module reads; lookups read memory, never fail, and an absent one reads "".
+ * The home area registers its `SettingsService` under this token too, so core screen components
+ * reach the same lists without depending on the home module.
+ */
 export interface SettingsLookup {
   isTrue(id: number): boolean;
   getConfigValue(id: number): string;

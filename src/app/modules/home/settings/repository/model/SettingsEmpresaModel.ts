@@ -1,0 +1,15 @@
+import type { Row } from '../../../../../core/platform/Database';
+import { intOrNull, textOrNull } from './rowValues';
+
+/** One text-keyed setting of one company. */
+export class SettingsEmpresaModel {
+  constructor(
+    readonly idEmpresa: number | null,
+    readonly idConfig: string | null,
+    readonly valor: string | null,
+  ) {}
+
+  static fromMap(row: Row): SettingsEmpresaModel {
+    return new SettingsEmpresaModel(intOrNull(row['idEmpresa']), textOrNull(row['idConfig']), textOrNull(row['valor']));
+  }
+}
