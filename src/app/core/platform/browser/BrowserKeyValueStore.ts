@@ -1,10 +1,11 @@
 import type { KeyListener, KeyValueStore } from '../KeyValueStore';
+import { KeyListeners } from '../KeyListeners';
 
 export type StorageLike = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
 /** The key-value store over the browser's localStorage; values are kept as JSON text under the key as given. */
 export class BrowserKeyValueStore implements KeyValueStore {
-  private readonly listeners = new Map<string, Set<KeyListener>>();
+  private readonly listeners = new KeyListeners();
 
   constructor(private readonly storage: StorageLike = globalThis.localStorage) {}
 
@@ -24,12 +25,12 @@ export class BrowserKeyValueStore implements KeyValueStore {
   async write(key: string, value: unknown): Promise<void> {
     const text = JSON.stringify(value ?? null);
     this.storage.setItem(key, text);
-    this.notify(key, JSON.parse(text));
+    this.listeners.notify(key, JSON.parse(text));
   }
 
   async remove(key: string): Promise<void> {
     this.storage.removeItem(key);
-    this.notify(key, null);
+    this.listeners.notify(key, null);
   }
 
   hasData(key: string): boolean {
@@ -37,24 +38,6 @@ export class BrowserKeyValueStore implements KeyValueStore {
   }
 
   listenKey(key: string, listener: KeyListener): () => void {
-    const set = this.listeners.get(key) ?? new Set<KeyListener>();
-    this.listeners.set(key, set);
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-    };
-  }
-
-  private notify(key: string, value: unknown): void {
-    for (const listener of [...(this.listeners.get(key) ?? [])]) {
-      // The value is already stored; a failing listener must not turn the write into a failure.
-      try {
-        listener(value);
-      } catch (error) {
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    }
+    return this.listeners.add(key, listener);
   }
 }
