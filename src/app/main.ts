@@ -17,6 +17,8 @@ import type { Platform } from './core/platform/Platform';
 import { AppNavigator } from './core/routes/AppNavigator';
 import { flattenRoutes } from './core/routes/AppRoute';
 import { AppPages } from './routes/AppPages';
+import { installUiPorts } from './core/ui/installUiPorts';
+import { createQuasarUiPorts } from './core/ui/quasar/createQuasarUiPorts';
 
 export interface RunningApp {
   registry: ServiceRegistry;
@@ -53,6 +55,7 @@ export function main(platform: Platform, target: Element | string): RunningApp {
   registry.put(PlatformToken, platform);
   registry.put(KeyValueStoreToken, platform.keyValueStore);
   registry.put(NavigatorToken, navigator);
+  installUiPorts(registry, navigator, createQuasarUiPorts());
   registry.put(AppRestart, restart);
   platform.backButton.onBack(() => void navigator.back());
 

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { ArgbColor } from '../theme/AppColors';
 
 /** The kind of a message: its colours and icon. */
@@ -64,11 +65,12 @@ export class WarningMessageType extends MessageType {
   }
 }
 
+// Raw, so a message held in a ref keeps the very instances: `type === MessageType.error` holds.
 Object.assign(MessageType, {
-  error: new ErrorMessageType(),
-  info: new InfoMessageType(),
-  success: new SuccessMessageType(),
-  warning: new WarningMessageType(),
+  error: markRaw(new ErrorMessageType()),
+  info: markRaw(new InfoMessageType()),
+  success: markRaw(new SuccessMessageType()),
+  warning: markRaw(new WarningMessageType()),
 });
 
 export const DEFAULT_MESSAGE_DURATION_MS = 1500;
@@ -81,7 +83,10 @@ export class MessageModel {
     readonly type: MessageType,
     /** Milliseconds; 1500 when absent. */
     readonly duration?: number,
-  ) {}
+  ) {
+    // Never changed after it is made; an observable holds the instance itself, not a proxy.
+    markRaw(this);
+  }
 
   get durationMs(): number {
     return this.duration ?? DEFAULT_MESSAGE_DURATION_MS;

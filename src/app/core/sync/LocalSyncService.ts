@@ -13,7 +13,7 @@ import { DeviceModel } from './model/DeviceModel';
 import { DEFAULT_PAGE_SIZE, readSyncDataResponse } from './model/SyncDataResponse';
 import type { TabelaModel } from './model/TabelaModel';
 import { EPOCH_DT_ALTERACAO, toQueryDtAlteracao } from './syncDates';
-import { localIsoDateTime } from './localIsoDateTime';
+import { toLocalIso8601 } from '../utils/DateTimeUtils';
 
 export const SYNC_TIMEOUT_MS = 30_000;
 export const ID_USUARIO_LOGADO_KEY = 'ID_USUARIO_LOGADO';
@@ -218,7 +218,7 @@ export class LocalSyncService {
     const { version, buildNumber } = this.deps.packageInfo;
     return new DeviceModel(
       idUsuario,
-      localIsoDateTime(this.deps.clock.now()),
+      toLocalIso8601(this.deps.clock.now()),
       version,
       buildNumber,
       device.release,

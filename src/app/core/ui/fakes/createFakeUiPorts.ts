@@ -1,0 +1,24 @@
+import type { UiPorts } from '../installUiPorts';
+import { FakeDialogPort } from './FakeDialogPort';
+import { FakeLoaderPort } from './FakeLoaderPort';
+import { FakeSnackbarPort } from './FakeSnackbarPort';
+
+export interface FakeUiPorts extends UiPorts {
+  dialogs: FakeDialogPort;
+  sheets: FakeDialogPort;
+  snackbar: FakeSnackbarPort;
+  loader: FakeLoaderPort;
+}
+
+/** The ports for a test; the back action closes a sheet before a dialog. */
+export function createFakeUiPorts(): FakeUiPorts {
+  const dialogs = new FakeDialogPort();
+  const sheets = new FakeDialogPort();
+  return {
+    dialogs,
+    sheets,
+    snackbar: new FakeSnackbarPort(),
+    loader: new FakeLoaderPort(),
+    closeTopDialog: () => sheets.closeTopByBack() || dialogs.closeTopByBack(),
+  };
+}

@@ -1,0 +1,16 @@
+import type { UiPorts } from '../installUiPorts';
+import { QuasarDialogPort, QuasarDialogStack, QuasarSheetPort } from './QuasarDialogPorts';
+import { QuasarLoaderPort } from './QuasarLoaderPort';
+import { QuasarSnackbarPort } from './QuasarSnackbarPort';
+
+/** The ports as Quasar draws them; needs the Dialog, Notify and Loading plugins installed. */
+export function createQuasarUiPorts(): UiPorts {
+  const stack = new QuasarDialogStack();
+  return {
+    dialogs: new QuasarDialogPort(stack),
+    sheets: new QuasarSheetPort(stack),
+    snackbar: new QuasarSnackbarPort(),
+    loader: new QuasarLoaderPort(),
+    closeTopDialog: () => stack.closeTop(),
+  };
+}

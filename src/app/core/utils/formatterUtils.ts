@@ -1,0 +1,67 @@
+import { applyMask, CNPJ_MASK, MaskTextInputFormatter } from './masks';
+import type { TextEditingValue, TextInputFormatter } from './textInput';
+
+const LOCALE = 'pt-BR';
+const cache = new Map<string, Intl.NumberFormat>();
+
+/** A pt_BR number format; a caller may change the decimals of the instance it got. */
+export class NumberFormat {
+  constructor(
+    private readonly currency: boolean,
+    public minimumFractionDigits: number,
+    public maximumFractionDigits: number,
+  ) {}
+
+  format(value: number): string {
+    const max = this.maximumFractionDigits;
+    const min = Math.min(this.minimumFractionDigits, max);
+    const key = `${this.currency}|${min}|${max}`;
+    let intl = cache.get(key);
+    if (!intl) {
+      intl = new Intl.NumberFormat(LOCALE, {
+        ...(this.currency ? { style: 'currency', currency: 'BRL' } : { style: 'decimal' }),
+        minimumFractionDigits: min,
+        maximumFractionDigits: max,
+      });
+      cache.set(key, intl);
+    }
+    return intl.format(value);
+  }
+}
+
+/** "R$", a non-breaking space and the amount with two decimals: R$ 1.200,50. */
+export function currencyFormatter(): NumberFormat {
+  return new NumberFormat(true, 2, 2);
+}
+
+/** Quantities on screen: three decimals, "." between thousands (1.234,500). */
+export function floatFormatter(): NumberFormat {
+  return new NumberFormat(false, 3, 3);
+}
+
+/** The digits of a CNPJ in "##.###.###/####-##". */
+export function formataCnpj(text: string): string {
+  return applyMask(text, CNPJ_MASK);
+}
+
+/** Typed dates: "##/##/####". */
+export const dateBRFormatter = new MaskTextInputFormatter('##/##/####');
+
+/** The port of a server connection: up to five digits. */
+export const portFormatter = new MaskTextInputFormatter('#####');
+
+/**
+ * A price field, after `digitsOnlyFormatter`: the digits are cents, shown as pt_BR currency with
+ * the caret at the end. An edit that leaves the caret at 0 (the field emptied) stays as typed.
+ */
+export class CurrencyInputFormatter implements TextInputFormatter {
+  private readonly currency = currencyFormatter();
+
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    if (newValue.caret === 0) return newValue;
+    const digits = newValue.text.replace(/\D/g, '');
+    if (digits === '') return newValue;
+    const text = this.currency.format(Number.parseInt(digits, 10) / 100);
+    return { text, caret: text.length };
+  }
+}
