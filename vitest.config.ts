@@ -2,6 +2,9 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 
+// A zone with an offset and, in the past, daylight saving: code that slips into UTC shows here.
+process.env.TZ = 'America/Sao_Paulo';
+
 export default defineConfig({
   plugins: [vue()],
   resolve: {
