@@ -1,9 +1,10 @@
 import type { AppRoute } from '../core/routes/AppRoute';
+import { ConfigRouter } from '../modules/config/ConfigRouter';
 import { SplashRouter } from '../modules/splash/SplashRouter';
 
 /** The whole route table, in order: splash, login, connections, home with every module. */
 export class AppPages {
-  static readonly routes: AppRoute[] = [...SplashRouter.pages, ...testPages()];
+  static readonly routes: AppRoute[] = [...SplashRouter.pages, ...ConfigRouter.pages, ...testPages()];
 }
 
 /** Pages only the browser tests' build has, to exercise shared components on their own. */

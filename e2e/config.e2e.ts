@@ -1,0 +1,171 @@
+import { expect, test, type Page } from '@playwright/test';
+import { navigate, openApp, Profile, sql } from './support/app';
+import { BACKOFFICE_PORT, BACKOFFICE_URL } from './support/ports';
+
+/** The stand-in is shared by the tests of this run; each test leaves its switches as it found them. */
+async function resetBackoffice(): Promise<void> {
+  const response = await fetch(`${BACKOFFICE_URL}/__test/reset`, { method: 'POST' });
+  expect(response.status).toBe(204);
+}
+
+async function addFault(rule: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${BACKOFFICE_URL}/__test/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  expect(response.status).toBe(201);
+}
+
+async function openConfig(page: Page): Promise<void> {
+  await openApp(page);
+  await navigate(page, '/config');
+  await expect(page.getByTestId('config-page')).toBeVisible();
+}
+
+const dialog = (page: Page) => page.getByTestId('insert-config');
+const tiles = (page: Page) => page.getByTestId('connection-tile');
+
+async function fillConnection(page: Page, url: string, port: string, https = false): Promise<void> {
+  await dialog(page).getByTestId('insert-config-url').fill(url);
+  await dialog(page).getByTestId('insert-config-port').fill(port);
+  const toggle = dialog(page).getByTestId('insert-config-https');
+  if ((await toggle.getAttribute('aria-checked')) !== String(https)) await toggle.click();
+}
+
+test.describe('the connections screen', () => {
+  // The tests share one stand-in and change its switches.
+  test.describe.configure({ mode: 'serial' });
+  let profile: Profile;
+  test.beforeEach(async () => {
+    profile = new Profile();
+    await resetBackoffice();
+  });
+  test.afterEach(() => profile.remove());
+
+  test('adds a connection to the stand-in, shows it on line, keeps it over a reload, edits and deletes it', async () => {
+    const context = await profile.launch();
+    const page = await context.newPage();
+    await openConfig(page);
+
+    // An empty list opens the add dialog by itself.
+    await expect(page.getByTestId('config-empty')).toContainText('Não há conexões');
+    await expect(dialog(page)).toContainText('Nova Conexão');
+    const submit = dialog(page).getByTestId('insert-config-submit');
+    await expect(submit).toHaveText('Adicionar');
+    await expect(submit).toBeDisabled();
+
+    await fillConnection(page, '127.0.0.1', String(BACKOFFICE_PORT));
+    await expect(submit).toBeEnabled();
+    await submit.click();
+    await expect(dialog(page)).toBeHidden();
+
+    await expect(tiles(page)).toHaveCount(1);
+    await expect(tiles(page)).toContainText('http://127.0.0.1');
+    await expect(tiles(page)).toContainText(`Porta: ${BACKOFFICE_PORT}`);
+    await expect(tiles(page)).toHaveAttribute('data-online', 'true');
+    await expect(page.getByTestId('app-connect-info')).toHaveAttribute('data-online', 'true');
+    expect(await sql(page, 'SELECT url, port, https FROM configuracoes_conexao')).toEqual([{ url: '127.0.0.1', port: BACKOFFICE_PORT, https: 0 }]);
+
+    await page.reload();
+    await openConfig(page);
+    await expect(tiles(page)).toHaveCount(1);
+    await expect(tiles(page)).toHaveAttribute('data-online', 'true');
+    await expect(dialog(page)).toHaveCount(0);
+
+    // Edit to a port nothing listens on: the card turns off line and the test that follows the edit reports it.
+    await tiles(page).getByTestId('connection-edit').click();
+    await expect(dialog(page)).toContainText('Edita Conexão');
+    await expect(dialog(page).getByTestId('insert-config-url')).toHaveValue('127.0.0.1');
+    await expect(dialog(page).getByTestId('insert-config-port')).toHaveValue(String(BACKOFFICE_PORT));
+    await expect(dialog(page).getByTestId('insert-config-submit')).toHaveText('Atualizar');
+    await dialog(page).getByTestId('insert-config-port').fill('1');
+    await dialog(page).getByTestId('insert-config-submit').click();
+    await expect(page.getByText('Falha ao testar conexão')).toBeVisible();
+    await expect(page.getByText('Sem conexão com o servidor')).toBeVisible();
+    await expect(tiles(page)).toContainText('Porta: 1');
+    await expect(tiles(page)).toHaveAttribute('data-online', 'false');
+    await expect(page.getByTestId('app-connect-info')).toHaveAttribute('data-online', 'false');
+    expect(await sql(page, 'SELECT url, port, https FROM configuracoes_conexao')).toEqual([{ url: '127.0.0.1', port: 1, https: 0 }]);
+
+    await tiles(page).getByTestId('connection-delete').click();
+    const confirm = page.getByTestId('confirma-exclusao');
+    await expect(confirm).toContainText('Confirma exclusão?');
+    await expect(confirm).toContainText('A exclusão não poderá ser desfeita.');
+    await confirm.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(page.getByTestId('config-empty')).toBeVisible();
+    expect(await sql(page, 'SELECT url FROM configuracoes_conexao')).toEqual([]);
+
+    await page.reload();
+    await openConfig(page);
+    await expect(page.getByTestId('config-empty')).toBeVisible();
+    await context.close();
+  });
+
+  test('the dialog takes only digits for the port, keeps the HTTPS switch and refuses a duplicate', async () => {
+    const context = await profile.launch();
+    const page = await context.newPage();
+    await openConfig(page);
+    await expect(dialog(page)).toBeVisible();
+
+    const port = dialog(page).getByTestId('insert-config-port');
+    await port.pressSequentially('8a0b8c0d9');
+    await expect(port).toHaveValue('80809');
+    await port.fill('');
+    await port.pressSequentially('99999');
+    await expect(port).toHaveValue('99999');
+
+    // An emptied url shows the field's message and disables the button.
+    const url = dialog(page).getByTestId('insert-config-url');
+    await url.fill('x');
+    await url.fill('');
+    await expect(dialog(page)).toContainText('Campo obrigatório!');
+    await expect(dialog(page).getByTestId('insert-config-submit')).toBeDisabled();
+
+    await fillConnection(page, '127.0.0.1', '0', true);
+    await dialog(page).getByTestId('insert-config-submit').click();
+    await expect(tiles(page)).toContainText('https://127.0.0.1');
+    await expect(tiles(page)).toContainText('Porta: 0');
+
+    // The add dialog opens empty and disabled, with the switch where it was left.
+    await page.getByTestId('config-insert').click();
+    await expect(dialog(page)).toContainText('Nova Conexão');
+    await expect(url).toHaveValue('');
+    await expect(port).toHaveValue('');
+    await expect(dialog(page).getByTestId('insert-config-https')).toHaveAttribute('aria-checked', 'true');
+    await expect(dialog(page).getByTestId('insert-config-submit')).toBeDisabled();
+
+    await fillConnection(page, '127.0.0.1', '0', true);
+    await dialog(page).getByTestId('insert-config-submit').click();
+    await expect(page.getByText('Conexão não adicionada')).toBeVisible();
+    await expect(page.getByText('A conexão https://127.0.0.1:0 já existe')).toBeVisible();
+    await expect(tiles(page)).toHaveCount(1);
+
+    // The cross closes the dialog without a result.
+    await page.getByTestId('config-insert').click();
+    await dialog(page).getByTestId('insert-config-close').click();
+    await expect(dialog(page)).toBeHidden();
+    await expect(tiles(page)).toHaveCount(1);
+    await context.close();
+  });
+
+  test('a tap on a card of a server that answers 503 shows the failure; the status icon tests again', async () => {
+    const context = await profile.launch();
+    const page = await context.newPage();
+    await openConfig(page);
+    await fillConnection(page, '127.0.0.1', String(BACKOFFICE_PORT));
+    await dialog(page).getByTestId('insert-config-submit').click();
+    await expect(tiles(page)).toHaveAttribute('data-online', 'true');
+
+    await addFault({ path: '/quorvane/actuator/health', status: 503, body: { status: 'DOWN' } });
+    await tiles(page).click();
+    await expect(page.getByText('Falha ao testar conexão')).toBeVisible();
+    await expect(tiles(page)).toHaveAttribute('data-online', 'false');
+
+    await resetBackoffice();
+    await page.getByTestId('app-connect-info').click();
+    await expect(page.getByTestId('app-connect-info')).toHaveAttribute('data-online', 'true');
+    await expect(tiles(page)).toHaveAttribute('data-online', 'true');
+    await context.close();
+  });
+});

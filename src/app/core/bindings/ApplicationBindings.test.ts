@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MigrationRunner } from '../database/MigrationRunner';
+import { SqFliteService } from '../database/SqFliteService';
+import { bundledSqlAssets } from '../database/sqlAssets';
+import { ServiceRegistry } from '../di/ServiceRegistry';
+import { KeyValueStoreToken, PlatformToken } from '../di/tokens';
+import { RestClientException } from '../exceptions/RestClientException';
+import { createMemoryDatabaseFactory } from '../platform/database/memoryDatabaseFactory';
+import { FakeConnectivity } from '../platform/memory/FakeConnectivity';
+import { MemoryKeyValueStore } from '../platform/memory/MemoryKeyValueStore';
+import type { Platform } from '../platform/Platform';
+import { InternetService } from '../services/InternetService';
+import { PublicRestClient } from '../services/PublicRestClient';
+import { ReloginPortToken } from '../services/ReloginPort';
+import { RestClient } from '../services/RestClient';
+import { startStandIn, type StandIn } from '../services/testing/standIn';
+import { LoaderPortToken } from '../ui/ports';
+import { ConfigService } from '../../modules/config/ConfigService';
+import { IConfigRepositoryToken } from '../../modules/config/repository/IConfigRepository';
+import { ApplicationBindings } from './ApplicationBindings';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn?.close());
+
+/** The registry as start-up leaves it before the bindings run: platform, store and the open database. */
+async function startedRegistry(token?: string) {
+  const registry = new ServiceRegistry();
+  const store = new MemoryKeyValueStore(token ? { USER_TOKEN: token } : {});
+  const platform = {
+    connectivity: new FakeConnectivity(true),
+    packageInfo: { appName: 'Quorvane', version: '8.7.1', buildNumber: '1' },
+  } as unknown as Platform;
+  const sqflite = await new SqFliteService(await createMemoryDatabaseFactory(), new MigrationRunner(bundledSqlAssets, new MemoryKeyValueStore())).init();
+  await sqflite.db.insert('configuracoes_conexao', { url: '127.0.0.1', port: standIn.port, https: 0 });
+  registry.put(PlatformToken, platform);
+  registry.put(KeyValueStoreToken, store);
+  registry.put(SqFliteService, sqflite);
+  return { registry, store };
+}
+
+describe('ApplicationBindings', () => {
+  it('wires the clients to the stored connections, and a second run keeps every instance', async () => {
+    const { registry } = await startedRegistry();
+    new ApplicationBindings().dependencies(registry);
+    const tokens = [PublicRestClient, IConfigRepositoryToken, ConfigService, RestClient, InternetService] as const;
+    const first = tokens.map((token) => registry.find(token));
+
+    // The first call waits for the connections read and checked at start.
+    const response = await registry.find(RestClient).getForEntity('/quorvane/api/appinfo');
+    expect(response.body).toEqual({ 'Implementation-Version': '8.7.1' });
+    expect(registry.find(InternetService).onLine).toBe(true);
+
+    new ApplicationBindings().dependencies(registry);
+    expect(tokens.map((token) => registry.find(token))).toEqual(first);
+    tokens.forEach((token, i) => expect(registry.find(token)).toBe(first[i]));
+  });
+
+  it('without a re-login registered, a refused token ends the session', async () => {
+    await standIn.addFault({ path: '/quorvane/device', status: 401, times: 1 });
+    const { registry, store } = await startedRegistry('tok');
+    new ApplicationBindings().dependencies(registry);
+    await expect(registry.find(RestClient).postForEntity('/quorvane/device', {})).rejects.toEqual(
+      new RestClientException(403, 'Token Expirado. Efetue o login novamente.'),
+    );
+    expect(store.hasData('USER_TOKEN')).toBe(false);
+  });
+
+  it('uses the re-login and the overlay registered after it', async () => {
+    await standIn.addFault({ path: '/quorvane/device', status: 401, times: 1 });
+    await standIn.addFault({ path: '/quorvane/device', status: 201, body: {}, times: 1 });
+    const { registry, store } = await startedRegistry('tok');
+    new ApplicationBindings().dependencies(registry);
+    const events: string[] = [];
+    registry.put(LoaderPortToken, { show: () => events.push('show'), hide: () => events.push('hide') });
+    registry.put(ReloginPortToken, { relogin: async () => (events.push('relogin'), true) });
+    const response = await registry.find(RestClient).postForEntity('/quorvane/device', {});
+    expect(response.status).toBe(201);
+    expect(events).toEqual(['hide', 'relogin']);
+    expect(store.read('USER_TOKEN')).toBe('tok');
+  });
+});

@@ -1,0 +1,48 @@
+import { computed, ref } from 'vue';
+import type { Lifecycle } from '../di/ServiceRegistry';
+import type { Connectivity } from '../platform/Connectivity';
+import type { ConfigService } from '../../modules/config/ConfigService';
+
+/** On line means a network and at least one server connection that passed its health check. */
+export class InternetService implements Lifecycle {
+  /** Whether the platform reports a network; false until the first check. */
+  readonly network = ref(false);
+  private readonly onLineState = computed(() => this.network.value && this.config.isActive);
+  private unsubscribe?: () => void;
+
+  constructor(
+    private readonly connectivity: Connectivity,
+    private readonly config: ConfigService,
+  ) {}
+
+  onInit(): void {
+    this.readPlatform();
+    this.unsubscribe = this.connectivity.onChange((connected) => {
+      this.network.value = connected;
+    });
+  }
+
+  onClose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  get onLine(): boolean {
+    return this.onLineState.value;
+  }
+
+  /** One pass of health checks over every connection. */
+  async testConnection(): Promise<void> {
+    // The connections screen may have set the flag from a failed check; ask the platform again.
+    this.readPlatform();
+    await this.config.testConnections();
+  }
+
+  private readPlatform(): void {
+    try {
+      this.network.value = this.connectivity.isConnected();
+    } catch {
+      this.network.value = false;
+    }
+  }
+}

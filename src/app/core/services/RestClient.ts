@@ -1,0 +1,177 @@
+import type { Ref } from 'vue';
+import { ApplicationValidationException } from '../exceptions/ApplicationValidationException';
+import { ErrorMessageModel } from '../exceptions/ErrorMessageModel';
+import { RestClientException } from '../exceptions/RestClientException';
+import { log } from '../logging/logger';
+import { HttpClient, isSuccessStatus, type HttpMethod, type HttpResponse, type HttpTransport, type QueryParameters } from '../platform/Http';
+import type { KeyValueStore } from '../platform/KeyValueStore';
+import type { PackageInfo } from '../platform/PackageInfo';
+import type { DialogPort, LoaderPort } from '../ui/ports';
+import type { ConnectionModel } from '../../modules/config/repository/model/ConnectionModel';
+import AppDesatualizadoDialog from './AppDesatualizadoDialog.vue';
+import type { ReloginPort } from './ReloginPort';
+
+export const USER_TOKEN_KEY = 'USER_TOKEN';
+export const REST_TIMEOUT_MS = 30_000;
+export const REST_MAX_REDIRECTS = 3;
+export const APP_INFO_PATH = '/quorvane/api/appinfo';
+/** Servers after this version set the version the app must have; up to it the app sets the server's. */
+const VERSION_PIVOT = '8.7.1';
+
+export const MSG_HTTPS = 'Configure sua conexão com HTTPS.';
+export const MSG_LOGIN_INVALIDO = 'Usuário e/ou senha inválidos';
+export const MSG_TOKEN_EXPIRADO = 'Token Expirado. Efetue o login novamente.';
+export const MSG_COLETA_REENVIADA = 'Não é possível reenviar uma coleta já enviada!';
+export const MSG_ERRO_REQUISICAO = 'Erro ao executar requisição ao servidor.';
+
+export interface ActiveConnectionSource {
+  getActiveConnection(): Promise<ConnectionModel>;
+}
+
+export interface RestClientDependencies {
+  transport: HttpTransport;
+  config: ActiveConnectionSource;
+  store: KeyValueStore;
+  relogin: ReloginPort;
+  /** The application's loading overlay, which the re-login dialog closes before it opens. */
+  loading: Pick<LoaderPort, 'hide'>;
+  dialogs: DialogPort;
+  packageInfo: PackageInfo;
+}
+
+export type RequestBody = Record<string, unknown> | string;
+
+/** A successful answer of the version endpoint without a version; the caller shows a text of its own. */
+export class AppInfoException extends Error {
+  constructor() {
+    super(`Resposta de ${APP_INFO_PATH} sem "Implementation-Version"`);
+    this.name = 'AppInfoException';
+  }
+}
+
+/**
+ * The authenticated client every repository shares. Every failed answer becomes a
+ * `RestClientException` or an `ApplicationValidationException` with the user's text.
+ */
+export class RestClient {
+  private readonly http: HttpClient;
+
+  constructor(private readonly deps: RestClientDependencies) {
+    this.http = new HttpClient(deps.transport, {
+      timeoutMs: REST_TIMEOUT_MS,
+      maxRedirects: REST_MAX_REDIRECTS,
+      requestModifiers: [
+        (request) => {
+          request.headers['Accept'] = 'application/json';
+          request.headers['Content-Type'] = 'application/json';
+          // The token goes as stored, without a prefix; before the first login there is none.
+          const token = deps.store.read<unknown>(USER_TOKEN_KEY);
+          if (deps.store.hasData(USER_TOKEN_KEY) && token !== null) request.headers['Authorization'] = String(token);
+        },
+      ],
+    });
+  }
+
+  get baseUrl(): string {
+    return this.http.baseUrl;
+  }
+
+  /** Shared by every caller: the value set last holds for every later call. */
+  get timeoutMs(): number {
+    return this.http.timeoutMs;
+  }
+
+  set timeoutMs(value: number) {
+    this.http.timeoutMs = value;
+  }
+
+  getForEntity(path: string, query?: QueryParameters): Promise<HttpResponse> {
+    return this._exchange('GET', path, undefined, query);
+  }
+
+  /** A map is sent as JSON; a text is sent as it is, so lists and records come encoded by the caller. */
+  postForEntity(path: string, body: RequestBody): Promise<HttpResponse> {
+    return this._exchange('POST', path, typeof body === 'string' ? body : JSON.stringify(body));
+  }
+
+  private async _exchange(method: HttpMethod, path: string, body?: string, query?: QueryParameters): Promise<HttpResponse> {
+    const connection = await this.deps.config.getActiveConnection();
+    this.http.baseUrl = connection.getCompletePath();
+    const response = method === 'GET' ? await this.http.get(path, query) : await this.http.post(path, body ?? '', query);
+    if (isSuccessStatus(response.status)) return response;
+
+    const status = response.status;
+    if (status === 307) throw new RestClientException(307, MSG_HTTPS);
+    if (status === 401 || status === 403) {
+      if (path.includes('login')) throw new RestClientException(401, MSG_LOGIN_INVALIDO);
+      this.deps.loading.hide();
+      if (await this.deps.relogin.relogin()) return this._exchange(method, path, body, query);
+      await this.deps.store.remove(USER_TOKEN_KEY);
+      throw new RestClientException(403, MSG_TOKEN_EXPIRADO);
+    }
+    if (status === 422 && isJsonObject(response.body)) {
+      throw new ApplicationValidationException(ErrorMessageModel.fromJson(response.body));
+    }
+    if (status === 500 && isJsonObject(response.body) && typeof response.body['message'] === 'string') {
+      const message = response.body['message'];
+      const upper = message.toUpperCase();
+      if (upper.includes('SQLCODE=-803') && upper.includes('IDCOLETA')) throw new RestClientException(undefined, MSG_COLETA_REENVIADA);
+      throw new RestClientException(500, message);
+    }
+
+    connection.online = false;
+    log(`Falha em ${method} ${this.http.baseUrl}${path}: ${status ?? response.failure ?? 'sem resposta'}`);
+    throw new RestClientException(undefined, MSG_ERRO_REQUISICAO);
+  }
+
+  /**
+   * True when the app and the server run the same version, or when the server does not say its version.
+   * Otherwise shows the out-of-date dialog and answers false, or, without the dialog, raises the text.
+   */
+  async verificaAppDesatualizado(dialog: true, options: { isLoading: Ref<boolean> }): Promise<boolean>;
+  async verificaAppDesatualizado(dialog: false, options?: { isLoading?: Ref<boolean> }): Promise<boolean>;
+  async verificaAppDesatualizado(dialog: boolean, options: { isLoading?: Ref<boolean> } = {}): Promise<boolean> {
+    const connection = await this.deps.config.getActiveConnection();
+    this.http.baseUrl = connection.getCompletePath();
+    const response = await this.http.get(APP_INFO_PATH);
+    if (!isSuccessStatus(response.status)) return true;
+
+    const raw = isJsonObject(response.body) ? response.body['Implementation-Version'] : undefined;
+    if (typeof raw !== 'string') throw new AppInfoException();
+    const servidor = cleanVersion(raw);
+    const app = cleanVersion(this.deps.packageInfo.version);
+    if (servidor === app) return true;
+
+    // Plain character order, as the servers have always been told apart: "8.10.0" sorts before "8.7.1".
+    const appSide = raw > VERSION_PIVOT;
+    const side = appSide ? 'App' : 'Servidor';
+    const required = appSide ? servidor : app;
+
+    if (dialog) {
+      if (options.isLoading) options.isLoading.value = false;
+      const current = appSide ? app : servidor;
+      await this.deps.dialogs.open(
+        AppDesatualizadoDialog,
+        {
+          title: `${side} Desatualizado`,
+          text:
+            'O balanço NÃO será encerrado, porém, salvo no banco de dados do aplicativo. \n' +
+            `Atualize o ${side} para realizar o encerramento do balanço. \n\n` +
+            `Versão mínima do ${side} deve ser ${required}, versão atual: ${current}`,
+        },
+        { persistent: true },
+      );
+      return false;
+    }
+    const atual = appSide ? ', versão atual Servidor: ' : ', versão atual: ';
+    throw new RestClientException(undefined, `Versão mínima do ${side} deve ser ${required}${atual}${servidor}`);
+  }
+}
+
+function cleanVersion(version: string): string {
+  return version.replaceAll('-SNAPSHOT', '').trim();
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,113 @@
+import { ref, type WatchHandle } from 'vue';
+import type { Lifecycle } from '../../core/di/ServiceRegistry';
+import { RestClientException } from '../../core/exceptions/RestClientException';
+import type { LoaderMixin } from '../../core/mixins/LoaderMixin';
+import type { MessageMixin } from '../../core/mixins/MessageMixin';
+import { MessageModel, MessageType } from '../../core/mixins/MessageModel';
+import type { InternetService } from '../../core/services/InternetService';
+import type { DialogPort } from '../../core/ui/ports';
+import type { ConfigService } from './ConfigService';
+import InsertConfigPage from './InsertConfigPage.vue';
+import type { ConnectionModel } from './repository/model/ConnectionModel';
+import ConfirmaExclusaoDialog from './widgets/ConfirmaExclusaoDialog.vue';
+
+/** The connections screen: add, edit, delete and test the server connections. */
+export class ConfigController implements Lifecycle {
+  readonly loading = ref(false);
+  readonly message = ref<MessageModel | undefined>(undefined);
+  private listeners: WatchHandle[] = [];
+
+  constructor(
+    private readonly config: ConfigService,
+    private readonly internet: InternetService,
+    private readonly dialogs: DialogPort,
+    private readonly messages: MessageMixin,
+    private readonly loader: LoaderMixin,
+  ) {}
+
+  get connections(): readonly ConnectionModel[] {
+    return this.config.connections;
+  }
+
+  onInit(): void {
+    this.listeners = [this.loader.loaderListener(this.loading), this.messages.messageListener(this.message)];
+  }
+
+  onClose(): void {
+    for (const stop of this.listeners) stop();
+    this.listeners = [];
+  }
+
+  onReady(): void {
+    void this.getConnections();
+  }
+
+  /** With no connection stored, the screen opens the add dialog by itself. */
+  async getConnections(): Promise<void> {
+    if (this.config.isEmpty.value) await this.insert();
+  }
+
+  async insert(): Promise<void> {
+    const result = await this.dialogs.open<ConnectionModel>(InsertConfigPage, {}, { persistent: true });
+    if (!result) return;
+    if (this.isDuplicate(result)) return;
+    if (!(await this.save(() => this.config.insert(result)))) return;
+    void this.testConnection(result, true);
+  }
+
+  async edit(connection: ConnectionModel): Promise<void> {
+    const result = await this.dialogs.open<ConnectionModel>(InsertConfigPage, { connection }, { persistent: true });
+    if (!result) return;
+    // An edit that changes nothing is a duplicate of itself, and is refused the same way.
+    if (this.isDuplicate(result)) return;
+    if (!(await this.save(() => this.config.update(connection, result)))) return;
+    void this.testConnection(result, true);
+  }
+
+  async delete(connection: ConnectionModel): Promise<void> {
+    const confirmed = await this.dialogs.open<boolean>(ConfirmaExclusaoDialog, {
+      title: 'Confirma exclusão?',
+      text: 'A exclusão não poderá ser desfeita.',
+    });
+    if (confirmed !== true) return;
+    await this.save(() => this.config.remove(connection));
+  }
+
+  async testConnection(connection: ConnectionModel, showError: boolean): Promise<void> {
+    this.loading.value = true;
+    try {
+      await this.config.test(connection);
+      this.internet.network.value = this.config.isActive;
+    } catch (error) {
+      if (showError) {
+        const text = error instanceof RestClientException ? error.message : 'Não foi possível se conectar com o servidor';
+        this.message.value = new MessageModel('Falha ao testar conexão', text, MessageType.error);
+      }
+    } finally {
+      this.loading.value = false;
+    }
+  }
+
+  /** Tests every connection in list order, one after another; the list keeps its order. */
+  async testConnections(): Promise<void> {
+    for (const connection of [...this.config.connections]) await this.testConnection(connection, false);
+  }
+
+  private isDuplicate(result: ConnectionModel): boolean {
+    if (!this.config.contains(result)) return false;
+    this.message.value = new MessageModel('Conexão não adicionada', `A conexão ${result.getCompletePath()} já existe`, MessageType.info);
+    return true;
+  }
+
+  /** A failed write of the table is told to the user instead of being lost in the console. */
+  private async save(action: () => Promise<void>): Promise<boolean> {
+    try {
+      await action();
+      return true;
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error);
+      this.message.value = new MessageModel('Erro ao salvar conexão', text, MessageType.error);
+      return false;
+    }
+  }
+}

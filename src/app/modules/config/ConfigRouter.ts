@@ -1,0 +1,7 @@
+import type { AppRoute } from '../../core/routes/AppRoute';
+import { ConfigBindings } from './ConfigBindings';
+import ConfigPage from './ConfigPage.vue';
+
+export class ConfigRouter {
+  static readonly pages: AppRoute[] = [{ name: '/config', page: ConfigPage, bindings: [new ConfigBindings()] }];
+}

@@ -1,0 +1,28 @@
+import { MigrationRunner } from '../../../core/database/MigrationRunner';
+import { SqFliteService } from '../../../core/database/SqFliteService';
+import { bundledSqlAssets } from '../../../core/database/sqlAssets';
+import { createMemoryDatabaseFactory } from '../../../core/platform/database/memoryDatabaseFactory';
+import { FetchHttpTransport } from '../../../core/platform/http/FetchHttpTransport';
+import { MemoryKeyValueStore } from '../../../core/platform/memory/MemoryKeyValueStore';
+import { PublicRestClient } from '../../../core/services/PublicRestClient';
+import { ConfigService } from '../ConfigService';
+import { ConfigRepositoryImpl } from '../repository/ConfigRepositoryImpl';
+import { ConnectionModel } from '../repository/model/ConnectionModel';
+
+/** The real chain: the schema in memory, the public client over real HTTP. */
+export async function configChain(rows: Array<[string, number, number]> = []) {
+  const sqflite = await new SqFliteService(await createMemoryDatabaseFactory(), new MigrationRunner(bundledSqlAssets, new MemoryKeyValueStore())).init();
+  for (const [url, port, https] of rows) {
+    await sqflite.db.insert('configuracoes_conexao', { url, port, https });
+  }
+  const publicClient = new PublicRestClient(new FetchHttpTransport());
+  const repository = new ConfigRepositoryImpl(sqflite, publicClient);
+  const service = new ConfigService(repository);
+  const tableRows = () => sqflite.db.rawQuery('SELECT url, port, https FROM configuracoes_conexao ORDER BY url, port, https');
+  return { sqflite, publicClient, repository, service, tableRows };
+}
+
+export const local = (port: number, https = 0) => new ConnectionModel('127.0.0.1', port, https);
+
+/** The list as "url:port/https+" for online, "-" for offline, to read a whole list at a glance. */
+export const describeList = (list: readonly ConnectionModel[]) => list.map((c) => `${c.url}:${c.port}/${c.https}${c.online ? '+' : '-'}`);
