@@ -17,6 +17,8 @@ import { startStandIn, type StandIn } from '../services/testing/standIn';
 import { LoaderPortToken } from '../ui/ports';
 import { ConfigService } from '../../modules/config/ConfigService';
 import { IConfigRepositoryToken } from '../../modules/config/repository/IConfigRepository';
+import { LocalSyncService } from '../sync/LocalSyncService';
+import { ValidaDatabaseService } from '../sync/ValidaDatabaseService';
 import { ApplicationBindings } from './ApplicationBindings';
 
 let standIn: StandIn;
@@ -45,7 +47,7 @@ describe('ApplicationBindings', () => {
   it('wires the clients to the stored connections, and a second run keeps every instance', async () => {
     const { registry } = await startedRegistry();
     new ApplicationBindings().dependencies(registry);
-    const tokens = [PublicRestClient, IConfigRepositoryToken, ConfigService, RestClient, InternetService] as const;
+    const tokens = [PublicRestClient, IConfigRepositoryToken, ConfigService, RestClient, InternetService, ValidaDatabaseService, LocalSyncService] as const;
     const first = tokens.map((token) => registry.find(token));
 
     // The first call waits for the connections read and checked at start.

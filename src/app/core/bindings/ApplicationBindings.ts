@@ -7,6 +7,8 @@ import { InternetService } from '../services/InternetService';
 import { PublicRestClient } from '../services/PublicRestClient';
 import { ReloginPortToken, type ReloginPort } from '../services/ReloginPort';
 import { RestClient } from '../services/RestClient';
+import { LocalSyncService } from '../sync/LocalSyncService';
+import { ValidaDatabaseService } from '../sync/ValidaDatabaseService';
 import { DialogPortToken, LoaderPortToken, type DialogPort, type LoaderPort } from '../ui/ports';
 import { ConfigService } from '../../modules/config/ConfigService';
 import { ConfigRepositoryImpl } from '../../modules/config/repository/ConfigRepositoryImpl';
@@ -32,7 +34,7 @@ export class ApplicationBindings implements Bindings {
     const publicClient = registry.put(PublicRestClient, new PublicRestClient(transport));
     const repository = registry.put(IConfigRepositoryToken, new ConfigRepositoryImpl(registry.find(SqFliteService), publicClient));
     const config = registry.put(ConfigService, new ConfigService(repository));
-    registry.put(
+    const rest = registry.put(
       RestClient,
       new RestClient({
         transport,
@@ -44,7 +46,22 @@ export class ApplicationBindings implements Bindings {
         packageInfo: platform.packageInfo,
       }),
     );
-    registry.put(InternetService, new InternetService(platform.connectivity, config));
+    const internet = registry.put(InternetService, new InternetService(platform.connectivity, config));
+    const sqflite = registry.find(SqFliteService);
+    // IAuthRepository and AuthService come here, before the database check, with the login.
+    registry.put(ValidaDatabaseService, new ValidaDatabaseService(sqflite, publicClient, config));
+    registry.put(
+      LocalSyncService,
+      new LocalSyncService({
+        sqflite,
+        store: registry.find(KeyValueStoreToken),
+        internet,
+        rest,
+        deviceInfo: platform.deviceInfo,
+        packageInfo: platform.packageInfo,
+        clock: platform.clock,
+      }),
+    );
   }
 }
 

@@ -1,0 +1,290 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { watch } from 'vue';
+import { ApplicationBindings } from '../bindings/ApplicationBindings';
+import { MigrationRunner } from '../database/MigrationRunner';
+import { SqFliteService } from '../database/SqFliteService';
+import { bundledSqlAssets } from '../database/sqlAssets';
+import { ServiceRegistry } from '../di/ServiceRegistry';
+import { KeyValueStoreToken, PlatformToken } from '../di/tokens';
+import { createMemoryDatabaseFactory } from '../platform/database/memoryDatabaseFactory';
+import { FakeClock } from '../platform/memory/FakeClock';
+import { FakeConnectivity } from '../platform/memory/FakeConnectivity';
+import { FakeDeviceInfoSource } from '../platform/memory/FakeDeviceInfoSource';
+import { MemoryKeyValueStore } from '../platform/memory/MemoryKeyValueStore';
+import type { Platform } from '../platform/Platform';
+import { InternetService } from '../services/InternetService';
+import { ConfigService } from '../../modules/config/ConfigService';
+import { PublicRestClient } from '../services/PublicRestClient';
+import { startStandIn, type StandIn } from '../services/testing/standIn';
+import { LocalSyncService } from './LocalSyncService';
+import { LocalSyncTables } from './LocalSyncTables';
+import { ValidaDatabaseService } from './ValidaDatabaseService';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn?.close());
+
+async function testSwitch(url: string, payload: object) {
+  const response = await standIn.app.inject({ method: 'POST', url, payload });
+  if (response.statusCode >= 300) throw new Error(`${url}: ${response.body}`);
+}
+
+const fornecedores = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({
+    idFornecedor: from + i,
+    nomeFornecedor: `Fornecedor ${from + i}`,
+    flagInativo: 'F',
+    dtAlteracao: '2024-05-01T08:00:00.000',
+  }));
+
+/** The app's services as start-up leaves them, talking to the stand-in over HTTP. */
+async function setup(options: { network?: boolean } = {}) {
+  const registry = new ServiceRegistry();
+  const store = new MemoryKeyValueStore({ ID_USUARIO_LOGADO: 100 });
+  const platform = {
+    connectivity: new FakeConnectivity(options.network ?? true),
+    packageInfo: { appName: 'Quorvane', version: '8.7.1', buildNumber: '7' },
+    deviceInfo: new FakeDeviceInfoSource({ platform: 'android', release: '13', sdk: '', id: 'dispositivo-1' }),
+    clock: new FakeClock(new Date(2024, 4, 2, 9, 30, 15, 250)),
+  } as unknown as Platform;
+  const sqflite = await new SqFliteService(await createMemoryDatabaseFactory(), new MigrationRunner(bundledSqlAssets, new MemoryKeyValueStore())).init();
+  await sqflite.db.insert('configuracoes_conexao', { url: '127.0.0.1', port: standIn.port, https: 0 });
+  registry.put(PlatformToken, platform);
+  registry.put(KeyValueStoreToken, store);
+  registry.put(SqFliteService, sqflite);
+  new ApplicationBindings().dependencies(registry);
+  const sync = registry.find(LocalSyncService);
+  // Start-up reads and checks the stored connection; the services are used after that.
+  await registry.find(ConfigService).getActiveConnection();
+  expect(registry.find(InternetService).onLine).toBe(options.network ?? true);
+  return { registry, sync, db: sqflite.db, sqflite };
+}
+
+const requestsTo = (table: string) =>
+  standIn.seen.filter((r) => r.url.startsWith(`/quorvane/${table}?`)).map((r) => Object.fromEntries(new URL(r.url, standIn.url).searchParams));
+
+beforeEach(async () => {
+  await testSwitch('/__test/reset', {});
+  standIn.seen.length = 0;
+});
+
+describe('sync of one table', () => {
+  it('fetches 120 rows at page size 50 page by page, with progress and count', async () => {
+    await testSwitch('/__test/config', { pageSize: 50 });
+    await testSwitch('/__test/rows', { table: 'fornecedor', rows: fornecedores(120), replace: true });
+    const { sync } = await setup();
+    const tabela = sync.getTableByName('fornecedor');
+    const progress: number[] = [];
+    watch(() => tabela.progresso, (value) => progress.push(value), { flush: 'sync' });
+
+    await sync.syncLocalData(tabela);
+
+    expect(requestsTo('fornecedor').map(({ page, total }) => [page, total])).toEqual([
+      ['0', '0'],
+      ['1', '120'],
+      ['2', '120'],
+      ['3', '120'],
+    ]);
+    expect(progress).toEqual([50 / 120, 100 / 120, 1]);
+    expect(tabela.qtdRegistros).toBe(120);
+    expect(await sync.getQtdRegistros('fornecedor')).toBe(120);
+    expect(tabela.erro).toBe(false);
+  });
+
+  it('asks an empty table for every change since 1900, then only for what changed since its newest row', async () => {
+    await testSwitch('/__test/rows', { table: 'fornecedor', rows: fornecedores(3), replace: true });
+    const { sync, db } = await setup();
+    const tabela = sync.getTableByName('fornecedor');
+    await sync.syncLocalData(tabela);
+    expect(requestsTo('fornecedor')[0]!['dtAlteracao']).toBe('1900-01-01T00:00:00.000');
+
+    // A row received again with the same key replaces the local copy.
+    await testSwitch('/__test/rows', {
+      table: 'fornecedor',
+      rows: [{ idFornecedor: 2, nomeFornecedor: 'Renomeado', flagInativo: 'T', dtAlteracao: '2024-06-01T10:00:00.000' }],
+    });
+    standIn.seen.length = 0;
+    await sync.syncLocalData(tabela);
+    expect(requestsTo('fornecedor')[0]!['dtAlteracao']).toBe('2024-05-01T08:00:00.000');
+    expect(await db.query('fornecedor', { where: 'idFornecedor = ?', whereArgs: [2] })).toEqual([
+      { idFornecedor: 2, nomeFornecedor: 'Renomeado', flagInativo: 'T', dtAlteracao: '2024-06-01T10:00:00.000' },
+    ]);
+    expect(await sync.getQtdRegistros('fornecedor')).toBe(3);
+  });
+
+  it.each([
+    ['without "size" a page counts as 50', { total: 120, content: fornecedores(1) }, [50 / 120, 1]],
+    ['without "total" the progress is 1 at once', { size: 50, content: fornecedores(1) }, []],
+  ])('%s', async (_, body, changes) => {
+    await testSwitch('/__test/rows', { table: 'fornecedor', rows: [], replace: true });
+    await standIn.addFault({ path: '/quorvane/fornecedor', status: 200, body, times: 1 });
+    const { sync } = await setup();
+    const tabela = sync.getTableByName('fornecedor');
+    const progress: number[] = [];
+    watch(() => tabela.progresso, (value) => progress.push(value), { flush: 'sync' });
+    await sync.syncLocalData(tabela);
+    // Progress starts at 1; "at once" means it never leaves it.
+    expect(progress).toEqual(changes);
+    expect(tabela.progresso).toBe(1);
+  });
+
+  it('a failing page keeps the earlier pages, flags the table and raises', async () => {
+    await testSwitch('/__test/config', { pageSize: 50 });
+    await testSwitch('/__test/rows', { table: 'fornecedor', rows: fornecedores(120), replace: true });
+    // The first request passes; the next ones fail.
+    await standIn.addFault({ path: '/quorvane/fornecedor', delayMs: 1, times: 1 });
+    await standIn.addFault({ path: '/quorvane/fornecedor', status: 500, body: { message: 'Falha no banco' } });
+    const { sync } = await setup();
+    const tabela = sync.getTableByName('fornecedor');
+    await expect(sync.syncLocalData(tabela)).rejects.toThrow('Falha no banco');
+    expect(tabela.erro).toBe(true);
+    expect(tabela.progresso).toBe(0);
+    expect(await sync.getQtdRegistros('fornecedor')).toBe(50);
+  });
+
+  it('writes only the columns the table has; keys shaped like SQL stay data', async () => {
+    const hostile = {
+      idFornecedor: 1,
+      nomeFornecedor: "Robert'); DROP TABLE fornecedor; --",
+      flagInativo: 'F',
+      naoExiste: 'x',
+      'flagInativo") VALUES (1); DROP TABLE produto; --': 1,
+      dtAlteracao: '2024-05-01T08:00:00.000',
+    };
+    await testSwitch('/__test/rows', { table: 'fornecedor', rows: [hostile], replace: true });
+    const { sync, db } = await setup();
+    await sync.syncLocalData(sync.getTableByName('fornecedor'));
+    expect(await db.query('fornecedor')).toEqual([
+      { idFornecedor: 1, nomeFornecedor: hostile.nomeFornecedor, flagInativo: 'F', dtAlteracao: '2024-05-01T08:00:00.000' },
+    ]);
+    expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'produto'")).toHaveLength(1);
+  });
+});
+
+describe('sync of all tables', () => {
+  it('syncs all 30 tables and, when one fails, raises after all have finished', async () => {
+    await standIn.addFault({ path: '/quorvane/marca_fabricante', status: 500, body: { message: 'Marcas indisponíveis' } });
+    const { sync } = await setup();
+    await expect(sync.init()).rejects.toThrow('Marcas indisponíveis');
+    const failed = sync.tabelas.filter((t) => t.erro).map((t) => t.tabela);
+    expect(failed).toEqual(['marca_fabricante']);
+    expect(sync.tabelas.every((t) => t.erro || t.progresso === 1)).toBe(true);
+    expect(await sync.getQtdRegistros('produto')).toBeGreaterThan(0);
+  });
+
+  it('off line does nothing', async () => {
+    const { sync } = await setup({ network: false });
+    const before = JSON.stringify(sync.tabelas);
+    await sync.init();
+    await sync.syncDeviceInfo();
+    expect(standIn.seen.filter((r) => !r.url.includes('actuator'))).toEqual([]);
+    expect(JSON.stringify(sync.tabelas)).toBe(before);
+  });
+});
+
+describe('table names', () => {
+  it.each(['sqlite_master', 'produto; DROP TABLE produto', 'configuracoes_conexao'])('refuses %j', async (name) => {
+    const { sync } = await setup();
+    await expect(sync.getQtdRegistros(name)).rejects.toThrow(/Tabela desconhecida/);
+    await expect(sync.deleteTable(name)).rejects.toThrow(/Tabela desconhecida/);
+  });
+
+  it('deleteTable empties the table and its count', async () => {
+    const { sync } = await setup();
+    await sync.syncLocalData(sync.getTableByName('produto'));
+    await sync.deleteTable('produto');
+    expect(sync.getTableByName('produto').qtdRegistros).toBe(0);
+    expect(await sync.getQtdRegistros('produto')).toBe(0);
+  });
+});
+
+describe('device registration', () => {
+  it('posts the device with the logged user, the app version and local time', async () => {
+    const { sync } = await setup();
+    await sync.syncDeviceInfo();
+    const registrations = (await standIn.app.inject({ method: 'GET', url: '/__test/devices' })).json() as { device: object }[];
+    expect(registrations.map((r) => Object.keys(r.device))).toEqual([
+      ['idUsuario', 'dtLogin', 'versao', 'build', 'androidRelease', 'androidSdk', 'androidId'],
+    ]);
+    expect(registrations[0]!.device).toEqual({
+      idUsuario: 100,
+      dtLogin: '2024-05-02T09:30:15.250',
+      versao: '8.7.1',
+      build: '7',
+      androidRelease: '13',
+      androidSdk: '',
+      androidId: 'dispositivo-1',
+    });
+  });
+});
+
+describe('company-database check', () => {
+  function recording(client: PublicRestClient) {
+    const bodies: string[] = [];
+    const post = client.post.bind(client);
+    client.post = (path, body, query) => {
+      bodies.push(body);
+      return post(path, body, query);
+    };
+    return bodies;
+  }
+
+  it('an empty company table posts an empty list, to the active connection', async () => {
+    const { registry } = await setup();
+    const bodies = recording(registry.find(PublicRestClient));
+    registry.find(PublicRestClient).baseUrl = 'http://127.0.0.1:1';
+    expect(await registry.find(ValidaDatabaseService).checkNeedTruncate()).toBe(false);
+    expect(bodies).toEqual(['[]']);
+  });
+
+  it('sends the first company and empties all 30 tables only on a JSON true', async () => {
+    const { registry, sync } = await setup();
+    await sync.init();
+    const valida = registry.find(ValidaDatabaseService);
+    const bodies = recording(registry.find(PublicRestClient));
+
+    await standIn.addFault({ path: '/quorvane/empresa/checkEmpresaDatabase', status: 500, rawBody: '<html>erro</html>', contentType: 'text/html', times: 1 });
+    await valida.checkChangedDatabase();
+    expect(await sync.getQtdRegistros('produto')).toBeGreaterThan(0);
+    expect(JSON.parse(bodies[0]!)).toEqual([
+      expect.objectContaining({ idEmpresa: expect.any(Number), nomeFantasia: null, empAlias: null, idLocalEstEntradaPadrao: null, dtAlteracao: null }),
+    ]);
+
+    await testSwitch('/__test/checkEmpresaDatabase', { answer: true });
+    await valida.checkChangedDatabase();
+    const counts = await Promise.all(LocalSyncTables.names.map((name) => sync.getQtdRegistros(name)));
+    expect(counts.every((n) => n === 0)).toBe(true);
+  });
+});
+
+describe('database replacement', () => {
+  const broken = () => {
+    const bytes = new Uint8Array(4096);
+    bytes.set(new TextEncoder().encode('SQLite format 3\u0000'));
+    bytes.fill(0xff, 16);
+    return bytes;
+  };
+
+  it.each([
+    ['a file that is not a database', () => new TextEncoder().encode('<html>não é banco</html>'.repeat(10))],
+    ['a database file that cannot be opened', broken],
+  ])('refuses %s and keeps the current database with its unsent counts', async (_, bytes) => {
+    const { sync, sqflite } = await setup();
+    await sqflite.db.insert('nova_coleta_balanco', { idUsuario: 100, idEmpresa: 1, idLocalEstoque: 1, idProduto: 7, idSubproduto: 0, quantidade: 3 });
+    await expect(sync.changeDb(bytes())).rejects.toThrow();
+    expect(await sqflite.db.query('nova_coleta_balanco', { columns: ['quantidade'] })).toEqual([{ quantidade: 3 }]);
+  });
+
+  it('replaces the database with another device copy and migrates it', async () => {
+    const { sync, sqflite } = await setup();
+    const other = await setup();
+    await other.sync.syncLocalData(other.sync.getTableByName('empresa'));
+    const bytes = await other.sqflite.databaseFactory.readDatabaseBytes(await other.sqflite.getDbPath());
+    expect(await sync.getQtdRegistros('empresa')).toBe(0);
+    await sync.changeDb(bytes);
+    expect(await sync.getQtdRegistros('empresa')).toBeGreaterThan(0);
+    expect(await sqflite.db.getVersion()).toBe(11);
+  });
+});
