@@ -1,9 +1,12 @@
 // Times appends to the app's private files in real Chromium: the cost of one log block
 // against a small and an almost full log file.
+// Run with: npm run bench:log
 import { chromium } from '@playwright/test';
+import { preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 
-const url = process.argv[2] ?? 'http://127.0.0.1:4174/';
+const server = await preview({ preview: { host: '127.0.0.1', port: 0 }, build: { outDir: process.env.QUORVANE_E2E_DIST ?? 'dist-e2e' }, logLevel: 'warn' });
+const url = server.resolvedUrls!.local[0]!;
 const block = '│ '.repeat(60) + '\n';
 const count = Number(process.env.COUNT ?? 100);
 
@@ -25,3 +28,4 @@ for (const prefill of [0, 1_000_000, 4_900_000]) {
   console.log(`file of ${prefill} bytes: ${count} appends in ${ms.toFixed(0)} ms, ${(ms / count).toFixed(2)} ms each`);
 }
 await browser.close();
+await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

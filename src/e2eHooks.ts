@@ -4,6 +4,11 @@ import { SqFliteService } from './app/core/database/SqFliteService';
 import { NavigatorToken, PlatformToken } from './app/core/di/tokens';
 import { AppRestart } from './app/core/platform/AppRestart';
 import { PathUtils } from './app/core/logging/PathUtils';
+import { ConflictAlgorithm } from './app/core/platform/Database';
+import { LocalSyncService } from './app/core/sync/LocalSyncService';
+import { LocalSyncTables } from './app/core/sync/LocalSyncTables';
+import { ConfigService } from './app/modules/config/ConfigService';
+import { ConnectionModel } from './app/modules/config/repository/model/ConnectionModel';
 import type { SqlValue } from './app/core/platform/Database';
 
 /** What the browser tests may reach in their own build; the product build has none of it. */
@@ -27,6 +32,48 @@ export function createBrowserPlatformHooks(running: RunningApp) {
       const ms = performance.now() - start;
       await files.delete(path);
       return ms;
+    },
+    /** Points the app at a server on this machine and waits until it answers its health check. */
+    useServer: async (port: number) => {
+      const config = running.registry.find(ConfigService);
+      const connection = new ConnectionModel('127.0.0.1', port, 0);
+      if (!config.contains(connection)) await config.insert(connection);
+      await config.testConnections();
+      return (await config.getActiveConnection()).online;
+    },
+    /** A whole first sync through the app's own service. */
+    timeFullSync: async () => {
+      const sync = running.registry.find(LocalSyncService);
+      const start = performance.now();
+      await sync.init();
+      const ms = performance.now() - start;
+      return { ms, rows: sync.tabelas.reduce((sum, t) => sum + t.qtdRegistros, 0) };
+    },
+    /** The same rows fetched first, then written straight in page-sized batches: the database's own rate. */
+    timeRawInserts: async (baseUrl: string) => {
+      const db = running.registry.find(SqFliteService).db;
+      let ms = 0;
+      let rows = 0;
+      for (const table of LocalSyncTables.names) {
+        const pages: Record<string, SqlValue>[][] = [];
+        for (let page = 0, total = 0; ; page++) {
+          const query = new URLSearchParams({ page: String(page), total: String(total), dtAlteracao: '1900-01-01T00:00:00.000' });
+          const body = (await (await fetch(`${baseUrl}/quorvane/${table}?${query}`)).json()) as { total?: number; content?: Record<string, SqlValue>[] };
+          if (!body.content?.length) break;
+          pages.push(body.content);
+          total = body.total ?? 0;
+        }
+        await db.execute(`DELETE FROM "${table}"`);
+        const start = performance.now();
+        for (const content of pages) {
+          const batch = db.batch();
+          for (const row of content) batch.insert(table, row, { conflictAlgorithm: ConflictAlgorithm.replace });
+          await batch.commit({ noResult: true });
+          rows += content.length;
+        }
+        ms += performance.now() - start;
+      }
+      return { ms, rows };
     },
     readLog: async () => {
       const files = running.registry.find(PlatformToken).fileStore;
