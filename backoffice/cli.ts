@@ -1,13 +1,16 @@
 import { parseArgs } from 'node:util';
 import { countsForProdutos, isDemoSizeName, type DemoSize } from './data/generate';
+import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE } from './routes/referenceTables';
 
 export const DEFAULT_PORT = 8787;
-export const USAGE = 'usage: tsx backoffice/main.ts [--port N] [--size small|large|<number of products>] [--seed N]';
+export const USAGE = 'usage: tsx backoffice/main.ts [--port N] [--size small|large|<number of products>] [--seed N] [--page-size N]';
 
 export type CliOptions = {
   readonly port: number;
   readonly size: DemoSize;
   readonly seed: number;
+  /** Rows per page of the reference tables. */
+  readonly pageSize: number;
 };
 
 /** Reads the command line; throws an Error whose message is fit for the console. */
@@ -18,6 +21,7 @@ export function parseCliArgs(argv: readonly string[], env: NodeJS.ProcessEnv): C
       port: { type: 'string' },
       size: { type: 'string', default: 'small' },
       seed: { type: 'string', default: '1' },
+      'page-size': { type: 'string', default: String(DEFAULT_PAGE_SIZE) },
     },
     strict: true,
     allowPositionals: false,
@@ -27,6 +31,7 @@ export function parseCliArgs(argv: readonly string[], env: NodeJS.ProcessEnv): C
     port: wholeNumber('port', portText, 0, 65_535),
     size: isDemoSizeName(values.size) ? values.size : countsForProdutos(wholeNumber('size', values.size, 0, Number.MAX_SAFE_INTEGER)),
     seed: wholeNumber('seed', values.seed, 0, 0xffff_ffff),
+    pageSize: wholeNumber('page-size', values['page-size'], 1, MAX_PAGE_SIZE),
   };
 }
 

@@ -93,7 +93,10 @@ describe('which requests a rule reaches', () => {
   ])('"/quorvane/produto*" reaches %s: %s', async (url, reached) => {
     const server = start();
     await addFault(server, { path: '/quorvane/produto*', status: 503 });
-    expect((await get(server, url)).statusCode).toBe(reached ? 503 : 404);
+    const { statusCode } = await get(server, url);
+    // A request the rule does not reach gets its route's own answer, or 404 where there is none.
+    if (reached) expect(statusCode).toBe(503);
+    else expect(statusCode).not.toBe(503);
   });
 
   it('a method limits the rule to that method, in any letter case', async () => {

@@ -14,6 +14,8 @@ export type FaultRule = {
   /** Sent as it is, with `contentType`: an HTML page, broken JSON. */
   readonly rawBody?: string;
   readonly contentType?: string;
+  /** Extra answer headers, such as the "location" of a redirect. */
+  readonly headers?: Readonly<Record<string, string>>;
   readonly delayMs?: number;
   /** Close the connection without an answer. */
   readonly noAnswer?: boolean;
@@ -21,7 +23,7 @@ export type FaultRule = {
   readonly times?: number;
 };
 
-const RULE_KEYS = new Set(['path', 'method', 'status', 'body', 'rawBody', 'contentType', 'delayMs', 'noAnswer', 'times']);
+const RULE_KEYS = new Set(['path', 'method', 'status', 'body', 'rawBody', 'contentType', 'headers', 'delayMs', 'noAnswer', 'times']);
 /** Long enough to outlast any client time-out the app sets. */
 const MAX_DELAY_MS = 120_000;
 
@@ -32,7 +34,7 @@ export function parseFaultRule(input: unknown): FaultRule | { error: string } {
   const unknownKey = Object.keys(rule).find((key) => !RULE_KEYS.has(key));
   if (unknownKey !== undefined) return { error: `unknown key "${unknownKey}"` };
 
-  const { path, method, status, rawBody, contentType, delayMs, noAnswer, times } = rule;
+  const { path, method, status, rawBody, contentType, headers, delayMs, noAnswer, times } = rule;
   if (typeof path !== 'string' || !(path.startsWith('/') || path === '*')) {
     return { error: 'path must start with "/" (or be "*" for every path)' };
   }
@@ -41,14 +43,20 @@ export function parseFaultRule(input: unknown): FaultRule | { error: string } {
   if (status !== undefined && !isIntegerIn(status, 200, 599)) return { error: 'status must be a whole number from 200 to 599' };
   if (rawBody !== undefined && typeof rawBody !== 'string') return { error: 'rawBody must be a string' };
   if (contentType !== undefined && typeof contentType !== 'string') return { error: 'contentType must be a string' };
+  if (headers !== undefined && !isTextMap(headers)) return { error: 'headers must be an object of texts' };
   if (delayMs !== undefined && !isIntegerIn(delayMs, 0, MAX_DELAY_MS)) return { error: `delayMs must be a whole number from 0 to ${MAX_DELAY_MS}` };
   if (noAnswer !== undefined && typeof noAnswer !== 'boolean') return { error: 'noAnswer must be true or false' };
   if (times !== undefined && !isIntegerIn(times, 1, Number.MAX_SAFE_INTEGER)) return { error: 'times must be a whole number from 1' };
   if ('body' in rule && rawBody !== undefined) return { error: 'give body or rawBody, not both' };
-  if (noAnswer === true && (status !== undefined || 'body' in rule || rawBody !== undefined)) {
-    return { error: 'a rule with noAnswer sends nothing: drop status, body and rawBody' };
+  if (noAnswer === true && (status !== undefined || 'body' in rule || rawBody !== undefined || headers !== undefined)) {
+    return { error: 'a rule with noAnswer sends nothing: drop status, body, rawBody and headers' };
   }
   return { ...rule, path, method: method?.toUpperCase() } as FaultRule;
+}
+
+function isTextMap(value: unknown): value is Record<string, string> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  return Object.values(value).every((entry) => typeof entry === 'string');
 }
 
 function isIntegerIn(value: unknown, min: number, max: number): value is number {
@@ -62,7 +70,7 @@ function matches(rule: FaultRule, method: string, path: string): boolean {
 
 /** Whether a rule answers by itself; a rule with only a delay lets the route answer after it. */
 function answers(rule: FaultRule): boolean {
-  return rule.noAnswer === true || rule.status !== undefined || 'body' in rule || rule.rawBody !== undefined;
+  return rule.noAnswer === true || rule.status !== undefined || 'body' in rule || rule.rawBody !== undefined || rule.headers !== undefined;
 }
 
 export class FaultRules {
@@ -117,6 +125,7 @@ export function installFaultHook(app: FastifyInstance, faults: FaultRules): void
       return reply;
     }
     reply.code(rule.status ?? 200);
+    if (rule.headers) reply.headers(rule.headers);
     if (rule.rawBody !== undefined) {
       return reply.header('content-type', rule.contentType ?? 'text/plain; charset=utf-8').send(rule.rawBody);
     }

@@ -22,7 +22,7 @@ function readOptions(): CliOptions {
 const options = readOptions();
 
 // Lot expiries are laid around today so the demo shows both valid and expired lots.
-const app = buildServer({ seed: generateDemoData({ size: options.size, seed: options.seed, hoje: today() }) });
+const app = buildServer({ seed: generateDemoData({ size: options.size, seed: options.seed, hoje: today() }), pageSize: options.pageSize });
 await app.listen({ host: HOST, port: options.port });
 const { port } = app.server.address() as AddressInfo;
 console.log(`backoffice listening on http://${HOST}:${port}`);

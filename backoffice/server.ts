@@ -1,7 +1,11 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { AppInfo, registerAppInfoRoutes } from './appInfo';
 import type { DemoData } from './data/generate';
 import { FaultRules, installFaultHook } from './faults';
+import { registerDeviceRoutes } from './routes/device';
+import { registerEmpresaDatabaseRoutes } from './routes/empresaDatabase';
+import { registerReferenceTableRoutes } from './routes/referenceTables';
 import { BackofficeState } from './state';
 import { registerTestRoutes } from './testRoutes';
 
@@ -22,6 +26,10 @@ export type BuildServerOptions = {
   readonly seed: DemoData;
   /** Replaces the default origins. */
   readonly corsOrigins?: readonly string[];
+  /** What "/quorvane/api/appinfo" reports; the app's own version when absent. */
+  readonly serverVersion?: string;
+  /** Rows per page of the reference tables; 2,000 when absent. */
+  readonly pageSize?: number;
 };
 
 declare module 'fastify' {
@@ -46,6 +54,10 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   installFaultHook(app, faults);
 
   app.get('/quorvane/actuator/health', async () => ({ status: 'UP' }));
+  registerAppInfoRoutes(app, new AppInfo(options.serverVersion));
+  registerReferenceTableRoutes(app, state, { pageSize: options.pageSize });
+  registerEmpresaDatabaseRoutes(app, state);
+  registerDeviceRoutes(app);
   registerTestRoutes(app, faults, state);
   return app;
 }

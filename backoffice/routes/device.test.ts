@@ -1,0 +1,69 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { generateDemoData, type DemoData } from '../data/generate';
+import { buildServer } from '../server';
+import type { DeviceRegistration } from './device';
+
+let seed: DemoData;
+let app: FastifyInstance | undefined;
+
+beforeAll(() => {
+  seed = generateDemoData({ size: 'small', seed: 1 });
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const device = {
+  idUsuario: 100,
+  dtLogin: '2025-06-01T09:30:12.345',
+  versao: '8.7.1',
+  build: '1',
+  androidRelease: '14',
+  androidSdk: '34',
+  androidId: 'UP1A.231005.007',
+};
+
+async function registrations(server: FastifyInstance): Promise<DeviceRegistration[]> {
+  return (await server.inject({ method: 'GET', url: '/__test/devices' })).json();
+}
+
+describe('device registration', () => {
+  it('keeps each registration as sent, with the token when there is one', async () => {
+    app = buildServer({ seed });
+    const first = await app.inject({ method: 'POST', url: '/quorvane/device', payload: device });
+    const second = await app.inject({ method: 'POST', url: '/quorvane/device', payload: { ...device, idUsuario: 101 }, headers: { authorization: 'token-abc' } });
+    expect([first.statusCode, second.statusCode]).toEqual([200, 200]);
+    const kept = await registrations(app);
+    expect(kept).toEqual([
+      { device, authorization: null },
+      { device: { ...device, idUsuario: 101 }, authorization: 'token-abc' },
+    ]);
+    expect(Object.keys(kept[0]?.device ?? {})).toEqual(['idUsuario', 'dtLogin', 'versao', 'build', 'androidRelease', 'androidSdk', 'androidId']);
+  });
+
+  it('forgets them at a reset', async () => {
+    app = buildServer({ seed });
+    await app.inject({ method: 'POST', url: '/quorvane/device', payload: device });
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    expect(await registrations(app)).toEqual([]);
+  });
+
+  it.each([
+    ['a user id as text', { ...device, idUsuario: '100' }, /"idUsuario"/],
+    ['no user id', { ...device, idUsuario: undefined }, /"idUsuario"/],
+    ['the SDK level as a number', { ...device, androidSdk: 34 }, /"androidSdk"/],
+    ['no device id', { ...device, androidId: undefined }, /"androidId"/],
+    ['a login time with a zone', { ...device, dtLogin: '2025-06-01T12:30:12.345Z' }, /"dtLogin"/],
+    ['a login date without time', { ...device, dtLogin: '2025-06-01' }, /"dtLogin"/],
+    ['a list instead of the device', [device], /JSON object/],
+  ])('refuses %s and keeps nothing', async (_name, payload, message) => {
+    app = buildServer({ seed });
+    const response = await app.inject({ method: 'POST', url: '/quorvane/device', payload: payload as object });
+    expect(response.statusCode).toBe(400);
+    expect(response.json<{ message: string }>().message).toMatch(message);
+    expect(await registrations(app)).toEqual([]);
+  });
+});
