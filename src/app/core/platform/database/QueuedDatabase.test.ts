@@ -113,6 +113,25 @@ describe('operations', () => {
     expect(await db.rawDelete('DELETE FROM item')).toBe(1);
   });
 
+  it('writes every kind of value with its own type', async () => {
+    await db.execute('CREATE TABLE tipos (id INTEGER PRIMARY KEY, texto TEXT, livre)');
+    const cases: [unknown, unknown, string][] = [
+      [7, '7', 'integer'],
+      [3_000_000_000, '3000000000', 'integer'],
+      [2.5, '2.5', 'real'],
+      ['ação ✓ 😀', 'ação ✓ 😀', 'text'],
+      [null, null, 'null'],
+    ];
+    const batch = db.batch();
+    cases.forEach(([value], i) => batch.insert('tipos', { id: i, texto: value as never, livre: value as never }));
+    batch.insert('tipos', { id: 99, livre: new Uint8Array([0, 255, 7]) });
+    await batch.commit();
+    const rows = await db.rawQuery('SELECT id, texto, livre, typeof(livre) AS tipo FROM tipos ORDER BY id');
+    // A whole number in a text column reads "7", not "7.0": it is bound as an integer.
+    expect(rows.slice(0, cases.length).map((r) => [r['livre'], r['texto'], r['tipo']])).toEqual(cases.map(([v, t, k]) => [v, t, k]));
+    expect(rows.at(-1)!['livre']).toEqual(new Uint8Array([0, 255, 7]));
+  });
+
   it('keeps a code longer than 15 digits as text', async () => {
     await db.insert('item', { id: 1, nome: '78912345678901234567', qtd: 0 });
     expect((await db.rawQuery('SELECT nome FROM item'))[0]!['nome']).toBe('78912345678901234567');

@@ -1,5 +1,6 @@
 import type { Database as RawDatabase, PreparedStatement, Sqlite3Static, SqlValue as RawValue } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlValue } from '../Database';
+import { FastBinder } from './FastBinder';
 import { isSqliteFile, type EngineHost, type Statement, type StatementResult } from './protocol';
 
 /** How one runtime keeps database files. */
@@ -27,11 +28,14 @@ function toRowValue(value: RawValue): SqlValue {
 export class SqliteEngine implements EngineHost {
   private readonly handles = new Map<number, { path: string; db: RawDatabase }>();
   private nextHandle = 1;
+  private readonly binder: FastBinder;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly files: EngineFiles,
-  ) {}
+  ) {
+    this.binder = new FastBinder(sqlite3);
+  }
 
   async databasesPath(): Promise<string> {
     return this.files.databasesPath;
@@ -76,11 +80,10 @@ export class SqliteEngine implements EngineHost {
     if (!stmt) {
       stmt = db.prepare(statement.sql);
       prepared.set(statement.sql, stmt);
-    } else {
-      stmt.reset(true);
     }
-    if (statement.args && statement.args.length > 0) stmt.bind(statement.args as RawValue[]);
     if (statement.kind === 'query') {
+      stmt.reset(true);
+      if (statement.args && statement.args.length > 0) stmt.bind(statement.args as RawValue[]);
       const rows: Row[] = [];
       const names = stmt.getColumnNames();
       while (stmt.step()) {
@@ -90,8 +93,9 @@ export class SqliteEngine implements EngineHost {
       }
       return rows;
     }
-    while (stmt.step()) {
-      // Statements such as PRAGMA may answer rows; they are not wanted here.
+    const rc = this.binder.run(stmt.pointer as number, statement.args);
+    if (rc !== 0) {
+      throw new this.sqlite3.SQLite3Error(`${this.sqlite3.capi.sqlite3_js_rc_str(rc) ?? rc}: ${this.sqlite3.capi.sqlite3_errmsg(db)}`);
     }
     switch (statement.kind) {
       case 'insert':
