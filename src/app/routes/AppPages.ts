@@ -1,6 +1,7 @@
 import type { AppRoute } from '../core/routes/AppRoute';
 import { ConfigRouter } from '../modules/config/ConfigRouter';
 import { SplashRouter } from '../modules/splash/SplashRouter';
+import { WidgetsTestRoute } from '../shared/widgets/testing/WidgetsTestRoute';
 
 /** The whole route table, in order: splash, login, connections, home with every module. */
 export class AppPages {
@@ -10,5 +11,5 @@ export class AppPages {
 /** Pages only the browser tests' build has, to exercise shared components on their own. */
 function testPages(): AppRoute[] {
   if (import.meta.env.VITE_E2E_HOOKS !== '1') return [];
-  return [];
+  return [WidgetsTestRoute];
 }
