@@ -1,0 +1,70 @@
+// First-sync benchmark in real Chromium with a persistent profile, against the stand-in's large
+// catalogue: (a) the same rows written straight into the browser database in page-sized batches,
+// (b) a whole first sync through the app's own sync service; for page sizes 500, 2,000 and 5,000.
+// Run with: npm run bench:sync   (SIZE=small for a quick look)
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Page } from '@playwright/test';
+import { preview } from 'vite';
+import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { generateDemoData, isDemoSizeName } from '../backoffice/data/generate';
+import { buildServer, HOST } from '../backoffice/server';
+
+const sizeName = process.env.SIZE ?? 'large';
+if (!isDemoSizeName(sizeName)) throw new Error(`SIZE desconhecido: ${sizeName}`);
+const size = sizeName;
+const pageSizes = (process.env.PAGE_SIZES ?? '500,2000,5000').split(',').map(Number);
+const dist = process.env.QUORVANE_E2E_DIST ?? 'dist-e2e';
+
+type Timed = { ms: number; rows: number };
+type Hooks = {
+  state: { phase: string };
+  useServer(port: number): Promise<boolean>;
+  timeFullSync(): Promise<Timed>;
+  timeRawInserts(baseUrl: string): Promise<Timed>;
+};
+
+const app = await preview({ preview: { host: HOST, port: 0 }, build: { outDir: dist }, logLevel: 'warn' });
+const appUrl = app.resolvedUrls!.local[0]!;
+const generation = performance.now();
+const backoffice = buildServer({ seed: generateDemoData({ size, seed: 1 }), corsOrigins: [new URL(appUrl).origin] });
+await backoffice.listen({ host: HOST, port: 0 });
+const { port } = backoffice.server.address() as AddressInfo;
+console.log(`catálogo "${size}" gerado em ${((performance.now() - generation) / 1000).toFixed(1)} s; app em ${appUrl}`);
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto(appUrl);
+  await page.waitForFunction(() => (globalThis as unknown as { quorvane?: Hooks }).quorvane?.state.phase === 'ready', undefined, { timeout: 60_000 });
+}
+
+const rate = (t: Timed) => t.rows / (t.ms / 1000);
+const rows: string[] = [];
+for (const pageSize of pageSizes) {
+  await backoffice.inject({ method: 'POST', url: '/__test/config', payload: { pageSize } });
+  const profile = mkdtempSync(join(tmpdir(), 'quorvane-bench-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+  try {
+    const page = await context.newPage();
+    page.setDefaultTimeout(600_000);
+    await openApp(page);
+    const online = await page.evaluate((p) => (globalThis as unknown as { quorvane: Hooks }).quorvane.useServer(p), port);
+    if (!online) throw new Error('o app não alcançou o servidor');
+    const full = await page.evaluate(() => (globalThis as unknown as { quorvane: Hooks }).quorvane.timeFullSync());
+    const raw = await page.evaluate((url) => (globalThis as unknown as { quorvane: Hooks }).quorvane.timeRawInserts(url), `http://${HOST}:${port}`);
+    const line =
+      `página ${String(pageSize).padStart(5)}: ` +
+      `direto ${raw.rows} linhas em ${(raw.ms / 1000).toFixed(2)} s (${rate(raw).toFixed(0)}/s); ` +
+      `sincronização ${full.rows} linhas em ${(full.ms / 1000).toFixed(2)} s (${rate(full).toFixed(0)}/s); ` +
+      `razão ${(rate(full) / rate(raw)).toFixed(2)}`;
+    console.log(line);
+    rows.push(line);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+await backoffice.close();
+await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
