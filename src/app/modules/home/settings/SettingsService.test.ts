@@ -17,10 +17,15 @@ import { insertRows, moduloRow, openSchemaDatabase } from './testing/settingsDat
 /** The company repository as far as the settings use it. */
 class FakeEmpresas implements SettingsEmpresaSource {
   liberadasAsked: number[] = [];
+  /** Users with company rows; by default only those with released companies. */
+  comRegistros?: number[];
   constructor(
     public liberadas: number[],
     public todas: number[],
   ) {}
+  async possuiRegistrosBloqueioEmpresa(idUsuario: number): Promise<boolean> {
+    return this.comRegistros ? this.comRegistros.includes(idUsuario) : this.liberadas.length > 0;
+  }
   async getEmpresasLiberadas(idUsuario: number): Promise<EmpresaIdModel[]> {
     this.liberadasAsked.push(idUsuario);
     return this.liberadas.map((idEmpresa) => ({ idEmpresa }));
@@ -209,6 +214,16 @@ describe('saving overrides', () => {
     seven!.valor = 'F';
     await service.saveUserConfigs([seven!]);
     expect((await overrides()).map((row) => row['idEmpresa'])).toEqual([1, 2, 3]);
+  });
+
+  it('a user whose company rows all block writes for no company', async () => {
+    empresas.liberadas = [];
+    empresas.comRegistros = [7];
+    await store.write(ID_USUARIO_LOGADO_KEY, 7);
+    const [seven] = await changed(7);
+    seven!.valor = 'F';
+    await service.saveUserConfigs([seven!]);
+    expect(await overrides()).toEqual([]);
   });
 
   it('a setting changed twice ends with the value it had when saved', async () => {

@@ -24,6 +24,8 @@ export interface SettingsEmpresaSource {
   getEmpresasLiberadas(idUsuario: number): Promise<readonly EmpresaIdModel[]>;
   /** Every company of the local company table. */
   getEmpresas(): Promise<readonly EmpresaIdModel[]>;
+  /** Whether the user has company rows at all, blocked or released. */
+  possuiRegistrosBloqueioEmpresa(idUsuario: number): Promise<boolean>;
 }
 
 function storedInt(store: KeyValueStore, key: string): number | null {
@@ -108,7 +110,9 @@ export class SettingsService implements SettingsLookup {
   async saveUserConfigs(changes: readonly SettingsModel[]): Promise<void> {
     const idUsuario = storedInt(this.store, ID_USUARIO_LOGADO_KEY);
     let empresas = idUsuario === null ? [] : await this.empresaRepository.getEmpresasLiberadas(idUsuario);
-    if (empresas.length === 0) empresas = await this.empresaRepository.getEmpresas();
+    // Every company only for a user without company rows; one whose rows all block gets none.
+    const semRegistros = idUsuario === null || !(await this.empresaRepository.possuiRegistrosBloqueioEmpresa(idUsuario));
+    if (empresas.length === 0 && semRegistros) empresas = await this.empresaRepository.getEmpresas();
     for (const empresa of empresas) {
       for (const setting of changes) await this.repository.insertUserConfigsModulos(empresa.idEmpresa ?? null, setting);
     }
