@@ -1,11 +1,16 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { AppInfo, registerAppInfoRoutes } from './appInfo';
+import { installTokenCheck, registerTokenTestRoutes, SessionTokens } from './auth';
 import type { DemoData } from './data/generate';
 import { FaultRules, installFaultHook } from './faults';
 import { registerDeviceRoutes } from './routes/device';
+import { registerEditaColetaRoutes } from './routes/editaColeta';
 import { registerEmpresaDatabaseRoutes } from './routes/empresaDatabase';
+import { registerListaColetaRoutes } from './routes/listaColeta';
+import { registerLoginRoutes } from './routes/login';
 import { registerReferenceTableRoutes } from './routes/referenceTables';
+import { registerUsuarioRoutes } from './routes/usuario';
 import { BackofficeState } from './state';
 import { registerTestRoutes } from './testRoutes';
 
@@ -52,12 +57,19 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     allowedHeaders: ['Authorization', 'Content-Type'],
   });
   installFaultHook(app, faults);
+  const tokens = new SessionTokens();
+  installTokenCheck(app, tokens);
 
   app.get('/quorvane/actuator/health', async () => ({ status: 'UP' }));
   registerAppInfoRoutes(app, new AppInfo(options.serverVersion));
   registerReferenceTableRoutes(app, state, { pageSize: options.pageSize });
   registerEmpresaDatabaseRoutes(app, state);
   registerDeviceRoutes(app);
+  registerLoginRoutes(app, state, tokens);
+  registerUsuarioRoutes(app, state);
+  registerListaColetaRoutes(app, options.seed);
+  registerEditaColetaRoutes(app, options.seed);
+  registerTokenTestRoutes(app, tokens);
   registerTestRoutes(app, faults, state);
   return app;
 }

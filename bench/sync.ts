@@ -11,6 +11,7 @@ import { preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { generateDemoData, isDemoSizeName } from '../backoffice/data/generate';
 import { buildServer, HOST } from '../backoffice/server';
+import { demoToken } from '../backoffice/testing/demoLogin';
 
 const sizeName = process.env.SIZE ?? 'large';
 if (!isDemoSizeName(sizeName)) throw new Error(`SIZE desconhecido: ${sizeName}`);
@@ -22,8 +23,8 @@ type Timed = { ms: number; rows: number };
 type Hooks = {
   state: { phase: string };
   useServer(port: number): Promise<boolean>;
-  timeFullSync(): Promise<Timed>;
-  timeRawInserts(baseUrl: string): Promise<Timed>;
+  timeFullSync(token: string): Promise<Timed>;
+  timeRawInserts(baseUrl: string, token: string): Promise<Timed>;
 };
 
 const app = await preview({ preview: { host: HOST, port: 0 }, build: { outDir: dist }, logLevel: 'warn' });
@@ -32,6 +33,8 @@ const generation = performance.now();
 const backoffice = buildServer({ seed: generateDemoData({ size, seed: 1 }), corsOrigins: [new URL(appUrl).origin] });
 await backoffice.listen({ host: HOST, port: 0 });
 const { port } = backoffice.server.address() as AddressInfo;
+// The reference tables answer only a logged session, as the real server's do.
+const token = await demoToken(backoffice);
 console.log(`catálogo "${size}" gerado em ${((performance.now() - generation) / 1000).toFixed(1)} s; app em ${appUrl}`);
 
 async function openApp(page: Page): Promise<void> {
@@ -51,8 +54,11 @@ for (const pageSize of pageSizes) {
     await openApp(page);
     const online = await page.evaluate((p) => (globalThis as unknown as { quorvane: Hooks }).quorvane.useServer(p), port);
     if (!online) throw new Error('o app não alcançou o servidor');
-    const full = await page.evaluate(() => (globalThis as unknown as { quorvane: Hooks }).quorvane.timeFullSync());
-    const raw = await page.evaluate((url) => (globalThis as unknown as { quorvane: Hooks }).quorvane.timeRawInserts(url), `http://${HOST}:${port}`);
+    const full = await page.evaluate((t) => (globalThis as unknown as { quorvane: Hooks }).quorvane.timeFullSync(t), token);
+    const raw = await page.evaluate(
+      ([url, t]) => (globalThis as unknown as { quorvane: Hooks }).quorvane.timeRawInserts(url!, t!),
+      [`http://${HOST}:${port}`, token],
+    );
     const line =
       `página ${String(pageSize).padStart(5)}: ` +
       `direto ${raw.rows} linhas em ${(raw.ms / 1000).toFixed(2)} s (${rate(raw).toFixed(0)}/s); ` +

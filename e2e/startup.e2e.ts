@@ -20,7 +20,8 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('splash')).toBeVisible();
     await openApp(page);
     await expect(page.getByTestId('app-shell')).toBeVisible();
-    await expect(page.getByTestId('app-shell').getByTestId('splash')).toBeVisible();
+    // Without a stored session the shell leaves its splash route for the login.
+    await expect(page.getByTestId('app-shell').getByTestId('login-page')).toBeVisible();
     expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 11 }]);
     expect(await page.evaluate(() => localStorage.getItem('DB_MIGRATION_LAST_SCRIPT'))).toBe('68');
     await expect.poll(() => readLog(page)).toContain('Inicializando App');

@@ -42,15 +42,15 @@ export function createBrowserPlatformHooks(running: RunningApp) {
       return (await config.getActiveConnection()).online;
     },
     /** A whole first sync through the app's own service. */
-    timeFullSync: async () => {
+    timeFullSync: async (token: string) => {
       const sync = running.registry.find(LocalSyncService);
       const start = performance.now();
-      await sync.init();
+      await sync.init({ token });
       const ms = performance.now() - start;
       return { ms, rows: sync.tabelas.reduce((sum, t) => sum + t.qtdRegistros, 0) };
     },
     /** The same rows fetched first, then written straight in page-sized batches: the database's own rate. */
-    timeRawInserts: async (baseUrl: string) => {
+    timeRawInserts: async (baseUrl: string, token: string) => {
       const db = running.registry.find(SqFliteService).db;
       let ms = 0;
       let rows = 0;
@@ -58,7 +58,7 @@ export function createBrowserPlatformHooks(running: RunningApp) {
         const pages: Record<string, SqlValue>[][] = [];
         for (let page = 0, total = 0; ; page++) {
           const query = new URLSearchParams({ page: String(page), total: String(total), dtAlteracao: '1900-01-01T00:00:00.000' });
-          const body = (await (await fetch(`${baseUrl}/quorvane/${table}?${query}`)).json()) as { total?: number; content?: Record<string, SqlValue>[] };
+          const body = (await (await fetch(`${baseUrl}/quorvane/${table}?${query}`, { headers: { Authorization: token } })).json()) as { total?: number; content?: Record<string, SqlValue>[] };
           if (!body.content?.length) break;
           pages.push(body.content);
           total = body.total ?? 0;

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { generateDemoData, type DemoData } from '../data/generate';
 import { buildServer } from '../server';
 import type { DeviceRegistration } from './device';
+import { demoToken } from '../testing/demoLogin';
 
 let seed: DemoData;
 let app: FastifyInstance | undefined;
@@ -31,22 +32,30 @@ async function registrations(server: FastifyInstance): Promise<DeviceRegistratio
 }
 
 describe('device registration', () => {
-  it('keeps each registration as sent, with the token when there is one', async () => {
+  it('keeps each registration as sent, with the token it came with', async () => {
     app = buildServer({ seed });
-    const first = await app.inject({ method: 'POST', url: '/quorvane/device', payload: device });
-    const second = await app.inject({ method: 'POST', url: '/quorvane/device', payload: { ...device, idUsuario: 101 }, headers: { authorization: 'token-abc' } });
+    const [tokenA, tokenB] = [await demoToken(app), await demoToken(app)];
+    const first = await app.inject({ method: 'POST', url: '/quorvane/device', payload: device, headers: { authorization: tokenA } });
+    const second = await app.inject({ method: 'POST', url: '/quorvane/device', payload: { ...device, idUsuario: 101 }, headers: { authorization: tokenB } });
     expect([first.statusCode, second.statusCode]).toEqual([200, 200]);
     const kept = await registrations(app);
     expect(kept).toEqual([
-      { device, authorization: null },
-      { device: { ...device, idUsuario: 101 }, authorization: 'token-abc' },
+      { device, authorization: tokenA },
+      { device: { ...device, idUsuario: 101 }, authorization: tokenB },
     ]);
     expect(Object.keys(kept[0]?.device ?? {})).toEqual(['idUsuario', 'dtLogin', 'versao', 'build', 'androidRelease', 'androidSdk', 'androidId']);
   });
 
+  it('keeps nothing from a call without a session', async () => {
+    app = buildServer({ seed });
+    const response = await app.inject({ method: 'POST', url: '/quorvane/device', payload: device });
+    expect(response.statusCode).toBe(401);
+    expect(await registrations(app)).toEqual([]);
+  });
+
   it('forgets them at a reset', async () => {
     app = buildServer({ seed });
-    await app.inject({ method: 'POST', url: '/quorvane/device', payload: device });
+    await app.inject({ method: 'POST', url: '/quorvane/device', payload: device, headers: { authorization: await demoToken(app) } });
     await app.inject({ method: 'POST', url: '/__test/reset' });
     expect(await registrations(app)).toEqual([]);
   });
@@ -61,7 +70,7 @@ describe('device registration', () => {
     ['a list instead of the device', [device], /JSON object/],
   ])('refuses %s and keeps nothing', async (_name, payload, message) => {
     app = buildServer({ seed });
-    const response = await app.inject({ method: 'POST', url: '/quorvane/device', payload: payload as object });
+    const response = await app.inject({ method: 'POST', url: '/quorvane/device', payload: payload as object, headers: { authorization: await demoToken(app) } });
     expect(response.statusCode).toBe(400);
     expect(response.json<{ message: string }>().message).toMatch(message);
     expect(await registrations(app)).toEqual([]);

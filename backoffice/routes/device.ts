@@ -39,7 +39,7 @@ export function registerDeviceRoutes(app: FastifyInstance): readonly DeviceRegis
   const registrations: DeviceRegistration[] = [];
   onTestReset(app, () => registrations.splice(0));
 
-  // The first registration may come before the session's token is stored: no token is required.
+  // A registration follows the login, so it carries the session token.
   app.post('/quorvane/device', async (request, reply) => {
     const device = readDeviceModel(request.body);
     if ('error' in device) return reply.code(400).send({ message: device.error });

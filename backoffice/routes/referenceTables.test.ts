@@ -5,9 +5,12 @@ import { TABELAS_REFERENCIA, type TableRow } from '../data/tables';
 import { buildServer } from '../server';
 import { parseChangeTime } from '../data/dates';
 import type { SyncPage } from './referenceTables';
+import { demoToken } from '../testing/demoLogin';
 
 let seed: DemoData;
 let app: FastifyInstance | undefined;
+/** The session of the demo user on the server of the running test. */
+let token = '';
 
 beforeAll(() => {
   seed = generateDemoData({ size: 'small', seed: 1 });
@@ -18,13 +21,16 @@ afterEach(async () => {
   app = undefined;
 });
 
-function start(pageSize?: number): FastifyInstance {
+async function start(pageSize?: number): Promise<FastifyInstance> {
   app = buildServer({ seed, pageSize });
+  token = await demoToken(app);
   return app;
 }
 
+const authorization = () => ({ authorization: token });
+
 async function getPage(server: FastifyInstance, tabela: string, query: Record<string, string>): Promise<SyncPage> {
-  const response = await server.inject({ method: 'GET', url: `/quorvane/${tabela}`, query });
+  const response = await server.inject({ method: 'GET', url: `/quorvane/${tabela}`, query, headers: authorization() });
   expect(response.statusCode, response.body).toBe(200);
   return response.json<SyncPage>();
 }
@@ -47,7 +53,7 @@ const ids = (page: SyncPage) => page.content.map((row) => row['idFornecedor']);
 
 describe('paging', () => {
   it('a table of 120 rows at page size 50 comes in pages of 50, 50, 20 and an empty one, each with the total', async () => {
-    const server = start(50);
+    const server = await start(50);
     expect((await putRows(server, { table: 'fornecedor', rows: fornecedores(120), replace: true })).statusCode).toBe(200);
     const pages: SyncPage[] = [];
     // The device's own sequence: page 0 with total 0, then each next page with the total it was told.
@@ -65,7 +71,7 @@ describe('paging', () => {
   });
 
   it('serves every reference table whole from its first pages', async () => {
-    const server = start(5000);
+    const server = await start(5000);
     for (const tabela of TABELAS_REFERENCIA) {
       const page = await getPage(server, tabela, { page: '0', total: '0', dtAlteracao: '1900-01-01T00:00:00.000' });
       expect([page.total, page.content.length], tabela).toEqual([seed.tables.get(tabela)?.length, seed.tables.get(tabela)?.length]);
@@ -73,7 +79,7 @@ describe('paging', () => {
   });
 
   it('takes its page size from the command line and the test switch, until a reset', async () => {
-    const server = start(7);
+    const server = await start(7);
     expect((await getPage(server, 'produto', { page: '0' })).content).toHaveLength(7);
     expect((await server.inject({ method: 'POST', url: '/__test/config', payload: { pageSize: 3 } })).statusCode).toBe(204);
     expect((await getPage(server, 'produto', { page: '0' })).size).toBe(3);
@@ -82,7 +88,7 @@ describe('paging', () => {
   });
 
   it.each([0, -1, 1.5, '10', null, 100_001])('refuses the page size %j', async (pageSize) => {
-    const server = start(7);
+    const server = await start(7);
     const response = await server.inject({ method: 'POST', url: '/__test/config', payload: { pageSize } });
     expect(response.statusCode).toBe(400);
     expect((await getPage(server, 'produto', { page: '0' })).size).toBe(7);
@@ -92,10 +98,10 @@ describe('paging', () => {
 describe('failing page switch', () => {
   const config = (server: FastifyInstance, payload: object) => server.inject({ method: 'POST', url: '/__test/config', payload });
   const status = async (server: FastifyInstance, tabela: string, page: number) =>
-    (await server.inject({ method: 'GET', url: `/quorvane/${tabela}`, query: { page: String(page) } })).statusCode;
+    (await server.inject({ method: 'GET', url: `/quorvane/${tabela}`, query: { page: String(page) }, headers: authorization() })).statusCode;
 
   it('fails only the chosen page of the chosen table, until cleared or reset', async () => {
-    const server = start(50);
+    const server = await start(50);
     expect((await config(server, { failPage: { table: 'produto', page: 1, status: 503 } })).statusCode).toBe(204);
     expect([await status(server, 'produto', 0), await status(server, 'produto', 1), await status(server, 'produto', 2), await status(server, 'produto_caixa', 1)]).toEqual([200, 503, 200, 200]);
     await config(server, { failPage: null });
@@ -112,7 +118,7 @@ describe('failing page switch', () => {
     ['a success status', { failPage: { table: 'produto', page: 0, status: 200 } }],
     ['an unknown key', { failpage: { table: 'produto', page: 0 } }],
   ])('refuses %s', async (_name, payload) => {
-    const server = start(50);
+    const server = await start(50);
     expect((await config(server, payload)).statusCode).toBe(400);
     expect(await status(server, 'produto', 0)).toBe(200);
   });
@@ -131,14 +137,14 @@ describe('changed rows', () => {
     ['with more digits than milliseconds', '2025-03-01T08:07:00.000999', 4],
     ['after every row', '2025-03-01T08:10:00.001', 0],
   ])('since %s', async (_name, dtAlteracao, total) => {
-    const server = start(50);
+    const server = await start(50);
     await putRows(server, { table: 'fornecedor', rows, replace: true });
     const page = await getPage(server, 'fornecedor', dtAlteracao === undefined ? { page: '0' } : { page: '0', dtAlteracao });
     expect([page.total, page.content.length]).toEqual([total, total]);
   });
 
   it('comes oldest first, so a sync that stopped after a page misses nothing when it asks from its newest row', async () => {
-    const server = start(4);
+    const server = await start(4);
     await putRows(server, { table: 'fornecedor', rows, replace: true });
     const first = await getPage(server, 'fornecedor', { page: '0', total: '0', dtAlteracao: '1900-01-01T00:00:00.000' });
     const times = first.content.map((row) => String(row['dtAlteracao']));
@@ -154,7 +160,7 @@ describe('changed rows', () => {
   });
 
   it('a time with a zone is read as that instant in the server’s own zone', async () => {
-    const server = start(50);
+    const server = await start(50);
     await putRows(server, { table: 'fornecedor', rows, replace: true });
     const instant = new Date(2025, 2, 1, 8, 7, 0, 0);
     const zoned = await getPage(server, 'fornecedor', { page: '0', dtAlteracao: instant.toISOString() });
@@ -171,37 +177,42 @@ describe('changed rows', () => {
     ['an hour that does not exist', { page: '0', dtAlteracao: '2025-03-01T24:00:00.000' }],
     ['a date without time', { page: '0', dtAlteracao: '2025-03-01' }],
   ])('refuses %s', async (_name, query) => {
-    const server = start();
-    const response = await server.inject({ method: 'GET', url: '/quorvane/produto', query });
+    const server = await start();
+    const response = await server.inject({ method: 'GET', url: '/quorvane/produto', query, headers: authorization() });
     expect(response.statusCode).toBe(400);
     expect(response.json<{ message: string }>().message).toMatch(/^"(page|total|dtAlteracao)"/);
   });
 
   it('refuses a page given twice', async () => {
-    const server = start();
-    expect((await server.inject({ method: 'GET', url: '/quorvane/produto?page=0&page=1' })).statusCode).toBe(400);
+    const server = await start();
+    expect((await server.inject({ method: 'GET', url: '/quorvane/produto?page=0&page=1', headers: authorization() })).statusCode).toBe(400);
   });
 });
 
 describe('tables', () => {
   it.each(['produtos', 'configuracoes_usuario', 'sqlite_master', 'produto;DROP TABLE produto', 'usuario/1x'])('"%s" is no reference table: 404', async (name) => {
-    const server = start();
-    const response = await server.inject({ method: 'GET', url: `/quorvane/${encodeURIComponent(name)}`, query: { page: '0' } });
+    const server = await start();
+    const response = await server.inject({ method: 'GET', url: `/quorvane/${encodeURIComponent(name)}`, query: { page: '0' }, headers: authorization() });
     expect(response.statusCode).toBe(404);
   });
 
-  it('answers with or without the session token', async () => {
-    const server = start();
+  it('answers only a live session, the same rows to any of them', async () => {
+    const server = await start();
+    const first = token;
+    const second = await demoToken(server);
     const anonymous = await server.inject({ method: 'GET', url: '/quorvane/empresa', query: { page: '0' } });
-    const logged = await server.inject({ method: 'GET', url: '/quorvane/empresa', query: { page: '0' }, headers: { authorization: 'token-1' } });
-    expect([anonymous.statusCode, logged.statusCode]).toEqual([200, 200]);
-    expect(logged.json()).toEqual(anonymous.json());
+    const unknown = await server.inject({ method: 'GET', url: '/quorvane/empresa', query: { page: '0' }, headers: { authorization: 'token-1' } });
+    const [one, other] = await Promise.all(
+      [first, second].map((authorization) => server.inject({ method: 'GET', url: '/quorvane/empresa', query: { page: '0' }, headers: { authorization } })),
+    );
+    expect([anonymous.statusCode, unknown.statusCode, one?.statusCode, other?.statusCode]).toEqual([401, 401, 200, 200]);
+    expect(one?.json()).toEqual(other?.json());
   });
 });
 
 describe('rows switch', () => {
   it('replaces a row with the same key and adds one with a new key', async () => {
-    const server = start(5000);
+    const server = await start(5000);
     const [first] = seed.tables.get('produto') as readonly TableRow[];
     const changed = { ...first, descricaoProduto: 'ARROZ ALTERADO', dtAlteracao: '2030-01-01T00:00:00.000' };
     const added = { ...first, idSubproduto: 99_999_991, descricaoProduto: 'NOVO', dtAlteracao: '2030-01-01T00:00:00.000' };
@@ -213,8 +224,7 @@ describe('rows switch', () => {
   });
 
   it('gives a row without change time the present one, so the next sync brings it', async () => {
-    app = buildServer({ seed });
-    const server = app;
+    const server = await start();
     const newest = (seed.tables.get('fornecedor') as readonly TableRow[]).map((row) => String(row['dtAlteracao'])).sort().at(-1) as string;
     await putRows(server, { table: 'fornecedor', rows: [{ idFornecedor: 1, nomeFornecedor: 'RENOMEADO', flagInativo: 'F' }] });
     const page = await getPage(server, 'fornecedor', { page: '0', dtAlteracao: newest });
@@ -225,14 +235,14 @@ describe('rows switch', () => {
   });
 
   it('keeps keys the device has no column for, so the device can be tested with them', async () => {
-    const server = start();
+    const server = await start();
     const row = { idFornecedor: 7_777, nomeFornecedor: 'X', flagInativo: 'F', dtAlteracao: '2031-01-01T00:00:00.000', extra: 1, 'x") VALUES (1); DROP TABLE produto; --': 'y' };
     await putRows(server, { table: 'fornecedor', rows: [row] });
     expect((await getPage(server, 'fornecedor', { page: '0', dtAlteracao: '2031-01-01T00:00:00.000' })).content).toEqual([row]);
   });
 
   it('a reset brings the seeded rows back', async () => {
-    const server = start(5000);
+    const server = await start(5000);
     await putRows(server, { table: 'empresa', rows: [], replace: true });
     expect((await getPage(server, 'empresa', { page: '0' })).total).toBe(0);
     await server.inject({ method: 'POST', url: '/__test/reset' });
@@ -248,7 +258,7 @@ describe('rows switch', () => {
     ['a change time that is no text', { table: 'fornecedor', rows: [{ idFornecedor: 1, dtAlteracao: 5 }] }, /"dtAlteracao"/],
     ['a replace flag that is no truth value', { table: 'fornecedor', rows: [], replace: 'yes' }, /"replace"/],
   ])('refuses %s and changes nothing', async (_name, body, message) => {
-    const server = start(5000);
+    const server = await start(5000);
     const response = await putRows(server, body);
     expect(response.statusCode).toBe(400);
     expect(response.json<{ message: string }>().message).toMatch(message);

@@ -1,15 +1,18 @@
 import type { AppRoute } from '../core/routes/AppRoute';
+import { AuthRouter } from '../modules/auth/AuthRouter';
 import { ConfigRouter } from '../modules/config/ConfigRouter';
+import { HomeRouter } from '../modules/home/HomeRouter';
+import { SelectorsTestRoute } from '../modules/home/widgets/localestoque/testing/SelectorsTestRoute';
 import { SplashRouter } from '../modules/splash/SplashRouter';
 import { WidgetsTestRoute } from '../shared/widgets/testing/WidgetsTestRoute';
 
 /** The whole route table, in order: splash, login, connections, home with every module. */
 export class AppPages {
-  static readonly routes: AppRoute[] = [...SplashRouter.pages, ...ConfigRouter.pages, ...testPages()];
+  static readonly routes: AppRoute[] = [...SplashRouter.pages, ...AuthRouter.pages, ...ConfigRouter.pages, ...HomeRouter.pages, ...testPages()];
 }
 
 /** Pages only the browser tests' build has, to exercise shared components on their own. */
 function testPages(): AppRoute[] {
   if (import.meta.env.VITE_E2E_HOOKS !== '1') return [];
-  return [WidgetsTestRoute];
+  return [WidgetsTestRoute, SelectorsTestRoute];
 }

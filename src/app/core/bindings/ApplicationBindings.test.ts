@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MigrationRunner } from '../database/MigrationRunner';
 import { SqFliteService } from '../database/SqFliteService';
 import { bundledSqlAssets } from '../database/sqlAssets';
-import { ServiceRegistry } from '../di/ServiceRegistry';
-import { KeyValueStoreToken, PlatformToken } from '../di/tokens';
+import { ServiceRegistry, type Token } from '../di/ServiceRegistry';
+import { KeyValueStoreToken, NavigatorToken, PlatformToken } from '../di/tokens';
 import { RestClientException } from '../exceptions/RestClientException';
 import { createMemoryDatabaseFactory } from '../platform/database/memoryDatabaseFactory';
 import { FakeConnectivity } from '../platform/memory/FakeConnectivity';
@@ -14,7 +14,12 @@ import { PublicRestClient } from '../services/PublicRestClient';
 import { ReloginPortToken } from '../services/ReloginPort';
 import { RestClient } from '../services/RestClient';
 import { startStandIn, type StandIn } from '../services/testing/standIn';
-import { LoaderPortToken } from '../ui/ports';
+import { DialogPortToken, LoaderPortToken, type DialogPort } from '../ui/ports';
+import type { AppNavigator } from '../routes/AppNavigator';
+import { AuthService } from '../../modules/auth/AuthService';
+import { LoginController } from '../../modules/auth/LoginController';
+import LoginModal from '../../modules/auth/LoginModal.vue';
+import { IAuthRepositoryToken } from '../../modules/auth/repository/IAuthRepository';
 import { ConfigService } from '../../modules/config/ConfigService';
 import { IConfigRepositoryToken } from '../../modules/config/repository/IConfigRepository';
 import { LocalSyncService } from '../sync/LocalSyncService';
@@ -47,7 +52,7 @@ describe('ApplicationBindings', () => {
   it('wires the clients to the stored connections, and a second run keeps every instance', async () => {
     const { registry } = await startedRegistry();
     new ApplicationBindings().dependencies(registry);
-    const tokens = [PublicRestClient, IConfigRepositoryToken, ConfigService, RestClient, InternetService, ValidaDatabaseService, LocalSyncService] as const;
+    const tokens: readonly Token<unknown>[] = [PublicRestClient, IConfigRepositoryToken, ConfigService, RestClient, InternetService, IAuthRepositoryToken, AuthService, ReloginPortToken, ValidaDatabaseService, LocalSyncService];
     const first = tokens.map((token) => registry.find(token));
 
     // The first call waits for the connections read and checked at start.
@@ -60,7 +65,7 @@ describe('ApplicationBindings', () => {
     tokens.forEach((token, i) => expect(registry.find(token)).toBe(first[i]));
   });
 
-  it('without a re-login registered, a refused token ends the session', async () => {
+  it('without a login controller to serve the re-login, a refused token ends the session', async () => {
     await standIn.addFault({ path: '/quorvane/device', status: 401, times: 1 });
     const { registry, store } = await startedRegistry('tok');
     new ApplicationBindings().dependencies(registry);
@@ -70,17 +75,36 @@ describe('ApplicationBindings', () => {
     expect(store.hasData('USER_TOKEN')).toBe(false);
   });
 
-  it('uses the re-login and the overlay registered after it', async () => {
+  it('a refused token closes the overlay, then opens the re-login dialog that the barrier does not close', async () => {
     await standIn.addFault({ path: '/quorvane/device', status: 401, times: 1 });
     await standIn.addFault({ path: '/quorvane/device', status: 201, body: {}, times: 1 });
     const { registry, store } = await startedRegistry('tok');
     new ApplicationBindings().dependencies(registry);
     const events: string[] = [];
     registry.put(LoaderPortToken, { show: () => events.push('show'), hide: () => events.push('hide') });
-    registry.put(ReloginPortToken, { relogin: async () => (events.push('relogin'), true) });
+    const dialogs: DialogPort = {
+      open: async <T,>(component: unknown, _props?: Record<string, unknown>, options?: { persistent?: boolean }) => {
+        events.push(component === LoginModal && options?.persistent === true ? 'relogin' : 'outro diálogo');
+        return true as T;
+      },
+    };
+    registry.put(DialogPortToken, dialogs);
+    registry.put(LoginController, {} as LoginController);
     const response = await registry.find(RestClient).postForEntity('/quorvane/device', {});
     expect(response.status).toBe(201);
     expect(events).toEqual(['hide', 'relogin']);
     expect(store.read('USER_TOKEN')).toBe('tok');
+  });
+
+  it.each([
+    ['a stored token', 'Bearer x', '/home'],
+    ['no token', undefined, '/login'],
+  ])('with %s, the session leaves the splash for %s', async (_name, token, route) => {
+    const { registry } = await startedRegistry(token);
+    const routes: string[] = [];
+    registry.put(NavigatorToken, { offAllNamed: async (name: string) => void routes.push(name) } as unknown as AppNavigator);
+    new ApplicationBindings().dependencies(registry);
+    await Promise.resolve();
+    expect(routes).toEqual([route]);
   });
 });

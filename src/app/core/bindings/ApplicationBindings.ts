@@ -1,6 +1,7 @@
 import { SqFliteService } from '../database/SqFliteService';
 import type { Bindings, ServiceRegistry } from '../di/ServiceRegistry';
-import { KeyValueStoreToken, PlatformToken } from '../di/tokens';
+import { KeyValueStoreToken, NavigatorToken, PlatformToken } from '../di/tokens';
+import { log } from '../logging/logger';
 import type { HttpTransport } from '../platform/Http';
 import { FetchHttpTransport } from '../platform/http/FetchHttpTransport';
 import { InternetService } from '../services/InternetService';
@@ -13,6 +14,12 @@ import { DialogPortToken, LoaderPortToken, type DialogPort, type LoaderPort } fr
 import { ConfigService } from '../../modules/config/ConfigService';
 import { ConfigRepositoryImpl } from '../../modules/config/repository/ConfigRepositoryImpl';
 import { IConfigRepositoryToken } from '../../modules/config/repository/IConfigRepository';
+import { AuthService, type SessionNavigator } from '../../modules/auth/AuthService';
+import { LoginController } from '../../modules/auth/LoginController';
+import LoginModal from '../../modules/auth/LoginModal.vue';
+import { LoginModalRelogin } from '../../modules/auth/LoginModalRelogin';
+import { AuthRepositoryImpl } from '../../modules/auth/repository/AuthRepositoryImpl';
+import { IAuthRepositoryToken } from '../../modules/auth/repository/IAuthRepository';
 
 export interface ApplicationBindingsOptions {
   transport?: HttpTransport;
@@ -47,8 +54,11 @@ export class ApplicationBindings implements Bindings {
       }),
     );
     const internet = registry.put(InternetService, new InternetService(platform.connectivity, config));
+    registry.put(IAuthRepositoryToken, new AuthRepositoryImpl(rest));
+    registry.put(AuthService, new AuthService(registry.find(KeyValueStoreToken), lateNavigator(registry)));
+    // The re-login dialog is served by the login controller of the route in use.
+    registry.put(ReloginPortToken, new LoginModalRelogin(lateDialogs(registry), LoginModal, () => registry.isRegistered(LoginController)));
     const sqflite = registry.find(SqFliteService);
-    // IAuthRepository and AuthService come here, before the database check, with the login.
     registry.put(ValidaDatabaseService, new ValidaDatabaseService(sqflite, publicClient, config));
     registry.put(
       LocalSyncService,
@@ -65,7 +75,17 @@ export class ApplicationBindings implements Bindings {
   }
 }
 
-/** The re-login dialog comes with the login; until it is registered a refused token ends the session. */
+/** The navigator is registered with the screens; without it (a test of the services alone) nothing is shown. */
+function lateNavigator(registry: ServiceRegistry): SessionNavigator {
+  return {
+    offAllNamed: async (name) => {
+      if (registry.isRegistered(NavigatorToken)) await registry.find(NavigatorToken).offAllNamed(name);
+      else log(`Sem navegação para ${name}`);
+    },
+  };
+}
+
+/** Found on use; without a re-login a refused token ends the session. */
 function lateRelogin(registry: ServiceRegistry): ReloginPort {
   return {
     relogin: () => (registry.isRegistered(ReloginPortToken) ? registry.find(ReloginPortToken).relogin() : Promise.resolve(false)),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { ServiceRegistry, type Bindings } from '../di/ServiceRegistry';
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator, type RouteGuard } from './AppNavigator';
 import { flattenRoutes, type AppRoute } from './AppRoute';
 
 class Home {}
@@ -93,5 +93,84 @@ describe('AppNavigator', () => {
     expect(navigator.stack.map((e) => e.name)).toEqual(['/']);
     expect(registry.isRegistered(Home)).toBe(false);
     expect(registry.isRegistered(Balanco)).toBe(false);
+  });
+
+  it.each([
+    ['offAllNamed', (n: AppNavigator) => n.offAllNamed('/outra')],
+    ['offNamed', (n: AppNavigator) => n.offNamed('/outra')],
+  ])('%s: a type that the leaving route and the new one both register stays with the new one', async (_label, replace) => {
+    class Compartilhado {}
+    const shares: Bindings = { dependencies: (registry) => registry.put(Compartilhado, new Compartilhado()) };
+    const flat = flattenRoutes([
+      { name: '/uma', page, bindings: [shares] },
+      { name: '/outra', page, bindings: [shares] },
+    ]);
+    const router = createRouter({ history: createMemoryHistory(), routes: flat.map((r) => ({ path: r.fullName, component: page })) });
+    const registry = new ServiceRegistry();
+    const navigator = new AppNavigator(router, registry, flat);
+    await navigator.offAllNamed('/uma');
+    const leaving = registry.find(Compartilhado);
+    await replace(navigator);
+    expect(navigator.currentRoute).toBe('/outra');
+    expect(registry.isRegistered(Compartilhado)).toBe(true);
+    expect(registry.find(Compartilhado)).not.toBe(leaving);
+  });
+
+  describe('a route guard', () => {
+    class Modulo {}
+    const refusedNames: string[] = [];
+    let allowed = false;
+    const guard: Bindings & RouteGuard = {
+      dependencies: () => undefined,
+      canOpen: () => allowed,
+      refused: (name) => refusedNames.push(name),
+    };
+    const guarded: AppRoute[] = [
+      ...routes,
+      { name: '/modulo', page, bindings: [guard, bind(Modulo)], children: [{ name: '/adicionais', page }] },
+    ];
+
+    function guardedSetup() {
+      const flat = flattenRoutes(guarded);
+      const router = createRouter({ history: createMemoryHistory(), routes: flat.map((r) => ({ path: r.fullName, component: page })) });
+      const registry = new ServiceRegistry();
+      return { navigator: new AppNavigator(router, registry, flat), registry };
+    }
+
+    const opens = [
+      ['toNamed', (n: AppNavigator, name: string) => n.toNamed(name)],
+      ['offNamed', (n: AppNavigator, name: string) => n.offNamed(name)],
+      ['offAllNamed', (n: AppNavigator, name: string) => n.offAllNamed(name)],
+    ] as const;
+
+    it.each(opens)('%s to a refused route or its child keeps the stack and runs no bindings', async (_label, open) => {
+      allowed = false;
+      refusedNames.length = 0;
+      const { navigator, registry } = guardedSetup();
+      await navigator.offAllNamed('/home');
+      for (const name of ['/modulo', '/modulo/adicionais']) await expect(open(navigator, name)).resolves.toBeUndefined();
+      expect(navigator.stack.map((e) => e.name)).toEqual(['/home']);
+      expect(registry.isRegistered(Home)).toBe(true);
+      expect(registry.isRegistered(Modulo)).toBe(false);
+      expect(refusedNames).toEqual(['/modulo', '/modulo/adicionais']);
+    });
+
+    it.each(opens)('%s to an allowed route opens it', async (_label, open) => {
+      allowed = true;
+      const { navigator, registry } = guardedSetup();
+      await navigator.offAllNamed('/home');
+      void open(navigator, '/modulo/adicionais');
+      await Promise.resolve();
+      expect(navigator.currentRoute).toBe('/modulo/adicionais');
+      expect(registry.isRegistered(Modulo)).toBe(true);
+    });
+
+    it('an unknown route fails before the stack changes', async () => {
+      const { navigator } = guardedSetup();
+      await navigator.offAllNamed('/home');
+      await expect(navigator.offNamed('/adicionais')).rejects.toThrow('Rota desconhecida');
+      await expect(navigator.toNamed('/adicionais')).rejects.toThrow('Rota desconhecida');
+      expect(navigator.stack.map((e) => e.name)).toEqual(['/home']);
+    });
   });
 });

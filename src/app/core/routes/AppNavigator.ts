@@ -1,6 +1,6 @@
 import { shallowReactive } from 'vue';
 import type { Router } from 'vue-router';
-import type { ServiceRegistry } from '../di/ServiceRegistry';
+import type { Bindings, ServiceRegistry } from '../di/ServiceRegistry';
 import { log } from '../logging/logger';
 import type { FlatRoute } from './AppRoute';
 
@@ -14,6 +14,21 @@ export interface StackEntry {
 
 /** Answers true when it consumed the back action (a message or dialog closed instead of the screen). */
 export type BackInterceptor = () => boolean;
+
+/**
+ * Route bindings that also decide whether their route may open. A child inherits its parent's
+ * bindings, so a guard on a route covers its children too. A refused route leaves the stack as it is.
+ */
+export interface RouteGuard {
+  canOpen(name: string, registry: ServiceRegistry): boolean;
+  /** Tells the user why the route did not open. */
+  refused(name: string, registry: ServiceRegistry): void;
+}
+
+function isRouteGuard(bindings: Bindings): bindings is Bindings & RouteGuard {
+  const guard = bindings as Partial<RouteGuard>;
+  return typeof guard.canOpen === 'function' && typeof guard.refused === 'function';
+}
 
 let entrySeq = 0;
 
@@ -56,9 +71,13 @@ export class AppNavigator {
     };
   }
 
-  /** Opens `name` over the current screen; answers the result it is closed with. */
+  /** Opens `name` over the current screen; answers the result it is closed with (nothing when refused). */
   toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
+      if (!this.admits(name)) {
+        resolve(undefined);
+        return;
+      }
       const entry = this.open(name, args, (result) => resolve(result as T | undefined));
       this.stack.push(entry);
       void this.show();
@@ -67,18 +86,24 @@ export class AppNavigator {
 
   /** Replaces the current screen with `name`. */
   async offNamed(name: string, args?: unknown): Promise<void> {
+    if (!this.admits(name)) return;
     const closing = this.stack.pop();
+    // Released before the new bindings run, so a type both routes register belongs to the one that stays.
+    const released = closing ? this.close(closing, undefined) : Promise.resolve();
     this.stack.push(this.open(name, args, () => undefined));
     await this.show();
-    if (closing) await this.close(closing, undefined);
+    await released;
   }
 
   /** Closes every screen and opens `name` alone. */
   async offAllNamed(name: string, args?: unknown): Promise<void> {
+    if (!this.admits(name)) return;
     const closing = this.stack.splice(0);
+    // As in offNamed: every replaced screen gives up its registrations before the new bindings run.
+    const released = closing.reverse().map((entry) => this.close(entry, undefined));
     this.stack.push(this.open(name, args, () => undefined));
     await this.show();
-    for (const entry of closing.reverse()) await this.close(entry, undefined);
+    await Promise.all(released);
   }
 
   /** The app's back action: a message or dialog first, then the top screen with `result`. */
@@ -108,6 +133,17 @@ export class AppNavigator {
     return closing;
   }
 
+  /** Asks the route's guards before anything on the stack changes. */
+  private admits(name: string): boolean {
+    const route = this.routes.get(name);
+    if (!route) throw new Error(`Rota desconhecida: ${name}`);
+    const refusing = route.bindings.filter(isRouteGuard).find((guard) => !guard.canOpen(name, this.registry));
+    if (!refusing) return true;
+    log(`Rota recusada: ${name}`);
+    refusing.refused(name, this.registry);
+    return false;
+  }
+
   private open(name: string, args: unknown, settle: (result: unknown) => void): StackEntry {
     const route = this.routes.get(name);
     if (!route) throw new Error(`Rota desconhecida: ${name}`);
@@ -118,6 +154,7 @@ export class AppNavigator {
     return entry;
   }
 
+  /** Drops the scope's registrations at once; its close hooks run on after. */
   private async close(entry: StackEntry, result: unknown): Promise<void> {
     entry.settle(result);
     await this.registry.releaseScope(entry.id);

@@ -41,6 +41,13 @@ export interface RestClientDependencies {
 
 export type RequestBody = Record<string, unknown> | string;
 
+/** The calls of `RestClient` with a token of their own. */
+export interface TokenRestClient {
+  timeoutMs: number;
+  getForEntity(path: string, query?: QueryParameters): Promise<HttpResponse>;
+  postForEntity(path: string, body: RequestBody): Promise<HttpResponse>;
+}
+
 /** A successful answer of the version endpoint without a version; the caller shows a text of its own. */
 export class AppInfoException extends Error {
   constructor() {
@@ -57,19 +64,46 @@ export class RestClient {
   private readonly http: HttpClient;
 
   constructor(private readonly deps: RestClientDependencies) {
-    this.http = new HttpClient(deps.transport, {
+    // The token goes as stored, without a prefix; before the first login there is none.
+    this.http = this.createHttp(() => {
+      const token = deps.store.read<unknown>(USER_TOKEN_KEY);
+      return deps.store.hasData(USER_TOKEN_KEY) && token !== null ? String(token) : undefined;
+    });
+  }
+
+  private createHttp(authorization: () => string | undefined): HttpClient {
+    return new HttpClient(this.deps.transport, {
       timeoutMs: REST_TIMEOUT_MS,
       maxRedirects: REST_MAX_REDIRECTS,
       requestModifiers: [
         (request) => {
           request.headers['Accept'] = 'application/json';
           request.headers['Content-Type'] = 'application/json';
-          // The token goes as stored, without a prefix; before the first login there is none.
-          const token = deps.store.read<unknown>(USER_TOKEN_KEY);
-          if (deps.store.hasData(USER_TOKEN_KEY) && token !== null) request.headers['Authorization'] = String(token);
+          const token = authorization();
+          if (token !== undefined) request.headers['Authorization'] = token;
         },
       ],
     });
+  }
+
+  /**
+   * Calls that carry `token` instead of the stored session, for the first sync of a login, which
+   * runs before the session is stored. The token is kept by these calls only, never in the store.
+   * A refusal of it opens no re-login: the session it belongs to has not started.
+   */
+  withToken(token: string): TokenRestClient {
+    const http = this.createHttp(() => token);
+    const shared = this.http;
+    return {
+      get timeoutMs() {
+        return shared.timeoutMs;
+      },
+      set timeoutMs(value: number) {
+        shared.timeoutMs = value;
+      },
+      getForEntity: (path, query) => this._exchange('GET', path, undefined, query, http),
+      postForEntity: (path, body) => this._exchange('POST', path, typeof body === 'string' ? body : JSON.stringify(body), undefined, http),
+    };
   }
 
   get baseUrl(): string {
@@ -94,16 +128,19 @@ export class RestClient {
     return this._exchange('POST', path, typeof body === 'string' ? body : JSON.stringify(body));
   }
 
-  private async _exchange(method: HttpMethod, path: string, body?: string, query?: QueryParameters): Promise<HttpResponse> {
+  private async _exchange(method: HttpMethod, path: string, body?: string, query?: QueryParameters, http: HttpClient = this.http): Promise<HttpResponse> {
     const connection = await this.deps.config.getActiveConnection();
-    this.http.baseUrl = connection.getCompletePath();
-    const response = method === 'GET' ? await this.http.get(path, query) : await this.http.post(path, body ?? '', query);
+    http.baseUrl = connection.getCompletePath();
+    // One time-out for the whole client, whichever token a call carries.
+    http.timeoutMs = this.http.timeoutMs;
+    const response = method === 'GET' ? await http.get(path, query) : await http.post(path, body ?? '', query);
     if (isSuccessStatus(response.status)) return response;
 
     const status = response.status;
     if (status === 307) throw new RestClientException(307, MSG_HTTPS);
     if (status === 401 || status === 403) {
       if (path.includes('login')) throw new RestClientException(401, MSG_LOGIN_INVALIDO);
+      if (http !== this.http) throw new RestClientException(403, MSG_TOKEN_EXPIRADO);
       this.deps.loading.hide();
       if (await this.deps.relogin.relogin()) return this._exchange(method, path, body, query);
       await this.deps.store.remove(USER_TOKEN_KEY);
@@ -120,7 +157,7 @@ export class RestClient {
     }
 
     connection.online = false;
-    log(`Falha em ${method} ${this.http.baseUrl}${path}: ${status ?? response.failure ?? 'sem resposta'}`);
+    log(`Falha em ${method} ${http.baseUrl}${path}: ${status ?? response.failure ?? 'sem resposta'}`);
     throw new RestClientException(undefined, MSG_ERRO_REQUISICAO);
   }
 

@@ -16,13 +16,19 @@ import { InternetService } from '../services/InternetService';
 import { ConfigService } from '../../modules/config/ConfigService';
 import { PublicRestClient } from '../services/PublicRestClient';
 import { startStandIn, type StandIn } from '../services/testing/standIn';
+import { demoToken } from '../../../../backoffice/testing/demoLogin';
 import { LocalSyncService } from './LocalSyncService';
 import { LocalSyncTables } from './LocalSyncTables';
 import { ValidaDatabaseService } from './ValidaDatabaseService';
+import { RestClientException } from '../exceptions/RestClientException';
+import { ReloginPortToken } from '../services/ReloginPort';
 
 let standIn: StandIn;
+/** The demo user's session: every reference table asks for one. */
+let token: string;
 beforeAll(async () => {
   standIn = await startStandIn();
+  token = await demoToken(standIn.app);
 });
 afterAll(() => standIn?.close());
 
@@ -40,9 +46,9 @@ const fornecedores = (n: number, from = 1) =>
   }));
 
 /** The app's services as start-up leaves them, talking to the stand-in over HTTP. */
-async function setup(options: { network?: boolean } = {}) {
+async function setup(options: { network?: boolean; session?: boolean } = {}) {
   const registry = new ServiceRegistry();
-  const store = new MemoryKeyValueStore({ ID_USUARIO_LOGADO: 100 });
+  const store = new MemoryKeyValueStore(options.session === false ? { ID_USUARIO_LOGADO: 100 } : { ID_USUARIO_LOGADO: 100, USER_TOKEN: token });
   const platform = {
     connectivity: new FakeConnectivity(options.network ?? true),
     packageInfo: { appName: 'Quorvane', version: '8.7.1', buildNumber: '7' },
@@ -59,7 +65,7 @@ async function setup(options: { network?: boolean } = {}) {
   // Start-up reads and checks the stored connection; the services are used after that.
   await registry.find(ConfigService).getActiveConnection();
   expect(registry.find(InternetService).onLine).toBe(options.network ?? true);
-  return { registry, sync, db: sqflite.db, sqflite };
+  return { registry, sync, db: sqflite.db, sqflite, store };
 }
 
 const requestsTo = (table: string) =>
@@ -184,6 +190,37 @@ describe('sync of all tables', () => {
   });
 });
 
+describe('the first sync of a login', () => {
+  it('carries the token it is given while no session is stored, and stores none', async () => {
+    const { sync, store } = await setup({ session: false });
+    await sync.init({ token });
+    const tables = standIn.seen.filter((r) => r.url.startsWith('/quorvane/') && !r.url.includes('actuator'));
+    expect(tables.length).toBeGreaterThanOrEqual(LocalSyncTables.names.length);
+    expect(new Set(tables.map((r) => r.headers['authorization']))).toEqual(new Set([token]));
+    expect(store.hasData('USER_TOKEN')).toBe(false);
+    expect(await sync.getQtdRegistros('usuario')).toBeGreaterThan(0);
+  });
+
+  it('a refused token flags the tables, opens no re-login and leaves the store alone', async () => {
+    const { sync, store, registry } = await setup({ session: false });
+    const relogins: string[] = [];
+    await registry.delete(ReloginPortToken);
+    registry.put(ReloginPortToken, { relogin: async () => (relogins.push('relogin'), true) });
+    await expect(sync.init({ token: 'Bearer recusado' })).rejects.toEqual(new RestClientException(403, 'Token Expirado. Efetue o login novamente.'));
+    expect(sync.tabelas.every((t) => t.erro)).toBe(true);
+    expect(relogins).toEqual([]);
+    expect(store.hasData('USER_TOKEN')).toBe(false);
+  });
+
+  it('without a token, the stored session goes', async () => {
+    const { sync } = await setup();
+    await sync.syncLocalData(sync.getTableByName('empresa'));
+    const sent = standIn.seen.filter((r) => r.url.startsWith('/quorvane/empresa?'));
+    expect(sent.length).toBeGreaterThan(0);
+    expect(new Set(sent.map((r) => r.headers['authorization']))).toEqual(new Set([token]));
+  });
+});
+
 describe('table names', () => {
   it.each(['sqlite_master', 'produto; DROP TABLE produto', 'configuracoes_conexao'])('refuses %j', async (name) => {
     const { sync } = await setup();
@@ -197,6 +234,47 @@ describe('table names', () => {
     await sync.deleteTable('produto');
     expect(sync.getTableByName('produto').qtdRegistros).toBe(0);
     expect(await sync.getQtdRegistros('produto')).toBe(0);
+  });
+});
+
+describe('the newest local change', () => {
+  const loteRow = (idLote: string, dtAlteracao: string | null) => ({
+    idProduto: 1,
+    idSubproduto: 11,
+    idLote,
+    dtAlteracao,
+    dtFabricacao: '2024-04-01T00:00:00.000',
+    dtValidade: null,
+  });
+
+  it.each([
+    ['an empty table asks from 1900', [], '1900-01-01T00:00:00.000'],
+    ['the newest server row', [loteRow('A', '2024-05-01T08:00:00.000'), loteRow('B', '2024-04-01T08:00:00.000')], '2024-05-01T08:00:00.000'],
+    // A lot made on the device carries no change time: the server's newest stays the mark.
+    ['server rows beside rows the device made', [loteRow('A', '2024-05-01T08:00:00.000'), loteRow('NOVO', null)], '2024-05-01T08:00:00.000'],
+    ['only rows the device made ask from 1900', [loteRow('NOVO', null)], '1900-01-01T00:00:00.000'],
+    ['a time with a zone is asked in UTC', [loteRow('A', '2024-05-01T08:00:00.000-03:00')], '2024-05-01T11:00:00.000Z'],
+  ])('%s', async (_name, rows, since) => {
+    const { sync, db } = await setup();
+    for (const row of rows) await db.insert('produto_lote', row);
+    expect(await sync.getDtAlteracao('produto_lote')).toBe(since);
+  });
+
+  it('a change time that is no date is an error of the sync', async () => {
+    const { sync, db } = await setup();
+    await db.insert('produto_lote', loteRow('A', 'ontem'));
+    await expect(sync.getDtAlteracao('produto_lote')).rejects.toThrow(/inválida/);
+  });
+
+  it('a lot made on the device after a sync does not hide the server changes made before it', async () => {
+    await testSwitch('/__test/rows', { table: 'produto_lote', rows: [loteRow('A', '2024-05-01T08:00:00.000')], replace: true });
+    const { sync, db } = await setup();
+    const tabela = sync.getTableByName('produto_lote');
+    await sync.syncLocalData(tabela);
+    await db.insert('produto_lote', { ...loteRow('NOVO', null), dtFabricacao: '2024-06-01T10:00:00.000' });
+    standIn.seen.length = 0;
+    await sync.syncLocalData(tabela);
+    expect(requestsTo('produto_lote')[0]!['dtAlteracao']).toBe('2024-05-01T08:00:00.000');
   });
 });
 

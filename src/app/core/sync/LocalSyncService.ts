@@ -12,6 +12,8 @@ import { LocalSyncTables } from './LocalSyncTables';
 import { DeviceModel } from './model/DeviceModel';
 import { DEFAULT_PAGE_SIZE, readSyncDataResponse } from './model/SyncDataResponse';
 import type { TabelaModel } from './model/TabelaModel';
+import type { DialogPort } from '../ui/ports';
+import AppDeviceModal from '../../modules/home/widgets/usuario/AppDeviceModal.vue';
 import { EPOCH_DT_ALTERACAO, toQueryDtAlteracao } from './syncDates';
 import { toLocalIso8601 } from '../utils/DateTimeUtils';
 
@@ -23,7 +25,11 @@ export interface SyncRestClient {
   timeoutMs: number;
   getForEntity(path: string, query?: QueryParameters): Promise<HttpResponse>;
   postForEntity(path: string, body: Record<string, unknown> | string): Promise<HttpResponse>;
+  /** The same calls carrying `token` instead of the stored session. */
+  withToken(token: string): Omit<SyncRestClient, 'withToken'>;
 }
+
+type PageClient = Omit<SyncRestClient, 'withToken'>;
 
 export interface OnLineSource {
   readonly onLine: boolean;
@@ -59,15 +65,23 @@ export class LocalSyncService {
     return this.deps.sqflite.db;
   }
 
-  /** Syncs all tables at once when on line; fails after every table has finished if any failed. */
-  async init(): Promise<void> {
+  /**
+   * Syncs all tables at once when on line; fails after every table has finished if any failed.
+   * The first sync of a login runs before its session is stored and passes the login's token.
+   */
+  async init(options: { token?: string } = {}): Promise<void> {
     if (!this.deps.internet.onLine) return;
-    const results = await Promise.allSettled(this.tabelas.map((tabela) => this.syncLocalData(tabela)));
+    const rest = options.token === undefined ? this.deps.rest : this.deps.rest.withToken(options.token);
+    const results = await Promise.allSettled(this.tabelas.map((tabela) => this.syncTable(tabela, rest)));
     const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
     if (failed) throw failed.reason;
   }
 
-  async syncLocalData(tabela: TabelaModel): Promise<void> {
+  syncLocalData(tabela: TabelaModel): Promise<void> {
+    return this.syncTable(tabela, this.deps.rest);
+  }
+
+  private async syncTable(tabela: TabelaModel, rest: PageClient): Promise<void> {
     try {
       LocalSyncTables.assertKnown(tabela.tabela);
       const since = await this.getDtAlteracao(tabela.tabela);
@@ -76,7 +90,7 @@ export class LocalSyncService {
       let total = 0;
       // Pages strictly one after another: each is written before the next is asked for.
       for (;;) {
-        const next = await this._getBackendData(since, page, tabela.tabela, total);
+        const next = await this._getBackendData(since, page, tabela.tabela, total, rest);
         if (next === null) break;
         total = next;
         page++;
@@ -90,9 +104,9 @@ export class LocalSyncService {
   }
 
   /** Fetches and writes one page; answers the total for the next page, or null when the table is done. */
-  private async _getBackendData(since: string, page: number, table: string, total: number): Promise<number | null> {
-    this.deps.rest.timeoutMs = SYNC_TIMEOUT_MS;
-    const response = await this.deps.rest.getForEntity(`/quorvane/${table}`, {
+  private async _getBackendData(since: string, page: number, table: string, total: number, rest: PageClient): Promise<number | null> {
+    rest.timeoutMs = SYNC_TIMEOUT_MS;
+    const response = await rest.getForEntity(`/quorvane/${table}`, {
       page: String(page),
       total: String(total),
       dtAlteracao: since,
@@ -153,10 +167,19 @@ export class LocalSyncService {
     return Number(rows[0]?.['qtd'] ?? 0);
   }
 
-  /** The newest change time held locally, as the server is asked for it. */
+  /**
+   * The newest change time held locally, as the server is asked for it. Rows the device wrote
+   * itself (a lot made on the device) carry no change time and do not count: were their own clock
+   * the mark, server changes made before it would never be fetched.
+   */
   async getDtAlteracao(table: string): Promise<string> {
     LocalSyncTables.assertKnown(table);
-    const rows = await this.db.query(table, { columns: ['"dtAlteracao"'], orderBy: '"dtAlteracao" DESC', limit: 1 });
+    const rows = await this.db.query(table, {
+      columns: ['"dtAlteracao"'],
+      where: '"dtAlteracao" IS NOT NULL',
+      orderBy: '"dtAlteracao" DESC',
+      limit: 1,
+    });
     const newest = rows[0]?.['dtAlteracao'];
     if (rows.length === 0) return EPOCH_DT_ALTERACAO;
     return toQueryDtAlteracao(String(newest ?? ''));
@@ -225,6 +248,12 @@ export class LocalSyncService {
       device.sdk,
       device.id,
     );
+  }
+
+  /** Opens the device dialog of the user menu with this device's registration data. */
+  async getDeviceModalData(dialogs: DialogPort): Promise<void> {
+    const [device, info] = await Promise.all([this.getDeviceModel(), this.deps.deviceInfo.get()]);
+    await dialogs.open(AppDeviceModal, { device, platform: info.platform });
   }
 
   async syncDeviceInfo(): Promise<void> {

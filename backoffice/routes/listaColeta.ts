@@ -1,0 +1,148 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { DemoData } from '../data/generate';
+import { generateListasColeta, isPerUserKind, type ListaColetaDemo } from '../data/listasColeta';
+import { TEST_PREFIX } from '../faults';
+import { onTestReset } from './testReset';
+
+export const MSG_JA_INICIADA = 'Coleta já iniciada!';
+export const MSG_JA_FINALIZADA = 'Coleta já finalizada!';
+export const MSG_NAO_INICIADA = 'Coleta não iniciada!';
+
+type Acao = 'iniciar' | 'pendente' | 'finalizada';
+
+/** Which status each step starts from and leads to; a list in any other status is refused. */
+const PASSOS: Record<Acao, { readonly de: string; readonly para: string }> = {
+  iniciar: { de: 'P', para: 'I' },
+  pendente: { de: 'I', para: 'P' },
+  finalizada: { de: 'I', para: 'F' },
+};
+
+/** The server lists and their status as the running stand-in keeps them; a reset brings the seed's back. */
+export class ListasColetaStore {
+  private readonly seedListas: readonly ListaColetaDemo[];
+  private status = new Map<number, string>();
+
+  constructor(seed: DemoData) {
+    this.seedListas = generateListasColeta(seed).listas;
+    this.reset();
+  }
+
+  reset(): void {
+    this.status = new Map(this.seedListas.map((lista) => [lista.idLista, lista.status]));
+  }
+
+  lista(idLista: number): ListaColetaDemo | undefined {
+    return this.seedListas.find((lista) => lista.idLista === idLista);
+  }
+
+  statusOf(idLista: number): string | undefined {
+    return this.status.get(idLista);
+  }
+
+  setStatus(idLista: number, status: string): void {
+    this.status.set(idLista, status);
+  }
+
+  /** Lists not yet finished, of the company and kind; a per-user kind only its owner's. */
+  abertas(idEmpresa: number, tipoLista: string, idUsuario: number): ListaColetaDemo[] {
+    return this.seedListas.filter(
+      (lista) =>
+        lista.idEmpresa === idEmpresa &&
+        lista.tipoLista === tipoLista &&
+        (!isPerUserKind(tipoLista) || lista.idUsuario === idUsuario) &&
+        (this.status.get(lista.idLista) === 'P' || this.status.get(lista.idLista) === 'I'),
+    );
+  }
+
+  all(): Array<ListaColetaDemo & { readonly status: string }> {
+    return this.seedListas.map((lista) => ({ ...lista, status: this.status.get(lista.idLista) ?? lista.status }));
+  }
+}
+
+const WHOLE = /^\d{1,15}$/;
+
+function wholeNumber(text: unknown): number | undefined {
+  return typeof text === 'string' && WHOLE.test(text) ? Number(text) : undefined;
+}
+
+function badRequest(reply: FastifyReply, message: string) {
+  return reply.code(400).send({ message });
+}
+
+/**
+ * The server lists: GET "/quorvane/lista_coleta" (by company, kind and user), "/itens" and "/status";
+ * POST "/iniciar", "/pendente" and "/finalizada" move a list along pending → started → finished
+ * (started → pending when a device clears it) and refuse any other step, as the real server does.
+ */
+export function registerListaColetaRoutes(app: FastifyInstance, seed: DemoData): ListasColetaStore {
+  const store = new ListasColetaStore(seed);
+  onTestReset(app, () => store.reset());
+
+  app.get<{ Querystring: Record<string, string | undefined> }>('/quorvane/lista_coleta', async (request, reply) => {
+    const { idEmpresa, tipoLista, idUsuario = '0' } = request.query;
+    const empresa = wholeNumber(idEmpresa);
+    const usuario = wholeNumber(idUsuario);
+    if (empresa === undefined) return badRequest(reply, `idEmpresa must be a whole number: ${String(idEmpresa)}`);
+    if (typeof tipoLista !== 'string' || !/^[A-Z]$/.test(tipoLista)) return badRequest(reply, `tipoLista must be one capital letter: ${String(tipoLista)}`);
+    if (usuario === undefined) return badRequest(reply, `idUsuario must be a whole number: ${String(idUsuario)}`);
+    const listas = store.abertas(empresa, tipoLista, usuario);
+    // No list of the kind: an answer without a body, as the real server gives.
+    if (listas.length === 0) return reply.code(204).send();
+    return listas.map(({ idLista, idEmpresa: id, descricao, tipoLista: tipo }) => ({ idLista, idEmpresa: id, descricao, tipoLista: tipo }));
+  });
+
+  const listaDoPedido = (idLista: unknown, reply: FastifyReply): ListaColetaDemo | undefined => {
+    const id = wholeNumber(idLista);
+    if (id === undefined) {
+      void badRequest(reply, `idLista must be a whole number: ${String(idLista)}`);
+      return undefined;
+    }
+    const lista = store.lista(id);
+    if (!lista) void reply.code(404).send({ message: `no list ${id}` });
+    return lista;
+  };
+
+  app.get<{ Querystring: Record<string, string | undefined> }>('/quorvane/lista_coleta/itens', async (request, reply) => {
+    const lista = listaDoPedido(request.query.idLista, reply);
+    if (!lista) return reply;
+    return lista.itens;
+  });
+
+  app.get<{ Querystring: Record<string, string | undefined> }>('/quorvane/lista_coleta/status', async (request, reply) => {
+    const lista = listaDoPedido(request.query.idLista, reply);
+    if (!lista) return reply;
+    return reply.header('content-type', 'text/plain; charset=utf-8').send(store.statusOf(lista.idLista));
+  });
+
+  for (const acao of Object.keys(PASSOS) as Acao[]) {
+    app.post(`/quorvane/lista_coleta/${acao}`, async (request, reply) => {
+      const body = request.body;
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) return badRequest(reply, 'the body must be the list as a JSON object');
+      const { idLista, idEmpresa } = body as Record<string, unknown>;
+      if (!Number.isSafeInteger(idLista)) return badRequest(reply, '"idLista" must be a whole number');
+      const lista = store.lista(idLista as number);
+      if (!lista) return reply.code(404).send({ message: `no list ${String(idLista)}` });
+      if (idEmpresa !== lista.idEmpresa) return badRequest(reply, `list ${lista.idLista} belongs to company ${lista.idEmpresa}`);
+      const atual = store.statusOf(lista.idLista);
+      const passo = PASSOS[acao];
+      if (atual !== passo.de) {
+        const message = atual === 'I' ? MSG_JA_INICIADA : atual === 'P' ? MSG_NAO_INICIADA : MSG_JA_FINALIZADA;
+        return reply.code(500).send({ message });
+      }
+      store.setStatus(lista.idLista, passo.para);
+      return reply.code(204).send();
+    });
+  }
+
+  /** GET lists every list with its status; POST {"idLista", "status"} sets one, as another device would. */
+  app.get(`${TEST_PREFIX}listas_coleta`, async () => store.all());
+  app.post(`${TEST_PREFIX}listas_coleta/status`, async (request, reply) => {
+    const { idLista, status } = (request.body ?? {}) as Record<string, unknown>;
+    if (!Number.isSafeInteger(idLista) || !store.lista(idLista as number)) return reply.code(404).send({ message: `no list ${String(idLista)}` });
+    if (typeof status !== 'string' || !/^[A-Z]$/.test(status)) return badRequest(reply, 'status must be one capital letter');
+    store.setStatus(idLista as number, status);
+    return reply.code(204).send();
+  });
+
+  return store;
+}

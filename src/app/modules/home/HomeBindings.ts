@@ -1,0 +1,90 @@
+import { SqFliteService } from '../../core/database/SqFliteService';
+import type { Bindings, ServiceRegistry } from '../../core/di/ServiceRegistry';
+import { KeyValueStoreToken, NavigatorToken } from '../../core/di/tokens';
+import { MessageMixin } from '../../core/mixins/MessageMixin';
+import type { SchedulerFactory } from '../../core/platform/Scheduler';
+import { CronerScheduler } from '../../core/platform/scheduler/CronerScheduler';
+import { RestClient } from '../../core/services/RestClient';
+import { SettingsServiceToken } from '../../core/settings/SettingsLookup';
+import { LocalSyncService } from '../../core/sync/LocalSyncService';
+import { SyncTablesRepository, SyncTablesService } from '../../core/sync/SyncTablesService';
+import { SnackbarQueue } from '../../core/ui/SnackbarQueue';
+import { createLoginService } from '../auth/LoginBindings';
+import { LoginController } from '../auth/LoginController';
+import { LoginService } from '../auth/LoginService';
+import { DireitosAcessoService } from './direitosacesso/DireitosAcessoService';
+import { HomeController } from './HomeController';
+import { RouteAccessToken } from './ModuleRouteGuard';
+import { ISettingsRepositoryToken } from './settings/repository/ISettingsRepository';
+import { SettingsRepositoryImpl } from './settings/repository/SettingsRepositoryImpl';
+import { SettingsService } from './settings/SettingsService';
+import { ControleAcessoRepositoryImpl } from './widgets/controleacesso/repository/ControleAcessoRepositoryImpl';
+import { IControleAcessoRepositoryToken } from './widgets/controleacesso/repository/IControleAcessoRepository';
+import { EmpresaController } from './widgets/empresa/EmpresaController';
+import { EmpresaService } from './widgets/empresa/EmpresaService';
+import { EmpresaRepositoryImpl } from './widgets/empresa/repository/EmpresaRepositoryImpl';
+import { IEmpresaRepositoryToken } from './widgets/empresa/repository/IEmpresaRepository';
+import { MenuService } from './widgets/menu/MenuService';
+import { IMenuRepositoryToken } from './widgets/menu/repository/IMenuRepository';
+import { MenuRepositoryImpl } from './widgets/menu/repository/MenuRepositoryImpl';
+import { UsuarioController } from './widgets/usuario/UsuarioController';
+import { UsuarioService } from './widgets/usuario/UsuarioService';
+import { IUsuarioRepositoryToken } from './widgets/usuario/repository/IUsuarioRepository';
+import { UsuarioRepositoryImpl } from './widgets/usuario/repository/UsuarioRepositoryImpl';
+
+export interface HomeBindingsOptions {
+  schedulers?: SchedulerFactory;
+}
+
+/**
+ * What "/home" registers each time it opens, in this order; each service starts as it is registered.
+ * Everything is released with the route (logout, a database import). Routes registering the same
+ * types later (settings, database, the modules) get these instances. The product, price,
+ * stock-location, address and stock-count services join here in their places with their modules.
+ */
+export class HomeBindings implements Bindings {
+  private readonly schedulers: SchedulerFactory;
+
+  constructor(options: HomeBindingsOptions = {}) {
+    this.schedulers = options.schedulers ?? (() => new CronerScheduler());
+  }
+
+  dependencies(registry: ServiceRegistry): void {
+    const sqflite = registry.find(SqFliteService);
+    const rest = registry.find(RestClient);
+    const store = registry.find(KeyValueStoreToken);
+
+    const settingsRepository = registry.put(ISettingsRepositoryToken, new SettingsRepositoryImpl(sqflite));
+    const empresaRepository = registry.put(IEmpresaRepositoryToken, new EmpresaRepositoryImpl(sqflite));
+    const usuarioRepository = registry.put(IUsuarioRepositoryToken, new UsuarioRepositoryImpl(sqflite, rest));
+    const menuRepository = registry.put(IMenuRepositoryToken, new MenuRepositoryImpl(sqflite, store));
+    const controleAcessoRepository = registry.put(IControleAcessoRepositoryToken, new ControleAcessoRepositoryImpl(sqflite));
+    const syncTablesRepository = registry.put(SyncTablesRepository, new SyncTablesRepository());
+
+    registry.put(DireitosAcessoService, new DireitosAcessoService(controleAcessoRepository, usuarioRepository, store));
+    const settings = registry.put(SettingsService, new SettingsService(empresaRepository, settingsRepository, store));
+    registry.put(SettingsServiceToken, settings);
+    registry.put(EmpresaService, new EmpresaService());
+    const usuarioService = registry.put(UsuarioService, new UsuarioService(empresaRepository, usuarioRepository, store, settings));
+    const loginService = registry.put(LoginService, createLoginService(registry));
+    const menuService = registry.put(MenuService, new MenuService(controleAcessoRepository, menuRepository, store));
+    // The module routes ask the menus whether they may open; released with this route, so logout closes them.
+    registry.put(RouteAccessToken, menuService);
+    registry.put(SyncTablesService, new SyncTablesService(syncTablesRepository));
+
+    registry.put(UsuarioController, new UsuarioController(usuarioService));
+    registry.put(EmpresaController, new EmpresaController(usuarioService, registry.find(NavigatorToken)));
+    registry.put(
+      HomeController,
+      new HomeController({
+        menuService,
+        // The stock count's NovaColetaBalancoService goes here when it joins: the ten-minute job then purges its cache.
+        localSync: registry.find(LocalSyncService),
+        store,
+        schedulers: this.schedulers,
+      }),
+    );
+    // The re-login dialog of the home area's screens.
+    registry.put(LoginController, new LoginController(loginService, new MessageMixin(registry.find(SnackbarQueue))));
+  }
+}

@@ -1,0 +1,8 @@
+import { InjectionToken } from '../../../../core/di/ServiceRegistry';
+
+export interface IDireitosProcessosRepository {
+  /** Whether the last row of the process for the user is switched on ("1"); false without a row. */
+  isProcessoAtivo(idProcesso: number, idUsuario: number): Promise<boolean>;
+}
+
+export const IDireitosProcessosRepositoryToken = new InjectionToken<IDireitosProcessosRepository>('IDireitosProcessosRepository');

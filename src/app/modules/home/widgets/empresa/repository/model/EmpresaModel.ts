@@ -1,0 +1,62 @@
+import type { Row, SqlValue } from '../../../../../../core/platform/Database';
+import { isoToDate, parseIso8601, toLocalIso8601 } from '../../../../../../core/utils/DateTimeUtils';
+
+function intOrUndefined(value: SqlValue | undefined): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+function textOrUndefined(value: SqlValue | undefined): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return undefined;
+}
+
+/** A damaged change date must not keep the company from being read. */
+function dateOrUndefined(value: SqlValue | undefined): Date | undefined {
+  if (typeof value !== 'string' || value === '') return undefined;
+  try {
+    return isoToDate(parseIso8601(value));
+  } catch {
+    return undefined;
+  }
+}
+
+/** A company (store) of the local table `empresa`; every field may be absent (no such company). */
+export class EmpresaModel {
+  constructor(
+    readonly idEmpresa?: number,
+    readonly cnpj?: string,
+    readonly nomeFantasia?: string,
+    readonly empAlias?: string,
+    readonly idLocalEstEntradaPadrao?: number,
+    readonly dtAlteracao?: Date,
+  ) {}
+
+  static fromMap(row: Row): EmpresaModel {
+    return new EmpresaModel(
+      intOrUndefined(row['idEmpresa']),
+      textOrUndefined(row['cnpj']),
+      textOrUndefined(row['nomeFantasia']),
+      textOrUndefined(row['empAlias']),
+      intOrUndefined(row['idLocalEstEntradaPadrao']),
+      dateOrUndefined(row['dtAlteracao']),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      idEmpresa: this.idEmpresa ?? null,
+      cnpj: this.cnpj ?? null,
+      nomeFantasia: this.nomeFantasia ?? null,
+      empAlias: this.empAlias ?? null,
+      idLocalEstEntradaPadrao: this.idLocalEstEntradaPadrao ?? null,
+      dtAlteracao: this.dtAlteracao ? toLocalIso8601(this.dtAlteracao) : null,
+    };
+  }
+
+  /** "id - alias", or the trade name when the alias is empty. */
+  getName(): string {
+    const nome = this.empAlias ? this.empAlias : (this.nomeFantasia ?? '');
+    return `${this.idEmpresa ?? ''} - ${nome}`;
+  }
+}

@@ -1,0 +1,39 @@
+import type { Row, SqlValue } from '../../../../../../core/platform/Database';
+import { isoToDate, parseIso8601 } from '../../../../../../core/utils/DateTimeUtils';
+
+function intOrUndefined(value: SqlValue | undefined): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+function textOrUndefined(value: SqlValue | undefined): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return undefined;
+}
+
+/** A damaged change date must not keep the supplier out of the picker. */
+export function dateOrUndefined(value: SqlValue | undefined): Date | undefined {
+  if (typeof value !== 'string' || value === '') return undefined;
+  try {
+    return isoToDate(parseIso8601(value));
+  } catch {
+    return undefined;
+  }
+}
+
+/** A supplier of the local table `fornecedor`. */
+export class FornecedorModel {
+  constructor(
+    readonly idFornecedor?: number,
+    readonly nomeFornecedor?: string,
+    readonly dtAlteracao?: Date,
+  ) {}
+
+  static fromMap(row: Row): FornecedorModel {
+    return new FornecedorModel(intOrUndefined(row['idFornecedor']), textOrUndefined(row['nomeFornecedor']), dateOrUndefined(row['dtAlteracao']));
+  }
+
+  getDescricaoFornecedor(): string {
+    return `${this.idFornecedor ?? ''} - ${this.nomeFornecedor ?? ''}`;
+  }
+}

@@ -1,0 +1,58 @@
+import { ref, shallowRef } from 'vue';
+import type { KeyValueStore } from '../../../../core/platform/KeyValueStore';
+import type { ILocalEstoqueRepository } from './repository/ILocalEstoqueRepository';
+import { LocalEstoqueModel } from './repository/model/LocalEstoqueModel';
+import { ID_USUARIO_LOGADO_KEY } from '../../../auth/sessionKeys';
+import { ID_EMPRESA_LOGADA_KEY } from '../../settings/SettingsService';
+
+function storedInt(store: KeyValueStore, key: string): number | undefined {
+  const value = store.read(key);
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+/** The stock locations the session's user may use, and the one chosen (none chosen: every location). */
+export class LocalEstoqueService {
+  readonly isLocalSelecionado = ref(false);
+  readonly locaisEstoque = shallowRef<LocalEstoqueModel[]>([]);
+  readonly localEstoqueSelecionado = shallowRef<LocalEstoqueModel>(new LocalEstoqueModel());
+
+  constructor(
+    private readonly repository: ILocalEstoqueRepository,
+    private readonly store: KeyValueStore,
+  ) {}
+
+  get isLocalEstoqueSelecionado(): boolean {
+    return this.isLocalSelecionado.value;
+  }
+
+  /** Without a logged user and company there is no location to offer. */
+  async loadLocaisEstoque(): Promise<void> {
+    const idEmpresa = storedInt(this.store, ID_EMPRESA_LOGADA_KEY);
+    const idUsuario = storedInt(this.store, ID_USUARIO_LOGADO_KEY);
+    if (idEmpresa === undefined || idUsuario === undefined) {
+      this.locaisEstoque.value = [];
+      return;
+    }
+    const locais = await this.repository.getEstoqueListEmpresa(idUsuario, idEmpresa);
+    // A shared location moves the stock of the company it is used in.
+    this.locaisEstoque.value = locais.map((local) => (local.idEmpresaBaixaEst === 0 ? local.comEmpresa(idEmpresa) : local));
+  }
+
+  setLocalEstoqueSelecionado(local: LocalEstoqueModel): void {
+    this.localEstoqueSelecionado.value = local;
+    this.isLocalSelecionado.value = true;
+  }
+
+  setIsLocalSelecionado(): void {
+    this.isLocalSelecionado.value = true;
+  }
+
+  unsetIsLocalSelecionado(): void {
+    this.isLocalSelecionado.value = false;
+  }
+
+  limpaLocalEstoque(): void {
+    this.isLocalSelecionado.value = false;
+    this.localEstoqueSelecionado.value = new LocalEstoqueModel();
+  }
+}

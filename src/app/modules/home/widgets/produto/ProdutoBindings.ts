@@ -1,0 +1,20 @@
+import { SqFliteService } from '../../../../core/database/SqFliteService';
+import type { Bindings, ServiceRegistry } from '../../../../core/di/ServiceRegistry';
+import { RestClient } from '../../../../core/services/RestClient';
+import { createProdutoService, ProdutoService } from './ProdutoService';
+import { IProdutoPrecoRepositoryToken } from './repository/IProdutoPrecoRepository';
+import { IProdutoRepositoryToken } from './repository/IProdutoRepository';
+import { ProdutoPrecoRepositoryImpl } from './repository/ProdutoPrecoRepositoryImpl';
+import { ProdutoRepositoryImpl } from './repository/ProdutoRepositoryImpl';
+
+/**
+ * The price store, the product store and `ProdutoService` over them, in this order. The settings
+ * (`SettingsServiceToken`) and the UI ports must be registered before; what is registered already stays.
+ */
+export class ProdutoBindings implements Bindings {
+  dependencies(registry: ServiceRegistry): void {
+    registry.put(IProdutoPrecoRepositoryToken, new ProdutoPrecoRepositoryImpl(registry.find(RestClient)));
+    registry.put(IProdutoRepositoryToken, new ProdutoRepositoryImpl(registry.find(SqFliteService)));
+    if (!registry.isRegistered(ProdutoService)) registry.put(ProdutoService, createProdutoService(registry));
+  }
+}

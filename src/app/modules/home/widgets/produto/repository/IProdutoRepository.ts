@@ -1,0 +1,23 @@
+import { InjectionToken } from '../../../../../core/di/ServiceRegistry';
+import type { ProdutoModel } from './model/ProdutoModel';
+
+/** The only reader of `produto` and `produto_caixa`, and the only writer of `produto` besides the sync. */
+export interface IProdutoRepository {
+  /** "Produto não localizado!" when there is no row. */
+  findProdutoById(idProduto: number, idSubproduto: number): Promise<ProdutoModel>;
+  /** By barcode, subproduct code or box barcode; `ProdutoException` when none. */
+  findProdutoByCodBar(code: string): Promise<ProdutoModel>;
+  /** The product of a box barcode with the box's barcode, packaging and units. */
+  findProdutoByCodBarCaixa(code: string): Promise<ProdutoModel>;
+  isCodBarCx(code: string): Promise<boolean>;
+  /** Every product whose description contains the text; a text with "%" is the pattern itself. */
+  findProdutoByDescricao(text: string): Promise<ProdutoModel[]>;
+  /** Writes the product's `toMap` columns to its row. */
+  updateProduto(produto: ProdutoModel): Promise<void>;
+  /** Writes how the product was last read: `isBipagemByCodBar` and `bipCodBar`. */
+  updateProdutoBipagemByCodBar(produto: ProdutoModel): Promise<void>;
+  /** Writes the two flags a lookup sets, `isBipagemByCodBar` and `isBipagemByCodBarCx`, and nothing else. */
+  updateProdutoLeitura(produto: ProdutoModel): Promise<void>;
+}
+
+export const IProdutoRepositoryToken = new InjectionToken<IProdutoRepository>('IProdutoRepository');

@@ -1,0 +1,28 @@
+import { optInt, optNum, optText } from './mapValues';
+
+/** One box barcode of `produto_caixa`: the box's own code, its packaging and how many units it holds. */
+export class ProdutoCaixaModel {
+  constructor(
+    /** The unit barcode of the product in the box, as decimal text (the column is an integer). */
+    public idCodBarProd?: string,
+    public idProduto?: number,
+    public idSubproduto?: number,
+    public codBarCx?: string,
+    public embalagemSaida?: string,
+    public dtAlteracao?: string,
+    public qtdMultipla = 1,
+  ) {}
+
+  static fromMap(map: Record<string, unknown>): ProdutoCaixaModel {
+    const qtdMultipla = optNum(map['qtdMultipla']);
+    return new ProdutoCaixaModel(
+      optText(map['idCodBarProd']),
+      optInt(map['idProduto']),
+      optInt(map['idSubproduto']),
+      optText(map['codBarCx']),
+      optText(map['embalagemSaida']),
+      optText(map['dtAlteracao']),
+      qtdMultipla === undefined || qtdMultipla === 0 ? 1 : qtdMultipla,
+    );
+  }
+}

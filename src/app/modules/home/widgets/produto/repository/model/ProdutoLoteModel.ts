@@ -1,0 +1,37 @@
+import type { Row } from '../../../../../../core/platform/Database';
+import { optInt, optText, orNull } from './mapValues';
+
+/** One lot of a product; an absent `dtValidade` means no expiry ("Sem Validade"). */
+export class ProdutoLoteModel {
+  constructor(
+    public idProduto?: number,
+    public idSubproduto?: number,
+    public idLote?: string,
+    /** Set by the server's rows only: a lot the device writes carries none, so it never moves the sync's mark. */
+    public dtAlteracao?: string,
+    public dtFabricacao?: string,
+    public dtValidade?: string,
+  ) {}
+
+  static fromMap(map: Record<string, unknown>): ProdutoLoteModel {
+    return new ProdutoLoteModel(
+      optInt(map['idProduto']),
+      optInt(map['idSubproduto']),
+      optText(map['idLote']),
+      optText(map['dtAlteracao']),
+      optText(map['dtFabricacao']),
+      optText(map['dtValidade']),
+    );
+  }
+
+  toMap(): Row {
+    return {
+      idProduto: orNull(this.idProduto),
+      idSubproduto: orNull(this.idSubproduto),
+      idLote: orNull(this.idLote),
+      dtAlteracao: orNull(this.dtAlteracao),
+      dtFabricacao: orNull(this.dtFabricacao),
+      dtValidade: orNull(this.dtValidade),
+    };
+  }
+}
