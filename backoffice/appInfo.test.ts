@@ -1,34 +1,23 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { testServers } from './testing/testServer';
 import type { FastifyInstance } from 'fastify';
-import { generateDemoData, type DemoData } from './data/generate';
-import { buildServer } from './server';
 
-let seed: DemoData;
-let app: FastifyInstance | undefined;
-
-beforeAll(() => {
-  seed = generateDemoData({ size: 'small', seed: 1 });
-});
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const start = testServers();
 
 const appVersion = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 const version = async (server: FastifyInstance) => (await server.inject({ method: 'GET', url: '/quorvane/api/appinfo' })).json();
 
 describe('appinfo', () => {
   it("reports the app's own version unless told another", async () => {
-    app = buildServer({ seed });
+    const app = start();
     expect(await version(app)).toEqual({ 'Implementation-Version': appVersion });
-    const other = buildServer({ seed, serverVersion: '8.7.2-SNAPSHOT' });
+    const other = start({ serverVersion: '8.7.2-SNAPSHOT' });
     expect(await version(other)).toEqual({ 'Implementation-Version': '8.7.2-SNAPSHOT' });
-    await other.close();
   });
 
   it('takes a version from the test switch until the reset', async () => {
-    app = buildServer({ seed, serverVersion: '8.7.1' });
+    const app = start({ serverVersion: '8.7.1' });
     const set = await app.inject({ method: 'PUT', url: '/__test/appinfo', payload: { version: '8.10.0' } });
     expect(set.statusCode).toBe(204);
     expect(await version(app)).toEqual({ 'Implementation-Version': '8.10.0' });
@@ -37,7 +26,7 @@ describe('appinfo', () => {
   });
 
   it.each([{}, { version: 8 }, { version: null }])('refuses the switch with %j', async (payload) => {
-    app = buildServer({ seed });
+    const app = start();
     const response = await app.inject({ method: 'PUT', url: '/__test/appinfo', payload });
     expect(response.statusCode).toBe(400);
     expect(await version(app)).toEqual({ 'Implementation-Version': appVersion });
@@ -46,7 +35,7 @@ describe('appinfo', () => {
 
 describe('fault headers', () => {
   it('sends a redirect with its location', async () => {
-    app = buildServer({ seed });
+    const app = start();
     const rule = { path: '/quorvane/login', status: 307, headers: { location: 'https://127.0.0.1:8443/quorvane/login' } };
     expect((await app.inject({ method: 'POST', url: '/__test/faults', payload: rule })).statusCode).toBe(201);
     const response = await app.inject({ method: 'POST', url: '/quorvane/login', payload: {} });
@@ -60,7 +49,7 @@ describe('fault headers', () => {
     [{ path: '/x', headers: ['a'] }, 'headers must be an object of texts'],
     [{ path: '/x', noAnswer: true, headers: { a: 'b' } }, 'a rule with noAnswer sends nothing: drop status, body, rawBody and headers'],
   ])('refuses %j', async (rule, message) => {
-    app = buildServer({ seed });
+    const app = start();
     const response = await app.inject({ method: 'POST', url: '/__test/faults', payload: rule });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ message });

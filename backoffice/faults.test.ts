@@ -1,26 +1,12 @@
 import type { AddressInfo } from 'node:net';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { testServers } from './testing/testServer';
 import type { FastifyInstance } from 'fastify';
-import { generateDemoData, type DemoData } from './data/generate';
 import type { FaultRule } from './faults';
-import { buildServer, HOST } from './server';
+import { HOST } from './server';
 
-let seed: DemoData;
-let app: FastifyInstance | undefined;
+const start = testServers();
 
-beforeAll(() => {
-  seed = generateDemoData({ size: 'small', seed: 1 });
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-function start(): FastifyInstance {
-  app = buildServer({ seed });
-  return app;
-}
 
 async function addFault(server: FastifyInstance, rule: FaultRule | Record<string, unknown>): Promise<void> {
   const response = await server.inject({ method: 'POST', url: '/__test/faults', payload: rule });

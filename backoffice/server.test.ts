@@ -1,24 +1,9 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { generateDemoData, type DemoData } from './data/generate';
-import { buildServer, defaultCorsOrigins } from './server';
+import { describe, expect, it } from 'vitest';
+import { testServers } from './testing/testServer';
+import { defaultCorsOrigins } from './server';
 
-let seed: DemoData;
-let app: FastifyInstance | undefined;
+const start = testServers();
 
-beforeAll(() => {
-  seed = generateDemoData({ size: 'small', seed: 1 });
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-function start(options: { corsOrigins?: string[] } = {}): FastifyInstance {
-  app = buildServer({ seed, ...options });
-  return app;
-}
 
 describe('health', () => {
   it('answers UP as JSON', async () => {

@@ -1,21 +1,10 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { testServers } from '../testing/testServer';
 import type { FastifyInstance } from 'fastify';
-import { generateDemoData, type DemoData } from '../data/generate';
-import { buildServer } from '../server';
 import type { DeviceRegistration } from './device';
 import { demoToken } from '../testing/demoLogin';
 
-let seed: DemoData;
-let app: FastifyInstance | undefined;
-
-beforeAll(() => {
-  seed = generateDemoData({ size: 'small', seed: 1 });
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const start = testServers();
 
 const device = {
   idUsuario: 100,
@@ -33,7 +22,7 @@ async function registrations(server: FastifyInstance): Promise<DeviceRegistratio
 
 describe('device registration', () => {
   it('keeps each registration as sent, with the token it came with', async () => {
-    app = buildServer({ seed });
+    const app = start();
     const [tokenA, tokenB] = [await demoToken(app), await demoToken(app)];
     const first = await app.inject({ method: 'POST', url: '/quorvane/device', payload: device, headers: { authorization: tokenA } });
     const second = await app.inject({ method: 'POST', url: '/quorvane/device', payload: { ...device, idUsuario: 101 }, headers: { authorization: tokenB } });
@@ -47,14 +36,14 @@ describe('device registration', () => {
   });
 
   it('keeps nothing from a call without a session', async () => {
-    app = buildServer({ seed });
+    const app = start();
     const response = await app.inject({ method: 'POST', url: '/quorvane/device', payload: device });
     expect(response.statusCode).toBe(401);
     expect(await registrations(app)).toEqual([]);
   });
 
   it('forgets them at a reset', async () => {
-    app = buildServer({ seed });
+    const app = start();
     await app.inject({ method: 'POST', url: '/quorvane/device', payload: device, headers: { authorization: await demoToken(app) } });
     await app.inject({ method: 'POST', url: '/__test/reset' });
     expect(await registrations(app)).toEqual([]);
@@ -69,7 +58,7 @@ describe('device registration', () => {
     ['a login date without time', { ...device, dtLogin: '2025-06-01' }, /"dtLogin"/],
     ['a list instead of the device', [device], /JSON object/],
   ])('refuses %s and keeps nothing', async (_name, payload, message) => {
-    app = buildServer({ seed });
+    const app = start();
     const response = await app.inject({ method: 'POST', url: '/quorvane/device', payload: payload as object, headers: { authorization: await demoToken(app) } });
     expect(response.statusCode).toBe(400);
     expect(response.json<{ message: string }>().message).toMatch(message);

@@ -1,28 +1,17 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { smallSeed, testServers } from '../testing/testServer';
 import type { FastifyInstance } from 'fastify';
-import { generateDemoData, type DemoData } from '../data/generate';
 import { TABELAS_REFERENCIA, type TableRow } from '../data/tables';
-import { buildServer } from '../server';
 import { parseChangeTime } from '../data/dates';
 import type { SyncPage } from './referenceTables';
 import { demoToken } from '../testing/demoLogin';
 
-let seed: DemoData;
-let app: FastifyInstance | undefined;
+const server = testServers();
 /** The session of the demo user on the server of the running test. */
 let token = '';
 
-beforeAll(() => {
-  seed = generateDemoData({ size: 'small', seed: 1 });
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 async function start(pageSize?: number): Promise<FastifyInstance> {
-  app = buildServer({ seed, pageSize });
+  const app = server({ pageSize });
   token = await demoToken(app);
   return app;
 }
@@ -74,7 +63,7 @@ describe('paging', () => {
     const server = await start(5000);
     for (const tabela of TABELAS_REFERENCIA) {
       const page = await getPage(server, tabela, { page: '0', total: '0', dtAlteracao: '1900-01-01T00:00:00.000' });
-      expect([page.total, page.content.length], tabela).toEqual([seed.tables.get(tabela)?.length, seed.tables.get(tabela)?.length]);
+      expect([page.total, page.content.length], tabela).toEqual([smallSeed().tables.get(tabela)?.length, smallSeed().tables.get(tabela)?.length]);
     }
   });
 
@@ -213,7 +202,7 @@ describe('tables', () => {
 describe('rows switch', () => {
   it('replaces a row with the same key and adds one with a new key', async () => {
     const server = await start(5000);
-    const [first] = seed.tables.get('produto') as readonly TableRow[];
+    const [first] = smallSeed().tables.get('produto') as readonly TableRow[];
     const changed = { ...first, descricaoProduto: 'ARROZ ALTERADO', dtAlteracao: '2030-01-01T00:00:00.000' };
     const added = { ...first, idSubproduto: 99_999_991, descricaoProduto: 'NOVO', dtAlteracao: '2030-01-01T00:00:00.000' };
     const response = await putRows(server, { table: 'produto', rows: [changed, added] });
@@ -225,7 +214,7 @@ describe('rows switch', () => {
 
   it('gives a row without change time the present one, so the next sync brings it', async () => {
     const server = await start();
-    const newest = (seed.tables.get('fornecedor') as readonly TableRow[]).map((row) => String(row['dtAlteracao'])).sort().at(-1) as string;
+    const newest = (smallSeed().tables.get('fornecedor') as readonly TableRow[]).map((row) => String(row['dtAlteracao'])).sort().at(-1) as string;
     await putRows(server, { table: 'fornecedor', rows: [{ idFornecedor: 1, nomeFornecedor: 'RENOMEADO', flagInativo: 'F' }] });
     const page = await getPage(server, 'fornecedor', { page: '0', dtAlteracao: newest });
     const renamed = page.content.find((row) => row['idFornecedor'] === 1);
@@ -262,7 +251,7 @@ describe('rows switch', () => {
     const response = await putRows(server, body);
     expect(response.statusCode).toBe(400);
     expect(response.json<{ message: string }>().message).toMatch(message);
-    expect((await getPage(server, 'fornecedor', { page: '0' })).total).toBe(seed.tables.get('fornecedor')?.length);
+    expect((await getPage(server, 'fornecedor', { page: '0' })).total).toBe(smallSeed().tables.get('fornecedor')?.length);
   });
 });
 
