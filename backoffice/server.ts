@@ -9,6 +9,7 @@ import { registerEditaColetaRoutes } from './routes/editaColeta';
 import { registerEmpresaDatabaseRoutes } from './routes/empresaDatabase';
 import { registerListaColetaRoutes } from './routes/listaColeta';
 import { registerLoginRoutes } from './routes/login';
+import { registerProdutoPrecoRoutes } from './routes/produtoPreco';
 import { registerReferenceTableRoutes } from './routes/referenceTables';
 import { registerUsuarioRoutes } from './routes/usuario';
 import { BackofficeState } from './state';
@@ -67,6 +68,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerDeviceRoutes(app);
   registerLoginRoutes(app, state, tokens);
   registerUsuarioRoutes(app, state);
+  registerProdutoPrecoRoutes(app, state);
   registerListaColetaRoutes(app, options.seed);
   registerEditaColetaRoutes(app, options.seed);
   registerTokenTestRoutes(app, tokens);

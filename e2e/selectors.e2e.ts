@@ -139,7 +139,7 @@ test.describe('the shared selectors at 360×640', () => {
     expect(await saved(page)).toEqual([]);
   });
 
-  test('the supplier sheet: active rows only, a search on Enter, a tap on a row answers it, a tap outside answers nothing', async () => {
+  test('the supplier sheet: active rows only, a search on Enter, a tap on a row answers it; a tap outside or a drag down answers nothing', async () => {
     context = await profile.launch();
     const page = await context.newPage();
     await openApp(page);
@@ -166,6 +166,19 @@ test.describe('the shared selectors at 360×640', () => {
     await page.getByTestId('abre-Fornecedor').click();
     await expect(rows).toHaveCount(3);
     await page.mouse.click(180, 60);
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('picker-result')).toHaveText('(nada)');
+
+    // Dragged down by its handle, the sheet closes without a choice.
+    await page.getByTestId('abre-Fornecedor').click();
+    await expect(rows).toHaveCount(3);
+    // Once it has slid all the way up.
+    await expect.poll(async () => (await sheet.getByTestId('modal-select').boundingBox())?.y).toBe(320);
+    const handle = await sheet.getByTestId('modal-select-handle').boundingBox();
+    await page.mouse.move(handle!.x + handle!.width / 2, handle!.y + handle!.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(handle!.x + handle!.width / 2, handle!.y + 150, { steps: 5 });
+    await page.mouse.up();
     await expect(sheet).toHaveCount(0);
     await expect(page.getByTestId('picker-result')).toHaveText('(nada)');
   });

@@ -1,31 +1,19 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { generateDemoData, type DemoData } from '../data/generate';
+import { describe, expect, it } from 'vitest';
 import { generateListasColeta } from '../data/listasColeta';
-import { buildServer } from '../server';
 import { demoToken } from '../testing/demoLogin';
+import { smallSeed, testServers } from '../testing/testServer';
 
-let seed: DemoData;
-let app: FastifyInstance | undefined;
-
-beforeAll(() => {
-  seed = generateDemoData({ size: 'small', seed: 1 });
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const build = testServers();
 
 const filtro = { idEmpresa: '1', tipoLista: 'V', idUsuario: 0, dtFiltroInicial: '2025-01-01T00:00:00.000', dtFiltroFinal: '2025-01-15T23:59:59.999' };
 
 async function search(payload: unknown) {
-  app = buildServer({ seed });
+  const app = build();
   return app.inject({ method: 'POST', url: '/quorvane/edita_coleta', headers: { authorization: await demoToken(app) }, payload: payload as object });
 }
 
 describe('POST /quorvane/edita_coleta', () => {
-  const enviadas = generateListasColeta(generateDemoData({ size: 'small', seed: 1 })).coletasEnviadas;
+  const enviadas = generateListasColeta(smallSeed()).coletasEnviadas;
 
   it.each([
     ['the whole period, every user', filtro, enviadas.filter((c) => c.idEmpresa === 1)],
@@ -55,9 +43,9 @@ describe('POST /quorvane/edita_coleta', () => {
 
 describe('GET /quorvane/edita_coleta/itens', () => {
   it("answers a collection's items; an unknown one is 404", async () => {
-    app = buildServer({ seed });
+    const app = build();
     const authorization = await demoToken(app);
-    const coleta = generateListasColeta(seed).coletasEnviadas[0]!;
+    const coleta = generateListasColeta(smallSeed()).coletasEnviadas[0]!;
     const itens = await app.inject({ method: 'GET', url: `/quorvane/edita_coleta/itens?idLista=${coleta.idColeta}`, headers: { authorization } });
     expect(itens.json()).toEqual(coleta.itens);
     expect((await app.inject({ method: 'GET', url: '/quorvane/edita_coleta/itens?idLista=1', headers: { authorization } })).statusCode).toBe(404);

@@ -1,25 +1,14 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_USER } from '../data/demoUser';
-import { generateDemoData, type DemoData } from '../data/generate';
 import { generateListasColeta, TIPOS_LISTA } from '../data/listasColeta';
-import { buildServer } from '../server';
 import { demoToken } from '../testing/demoLogin';
+import { smallSeed, testServers } from '../testing/testServer';
 
-let seed: DemoData;
-let app: FastifyInstance | undefined;
-
-beforeAll(() => {
-  seed = generateDemoData({ size: 'small', seed: 1 });
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const build = testServers();
 
 async function started(): Promise<{ server: FastifyInstance; authorization: string }> {
-  app = buildServer({ seed });
+  const app = build();
   return { server: app, authorization: await demoToken(app) };
 }
 
@@ -35,8 +24,8 @@ async function setStatus(server: FastifyInstance, idLista: number, status: strin
 }
 
 describe('the demo lists', () => {
-  const { listas, coletasEnviadas } = generateListasColeta(generateDemoData({ size: 'small', seed: 1 }));
-  const produtos = new Set((generateDemoData({ size: 'small', seed: 1 }).tables.get('produto') ?? []).map((p) => `${p['idProduto']}/${p['idSubproduto']}`));
+  const { listas, coletasEnviadas } = generateListasColeta(smallSeed());
+  const produtos = new Set((smallSeed().tables.get('produto') ?? []).map((p) => `${p['idProduto']}/${p['idSubproduto']}`));
 
   it.each(Object.keys(TIPOS_LISTA))('kind "%s" has pending lists in every company', (tipo) => {
     for (const idEmpresa of [1, 2, 3]) {
@@ -75,7 +64,7 @@ describe('GET /quorvane/lista_coleta', () => {
       const response = await server.inject({ method: 'GET', url: `/quorvane/lista_coleta?idEmpresa=1&tipoLista=S&idUsuario=${idUsuario}`, headers: { authorization } });
       return response.statusCode === 204 ? [] : (response.json() as Lista[]).map((l) => l.idLista);
     };
-    const donos = generateListasColeta(seed).listas.filter((l) => l.idEmpresa === 1 && l.tipoLista === 'S' && l.status !== 'F');
+    const donos = generateListasColeta(smallSeed()).listas.filter((l) => l.idEmpresa === 1 && l.tipoLista === 'S' && l.status !== 'F');
     expect(await ids(DEMO_USER.idUser)).toEqual(donos.filter((l) => l.idUsuario === DEMO_USER.idUser).map((l) => l.idLista));
     expect(await ids(0)).toEqual([]);
   });
@@ -98,8 +87,7 @@ describe('GET /quorvane/lista_coleta', () => {
     ['POST', '/quorvane/edita_coleta'],
     ['GET', '/quorvane/edita_coleta/itens?idLista=10001'],
   ] as const)('%s %s without a session answers 401', async (method, url) => {
-    app = buildServer({ seed });
-    const response = await app.inject({ method, url, payload: method === 'POST' ? { idLista: 1001, idEmpresa: 1 } : undefined });
+    const response = await build().inject({ method, url, payload: method === 'POST' ? { idLista: 1001, idEmpresa: 1 } : undefined });
     expect(response.statusCode).toBe(401);
   });
 });
@@ -108,7 +96,7 @@ describe('items and status', () => {
   it("answers a list's items and its status as plain text; an unknown list is 404", async () => {
     const { server, authorization } = await started();
     const itens = await server.inject({ method: 'GET', url: '/quorvane/lista_coleta/itens?idLista=1001', headers: { authorization } });
-    expect(itens.json()).toEqual(generateListasColeta(seed).listas.find((l) => l.idLista === 1001)?.itens);
+    expect(itens.json()).toEqual(generateListasColeta(smallSeed()).listas.find((l) => l.idLista === 1001)?.itens);
     const status = await server.inject({ method: 'GET', url: '/quorvane/lista_coleta/status?idLista=1003', headers: { authorization } });
     expect([status.body, status.headers['content-type']]).toEqual(['I', 'text/plain; charset=utf-8']);
     expect((await server.inject({ method: 'GET', url: '/quorvane/lista_coleta/status?idLista=999999', headers: { authorization } })).statusCode).toBe(404);

@@ -3,6 +3,7 @@ import { AuthRouter } from '../modules/auth/AuthRouter';
 import { ConfigRouter } from '../modules/config/ConfigRouter';
 import { HomeRouter } from '../modules/home/HomeRouter';
 import { SelectorsTestRoute } from '../modules/home/widgets/localestoque/testing/SelectorsTestRoute';
+import { ProdutoTestRoute } from '../modules/home/widgets/produto/testing/ProdutoTestRoute';
 import { SplashRouter } from '../modules/splash/SplashRouter';
 import { WidgetsTestRoute } from '../shared/widgets/testing/WidgetsTestRoute';
 
@@ -14,5 +15,5 @@ export class AppPages {
 /** Pages only the browser tests' build has, to exercise shared components on their own. */
 function testPages(): AppRoute[] {
   if (import.meta.env.VITE_E2E_HOOKS !== '1') return [];
-  return [WidgetsTestRoute, SelectorsTestRoute];
+  return [WidgetsTestRoute, SelectorsTestRoute, ProdutoTestRoute];
 }

@@ -24,6 +24,8 @@ import { EmpresaController } from './widgets/empresa/EmpresaController';
 import { EmpresaService } from './widgets/empresa/EmpresaService';
 import { EmpresaRepositoryImpl } from './widgets/empresa/repository/EmpresaRepositoryImpl';
 import { IEmpresaRepositoryToken } from './widgets/empresa/repository/IEmpresaRepository';
+import { ILocalEstoqueRepositoryToken } from './widgets/localestoque/repository/ILocalEstoqueRepository';
+import { LocalEstoqueRepositoryImpl } from './widgets/localestoque/repository/LocalEstoqueRepositoryImpl';
 import { MenuService } from './widgets/menu/MenuService';
 import { IMenuRepositoryToken } from './widgets/menu/repository/IMenuRepository';
 import { MenuRepositoryImpl } from './widgets/menu/repository/MenuRepositoryImpl';
@@ -60,6 +62,7 @@ export class HomeBindings implements Bindings {
     const menuRepository = registry.put(IMenuRepositoryToken, new MenuRepositoryImpl(sqflite, store));
     const controleAcessoRepository = registry.put(IControleAcessoRepositoryToken, new ControleAcessoRepositoryImpl(sqflite));
     const syncTablesRepository = registry.put(SyncTablesRepository, new SyncTablesRepository());
+    registry.put(ILocalEstoqueRepositoryToken, new LocalEstoqueRepositoryImpl(sqflite));
 
     registry.put(DireitosAcessoService, new DireitosAcessoService(controleAcessoRepository, usuarioRepository, store));
     const settings = registry.put(SettingsService, new SettingsService(empresaRepository, settingsRepository, store));

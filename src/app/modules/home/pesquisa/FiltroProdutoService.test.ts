@@ -5,7 +5,8 @@ import { openSchemaDatabase } from '../settings/testing/settingsDatabase';
 import { ConfigPesquisaService } from './ConfigPesquisaService';
 import { ConfigPreferenciaPesquisaService } from './ConfigPreferenciaPesquisaService';
 import { FiltroProdutoController } from './FiltroProdutoController';
-import { FiltroProdutoService, type ProdutoOrdenavel } from './FiltroProdutoService';
+import { ProdutoModel } from '../widgets/produto/repository/model/ProdutoModel';
+import { FiltroProdutoService } from './FiltroProdutoService';
 import { ConfigPesquisaRepositoryImpl } from './repository/ConfigPesquisaRepositoryImpl';
 import { ConfigPreferenciaPesquisaRepositoryImpl } from './repository/ConfigPreferenciaPesquisaRepositoryImpl';
 import type { IConfigPreferenciaPesquisaRepository } from './repository/IConfigPreferenciaPesquisaRepository';
@@ -26,8 +27,9 @@ function chain(preferencias: IConfigPreferenciaPesquisaRepository = new ConfigPr
 
 const saved = () => sqflite.db.rawQuery('SELECT idUsuario, idTipoFiltro, idTipoPesquisa FROM config_pesquisa_preferencia ORDER BY idUsuario, idTipoFiltro');
 
-type Item = { produto: ProdutoOrdenavel; quantidade: number };
-const item = (idProduto: number, descricaoProduto: string, quantidade = 0): Item => ({ produto: { idProduto, descricaoProduto }, quantidade });
+type Item = { produto: ProdutoModel; quantidade: number };
+const produto = (idProduto: number, descricaoProduto?: string) => ProdutoModel.fromMap({ idProduto, idSubproduto: idProduto, descricaoProduto });
+const item = (idProduto: number, descricaoProduto: string, quantidade = 0): Item => ({ produto: produto(idProduto, descricaoProduto), quantidade });
 const ordena = (service: FiltroProdutoService, itens: Item[]) =>
   service.ordenaItens(itens, (i) => i.produto, (i) => i.quantidade).map((i) => `${i.produto.idProduto}:${i.quantidade}`);
 
@@ -79,7 +81,7 @@ describe('applying the filters', () => {
 
   it('answers whether the items not yet counted go first, and sorts the products in place', () => {
     const { service } = chain();
-    const produtos: ProdutoOrdenavel[] = [{ idProduto: 3 }, { idProduto: 1 }, { idProduto: 2 }];
+    const produtos = [produto(3), produto(1), produto(2)];
     service.tipoExibicaoSelecionada.value = 2;
     expect(service.aplicarFiltros(produtos)).toBe(true);
     expect(produtos.map((p) => p.idProduto)).toEqual([1, 2, 3]);

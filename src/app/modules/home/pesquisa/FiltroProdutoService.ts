@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue';
+import type { ProdutoModel } from '../widgets/produto/repository/model/ProdutoModel';
 import type { ConfigPesquisaService } from './ConfigPesquisaService';
 import type { ConfigPreferenciaPesquisaService } from './ConfigPreferenciaPesquisaService';
 import {
@@ -9,12 +10,6 @@ import {
   TIPO_PESQUISA_PADRAO,
   TipoPesquisaModel,
 } from './repository/model/TipoPesquisaModel';
-
-/** What the ordering reads of a product. */
-export interface ProdutoOrdenavel {
-  readonly idProduto?: number;
-  readonly descricaoProduto?: string;
-}
 
 /** Character code by character code: capitals before small letters, accented letters after every plain one. */
 function comparaCodigos(a: string, b: string): number {
@@ -58,7 +53,7 @@ export class FiltroProdutoService {
   }
 
   /** Sorts `produtos` in place by the chosen ordering; answers whether the items not yet counted go first. */
-  aplicarFiltros<T extends ProdutoOrdenavel>(produtos: T[]): boolean {
+  aplicarFiltros(produtos: ProdutoModel[]): boolean {
     produtos.sort((a, b) => (a.idProduto ?? 0) - (b.idProduto ?? 0));
     if (this.tipoOrdenacaoSelecionada.value === ORDENACAO_DESCRICAO) {
       produtos.sort((a, b) => comparaCodigos(a.descricaoProduto ?? '', b.descricaoProduto ?? ''));
@@ -71,7 +66,7 @@ export class FiltroProdutoService {
    * list (a product named twice takes its last position), then, when asked, the items counted 0
    * first; both groups keep their order.
    */
-  ordenaItens<I, P extends ProdutoOrdenavel>(itens: readonly I[], produtoOf: (item: I) => P, quantidadeOf: (item: I) => number): I[] {
+  ordenaItens<I>(itens: readonly I[], produtoOf: (item: I) => ProdutoModel, quantidadeOf: (item: I) => number): I[] {
     const produtos = itens.map(produtoOf);
     const naoContadosPrimeiro = this.aplicarFiltros(produtos);
     const posicao = new Map<number | undefined, number>();

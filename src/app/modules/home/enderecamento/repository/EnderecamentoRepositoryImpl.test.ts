@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { SqFliteService } from '../../../../core/database/SqFliteService';
+import type { Row } from '../../../../core/platform/Database';
+import { ProdutoModel } from '../../widgets/produto/repository/model/ProdutoModel';
+import { insertRows, openProdutoDatabase, produtoRow } from '../../widgets/produto/testing/produtoDatabase';
+import { EnderecamentoRepositoryImpl } from './EnderecamentoRepositoryImpl';
+import { EnderecamentoBairroModel } from './model/EnderecamentoBairroModel';
+
+const DT = '2024-03-01T08:00:00.000';
+let sqflite: SqFliteService;
+let repository: EnderecamentoRepositoryImpl;
+
+const produto = ProdutoModel.fromMap({ idProduto: 1, idSubproduto: 11 });
+
+/** Streets 01 and 10, blocks A and B, levels 1 and 2 of bairro 1 of company 1; street 01 of company 2. */
+async function seedAddresses(): Promise<void> {
+  await insertRows(sqflite, 'produto', [produtoRow(1, 11), produtoRow(2, 21)]);
+  await insertRows(sqflite, 'enderecamento_bairro', [
+    { idEmpresa: 1, idBairro: 1, descrBairro: 'Centro', dtAlteracao: DT },
+    { idEmpresa: 2, idBairro: 1, descrBairro: 'Norte', dtAlteracao: DT },
+  ]);
+  await insertRows(sqflite, 'enderecamento_rua', [
+    { idEmpresa: 1, idRua: 1, descrRua: '01', dtAlteracao: DT },
+    { idEmpresa: 1, idRua: 10, descrRua: '10', dtAlteracao: DT },
+    { idEmpresa: 2, idRua: 1, descrRua: '01', dtAlteracao: DT },
+  ]);
+  const blocos: Row[] = [];
+  const niveis: Row[] = [];
+  for (const [idEmpresa, idRua] of [[1, 1], [1, 10], [2, 1]] as const) {
+    blocos.push({ idEmpresa, idBairro: 1, idRua, idBloco: 1, descrBloco: 'A', dtAlteracao: DT }, { idEmpresa, idBairro: 1, idRua, idBloco: 2, descrBloco: 'B', dtAlteracao: DT });
+    niveis.push({ idEmpresa, idBairro: 1, idRua, idNivel: 1, descrNivel: '1', dtAlteracao: DT }, { idEmpresa, idBairro: 1, idRua, idNivel: 2, descrNivel: '2', dtAlteracao: DT });
+  }
+  await insertRows(sqflite, 'enderecamento_bloco', blocos);
+  await insertRows(sqflite, 'enderecamento_nivel', niveis);
+}
+
+const endereco = (fields: Partial<Record<string, Row[string]>>): Row => ({
+  idEmpresa: 1,
+  idBairro: 1,
+  idRua: 1,
+  descrRua: '01',
+  idBloco: 1,
+  descrBloco: 'A',
+  idNivel: 1,
+  descrNivel: '1',
+  idApartamento: 1,
+  idProduto: 1,
+  idSubproduto: 11,
+  idLote: null,
+  flagPadrao: 'F',
+  descrLado: 'A',
+  dtAlteracao: DT,
+  ...fields,
+});
+
+beforeEach(async () => {
+  sqflite = await openProdutoDatabase();
+  repository = new EnderecamentoRepositoryImpl(sqflite, { timeoutMs: 30_000 });
+  await seedAddresses();
+});
+
+const texts = async (idEmpresa: number, idLote?: string) => (await repository.findEnderecosProduto(idEmpresa, produto, idLote)).map((e) => e.enderecoCompleto);
+
+describe('findEnderecosProduto', () => {
+  it('writes street.block.level.side.apartment, the apartment with three digits at least, in the order of the descriptions', async () => {
+    await insertRows(sqflite, 'enderecamento', [
+      endereco({ idRua: 10, descrRua: '10', idApartamento: 1 }),
+      endereco({ idBloco: 2, descrBloco: 'B', idNivel: 2, descrNivel: '2', idApartamento: 7, descrLado: 'B' }),
+      endereco({ idApartamento: 1234 }),
+      endereco({ idApartamento: 0 }),
+      endereco({ idApartamento: 7 }),
+    ]);
+    expect(await texts(1)).toEqual(['01.A.1.A.000', '01.A.1.A.007', '01.A.1.A.1234', '01.B.2.B.007', '10.A.1.A.001']);
+  });
+
+  it('without a lot gives every lot, with one lot only its rows, and an empty lot is no lot', async () => {
+    await insertRows(sqflite, 'enderecamento', [
+      endereco({ idApartamento: 1, idLote: 'L1' }),
+      endereco({ idApartamento: 2, idLote: 'L2' }),
+      endereco({ idApartamento: 3, idLote: null }),
+    ]);
+    expect(await texts(1)).toEqual(['01.A.1.A.001', '01.A.1.A.002', '01.A.1.A.003']);
+    expect(await texts(1, 'L1')).toEqual(['01.A.1.A.001']);
+    expect(await texts(1, '')).toHaveLength(3);
+  });
+
+  it.each([
+    ['another company', endereco({ idEmpresa: 2 }), 1],
+    ['another product', endereco({ idProduto: 2, idSubproduto: 21 }), 1],
+    ['a bairro the device does not hold', endereco({ idBairro: 9 }), 1],
+    ['a street description that differs from the street table', endereco({ descrRua: '1' }), 1],
+    ['a block the device does not hold', endereco({ idBloco: 9 }), 1],
+    ['a level description that differs from the level table', endereco({ descrNivel: '01' }), 1],
+    ['a product the device does not hold', endereco({ idProduto: 5, idSubproduto: 51 }), 1],
+  ])('a row of %s is not listed', async (_name, row, idEmpresa) => {
+    await insertRows(sqflite, 'enderecamento', [row]);
+    expect(await texts(idEmpresa)).toEqual([]);
+  });
+
+  it("reads each row's bairro, ids, lot, default flag and side, unchecked", async () => {
+    await insertRows(sqflite, 'enderecamento', [endereco({ idApartamento: 5, idLote: 'L1', flagPadrao: 'T', descrLado: 'B', idNivel: 2, descrNivel: '2' })]);
+    const [found] = await repository.findEnderecosProduto(1, produto);
+    expect(found).toMatchObject({ enderecoCompleto: '01.A.2.B.005', idRua: 1, idBloco: 1, idNivel: 2, idApartamento: 5, idLote: 'L1', flagPadrao: 'T', descrLado: 'B', selecionado: false });
+    expect([found!.bairro.idBairro, found!.getDescricaoBairro()]).toEqual([1, 'Centro']);
+    found!.selecionado = true;
+    expect(found!.selecionado).toBe(true);
+  });
+
+  it('a level kept for two companies lists the address once, with or without a lot', async () => {
+    await sqflite.db.insert('enderecamento_nivel', { idEmpresa: null, idBairro: 1, idRua: 1, idNivel: 1, descrNivel: '1', dtAlteracao: DT });
+    await insertRows(sqflite, 'enderecamento', [endereco({ idLote: 'L1' })]);
+    expect(await texts(1)).toEqual(['01.A.1.A.001']);
+    expect(await texts(1, 'L1')).toEqual(['01.A.1.A.001']);
+  });
+
+  it('an address without a side still has a text', async () => {
+    await insertRows(sqflite, 'enderecamento', [endereco({ descrLado: null, idApartamento: 3 })]);
+    expect(await texts(1)).toEqual(['01.A.1..003']);
+  });
+
+  it('changes nothing', async () => {
+    await insertRows(sqflite, 'enderecamento', [endereco({})]);
+    const before = await sqflite.db.query('enderecamento');
+    await repository.findEnderecosProduto(1, produto, 'L1');
+    expect(await sqflite.db.query('enderecamento')).toEqual(before);
+  });
+});
+
+describe('EnderecamentoBairroModel', () => {
+  it('reads a row, writes it back whole and sends it without its change time', () => {
+    const bairro = EnderecamentoBairroModel.fromMap({ idEmpresa: 1, idBairro: 1, descrBairro: 'Centro', dtAlteracao: DT });
+    expect(bairro.getDescricaoCompleta()).toBe('1 - Centro');
+    expect(bairro.toMap()).toEqual({ idEmpresa: 1, idBairro: 1, descrBairro: 'Centro', dtAlteracao: DT });
+    expect(bairro.toJson()).toEqual({ idEmpresa: 1, idBairro: 1, descrBairro: 'Centro' });
+    expect(new EnderecamentoBairroModel().toMap()).toEqual({ idEmpresa: null, idBairro: null, descrBairro: null, dtAlteracao: null });
+  });
+});

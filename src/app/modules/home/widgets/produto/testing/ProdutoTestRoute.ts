@@ -1,0 +1,39 @@
+import type { Bindings, ServiceRegistry } from '../../../../../core/di/ServiceRegistry';
+import { LoaderMixin } from '../../../../../core/mixins/LoaderMixin';
+import { MessageMixin } from '../../../../../core/mixins/MessageMixin';
+import type { AppRoute } from '../../../../../core/routes/AppRoute';
+import { SettingsServiceToken } from '../../../../../core/settings/SettingsLookup';
+import { LoaderPortToken, SheetPortToken } from '../../../../../core/ui/ports';
+import { SnackbarQueue } from '../../../../../core/ui/SnackbarQueue';
+import { AppScannerController } from '../../../../../shared/widgets/AppScannerController';
+import { ProdutoBindings } from '../ProdutoBindings';
+import { ProdutoLoteBindings } from '../ProdutoLoteBindings';
+import { ProdutoLoteService } from '../ProdutoLoteService';
+import { ProdutoService } from '../ProdutoService';
+import { FakeSettings } from './fakes';
+import ProdutoTestPage from './ProdutoTestPage.vue';
+import { ProdutoTestController } from './ProdutoTestController';
+
+/** The product lookup as a collection route registers it, with the quantity dialog switched on. */
+export class ProdutoTestBindings implements Bindings {
+  dependencies(registry: ServiceRegistry): void {
+    registry.put(SettingsServiceToken, new FakeSettings({ 9: 'T' }, { NUMDIGITOSCODBAR: '5', FLAGETQPESAVEISDIGITO: 'T', TIPOETQBALANCA: 'P' }));
+    registry.put(AppScannerController, new AppScannerController());
+    new ProdutoBindings().dependencies(registry);
+    new ProdutoLoteBindings().dependencies(registry);
+    registry.put(
+      ProdutoTestController,
+      new ProdutoTestController(
+        registry.find(ProdutoService),
+        registry.find(ProdutoLoteService),
+        registry.find(SettingsServiceToken),
+        registry.find(SheetPortToken),
+        new MessageMixin(registry.find(SnackbarQueue)),
+        new LoaderMixin(registry.find(LoaderPortToken)),
+      ),
+    );
+  }
+}
+
+/** Only the browser tests' build lists it. */
+export const ProdutoTestRoute: AppRoute = { name: '/teste/produto', page: ProdutoTestPage, bindings: [new ProdutoTestBindings()] };
