@@ -27,6 +27,13 @@ import { IEmpresaRepositoryToken } from './widgets/empresa/repository/IEmpresaRe
 import { ILocalEstoqueRepositoryToken } from './widgets/localestoque/repository/ILocalEstoqueRepository';
 import { LocalEstoqueRepositoryImpl } from './widgets/localestoque/repository/LocalEstoqueRepositoryImpl';
 import { MenuService } from './widgets/menu/MenuService';
+import { createProdutoService, ProdutoService } from './widgets/produto/ProdutoService';
+import { IProdutoPrecoRepositoryToken } from './widgets/produto/repository/IProdutoPrecoRepository';
+import { IProdutoRepositoryToken } from './widgets/produto/repository/IProdutoRepository';
+import { ProdutoPrecoRepositoryImpl } from './widgets/produto/repository/ProdutoPrecoRepositoryImpl';
+import { ProdutoRepositoryImpl } from './widgets/produto/repository/ProdutoRepositoryImpl';
+import { EnderecamentoRepositoryImpl } from './enderecamento/repository/EnderecamentoRepositoryImpl';
+import { IEnderecamentoRepositoryToken } from './enderecamento/repository/IEnderecamentoRepository';
 import { IMenuRepositoryToken } from './widgets/menu/repository/IMenuRepository';
 import { MenuRepositoryImpl } from './widgets/menu/repository/MenuRepositoryImpl';
 import { UsuarioController } from './widgets/usuario/UsuarioController';
@@ -41,8 +48,8 @@ export interface HomeBindingsOptions {
 /**
  * What "/home" registers each time it opens, in this order; each service starts as it is registered.
  * Everything is released with the route (logout, a database import). Routes registering the same
- * types later (settings, database, the modules) get these instances. The product, price,
- * stock-location, address and stock-count services join here in their places with their modules.
+ * types later (settings, database, the modules) get these instances. The stock-count stores and
+ * service join here in their places with their module.
  */
 export class HomeBindings implements Bindings {
   private readonly schedulers: SchedulerFactory;
@@ -61,8 +68,11 @@ export class HomeBindings implements Bindings {
     const usuarioRepository = registry.put(IUsuarioRepositoryToken, new UsuarioRepositoryImpl(sqflite, rest));
     const menuRepository = registry.put(IMenuRepositoryToken, new MenuRepositoryImpl(sqflite, store));
     const controleAcessoRepository = registry.put(IControleAcessoRepositoryToken, new ControleAcessoRepositoryImpl(sqflite));
+    registry.put(IProdutoRepositoryToken, new ProdutoRepositoryImpl(sqflite));
+    registry.put(IProdutoPrecoRepositoryToken, new ProdutoPrecoRepositoryImpl(rest));
     const syncTablesRepository = registry.put(SyncTablesRepository, new SyncTablesRepository());
     registry.put(ILocalEstoqueRepositoryToken, new LocalEstoqueRepositoryImpl(sqflite));
+    registry.put(IEnderecamentoRepositoryToken, new EnderecamentoRepositoryImpl(sqflite, rest));
 
     registry.put(DireitosAcessoService, new DireitosAcessoService(controleAcessoRepository, usuarioRepository, store));
     const settings = registry.put(SettingsService, new SettingsService(empresaRepository, settingsRepository, store));
@@ -73,6 +83,7 @@ export class HomeBindings implements Bindings {
     const menuService = registry.put(MenuService, new MenuService(controleAcessoRepository, menuRepository, store));
     // The module routes ask the menus whether they may open; released with this route, so logout closes them.
     registry.put(RouteAccessToken, menuService);
+    registry.put(ProdutoService, createProdutoService(registry));
     registry.put(SyncTablesService, new SyncTablesService(syncTablesRepository));
 
     registry.put(UsuarioController, new UsuarioController(usuarioService));
