@@ -1,16 +1,7 @@
 import type { Row } from '../../../../core/platform/Database';
+import { intOrUndefined, textOrUndefined } from '../../../../core/utils/rowValues';
 
 type Source = Record<string, unknown>;
-
-function intOrUndefined(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
-
-function textOrUndefined(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return undefined;
-}
 
 /** One user of the local table `usuario`; every field may be absent (no such user). */
 export class UserModel {

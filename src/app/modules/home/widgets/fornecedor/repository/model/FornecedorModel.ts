@@ -1,15 +1,6 @@
 import type { Row, SqlValue } from '../../../../../../core/platform/Database';
 import { isoToDate, parseIso8601 } from '../../../../../../core/utils/DateTimeUtils';
-
-function intOrUndefined(value: SqlValue | undefined): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
-
-function textOrUndefined(value: SqlValue | undefined): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return undefined;
-}
+import { intOrUndefined, textOrUndefined } from '../../../../../../core/utils/rowValues';
 
 /** A damaged change date must not keep the supplier out of the picker. */
 export function dateOrUndefined(value: SqlValue | undefined): Date | undefined {

@@ -1,21 +1,10 @@
+export { intOrUndefined, textOrUndefined } from '../../../../../../core/utils/rowValues';
 /** Readers of the server's JSON values, shared by the list models. */
 
 export type JsonObject = Record<string, unknown>;
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** An integer, or absent for anything else. */
-export function intOrUndefined(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
-
-/** A text (a number is written as text), or absent. */
-export function textOrUndefined(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return undefined;
 }
 
 /** A key whose value has the wrong type: the answer is not what the server sends. */

@@ -1,14 +1,5 @@
-import type { Row, SqlValue } from '../../../../../../core/platform/Database';
-
-function intOrUndefined(value: SqlValue | undefined): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
-
-function textOrUndefined(value: SqlValue | undefined): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return undefined;
-}
+import type { Row } from '../../../../../../core/platform/Database';
+import { intOrUndefined, textOrUndefined } from '../../../../../../core/utils/rowValues';
 
 /** A stock location; the empty model stands for every location. */
 export class LocalEstoqueModel {

@@ -1,15 +1,6 @@
-import type { Row, SqlValue } from '../../../../../../core/platform/Database';
+import type { Row } from '../../../../../../core/platform/Database';
 import { dateOrUndefined } from '../../../fornecedor/repository/model/FornecedorModel';
-
-function intOrUndefined(value: SqlValue | undefined): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
-
-function textOrUndefined(value: SqlValue | undefined): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return undefined;
-}
+import { intOrUndefined, textOrUndefined } from '../../../../../../core/utils/rowValues';
 
 /** A brand of the local table `marca_fabricante`. */
 export class MarcaFabricanteModel {
