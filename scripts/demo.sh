@@ -20,9 +20,9 @@ npx vite preview --host 127.0.0.1 --port "$APP_PORT" --strictPort &
 pids+=($!)
 
 # Waits for both servers, then says where the app is and who can log in.
+answers() { node -e "fetch(process.argv[1]).then((r) => process.exit(r.ok ? 0 : 1), () => process.exit(1))" "$1"; }
 for _ in $(seq 1 60); do
-  curl -fs "http://127.0.0.1:${BACKOFFICE_PORT}/quorvane/actuator/health" >/dev/null 2>&1 &&
-    curl -fs "http://127.0.0.1:${APP_PORT}/" >/dev/null 2>&1 && break
+  answers "http://127.0.0.1:${BACKOFFICE_PORT}/quorvane/actuator/health" && answers "http://127.0.0.1:${APP_PORT}/" && break
   sleep 0.5
 done
 echo
