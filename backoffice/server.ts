@@ -8,6 +8,7 @@ import { registerDeviceRoutes } from './routes/device';
 import { registerEditaColetaRoutes } from './routes/editaColeta';
 import { registerEmpresaDatabaseRoutes } from './routes/empresaDatabase';
 import { registerListaColetaRoutes } from './routes/listaColeta';
+import { registerListaColetaBalancoRoutes } from './routes/listaColetaBalanco';
 import { registerLoginRoutes } from './routes/login';
 import { registerProdutoPrecoRoutes } from './routes/produtoPreco';
 import { registerReferenceTableRoutes } from './routes/referenceTables';
@@ -71,6 +72,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerProdutoPrecoRoutes(app, state);
   registerListaColetaRoutes(app, options.seed);
   registerEditaColetaRoutes(app, options.seed);
+  registerListaColetaBalancoRoutes(app);
   registerTokenTestRoutes(app, tokens);
   registerTestRoutes(app, faults, state);
   return app;

@@ -38,6 +38,11 @@ import { IMenuRepositoryToken } from './widgets/menu/repository/IMenuRepository'
 import { MenuRepositoryImpl } from './widgets/menu/repository/MenuRepositoryImpl';
 import { UsuarioController } from './widgets/usuario/UsuarioController';
 import { UsuarioService } from './widgets/usuario/UsuarioService';
+import { systemClock } from '../../core/platform/Clock';
+import { NovaColetaBalancoService } from './balanco/NovaColetaBalancoService';
+import { INovaColetaBalancoRepositoryToken } from './balanco/repository/INovaColetaBalancoRepository';
+import { NovaColetaBalancoDetalhesRepository } from './balanco/repository/NovaColetaBalancoDetalhesRepository';
+import { NovaColetaBalancoRepositoryImpl } from './balanco/repository/NovaColetaBalancoRepositoryImpl';
 import { IUsuarioRepositoryToken } from './widgets/usuario/repository/IUsuarioRepository';
 import { UsuarioRepositoryImpl } from './widgets/usuario/repository/UsuarioRepositoryImpl';
 
@@ -70,7 +75,9 @@ export class HomeBindings implements Bindings {
     const controleAcessoRepository = registry.put(IControleAcessoRepositoryToken, new ControleAcessoRepositoryImpl(sqflite));
     registry.put(IProdutoRepositoryToken, new ProdutoRepositoryImpl(sqflite));
     registry.put(IProdutoPrecoRepositoryToken, new ProdutoPrecoRepositoryImpl(rest));
+    const balancoRepository = registry.put(INovaColetaBalancoRepositoryToken, new NovaColetaBalancoRepositoryImpl(sqflite, rest));
     const syncTablesRepository = registry.put(SyncTablesRepository, new SyncTablesRepository());
+    const balancoDetalhes = registry.put(NovaColetaBalancoDetalhesRepository, new NovaColetaBalancoDetalhesRepository(sqflite));
     registry.put(ILocalEstoqueRepositoryToken, new LocalEstoqueRepositoryImpl(sqflite));
     registry.put(IEnderecamentoRepositoryToken, new EnderecamentoRepositoryImpl(sqflite, rest));
 
@@ -83,7 +90,19 @@ export class HomeBindings implements Bindings {
     const menuService = registry.put(MenuService, new MenuService(controleAcessoRepository, menuRepository, store));
     // The module routes ask the menus whether they may open; released with this route, so logout closes them.
     registry.put(RouteAccessToken, menuService);
-    registry.put(ProdutoService, createProdutoService(registry));
+    const produtoService = registry.put(ProdutoService, createProdutoService(registry));
+    const novaColetaBalancoService = registry.put(
+      NovaColetaBalancoService,
+      new NovaColetaBalancoService({
+        repository: balancoRepository,
+        detalhes: balancoDetalhes,
+        locais: registry.find(ILocalEstoqueRepositoryToken),
+        enderecos: registry.find(IEnderecamentoRepositoryToken),
+        produtoService,
+        store,
+        clock: systemClock,
+      }),
+    );
     registry.put(SyncTablesService, new SyncTablesService(syncTablesRepository));
 
     registry.put(UsuarioController, new UsuarioController(usuarioService));
@@ -92,7 +111,7 @@ export class HomeBindings implements Bindings {
       HomeController,
       new HomeController({
         menuService,
-        // The stock count's NovaColetaBalancoService goes here when it joins: the ten-minute job then purges its cache.
+        novaColetaBalancoService,
         localSync: registry.find(LocalSyncService),
         store,
         schedulers: this.schedulers,

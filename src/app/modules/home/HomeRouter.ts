@@ -1,6 +1,7 @@
 import type { AppRoute } from '../../core/routes/AppRoute';
 import { HOME_ROUTE } from '../auth/AuthService';
 import { EmpresaBindings } from './EmpresaBindings';
+import { BalancoRouter } from './balanco/BalancoRouter';
 import { HomeBindings } from './HomeBindings';
 import HomePage from './HomePage.vue';
 import { ModuleRouteGuard } from './ModuleRouteGuard';
@@ -34,7 +35,7 @@ export function homePages(modules: readonly ModuleRouter[]): AppRoute[] {
  * gift lists, damage, addressing, labels, stock count ("/balanco"), competitor prices, pre-load,
  * picking, expiry dates, restocking, technical delivery, production control.
  */
-const MODULES: readonly ModuleRouter[] = [];
+const MODULES: readonly ModuleRouter[] = [BalancoRouter];
 
 export class HomeRouter {
   static readonly pages: AppRoute[] = homePages(MODULES);

@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+
+type Json = Record<string, unknown>;
+type FieldErrors = Record<string, string>;
+
+const ISO_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?$/;
+const isInt = (v: unknown) => Number.isSafeInteger(v);
+const isNum = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+const isTextOrNull = (v: unknown) => v === null || typeof v === 'string';
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function checkKeys(obj: Json, expected: readonly string[], at: string, errors: FieldErrors): void {
+  for (const key of Object.keys(obj)) if (!expected.includes(key)) errors[`${at}${key}`] = 'campo desconhecido';
+  for (const key of expected) if (!(key in obj)) errors[`${at}${key}`] = 'campo obrigatório';
+}
+
+/** The field errors of a stock-count body; empty when its shape is the one the device sends. */
+export function validaColetaBalanco(body: unknown): FieldErrors {
+  const errors: FieldErrors = {};
+  if (!isObject(body)) return { '': 'o corpo deve ser um objeto JSON' };
+  checkKeys(body, ['nomeColeta', 'idUsuario', 'idEmpresa', 'idLocalEstoque', 'itensColeta'], '', errors);
+  if (typeof body['nomeColeta'] !== 'string' || body['nomeColeta'] === '') errors['nomeColeta'] = 'texto não vazio';
+  for (const key of ['idUsuario', 'idEmpresa', 'idLocalEstoque']) if (!isInt(body[key])) errors[key] = 'inteiro';
+  const itens = body['itensColeta'];
+  if (!Array.isArray(itens)) {
+    errors['itensColeta'] = 'lista';
+    return errors;
+  }
+  itens.forEach((item: unknown, i) => {
+    const at = `itensColeta[${i}].`;
+    if (!isObject(item)) return void (errors[at] = 'objeto');
+    checkKeys(item, ['idLote', 'idProduto', 'idSubproduto', 'quantidade', 'dtAlteracao', 'detalheList'], at, errors);
+    if (!isTextOrNull(item['idLote'])) errors[`${at}idLote`] = 'texto ou null';
+    for (const key of ['idProduto', 'idSubproduto']) if (!isInt(item[key])) errors[`${at}${key}`] = 'inteiro';
+    if (!isNum(item['quantidade'])) errors[`${at}quantidade`] = 'número';
+    if (typeof item['dtAlteracao'] !== 'string' || !ISO_LOCAL.test(item['dtAlteracao'])) errors[`${at}dtAlteracao`] = 'data-hora ISO-8601 local';
+    const linhas = item['detalheList'];
+    if (!Array.isArray(linhas)) return void (errors[`${at}detalheList`] = 'lista');
+    linhas.forEach((linha: unknown, j) => {
+      const lat = `${at}detalheList[${j}].`;
+      if (!isObject(linha)) return void (errors[lat] = 'objeto');
+      checkKeys(linha, ['idProduto', 'idSubProduto', 'qtdProduto', 'idLote', 'dtValidade'], lat, errors);
+      for (const key of ['idProduto', 'idSubProduto']) if (!isInt(linha[key])) errors[`${lat}${key}`] = 'inteiro';
+      if (!isNum(linha['qtdProduto'])) errors[`${lat}qtdProduto`] = 'número';
+      for (const key of ['idLote', 'dtValidade']) if (!isTextOrNull(linha[key])) errors[`${lat}${key}`] = 'texto ou null';
+    });
+  });
+  return errors;
+}
+
+/**
+ * POST "/quorvane/lista_coleta_balanco": the new stock counts the devices send. The bodies are kept
+ * as received (GET "/__test/lista_coleta_balanco" reads them back); the same body twice is refused
+ * the way the real database refuses a duplicate collection.
+ */
+export function registerListaColetaBalancoRoutes(app: FastifyInstance): void {
+  const recebidas: string[] = [];
+
+  app.post('/quorvane/lista_coleta_balanco', async (request, reply) => {
+    const errors = validaColetaBalanco(request.body);
+    if (Object.keys(errors).length > 0) return reply.code(422).send({ message: 'Corpo inválido', errors });
+    const text = JSON.stringify(request.body);
+    if (recebidas.includes(text)) {
+      return reply.code(500).send({ message: 'DB2 SQL Error: SQLCODE=-803, SQLSTATE=23505, SQLERRMC=2;COLETA_BALANCO.IDCOLETA' });
+    }
+    recebidas.push(text);
+    return reply.code(200).send({ message: 'OK' });
+  });
+
+  app.get('/__test/lista_coleta_balanco', async () => recebidas.map((text) => JSON.parse(text) as unknown));
+  app.post('/__test/lista_coleta_balanco/reset', async (_request, reply) => {
+    recebidas.length = 0;
+    return reply.code(204).send();
+  });
+}

@@ -1,0 +1,11 @@
+import type { MenuModel } from '../widgets/menu/repository/model/MenuModel';
+import type { MenuService } from '../widgets/menu/MenuService';
+
+/** The stock count's menu page: the sub-menu the menu service loaded, observed as it is. */
+export class BalancoController {
+  constructor(private readonly menuService: MenuService) {}
+
+  get menus(): MenuModel[] {
+    return this.menuService.menusBalanco;
+  }
+}

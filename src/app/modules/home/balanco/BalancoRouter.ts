@@ -1,0 +1,17 @@
+import type { AppRoute } from '../../../core/routes/AppRoute';
+import { BalancoBindings } from './BalancoBindings';
+import BalancoPage from './BalancoPage.vue';
+import { NovaColetaBalancoBindings } from './NovaColetaBalancoBindings';
+import NovaColetaBalancoPage from './NovaColetaBalancoPage.vue';
+
+export const BALANCO_ROUTE = '/balanco';
+export const NOVA_COLETA_BALANCO_ROUTE = '/novacoletabalanco';
+
+/** The stock count's routes; the module menu and the server-list count join here. */
+export class BalancoRouter {
+  static readonly menuRoute = BALANCO_ROUTE;
+  static readonly pages: AppRoute[] = [
+    { name: BALANCO_ROUTE, page: BalancoPage, bindings: [new BalancoBindings()] },
+    { name: NOVA_COLETA_BALANCO_ROUTE, page: NovaColetaBalancoPage, bindings: [new NovaColetaBalancoBindings()] },
+  ];
+}

@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { SqFliteService } from '../../../core/database/SqFliteService';
+import { FakeClock } from '../../../core/platform/memory/FakeClock';
+import { MemoryKeyValueStore } from '../../../core/platform/memory/MemoryKeyValueStore';
+import type { RestClient } from '../../../core/services/RestClient';
+import { ID_USUARIO_LOGADO_KEY } from '../../../core/sync/LocalSyncService';
+import type { IEnderecamentoRepository } from '../enderecamento/repository/IEnderecamentoRepository';
+import { ID_EMPRESA_LOGADA_KEY } from '../settings/SettingsService';
+import type { ILocalEstoqueRepository } from '../widgets/localestoque/repository/ILocalEstoqueRepository';
+import { LocalEstoqueModel } from '../widgets/localestoque/repository/model/LocalEstoqueModel';
+import { ProdutoLoteModel } from '../widgets/produto/repository/model/ProdutoLoteModel';
+import { ProdutoModel } from '../widgets/produto/repository/model/ProdutoModel';
+import type { ProdutoService } from '../widgets/produto/ProdutoService';
+import { openProdutoDatabase } from '../widgets/produto/testing/produtoDatabase';
+import { NovaColetaBalancoService } from './NovaColetaBalancoService';
+import { NovaColetaBalancoItensDetalhesModel } from './repository/model/NovaColetaBalancoItensDetalhesModel';
+import { NovaColetaBalancoItensModel } from './repository/model/NovaColetaBalancoItensModel';
+import { NovaColetaBalancoDetalhesRepository, TABLE_DETALHE } from './repository/NovaColetaBalancoDetalhesRepository';
+import { NovaColetaBalancoRepositoryImpl, TABLE_CACHE } from './repository/NovaColetaBalancoRepositoryImpl';
+
+let sqflite: SqFliteService;
+let store: MemoryKeyValueStore;
+let clock: FakeClock;
+let repository: NovaColetaBalancoRepositoryImpl;
+let detalhes: NovaColetaBalancoDetalhesRepository;
+
+const locais: ILocalEstoqueRepository = {
+  getEstoqueListEmpresa: async () => [new LocalEstoqueModel(1, 0, 'LOJA'), new LocalEstoqueModel(2, 1, 'DEPOSITO')],
+  getEstoqueList: async () => [],
+};
+const enderecos = { findEnderecosProduto: async () => [] } as unknown as IEnderecamentoRepository;
+const produtoService = {
+  findProdutoById: async (idProduto: number, idSubproduto: number) => Object.assign(ProdutoModel.fromMap({ idProduto, idSubproduto }), { descricaoProduto: `P${idProduto}` }),
+} as unknown as ProdutoService;
+
+const produto = (id = 1) => ProdutoModel.fromMap({ idProduto: id, idSubproduto: id * 10 });
+const newService = () => new NovaColetaBalancoService({ repository, detalhes, locais, enderecos, produtoService, store, clock });
+
+beforeEach(async () => {
+  sqflite = await openProdutoDatabase();
+  store = new MemoryKeyValueStore();
+  await store.write(ID_USUARIO_LOGADO_KEY, 7);
+  await store.write(ID_EMPRESA_LOGADA_KEY, 1);
+  clock = new FakeClock(new Date(2026, 11, 21, 10, 0, 0, 0));
+  repository = new NovaColetaBalancoRepositoryImpl(sqflite, {} as RestClient);
+  detalhes = new NovaColetaBalancoDetalhesRepository(sqflite);
+});
+
+async function storedLines(): Promise<number[]> {
+  return (await sqflite.db.query(TABLE_DETALHE, { orderBy: 'idNovaColetaBalancoDetalhes' })).map((r) => r['qtdProduto'] as number);
+}
+
+describe('items', () => {
+  it('adds to the item of a product already counted instead of a second item', async () => {
+    const service = newService();
+    service.selectLocal(new LocalEstoqueModel(2, 1));
+    const first = await service.insertItemColeta(produto(1), new ProdutoLoteModel(1, 10, 'L1', undefined, undefined, '2027-02-01T00:00:00.000'), 1);
+    await service.insertItemColeta(produto(2), undefined, 1);
+    await service.insertItemColeta(produto(1), undefined, 1);
+
+    expect(service.itensColeta.value.map((i) => [i.produto.idProduto, i.quantidade, i.selected])).toEqual([[2, 1, false], [1, 2, true]]);
+    const rows = await repository.findNovaColetaItens(7, 1);
+    expect(rows.map((r) => [r.produto.idProduto, r.quantidade, r.idLocalEstoque])).toEqual(expect.arrayContaining([[1, 2, 2], [2, 1, 2]]));
+    expect(first.detalheList.map((l) => [l.principal, l.idLote, l.dtValidade])).toEqual([['T', 'L1', '2027-02-01T00:00:00.000']]);
+  });
+
+  it('never lets a quantity fall below zero', async () => {
+    const service = newService();
+    const item = await service.insertItemColeta(produto(), undefined, 2);
+    await service.atualizaQtdFromColeta(item, -5);
+    expect(item.quantidade).toBe(0);
+    expect((await repository.findNovaColetaItens(7, 1))[0]?.quantidade).toBe(0);
+  });
+
+  it('deletes an item with its lines and its send copy', async () => {
+    const service = newService();
+    const item = await service.insertItemColeta(produto(), undefined, 2);
+    await repository.insertBalancoCache(item, 'x');
+    await service.deletaItem(item);
+    expect(service.itensColeta.value).toEqual([]);
+    for (const table of ['nova_coleta_balanco', TABLE_DETALHE, TABLE_CACHE]) expect(await sqflite.db.query(table)).toEqual([]);
+  });
+
+  it('brings back items, lines and location after a restart, and reloads for another company', async () => {
+    const before = newService();
+    before.selectLocal(new LocalEstoqueModel(2, 1));
+    await before.insertItemColeta(produto(1), undefined, 3);
+
+    const after = newService();
+    await after.initialize();
+    expect(after.itensColeta.value.map((i) => [i.getDescricaoItem(), i.quantidade, i.detalheList.length])).toEqual([['10 - P1', 3, 1]]);
+    expect(after.localEstoqueSelecionado.value.idLocalEstoque).toBe(2);
+    expect(after.locaisEstoque.value.map((l) => l.idEmpresaBaixaEst)).toEqual([1, 1]);
+
+    await store.write(ID_EMPRESA_LOGADA_KEY, 2);
+    await after.initialize();
+    expect(after.itensColeta.value).toEqual([]);
+  });
+});
+
+describe('line adjustment', () => {
+  async function itemWithLines(...qtds: number[]): Promise<{ service: NovaColetaBalancoService; item: NovaColetaBalancoItensModel }> {
+    const service = newService();
+    const item = await service.insertItemColeta(produto(), undefined, qtds[0] ?? 2);
+    if (qtds.length === 0) {
+      await detalhes.deleteByNovaColetaBalanco(item.idNovaColetaBalanco);
+      item.detalheList = [];
+    }
+    for (const qtd of qtds.slice(1)) {
+      const linha = new NovaColetaBalancoItensDetalhesModel({ idNovaColetaBalanco: item.idNovaColetaBalanco, idProduto: 1, idSubproduto: 10, qtdProduto: qtd, principal: 'F', idLote: `L${qtd}` });
+      await detalhes.insert(linha);
+      item.detalheList.push(linha);
+    }
+    return { service, item };
+  }
+
+  it.each([
+    [[3, 2], 9, [3, 6]],
+    [[3, 2], 2, [2]],
+    [[3, 2], 0, []],
+    [[3, 2], 5, [3, 2]],
+    [[3, 2, 4], 4, [3, 1]],
+  ])('lines %j brought to %d become %j, in memory and in the table', async (qtds, target, expected) => {
+    const { service, item } = await itemWithLines(...qtds);
+    await service.ajustaLinhas(item, target);
+    expect(item.detalheList.map((l) => l.qtdProduto)).toEqual(expected);
+    expect(await storedLines()).toEqual(expected);
+  });
+
+  it.each([
+    [[3, 1], -1, [3]],
+    [[3, 2], -1, [3, 1]],
+    [[3], 2, [5]],
+    [[], 2, [2]],
+    [[], -1, []],
+  ])('moving the last of lines %j by %d gives %j', async (qtds, delta, expected) => {
+    const { service, item } = await itemWithLines(...qtds);
+    await service.moveUltimaLinha(item, delta);
+    expect(item.detalheList.map((l) => l.qtdProduto)).toEqual(expected);
+    expect(await storedLines()).toEqual(expected);
+  });
+});
+
+describe('send cache', () => {
+  it('purges copies changed eight days ago and keeps those of six', async () => {
+    const service = newService();
+    const day = 86_400_000;
+    const at = (days: number) => {
+      const d = new Date(clock.now().getTime() - days * day);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}T10:00:00.000`;
+    };
+    await repository.insertBalancoCache(new NovaColetaBalancoItensModel({ idNovaColetaBalanco: 1, idUsuario: 7, idEmpresa: 1, idLocalEstoque: 1, produto: produto(1), dtAlteracao: at(8) }), 'a');
+    await repository.insertBalancoCache(new NovaColetaBalancoItensModel({ idNovaColetaBalanco: 2, idUsuario: 7, idEmpresa: 1, idLocalEstoque: 1, produto: produto(2), dtAlteracao: at(6) }), 'a');
+    await service.deletaSeteDiasBalancoCache();
+    expect((await sqflite.db.query(TABLE_CACHE)).map((r) => r['idColetaBalancoCache'])).toEqual([2]);
+  });
+
+  it('a second send updates the copies of the first, one row per item, under the new name', async () => {
+    const service = newService();
+    await service.insertItemColeta(produto(1), undefined, 1);
+    await service.insertItemColeta(produto(2), undefined, 1);
+    await service.processarBalancoCache('primeiro');
+    await service.processarBalancoCache('segundo');
+    const rows = await sqflite.db.query(TABLE_CACHE);
+    expect(rows.map((r) => r['descricaoColeta'])).toEqual(['segundo', 'segundo']);
+    await service.deletaBalancoCache(1, 7);
+    expect(await sqflite.db.query(TABLE_CACHE)).toEqual([]);
+  });
+});

@@ -1,0 +1,25 @@
+import type { Ref } from 'vue';
+import { InjectionToken } from '../../../../core/di/ServiceRegistry';
+import type { NovaColetaBalancoItensModel } from './model/NovaColetaBalancoItensModel';
+import type { NovaColetaBalancoModel } from './model/NovaColetaBalancoModel';
+
+export const LISTA_COLETA_BALANCO_PATH = '/quorvane/lista_coleta_balanco';
+export const MSG_ERRO_SINCRONIZAR_COLETA = 'Erro ao sincronizar coleta';
+
+export interface INovaColetaBalancoRepository {
+  /** Items of every location of the user in the company, newest change first. */
+  findNovaColetaItens(idUsuario: number, idEmpresa: number): Promise<NovaColetaBalancoItensModel[]>;
+  insertItemColeta(item: NovaColetaBalancoItensModel): Promise<NovaColetaBalancoItensModel>;
+  updateItemColeta(item: NovaColetaBalancoItensModel): Promise<void>;
+  deleteItemColeta(item: NovaColetaBalancoItensModel): Promise<void>;
+  deletaItens(idEmpresa: number, idUsuario: number, idLocalEstoque: number): Promise<void>;
+  /** False when the version check refused the send (its dialog was shown); nothing was posted then. */
+  sincronizar(body: NovaColetaBalancoModel, isLoading: Ref<boolean>): Promise<boolean>;
+  insertBalancoCache(item: NovaColetaBalancoItensModel, nomeColeta: string): Promise<void>;
+  updateBalancoCache(item: NovaColetaBalancoItensModel, nomeColeta: string): Promise<void>;
+  findBalancoCache(item: NovaColetaBalancoItensModel): Promise<boolean>;
+  findDeleteBalancoCache(cutOff: string): Promise<NovaColetaBalancoItensModel[]>;
+  deletaBalancoCache(item: NovaColetaBalancoItensModel): Promise<void>;
+}
+
+export const INovaColetaBalancoRepositoryToken = new InjectionToken<INovaColetaBalancoRepository>('INovaColetaBalancoRepository');

@@ -1,0 +1,102 @@
+import type { Ref } from 'vue';
+import type { SqFliteService } from '../../../../core/database/SqFliteService';
+import { RestClientException } from '../../../../core/exceptions/RestClientException';
+import { logLargeMessage } from '../../../../core/logging/logger';
+import { ConflictAlgorithm, type SqlValue } from '../../../../core/platform/Database';
+import type { RestClient } from '../../../../core/services/RestClient';
+import { type INovaColetaBalancoRepository, LISTA_COLETA_BALANCO_PATH, MSG_ERRO_SINCRONIZAR_COLETA } from './INovaColetaBalancoRepository';
+import { NovaColetaBalancoItensModel } from './model/NovaColetaBalancoItensModel';
+import type { NovaColetaBalancoModel } from './model/NovaColetaBalancoModel';
+
+export const TABLE_ITENS = 'nova_coleta_balanco';
+export const TABLE_CACHE = 'nova_coleta_balanco_cache';
+const SEND_TIMEOUT_MS = 30_000;
+
+/** The row of an item is found by its owner and product, so a changed lot still matches it. */
+const ITEM_WHERE = 'idUsuario = ? AND idEmpresa = ? AND idLocalEstoque = ? AND idProduto = ? AND idSubproduto = ?';
+const itemArgs = (item: NovaColetaBalancoItensModel): SqlValue[] => [
+  item.idUsuario,
+  item.idEmpresa,
+  item.idLocalEstoque,
+  item.produto.idProduto ?? null,
+  item.produto.idSubproduto ?? null,
+];
+
+export class NovaColetaBalancoRepositoryImpl implements INovaColetaBalancoRepository {
+  constructor(
+    private readonly sqflite: SqFliteService,
+    private readonly restClient: RestClient,
+  ) {}
+
+  async findNovaColetaItens(idUsuario: number, idEmpresa: number): Promise<NovaColetaBalancoItensModel[]> {
+    const rows = await this.sqflite.db.query(TABLE_ITENS, {
+      where: 'idUsuario = ? AND idEmpresa = ?',
+      whereArgs: [idUsuario, idEmpresa],
+      orderBy: 'dtAlteracao DESC, idNovaColetaBalanco DESC',
+    });
+    return rows.map((row) => NovaColetaBalancoItensModel.fromMap(row));
+  }
+
+  async insertItemColeta(item: NovaColetaBalancoItensModel): Promise<NovaColetaBalancoItensModel> {
+    item.idNovaColetaBalanco = await this.sqflite.db.insert(TABLE_ITENS, item.toMap(), { conflictAlgorithm: ConflictAlgorithm.replace });
+    return item;
+  }
+
+  async updateItemColeta(item: NovaColetaBalancoItensModel): Promise<void> {
+    await this.sqflite.db.update(TABLE_ITENS, item.toMap(), { where: ITEM_WHERE, whereArgs: itemArgs(item) });
+  }
+
+  async deleteItemColeta(item: NovaColetaBalancoItensModel): Promise<void> {
+    await this.sqflite.db.delete(TABLE_ITENS, { where: ITEM_WHERE, whereArgs: itemArgs(item) });
+  }
+
+  async deletaItens(idEmpresa: number, idUsuario: number, idLocalEstoque: number): Promise<void> {
+    await this.sqflite.db.delete(TABLE_ITENS, { where: 'idEmpresa = ? AND idUsuario = ? AND idLocalEstoque = ?', whereArgs: [idEmpresa, idUsuario, idLocalEstoque] });
+  }
+
+  async sincronizar(body: NovaColetaBalancoModel, isLoading: Ref<boolean>): Promise<boolean> {
+    const json = JSON.stringify(body.toJson());
+    logLargeMessage(json, 'sincronizar balanco: ');
+    const versaoOk = await this.restClient.verificaAppDesatualizado(true, { isLoading });
+    if (!versaoOk) return false;
+    this.restClient.timeoutMs = SEND_TIMEOUT_MS;
+    const response = await this.restClient.postForEntity(LISTA_COLETA_BALANCO_PATH, json);
+    if (response.status === undefined || response.status < 200 || response.status >= 300) {
+      throw new RestClientException(response.status, MSG_ERRO_SINCRONIZAR_COLETA);
+    }
+    return true;
+  }
+
+  async insertBalancoCache(item: NovaColetaBalancoItensModel, nomeColeta: string): Promise<void> {
+    await this.sqflite.db.insert(TABLE_CACHE, { idColetaBalancoCache: item.idNovaColetaBalanco, ...item.toMap(), descricaoColeta: nomeColeta });
+  }
+
+  async updateBalancoCache(item: NovaColetaBalancoItensModel, nomeColeta: string): Promise<void> {
+    await this.sqflite.db.update(
+      TABLE_CACHE,
+      {
+        idLote: item.idLote,
+        idProduto: item.produto.idProduto ?? null,
+        idSubproduto: item.produto.idSubproduto ?? null,
+        quantidade: item.quantidade,
+        dtAlteracao: item.dtAlteracao,
+        descricaoColeta: nomeColeta,
+      },
+      { where: 'idColetaBalancoCache = ?', whereArgs: [item.idNovaColetaBalanco] },
+    );
+  }
+
+  async findBalancoCache(item: NovaColetaBalancoItensModel): Promise<boolean> {
+    const rows = await this.sqflite.db.query(TABLE_CACHE, { columns: ['idColetaBalancoCache'], where: 'idColetaBalancoCache = ?', whereArgs: [item.idNovaColetaBalanco], limit: 1 });
+    return rows.length > 0;
+  }
+
+  async findDeleteBalancoCache(cutOff: string): Promise<NovaColetaBalancoItensModel[]> {
+    const rows = await this.sqflite.db.query(TABLE_CACHE, { where: 'dtAlteracao < ?', whereArgs: [cutOff] });
+    return rows.map((row) => NovaColetaBalancoItensModel.fromMap(row));
+  }
+
+  async deletaBalancoCache(item: NovaColetaBalancoItensModel): Promise<void> {
+    await this.sqflite.db.delete(TABLE_CACHE, { where: 'idColetaBalancoCache = ?', whereArgs: [item.idNovaColetaBalanco] });
+  }
+}

@@ -1,0 +1,73 @@
+import type { Row } from '../../../../../core/platform/Database';
+import { floatFormatter } from '../../../../../core/utils/formatterUtils';
+import { optInt } from '../../../widgets/produto/repository/model/mapValues';
+import { ProdutoModel } from '../../../widgets/produto/repository/model/ProdutoModel';
+import type { NovaColetaBalancoItensDetalhesModel } from './NovaColetaBalancoItensDetalhesModel';
+import { reqInt, reqNum, reqText, RowFormatError, textOrNull } from './rowFields';
+
+/** One product of a new stock count (or of its send cache). */
+export class NovaColetaBalancoItensModel {
+  idNovaColetaBalanco = 0;
+  idUsuario = 0;
+  idEmpresa = 0;
+  idLocalEstoque = 0;
+  idLote: string | null = null;
+  produto: ProdutoModel = new ProdutoModel();
+  quantidade = 0;
+  /** The item the user last changed or opened; never stored. */
+  selected = false;
+  dtAlteracao = '';
+  detalheList: NovaColetaBalancoItensDetalhesModel[] = [];
+
+  constructor(init: Partial<NovaColetaBalancoItensModel> = {}) {
+    Object.assign(this, init);
+  }
+
+  /** Cache rows carry the item id as "idColetaBalancoCache". */
+  static fromMap(row: Record<string, unknown>): NovaColetaBalancoItensModel {
+    const id = 'idNovaColetaBalanco' in row ? optInt(row['idNovaColetaBalanco']) : optInt(row['idColetaBalancoCache']);
+    if (id === undefined) throw new RowFormatError('idNovaColetaBalanco');
+    return new NovaColetaBalancoItensModel({
+      idNovaColetaBalanco: id,
+      idUsuario: reqInt(row, 'idUsuario'),
+      idEmpresa: reqInt(row, 'idEmpresa'),
+      idLocalEstoque: reqInt(row, 'idLocalEstoque'),
+      idLote: textOrNull(row['idLote']),
+      produto: ProdutoModel.fromMap({ idProduto: row['idProduto'], idSubproduto: row['idSubproduto'] }),
+      quantidade: reqNum(row, 'quantidade'),
+      dtAlteracao: reqText(row, 'dtAlteracao'),
+    });
+  }
+
+  toMap(): Row {
+    return {
+      idUsuario: this.idUsuario,
+      idEmpresa: this.idEmpresa,
+      idLocalEstoque: this.idLocalEstoque,
+      idLote: this.idLote,
+      idProduto: this.produto.idProduto ?? null,
+      idSubproduto: this.produto.idSubproduto ?? null,
+      quantidade: this.quantidade,
+      dtAlteracao: this.dtAlteracao,
+    };
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      idLote: this.idLote,
+      idProduto: this.produto.idProduto ?? null,
+      idSubproduto: this.produto.idSubproduto ?? null,
+      quantidade: this.quantidade,
+      dtAlteracao: this.dtAlteracao,
+      detalheList: this.detalheList.map((linha) => linha.toJson()),
+    };
+  }
+
+  getDescricaoItem(): string {
+    return `${this.produto.idSubproduto ?? ''} - ${this.produto.descricaoProduto ?? ''}`;
+  }
+
+  getDescricaoQuantidade(): string {
+    return `Qtd: ${floatFormatter().format(this.quantidade)}`;
+  }
+}
