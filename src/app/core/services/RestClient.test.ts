@@ -9,6 +9,7 @@ import type { DialogPort } from '../ui/ports';
 import { ConnectionModel } from '../../modules/config/repository/model/ConnectionModel';
 import { AppInfoException, RestClient, type RestClientDependencies } from './RestClient';
 import { closedPort, startStandIn, type StandIn } from './testing/standIn';
+import { failure } from '../testing/failure';
 
 let standIn: StandIn;
 let refusedPort: number;
@@ -55,14 +56,6 @@ function setup(options: { token?: string; relogin?: () => Promise<boolean>; port
   return { client: new RestClient(deps), deps, store, connection, events, opened };
 }
 
-async function failure(call: Promise<unknown>): Promise<Error> {
-  try {
-    await call;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('the call did not fail');
-}
 
 beforeEach(async () => {
   await standIn.app.inject({ method: 'POST', url: '/__test/reset' });

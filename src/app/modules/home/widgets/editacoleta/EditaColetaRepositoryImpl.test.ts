@@ -7,6 +7,7 @@ import { UserModel } from '../../../auth/repository/model/UserModel';
 import { loggedRestClient } from '../listacoleta/testing/restFixture';
 import { EditaColetaRepositoryImpl } from './repository/EditaColetaRepositoryImpl';
 import { EditarColetaFiltroModel } from './repository/model/EditarColetaFiltroModel';
+import { failure as failureOf } from '../../../../core/testing/failure';
 
 let standIn: StandIn;
 let client: RestClient;
@@ -26,15 +27,7 @@ beforeEach(async () => {
 const repository = () => new EditaColetaRepositoryImpl(client);
 const janeiro = (user?: UserModel) => new EditarColetaFiltroModel('2025-01-01T00:00:00.000', '2025-01-15T23:59:59.999', user);
 
-async function failure(call: Promise<unknown>): Promise<RestClientException> {
-  try {
-    await call;
-  } catch (error) {
-    if (error instanceof RestClientException) return error;
-    throw error;
-  }
-  throw new Error('the call did not fail');
-}
+const failure = (call: Promise<unknown>) => failureOf(call, RestClientException);
 
 describe('the search of sent telesales collections', () => {
   it('posts the company as a JSON string, the user as a JSON number and always the kind "V"', async () => {

@@ -6,6 +6,7 @@ import { startStandIn, type StandIn } from '../../../../core/services/testing/st
 import { ListaColetaRepositoryImpl, type ListaRestClient } from './repository/ListaColetaRepositoryImpl';
 import { ListaColetaModel } from './repository/model/ListaColetaModel';
 import { loggedRestClient } from './testing/restFixture';
+import { failure as failureOf } from '../../../../core/testing/failure';
 
 let standIn: StandIn;
 let client: RestClient;
@@ -30,15 +31,7 @@ async function standInLists(): Promise<Array<{ idLista: number; status: string; 
   return (await standIn.app.inject({ method: 'GET', url: '/__test/listas_coleta' })).json();
 }
 
-async function failure(call: Promise<unknown>): Promise<RestClientException> {
-  try {
-    await call;
-  } catch (error) {
-    if (error instanceof RestClientException) return error;
-    throw error;
-  }
-  throw new Error('the call did not fail');
-}
+const failure = (call: Promise<unknown>) => failureOf(call, RestClientException);
 
 describe('the lists of a company and kind', () => {
   it("answers the company's lists not yet finished, asking with idUsuario 0", async () => {

@@ -11,6 +11,7 @@ import { ProdutoLoteModel } from './repository/model/ProdutoLoteModel';
 import { ProdutoModel } from './repository/model/ProdutoModel';
 import { ProdutoLoteRepositoryImpl } from './repository/ProdutoLoteRepositoryImpl';
 import { insertRows, openProdutoDatabase } from './testing/produtoDatabase';
+import { failure } from '../../../../core/testing/failure';
 
 const SERVIDOR = '2024-03-01T08:00:00.000';
 const AGORA = new Date(2026, 0, 10, 12, 0, 0, 0);
@@ -50,14 +51,6 @@ const rowsOf = async (idSubproduto = 11) =>
   sqflite.db.query('produto_lote', { where: 'idSubproduto = ?', whereArgs: [idSubproduto], orderBy: 'idLote' });
 const rowOf = async (idLote: string) => (await rowsOf()).find((row) => row['idLote'] === idLote);
 
-async function failure(call: Promise<unknown>): Promise<Error> {
-  try {
-    await call;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('the call did not fail');
-}
 
 describe('the lot store', () => {
   it("lists a product's lots by id, and none for a product without lots", async () => {

@@ -15,6 +15,7 @@ import { ProdutoPrecoModel } from './repository/model/ProdutoPrecoModel';
 import { ProdutoRepositoryImpl } from './repository/ProdutoRepositoryImpl';
 import { FakePrecoRepository, FakeSettings } from './testing/fakes';
 import { insertRows, openProdutoDatabase, produtoRow } from './testing/produtoDatabase';
+import { failure } from '../../../../core/testing/failure';
 
 let sqflite: SqFliteService;
 
@@ -73,14 +74,6 @@ function setup(options: SetupOptions = {}) {
   return { service, dialogs, loader, precos, repository };
 }
 
-async function failure(call: Promise<unknown>): Promise<Error> {
-  try {
-    await call;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('the call did not fail');
-}
 
 const row = async (idSubproduto: number) => (await sqflite.db.query('produto', { where: 'idSubproduto = ?', whereArgs: [idSubproduto] }))[0]!;
 

@@ -10,6 +10,7 @@ import { ConnectionModel } from '../../../../config/repository/model/ConnectionM
 import { ProdutoModel } from './model/ProdutoModel';
 import { ProdutoPrecoModel } from './model/ProdutoPrecoModel';
 import { ProdutoPrecoRepositoryImpl, type PrecoRestClient } from './ProdutoPrecoRepositoryImpl';
+import { failure } from '../../../../../core/testing/failure';
 
 /** A client that records the calls and answers as told. */
 function scripted(answer: Partial<HttpResponse>) {
@@ -27,14 +28,6 @@ function scripted(answer: Partial<HttpResponse>) {
 const produto = ProdutoModel.fromMap({ idProduto: 1, idSubproduto: 11, idCodBarProd: '78912345678901234567' });
 const semCodBar = ProdutoModel.fromMap({ idProduto: 2, idSubproduto: 21 });
 
-async function failure(call: Promise<unknown>): Promise<Error> {
-  try {
-    await call;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('the call did not fail');
-}
 
 describe('findProdutoPreco', () => {
   it.each([

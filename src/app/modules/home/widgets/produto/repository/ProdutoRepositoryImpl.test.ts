@@ -4,6 +4,7 @@ import { ProdutoException } from '../exceptions/ProdutoException';
 import { insertRows, openProdutoDatabase, produtoRow } from '../testing/produtoDatabase';
 import { normalizaCodigo } from './codigos';
 import { ProdutoRepositoryImpl } from './ProdutoRepositoryImpl';
+import { failure as failureOf } from '../../../../../core/testing/failure';
 
 let sqflite: SqFliteService;
 let repository: ProdutoRepositoryImpl;
@@ -27,15 +28,7 @@ beforeEach(async () => {
   ]);
 });
 
-async function failure(call: Promise<unknown>): Promise<ProdutoException> {
-  try {
-    await call;
-  } catch (error) {
-    if (error instanceof ProdutoException) return error;
-    throw error;
-  }
-  throw new Error('the call did not fail');
-}
+const failure = (call: Promise<unknown>) => failureOf(call, ProdutoException);
 
 describe('normalizaCodigo', () => {
   it.each([
