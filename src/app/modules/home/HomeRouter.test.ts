@@ -52,6 +52,8 @@ describe('HomeRouter', () => {
     expect(names).toEqual([
       '/home',
       '/empresa',
+      '/settings',
+      '/database',
       '/balanco',
       '/novacoletabalanco',
       '/novacoletabalanco/adicionais',

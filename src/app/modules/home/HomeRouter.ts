@@ -2,9 +2,12 @@ import type { AppRoute } from '../../core/routes/AppRoute';
 import { HOME_ROUTE } from '../auth/AuthService';
 import { EmpresaBindings } from './EmpresaBindings';
 import { BalancoRouter } from './balanco/BalancoRouter';
+import { DatabaseBindings } from './database/DatabaseBindings';
+import DatabasePage from './database/DatabasePage.vue';
 import { HomeBindings } from './HomeBindings';
 import HomePage from './HomePage.vue';
 import { ModuleRouteGuard } from './ModuleRouteGuard';
+import { SettingsRouter } from './settings/SettingsRouter';
 import { EMPRESA_ROUTE } from './widgets/empresa/EmpresaController';
 import EmpresaPage from './widgets/empresa/EmpresaPage.vue';
 
@@ -26,6 +29,8 @@ export function homePages(modules: readonly ModuleRouter[]): AppRoute[] {
     { name: HOME_ROUTE, page: HomePage, bindings: [new HomeBindings()] },
     { name: EMPRESA_ROUTE, page: EmpresaPage, bindings: [new EmpresaBindings()] },
     // The settings and database routes come here, unguarded: they belong to the home area.
+    ...SettingsRouter.pages,
+    { name: '/database', page: DatabasePage, bindings: [new DatabaseBindings()] },
     ...modules.flatMap(guardModule),
   ];
 }

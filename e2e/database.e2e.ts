@@ -1,0 +1,191 @@
+import { readFileSync } from 'node:fs';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { expect, test, type BrowserContext, type Download, type Page } from '@playwright/test';
+import { exec, navigate, openApp, Profile, sql } from './support/app';
+import { BACKOFFICE_PORT, BACKOFFICE_URL } from './support/ports';
+
+const DEMO = { user: 'demo', password: 'demo' };
+
+async function login(page: Page): Promise<void> {
+  await openApp(page);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByTestId('login-configurar').getByRole('button').click();
+  const dialog = page.getByTestId('insert-config');
+  await dialog.getByTestId('insert-config-url').fill('127.0.0.1');
+  await dialog.getByTestId('insert-config-port').fill(String(BACKOFFICE_PORT));
+  await dialog.getByTestId('insert-config-submit').click();
+  await expect(page.getByTestId('connection-tile')).toHaveAttribute('data-online', 'true');
+  await page.getByTestId('config-back').click();
+  await loginAgain(page);
+}
+
+/** The login form alone, with the server connection already kept on the device. */
+async function loginAgain(page: Page): Promise<void> {
+  await page.getByTestId('login-usuario').locator('input').fill(DEMO.user);
+  await page.getByTestId('login-senha').locator('input').fill(DEMO.password);
+  await page.getByTestId('login-entrar').getByRole('button').click();
+  await expect(page.getByTestId('local-sync')).toBeHidden({ timeout: 60_000 });
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+}
+
+/** The settings page that leads here is someone else's; the route is opened by name. */
+async function openDatabasePage(page: Page): Promise<void> {
+  await navigate(page, '/database');
+  await expect(page.getByTestId('database-tabela')).toHaveCount(30);
+  await expect(page.getByText('Aguarde...')).toBeHidden();
+}
+
+async function openAcoes(page: Page): Promise<void> {
+  await page.getByTestId('float-save').click();
+  await expect(page.getByTestId('database-acoes')).toBeVisible();
+}
+
+async function exportaBanco(page: Page): Promise<Download> {
+  const download = page.waitForEvent('download');
+  await page.getByTestId('database-exportar-banco').click();
+  return download;
+}
+
+/** Chooses a file in the picker the import opens, and confirms the import when asked. */
+async function importa(page: Page, file: { name: string; buffer: Buffer }, confirm: boolean): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('database-importar-banco').click();
+  await (await chooser).setFiles({ ...file, mimeType: 'application/octet-stream' });
+  if (confirm) {
+    await expect(page.getByText('Confirmação de Importação')).toBeVisible();
+    await page.getByTestId('database-confirma-confirmar').getByRole('button').click();
+  }
+}
+
+/** The rows of `query` in a database file's bytes, read outside the app. */
+async function rowsOfFile(bytes: Uint8Array, query: string): Promise<Record<string, unknown>[]> {
+  const sqlite3 = await sqlite3InitModule();
+  const db = new sqlite3.oo1.DB(':memory:');
+  try {
+    const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
+    const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+    db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', pointer, bytes.length, bytes.length, flags));
+    return db.exec({ sql: query, rowMode: 'object', returnValue: 'resultRows' }) as Record<string, unknown>[];
+  } finally {
+    db.close();
+  }
+}
+
+async function serverTotals(tabelas: string[]): Promise<Record<string, number>> {
+  const answer = await fetch(`${BACKOFFICE_URL}/quorvane/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: DEMO.user, password: DEMO.password }),
+  });
+  const { tokenBearer } = (await answer.json()) as { tokenBearer: string };
+  const totals: Record<string, number> = {};
+  for (const tabela of tabelas) {
+    const query = new URLSearchParams({ page: '0', total: '0', dtAlteracao: '1900-01-01T00:00:00.000' });
+    const page = (await (await fetch(`${BACKOFFICE_URL}/quorvane/${tabela}?${query}`, { headers: { Authorization: tokenBearer } })).json()) as { total?: number };
+    totals[tabela] = page.total ?? 0;
+  }
+  return totals;
+}
+
+const COLETA = { idUsuario: 100, idEmpresa: 1, idLocalEstoque: 1, idProduto: 4242, idSubproduto: 0, quantidade: 7 };
+const insereColeta = (page: Page, quantidade = COLETA.quantidade) =>
+  exec(page, 'INSERT INTO nova_coleta_balanco (idUsuario, idEmpresa, idLocalEstoque, idProduto, idSubproduto, quantidade) VALUES (?, ?, ?, ?, ?, ?)', [
+    COLETA.idUsuario,
+    COLETA.idEmpresa,
+    COLETA.idLocalEstoque,
+    COLETA.idProduto,
+    COLETA.idSubproduto,
+    quantidade,
+  ]);
+const coletas = (page: Page) => sql(page, 'SELECT idProduto, quantidade FROM nova_coleta_balanco ORDER BY idNovaColetaBalanco');
+
+test.describe('database page', () => {
+  let profile: Profile;
+  let context: BrowserContext;
+  test.beforeEach(() => {
+    profile = new Profile();
+  });
+  test.afterEach(async () => {
+    await context?.close();
+    profile.remove();
+  });
+
+  test('after "sync all" every row shows the number of rows the server has for its table', async () => {
+    context = await profile.launch();
+    const page = await context.newPage();
+    await login(page);
+    // A supplier the first sync has not seen yet.
+    const idFornecedor = 900_000 + Math.floor(Math.random() * 99_999);
+    const put = await fetch(`${BACKOFFICE_URL}/__test/rows`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ table: 'fornecedor', rows: [{ idFornecedor, nomeFornecedor: 'Fornecedor novo', flagInativo: 'F' }] }),
+    });
+    expect(put.ok).toBe(true);
+    await openDatabasePage(page);
+
+    await page.getByTestId('float-sync-tables').click();
+    await expect(page.getByText('Deseja sincronizar todas as tabelas?')).toBeVisible();
+    await page.getByTestId('database-confirma-confirmar').getByRole('button').click();
+    await expect(page.getByText('Sincronização realizada com sucesso')).toBeVisible({ timeout: 20_000 });
+
+    const tabelas = await page.getByTestId('database-tabela').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-tabela') ?? ''));
+    const totals = await serverTotals(tabelas);
+    const shown = await page.getByTestId('database-tabela').evaluateAll((rows) =>
+      rows.map((r) => [r.getAttribute('data-tabela') ?? '', r.querySelector('[data-testid="database-tabela-registros"]')?.textContent ?? '']),
+    );
+    expect(Object.fromEntries(shown)).toEqual(Object.fromEntries(tabelas.map((t) => [t, `${totals[t]} Registros`])));
+    expect(await sql(page, 'SELECT nomeFornecedor FROM fornecedor WHERE idFornecedor = ?', [idFornecedor])).toEqual([{ nomeFornecedor: 'Fornecedor novo' }]);
+  });
+
+  test('an exported copy holds the same rows, and importing it restarts into the login with its data', async () => {
+    context = await profile.launch();
+    const page = await context.newPage();
+    await login(page);
+    await insereColeta(page);
+    await openDatabasePage(page);
+    await openAcoes(page);
+
+    const download = await exportaBanco(page);
+    const name = download.suggestedFilename();
+    expect(name).not.toMatch(/^.+\./);
+    const bytes = new Uint8Array(readFileSync(await download.path()));
+    expect(await rowsOfFile(bytes, 'SELECT idProduto, quantidade FROM nova_coleta_balanco')).toEqual(await coletas(page));
+    expect(await rowsOfFile(bytes, 'SELECT COUNT(*) AS n FROM produto')).toEqual(await sql(page, 'SELECT COUNT(*) AS n FROM produto'));
+
+    // Changed after the copy: the import brings the copy's rows back.
+    await exec(page, 'DELETE FROM nova_coleta_balanco');
+    await exec(page, 'DELETE FROM produto');
+    await expect(page.getByTestId('database-acoes')).toBeVisible();
+    await importa(page, { name, buffer: Buffer.from(bytes) }, true);
+
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 20_000 });
+    expect(await coletas(page)).toEqual([{ idProduto: COLETA.idProduto, quantidade: COLETA.quantidade }]);
+    expect(await sql(page, 'SELECT COUNT(*) AS n FROM produto')).toEqual(await rowsOfFile(bytes, 'SELECT COUNT(*) AS n FROM produto'));
+    // The session is gone: the user logs in anew, and the imported data is the app's.
+    await loginAgain(page);
+    expect(await coletas(page)).toEqual([{ idProduto: COLETA.idProduto, quantidade: COLETA.quantidade }]);
+  });
+
+  test('a file with an extension is refused, and a file that is no database leaves the database and the session alone', async () => {
+    context = await profile.launch();
+    const page = await context.newPage();
+    await login(page);
+    await insereColeta(page);
+    await openDatabasePage(page);
+    const before = await sql(page, 'SELECT COUNT(*) AS n FROM produto');
+    await openAcoes(page);
+
+    await importa(page, { name: 'quorvane.db', buffer: Buffer.from('qualquer coisa') }, false);
+    await expect(page.getByText('Extensão Inválida')).toBeVisible();
+    await expect(page.getByText('O arquivo enviado não é um banco de dados!')).toBeVisible();
+    await expect(page.getByText('Confirmação de Importação')).toHaveCount(0);
+
+    await importa(page, { name: 'banco', buffer: Buffer.from('isto não é um banco de dados '.repeat(20)) }, true);
+    await expect(page.getByText('Erro ao importar banco de dados')).toBeVisible({ timeout: 20_000 });
+    expect(await coletas(page)).toEqual([{ idProduto: COLETA.idProduto, quantidade: COLETA.quantidade }]);
+    expect(await sql(page, 'SELECT COUNT(*) AS n FROM produto')).toEqual(before);
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect(page.getByTestId('database-tabela')).toHaveCount(30);
+  });
+});

@@ -1,0 +1,9 @@
+import type { AppRoute } from '../../../core/routes/AppRoute';
+import { SETTINGS_ROUTE } from '../widgets/usuario/userMenu';
+import { SettingsBindings } from './SettingsBindings';
+import SettingsPage from './SettingsPage.vue';
+
+/** The settings route; the home router places it with the other routes of the home area, unguarded. */
+export class SettingsRouter {
+  static readonly pages: AppRoute[] = [{ name: SETTINGS_ROUTE, page: SettingsPage, bindings: [new SettingsBindings()] }];
+}

@@ -1,0 +1,70 @@
+import type { Component } from 'vue';
+import SettingsBalanco from '../balanco/settings/SettingsBalanco.vue';
+import SettingsCarregaColetaBalanco from '../balanco/settings/SettingsCarregaColetaBalanco.vue';
+import SettingsNovaColetaBalanco from '../balanco/settings/SettingsNovaColetaBalanco.vue';
+import SettingsConfigsGerais from './widgets/SettingsConfigsGerais.vue';
+import SettingsGeral from './widgets/SettingsGeral.vue';
+
+/** One panel of the settings page; it shows itself while its code is the one chosen. */
+export interface SettingsPanel {
+  readonly codigo: string;
+  readonly component: Component;
+}
+
+/** Where each module's panel stands on the page, by its code. */
+export const SETTINGS_PANEL_ORDER: readonly string[] = [
+  'GERAL',
+  'CONFIGSGERAIS',
+  'RECEPCAO',
+  'CONFERENCIAVOLUMES',
+  'CONFERENCIAITENS',
+  'CONFERENCIAAUTORIZACAO',
+  'ENDERECAMENTO',
+  'ASSOCIACAOPRODUTO',
+  'EXCLUIRASSOCIACAO',
+  'BALANCOESTOQUE',
+  'NOVACOLETABALANCO',
+  'CARREGARCOLETABALANCO',
+  'TRANSFERENCIAAUTOMATICA',
+  'CARREGARTRANSFERENCIA',
+  'NOVATRANSFERENCIA',
+  'CONFERENCIACARREGAMENTO',
+  'EXPORTACAOTELEVENDAS',
+  'CARREGARCOLETAEXPORTACAO',
+  'NOVACOLETAEXPORTACAO',
+  'LISTAPRESENTES',
+  'CARREGARCOLETALISTAPRESENTES',
+  'NOVACOLETALISTAPRESENTES',
+  'TRANSFERENCIAMANUAL',
+  'CARREGARTRANSFERENCIAMANUAL',
+  'NOVATRANSFERENCIAMANUAL',
+  'CONTROLEAVARIAS',
+  'CARREGARCOLETAAVARIA',
+  'NOVACOLETAAVARIA',
+  'CONSULTAPRECOETIQUETA',
+  'SEPARACAOMERCADORIA',
+  'SOLICITACAOABASTECIMENTO',
+  'NOVACOLETAABASTECIMENTO',
+  'CARREGARCOLETAABASTECIMENTO',
+  'ENTREGATECNICA',
+];
+
+/** Each module adds its panels here when it is built; the page places them by `SETTINGS_PANEL_ORDER`. */
+const PANELS: readonly SettingsPanel[] = [
+  { codigo: 'GERAL', component: SettingsGeral },
+  { codigo: 'CONFIGSGERAIS', component: SettingsConfigsGerais },
+  { codigo: 'BALANCOESTOQUE', component: SettingsBalanco },
+  { codigo: 'NOVACOLETABALANCO', component: SettingsNovaColetaBalanco },
+  { codigo: 'CARREGARCOLETABALANCO', component: SettingsCarregaColetaBalanco },
+];
+
+/** The panels in page order; a code missing from the order goes last, so no panel is ever dropped. */
+export function ordenaPaineis(panels: readonly SettingsPanel[]): SettingsPanel[] {
+  const posicao = (codigo: string) => {
+    const index = SETTINGS_PANEL_ORDER.indexOf(codigo);
+    return index < 0 ? SETTINGS_PANEL_ORDER.length : index;
+  };
+  return [...panels].sort((a, b) => posicao(a.codigo) - posicao(b.codigo));
+}
+
+export const SETTINGS_PANELS: readonly SettingsPanel[] = ordenaPaineis(PANELS);

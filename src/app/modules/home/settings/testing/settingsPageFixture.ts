@@ -1,0 +1,98 @@
+import { LoaderMixin } from '../../../../core/mixins/LoaderMixin';
+import { MessageMixin } from '../../../../core/mixins/MessageMixin';
+import { MemoryKeyValueStore } from '../../../../core/platform/memory/MemoryKeyValueStore';
+import { FakeLoaderPort } from '../../../../core/ui/fakes/FakeLoaderPort';
+import { FakeSnackbarPort } from '../../../../core/ui/fakes/FakeSnackbarPort';
+import { SnackbarQueue } from '../../../../core/ui/SnackbarQueue';
+import { EmpresaRepositoryImpl } from '../../widgets/empresa/repository/EmpresaRepositoryImpl';
+import { SETTINGS_ROUTE } from '../../widgets/usuario/userMenu';
+import { SettingsRepositoryImpl } from '../repository/SettingsRepositoryImpl';
+import { SettingsController, type SettingsNavigation } from '../SettingsController';
+import { ID_EMPRESA_LOGADA_KEY, ID_MENU_KEY, ID_USUARIO_LOGADO_KEY, SettingsService } from '../SettingsService';
+import { insertRows, moduloRow, openSchemaDatabase } from './settingsDatabase';
+
+export const ID_USUARIO = 7;
+
+/** The navigator as far as the page uses it: the back interceptors and the top route. */
+export class FakeSettingsNavigation implements SettingsNavigation {
+  currentRoute = SETTINGS_ROUTE;
+  readonly interceptors: (() => boolean)[] = [];
+  readonly closed: string[] = [];
+  readonly opened: string[] = [];
+
+  addBackInterceptor(interceptor: () => boolean): () => void {
+    this.interceptors.push(interceptor);
+    return () => this.interceptors.splice(this.interceptors.indexOf(interceptor), 1);
+  }
+
+  async closeTop(): Promise<void> {
+    this.closed.push(this.currentRoute);
+  }
+
+  async toNamed(name: string): Promise<undefined> {
+    this.opened.push(name);
+    return undefined;
+  }
+
+  /** The system back: true when the page took it. */
+  systemBack(): boolean {
+    return [...this.interceptors].reverse().some((interceptor) => interceptor());
+  }
+}
+
+export interface SettingsFixtureOptions {
+  /** "ID_MENU" when the page opens. */
+  menu?: string;
+  /** The settings right of the logged user. */
+  direito?: boolean;
+}
+
+/**
+ * Three companies, the user released in 1 and 3 and blocked in 2; each company with the general
+ * settings and address widths, and company 1 with a stock-count setting.
+ */
+export async function settingsFixture({ menu = 'GERAL', direito = true }: SettingsFixtureOptions = {}) {
+  const sqflite = await openSchemaDatabase();
+  await insertRows(sqflite, 'empresa', [1, 2, 3].map((idEmpresa) => ({ idEmpresa, nomeFantasia: `LOJA ${idEmpresa}` })));
+  await insertRows(sqflite, 'usuario_bloqueio_empresa', [
+    { idUsuario: ID_USUARIO, idEmpresa: 1, flagBloqueiaEmpresa: 0 },
+    { idUsuario: ID_USUARIO, idEmpresa: 2, flagBloqueiaEmpresa: 1 },
+    { idUsuario: ID_USUARIO, idEmpresa: 3, flagBloqueiaEmpresa: 0 },
+  ]);
+  for (const idEmpresa of [1, 2, 3]) {
+    await insertRows(sqflite, 'configuracoes_modulo', [
+      moduloRow(idEmpresa, 'ENDERECAMENTO', 2, '3', 'Dígitos da rua'),
+      moduloRow(idEmpresa, 'ENDERECAMENTO', 5, '3,5', 'Dígitos do apartamento'),
+      moduloRow(idEmpresa, 'CONFIGSGERAIS', 6, 'F', 'Exibir botões de menos e mais'),
+      moduloRow(idEmpresa, 'CONFIGSGERAIS', 7, 'T', 'Permitir digitar a quantidade'),
+      moduloRow(idEmpresa, 'CONFIGSGERAIS', 18, '10', 'Dias para carregar as listas'),
+    ]);
+  }
+  await insertRows(sqflite, 'configuracoes_modulo', [moduloRow(1, 'BALANCOESTOQUE', 30, 'F')]);
+  const store = new MemoryKeyValueStore({ [ID_USUARIO_LOGADO_KEY]: ID_USUARIO, [ID_EMPRESA_LOGADA_KEY]: 1, [ID_MENU_KEY]: menu });
+  const repository = new SettingsRepositoryImpl(sqflite);
+  const empresas = new EmpresaRepositoryImpl(sqflite);
+  const service = new SettingsService(empresas, repository, store);
+  await service.reloadForEmpresaLogada();
+  const navigation = new FakeSettingsNavigation();
+  const snackbar = new FakeSnackbarPort();
+  const snackbars = new SnackbarQueue(snackbar);
+  const loader = new FakeLoaderPort();
+  const controller = new SettingsController({
+    settings: service,
+    direitos: { acessoConfiguracoes: direito },
+    store,
+    navigation,
+    snackbars,
+    messages: new MessageMixin(snackbars),
+    loader: new LoaderMixin(loader),
+  });
+  /** What a new session of the given company reads, as after a reload of the app. */
+  const readBack = async (idEmpresa: number) => {
+    const session = new MemoryKeyValueStore({ [ID_USUARIO_LOGADO_KEY]: ID_USUARIO, [ID_EMPRESA_LOGADA_KEY]: idEmpresa });
+    const fresh = new SettingsService(empresas, new SettingsRepositoryImpl(sqflite), session);
+    await fresh.reloadForEmpresaLogada();
+    return fresh;
+  };
+  return { sqflite, store, repository, service, navigation, snackbar, loader, controller, readBack };
+}
