@@ -1,34 +1,11 @@
 import { readFileSync } from 'node:fs';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { expect, test, type BrowserContext, type Download, type Page } from '@playwright/test';
-import { exec, navigate, openApp, Profile, sql } from './support/app';
-import { BACKOFFICE_PORT, BACKOFFICE_URL } from './support/ports';
+import { exec, navigate, Profile, sql } from './support/app';
+import { DEMO, login, loginAgain } from './support/login';
+import { BACKOFFICE_URL } from './support/ports';
 
-const DEMO = { user: 'demo', password: 'demo' };
-
-async function login(page: Page): Promise<void> {
-  await openApp(page);
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByTestId('login-configurar').getByRole('button').click();
-  const dialog = page.getByTestId('insert-config');
-  await dialog.getByTestId('insert-config-url').fill('127.0.0.1');
-  await dialog.getByTestId('insert-config-port').fill(String(BACKOFFICE_PORT));
-  await dialog.getByTestId('insert-config-submit').click();
-  await expect(page.getByTestId('connection-tile')).toHaveAttribute('data-online', 'true');
-  await page.getByTestId('config-back').click();
-  await loginAgain(page);
-}
-
-/** The login form alone, with the server connection already kept on the device. */
-async function loginAgain(page: Page): Promise<void> {
-  await page.getByTestId('login-usuario').locator('input').fill(DEMO.user);
-  await page.getByTestId('login-senha').locator('input').fill(DEMO.password);
-  await page.getByTestId('login-entrar').getByRole('button').click();
-  await expect(page.getByTestId('local-sync')).toBeHidden({ timeout: 60_000 });
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
-}
-
-/** The settings page that leads here is someone else's; the route is opened by name. */
+/** Opened by its route name: the way in from the settings page is not what these tests are about. */
 async function openDatabasePage(page: Page): Promise<void> {
   await navigate(page, '/database');
   await expect(page.getByTestId('database-tabela')).toHaveCount(30);

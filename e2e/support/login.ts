@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { openApp } from './app';
 import { BACKOFFICE_PORT } from './ports';
 
-const DEMO = { user: 'demo', password: 'demo' };
+export const DEMO = { user: 'demo', password: 'demo' };
 
 /** Logs the demo user in on line through the configuration screen and waits for the home page. */
 export async function login(page: Page): Promise<void> {
@@ -15,6 +15,11 @@ export async function login(page: Page): Promise<void> {
   await dialog.getByTestId('insert-config-submit').click();
   await expect(page.getByTestId('connection-tile')).toHaveAttribute('data-online', 'true');
   await page.getByTestId('config-back').click();
+  await loginAgain(page);
+}
+
+/** The login form alone, with the server connection already kept on the device. */
+export async function loginAgain(page: Page): Promise<void> {
   await page.getByTestId('login-usuario').locator('input').fill(DEMO.user);
   await page.getByTestId('login-senha').locator('input').fill(DEMO.password);
   await page.getByTestId('login-entrar').getByRole('button').click();
