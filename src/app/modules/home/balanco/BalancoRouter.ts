@@ -3,15 +3,23 @@ import { BalancoBindings } from './BalancoBindings';
 import BalancoPage from './BalancoPage.vue';
 import { NovaColetaBalancoBindings } from './NovaColetaBalancoBindings';
 import NovaColetaBalancoPage from './NovaColetaBalancoPage.vue';
+import NovaColetaBalancoItemAdicionais from './widgets/NovaColetaBalancoItemAdicionais.vue';
 
 export const BALANCO_ROUTE = '/balanco';
 export const NOVA_COLETA_BALANCO_ROUTE = '/novacoletabalanco';
+export const ADICIONAIS_ROUTE = '/adicionais';
 
 /** The stock count's routes; the module menu and the server-list count join here. */
 export class BalancoRouter {
   static readonly menuRoute = BALANCO_ROUTE;
   static readonly pages: AppRoute[] = [
     { name: BALANCO_ROUTE, page: BalancoPage, bindings: [new BalancoBindings()] },
-    { name: NOVA_COLETA_BALANCO_ROUTE, page: NovaColetaBalancoPage, bindings: [new NovaColetaBalancoBindings()] },
+    {
+      name: NOVA_COLETA_BALANCO_ROUTE,
+      page: NovaColetaBalancoPage,
+      bindings: [new NovaColetaBalancoBindings()],
+      // Opened with the item's index; it shares the count's registrations.
+      children: [{ name: ADICIONAIS_ROUTE, page: NovaColetaBalancoItemAdicionais }],
+    },
   ];
 }

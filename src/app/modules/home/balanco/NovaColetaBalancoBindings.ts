@@ -9,6 +9,8 @@ import { SnackbarQueue } from '../../../core/ui/SnackbarQueue';
 import { SettingsServiceToken } from '../../../core/settings/SettingsLookup';
 import { DialogPortToken, LoaderPortToken, SheetPortToken } from '../../../core/ui/ports';
 import { AppScannerController } from '../../../shared/widgets/AppScannerController';
+import { BrowserSoftKeyboard } from '../../../shared/widgets/keyboard/SoftKeyboard';
+import AppDatePicker from '../widgets/datepicker/AppDatePicker.vue';
 import { EnderecamentoRepositoryImpl } from '../enderecamento/repository/EnderecamentoRepositoryImpl';
 import { IEnderecamentoRepositoryToken } from '../enderecamento/repository/IEnderecamentoRepository';
 import { ILocalEstoqueRepositoryToken } from '../widgets/localestoque/repository/ILocalEstoqueRepository';
@@ -47,13 +49,17 @@ export class NovaColetaBalancoBindings implements Bindings {
       const sheets = registry.find(SheetPortToken);
       const lotes = registry.find(ProdutoLoteService);
       const usuario = registry.find(UsuarioService);
+      const teclado = new BrowserSoftKeyboard();
       const confirma = async (titulo: string, texto: string) => (await dialogs.open<boolean>(BalancoConfirmaDialog, { titulo, texto }, { persistent: true })) === true;
       return new NovaColetaBalancoController({
         service,
         produtoService,
         settings: registry.find(SettingsServiceToken),
         store,
-        escolheLote: async (produto) => sheets.open<ProdutoLoteModel>(ProdutoModalLote, { produto, lotes: await lotes.lotesParaSelecao(produto) }),
+        lotes,
+        escolheLote: (produto, oferecidos) => sheets.open<ProdutoLoteModel>(ProdutoModalLote, { produto, lotes: oferecidos }),
+        escolheData: (title, label) => dialogs.open<Date>(AppDatePicker, { title, label, allowPast: true }),
+        escondeTeclado: () => teclado.hide(),
         confirmaExclusao: () => confirma('Confirma exclusão?', 'O item será excluído da contagem.'),
         confirmaLimpeza: () => confirma('Limpar coleta?', 'A coleta será desfeita.'),
         informaNome: (sugestao) => dialogs.open<string>(NovaColetaBalancoInformaNome, { sugestao }, { persistent: true }),

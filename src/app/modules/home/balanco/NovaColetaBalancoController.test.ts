@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope, nextTick, watch, type WatchSource } from 'vue';
 import { RestClientException } from '../../../core/exceptions/RestClientException';
+import type { MessageMixin } from '../../../core/mixins/MessageMixin';
+import { MessageModel, MessageType } from '../../../core/mixins/MessageModel';
+import { MSG_QTD_TOTAL_DIFERENTE } from '../../../core/mixins/QuantidadeMixin';
 import type { SqFliteService } from '../../../core/database/SqFliteService';
 import { ProdutoEnderecoModel } from '../enderecamento/repository/model/ProdutoEnderecoModel';
 import { MemoryKeyValueStore } from '../../../core/platform/memory/MemoryKeyValueStore';
@@ -12,12 +16,15 @@ import { ID_EMPRESA_LOGADA_KEY } from '../settings/SettingsService';
 import type { ILocalEstoqueRepository } from '../widgets/localestoque/repository/ILocalEstoqueRepository';
 import { LocalEstoqueModel } from '../widgets/localestoque/repository/model/LocalEstoqueModel';
 import { ProdutoException } from '../widgets/produto/exceptions/ProdutoException';
+import { ProdutoLoteService } from '../widgets/produto/ProdutoLoteService';
+import type { IProdutoLoteRepository } from '../widgets/produto/repository/IProdutoLoteRepository';
 import { ProdutoLoteModel } from '../widgets/produto/repository/model/ProdutoLoteModel';
 import { ProdutoModel } from '../widgets/produto/repository/model/ProdutoModel';
 import { openProdutoDatabase } from '../widgets/produto/testing/produtoDatabase';
-import { isEtiquetaBalanca, leQuantidadeDigitada, MSG_LOTE_OBRIGATORIO, NovaColetaBalancoController, type NovaColetaBalancoControllerDeps } from './NovaColetaBalancoController';
+import { isEtiquetaBalanca, leQuantidadeDigitada, MSG_DATA_VALIDADE_OBRIGATORIA, MSG_DETALHE_DUPLICADO, MSG_LOTE_DETALHE_OBRIGATORIO, MSG_LOTE_OBRIGATORIO, NovaColetaBalancoController, type NovaColetaBalancoControllerDeps } from './NovaColetaBalancoController';
 import { NovaColetaBalancoService } from './NovaColetaBalancoService';
-import { NovaColetaBalancoDetalhesRepository } from './repository/NovaColetaBalancoDetalhesRepository';
+import type { NovaColetaBalancoItensModel } from './repository/model/NovaColetaBalancoItensModel';
+import { NovaColetaBalancoDetalhesRepository, TABLE_DETALHE } from './repository/NovaColetaBalancoDetalhesRepository';
 import { NovaColetaBalancoRepositoryImpl } from './repository/NovaColetaBalancoRepositoryImpl';
 
 const catalogo: Record<string, { idProduto: number; isLote: number; valMultiVendas: number }> = {
@@ -38,19 +45,30 @@ const produtoService: ProdutoOps = {
   getQuantidadeModal: async (quantidade: number, passo: number | undefined) => quantidade + (passo ?? 1),
   obterQuantidadeProduto: (produto: ProdutoModel) => produto.valMultiVendas,
   ajustarQuantidadeProduto: async (quantidade: number) => quantidade,
-  calculaQtdItem: (produto: ProdutoModel) => produto.valMultiVendas,
+  // A line added by hand steps by 1, any other by the sale multiple.
+  calculaQtdItem: (produto: ProdutoModel, isAddManual?: boolean) => (isAddManual ? 1 : produto.valMultiVendas),
   calculaQtdItemIsBipCodBar: async (produto: ProdutoModel) => produto.valMultiVendas,
 };
-const settings: SettingsLookup = { isTrue: () => false, getConfigValue: () => '', getConfigEmpresaValue: () => '', getConfigGeralValue: () => '' };
+let config: Record<number, string> = {};
+const settings: SettingsLookup = {
+  isTrue: (id: number) => config[id] === 'T',
+  getConfigValue: (id: number) => config[id] ?? '',
+  getConfigEmpresaValue: () => '',
+  getConfigGeralValue: () => '',
+};
 const locais: ILocalEstoqueRepository = { getEstoqueListEmpresa: async () => [new LocalEstoqueModel(1, 1, 'LOJA')], getEstoqueList: async () => [] };
 const enderecos = { findEnderecosProduto: async () => [] } as unknown as IEnderecamentoRepository;
 
 let controller: NovaColetaBalancoController;
+let deps: NovaColetaBalancoControllerDeps;
 let service: NovaColetaBalancoService;
 let repository: NovaColetaBalancoRepositoryImpl;
 let sqflite: SqFliteService;
 let nome: string | undefined;
 let lote: ProdutoLoteModel | undefined;
+let lotesDoProduto: ProdutoLoteModel[];
+let ofertados: ProdutoLoteModel[][];
+let data: Date | undefined;
 
 beforeEach(async () => {
   sqflite = await openProdutoDatabase();
@@ -68,14 +86,31 @@ beforeEach(async () => {
     store,
     clock: new FakeClock(),
   });
+  config = {};
   lote = new ProdutoLoteModel(2, 20, 'L1', undefined, undefined, '2027-03-01T00:00:00.000');
-  controller = new NovaColetaBalancoController({ service, produtoService, settings, store, escolheLote: async () => lote, confirmaExclusao: async () => true,
+  lotesDoProduto = [lote];
+  ofertados = [];
+  data = undefined;
+  const lotes = new ProdutoLoteService({ findLotesByProduto: async () => lotesDoProduto } as unknown as IProdutoLoteRepository, new FakeClock(new Date(2026, 11, 21, 10)));
+  deps = {
+    service,
+    produtoService,
+    settings,
+    store,
+    lotes,
+    escolheLote: async (_produto, oferecidos) => {
+      ofertados.push(oferecidos);
+      return lote;
+    },
+    escolheData: async () => data,
+    confirmaExclusao: async () => true,
     fechar: () => undefined,
     informaNome: async () => nome,
     confirmaLimpeza: async () => true,
     userName: () => 'demo',
     now: () => new Date(2026, 11, 21),
-  });
+  };
+  controller = new NovaColetaBalancoController(deps);
   await controller.onInit();
   controller.selectLocal(new LocalEstoqueModel(1, 1, 'LOJA'));
 });
@@ -190,6 +225,22 @@ describe('send', () => {
     expect(controller.localEstoqueSelecionado.value.idLocalEstoque).toBeUndefined();
   });
 
+  it('while the name dialog is open the loader stays off and a second tap opens no second dialog', async () => {
+    let fecha: (nome: string | undefined) => void = () => undefined;
+    const dialogo = vi.fn(() => new Promise<string | undefined>((resolve) => (fecha = resolve)));
+    controller = new NovaColetaBalancoController({ ...deps, informaNome: dialogo });
+    const post = vi.spyOn(repository, 'sincronizar').mockResolvedValue(true);
+    await controller.onbip('7891000000011');
+    const first = controller.sincronizar();
+    await vi.waitFor(() => expect(dialogo).toHaveBeenCalled());
+    expect(controller.isLoading.value).toBe(false);
+    await controller.sincronizar();
+    fecha('contagem');
+    await first;
+    expect(dialogo).toHaveBeenCalledTimes(1);
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['a refused version', async () => false, undefined, 1],
     ['a failed post', async () => Promise.reject(new RestClientException(500, 'Erro ao sincronizar coleta')), 'Erro ao sincronizar coleta', 0],
@@ -206,5 +257,217 @@ describe('send', () => {
 
   it('the default name is date, user and location', () => {
     expect(controller.getNomeColetaDefault()).toBe('21/12/2026_demo_LOJA');
+  });
+});
+
+describe('listeners', () => {
+  it('keep showing messages after the screen that first asked for the controller is gone', async () => {
+    const shown: (string | undefined)[] = [];
+    const messages = { messageListener: (source: WatchSource<MessageModel | undefined>) => watch(source, (m) => shown.push(m?.message)) } as unknown as MessageMixin;
+    const proprio = new NovaColetaBalancoController({ ...deps, messages });
+    // The count's page is the first to look the controller up; the lines page replaces it.
+    const pagina = effectScope();
+    await pagina.run(() => proprio.onInit());
+    pagina.stop();
+    proprio.message.value = new MessageModel('Atenção', 'depois', MessageType.error);
+    await nextTick();
+    expect(shown).toEqual(['depois']);
+    proprio.onClose();
+    proprio.message.value = new MessageModel('Atenção', 'fechado', MessageType.error);
+    await nextTick();
+    expect(shown).toEqual(['depois']);
+  });
+});
+
+describe('lines of an item', () => {
+  const produtoLote = () => ProdutoModel.fromMap({ idProduto: 2, idSubproduto: 20, isLote: 1, valMultiVendas: 6 });
+  const produtoSimples = () => ProdutoModel.fromMap({ idProduto: 1, idSubproduto: 10, isLote: 0, valMultiVendas: 6 });
+  const linhas = (item: NovaColetaBalancoItensModel) => item.detalheList.map((l) => [l.qtdProduto, l.idLote, l.dtValidade, l.principal]);
+  const rows = async () =>
+    (await sqflite.db.query(TABLE_DETALHE, { orderBy: 'idNovaColetaBalancoDetalhes' })).map((r) => [r['idNovaColetaBalancoDetalhes'], r['qtdProduto'], r['idLote'], r['principal']]);
+  const itemRow = async () => (await sqflite.db.query('nova_coleta_balanco'))[0];
+
+  /** An item as a scan makes it (its principal line), then `extras` hand-added lines of the given quantities and lots. */
+  async function itemCom(produto: ProdutoModel, quantidade: number, extras: [number, string | null][] = [], loteItem: ProdutoLoteModel | undefined = lote) {
+    const item = await service.insertItemColeta(produto, produto.isLote ? loteItem : undefined, quantidade);
+    for (const [qtd, idLote] of extras) {
+      const linha = await controller.insertDetalheItem(item, true);
+      linha.idLote = idLote;
+      await controller.updateDetalheList(item, linha, String(qtd));
+    }
+    return item;
+  }
+
+  it.each([
+    ['without lines, from a scan: the whole quantity, the lot and its expiry', false, false, [[3, 'L1', '2027-03-01T00:00:00.000', 'T']]],
+    ['with lines, by hand: 1 without lot or date', true, true, [[3, 'L1', '2027-03-01T00:00:00.000', 'T'], [1, null, null, 'F']]],
+  ])('a line added to an item %s', async (_case, comLinhas, isAddManual, expected) => {
+    const item = await itemCom(produtoLote(), 3);
+    if (!comLinhas) {
+      await service.deleteDetalhesFromItem(item);
+      item.detalheList = [];
+    }
+    await controller.insertDetalheItem(item, isAddManual);
+    expect(linhas(item)).toEqual(expected);
+    expect((await rows()).map((r) => r.slice(1))).toEqual(expected.map(([qtd, idLote, , principal]) => [qtd, idLote, principal]));
+  });
+
+  it.each([
+    ['the principal line steps by the sale multiple, and minus floors at 0', 0, 3 + 6, 0],
+    ['a hand-added line steps by 1', 1, 2 + 1, 1],
+  ])('%s', async (_case, index, afterPlus, afterMinusTwice) => {
+    const item = await itemCom(produtoSimples(), 3, [[2, null]]);
+    const linha = item.detalheList[index]!;
+    await controller.incluirItemDetalhe(item, linha);
+    expect(linha.qtdProduto).toBe(afterPlus);
+    await controller.subtrairItemDetalhe(item, linha);
+    await controller.subtrairItemDetalhe(item, linha);
+    expect(linha.qtdProduto).toBe(afterMinusTwice);
+    expect((await rows())[index]![1]).toBe(afterMinusTwice);
+    // The item follows its lines only when the page is left.
+    expect(item.quantidade).toBe(3);
+  });
+
+  it('minus on a line at 0 leaves 0', async () => {
+    const item = await itemCom(produtoSimples(), 3, [[0, null]]);
+    await controller.subtrairItemDetalhe(item, item.detalheList[1]!);
+    expect(item.detalheList[1]!.qtdProduto).toBe(0);
+  });
+
+  it.each([
+    ['1000000000', 0],
+    ['-2', 0],
+    ['2,5', 2.5],
+    ['abc', 3],
+  ])('typing "%s" on a line of 3 stores %d', async (text, expected) => {
+    const item = await itemCom(produtoSimples(), 3);
+    await controller.updateDetalheList(item, item.detalheList[0]!, text);
+    expect(item.detalheList[0]!.qtdProduto).toBe(expected);
+    expect((await rows())[0]![1]).toBe(expected);
+  });
+
+  it.each([
+    ['on', 'T', [3, 1234.5]],
+    ['off', 'F', [3, 1]],
+  ])('a tap on a line quantity with setting 9 %s', async (_case, valor, expected) => {
+    config = { 9: valor };
+    const item = await itemCom(produtoSimples(), 3, [[1, null]]);
+    const dialog = vi.spyOn(produtoService, 'getQuantidadeModal').mockResolvedValueOnce(1234.5);
+    await controller.editQuantidadeDetalhe(item, item.detalheList[1]!);
+    expect(controller.indexDetalhe.value).toBe(1);
+    expect(item.detalheList.map((l) => l.qtdProduto)).toEqual(expected);
+    expect(dialog).toHaveBeenCalledTimes(valor === 'T' ? 1 : 0);
+    expect(controller.isLoading.value).toBe(false);
+    dialog.mockRestore();
+  });
+
+  describe('lot and expiry', () => {
+    it('offers the product lots less those on the item and those expired more than a day ago', async () => {
+      lotesDoProduto = [lote!, new ProdutoLoteModel(2, 20, 'L2', undefined, undefined, '2027-01-01T00:00:00.000'), new ProdutoLoteModel(2, 20, 'L3', undefined, undefined, '2026-12-19T00:00:00.000')];
+      const item = await itemCom(produtoLote(), 3, [[1, null]]);
+      await controller.showModalSelecaoLoteProduto(item.produto, item);
+      expect(ofertados.map((l) => l.map((x) => x.idLote))).toEqual([['L2']]);
+    });
+
+    it('opens no sheet for a product without lots', async () => {
+      expect(await controller.showModalSelecaoLoteProduto(produtoSimples())).toBeUndefined();
+      expect(ofertados).toEqual([]);
+    });
+
+    it.each([
+      ['the principal line gives the lot to the item', 0, 'L2'],
+      ['another line leaves the item its lot', 1, 'L1'],
+    ])('%s', async (_case, index, idLoteItem) => {
+      const item = await itemCom(produtoLote(), 3, [[1, null]]);
+      lote = new ProdutoLoteModel(2, 20, 'L2', undefined, undefined, '2027-01-01T00:00:00.000');
+      await controller.selecaoLoteDetalhes(item, item.detalheList[index]!);
+      expect([item.detalheList[index]!.idLote, item.detalheList[index]!.dtValidade, item.idLote]).toEqual(['L2', '2027-01-01T00:00:00.000', idLoteItem]);
+      expect((await rows())[index]![2]).toBe('L2');
+    });
+
+    it('a sheet closed without a lot changes nothing', async () => {
+      const item = await itemCom(produtoLote(), 3, [[1, null]]);
+      lote = undefined;
+      await controller.selecaoLoteDetalhes(item, item.detalheList[1]!);
+      expect(linhas(item)[1]).toEqual([1, null, null, 'F']);
+    });
+
+    it('a chosen date goes on the line; a dismissed dialog fails with "Data de validade obrigatória!"', async () => {
+      const item = await itemCom(produtoLote(), 3);
+      data = new Date(2025, 4, 2);
+      await controller.showModalDataValidade(item, item.detalheList[0]!);
+      expect(item.detalheList[0]!.dtValidade).toBe('2025-05-02T00:00:00.000');
+      data = undefined;
+      await expect(controller.showModalDataValidade(item, item.detalheList[0]!)).rejects.toEqual(new ProdutoException(MSG_DATA_VALIDADE_OBRIGATORIA));
+      expect(item.detalheList[0]!.dtValidade).toBe('2025-05-02T00:00:00.000');
+    });
+  });
+
+  it.each([
+    [[1], '1,000 Unidade', 1],
+    [[1, 1.5], '2,500 Unidades', 2.5],
+    [[0], '', 0],
+  ])('lines %j total "%s"', async (qtds, text, total) => {
+    const item = await itemCom(produtoSimples(), qtds[0]!, qtds.slice(1).map((q) => [q, null] as [number, null]));
+    expect(controller.getTotalItensDetalhes(item)).toBe(text);
+    expect(controller.totalDetalhes).toBe(total);
+  });
+
+  it('removing the principal of three lines makes the second principal and deletes only that row', async () => {
+    const item = await itemCom(produtoSimples(), 3, [[1, 'A'], [2, 'B']]);
+    await controller.deleteItemDetalhe(item, item.detalheList[0]!);
+    expect(linhas(item)).toEqual([[1, 'A', null, 'T'], [2, 'B', null, 'F']]);
+    expect((await rows()).map((r) => r[1])).toEqual([1, 2]);
+  });
+
+  describe('leaving the lines page', () => {
+    type Recusa = [string, () => ProdutoModel, [number, string | null][], Record<number, string>, string];
+    it.each<Recusa>([
+      ['a lot product with a line without lot', produtoLote, [[1, null]], {}, MSG_LOTE_DETALHE_OBRIGATORIO],
+      ['two lines without lot and date', produtoSimples, [[1, null]], {}, MSG_DETALHE_DUPLICADO],
+      ['two lines with the same lot and date', produtoLote, [[1, 'L1']], {}, MSG_DETALHE_DUPLICADO],
+      ['settings 6, 7 and 9 "F" with lines totalling 5 on an item of 4', produtoSimples, [[1, 'X']], { 6: 'F', 7: 'F', 9: 'F' }, MSG_QTD_TOTAL_DIFERENTE],
+    ])('is refused for %s', async (_case, produto, extras, settingsValues, text) => {
+      const item = await itemCom(produto(), 4, extras);
+      // The second line takes the first one's expiry too, so both share lot and date.
+      if (extras[0]![1] === 'L1') item.detalheList[1]!.dtValidade = item.detalheList[0]!.dtValidade;
+      config = settingsValues;
+      controller.getTotalItensDetalhes(item);
+      const before = await rows();
+      expect(await controller.processaRetornoAdicionais(item)).toBe(false);
+      expect([controller.message.value?.title, controller.message.value?.message]).toEqual(['Atenção', text]);
+      expect(await rows()).toEqual(before);
+      expect((await itemRow())?.['quantidade']).toBe(4);
+    });
+
+    it('with any of settings 6, 7, 9 on, lines of 5 on an item of 4 are taken', async () => {
+      const item = await itemCom(produtoSimples(), 4, [[1, 'X']]);
+      config = { 6: 'F', 7: 'T', 9: 'F' };
+      controller.getTotalItensDetalhes(item);
+      expect(await controller.processaRetornoAdicionais(item)).toBe(true);
+      expect(item.quantidade).toBe(5);
+    });
+
+    it('lines 2 and 3 make the item 5 with the first line\'s lot, and the rows are written anew in order', async () => {
+      const item = await itemCom(produtoLote(), 2, [[3, 'L2']]);
+      item.detalheList[0]!.idLote = 'L9';
+      const antigos = (await rows()).map((r) => r[0]);
+      expect(await controller.processaRetornoAdicionais(item)).toBe(true);
+      expect([item.quantidade, item.idLote]).toEqual([5, 'L9']);
+      expect([(await itemRow())?.['quantidade'], (await itemRow())?.['idLote']]).toEqual([5, 'L9']);
+      const novos = await rows();
+      expect(novos.map((r) => r.slice(1))).toEqual([[2, 'L9', 'T'], [3, 'L2', 'F']]);
+      expect(novos.map((r) => r[0])).toEqual(item.detalheList.map((l) => l.idNovaColetaBalancoDetalhes));
+      expect(novos.some((r) => antigos.includes(r[0]))).toBe(false);
+    });
+
+    it('after every line was removed the item keeps no lines and quantity 0', async () => {
+      const item = await itemCom(produtoSimples(), 4, [[1, 'X']]);
+      for (const linha of [...item.detalheList]) await controller.deleteItemDetalhe(item, linha);
+      controller.getTotalItensDetalhes(item);
+      expect(await controller.processaRetornoAdicionais(item)).toBe(true);
+      expect([item.quantidade, item.detalheList, await rows()]).toEqual([0, [], []]);
+      expect((await itemRow())?.['quantidade']).toBe(0);
+    });
   });
 });

@@ -1,10 +1,11 @@
-import { ref, type Ref, shallowRef } from 'vue';
+import { effectScope, ref, type Ref, shallowRef } from 'vue';
 import { ApplicationValidationException } from '../../../core/exceptions/ApplicationValidationException';
 import { RestClientException } from '../../../core/exceptions/RestClientException';
 import type { LoaderMixin } from '../../../core/mixins/LoaderMixin';
 import type { MessageMixin } from '../../../core/mixins/MessageMixin';
 import { MessageModel, MessageType } from '../../../core/mixins/MessageModel';
-import { DateTimeUtils } from '../../../core/utils/DateTimeUtils';
+import { QuantidadeMixin } from '../../../core/mixins/QuantidadeMixin';
+import { DateTimeUtils, toLocalIso8601 } from '../../../core/utils/DateTimeUtils';
 import type { KeyValueStore } from '../../../core/platform/KeyValueStore';
 import { SettingId } from '../../../core/settings/SettingsCatalogue';
 import type { SettingsLookup } from '../../../core/settings/SettingsLookup';
@@ -13,10 +14,12 @@ import { floatFormatter } from '../../../core/utils/formatterUtils';
 import { numParse } from '../../../core/utils/numericUtils';
 import type { LocalEstoqueModel } from '../widgets/localestoque/repository/model/LocalEstoqueModel';
 import { ProdutoException } from '../widgets/produto/exceptions/ProdutoException';
+import type { ProdutoLoteService } from '../widgets/produto/ProdutoLoteService';
 import type { ProdutoLoteModel } from '../widgets/produto/repository/model/ProdutoLoteModel';
 import type { ProdutoModel } from '../widgets/produto/repository/model/ProdutoModel';
 import type { ProdutoService } from '../widgets/produto/ProdutoService';
 import type { NovaColetaBalancoService } from './NovaColetaBalancoService';
+import { NAO_PRINCIPAL, NovaColetaBalancoItensDetalhesModel, PRINCIPAL } from './repository/model/NovaColetaBalancoItensDetalhesModel';
 import type { NovaColetaBalancoItensModel } from './repository/model/NovaColetaBalancoItensModel';
 
 export const MSG_LOTE_OBRIGATORIO = 'Informação do lote obrigatória!';
@@ -24,6 +27,11 @@ export const MSG_NENHUM_ITEM = 'Nenhum item informado!';
 export const MSG_ENDERECOS = 'Verifique os endereco(s) do(s) produto(s) informado(s)!';
 export const MSG_NOME_OBRIGATORIO = 'Nome da coleta obrigatória!';
 export const MSG_SUCESSO = 'Sincronização realizada com sucesso';
+export const MSG_DATA_VALIDADE_OBRIGATORIA = 'Data de validade obrigatória!';
+export const MSG_LOTE_DETALHE_OBRIGATORIO = 'Informação de lote obrigatória, verifique!';
+export const MSG_DETALHE_DUPLICADO = 'Lista de Adicionais do item possui duplicidade.';
+export const TITULO_DATA_VALIDADE = 'Selecione a data de validade';
+export const LABEL_DATA_VALIDADE = 'Data de validade';
 export const ID_MENU_KEY = 'ID_MENU';
 export const MENU_BALANCO = 'BALANCOESTOQUE';
 const QUANTIDADE_MINIMA = 0.001;
@@ -45,8 +53,13 @@ export interface NovaColetaBalancoControllerDeps {
   produtoService: ProdutoOps;
   settings: SettingsLookup;
   store: KeyValueStore;
-  /** The lot sheet; undefined when it closed without a lot. */
-  escolheLote: (produto: ProdutoModel) => Promise<ProdutoLoteModel | undefined>;
+  lotes: Pick<ProdutoLoteService, 'lotesParaSelecao' | 'filterDataValidadeLote'>;
+  /** The lot sheet offering `lotes`; undefined when it closed without a lot. */
+  escolheLote: (produto: ProdutoModel, lotes: ProdutoLoteModel[]) => Promise<ProdutoLoteModel | undefined>;
+  /** The date dialog (past dates allowed); undefined when it closed without a date. */
+  escolheData: (titulo: string, label: string) => Promise<Date | undefined>;
+  /** Hides the system's on-screen keyboard. */
+  escondeTeclado?: () => void;
   /** The delete confirmation; true for "Confirmar". */
   confirmaExclusao: () => Promise<boolean>;
   /** Closes the route (and turns the scanner's keyboard switch off). */
@@ -87,10 +100,24 @@ export class NovaColetaBalancoController {
   readonly isLoading: Ref<boolean> = ref(false);
   readonly message = shallowRef<MessageModel | undefined>(undefined);
   readonly page = ref(0);
+  /** A send is between its first check and its end, name dialog included. */
+  private enviando = false;
   loteSelecionado: ProdutoLoteModel | undefined;
   isBipagemByCodBar = false;
+  /** The line total of the item whose lines were last shown; none until first computed. */
+  totalDetalhes: number | undefined;
+  /** The line last opened for editing on the lines page. */
+  readonly indexDetalhe = ref(0);
+  /** The line the lines page scrolls to; a new object each time, so the same line scrolls again. */
+  readonly scrollDetalhe = shallowRef<{ index: number } | undefined>(undefined);
+  private readonly quantidade: QuantidadeMixin;
+  private dialogos = 0;
+  // The listeners belong to the controller, not to the screen that first asked for it: the lines page replaces that screen.
+  private readonly ouvintes = effectScope(true);
 
-  constructor(private readonly deps: NovaColetaBalancoControllerDeps) {}
+  constructor(private readonly deps: NovaColetaBalancoControllerDeps) {
+    this.quantidade = new QuantidadeMixin(deps.settings);
+  }
 
   get itensColeta() {
     return this.deps.service.itensColeta;
@@ -110,8 +137,10 @@ export class NovaColetaBalancoController {
   }
 
   async onInit(): Promise<void> {
-    this.deps.loader?.loaderListener(this.isLoading);
-    this.deps.messages?.messageListener(this.message);
+    this.ouvintes.run(() => {
+      this.deps.loader?.loaderListener(this.isLoading);
+      this.deps.messages?.messageListener(this.message);
+    });
     this.isLoading.value = true;
     try {
       await this.deps.service.initialize();
@@ -157,7 +186,7 @@ export class NovaColetaBalancoController {
     if (!item) {
       this.loteSelecionado = undefined;
       if (produto.isLote) {
-        this.loteSelecionado = await this.deps.escolheLote(produto);
+        this.loteSelecionado = await this.showModalSelecaoLoteProduto(produto);
         if (!this.loteSelecionado) throw new ProdutoException(MSG_LOTE_OBRIGATORIO);
       }
       let quantidade = await produtoService.getQuantidadeModal(0, produtoService.obterQuantidadeProduto(produto), QUANTIDADE_MINIMA, produto);
@@ -173,7 +202,7 @@ export class NovaColetaBalancoController {
     const nova = await produtoService.getQuantidadeModal(item.quantidade, produtoService.obterQuantidadeProduto(produto), QUANTIDADE_MINIMA, produto);
     await service.atualizaQtdFromColeta(item, nova - item.quantidade);
     if (item.detalheList.length > 0) await service.ajustaLinhas(item, item.quantidade);
-    else await service.insertDetalheItem(item, this.loteSelecionado?.idLote === item.idLote ? (this.loteSelecionado?.dtValidade ?? null) : null);
+    else await this.insertDetalheItem(item, false);
   }
 
   calculaQtdItem(item: NovaColetaBalancoItensModel, isAddManual = false): Promise<number> | number {
@@ -256,6 +285,7 @@ export class NovaColetaBalancoController {
   }
 
   onClose(): void {
+    this.ouvintes.stop();
     void this.deps.store.write(ID_MENU_KEY, MENU_BALANCO);
   }
 
@@ -272,14 +302,17 @@ export class NovaColetaBalancoController {
     }
   }
 
-  /** The loading flag is set before the first await, so a second tap while the first runs sends nothing. */
+  /** Checks, asks the name, then posts; one send at a time. */
   async sincronizar(): Promise<void> {
-    if (this.isLoading.value) return;
-    this.isLoading.value = true;
+    if (this.isLoading.value || this.enviando) return;
+    // Taken before the first await: a second tap while the name dialog or the post is open sends nothing.
+    this.enviando = true;
     try {
       this.validaGravacao();
       const nome = await this.deps.informaNome(this.getNomeColetaDefault());
       if (!nome) throw new ProdutoException(MSG_NOME_OBRIGATORIO);
+      // The loader covers the screen, so it is shown only once the name dialog has closed.
+      this.isLoading.value = true;
       const aceito = await this.deps.service.sincronizar(nome, this.isLoading);
       if (!aceito) return;
       void this.deps.service.deletaItens(true);
@@ -293,6 +326,7 @@ export class NovaColetaBalancoController {
       } else throw error;
     } finally {
       this.isLoading.value = false;
+      this.enviando = false;
     }
   }
 
@@ -300,5 +334,168 @@ export class NovaColetaBalancoController {
     if (!(await this.deps.confirmaLimpeza())) return;
     void this.deps.service.deletaItens(false);
     this.irPara(0, true);
+  }
+
+  // ---- Lines of an item ("Adicionais do item") ----
+
+  /** While one of the lines' dialogs or sheets is open, the back action belongs to it, not to the page. */
+  get dialogoAberto(): boolean {
+    return this.dialogos > 0;
+  }
+
+  private async emDialogo<T>(abre: () => Promise<T>): Promise<T> {
+    this.dialogos++;
+    try {
+      return await abre();
+    } finally {
+      this.dialogos--;
+    }
+  }
+
+  private notificaLinhas(): void {
+    this.deps.service.atualizaListaColeta();
+  }
+
+  /** A line on the page (`isAddManual`) has neither lot nor date; one made by a scan takes the item's lot and its expiry. */
+  async insertDetalheItem(item: NovaColetaBalancoItensModel, isAddManual: boolean): Promise<NovaColetaBalancoItensDetalhesModel> {
+    const semLinhas = item.detalheList.length === 0;
+    const idLote = isAddManual ? null : item.idLote;
+    const dtValidade = idLote === null ? undefined : await this.deps.lotes.filterDataValidadeLote(item.produto, idLote);
+    const linha = new NovaColetaBalancoItensDetalhesModel({
+      idNovaColetaBalanco: item.idNovaColetaBalanco,
+      idProduto: item.produto.idProduto ?? 0,
+      idSubproduto: item.produto.idSubproduto ?? 0,
+      qtdProduto: semLinhas ? item.quantidade : 1,
+      // The only line of an item is its principal one: the lot chosen on it is the item's.
+      principal: semLinhas ? PRINCIPAL : NAO_PRINCIPAL,
+      idLote,
+      dtValidade: dtValidade ?? null,
+      isAddManual,
+    });
+    await this.deps.service.insertItemDetalhe(linha);
+    item.detalheList.push(linha);
+    this.notificaLinhas();
+    if (isAddManual) this.scrollDetalhe.value = { index: item.detalheList.length - 1 };
+    return linha;
+  }
+
+  async incluirItemDetalhe(item: NovaColetaBalancoItensModel, linha: NovaColetaBalancoItensDetalhesModel): Promise<void> {
+    const step = await this.calculaQtdItem(item, linha.isAddManual);
+    linha.qtdProduto += step;
+    await this.deps.service.updateDetalhes(linha);
+    this.notificaLinhas();
+  }
+
+  async subtrairItemDetalhe(item: NovaColetaBalancoItensModel, linha: NovaColetaBalancoItensDetalhesModel): Promise<void> {
+    if (linha.qtdProduto <= 0) return;
+    const step = await this.calculaQtdItem(item, linha.isAddManual);
+    const qtd = linha.qtdProduto - step;
+    linha.qtdProduto = qtd < 0 ? 0 : qtd;
+    await this.deps.service.updateDetalhes(linha);
+    this.notificaLinhas();
+  }
+
+  /** A tap on a line's quantity: the quantity dialog when setting 9 is on. */
+  async editQuantidadeDetalhe(item: NovaColetaBalancoItensModel, linha: NovaColetaBalancoItensDetalhesModel): Promise<void> {
+    this.indexDetalhe.value = item.detalheList.indexOf(linha);
+    if (!this.deps.settings.isTrue(SettingId.askQuantityAfterRead)) return;
+    try {
+      const qtd = await this.emDialogo(() => this.deps.produtoService.getQuantidadeModal(linha.qtdProduto, item.produto.qtdMultipla, QUANTIDADE_MINIMA, item.produto));
+      await this.updateDetalheList(item, linha, floatFormatter().format(qtd));
+    } finally {
+      this.deps.escondeTeclado?.();
+      this.isLoading.value = false;
+    }
+  }
+
+  /** A typed line quantity; a text that is no number leaves the line as it was. */
+  async updateDetalheList(item: NovaColetaBalancoItensModel, linha: NovaColetaBalancoItensDetalhesModel, text: string): Promise<void> {
+    let qtd: number;
+    try {
+      qtd = numParse(text);
+    } catch (error) {
+      if (!(error instanceof FormatException)) throw error;
+      this.notificaLinhas();
+      return;
+    }
+    linha.qtdProduto = qtd < 0 ? 0 : qtd;
+    await this.deps.service.updateDetalhes(linha);
+    this.notificaLinhas();
+  }
+
+  async selecaoLoteDetalhes(item: NovaColetaBalancoItensModel, linha: NovaColetaBalancoItensDetalhesModel): Promise<void> {
+    const lote = await this.showModalSelecaoLoteProduto(item.produto, item);
+    if (!lote) return;
+    linha.idLote = lote.idLote ?? null;
+    linha.dtValidade = lote.dtValidade ?? null;
+    // The item's row takes it when the page is left.
+    if (linha.isPrincipal) item.idLote = linha.idLote;
+    await this.deps.service.updateDetalhes(linha);
+    this.notificaLinhas();
+  }
+
+  /** The one lot sheet of the count: the lots already on the item's lines and the long expired ones are not offered. */
+  async showModalSelecaoLoteProduto(produto: ProdutoModel, item?: NovaColetaBalancoItensModel): Promise<ProdutoLoteModel | undefined> {
+    this.loteSelecionado = undefined;
+    const usados = (item?.detalheList ?? []).flatMap((linha) => (linha.idLote ? [linha.idLote] : []));
+    if (produto.isLote !== true) return undefined;
+    const lotes = await this.deps.lotes.lotesParaSelecao(produto, usados);
+    return this.emDialogo(() => this.deps.escolheLote(produto, lotes));
+  }
+
+  /** The date stays on the line in memory; its row takes it when the page is left. */
+  async showModalDataValidade(_item: NovaColetaBalancoItensModel, linha: NovaColetaBalancoItensDetalhesModel): Promise<void> {
+    const data = await this.emDialogo(() => this.deps.escolheData(TITULO_DATA_VALIDADE, LABEL_DATA_VALIDADE));
+    if (!data) throw new ProdutoException(MSG_DATA_VALIDADE_OBRIGATORIA);
+    linha.dtValidade = toLocalIso8601(data);
+    this.notificaLinhas();
+  }
+
+  async deleteItemDetalhe(item: NovaColetaBalancoItensModel, linha: NovaColetaBalancoItensDetalhesModel): Promise<void> {
+    const index = item.detalheList.indexOf(linha);
+    if (index < 0) return;
+    item.detalheList.splice(index, 1);
+    // The mark reaches the rows when the page is left.
+    const primeira = item.detalheList[0];
+    if (linha.isPrincipal && primeira) primeira.principal = PRINCIPAL;
+    this.notificaLinhas();
+    await this.deps.service.deletaDetalhes(linha);
+  }
+
+  getTotalItensDetalhes(item: NovaColetaBalancoItensModel): string {
+    const soma = item.detalheList.reduce((total, linha) => total + linha.qtdProduto, 0);
+    if (!(soma > 0)) {
+      this.totalDetalhes = 0;
+      return '';
+    }
+    this.totalDetalhes = soma;
+    return `${floatFormatter().format(soma)} Unidade${soma > 1 ? 's' : ''}`;
+  }
+
+  private recusa(texto: string): false {
+    this.message.value = new MessageModel('Atenção', texto, MessageType.error);
+    return false;
+  }
+
+  /** Leaving the lines page: checks the lines, then the item's quantity becomes their sum and they are written anew. */
+  async processaRetornoAdicionais(item: NovaColetaBalancoItensModel): Promise<boolean> {
+    const linhas = item.detalheList;
+    if (linhas.length > 0) {
+      if (item.produto.isLote === true && linhas.some((linha) => !linha.idLote)) return this.recusa(MSG_LOTE_DETALHE_OBRIGATORIO);
+      const chaves = new Set(linhas.map((linha) => linha.getUniqueKey()));
+      if (chaves.size !== linhas.length) return this.recusa(MSG_DETALHE_DUPLICADO);
+    }
+    if (!this.quantidade.validaQtdProdutoAndDetalhes(item.quantidade, this.totalDetalhes, this.message)) return false;
+    const { service } = this.deps;
+    const soma = linhas.reduce((total, linha) => total + linha.qtdProduto, 0);
+    if (soma > 0) {
+      item.idLote = linhas[0]!.idLote;
+      await service.atualizaQtdFromDetalhes(item, soma - item.quantidade);
+      await service.deleteDetalhesFromItem(item);
+      for (const linha of linhas) await service.insertItemDetalhe(linha);
+    } else {
+      await service.atualizaQtdFromDetalhes(item, soma - item.quantidade);
+    }
+    return true;
   }
 }

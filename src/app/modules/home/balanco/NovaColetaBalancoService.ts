@@ -170,6 +170,23 @@ export class NovaColetaBalancoService {
     return linha;
   }
 
+  /** Stores a new line; it takes the id of its row. */
+  insertItemDetalhe(linha: NovaColetaBalancoItensDetalhesModel): Promise<NovaColetaBalancoItensDetalhesModel> {
+    return this.deps.detalhes.insert(linha);
+  }
+
+  updateDetalhes(linha: NovaColetaBalancoItensDetalhesModel): Promise<void> {
+    return this.deps.detalhes.update(linha);
+  }
+
+  deletaDetalhes(linha: NovaColetaBalancoItensDetalhesModel): Promise<void> {
+    return this.deps.detalhes.deletaDetalhes(linha);
+  }
+
+  deleteDetalhesFromItem(item: NovaColetaBalancoItensModel): Promise<void> {
+    return this.deps.detalhes.deleteByNovaColetaBalanco(item.idNovaColetaBalanco);
+  }
+
   private async removeLinha(item: NovaColetaBalancoItensModel, index: number): Promise<void> {
     const [linha] = item.detalheList.splice(index, 1);
     if (linha) await this.deps.detalhes.deletaDetalhes(linha);
