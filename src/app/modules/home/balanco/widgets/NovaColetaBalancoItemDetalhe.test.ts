@@ -112,7 +112,7 @@ describe('the addresses', () => {
 
   it('one row per address in the product\'s order, the default one marked " (Padrão)"', async () => {
     await abreEnderecos(['R1-B1', 'R2-B4*', 'R3-B2']);
-    expect(allByTestId('balanco-endereco').map((row) => row.querySelector('.nova-coleta-enderecos__texto')!.textContent?.trim())).toEqual(['R1-B1', 'R2-B4 (Padrão)', 'R3-B2']);
+    expect(allByTestId('balanco-endereco').map((row) => row.querySelector('.balanco-enderecos-lista__texto')!.textContent?.trim())).toEqual(['R1-B1', 'R2-B4 (Padrão)', 'R3-B2']);
     expect(marcados()).toEqual(['false', 'false', 'false']);
   });
 
