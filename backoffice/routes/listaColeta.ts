@@ -59,6 +59,13 @@ export class ListasColetaStore {
   }
 }
 
+/** The store of each running stand-in, for the routes that check a list's status on their own. */
+const storesByApp = new WeakMap<FastifyInstance, ListasColetaStore>();
+
+export function listasColetaStoreOf(app: FastifyInstance): ListasColetaStore | undefined {
+  return storesByApp.get(app);
+}
+
 const WHOLE = /^\d{1,15}$/;
 
 function wholeNumber(text: unknown): number | undefined {
@@ -76,6 +83,7 @@ function badRequest(reply: FastifyReply, message: string) {
  */
 export function registerListaColetaRoutes(app: FastifyInstance, seed: DemoData): ListasColetaStore {
   const store = new ListasColetaStore(seed);
+  storesByApp.set(app, store);
   onTestReset(app, () => store.reset());
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/quorvane/lista_coleta', async (request, reply) => {

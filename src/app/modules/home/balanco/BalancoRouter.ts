@@ -1,6 +1,10 @@
 import type { AppRoute } from '../../../core/routes/AppRoute';
 import { BalancoBindings } from './BalancoBindings';
 import BalancoPage from './BalancoPage.vue';
+import { CarregaColetaBalancoBindings } from './CarregaColetaBalancoBindings';
+import { CARREGA_COLETA_BALANCO_ROUTE } from './CarregaColetaBalancoController';
+import CarregaColetaBalancoPage from './CarregaColetaBalancoPage.vue';
+import CarregaColetaBalancoItemAdicionais from './widgets/CarregaColetaBalancoItemAdicionais.vue';
 import { NovaColetaBalancoBindings } from './NovaColetaBalancoBindings';
 import NovaColetaBalancoPage from './NovaColetaBalancoPage.vue';
 import NovaColetaBalancoItemAdicionais from './widgets/NovaColetaBalancoItemAdicionais.vue';
@@ -20,6 +24,12 @@ export class BalancoRouter {
       bindings: [new NovaColetaBalancoBindings()],
       // Opened with the item's index; it shares the count's registrations.
       children: [{ name: ADICIONAIS_ROUTE, page: NovaColetaBalancoItemAdicionais }],
+    },
+    {
+      name: CARREGA_COLETA_BALANCO_ROUTE,
+      page: CarregaColetaBalancoPage,
+      bindings: [new CarregaColetaBalancoBindings()],
+      children: [{ name: ADICIONAIS_ROUTE, page: CarregaColetaBalancoItemAdicionais }],
     },
   ];
 }

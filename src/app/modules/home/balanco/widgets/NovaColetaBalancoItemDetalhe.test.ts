@@ -4,7 +4,7 @@ import { flattenRoutes } from '../../../../core/routes/AppRoute';
 import { SettingId } from '../../../../core/settings/SettingsCatalogue';
 import { BalancoRouter } from '../BalancoRouter';
 import BalancoConfirmaDialog from './BalancoConfirmaDialog.vue';
-import { NOVA_COLETA_BALANCO_ADICIONAIS_ROUTE } from './novaColetaBalancoTela';
+import { NOVA_COLETA_BALANCO_ADICIONAIS_ROUTE } from './comum/balancoTela';
 import { allByTestId, byTestId, comItens, settle, type ProdutoFixture, type Tela } from './testing/novaColetaBalancoTela';
 
 vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));

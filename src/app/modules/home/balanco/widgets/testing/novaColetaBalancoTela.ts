@@ -31,7 +31,7 @@ import { NovaColetaBalancoBindings } from '../../NovaColetaBalancoBindings';
 import { NovaColetaBalancoController } from '../../NovaColetaBalancoController';
 import NovaColetaBalancoPage from '../../NovaColetaBalancoPage.vue';
 import { NovaColetaBalancoService } from '../../NovaColetaBalancoService';
-import { NOVA_COLETA_BALANCO_ADICIONAIS_ROUTE } from '../novaColetaBalancoTela';
+import { NOVA_COLETA_BALANCO_ADICIONAIS_ROUTE } from '../comum/balancoTela';
 
 export const ROTA = '/novacoletabalanco';
 const Vazia = defineComponent({ render: () => h('div') });

@@ -1,0 +1,212 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { exec, openApp, Profile, sql } from './support/app';
+import { OwnStandIn } from './support/ownStandIn';
+
+const DEMO = { user: 'demo', password: 'demo', idUsuario: 100 };
+const DEMO_EMPRESA = 1;
+const LOTE = { idLote: 'LT-E2E', dtValidade: '2030-06-30T00:00:00.000' };
+
+type ListaServidor = { idLista: number; idEmpresa: number; descricao: string; tipoLista: string; status: string; itens: Array<{ idProduto: number; idSubproduto: number }> };
+type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string; isLote: number };
+
+async function login(page: Page, port: number): Promise<void> {
+  await openApp(page);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByTestId('login-configurar').getByRole('button').click();
+  const dialog = page.getByTestId('insert-config');
+  await dialog.getByTestId('insert-config-url').fill('127.0.0.1');
+  await dialog.getByTestId('insert-config-port').fill(String(port));
+  await dialog.getByTestId('insert-config-submit').click();
+  await expect(page.getByTestId('connection-tile')).toHaveAttribute('data-online', 'true');
+  await page.getByTestId('config-back').click();
+  await page.getByTestId('login-usuario').locator('input').fill(DEMO.user);
+  await page.getByTestId('login-senha').locator('input').fill(DEMO.password);
+  await page.getByTestId('login-entrar').getByRole('button').click();
+  await expect(page.getByTestId('local-sync')).toBeHidden({ timeout: 60_000 });
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+}
+
+async function openCarregaColeta(page: Page): Promise<void> {
+  await page.locator('[data-testid="app-menu-item"][data-codigo="BALANCOESTOQUE"]').click();
+  await page.locator('[data-testid="app-menu-item"][data-codigo="CARREGARCOLETABALANCO"]').click();
+  await expect(page.getByTestId('carrega-coleta-balanco-page')).toBeVisible();
+}
+
+/** Back from the module to the stock-count menu; a message still showing takes the first back. */
+async function sai(page: Page): Promise<void> {
+  const modulo = page.getByTestId('carrega-coleta-balanco-page');
+  await expect(async () => {
+    await modulo.getByTestId('float-back').last().click({ timeout: 1_000 });
+    await expect(modulo).toBeHidden({ timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
+}
+
+/** A wedge scanner types the code and Enter; the demo company asks for the quantity (one step offered). */
+async function scan(page: Page, code: string, idLote?: string): Promise<void> {
+  await page.getByTestId('scanner-field').focus();
+  await page.keyboard.type(code, { delay: 2 });
+  await page.keyboard.press('Enter');
+  if (idLote) {
+    const sheet = page.getByTestId('produto-modal-lote');
+    await sheet.getByTestId('produto-modal-lote-item').filter({ hasText: idLote }).click();
+    await expect(sheet).toBeHidden();
+  }
+  const dialog = page.getByTestId('produto-quantidade');
+  await dialog.getByTestId('produto-quantidade-mais').click();
+  await dialog.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+async function listas(standIn: OwnStandIn): Promise<ListaServidor[]> {
+  return standIn.get<ListaServidor[]>('/__test/listas_coleta');
+}
+
+async function statusDe(standIn: OwnStandIn, idLista: number): Promise<string | undefined> {
+  return (await listas(standIn)).find((l) => l.idLista === idLista)?.status;
+}
+
+async function pendentesB(standIn: OwnStandIn): Promise<ListaServidor[]> {
+  return (await listas(standIn)).filter((l) => l.tipoLista === 'B' && l.idEmpresa === DEMO_EMPRESA && l.status === 'P');
+}
+
+/**
+ * The list's products as the device knows them, each left with one address (the send wants two or
+ * more ticked on the sheet), and those with a plain barcode of their own to scan.
+ */
+async function preparaLista(page: Page, lista: ListaServidor): Promise<Produto[]> {
+  const escaneaveis: Produto[] = [];
+  for (const item of lista.itens) {
+    await exec(
+      page,
+      `DELETE FROM enderecamento WHERE idEmpresa = ? AND idProduto = ? AND idSubproduto = ? AND rowid <> (
+         SELECT MIN(rowid) FROM enderecamento WHERE idEmpresa = ? AND idProduto = ? AND idSubproduto = ?)`,
+      [DEMO_EMPRESA, item.idProduto, item.idSubproduto, DEMO_EMPRESA, item.idProduto, item.idSubproduto],
+    );
+    const [row] = (await sql(
+      page,
+      `SELECT p.idProduto, p.idSubproduto, p.idCodBarProd, p.isLote FROM produto p WHERE p.idProduto = ? AND p.idSubproduto = ?
+         AND p.idCodBarProd IS NOT NULL AND p.idCodBarProd <> '' AND p.idCodBarProd NOT LIKE '2%'
+         AND (SELECT COUNT(*) FROM produto q WHERE q.idCodBarProd = p.idCodBarProd) = 1`,
+      [item.idProduto, item.idSubproduto],
+    )) as Produto[];
+    if (row) escaneaveis.push(row);
+  }
+  return escaneaveis;
+}
+
+test.describe('stock count on a server list', () => {
+  let profile: Profile;
+  let context: BrowserContext;
+  let standIn: OwnStandIn;
+  test.beforeEach(async () => {
+    profile = new Profile();
+    standIn = new OwnStandIn();
+    await standIn.start();
+  });
+  test.afterEach(async () => {
+    await context?.close();
+    profile.remove();
+    await standIn.stop();
+  });
+
+  test('a list is chosen, counted by scanning (one product with lots), resumed from the device and sent', async () => {
+    context = await profile.launch();
+    const page = await context.newPage();
+    await login(page, standIn.port);
+    const [lista] = await pendentesB(standIn);
+    expect(lista).toBeDefined();
+    const escaneaveis = await preparaLista(page, lista!);
+    const simples = escaneaveis.find((p) => p.isLote === 0);
+    const comLote = escaneaveis.find((p) => p !== simples);
+    expect([simples, comLote].every(Boolean)).toBe(true);
+    // One of the list's products becomes lot-controlled on the device, with a lot the sheet offers.
+    await exec(page, 'UPDATE produto SET isLote = 1 WHERE idProduto = ? AND idSubproduto = ?', [comLote!.idProduto, comLote!.idSubproduto]);
+    await exec(page, 'INSERT OR REPLACE INTO produto_lote (idProduto, idSubproduto, idLote, dtValidade) VALUES (?, ?, ?, ?)', [comLote!.idProduto, comLote!.idSubproduto, LOTE.idLote, LOTE.dtValidade]);
+
+    await openCarregaColeta(page);
+    await expect(page.getByTestId('carrega-lista-escolhida')).toHaveText('Coleta não selecionada');
+    await expect(page.getByTestId('carrega-limpar')).toHaveCount(0);
+    await page.getByTestId('carrega-lista').filter({ hasText: `Código - ${lista!.idLista}` }).click();
+    await expect(page.getByTestId('carrega-item')).toHaveCount(lista!.itens.length);
+    await expect(page.getByTestId('carrega-lista-escolhida')).toHaveText(`${lista!.idLista} - ${lista!.descricao}`);
+    expect(await statusDe(standIn, lista!.idLista)).toBe('I');
+
+    await scan(page, comLote!.idCodBarProd, LOTE.idLote);
+    await scan(page, simples!.idCodBarProd);
+    await scan(page, simples!.idCodBarProd);
+    const ultimo = page.getByTestId('carrega-item').last();
+    await expect(ultimo).toHaveAttribute('data-produto', String(simples!.idProduto));
+    await expect(ultimo).toHaveAttribute('data-selected', 'true');
+    await expect(ultimo.getByTestId('carrega-item-qtd')).toHaveText('Qtd: 2,000');
+    await expect(page.locator(`[data-testid="carrega-item"][data-produto="${comLote!.idProduto}"]`)).toContainText(`Lote: ${LOTE.idLote}`);
+
+    // Reopened while the server refuses the lists: the count comes back from the device alone.
+    await sai(page);
+    await standIn.fault({ path: '/quorvane/lista_coleta', method: 'GET', status: 500 });
+    await page.locator('[data-testid="app-menu-item"][data-codigo="CARREGARCOLETABALANCO"]').click();
+    await expect(page.getByTestId('carrega-paginas')).toHaveAttribute('data-page', '1');
+    await expect(page.getByTestId('carrega-item')).toHaveCount(lista!.itens.length);
+    await expect(page.locator(`[data-testid="carrega-item"][data-produto="${simples!.idProduto}"]`).getByTestId('carrega-item-qtd')).toHaveText('Qtd: 2,000');
+    await standIn.clearFaults();
+
+    const itens = (await sql(page, 'SELECT idProduto, idSubproduto, quantidade, dtAlteracao FROM lista_coleta_balanco ORDER BY idProduto, idSubproduto')) as Array<Record<string, unknown>>;
+    const linhas = (await sql(
+      page,
+      'SELECT idListaColetaBalancoDetalhes, idListaColetaBalanco, idProduto, idSubproduto AS idSubProduto, idLote, qtdProduto, dtValidade FROM lista_coleta_balanco_detalhes',
+    )) as Array<Record<string, unknown>>;
+    expect(linhas).toContainEqual(expect.objectContaining({ idProduto: comLote!.idProduto, idLote: LOTE.idLote, dtValidade: LOTE.dtValidade, qtdProduto: 1 }));
+
+    await page.getByTestId('float-save').click();
+    const dialog = page.getByTestId('carrega-informa-nome');
+    const nome = await dialog.getByTestId('carrega-nome').locator('input, textarea').first().inputValue();
+    expect(nome).toMatch(new RegExp(`^\\d{2}/\\d{2}/\\d{4}_${lista!.descricao}$`));
+    await dialog.getByTestId('carrega-nome-confirmar').click();
+    await expect(page.getByText('Sincronização realizada com sucesso')).toBeVisible();
+    await expect(page.getByTestId('carrega-paginas')).toHaveAttribute('data-page', '0');
+
+    const [recebido] = await standIn.get<Array<Record<string, unknown>>>('/__test/lista_coleta_balanco');
+    expect(Object.keys(recebido!)).toEqual(['nomeColeta', 'idUsuario', 'idEmpresa', 'idLista', 'itensColeta']);
+    const porProduto = (a: Record<string, unknown>, b: Record<string, unknown>) => (a['idProduto'] as number) - (b['idProduto'] as number) || (a['idSubproduto'] as number) - (b['idSubproduto'] as number);
+    const enviados = [...(recebido!['itensColeta'] as Array<Record<string, unknown>>)].sort(porProduto);
+    expect({ ...recebido, itensColeta: enviados }).toEqual({
+      nomeColeta: nome,
+      idUsuario: DEMO.idUsuario,
+      idEmpresa: DEMO_EMPRESA,
+      idLista: lista!.idLista,
+      itensColeta: itens.map((item) => ({ ...item, detalheList: linhas.filter((l) => l['idProduto'] === item['idProduto'] && l['idSubProduto'] === item['idSubproduto']) })),
+    });
+    expect(enviados.every((item) => (item['detalheList'] as Array<Record<string, unknown>>).every((l) => l['idListaColetaBalanco'] === lista!.idLista))).toBe(true);
+    expect(await statusDe(standIn, lista!.idLista)).toBe('F');
+    expect(await sql(page, 'SELECT (SELECT COUNT(*) FROM lista_coleta_balanco) AS itens, (SELECT COUNT(*) FROM lista_coleta_balanco_detalhes) AS linhas')).toEqual([{ itens: 0, linhas: 0 }]);
+    await expect(page.getByTestId('carrega-lista').filter({ hasText: `Código - ${lista!.idLista}` })).toHaveCount(0);
+  });
+
+  test('a failed load hands the list back as pending, and clearing a started list does too', async () => {
+    context = await profile.launch();
+    const page = await context.newPage();
+    await login(page, standIn.port);
+    const [lista] = await pendentesB(standIn);
+    await openCarregaColeta(page);
+
+    await standIn.fault({ path: '/quorvane/lista_coleta/itens', status: 500, times: 1 });
+    await page.getByTestId('carrega-lista').filter({ hasText: `Código - ${lista!.idLista}` }).click();
+    await expect(page.getByTestId('carrega-paginas')).toHaveAttribute('data-page', '0');
+    await expect.poll(() => statusDe(standIn, lista!.idLista)).toBe('P');
+    expect(await sql(page, 'SELECT COUNT(*) AS n FROM lista_coleta_balanco')).toEqual([{ n: 0 }]);
+    await expect(page.getByTestId('carrega-lista-escolhida')).toHaveText('Coleta não selecionada');
+
+    // The rows took their one tap: the list page built anew offers them again.
+    await sai(page);
+    await page.locator('[data-testid="app-menu-item"][data-codigo="CARREGARCOLETABALANCO"]').click();
+    await page.getByTestId('carrega-lista').filter({ hasText: `Código - ${lista!.idLista}` }).click();
+    await expect(page.getByTestId('carrega-item')).toHaveCount(lista!.itens.length);
+    expect(await statusDe(standIn, lista!.idLista)).toBe('I');
+
+    await page.getByTestId('carrega-limpar').click();
+    await page.getByTestId('balanco-confirma-confirmar').click();
+    await expect(page.getByTestId('carrega-paginas')).toHaveAttribute('data-page', '0');
+    await expect.poll(() => statusDe(standIn, lista!.idLista)).toBe('P');
+    await expect(page.getByTestId('carrega-lista').filter({ hasText: `Código - ${lista!.idLista}` })).toBeVisible();
+    expect(await sql(page, 'SELECT (SELECT COUNT(*) FROM lista_coleta_balanco) AS itens, (SELECT COUNT(*) FROM lista_coleta_balanco_detalhes) AS linhas')).toEqual([{ itens: 0, linhas: 0 }]);
+  });
+});

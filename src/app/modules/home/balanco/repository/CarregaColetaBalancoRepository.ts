@@ -1,0 +1,27 @@
+import { InjectionToken } from '../../../../core/di/ServiceRegistry';
+import type { ProdutoModel } from '../../widgets/produto/repository/model/ProdutoModel';
+import type { CarregaColetaBalancoItensDetalhesModel } from './model/CarregaColetaBalancoItensDetalhesModel';
+import type { CarregaColetaBalancoItensModel } from './model/CarregaColetaBalancoItensModel';
+import type { CarregaColetaBalancoModel } from './model/CarregaColetaBalancoModel';
+
+export interface ICarregaColetaBalancoRepository {
+  /** The user's and company's items in the order they were stored. */
+  findColetaItens(idEmpresa: number, idUsuario: number): Promise<CarregaColetaBalancoItensModel[]>;
+  /** Stores the items and their lines in one transaction: all of them or none; each line takes its row's key. */
+  insert(itens: readonly CarregaColetaBalancoItensModel[]): Promise<void>;
+  updateItemColeta(item: CarregaColetaBalancoItensModel): Promise<void>;
+  deletaColetaItens(idEmpresa: number, idUsuario: number): Promise<void>;
+  sincronizar(envelope: CarregaColetaBalancoModel): Promise<void>;
+}
+
+export interface ICarregaColetaIBalancoItensDetalhesRepository {
+  insert(linha: CarregaColetaBalancoItensDetalhesModel): Promise<CarregaColetaBalancoItensDetalhesModel>;
+  update(linha: CarregaColetaBalancoItensDetalhesModel): Promise<void>;
+  findByListaColetaManual(idLista: number, produto: ProdutoModel): Promise<CarregaColetaBalancoItensDetalhesModel[]>;
+  deletaDetalhesItemByProduto(item: CarregaColetaBalancoItensModel): Promise<void>;
+  deletaDetalheByProduto(linha: CarregaColetaBalancoItensDetalhesModel): Promise<void>;
+  deleteByListaColetaBalanco(idLista: number): Promise<void>;
+}
+
+export const ICarregaColetaBalancoRepositoryToken = new InjectionToken<ICarregaColetaBalancoRepository>('ICarregaColetaBalancoRepository');
+export const ICarregaColetaIBalancoItensDetalhesRepositoryToken = new InjectionToken<ICarregaColetaIBalancoItensDetalhesRepository>('ICarregaColetaIBalancoItensDetalhesRepository');

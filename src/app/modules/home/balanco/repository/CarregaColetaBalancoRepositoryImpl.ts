@@ -1,0 +1,69 @@
+import type { SqFliteService } from '../../../../core/database/SqFliteService';
+import { RestClientException } from '../../../../core/exceptions/RestClientException';
+import { logLargeMessage } from '../../../../core/logging/logger';
+import { ConflictAlgorithm, type SqlValue } from '../../../../core/platform/Database';
+import { isSuccessStatus } from '../../../../core/platform/Http';
+import type { RestClient } from '../../../../core/services/RestClient';
+import type { ICarregaColetaBalancoRepository } from './CarregaColetaBalancoRepository';
+import { TABLE_LISTA_DETALHES } from './CarregaColetaBalancoItensDetalhesRepositoryImpl';
+import { LISTA_COLETA_BALANCO_PATH, MSG_ERRO_SINCRONIZAR_COLETA } from './INovaColetaBalancoRepository';
+import { CarregaColetaBalancoItensModel } from './model/CarregaColetaBalancoItensModel';
+import type { CarregaColetaBalancoModel } from './model/CarregaColetaBalancoModel';
+
+export const TABLE_LISTA_ITENS = 'lista_coleta_balanco';
+const SEND_TIMEOUT_MS = 30_000;
+
+/** An item row is found by its list, owner and product, never by its key. */
+const ITEM_WHERE = 'idLista = ? AND idUsuario = ? AND idEmpresa = ? AND idProduto = ? AND idSubproduto = ?';
+const itemArgs = (item: CarregaColetaBalancoItensModel): SqlValue[] => [item.idLista, item.idUsuario, item.idEmpresa, item.produto.idProduto ?? null, item.produto.idSubproduto ?? null];
+
+export class CarregaColetaBalancoRepositoryImpl implements ICarregaColetaBalancoRepository {
+  constructor(
+    private readonly restClient: Pick<RestClient, 'timeoutMs' | 'postForEntity'>,
+    private readonly sqflite: SqFliteService,
+  ) {}
+
+  async findColetaItens(idEmpresa: number, idUsuario: number): Promise<CarregaColetaBalancoItensModel[]> {
+    const rows = await this.sqflite.db.query(TABLE_LISTA_ITENS, {
+      where: 'idUsuario = ? AND idEmpresa = ?',
+      whereArgs: [idUsuario, idEmpresa],
+      orderBy: 'idListaColetaBalanco',
+    });
+    return rows.map((row) => CarregaColetaBalancoItensModel.fromMap(row));
+  }
+
+  /** A failure between the items and their lines would leave items without lines: one transaction holds both. */
+  async insert(itens: readonly CarregaColetaBalancoItensModel[]): Promise<void> {
+    const chaves = await this.sqflite.db.transaction(async (txn) => {
+      const batch = txn.batch();
+      for (const item of itens) batch.insert(TABLE_LISTA_ITENS, item.toMap(), { conflictAlgorithm: ConflictAlgorithm.replace });
+      await batch.commit({ noResult: true });
+      const ids: number[][] = [];
+      for (const item of itens) {
+        const doItem: number[] = [];
+        for (const linha of item.detalheList) doItem.push(await txn.insert(TABLE_LISTA_DETALHES, linha.toMap(), { conflictAlgorithm: ConflictAlgorithm.replace }));
+        ids.push(doItem);
+      }
+      return ids;
+    });
+    // The lines take their keys only once the rows are committed.
+    itens.forEach((item, i) => item.detalheList.forEach((linha, j) => (linha.idListaColetaBalancoDetalhes = chaves[i]![j]!)));
+  }
+
+  async updateItemColeta(item: CarregaColetaBalancoItensModel): Promise<void> {
+    await this.sqflite.db.update(TABLE_LISTA_ITENS, item.toMap(), { where: ITEM_WHERE, whereArgs: itemArgs(item) });
+  }
+
+  async deletaColetaItens(idEmpresa: number, idUsuario: number): Promise<void> {
+    await this.sqflite.db.delete(TABLE_LISTA_ITENS, { where: 'idEmpresa = ? AND idUsuario = ?', whereArgs: [idEmpresa, idUsuario] });
+  }
+
+  /** No version check before this send. */
+  async sincronizar(envelope: CarregaColetaBalancoModel): Promise<void> {
+    this.restClient.timeoutMs = SEND_TIMEOUT_MS;
+    const json = JSON.stringify(envelope.toJson());
+    logLargeMessage(json, 'Salvando Carregar Balanço: ');
+    const response = await this.restClient.postForEntity(LISTA_COLETA_BALANCO_PATH, json);
+    if (!isSuccessStatus(response.status)) throw new RestClientException(undefined, MSG_ERRO_SINCRONIZAR_COLETA);
+  }
+}

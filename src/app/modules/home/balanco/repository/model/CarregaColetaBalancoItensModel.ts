@@ -1,0 +1,68 @@
+import type { Row } from '../../../../../core/platform/Database';
+import { floatFormatter } from '../../../../../core/utils/formatterUtils';
+import { ProdutoModel } from '../../../widgets/produto/repository/model/ProdutoModel';
+import type { CarregaColetaBalancoItensDetalhesModel } from './CarregaColetaBalancoItensDetalhesModel';
+import { reqInt, reqNum, reqText, textOrNull } from './rowFields';
+
+/** One product of a server list being counted. */
+export class CarregaColetaBalancoItensModel {
+  idLista = 0;
+  descricao: string | null = null;
+  idUsuario = 0;
+  idEmpresa = 0;
+  produto: ProdutoModel = new ProdutoModel();
+  quantidade = 0;
+  dtAlteracao = '';
+  /** The lot of the first line; not stored. */
+  idLote: string | null = null;
+  /** The item changed last; never stored. */
+  selecionado = false;
+  detalheList: CarregaColetaBalancoItensDetalhesModel[] = [];
+
+  constructor(init: Partial<CarregaColetaBalancoItensModel> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromMap(row: Record<string, unknown>): CarregaColetaBalancoItensModel {
+    return new CarregaColetaBalancoItensModel({
+      idLista: reqInt(row, 'idLista'),
+      descricao: textOrNull(row['descricao']),
+      idUsuario: reqInt(row, 'idUsuario'),
+      idEmpresa: reqInt(row, 'idEmpresa'),
+      produto: ProdutoModel.fromMap({ idProduto: row['idProduto'], idSubproduto: row['idSubproduto'] }),
+      quantidade: reqNum(row, 'quantidade'),
+      dtAlteracao: reqText(row, 'dtAlteracao'),
+    });
+  }
+
+  toMap(): Row {
+    return {
+      idLista: this.idLista,
+      descricao: this.descricao,
+      idUsuario: this.idUsuario,
+      idEmpresa: this.idEmpresa,
+      idProduto: this.produto.idProduto ?? null,
+      idSubproduto: this.produto.idSubproduto ?? null,
+      quantidade: this.quantidade,
+      dtAlteracao: this.dtAlteracao,
+    };
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      idProduto: this.produto.idProduto ?? null,
+      idSubproduto: this.produto.idSubproduto ?? null,
+      quantidade: this.quantidade,
+      dtAlteracao: this.dtAlteracao,
+      detalheList: this.detalheList.map((linha) => linha.toJson()),
+    };
+  }
+
+  getDescricaoItem(): string {
+    return `${this.produto.idSubproduto ?? ''} - ${this.produto.descricaoProduto ?? ''}`;
+  }
+
+  getDescricaoQuantidade(): string {
+    return `Qtd: ${floatFormatter().format(this.quantidade)}`;
+  }
+}
