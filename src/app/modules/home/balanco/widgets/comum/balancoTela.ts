@@ -42,3 +42,17 @@ export function useArrasteFecha(fechar: () => void) {
   // Keys are event names, for `v-on="…"` on the handle.
   return { pointerdown, pointermove, pointerup: solta, pointercancel: solta };
 }
+
+/** An item sheet's close: the rows that close it themselves leave the item selected. */
+export function useFechamentoItemSheet(fecharPorLinha: () => void, desmarca: () => void) {
+  let porLinha = false;
+  return {
+    fecharPorLinha: () => {
+      porLinha = true;
+      fecharPorLinha();
+    },
+    antesDeFechar: () => {
+      if (!porLinha) desmarca();
+    },
+  };
+}
