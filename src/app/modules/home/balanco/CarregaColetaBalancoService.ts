@@ -18,6 +18,7 @@ import type { ICarregaColetaBalancoRepository, ICarregaColetaIBalancoItensDetalh
 import { CarregaColetaBalancoItensDetalhesModel, PRINCIPAL } from './repository/model/CarregaColetaBalancoItensDetalhesModel';
 import { CarregaColetaBalancoItensModel } from './repository/model/CarregaColetaBalancoItensModel';
 import { CarregaColetaBalancoModel } from './repository/model/CarregaColetaBalancoModel';
+import { readStoredInt } from '../../../core/utils/storeValues';
 
 export interface CarregaColetaBalancoServiceDeps {
   repository: ICarregaColetaBalancoRepository;
@@ -44,11 +45,6 @@ export class ListaNaoCarregadaException extends Error {
   }
 }
 
-const readInt = (store: KeyValueStore, key: string): number => {
-  const value = store.read<unknown>(key);
-  return typeof value === 'number' ? value : typeof value === 'string' ? Number.parseInt(value, 10) || 0 : 0;
-};
-
 /** Holds the count on a server list in memory, always in step with its tables. */
 export class CarregaColetaBalancoService {
   readonly listasColeta: ShallowRef<ListaColetaModel[]> = shallowRef([]);
@@ -58,11 +54,11 @@ export class CarregaColetaBalancoService {
   constructor(private readonly deps: CarregaColetaBalancoServiceDeps) {}
 
   get idUsuario(): number {
-    return readInt(this.deps.store, ID_USUARIO_LOGADO_KEY);
+    return readStoredInt(this.deps.store, ID_USUARIO_LOGADO_KEY);
   }
 
   get idEmpresa(): number {
-    return readInt(this.deps.store, ID_EMPRESA_LOGADA_KEY);
+    return readStoredInt(this.deps.store, ID_EMPRESA_LOGADA_KEY);
   }
 
   private now(): string {

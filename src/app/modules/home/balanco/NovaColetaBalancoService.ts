@@ -18,6 +18,7 @@ import { NAO_PRINCIPAL, NovaColetaBalancoItensDetalhesModel, PRINCIPAL } from '.
 import { NovaColetaBalancoItensModel } from './repository/model/NovaColetaBalancoItensModel';
 import { NovaColetaBalancoModel } from './repository/model/NovaColetaBalancoModel';
 import type { NovaColetaBalancoDetalhesRepository } from './repository/NovaColetaBalancoDetalhesRepository';
+import { readStoredInt } from '../../../core/utils/storeValues';
 
 const SETE_DIAS_MS = 604_800_000;
 
@@ -31,11 +32,6 @@ export interface NovaColetaBalancoServiceDeps {
   clock: Clock;
 }
 
-const readInt = (store: KeyValueStore, key: string): number => {
-  const value = store.read<unknown>(key);
-  return typeof value === 'number' ? value : typeof value === 'string' ? Number.parseInt(value, 10) || 0 : 0;
-};
-
 /** Holds the new stock count in memory, one item per product, newest first, always in step with its tables. */
 export class NovaColetaBalancoService {
   readonly locaisEstoque: ShallowRef<LocalEstoqueModel[]> = shallowRef([]);
@@ -45,11 +41,11 @@ export class NovaColetaBalancoService {
   constructor(private readonly deps: NovaColetaBalancoServiceDeps) {}
 
   get idUsuario(): number {
-    return readInt(this.deps.store, ID_USUARIO_LOGADO_KEY);
+    return readStoredInt(this.deps.store, ID_USUARIO_LOGADO_KEY);
   }
 
   get idEmpresa(): number {
-    return readInt(this.deps.store, ID_EMPRESA_LOGADA_KEY);
+    return readStoredInt(this.deps.store, ID_EMPRESA_LOGADA_KEY);
   }
 
   private now(): string {
