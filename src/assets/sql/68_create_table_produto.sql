@@ -28,3 +28,5 @@ PRIMARY KEY (idProduto, idSubproduto)
 );
 CREATE INDEX IF NOT EXISTS ix_produto_codbar ON produto (idCodBarProd);
 CREATE INDEX IF NOT EXISTS ix_produto_dtalteracao ON produto (dtAlteracao);
+-- A code read by the scanner is also tried as the product's own number.
+CREATE INDEX IF NOT EXISTS ix_produto_idsubproduto ON produto (idSubproduto);

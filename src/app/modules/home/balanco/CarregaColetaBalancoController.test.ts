@@ -281,6 +281,20 @@ describe('scan', () => {
     ]);
   });
 
+  it('reads sent faster than they are counted are each counted once, in order', async () => {
+    await Promise.all([codigo(1), codigo(3), codigo(1), codigo(3), codigo(1)].map((code) => controller.onbip(code)));
+    expect(resumo()).toEqual([
+      [2, 0, [0]],
+      [3, 2, [2]],
+      [1, 3, [3]],
+    ]);
+    expect(await storedItens()).toEqual([
+      [1, 3],
+      [2, 0],
+      [3, 2],
+    ]);
+  });
+
   it('a product with lots at 0 needs its lot; the lot goes to the principal line and a re-scan keeps it', async () => {
     lote = undefined;
     await controller.onbip(codigo(2));

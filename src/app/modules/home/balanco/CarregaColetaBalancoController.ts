@@ -21,6 +21,7 @@ import type { ProdutoService } from '../widgets/produto/ProdutoService';
 import { type CarregaColetaBalancoService, ListaNaoCarregadaException } from './CarregaColetaBalancoService';
 import { CarregaColetaBalancoItensDetalhesModel, NAO_PRINCIPAL, PRINCIPAL } from './repository/model/CarregaColetaBalancoItensDetalhesModel';
 import type { CarregaColetaBalancoItensModel } from './repository/model/CarregaColetaBalancoItensModel';
+import { SerialQueue } from '../../../core/utils/SerialQueue';
 
 export const MSG_PRODUTO_FORA_DA_COLETA = 'Produto não localizado na coleta!';
 export const MSG_LOTE_OBRIGATORIO = 'Informação de lote obrigatória, verifique!';
@@ -115,6 +116,7 @@ export class CarregaColetaBalancoController {
   totalDetalhe: number | undefined;
   private readonly quantidade: QuantidadeMixin;
   private enviando = false;
+  private readonly leituras = new SerialQueue();
   private dialogos = 0;
 
   constructor(private readonly deps: CarregaColetaBalancoControllerDeps) {
@@ -199,8 +201,13 @@ export class CarregaColetaBalancoController {
     else this.publica('Erro', texto, MessageType.error);
   }
 
-  async onbip(code: string): Promise<void> {
-    if (code === '') return;
+  /** Reads are counted one at a time, in the order the scanner sent them. */
+  onbip(code: string): Promise<void> {
+    if (code === '') return Promise.resolve();
+    return this.leituras.run(() => this.processaLeitura(code));
+  }
+
+  private async processaLeitura(code: string): Promise<void> {
     try {
       await this.selecionaProduto(code);
     } catch (error) {

@@ -30,6 +30,7 @@ import { NovaColetaBalancoRepositoryImpl } from './repository/NovaColetaBalancoR
 const catalogo: Record<string, { idProduto: number; isLote: number; valMultiVendas: number }> = {
   '7891000000011': { idProduto: 1, isLote: 0, valMultiVendas: 1 },
   '7891000000028': { idProduto: 2, isLote: 1, valMultiVendas: 1 },
+  '7891000000035': { idProduto: 3, isLote: 0, valMultiVendas: 1 },
 };
 
 type ProdutoOps = NovaColetaBalancoControllerDeps['produtoService'];
@@ -123,6 +124,19 @@ describe('scan', () => {
     await controller.onbip('7891000000011');
     expect(resumo()).toEqual([[1, 2, [2]]]);
     expect([controller.getTotalItens(), controller.getTotalUnidades()]).toEqual(['Item: 1', 'Qtd. total: 2,000']);
+  });
+
+  it('reads sent faster than they are counted each land on their own product, once', async () => {
+    const codes = ['7891000000011', '7891000000035', '7891000000011', '7891000000035', '7891000000011'];
+    await Promise.all(codes.map((code) => controller.onbip(code)));
+    expect(resumo()).toEqual([
+      [3, 2, [2]],
+      [1, 3, [3]],
+    ]);
+    expect(await sqflite.db.query('nova_coleta_balanco', { columns: ['idProduto', 'quantidade'], orderBy: 'idProduto' })).toEqual([
+      { idProduto: 1, quantidade: 3 },
+      { idProduto: 3, quantidade: 2 },
+    ]);
   });
 
   it('puts the chosen lot and its expiry on the first line of a lot product', async () => {

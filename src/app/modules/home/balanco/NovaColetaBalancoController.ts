@@ -21,6 +21,7 @@ import type { ProdutoService } from '../widgets/produto/ProdutoService';
 import type { NovaColetaBalancoService } from './NovaColetaBalancoService';
 import { NAO_PRINCIPAL, NovaColetaBalancoItensDetalhesModel, PRINCIPAL } from './repository/model/NovaColetaBalancoItensDetalhesModel';
 import type { NovaColetaBalancoItensModel } from './repository/model/NovaColetaBalancoItensModel';
+import { SerialQueue } from '../../../core/utils/SerialQueue';
 
 export const MSG_LOTE_OBRIGATORIO = 'Informação do lote obrigatória!';
 export const MSG_NENHUM_ITEM = 'Nenhum item informado!';
@@ -102,6 +103,7 @@ export class NovaColetaBalancoController {
   readonly page = ref(0);
   /** A send is between its first check and its end, name dialog included. */
   private enviando = false;
+  private readonly leituras = new SerialQueue();
   loteSelecionado: ProdutoLoteModel | undefined;
   isBipagemByCodBar = false;
   /** The line total of the item whose lines were last shown; none until first computed. */
@@ -155,8 +157,13 @@ export class NovaColetaBalancoController {
     this.irPara(1, true);
   }
 
-  async onbip(code: string): Promise<void> {
-    if (code === '') return;
+  /** Reads are counted one at a time, in the order the scanner sent them. */
+  onbip(code: string): Promise<void> {
+    if (code === '') return Promise.resolve();
+    return this.leituras.run(() => this.processaLeitura(code));
+  }
+
+  private async processaLeitura(code: string): Promise<void> {
     try {
       await this.selecionaProduto(code);
     } catch (error) {
@@ -177,12 +184,12 @@ export class NovaColetaBalancoController {
     produtoService.validaCodBar(code, produto, this.deps.settings.isTrue(SettingId.searchByBarcodeOnly));
     this.isLoading.value = false;
     produto.enderecos = await service.carregaEnderecos(produto);
-    const index = service.findIndexOfProduto(produto);
     this.isBipagemByCodBar = isEtiquetaBalanca(code);
     produto.isBipagemByCodBar = this.isBipagemByCodBar;
     await produtoService.updateProdutoBipagemByCodBar(produto);
 
-    const item = service.itensColeta.value[index];
+    // Looked up after the awaits: a delete in between moves the items.
+    const item = service.itensColeta.value[service.findIndexOfProduto(produto)];
     if (!item) {
       this.loteSelecionado = undefined;
       if (produto.isLote) {

@@ -126,3 +126,11 @@ describe('the writes', () => {
     expect(await row(21)).toMatchObject({ isBipagemByCodBarCx: 1, isBipagemByCodBar: 0, embalagemSaida: 'UN', qtdMultipla: 1, dtAlteracao: '2024-03-01T08:00:00.000' });
   });
 });
+
+describe('the code lookup on a big catalogue', () => {
+  it('reaches the product through indexes, never by reading the whole table', async () => {
+    const plan = (await sqflite.db.rawQuery('EXPLAIN QUERY PLAN SELECT * FROM produto WHERE idcodbarprod = ? OR idsubproduto = ? LIMIT 1', ['7891000000011', '7891000000011'])) as Array<{ detail: string }>;
+    const details = plan.map((step) => step.detail);
+    expect(details.some((detail) => /^SCAN produto\b/.test(detail))).toBe(false);
+  });
+});
