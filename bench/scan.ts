@@ -156,10 +156,15 @@ try {
     );
     return { tiles, certo: tiles.length === esperado.size && [...esperado.values()].every((e) => tiles.some((t) => t.titulo.startsWith(`${e.produto.idSubproduto} - `) && t.qtd === qtdTexto(e.leituras))) };
   };
+  // Reads still queued are counted later, not lost: wait until the screen is right, or has not
+  // changed for 5 s (two minutes at most).
   let tela = await telaCerta();
-  for (let t = 0; !tela.certo && t < 100; t++) {
+  let parado = 0;
+  for (let t = 0; !tela.certo && t < 1200 && parado < 50; t++) {
     await page.waitForTimeout(100);
+    const antes = JSON.stringify(tela.tiles);
     tela = await telaCerta();
+    parado = JSON.stringify(tela.tiles) === antes ? parado + 1 : 0;
   }
 
   const itens = await query<{ idProduto: number; idSubproduto: number; quantidade: number; id: number }>(

@@ -207,9 +207,12 @@ export class NovaColetaBalancoController {
     item.produto.qtdMultipla = produto.qtdMultipla;
     item.produto.enderecos = produto.enderecos;
     const nova = await produtoService.getQuantidadeModal(item.quantidade, produtoService.obterQuantidadeProduto(produto), QUANTIDADE_MINIMA, produto);
+    if (item.detalheList.length > 0) {
+      await service.atualizaLeitura(item, nova - item.quantidade);
+      return;
+    }
     await service.atualizaQtdFromColeta(item, nova - item.quantidade);
-    if (item.detalheList.length > 0) await service.ajustaLinhas(item, item.quantidade);
-    else await this.insertDetalheItem(item, false);
+    await this.insertDetalheItem(item, false);
   }
 
   calculaQtdItem(item: NovaColetaBalancoItensModel, isAddManual = false): Promise<number> | number {

@@ -64,6 +64,18 @@ describe('items', () => {
     expect(first.detalheList.map((l) => [l.principal, l.idLote, l.dtValidade])).toEqual([['T', 'L1', '2027-02-01T00:00:00.000']]);
   });
 
+  it('writes a new item and its first line together: a failed line leaves no item behind', async () => {
+    const service = newService();
+    const insert = detalhes.insert.bind(detalhes);
+    detalhes.insert = async () => {
+      throw new Error('disco cheio');
+    };
+    await expect(service.insertItemColeta(produto(), undefined, 1)).rejects.toThrow('disco cheio');
+    detalhes.insert = insert;
+    expect(await sqflite.db.query('nova_coleta_balanco')).toEqual([]);
+    expect(service.itensColeta.value).toEqual([]);
+  });
+
   it('never lets a quantity fall below zero', async () => {
     const service = newService();
     const item = await service.insertItemColeta(produto(), undefined, 2);

@@ -19,6 +19,7 @@ import { NovaColetaBalancoItensModel } from './repository/model/NovaColetaBalanc
 import { NovaColetaBalancoModel } from './repository/model/NovaColetaBalancoModel';
 import type { NovaColetaBalancoDetalhesRepository } from './repository/NovaColetaBalancoDetalhesRepository';
 import { readStoredInt } from '../../../core/utils/storeValues';
+import type { DatabaseExecutor } from '../../../core/platform/Database';
 
 const SETE_DIAS_MS = 604_800_000;
 
@@ -113,9 +114,8 @@ export class NovaColetaBalancoService {
       dtAlteracao: this.now(),
       selected: true,
     });
-    await this.deps.repository.insertItemColeta(item);
     const linha = new NovaColetaBalancoItensDetalhesModel({
-      idNovaColetaBalanco: item.idNovaColetaBalanco,
+      idNovaColetaBalanco: 0,
       idProduto: produto.idProduto ?? 0,
       idSubproduto: produto.idSubproduto ?? 0,
       qtdProduto: quantidade,
@@ -123,7 +123,12 @@ export class NovaColetaBalancoService {
       idLote: lote?.idLote ?? null,
       dtValidade: lote?.dtValidade ?? null,
     });
-    await this.deps.detalhes.insert(linha);
+    // The item and its first line are written together: a failure leaves neither.
+    await this.deps.detalhes.emTransacao(async (db) => {
+      await this.deps.repository.insertItemColeta(item, db);
+      linha.idNovaColetaBalanco = item.idNovaColetaBalanco;
+      await this.deps.detalhes.insert(linha, db);
+    });
     item.detalheList = [linha];
     logLargeMessage(JSON.stringify(item.toJson()), 'Inserindo _insertNewItemColeta - selecionando produto: ');
     this.itensColeta.value.unshift(item);
@@ -131,15 +136,23 @@ export class NovaColetaBalancoService {
     return item;
   }
 
-  private async aplicaDelta(item: NovaColetaBalancoItensModel, delta: number, stamp: boolean): Promise<void> {
+  private async aplicaDelta(item: NovaColetaBalancoItensModel, delta: number, stamp: boolean, db?: DatabaseExecutor): Promise<void> {
     this.clearSelection();
     const soma = item.quantidade + delta;
     item.quantidade = soma > 0 ? soma : 0;
     item.selected = true;
     if (stamp) item.dtAlteracao = this.now();
-    await this.deps.repository.updateItemColeta(item);
+    await this.deps.repository.updateItemColeta(item, db);
     if (stamp) logLargeMessage(JSON.stringify(item.toJson()), 'atualizaQtdFromColeta - updateItemColeta: ');
     this.atualizaListaColeta();
+  }
+
+  /** A read of a product already counted: the item's quantity and its lines in one commit. */
+  atualizaLeitura(item: NovaColetaBalancoItensModel, delta: number): Promise<void> {
+    return this.deps.detalhes.emTransacao(async (db) => {
+      await this.aplicaDelta(item, delta, true, db);
+      await this.ajustaLinhas(item, item.quantidade, db);
+    });
   }
 
   atualizaQtdFromColeta(item: NovaColetaBalancoItensModel, delta: number): Promise<void> {
@@ -151,7 +164,7 @@ export class NovaColetaBalancoService {
   }
 
   /** A line taken from the item as it stands: its quantity, its lot and that lot's expiry. */
-  async insertDetalheItem(item: NovaColetaBalancoItensModel, dtValidade: string | null = null): Promise<NovaColetaBalancoItensDetalhesModel> {
+  async insertDetalheItem(item: NovaColetaBalancoItensModel, dtValidade: string | null = null, db?: DatabaseExecutor): Promise<NovaColetaBalancoItensDetalhesModel> {
     const linha = new NovaColetaBalancoItensDetalhesModel({
       idNovaColetaBalanco: item.idNovaColetaBalanco,
       idProduto: item.produto.idProduto ?? 0,
@@ -161,7 +174,7 @@ export class NovaColetaBalancoService {
       idLote: item.idLote,
       dtValidade,
     });
-    await this.deps.detalhes.insert(linha);
+    await this.deps.detalhes.insert(linha, db);
     item.detalheList.push(linha);
     return linha;
   }
@@ -183,35 +196,35 @@ export class NovaColetaBalancoService {
     return this.deps.detalhes.deleteByNovaColetaBalanco(item.idNovaColetaBalanco);
   }
 
-  private async removeLinha(item: NovaColetaBalancoItensModel, index: number): Promise<void> {
+  private async removeLinha(item: NovaColetaBalancoItensModel, index: number, db?: DatabaseExecutor): Promise<void> {
     const [linha] = item.detalheList.splice(index, 1);
-    if (linha) await this.deps.detalhes.deletaDetalhes(linha);
+    if (linha) await this.deps.detalhes.deletaDetalhes(linha, db);
   }
 
   /** Moves the last line by `delta`; a line that would hold nothing is removed. */
-  async moveUltimaLinha(item: NovaColetaBalancoItensModel, delta: number): Promise<void> {
+  async moveUltimaLinha(item: NovaColetaBalancoItensModel, delta: number, db?: DatabaseExecutor): Promise<void> {
     const last = item.detalheList.at(-1);
     if (!last) {
-      if (delta > 0) await this.insertDetalheItem(item);
+      if (delta > 0) await this.insertDetalheItem(item, null, db);
       return;
     }
     const qtd = last.qtdProduto + delta;
     if (qtd <= 0) {
-      await this.removeLinha(item, item.detalheList.length - 1);
+      await this.removeLinha(item, item.detalheList.length - 1, db);
       return;
     }
     last.qtdProduto = qtd;
-    await this.deps.detalhes.update(last);
+    await this.deps.detalhes.update(last, db);
   }
 
   /** Brings the lines to the item's new quantity: growth goes to the last line, excess is taken from the last back. */
-  async ajustaLinhas(item: NovaColetaBalancoItensModel, quantidade: number): Promise<void> {
+  async ajustaLinhas(item: NovaColetaBalancoItensModel, quantidade: number, db?: DatabaseExecutor): Promise<void> {
     const linhas = item.detalheList;
     if (linhas.length === 0) return;
     if (linhas.length === 1) linhas[0]!.isAddManual = false;
     const soma = linhas.reduce((total, l) => total + l.qtdProduto, 0);
     if (quantidade > soma) {
-      await this.moveUltimaLinha(item, quantidade - soma);
+      await this.moveUltimaLinha(item, quantidade - soma, db);
       return;
     }
     let excesso = soma - quantidade;
@@ -219,11 +232,11 @@ export class NovaColetaBalancoService {
       const linha = linhas[i]!;
       if (linha.qtdProduto <= excesso) {
         excesso -= linha.qtdProduto;
-        await this.removeLinha(item, i);
+        await this.removeLinha(item, i, db);
       } else {
         linha.qtdProduto -= excesso;
         excesso = 0;
-        await this.deps.detalhes.update(linha);
+        await this.deps.detalhes.update(linha, db);
       }
     }
   }

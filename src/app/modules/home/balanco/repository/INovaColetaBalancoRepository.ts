@@ -1,5 +1,6 @@
 import type { Ref } from 'vue';
 import { InjectionToken } from '../../../../core/di/ServiceRegistry';
+import type { DatabaseExecutor } from '../../../../core/platform/Database';
 import type { NovaColetaBalancoItensModel } from './model/NovaColetaBalancoItensModel';
 import type { NovaColetaBalancoModel } from './model/NovaColetaBalancoModel';
 
@@ -9,8 +10,9 @@ export const MSG_ERRO_SINCRONIZAR_COLETA = 'Erro ao sincronizar coleta';
 export interface INovaColetaBalancoRepository {
   /** Items of every location of the user in the company, newest change first. */
   findNovaColetaItens(idUsuario: number, idEmpresa: number): Promise<NovaColetaBalancoItensModel[]>;
-  insertItemColeta(item: NovaColetaBalancoItensModel): Promise<NovaColetaBalancoItensModel>;
-  updateItemColeta(item: NovaColetaBalancoItensModel): Promise<void>;
+  /** `db` is the transaction to write in; the database itself when absent. */
+  insertItemColeta(item: NovaColetaBalancoItensModel, db?: DatabaseExecutor): Promise<NovaColetaBalancoItensModel>;
+  updateItemColeta(item: NovaColetaBalancoItensModel, db?: DatabaseExecutor): Promise<void>;
   deleteItemColeta(item: NovaColetaBalancoItensModel): Promise<void>;
   deletaItens(idEmpresa: number, idUsuario: number, idLocalEstoque: number): Promise<void>;
   /** False when the version check refused the send (its dialog was shown); nothing was posted then. */

@@ -1,5 +1,5 @@
 import type { SqFliteService } from '../../../../core/database/SqFliteService';
-import { ConflictAlgorithm } from '../../../../core/platform/Database';
+import { ConflictAlgorithm, type DatabaseExecutor } from '../../../../core/platform/Database';
 import { NovaColetaBalancoItensDetalhesModel } from './model/NovaColetaBalancoItensDetalhesModel';
 
 export const TABLE_DETALHE = 'nova_coleta_balanco_detalhe';
@@ -7,13 +7,18 @@ export const TABLE_DETALHE = 'nova_coleta_balanco_detalhe';
 export class NovaColetaBalancoDetalhesRepository {
   constructor(private readonly sqflite: SqFliteService) {}
 
-  async insert(linha: NovaColetaBalancoItensDetalhesModel): Promise<NovaColetaBalancoItensDetalhesModel> {
-    linha.idNovaColetaBalancoDetalhes = await this.sqflite.db.insert(TABLE_DETALHE, linha.toMap(), { conflictAlgorithm: ConflictAlgorithm.replace });
+  /** One commit for the writes of one read: on the device's storage each commit is a flush. */
+  emTransacao<T>(action: (db: DatabaseExecutor) => Promise<T>): Promise<T> {
+    return this.sqflite.db.transaction(action);
+  }
+
+  async insert(linha: NovaColetaBalancoItensDetalhesModel, db: DatabaseExecutor = this.sqflite.db): Promise<NovaColetaBalancoItensDetalhesModel> {
+    linha.idNovaColetaBalancoDetalhes = await db.insert(TABLE_DETALHE, linha.toMap(), { conflictAlgorithm: ConflictAlgorithm.replace });
     return linha;
   }
 
-  async update(linha: NovaColetaBalancoItensDetalhesModel): Promise<void> {
-    await this.sqflite.db.update(TABLE_DETALHE, linha.toMap(), { where: 'idNovaColetaBalancoDetalhes = ?', whereArgs: [linha.idNovaColetaBalancoDetalhes] });
+  async update(linha: NovaColetaBalancoItensDetalhesModel, db: DatabaseExecutor = this.sqflite.db): Promise<void> {
+    await db.update(TABLE_DETALHE, linha.toMap(), { where: 'idNovaColetaBalancoDetalhes = ?', whereArgs: [linha.idNovaColetaBalancoDetalhes] });
   }
 
   async findByNovaColeta(idNovaColetaBalanco: number): Promise<NovaColetaBalancoItensDetalhesModel[]> {
@@ -25,8 +30,8 @@ export class NovaColetaBalancoDetalhesRepository {
     await this.sqflite.db.delete(TABLE_DETALHE, { where: 'idNovaColetaBalanco = ?', whereArgs: [idNovaColetaBalanco] });
   }
 
-  async deletaDetalhes(linha: NovaColetaBalancoItensDetalhesModel): Promise<void> {
-    await this.sqflite.db.delete(TABLE_DETALHE, { where: 'idNovaColetaBalancoDetalhes = ?', whereArgs: [linha.idNovaColetaBalancoDetalhes] });
+  async deletaDetalhes(linha: NovaColetaBalancoItensDetalhesModel, db: DatabaseExecutor = this.sqflite.db): Promise<void> {
+    await db.delete(TABLE_DETALHE, { where: 'idNovaColetaBalancoDetalhes = ?', whereArgs: [linha.idNovaColetaBalancoDetalhes] });
   }
 
   /** Run before the items themselves are deleted: the lines are found through them. */

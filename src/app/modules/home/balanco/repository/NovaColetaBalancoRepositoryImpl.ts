@@ -2,7 +2,7 @@ import type { Ref } from 'vue';
 import type { SqFliteService } from '../../../../core/database/SqFliteService';
 import { RestClientException } from '../../../../core/exceptions/RestClientException';
 import { logLargeMessage } from '../../../../core/logging/logger';
-import { ConflictAlgorithm, type SqlValue } from '../../../../core/platform/Database';
+import { ConflictAlgorithm, type DatabaseExecutor, type SqlValue } from '../../../../core/platform/Database';
 import type { RestClient } from '../../../../core/services/RestClient';
 import { type INovaColetaBalancoRepository, LISTA_COLETA_BALANCO_PATH, MSG_ERRO_SINCRONIZAR_COLETA } from './INovaColetaBalancoRepository';
 import { NovaColetaBalancoItensModel } from './model/NovaColetaBalancoItensModel';
@@ -37,13 +37,13 @@ export class NovaColetaBalancoRepositoryImpl implements INovaColetaBalancoReposi
     return rows.map((row) => NovaColetaBalancoItensModel.fromMap(row));
   }
 
-  async insertItemColeta(item: NovaColetaBalancoItensModel): Promise<NovaColetaBalancoItensModel> {
-    item.idNovaColetaBalanco = await this.sqflite.db.insert(TABLE_ITENS, item.toMap(), { conflictAlgorithm: ConflictAlgorithm.replace });
+  async insertItemColeta(item: NovaColetaBalancoItensModel, db: DatabaseExecutor = this.sqflite.db): Promise<NovaColetaBalancoItensModel> {
+    item.idNovaColetaBalanco = await db.insert(TABLE_ITENS, item.toMap(), { conflictAlgorithm: ConflictAlgorithm.replace });
     return item;
   }
 
-  async updateItemColeta(item: NovaColetaBalancoItensModel): Promise<void> {
-    await this.sqflite.db.update(TABLE_ITENS, item.toMap(), { where: ITEM_WHERE, whereArgs: itemArgs(item) });
+  async updateItemColeta(item: NovaColetaBalancoItensModel, db: DatabaseExecutor = this.sqflite.db): Promise<void> {
+    await db.update(TABLE_ITENS, item.toMap(), { where: ITEM_WHERE, whereArgs: itemArgs(item) });
   }
 
   async deleteItemColeta(item: NovaColetaBalancoItensModel): Promise<void> {
