@@ -22,7 +22,8 @@ const dist = process.env.QUORVANE_E2E_DIST ?? 'dist-e2e';
 const appPort = Number(process.env.QUORVANE_BENCH_APP_PORT ?? 0);
 const backofficePort = Number(process.env.QUORVANE_BENCH_BACKOFFICE_PORT ?? 0);
 const SCANS = 200;
-const INTERVALO_MS = 30;
+// INTERVAL_MS=400 gives the time of a read that waits behind no other.
+const INTERVALO_MS = Number(process.env.INTERVAL_MS ?? 30);
 const PRODUTOS = 40;
 const ALVO_P95_MS = 50;
 
