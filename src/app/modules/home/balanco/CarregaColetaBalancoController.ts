@@ -279,7 +279,7 @@ export class CarregaColetaBalancoController {
     try {
       await this.validaGravacao();
       const nome = await this.deps.informaNome(this.getNomeColetaDefault());
-      if (!nome || nome.trim() === '') throw new ProdutoException(MSG_NOME_OBRIGATORIO);
+      if (!nome) throw new ProdutoException(MSG_NOME_OBRIGATORIO);
       this.isLoading.value = true;
       await this.deps.service.sincronizar(nome);
       await this.deps.service.resetColeta();
