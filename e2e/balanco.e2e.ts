@@ -1,10 +1,10 @@
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { exec, openApp, Profile, sql } from './support/app';
+import { exec, Profile, sql } from './support/app';
 import { chromiumArgs, chromiumPath } from './support/chromium';
+import { login } from './support/login';
 import { OwnStandIn, type FaultSwitch } from './support/ownStandIn';
-import { BACKOFFICE_PORT, BACKOFFICE_URL } from './support/ports';
+import { BACKOFFICE_URL } from './support/ports';
 
-const DEMO = { user: 'demo', password: 'demo' };
 const DEMO_EMPRESA = 1;
 const ENVIO = '/quorvane/lista_coleta_balanco';
 const MSG_SUCESSO = 'Sincronização realizada com sucesso';
@@ -14,23 +14,6 @@ const TZ_LOJA = 'America/Sao_Paulo';
 /** The store's wall clock now, as local ISO text without zone. */
 function relogioDaLoja(): string {
   return new Intl.DateTimeFormat('sv-SE', { timeZone: TZ_LOJA, dateStyle: 'short', timeStyle: 'medium' }).format(new Date()).replace(' ', 'T');
-}
-
-async function login(page: Page, port: number = BACKOFFICE_PORT): Promise<void> {
-  await openApp(page);
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByTestId('login-configurar').getByRole('button').click();
-  const dialog = page.getByTestId('insert-config');
-  await dialog.getByTestId('insert-config-url').fill('127.0.0.1');
-  await dialog.getByTestId('insert-config-port').fill(String(port));
-  await dialog.getByTestId('insert-config-submit').click();
-  await expect(page.getByTestId('connection-tile')).toHaveAttribute('data-online', 'true');
-  await page.getByTestId('config-back').click();
-  await page.getByTestId('login-usuario').locator('input').fill(DEMO.user);
-  await page.getByTestId('login-senha').locator('input').fill(DEMO.password);
-  await page.getByTestId('login-entrar').getByRole('button').click();
-  await expect(page.getByTestId('local-sync')).toBeHidden({ timeout: 60_000 });
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
 }
 
 async function openNovaColeta(page: Page): Promise<void> {

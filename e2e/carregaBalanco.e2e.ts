@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { exec, openApp, Profile, sql } from './support/app';
+import { exec, Profile, sql } from './support/app';
+import { login } from './support/login';
 import { OwnStandIn } from './support/ownStandIn';
 
 const DEMO = { user: 'demo', password: 'demo', idUsuario: 100 };
@@ -8,23 +9,6 @@ const LOTE = { idLote: 'LT-E2E', dtValidade: '2030-06-30T00:00:00.000' };
 
 type ListaServidor = { idLista: number; idEmpresa: number; descricao: string; tipoLista: string; status: string; itens: Array<{ idProduto: number; idSubproduto: number }> };
 type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string; isLote: number };
-
-async function login(page: Page, port: number): Promise<void> {
-  await openApp(page);
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByTestId('login-configurar').getByRole('button').click();
-  const dialog = page.getByTestId('insert-config');
-  await dialog.getByTestId('insert-config-url').fill('127.0.0.1');
-  await dialog.getByTestId('insert-config-port').fill(String(port));
-  await dialog.getByTestId('insert-config-submit').click();
-  await expect(page.getByTestId('connection-tile')).toHaveAttribute('data-online', 'true');
-  await page.getByTestId('config-back').click();
-  await page.getByTestId('login-usuario').locator('input').fill(DEMO.user);
-  await page.getByTestId('login-senha').locator('input').fill(DEMO.password);
-  await page.getByTestId('login-entrar').getByRole('button').click();
-  await expect(page.getByTestId('local-sync')).toBeHidden({ timeout: 60_000 });
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
-}
 
 async function openCarregaColeta(page: Page): Promise<void> {
   await page.locator('[data-testid="app-menu-item"][data-codigo="BALANCOESTOQUE"]').click();
