@@ -26,6 +26,7 @@ import { NovaColetaBalancoService } from './NovaColetaBalancoService';
 import type { NovaColetaBalancoItensModel } from './repository/model/NovaColetaBalancoItensModel';
 import { NovaColetaBalancoDetalhesRepository, TABLE_DETALHE } from './repository/NovaColetaBalancoDetalhesRepository';
 import { NovaColetaBalancoRepositoryImpl } from './repository/NovaColetaBalancoRepositoryImpl';
+import { AppInfoException } from '../../../core/services/RestClient';
 
 const catalogo: Record<string, { idProduto: number; isLote: number; valMultiVendas: number }> = {
   '7891000000011': { idProduto: 1, isLote: 0, valMultiVendas: 1 },
@@ -258,6 +259,7 @@ describe('send', () => {
   it.each([
     ['a refused version', async () => false, undefined, 1],
     ['a failed post', async () => Promise.reject(new RestClientException(500, 'Erro ao sincronizar coleta')), 'Erro ao sincronizar coleta', 0],
+    ['a version answer without a version', async () => Promise.reject(new AppInfoException()), 'Erro ao sincronizar coleta', 0],
   ])('%s keeps every row', async (_case, answer, text, cacheRows) => {
     vi.spyOn(repository, 'sincronizar').mockImplementation(answer);
     await controller.onbip('7891000000011');

@@ -22,6 +22,8 @@ import type { NovaColetaBalancoService } from './NovaColetaBalancoService';
 import { NAO_PRINCIPAL, NovaColetaBalancoItensDetalhesModel, PRINCIPAL } from './repository/model/NovaColetaBalancoItensDetalhesModel';
 import type { NovaColetaBalancoItensModel } from './repository/model/NovaColetaBalancoItensModel';
 import { SerialQueue } from '../../../core/utils/SerialQueue';
+import { AppInfoException } from '../../../core/services/RestClient';
+import { MSG_ERRO_SINCRONIZAR_COLETA } from './repository/INovaColetaBalancoRepository';
 
 export const MSG_LOTE_OBRIGATORIO = 'Informação do lote obrigatória!';
 export const MSG_NENHUM_ITEM = 'Nenhum item informado!';
@@ -333,6 +335,9 @@ export class NovaColetaBalancoController {
         this.message.value = new MessageModel('Atenção', error.message, MessageType.info);
       } else if (error instanceof RestClientException) {
         this.message.value = new MessageModel('Sincronização', error.message, MessageType.error);
+      } else if (error instanceof AppInfoException) {
+        // The server answered its version without one: nothing was sent.
+        this.message.value = new MessageModel('Sincronização', MSG_ERRO_SINCRONIZAR_COLETA, MessageType.error);
       } else throw error;
     } finally {
       this.isLoading.value = false;

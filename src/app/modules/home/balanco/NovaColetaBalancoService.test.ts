@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ref } from 'vue';
 import type { SqFliteService } from '../../../core/database/SqFliteService';
 import { FakeClock } from '../../../core/platform/memory/FakeClock';
 import { MemoryKeyValueStore } from '../../../core/platform/memory/MemoryKeyValueStore';
@@ -177,5 +178,42 @@ describe('send cache', () => {
     expect(rows.map((r) => r['descricaoColeta'])).toEqual(['segundo', 'segundo']);
     await service.deletaBalancoCache(1, 7);
     expect(await sqflite.db.query(TABLE_CACHE)).toEqual([]);
+  });
+});
+
+describe('a count cut off around its send', () => {
+  it('is sent again with the body it had: items in the order they come back from their table', async () => {
+    const service = newService();
+    service.selectLocal(new LocalEstoqueModel(1, 1));
+    const a = await service.insertItemColeta(produto(1), undefined, 1);
+    clock.advance(1000);
+    await service.insertItemColeta(produto(2), undefined, 1);
+    clock.advance(1000);
+    // The older item changes last: on screen it stays where it was.
+    await service.atualizaQtdFromColeta(a, 1);
+    const enviados: number[][] = [];
+    repository.sincronizar = async (body) => {
+      enviados.push(body.itensColeta.map((i) => i.produto.idProduto ?? 0));
+      return true;
+    };
+    await service.sincronizar('contagem', ref(false));
+    const recarregado = newService();
+    await recarregado.initialize();
+    await recarregado.sincronizar('contagem', ref(false));
+    expect(enviados).toEqual([
+      [1, 2],
+      [1, 2],
+    ]);
+  });
+
+  it('clears its lines and items together: a failure leaves both', async () => {
+    const service = newService();
+    service.selectLocal(new LocalEstoqueModel(1, 1));
+    await service.insertItemColeta(produto(1), undefined, 2);
+    repository.deletaItens = async () => {
+      throw new Error('cortado');
+    };
+    await expect(service.deletaItens(true)).rejects.toThrow('cortado');
+    expect([(await sqflite.db.query('nova_coleta_balanco')).length, await storedLines()]).toEqual([1, [2]]);
   });
 });

@@ -33,6 +33,14 @@ export interface NovaColetaBalancoServiceDeps {
   clock: Clock;
 }
 
+/**
+ * Newest change first, as the items come back from their table: a count sent again after the
+ * application was cut off carries the same body, which the server then knows as the one it has.
+ */
+export function ordemDeEnvio(itens: readonly NovaColetaBalancoItensModel[]): NovaColetaBalancoItensModel[] {
+  return [...itens].sort((a, b) => (a.dtAlteracao === b.dtAlteracao ? b.idNovaColetaBalanco - a.idNovaColetaBalanco : a.dtAlteracao < b.dtAlteracao ? 1 : -1));
+}
+
 /** Holds the new stock count in memory, one item per product, newest first, always in step with its tables. */
 export class NovaColetaBalancoService {
   readonly locaisEstoque: ShallowRef<LocalEstoqueModel[]> = shallowRef([]);
@@ -272,7 +280,7 @@ export class NovaColetaBalancoService {
 
   /** False when the version check refused the send; the cache is written whenever the server was reached. */
   async sincronizar(nomeColeta: string, isLoading: Ref<boolean>): Promise<boolean> {
-    const body = new NovaColetaBalancoModel(nomeColeta, this.idUsuario, this.idEmpresa, this.localEstoqueSelecionado.value.idLocalEstoque ?? 0, this.itensColeta.value);
+    const body = new NovaColetaBalancoModel(nomeColeta, this.idUsuario, this.idEmpresa, this.localEstoqueSelecionado.value.idLocalEstoque ?? 0, ordemDeEnvio(this.itensColeta.value));
     const aceito = await this.deps.repository.sincronizar(body, isLoading);
     await this.processarBalancoCache(nomeColeta);
     return aceito;
@@ -284,8 +292,11 @@ export class NovaColetaBalancoService {
     const idLocalEstoque = this.localEstoqueSelecionado.value.idLocalEstoque ?? 0;
     log(`deletaItens - limpar coleta - idUsuario: ${idUsuario} - idEmpresa: ${idEmpresa} - idLocalEstoque: ${idLocalEstoque}`);
     if (!aposEnvio) await this.deletaBalancoCache(idEmpresa, idUsuario);
-    await this.deps.detalhes.deletaDetalhesBalanco(idEmpresa, idUsuario, idLocalEstoque);
-    await this.deps.repository.deletaItens(idEmpresa, idUsuario, idLocalEstoque);
+    // Lines and items go together: a count cut off halfway would be sent again without its lines.
+    await this.deps.detalhes.emTransacao(async (db) => {
+      await this.deps.detalhes.deletaDetalhesBalanco(idEmpresa, idUsuario, idLocalEstoque, db);
+      await this.deps.repository.deletaItens(idEmpresa, idUsuario, idLocalEstoque, db);
+    });
     this.itensColeta.value = [];
     this.localEstoqueSelecionado.value = new LocalEstoqueModel();
   }

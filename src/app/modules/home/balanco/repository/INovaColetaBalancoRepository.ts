@@ -14,7 +14,7 @@ export interface INovaColetaBalancoRepository {
   insertItemColeta(item: NovaColetaBalancoItensModel, db?: DatabaseExecutor): Promise<NovaColetaBalancoItensModel>;
   updateItemColeta(item: NovaColetaBalancoItensModel, db?: DatabaseExecutor): Promise<void>;
   deleteItemColeta(item: NovaColetaBalancoItensModel): Promise<void>;
-  deletaItens(idEmpresa: number, idUsuario: number, idLocalEstoque: number): Promise<void>;
+  deletaItens(idEmpresa: number, idUsuario: number, idLocalEstoque: number, db?: DatabaseExecutor): Promise<void>;
   /** False when the version check refused the send (its dialog was shown); nothing was posted then. */
   sincronizar(body: NovaColetaBalancoModel, isLoading: Ref<boolean>): Promise<boolean>;
   insertBalancoCache(item: NovaColetaBalancoItensModel, nomeColeta: string): Promise<void>;

@@ -35,8 +35,8 @@ export class NovaColetaBalancoDetalhesRepository {
   }
 
   /** Run before the items themselves are deleted: the lines are found through them. */
-  async deletaDetalhesBalanco(idEmpresa: number, idUsuario: number, idLocalEstoque: number): Promise<void> {
-    await this.sqflite.db.rawDelete(
+  async deletaDetalhesBalanco(idEmpresa: number, idUsuario: number, idLocalEstoque: number, db: DatabaseExecutor = this.sqflite.db): Promise<void> {
+    await db.rawDelete(
       `DELETE FROM ${TABLE_DETALHE} WHERE idNovaColetaBalanco IN (SELECT idNovaColetaBalanco FROM nova_coleta_balanco WHERE idEmpresa = ? AND idUsuario = ? AND idLocalEstoque = ?)`,
       [idEmpresa, idUsuario, idLocalEstoque],
     );

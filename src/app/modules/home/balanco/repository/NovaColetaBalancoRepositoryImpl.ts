@@ -50,8 +50,8 @@ export class NovaColetaBalancoRepositoryImpl implements INovaColetaBalancoReposi
     await this.sqflite.db.delete(TABLE_ITENS, { where: ITEM_WHERE, whereArgs: itemArgs(item) });
   }
 
-  async deletaItens(idEmpresa: number, idUsuario: number, idLocalEstoque: number): Promise<void> {
-    await this.sqflite.db.delete(TABLE_ITENS, { where: 'idEmpresa = ? AND idUsuario = ? AND idLocalEstoque = ?', whereArgs: [idEmpresa, idUsuario, idLocalEstoque] });
+  async deletaItens(idEmpresa: number, idUsuario: number, idLocalEstoque: number, db: DatabaseExecutor = this.sqflite.db): Promise<void> {
+    await db.delete(TABLE_ITENS, { where: 'idEmpresa = ? AND idUsuario = ? AND idLocalEstoque = ?', whereArgs: [idEmpresa, idUsuario, idLocalEstoque] });
   }
 
   async sincronizar(body: NovaColetaBalancoModel, isLoading: Ref<boolean>): Promise<boolean> {
