@@ -10,6 +10,12 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
   outputDir: 'test-results',
+  // The fault runs drive browsers of their own and kill them: they come after the rest, so the
+  // screens' tests do not run starved of CPU beside them.
+  projects: [
+    { name: 'app', testIgnore: 'durability/**' },
+    { name: 'durability', testMatch: 'durability/**/*.e2e.ts', dependencies: ['app'] },
+  ],
   webServer: [
     {
       // The browser tests' own build (`vite build --mode e2e --outDir dist-e2e`), with their hooks.

@@ -37,6 +37,14 @@ describe('fault answers', () => {
     expect(response.body).toBe(rawBody);
   });
 
+  it('expands each marker of a raw body into a text of the given length, past the switch body limit', async () => {
+    const server = start();
+    await addFault(server, { path: '/quorvane/api/appinfo', status: 200, rawBody: '{"a":"@","b":"@"}', contentType: 'application/json', expand: { marker: '@', length: 2_000_000 } });
+    const body = (await get(server, '/quorvane/api/appinfo')).json<{ a: string; b: string }>();
+    expect([body.a.length, body.b.length]).toEqual([2_000_000, 2_000_000]);
+    expect(body.a).toMatch(/^x+$/);
+  });
+
   it('answers a status alone with an empty body', async () => {
     const server = start();
     await addFault(server, { path: '/quorvane/lista_coleta_balanco', status: 307 });
@@ -185,6 +193,9 @@ describe('rule checks', () => {
     ['times of 0', { path: '/quorvane/login', status: 500, times: 0 }],
     ['both body and rawBody', { path: '/quorvane/login', body: {}, rawBody: '{}' }],
     ['noAnswer with a status', { path: '/quorvane/login', noAnswer: true, status: 500 }],
+    ['expand without a rawBody', { path: '/quorvane/login', body: {}, expand: { marker: '@', length: 5 } }],
+    ['expand with an empty marker', { path: '/quorvane/login', rawBody: '{}', expand: { marker: '', length: 5 } }],
+    ['expand past its limit', { path: '/quorvane/login', rawBody: '{}', expand: { marker: '@', length: 50_000_001 } }],
   ])('rejects %s', async (_name, rule) => {
     const server = start();
     const response = await server.inject({ method: 'POST', url: '/__test/faults', payload: rule });

@@ -19,11 +19,17 @@ export type FaultRule = {
   readonly delayMs?: number;
   /** Close the connection without an answer. */
   readonly noAnswer?: boolean;
+  /**
+   * Each `marker` in `rawBody` becomes a text of `length` characters, for answers far bigger than
+   * a switch's own body may be.
+   */
+  readonly expand?: { readonly marker: string; readonly length: number };
   /** How many requests the rule still applies to; unlimited when absent. */
   readonly times?: number;
 };
 
-const RULE_KEYS = new Set(['path', 'method', 'status', 'body', 'rawBody', 'contentType', 'headers', 'delayMs', 'noAnswer', 'times']);
+const RULE_KEYS = new Set(['path', 'method', 'status', 'body', 'rawBody', 'contentType', 'headers', 'delayMs', 'noAnswer', 'times', 'expand']);
+const MAX_EXPAND = 50_000_000;
 /** Long enough to outlast any client time-out the app sets. */
 const MAX_DELAY_MS = 120_000;
 
@@ -34,7 +40,7 @@ export function parseFaultRule(input: unknown): FaultRule | { error: string } {
   const unknownKey = Object.keys(rule).find((key) => !RULE_KEYS.has(key));
   if (unknownKey !== undefined) return { error: `unknown key "${unknownKey}"` };
 
-  const { path, method, status, rawBody, contentType, headers, delayMs, noAnswer, times } = rule;
+  const { path, method, status, rawBody, contentType, headers, delayMs, noAnswer, times, expand } = rule;
   if (typeof path !== 'string' || !(path.startsWith('/') || path === '*')) {
     return { error: 'path must start with "/" (or be "*" for every path)' };
   }
@@ -48,6 +54,13 @@ export function parseFaultRule(input: unknown): FaultRule | { error: string } {
   if (noAnswer !== undefined && typeof noAnswer !== 'boolean') return { error: 'noAnswer must be true or false' };
   if (times !== undefined && !isIntegerIn(times, 1, Number.MAX_SAFE_INTEGER)) return { error: 'times must be a whole number from 1' };
   if ('body' in rule && rawBody !== undefined) return { error: 'give body or rawBody, not both' };
+  if (expand !== undefined) {
+    const { marker, length } = (expand ?? {}) as Record<string, unknown>;
+    if (rawBody === undefined) return { error: 'expand needs a rawBody to expand' };
+    if (typeof marker !== 'string' || marker === '' || !isIntegerIn(length, 0, MAX_EXPAND)) {
+      return { error: `expand must be {"marker": a non-empty text, "length": a whole number from 0 to ${MAX_EXPAND}}` };
+    }
+  }
   if (noAnswer === true && (status !== undefined || 'body' in rule || rawBody !== undefined || headers !== undefined)) {
     return { error: 'a rule with noAnswer sends nothing: drop status, body, rawBody and headers' };
   }
@@ -127,7 +140,8 @@ export function installFaultHook(app: FastifyInstance, faults: FaultRules): void
     reply.code(rule.status ?? 200);
     if (rule.headers) reply.headers(rule.headers);
     if (rule.rawBody !== undefined) {
-      return reply.header('content-type', rule.contentType ?? 'text/plain; charset=utf-8').send(rule.rawBody);
+      const text = rule.expand ? rule.rawBody.split(rule.expand.marker).join('x'.repeat(rule.expand.length)) : rule.rawBody;
+      return reply.header('content-type', rule.contentType ?? 'text/plain; charset=utf-8').send(text);
     }
     if ('body' in rule) {
       return reply.header('content-type', rule.contentType ?? 'application/json; charset=utf-8').send(JSON.stringify(rule.body));

@@ -19,6 +19,8 @@ import { flattenRoutes } from './core/routes/AppRoute';
 import { AppPages } from './routes/AppPages';
 import { installUiPorts } from './core/ui/installUiPorts';
 import { createQuasarUiPorts } from './core/ui/quasar/createQuasarUiPorts';
+import { onStorageFull } from './core/platform/StorageFull';
+import { storageFullNotice } from './core/ui/storageFullNotice';
 
 export interface RunningApp {
   registry: ServiceRegistry;
@@ -55,7 +57,11 @@ export function main(platform: Platform, target: Element | string): RunningApp {
   registry.put(PlatformToken, platform);
   registry.put(KeyValueStoreToken, platform.keyValueStore);
   registry.put(NavigatorToken, navigator);
-  installUiPorts(registry, navigator, createQuasarUiPorts());
+  const snackbar = installUiPorts(registry, navigator, createQuasarUiPorts());
+  // A write refused for lack of room is told on screen, whoever made it and however it handled the failure.
+  onStorageFull(storageFullNotice(snackbar));
+  // Asked at start: an unsent count must not be evicted with the rest of the origin's files.
+  void platform.storage.persist().then((kept) => log(`Armazenamento persistente: ${kept ? 'sim' : 'não'}`));
   registry.put(AppRestart, restart);
   platform.backButton.onBack(() => void navigator.back());
 

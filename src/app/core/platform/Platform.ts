@@ -7,6 +7,7 @@ import type { FileStore } from './FileStore';
 import type { KeyValueStore } from './KeyValueStore';
 import type { PackageInfo } from './PackageInfo';
 import type { SingleInstanceLock } from './SingleInstanceLock';
+import type { StoragePersistence } from './StoragePersistence';
 
 /** Everything the app needs of the device, chosen once at the edge (browser or Node). */
 export interface Platform {
@@ -19,4 +20,5 @@ export interface Platform {
   packageInfo: PackageInfo;
   backButton: BackButton;
   singleInstance: SingleInstanceLock;
+  storage: StoragePersistence;
 }

@@ -2,6 +2,7 @@ import { createBrowserBackButton } from './BackButton';
 import { BrowserConnectivity } from './browser/BrowserConnectivity';
 import { BrowserDeviceInfoSource } from './browser/BrowserDeviceInfoSource';
 import { BrowserKeyValueStore } from './browser/BrowserKeyValueStore';
+import { BrowserStoragePersistence } from './browser/BrowserStoragePersistence';
 import { createWorkerFileStore } from './files/workerFileStore';
 import { systemClock } from './Clock';
 import { createWorkerDatabaseFactory } from './database/workerDatabaseFactory';
@@ -21,5 +22,6 @@ export function createBrowserPlatform(): Platform {
     packageInfo,
     backButton: createBrowserBackButton(),
     singleInstance: createWebLock(),
+    storage: new BrowserStoragePersistence(),
   };
 }

@@ -216,6 +216,26 @@ describe('error mapping of an answer outside 200-299', () => {
     expect(events).toEqual([]);
   });
 
+  it.each([
+    ['an HTML page', { status: 200, rawBody: '<html><body>Faça login na rede Wi-Fi</body></html>', contentType: 'text/html' }],
+    ['JSON cut short', { status: 200, rawBody: '{"message": "O', contentType: 'application/json' }],
+  ])('a success status over %s is no answer: off line, and the send is not taken as done', async (_name, rule) => {
+    await standIn.app.inject({ method: 'POST', url: '/__test/faults', payload: { path: '/quorvane/lista_coleta_balanco', ...rule } });
+    const { client, connection } = setup({ token: 'T' });
+    const error = await failure(client.postForEntity('/quorvane/lista_coleta_balanco', { idColeta: 1 }));
+    expect(error).toEqual(new RestClientException(undefined, 'Erro ao executar requisição ao servidor.'));
+    expect(connection.online).toBe(false);
+  });
+
+  it.each([
+    ['an empty body', { rawBody: '', contentType: 'application/json' }],
+    ['a plain-text answer such as a status letter', { rawBody: 'I', contentType: 'text/plain; charset=utf-8' }],
+  ])('a success status with %s is still a success', async (_name, rule) => {
+    await standIn.app.inject({ method: 'POST', url: '/__test/faults', payload: { path: '/quorvane/lista_coleta_balanco', status: 200, ...rule } });
+    const { client } = setup({ token: 'T' });
+    expect((await client.postForEntity('/quorvane/lista_coleta_balanco', { idColeta: 1 })).status).toBe(200);
+  });
+
   it('a refused connection marks the connection off line', async () => {
     const { client, connection } = setup({ port: refusedPort });
     const error = await failure(client.getForEntity('/quorvane/produto'));

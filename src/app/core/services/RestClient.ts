@@ -134,7 +134,7 @@ export class RestClient {
     // One time-out for the whole client, whichever token a call carries.
     http.timeoutMs = this.http.timeoutMs;
     const response = method === 'GET' ? await http.get(path, query) : await http.post(path, body ?? '', query);
-    if (isSuccessStatus(response.status)) return response;
+    if (isSuccessStatus(response.status) && !isUnreadable(response)) return response;
 
     const status = response.status;
     if (status === 307) throw new RestClientException(307, MSG_HTTPS);
@@ -157,7 +157,8 @@ export class RestClient {
     }
 
     connection.online = false;
-    log(`Falha em ${method} ${http.baseUrl}${path}: ${status ?? response.failure ?? 'sem resposta'}`);
+    const unreadable = isSuccessStatus(status) ? ' (corpo que não é JSON)' : '';
+    log(`Falha em ${method} ${http.baseUrl}${path}: ${status ?? response.failure ?? 'sem resposta'}${unreadable}`);
     throw new RestClientException(undefined, MSG_ERRO_REQUISICAO);
   }
 
@@ -207,6 +208,18 @@ export class RestClient {
 
 function cleanVersion(version: string): string {
   return version.replaceAll('-SNAPSHOT', '').trim();
+}
+
+/**
+ * A success status over a body that is not JSON (a Wi-Fi portal's or a proxy's HTML page, a body
+ * cut short) is no answer of the back office: taken as success, a send would drop its rows while
+ * the server never got them. An empty body stays a success.
+ */
+function isUnreadable(response: HttpResponse): boolean {
+  if (response.body !== undefined || response.bodyText.trim() === '') return false;
+  // A plain-text answer (a list's status letter) is the server's own.
+  const type = response.headers['content-type'] ?? '';
+  return /json|html/i.test(type) || response.bodyText.trimStart().startsWith('<');
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {

@@ -1,6 +1,7 @@
 /**
- * Runs tasks one after another in the order they were handed in. A scanner can send the next code
- * before the last one is counted; each read must see the count the read before it left.
+ * Runs tasks one after another in the order they were handed in, whether or not their callers
+ * await them: the database's statements, and a scanner's reads, which can come before the last
+ * one is counted.
  */
 export class SerialQueue {
   private tail: Promise<unknown> = Promise.resolve();

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from '../KeyValueStore';
 import { MemoryKeyValueStore } from '../memory/MemoryKeyValueStore';
+import { MSG_ARMAZENAMENTO_CHEIO, onStorageFull } from '../StorageFull';
 import { BrowserKeyValueStore } from './BrowserKeyValueStore';
 
 beforeEach(() => {
@@ -104,5 +105,20 @@ describe('BrowserKeyValueStore over localStorage', () => {
       removeItem: () => undefined,
     });
     await expect(full.write('K', 'x')).rejects.toThrow('full');
+  });
+
+  it('announces a refusal for lack of room, so the staff are told', async () => {
+    const heard = vi.fn();
+    const stop = onStorageFull(heard);
+    const full = new BrowserKeyValueStore({
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+      removeItem: () => undefined,
+    });
+    await expect(full.write('K', 'x')).rejects.toThrow();
+    stop();
+    expect(heard).toHaveBeenCalledWith(expect.objectContaining({ message: MSG_ARMAZENAMENTO_CHEIO }));
   });
 });

@@ -1,5 +1,6 @@
 import type { KeyListener, KeyValueStore } from '../KeyValueStore';
 import { KeyListeners } from '../KeyListeners';
+import { isStorageFull, reportStorageFull } from '../StorageFull';
 
 export type StorageLike = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
@@ -24,7 +25,13 @@ export class BrowserKeyValueStore implements KeyValueStore {
 
   async write(key: string, value: unknown): Promise<void> {
     const text = JSON.stringify(value ?? null);
-    this.storage.setItem(key, text);
+    try {
+      this.storage.setItem(key, text);
+    } catch (error) {
+      // The caller gets the browser's own refusal; the staff get the message through the shell.
+      if (isStorageFull(error)) reportStorageFull(error);
+      throw error;
+    }
     this.listeners.notify(key, JSON.parse(text));
   }
 

@@ -11,26 +11,19 @@ import {
   type UpdateOptions,
   type WhereOptions,
 } from '../Database';
+import { isStorageFull, reportStorageFull } from '../StorageFull';
+import { SerialQueue } from '../../utils/SerialQueue';
 import type { EngineHost, Statement, StatementResult } from './protocol';
 import { buildDelete, buildInsert, buildQuery, buildUpdate } from './sqlBuilder';
 
 type Runner = (statements: Statement[], atomic: boolean) => Promise<StatementResult[]>;
 
-/** Jobs run one at a time in the order they were issued, whether or not their callers await them. */
-export class SerialQueue {
-  private tail: Promise<unknown> = Promise.resolve();
-
-  enqueue<T>(job: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(job, job);
-    this.tail = result.catch(() => undefined);
-    return result;
-  }
-}
-
 function toException(error: unknown, statements: Statement[]): DatabaseException {
   if (error instanceof DatabaseException) return error;
+  const sql = statements.length === 1 ? statements[0]!.sql : undefined;
+  if (isStorageFull(error)) return reportStorageFull(error, sql);
   const message = error instanceof Error ? error.message : String(error);
-  return new DatabaseException(message, statements.length === 1 ? statements[0]!.sql : undefined);
+  return new DatabaseException(message, sql);
 }
 
 /** Turns each operation into statements and hands them to `submit`, which decides when they run. */
@@ -153,7 +146,7 @@ export class QueuedDatabase extends StatementExecutor implements Database {
     private readonly queue: SerialQueue,
     private readonly direct: Runner,
   ) {
-    super((statements, atomic) => queue.enqueue(() => direct(statements, atomic)), false);
+    super((statements, atomic) => queue.run(() => direct(statements, atomic)), false);
   }
 
   static create(host: EngineHost, handle: number, path: string): QueuedDatabase {
@@ -168,7 +161,7 @@ export class QueuedDatabase extends StatementExecutor implements Database {
   }
 
   transaction<T>(action: (txn: DatabaseExecutor) => Promise<T>): Promise<T> {
-    return this.queue.enqueue(async () => {
+    return this.queue.run(async () => {
       await this.direct([{ sql: 'BEGIN IMMEDIATE', kind: 'execute' }], false);
       const txn = new TransactionExecutor(this.direct);
       try {
@@ -200,6 +193,6 @@ export class QueuedDatabase extends StatementExecutor implements Database {
 
   close(): Promise<void> {
     this.open = false;
-    return this.queue.enqueue(() => this.host.close(this.handle));
+    return this.queue.run(() => this.host.close(this.handle));
   }
 }

@@ -120,13 +120,14 @@ describe('failures', () => {
   });
 
   it.each([
-    ['an HTML page', operations[0]!, { rawBody: '<html>manutenção</html>', contentType: 'text/html' }],
-    ['an object instead of a list', operations[0]!, { body: { message: 'sem listas' } }],
-    ['a list of numbers', operations[1]!, { body: [1, 2, 3] }],
-    ['an empty status', operations[2]!, { rawBody: '' }],
-  ])('a successful answer with %s fails %s with its text', async (_name, { path, call, text }, answer) => {
+    // A page that is not the server's (a Wi-Fi portal, a proxy) is no answer at all.
+    ['an HTML page', operations[0]!, { rawBody: '<html>manutenção</html>', contentType: 'text/html' }, 'Erro ao executar requisição ao servidor.'],
+    ['an object instead of a list', operations[0]!, { body: { message: 'sem listas' } }, undefined],
+    ['a list of numbers', operations[1]!, { body: [1, 2, 3] }, undefined],
+    ['an empty status', operations[2]!, { rawBody: '' }, undefined],
+  ])('a successful answer with %s fails %s with its text', async (_name, { path, call, text }, answer, expected) => {
     await standIn.addFault({ path, status: 200, ...answer });
-    expect((await failure(call(repository()))).message).toBe(text);
+    expect((await failure(call(repository()))).message).toBe(expected ?? text);
   });
 });
 

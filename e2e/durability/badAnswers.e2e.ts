@@ -1,0 +1,180 @@
+import { expect, test, type Page } from '@playwright/test';
+import { exec, sql } from '../support/app';
+import { OwnStandIn } from '../support/ownStandIn';
+import { BAD_ANSWERS } from './badAnswers';
+import { configureConnection, Figures, KillableBrowser, openAppOn, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
+import { addProductsWithoutAddresses, countRows, openNovaColeta, pressSend, reachCount, scanOne } from './scanning';
+
+/** Endpoints the login reaches (the login itself, the user, the first sync, the company check, the device). */
+const LOGIN_ENDPOINTS = [
+  { path: '/quorvane/login', method: 'POST' },
+  { path: '/quorvane/usuario/*', method: 'GET' },
+  { path: '/quorvane/produto', method: 'GET' },
+  { path: '/quorvane/empresa/checkEmpresaDatabase', method: 'POST' },
+  { path: '/quorvane/device', method: 'POST' },
+] as const;
+/** Endpoints the send of a new count reaches. */
+const SEND_ENDPOINTS = [
+  { path: '/quorvane/api/appinfo', method: 'GET' },
+  { path: '/quorvane/lista_coleta_balanco', method: 'POST' },
+] as const;
+
+/**
+ * The long run tries every bad answer on every endpoint; the short one in CI spreads the kinds
+ * over the endpoints, each kind and each endpoint still tried at least once.
+ */
+const FULL = process.env.QUORVANE_KILL_POINTS !== undefined;
+const tried = (endpoint: number, kind: number, endpoints: number) => FULL || kind % endpoints === endpoint % endpoints;
+
+/** Errors of faults found and not mended yet: counted (knownFaultsHit) but not failed on. None now. */
+const KNOWN_FAULTS: readonly RegExp[] = [];
+
+const MARKER = { idUsuario: 100, idEmpresa: 1, idLocalEstoque: 999, idProduto: 999_999, idSubproduto: 1, quantidade: 7 };
+const snackbar = (page: Page) => page.getByTestId('app-snackbar');
+
+/** What a message must never be: the server's raw page or data, or a program's text. */
+function unclear(text: string): boolean {
+  return text.trim() === '' || /<html|<!doctype|xxxxxxxxxx|undefined|\[object|TypeError|SyntaxError|JSON/i.test(text);
+}
+
+/** The first thing the app shows after the action: its message, a dialog, or the home page. */
+async function outcome(page: Page): Promise<{ shown: string; text: string }> {
+  const dialog = page.locator('.q-dialog');
+  const home = page.getByTestId('home-page');
+  await expect(snackbar(page).or(dialog).or(home).first()).toBeVisible({ timeout: 20_000 });
+  if (await snackbar(page).first().isVisible()) return { shown: 'message', text: (await snackbar(page).first().innerText()).trim() };
+  if (await dialog.first().isVisible()) return { shown: 'dialog', text: (await dialog.first().innerText()).trim() };
+  return { shown: 'home', text: '' };
+}
+
+/** Closes what the outcome left open, so the next try starts from a quiet screen. */
+async function dismiss(page: Page): Promise<void> {
+  const sync = page.getByTestId('local-sync');
+  if (await sync.isVisible()) {
+    // A failed sync keeps its list of errors up until tapped, once every table has finished.
+    let last = '';
+    await expect
+      .poll(async () => {
+        const now = await sync.innerText().catch(() => '');
+        const stable = now === last;
+        last = now;
+        return stable || !(await sync.isVisible());
+      }, { timeout: 60_000, intervals: [1_000] })
+      .toBe(true);
+    if (await sync.isVisible()) await sync.click().catch(() => undefined);
+    await expect(sync).toBeHidden({ timeout: 30_000 });
+    await page.waitForTimeout(500);
+  }
+  // A tap closes a message; straight on the element, with no wait for its entry animation.
+  for (let i = 0; i < 10 && (await snackbar(page).count()) > 0; i++) {
+    await snackbar(page).evaluateAll((nodes) => nodes.forEach((node) => (node as HTMLElement).click()));
+    await page.waitForTimeout(150);
+  }
+  const dialog = page.locator('.q-dialog');
+  if (await dialog.first().isVisible()) {
+    const button = dialog.getByRole('button').last();
+    if (await button.isVisible().catch(() => false)) await button.click().catch(() => undefined);
+    await expect(dialog).toHaveCount(0);
+  }
+}
+
+test.describe('bad answers from the server', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.use({ actionTimeout: 20_000 });
+  const standIn = new OwnStandIn();
+  const browser = new KillableBrowser();
+  test.beforeAll(async () => standIn.start());
+  test.afterAll(async () => {
+    await browser.remove();
+    await standIn.stop();
+  });
+
+  test('every endpoint, every bad answer: a clear message, no unhandled error, no local row lost', async () => {
+    test.setTimeout(FULL ? 1_800_000 : 300_000);
+    const figures = new Figures('bad-answers');
+    const errors = new PageErrors();
+    const failures: string[] = [];
+    const fail = (text: string) => {
+      failures.push(text);
+      console.log(`[durability] answer FAILED ${text.slice(0, 300)}`);
+    };
+    const seen: string[] = [];
+    const codes = await addProductsWithoutAddresses(standIn, 2);
+
+    const page = await startBrowser(browser, errors);
+    await openAppOn(page);
+    await configureConnection(page, standIn);
+    // A count already on the device must outlive every bad answer of a login.
+    await exec(page, 'INSERT INTO nova_coleta_balanco (idUsuario, idEmpresa, idLocalEstoque, idProduto, idSubproduto, quantidade, dtAlteracao) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+      MARKER.idUsuario, MARKER.idEmpresa, MARKER.idLocalEstoque, MARKER.idProduto, MARKER.idSubproduto, MARKER.quantidade, '2026-01-01T00:00:00.000',
+    ]);
+    const markerKept = async () => ((await sql(page, 'SELECT quantidade FROM nova_coleta_balanco WHERE idProduto = ?', [MARKER.idProduto])) as unknown[]).length === 1;
+
+    for (const [e, endpoint] of LOGIN_ENDPOINTS.entries()) {
+      for (const [k, bad] of BAD_ANSWERS.entries()) {
+        if (!tried(e, k, LOGIN_ENDPOINTS.length)) continue;
+        const errorsBefore = errors.errors.length;
+        const t0 = Date.now();
+        await standIn.fault({ ...endpoint, ...bad.rule });
+        await pressLogin(page);
+        const t1 = Date.now();
+        const result = await outcome(page).catch((error: unknown) => ({ shown: 'nothing', text: String(error).slice(0, 200) }));
+        await standIn.clearFaults();
+        const t2 = Date.now();
+        figures.add('badAnswersTried');
+        seen.push(`${endpoint.path} ${bad.kind}: ${result.shown} "${result.text.replaceAll('\n', ' ').slice(0, 120)}" (${t1 - t0}/${t2 - t1} ms)`);
+        console.log(`[durability] answer ${seen.at(-1)}`);
+        if (result.shown === 'nothing' || (result.shown !== 'home' && unclear(result.text))) fail(`${endpoint.path} ${bad.kind}: ${result.shown} "${result.text.slice(0, 200)}"`);
+        if (!(await markerKept())) fail(`${endpoint.path} ${bad.kind}: the count on the device was lost`);
+        if (errors.errors.length > errorsBefore) fail(`${endpoint.path} ${bad.kind}: ${errors.errors.slice(errorsBefore).join(' | ').slice(0, 300)}`);
+        await dismiss(page);
+        if (result.shown === 'home' || (await page.getByTestId('home-page').isVisible())) {
+          // The login went through regardless: back to the login page for the next try.
+          await page.evaluate(() => localStorage.removeItem('USER_TOKEN'));
+          await openAppOn(page);
+        }
+        await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 30_000 });
+      }
+    }
+    await exec(page, 'DELETE FROM nova_coleta_balanco WHERE idProduto = ?', [MARKER.idProduto]);
+
+    await pressLogin(page);
+    await waitHome(page);
+    await openNovaColeta(page);
+    for (const [e, endpoint] of SEND_ENDPOINTS.entries()) {
+      for (const [k, bad] of BAD_ANSWERS.entries()) {
+        if (!tried(e, k, SEND_ENDPOINTS.length)) continue;
+        const errorsBefore = errors.errors.length;
+        await reachCount(page);
+        if ((await countRows(page)).length === 0) for (const code of codes) await scanOne(page, code);
+        const rows = (await countRows(page)).length;
+        await standIn.fault({ ...endpoint, ...bad.rule });
+        await pressSend(page);
+        const result = await outcome(page).catch((error: unknown) => ({ shown: 'nothing', text: String(error).slice(0, 200) }));
+        await standIn.clearFaults();
+        figures.add('badAnswersTried');
+        await page.waitForTimeout(300);
+        const left = (await countRows(page)).length;
+        const reportedSent = result.text.includes('Sincronização realizada com sucesso');
+        if (reportedSent) figures.add('sendsReportedDoneOnA2xxBadBody');
+        seen.push(`${endpoint.path} ${bad.kind}: ${result.shown} "${result.text.replaceAll('\n', ' ').slice(0, 120)}" rows ${rows}->${left}`);
+        console.log(`[durability] answer ${seen.at(-1)}`);
+        const raised = errors.errors.slice(errorsBefore);
+        const known = raised.filter((error) => KNOWN_FAULTS.some((fault) => fault.test(error)));
+        if (known.length > 0) figures.add('knownFaultsHit', known.length);
+        if (raised.length > known.length) fail(`${endpoint.path} ${bad.kind}: ${raised.join(' | ').slice(0, 300)}`);
+        // A known fault shows no message: that is the fault itself, already counted.
+        if (known.length === 0 && (result.shown === 'nothing' || unclear(result.text))) fail(`${endpoint.path} ${bad.kind}: ${result.shown} "${result.text.slice(0, 200)}"`);
+        if (!reportedSent && left !== rows) {
+          fail(`${endpoint.path} ${bad.kind}: ${rows - left} local rows lost`);
+          figures.add('rowsLost', rows - left);
+        }
+        await dismiss(page);
+      }
+    }
+    figures.set('unhandledErrors', errors.errors.length);
+    figures.set('failures', failures.length);
+    figures.write();
+    expect(failures).toEqual([]);
+  });
+});

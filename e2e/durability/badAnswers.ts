@@ -1,0 +1,35 @@
+/** The ways a server, a proxy or a broken link answers badly; each becomes one fault rule. */
+export type BadAnswer = { readonly kind: string; readonly rule: Readonly<Record<string, unknown>> };
+
+export const BAD_ANSWERS: readonly BadAnswer[] = [
+  {
+    kind: 'html-error-page',
+    rule: { status: 502, rawBody: '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>', contentType: 'text/html' },
+  },
+  { kind: 'html-page-200', rule: { status: 200, rawBody: '<html><body><form action="/portal">Faça login na rede Wi-Fi</form></body></html>', contentType: 'text/html' } },
+  { kind: 'truncated-json', rule: { status: 200, rawBody: '{"total": 12, "size": 2000, "content": [{"idProduto": 1, "descr', contentType: 'application/json' } },
+  { kind: 'wrong-shape', rule: { status: 200, body: [[1, 2], 'a', { x: [] }] } },
+  {
+    kind: 'wrong-types',
+    rule: {
+      status: 200,
+      body: { total: 'doze', size: {}, content: 'linhas', idUser: 'cem', idGrupo: [1], tokenBearer: 42, message: 7, 'Implementation-Version': 8.7, idEmpresa: 'um' },
+    },
+  },
+  {
+    kind: 'nulls',
+    rule: { status: 200, body: { total: null, size: null, content: null, idUser: null, idGrupo: null, tokenBearer: null, message: null, 'Implementation-Version': null } },
+  },
+  { kind: 'unknown-keys', rule: { status: 200, body: { resultado: 'ok', dados: { a: 1 }, 'x-extra': [null] } } },
+  {
+    kind: 'huge-string',
+    rule: {
+      status: 200,
+      rawBody: JSON.stringify({ message: '@HUGE@', content: '@HUGE@', tokenBearer: '@HUGE@', 'Implementation-Version': '@HUGE@' }),
+      contentType: 'application/json',
+      expand: { marker: '@HUGE@', length: 3_000_000 },
+    },
+  },
+  { kind: 'empty-body', rule: { status: 200, rawBody: '', contentType: 'application/json' } },
+  { kind: 'error-500-empty', rule: { status: 500, rawBody: '', contentType: 'application/json' } },
+];

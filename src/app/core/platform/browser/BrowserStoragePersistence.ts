@@ -1,0 +1,21 @@
+import type { StoragePersistence } from '../StoragePersistence';
+
+export type StorageManagerLike = Pick<StorageManager, 'persist' | 'persisted'>;
+
+/**
+ * navigator.storage.persist(): without it the browser may evict the origin's files, the whole
+ * database with an unsent count in it, when the device runs short of space.
+ */
+export class BrowserStoragePersistence implements StoragePersistence {
+  constructor(private readonly storage: StorageManagerLike | undefined = globalThis.navigator?.storage) {}
+
+  async persist(): Promise<boolean> {
+    if (!this.storage?.persist) return false;
+    try {
+      if (await this.storage.persisted?.()) return true;
+      return await this.storage.persist();
+    } catch {
+      return false;
+    }
+  }
+}
