@@ -3,7 +3,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { expect, test, type BrowserContext, type Download, type Page } from '@playwright/test';
 import { exec, navigate, Profile, sql } from './support/app';
 import { DEMO, login, loginAgain } from './support/login';
-import { BACKOFFICE_URL } from './support/ports';
+import { OwnStandIn } from './support/ownStandIn';
 
 /** Opened by its route name: the way in from the settings page is not what these tests are about. */
 async function openDatabasePage(page: Page): Promise<void> {
@@ -48,8 +48,8 @@ async function rowsOfFile(bytes: Uint8Array, query: string): Promise<Record<stri
   }
 }
 
-async function serverTotals(tabelas: string[]): Promise<Record<string, number>> {
-  const answer = await fetch(`${BACKOFFICE_URL}/quorvane/login`, {
+async function serverTotals(baseUrl: string, tabelas: string[]): Promise<Record<string, number>> {
+  const answer = await fetch(`${baseUrl}/quorvane/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ username: DEMO.user, password: DEMO.password }),
@@ -58,7 +58,7 @@ async function serverTotals(tabelas: string[]): Promise<Record<string, number>> 
   const totals: Record<string, number> = {};
   for (const tabela of tabelas) {
     const query = new URLSearchParams({ page: '0', total: '0', dtAlteracao: '1900-01-01T00:00:00.000' });
-    const page = (await (await fetch(`${BACKOFFICE_URL}/quorvane/${tabela}?${query}`, { headers: { Authorization: tokenBearer } })).json()) as { total?: number };
+    const page = (await (await fetch(`${baseUrl}/quorvane/${tabela}?${query}`, { headers: { Authorization: tokenBearer } })).json()) as { total?: number };
     totals[tabela] = page.total ?? 0;
   }
   return totals;
@@ -88,31 +88,38 @@ test.describe('database page', () => {
   });
 
   test('after "sync all" every row shows the number of rows the server has for its table', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
-    await login(page);
-    // A supplier the first sync has not seen yet.
-    const idFornecedor = 900_000 + Math.floor(Math.random() * 99_999);
-    const put = await fetch(`${BACKOFFICE_URL}/__test/rows`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ table: 'fornecedor', rows: [{ idFornecedor, nomeFornecedor: 'Fornecedor novo', flagInativo: 'F' }] }),
-    });
-    expect(put.ok).toBe(true);
-    await openDatabasePage(page);
+    // A stand-in of its own: another test resetting the shared one would take the new row away.
+    const standIn = new OwnStandIn();
+    await standIn.start();
+    try {
+      context = await profile.launch();
+      const page = await context.newPage();
+      await login(page, standIn.port);
+      // A supplier the first sync has not seen yet.
+      const idFornecedor = 900_000 + Math.floor(Math.random() * 99_999);
+      const put = await fetch(`${standIn.url}/__test/rows`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ table: 'fornecedor', rows: [{ idFornecedor, nomeFornecedor: 'Fornecedor novo', flagInativo: 'F' }] }),
+      });
+      expect(put.ok).toBe(true);
+      await openDatabasePage(page);
 
-    await page.getByTestId('float-sync-tables').click();
-    await expect(page.getByText('Deseja sincronizar todas as tabelas?')).toBeVisible();
-    await page.getByTestId('database-confirma-confirmar').getByRole('button').click();
-    await expect(page.getByText('Sincronização realizada com sucesso')).toBeVisible({ timeout: 20_000 });
+      await page.getByTestId('float-sync-tables').click();
+      await expect(page.getByText('Deseja sincronizar todas as tabelas?')).toBeVisible();
+      await page.getByTestId('database-confirma-confirmar').getByRole('button').click();
+      await expect(page.getByText('Sincronização realizada com sucesso')).toBeVisible({ timeout: 20_000 });
 
-    const tabelas = await page.getByTestId('database-tabela').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-tabela') ?? ''));
-    const totals = await serverTotals(tabelas);
-    const shown = await page.getByTestId('database-tabela').evaluateAll((rows) =>
-      rows.map((r) => [r.getAttribute('data-tabela') ?? '', r.querySelector('[data-testid="database-tabela-registros"]')?.textContent ?? '']),
-    );
-    expect(Object.fromEntries(shown)).toEqual(Object.fromEntries(tabelas.map((t) => [t, `${totals[t]} Registros`])));
-    expect(await sql(page, 'SELECT nomeFornecedor FROM fornecedor WHERE idFornecedor = ?', [idFornecedor])).toEqual([{ nomeFornecedor: 'Fornecedor novo' }]);
+      const tabelas = await page.getByTestId('database-tabela').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-tabela') ?? ''));
+      const totals = await serverTotals(standIn.url, tabelas);
+      const shown = await page.getByTestId('database-tabela').evaluateAll((rows) =>
+        rows.map((r) => [r.getAttribute('data-tabela') ?? '', r.querySelector('[data-testid="database-tabela-registros"]')?.textContent ?? '']),
+      );
+      expect(Object.fromEntries(shown)).toEqual(Object.fromEntries(tabelas.map((t) => [t, `${totals[t]} Registros`])));
+      expect(await sql(page, 'SELECT nomeFornecedor FROM fornecedor WHERE idFornecedor = ?', [idFornecedor])).toEqual([{ nomeFornecedor: 'Fornecedor novo' }]);
+    } finally {
+      await standIn.stop();
+    }
   });
 
   test('an exported copy holds the same rows, and importing it restarts into the login with its data', async () => {
