@@ -1,73 +1,6 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, Profile, sql } from './support/app';
-import { APP_PORT } from './support/ports';
-
-/**
- * A back-office stand-in of this file's own, so a test may change its data and stop it without
- * touching the one the other browser tests share.
- */
-class OwnStandIn {
-  private process?: ChildProcess;
-  port = 0;
-
-  get url(): string {
-    return `http://127.0.0.1:${this.port}`;
-  }
-
-  async start(): Promise<void> {
-    this.port = await freePort();
-    this.process = spawn(process.execPath, ['--import', 'tsx', 'backoffice/main.ts', '--port', String(this.port), '--size', 'small'], {
-      env: { ...process.env, QUORVANE_APP_ORIGINS: `http://127.0.0.1:${APP_PORT}` },
-      stdio: 'ignore',
-    });
-    await expect.poll(() => this.health(), { timeout: 30_000 }).toBe(true);
-  }
-
-  /** Stops the process started here, by its own id, and waits until it no longer answers. */
-  async stop(): Promise<void> {
-    const child = this.process;
-    this.process = undefined;
-    if (!child || child.exitCode !== null) return;
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
-  }
-
-  async post(path: string, body?: unknown): Promise<number> {
-    const response = await fetch(`${this.url}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body ?? {}),
-    });
-    return response.status;
-  }
-
-  async get<T>(path: string): Promise<T> {
-    return (await (await fetch(`${this.url}${path}`)).json()) as T;
-  }
-
-  private async health(): Promise<boolean> {
-    try {
-      return (await fetch(`${this.url}/quorvane/actuator/health`)).ok;
-    } catch {
-      return false;
-    }
-  }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
+import { OwnStandIn } from './support/ownStandIn';
 
 const DEMO = { user: 'demo', password: 'demo' };
 
@@ -144,11 +77,11 @@ test.describe('login and session', () => {
 
   test('an online login syncs in the dialog, opens the filtered home, registers the device, survives a reload and ends with "Sair"', async () => {
     // The demo user loses one right and one feature is switched off: the menu must follow both.
-    expect(await standIn.post('/__test/rows', { table: 'controle_acesso', rows: [{ idUsuario: 100, classificacaoMenu: 'M_VENDAS', flagAcesso: 'F' }] })).toBe(200);
-    expect(await standIn.post('/__test/rows', { table: 'quorvane_features', rows: [{ codigo: 'ENTREGATECNICA', descricao: 'Entrega técnica', flagAtivo: 'F' }] })).toBe(200);
+    expect((await standIn.post('/__test/rows', { table: 'controle_acesso', rows: [{ idUsuario: 100, classificacaoMenu: 'M_VENDAS', flagAcesso: 'F' }] })).status).toBe(200);
+    expect((await standIn.post('/__test/rows', { table: 'quorvane_features', rows: [{ codigo: 'ENTREGATECNICA', descricao: 'Entrega técnica', flagAtivo: 'F' }] })).status).toBe(200);
     // Small pages and a slow table keep the dialog up with the products part-way.
-    expect(await standIn.post('/__test/config', { pageSize: 50 })).toBe(204);
-    expect(await standIn.post('/__test/faults', { path: '/quorvane/produto', delayMs: 1_500, times: 3 })).toBe(201);
+    expect((await standIn.post('/__test/config', { pageSize: 50 })).status).toBe(204);
+    expect((await standIn.post('/__test/faults', { path: '/quorvane/produto', delayMs: 1_500, times: 3 })).status).toBe(201);
 
     const context = await profile.launch();
     const page = await context.newPage();
@@ -243,7 +176,7 @@ test.describe('login and session', () => {
     const page = await context.newPage();
     await onlineLogin(page, standIn);
     const expired = JSON.parse((await storeValue(page, 'USER_TOKEN')) ?? 'null') as string;
-    expect(await standIn.post('/__test/expireToken', { token: expired })).toBe(204);
+    expect((await standIn.post('/__test/expireToken', { token: expired })).status).toBe(204);
 
     // A sync of every table through the app's own service: 30 refused calls at once.
     const sync = page.evaluate(() => (globalThis as unknown as { quorvane: { timeFullSync(): Promise<{ rows: number }> } }).quorvane.timeFullSync());
