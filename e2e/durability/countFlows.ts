@@ -1,15 +1,16 @@
-import type { Page } from '@playwright/test';
-import { countRows, openNovaColeta, plainCodes, scanOne, shownItems, type ShownItem } from './scanning';
+import { expect, type Page } from '@playwright/test';
+import { sql } from '../support/app';
+import { countRows, openNovaColeta, parseQtd, plainCodes, scanOne, shownItems, type ShownItem } from './scanning';
 
 /**
- * One way of counting on the device, as the kill scenarios drive it. The new count is the first;
- * the server-list count joins by adding its own entry to COUNT_FLOWS (its list chosen in `open`).
+ * One way of counting on the device, as the kill scenarios drive it: the new count and the count
+ * on a server list (its list chosen in `open`).
  */
 export interface CountFlow {
   readonly name: string;
   /** From the home page to a screen that takes scans. */
   open(page: Page): Promise<void>;
-  /** Codes the flow can scan without anything but a quantity. */
+  /** Codes the flow can scan without anything but a quantity; asked once the count is open. */
   codes(page: Page): Promise<string[]>;
   scan(page: Page, code: string): Promise<void>;
   /** The items as the screen shows them. */
@@ -27,4 +28,54 @@ export const NOVA_COLETA: CountFlow = {
   rows: countRows,
 };
 
-export const COUNT_FLOWS: readonly CountFlow[] = [NOVA_COLETA];
+/** Home page to the server-list count: its stored list, or the first list the server lets it start. */
+async function openCarregaColeta(page: Page): Promise<void> {
+  await page.locator('[data-testid="app-menu-item"][data-codigo="BALANCOESTOQUE"]').click();
+  await page.locator('[data-testid="app-menu-item"][data-codigo="CARREGARCOLETABALANCO"]').click();
+  const itens = page.getByTestId('carrega-item');
+  await expect(page.getByTestId('carrega-listas').or(itens.first())).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
+  await page.waitForTimeout(300);
+  // A list started or finished elsewhere is refused with a message: the next one is tried.
+  for (let i = 0; !(await itens.first().isVisible()) && i < 8; i++) {
+    await page.getByTestId('carrega-lista').nth(i).click();
+    await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
+    await page.waitForTimeout(500);
+  }
+  await expect(itens.first()).toBeVisible();
+}
+
+export const CARREGA_COLETA: CountFlow = {
+  name: 'carrega-coleta',
+  open: openCarregaColeta,
+  codes: async (page) =>
+    (
+      (await sql(
+        page,
+        `SELECT p.idCodBarProd AS code FROM lista_coleta_balanco l JOIN produto p ON p.idProduto = l.idProduto AND p.idSubproduto = l.idSubproduto
+         WHERE p.isLote = 0 AND p.idCodBarProd IS NOT NULL AND p.idCodBarProd <> '' AND p.idCodBarProd NOT LIKE '2%'
+           AND (SELECT COUNT(*) FROM produto q WHERE q.idCodBarProd = p.idCodBarProd) = 1
+         LIMIT 6`,
+      )) as Array<{ code: string }>
+    ).map((row) => row.code),
+  scan: scanOne,
+  shown: (page) =>
+    page
+      .getByTestId('carrega-item')
+      .evaluateAll((nodes) =>
+        nodes.map((node) => ({
+          label: node.querySelector('[data-testid="carrega-item-codbar"]')?.textContent?.trim() ?? node.textContent?.trim() ?? '',
+          qtd: node.querySelector('[data-testid="carrega-item-qtd"]')?.textContent?.trim() ?? '',
+        })),
+      )
+      .then((items) => items.map((item) => ({ label: item.label, qtd: parseQtd(item.qtd) }))),
+  rows: async (page) =>
+    (await sql(
+      page,
+      `SELECT l.quantidade, (SELECT SUM(d.qtdProduto) FROM lista_coleta_balanco_detalhes d
+         WHERE d.idListaColetaBalanco = l.idLista AND d.idProduto = l.idProduto AND d.idSubproduto = l.idSubproduto) AS linhas
+       FROM lista_coleta_balanco l`,
+    )) as Array<{ quantidade: number; linhas: number | null }>,
+};
+
+export const COUNT_FLOWS: readonly CountFlow[] = [NOVA_COLETA, CARREGA_COLETA];

@@ -7,7 +7,7 @@ import type { ShownItem } from './scanning';
 const SCANS_PER_ROUND = 4;
 
 /**
- * Scanning into a new count, killed at points spread over the scans: every scan the screen showed
+ * Scanning into a count, killed at points spread over the scans: every scan the screen showed
  * before the kill is in the tables after the restart, and none is there twice.
  */
 for (const flow of COUNT_FLOWS) test.describe(`kill while scanning (${flow.name})`, () => {
@@ -35,9 +35,9 @@ for (const flow of COUNT_FLOWS) test.describe(`kill while scanning (${flow.name}
     await configureConnection(page, standIn);
     await pressLogin(page);
     await waitHome(page);
+    await flow.open(page);
     const codes = await flow.codes(page);
     expect(codes.length).toBeGreaterThan(1);
-    await flow.open(page);
 
     // A few scans without a kill: how long one takes spreads the kill points over the next rounds.
     const started = Date.now();
