@@ -3,7 +3,7 @@ import type { SqFliteService } from '../../../../../core/database/SqFliteService
 import { ProdutoException } from '../exceptions/ProdutoException';
 import { insertRows, openProdutoDatabase, produtoRow } from '../testing/produtoDatabase';
 import { normalizaCodigo } from './codigos';
-import { ProdutoRepositoryImpl } from './ProdutoRepositoryImpl';
+import { CODIGO_WHERE, ProdutoRepositoryImpl } from './ProdutoRepositoryImpl';
 import { failure as failureOf } from '../../../../../core/testing/failure';
 
 let sqflite: SqFliteService;
@@ -129,7 +129,7 @@ describe('the writes', () => {
 
 describe('the code lookup on a big catalogue', () => {
   it('reaches the product through indexes, never by reading the whole table', async () => {
-    const plan = (await sqflite.db.rawQuery('EXPLAIN QUERY PLAN SELECT * FROM produto WHERE idcodbarprod = ? OR idsubproduto = ? LIMIT 1', ['7891000000011', '7891000000011'])) as Array<{ detail: string }>;
+    const plan = (await sqflite.db.rawQuery(`EXPLAIN QUERY PLAN SELECT * FROM produto WHERE ${CODIGO_WHERE} LIMIT 1`, ['7891000000011', '7891000000011'])) as Array<{ detail: string }>;
     const details = plan.map((step) => step.detail);
     expect(details.some((detail) => /^SCAN produto\b/.test(detail))).toBe(false);
   });

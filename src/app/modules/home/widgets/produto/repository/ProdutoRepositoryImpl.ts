@@ -10,6 +10,8 @@ import { ProdutoModel } from './model/ProdutoModel';
 export const MSG_PRODUTO_NAO_LOCALIZADO = 'Produto não localizado!';
 export const produtoNaoLocalizado = (code: string) => `Produto ${code} não localizado!`;
 
+/** A read code is the product's barcode or its own number; both have an index. */
+export const CODIGO_WHERE = 'idcodbarprod = ? OR idsubproduto = ?';
 const UPDATE_BIPAGEM_SQL = 'UPDATE produto SET isBipagemByCodBar = ?, bipCodBar = ? WHERE idProduto = ? AND idSubproduto = ?';
 const UPDATE_LEITURA_SQL = 'UPDATE produto SET isBipagemByCodBar = ?, isBipagemByCodBarCx = ? WHERE idProduto = ? AND idSubproduto = ?';
 
@@ -29,7 +31,7 @@ export class ProdutoRepositoryImpl implements IProdutoRepository {
   async findProdutoByCodBar(code: string): Promise<ProdutoModel> {
     const codigo = normalizaCodigo(code);
     // Bound as text: the integer affinity of idsubproduto still lets a code of digits match it.
-    const rows = await this.db.query('produto', { where: 'idcodbarprod = ? OR idsubproduto = ?', whereArgs: [codigo, codigo], limit: 1 });
+    const rows = await this.db.query('produto', { where: CODIGO_WHERE, whereArgs: [codigo, codigo], limit: 1 });
     const isCaixa = await this.isCodBarCx(codigo);
     const produto = rows[0] ? ProdutoModel.fromMap(rows[0]) : await this.findProdutoByCodBarCaixa(codigo);
     produto.isBipagemByCodBarCx = isCaixa;
