@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqFliteService } from '../../../core/database/SqFliteService';
 import { RestClientException } from '../../../core/exceptions/RestClientException';
-import { MessageType } from '../../../core/mixins/MessageModel';
+import { effectScope, nextTick, watch, type WatchSource } from 'vue';
+import type { MessageMixin } from '../../../core/mixins/MessageMixin';
+import { MessageModel, MessageType } from '../../../core/mixins/MessageModel';
 import { FakeClock } from '../../../core/platform/memory/FakeClock';
 import { MemoryKeyValueStore } from '../../../core/platform/memory/MemoryKeyValueStore';
 import type { HttpResponse } from '../../../core/platform/Http';
@@ -123,7 +125,7 @@ let controller: CarregaColetaBalancoController;
 const filtro = { carregaFiltros: async () => undefined, ordenaItens: <I>(itens: readonly I[]) => [...itens] } as unknown as FiltroProdutoService;
 const lista5 = () => new ListaColetaModel(5, 1, 'LISTA 5', 'B');
 
-function build(): CarregaColetaBalancoController {
+function build(extra: Partial<CarregaColetaBalancoControllerDeps> = {}): CarregaColetaBalancoController {
   const rest = {
     timeoutMs: 0,
     postForEntity: async (_path: string, body: unknown): Promise<HttpResponse> => {
@@ -158,7 +160,7 @@ function build(): CarregaColetaBalancoController {
     fechar: () => undefined,
     now: () => new Date(2026, 11, 21, 10),
   };
-  return new CarregaColetaBalancoController(deps);
+  return new CarregaColetaBalancoController({ ...deps, ...extra });
 }
 
 beforeEach(async () => {
@@ -516,5 +518,24 @@ describe('leQuantidadeItem', () => {
     ['1000000000', 7],
   ])('%s reads as %s', (text, expected) => {
     expect(leQuantidadeItem(text, 7)).toBe(expected);
+  });
+});
+
+describe('listeners', () => {
+  it('keep showing messages after the screen that first asked for the controller is gone', async () => {
+    const shown: (string | undefined)[] = [];
+    const messages = { messageListener: (source: WatchSource<MessageModel | undefined>) => watch(source, (m) => shown.push(m?.message)) } as unknown as MessageMixin;
+    const proprio = build({ messages });
+    // The count's page is the first to look the controller up; the lines page replaces it.
+    const pagina = effectScope();
+    await pagina.run(() => proprio.onInit());
+    pagina.stop();
+    proprio.message.value = new MessageModel('Atenção', 'depois', MessageType.error);
+    await nextTick();
+    expect(shown).toEqual(['depois']);
+    proprio.onClose();
+    proprio.message.value = new MessageModel('Atenção', 'fechado', MessageType.error);
+    await nextTick();
+    expect(shown).toEqual(['depois']);
   });
 });

@@ -1,4 +1,4 @@
-import { ref, type Ref, shallowRef } from 'vue';
+import { effectScope, ref, type Ref, shallowRef } from 'vue';
 import { RestClientException } from '../../../core/exceptions/RestClientException';
 import type { LoaderMixin } from '../../../core/mixins/LoaderMixin';
 import type { MessageMixin } from '../../../core/mixins/MessageMixin';
@@ -117,6 +117,8 @@ export class CarregaColetaBalancoController {
   private readonly quantidade: QuantidadeMixin;
   private enviando = false;
   private readonly leituras = new SerialQueue();
+  // The listeners belong to the controller, not to the screen that first asked for it: the lines page replaces that screen.
+  private readonly ouvintes = effectScope(true);
   private dialogos = 0;
 
   constructor(private readonly deps: CarregaColetaBalancoControllerDeps) {
@@ -147,8 +149,10 @@ export class CarregaColetaBalancoController {
   // ---- start-up, choice, send, clear ----
 
   async onInit(): Promise<void> {
-    this.deps.loader?.loaderListener(this.isLoading);
-    this.deps.messages?.messageListener(this.message);
+    this.ouvintes.run(() => {
+      this.deps.loader?.loaderListener(this.isLoading);
+      this.deps.messages?.messageListener(this.message);
+    });
     this.isLoading.value = true;
     try {
       if (await this.carrega()) this.irPara(1, false);
@@ -172,6 +176,7 @@ export class CarregaColetaBalancoController {
   }
 
   onClose(): void {
+    this.ouvintes.stop();
     void this.deps.store.write(ID_MENU_KEY, MENU_BALANCO);
   }
 
