@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { sql } from '../support/app';
 import { OwnStandIn } from '../support/ownStandIn';
 import { configureConnection, DEMO, Figures, KillableBrowser, openAppOn, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
 import { countRows, openNovaColeta } from './scanning';
@@ -13,6 +14,19 @@ const BAD_CODES: ReadonlyArray<readonly [string, string]> = [
   ['SQL text', "1' OR '1'='1"],
 ];
 const BAD_QUANTITIES = ['', '-1', '1e9', '1.2.3', '0x10', 'abc', '1,5,5', 'NaN', 'Infinity'];
+/** Expiry dates typed as the digits a user presses; the mask adds the slashes. None may be taken. */
+const BAD_DATES: ReadonlyArray<readonly [string, string]> = [
+  ['31 February', '31022031'],
+  ['29 February of a common year', '29022031'],
+  ['31 April', '31042031'],
+  ['day 00', '00012031'],
+  ['day 32', '32012031'],
+  ['month 13', '15132031'],
+  ['all nines', '99999999'],
+  ['half a date', '3102'],
+  ['letters', 'ab/cd/efgh'],
+  ['a day already past', '01012001'],
+];
 const XSS = '<img src=x onerror="globalThis.__xss=1"><script>globalThis.__xss=2</script><b>negrito</b>';
 
 /** Typed by a wedge scanner: the characters as they come, then Enter. */
@@ -20,6 +34,15 @@ async function typeCode(page: Page, code: string): Promise<void> {
   await page.getByTestId('scanner-field').focus();
   await page.keyboard.insertText(code);
   await page.keyboard.press('Enter');
+}
+
+/** Taps the messages away straight on their elements: no wait for an entry animation, nor for a modal above them. */
+async function dismissMessages(page: Page): Promise<void> {
+  const shown = page.getByTestId('app-snackbar');
+  for (let i = 0; i < 10 && (await shown.count()) > 0; i++) {
+    await shown.evaluateAll((nodes) => nodes.forEach((node) => (node as HTMLElement).click()));
+    await page.waitForTimeout(150);
+  }
 }
 
 test.describe('bad input on screen', () => {
@@ -73,8 +96,7 @@ test.describe('bad input on screen', () => {
       if (errors.errors.length > errorsBefore) failures.push(`code ${name}: ${errors.errors.slice(errorsBefore).join(' | ')}`);
       const field = await page.getByTestId('scanner-field').inputValue();
       if (field !== '') failures.push(`code ${name}: the field kept "${field.slice(0, 40)}"`);
-      const shown = page.getByTestId('app-snackbar');
-      while (await shown.first().isVisible()) await shown.first().click().catch(() => undefined);
+      await dismissMessages(page);
     }
 
     // The markup product: its description is text on the screen, and none of it runs.
@@ -103,13 +125,60 @@ test.describe('bad input on screen', () => {
       // A refused total keeps the sheet open with its message; close it for the next try.
       if (await sheet.isVisible()) await page.keyboard.press('Escape');
       await expect(sheet).toBeHidden();
-      const shown = page.getByTestId('app-snackbar');
-      while (await shown.first().isVisible()) await shown.first().click().catch(() => undefined);
+      await dismissMessages(page);
     }
     const item = page.getByTestId('balanco-item').filter({ hasText: 'negrito' });
     await expect(item.first()).toContainText(XSS);
     expect(await page.evaluate(() => (globalThis as { __xss?: unknown }).__xss)).toBeUndefined();
     figures.add('badInputsTried');
+
+    // A new lot's expiry, typed: an impossible day is refused and keeps the picker open; a real one goes through.
+    const [lote] = (await sql(
+      page,
+      `SELECT p.idCodBarProd AS code FROM produto p WHERE p.isLote = 1 AND p.idCodBarProd IS NOT NULL AND p.idCodBarProd <> '' AND p.idCodBarProd NOT LIKE '2%'
+         AND (SELECT COUNT(*) FROM produto q WHERE q.idCodBarProd = p.idCodBarProd) = 1 LIMIT 1`,
+    )) as Array<{ code: string }>;
+    expect(lote, 'a lot product with a code of its own').toBeDefined();
+    const lotes = 'SELECT idLote, dtValidade FROM produto_lote ORDER BY idLote, dtValidade';
+    const lotesBefore = await sql(page, lotes);
+    await typeCode(page, lote!.code);
+    const loteSheet = page.getByTestId('produto-modal-lote');
+    await expect(loteSheet).toBeVisible();
+    await page.getByTestId('produto-modal-lote-novo').locator('input').fill('DATA-RUIM');
+    await page.getByTestId('produto-modal-lote-validade').click();
+    const picker = page.getByTestId('app-date-picker');
+    await expect(picker).toBeVisible();
+    await page.getByTestId('app-date-picker-mode').click();
+    const typed = page.getByTestId('app-date-picker-input').locator('input');
+    for (const [name, keys] of BAD_DATES) {
+      const errorsBefore = errors.errors.length;
+      await typed.fill('');
+      await typed.pressSequentially(keys);
+      await page.getByTestId('app-date-picker-ok').click();
+      figures.add('badInputsTried');
+      const warned = page.getByTestId('app-snackbar').filter({ hasText: 'Informe uma data válida!' });
+      const wasWarned = await warned.first().waitFor({ state: 'visible', timeout: 3_000 }).then(() => true, () => false);
+      if (!wasWarned) failures.push(`date ${name}: no warning`);
+      if (!(await picker.isVisible())) {
+        failures.push(`date ${name} ("${keys}"): taken as ${await page.getByTestId('produto-modal-lote-validade').innerText()}`);
+        await page.getByTestId('produto-modal-lote-validade').click();
+        await page.getByTestId('app-date-picker-mode').click();
+      }
+      if (errors.errors.length > errorsBefore) failures.push(`date ${name}: ${errors.errors.slice(errorsBefore).join(' | ')}`);
+      await dismissMessages(page);
+    }
+    await typed.fill('');
+    await typed.pressSequentially('29022032');
+    await page.getByTestId('app-date-picker-ok').click();
+    await expect(picker).toHaveCount(0);
+    await expect(page.getByTestId('produto-modal-lote-validade')).toHaveText('29/02/2032');
+    if ((await sql(page, lotes)).length !== lotesBefore.length) failures.push('a lot was stored before its expiry was confirmed');
+    await page.getByTestId('produto-modal-lote-add').click();
+    await expect(loteSheet).toBeHidden();
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(sheet).toBeHidden();
+    await expect.poll(() => sql(page, "SELECT dtValidade FROM produto_lote WHERE idLote = 'DATA-RUIM'")).toEqual([{ dtValidade: '2032-02-29T00:00:00.000' }]);
 
     figures.set('unhandledErrors', errors.errors.length);
     figures.set('failures', failures.length);
