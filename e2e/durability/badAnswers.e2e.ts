@@ -110,6 +110,33 @@ test.describe('bad answers from the server', () => {
     ]);
     const markerKept = async () => ((await sql(page, 'SELECT quantidade FROM nova_coleta_balanco WHERE idProduto = ?', [MARKER.idProduto])) as unknown[]).length === 1;
 
+    // The connection test: every bad answer is a server that is not up. A 2xx answer is a server
+    // that answered, so the card just turns offline; an error status also says so in a message.
+    await page.getByTestId('login-configurar').getByRole('button').click();
+    const tile = page.getByTestId('connection-tile').first();
+    await expect(tile).toHaveAttribute('data-online', 'true');
+    for (const bad of BAD_ANSWERS) {
+      const errorsBefore = errors.errors.length;
+      await standIn.fault({ path: '/quorvane/actuator/health', method: 'GET', ...bad.rule });
+      await tile.click();
+      await page.waitForTimeout(300);
+      await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 20_000 });
+      const online = await tile.getAttribute('data-online');
+      const said = (await snackbar(page).count()) > 0 ? (await snackbar(page).first().innerText()).trim() : '';
+      await standIn.clearFaults();
+      figures.add('badAnswersTried');
+      seen.push(`/quorvane/actuator/health ${bad.kind}: online=${online} "${said.replaceAll('\n', ' ').slice(0, 120)}"`);
+      console.log(`[durability] answer ${seen.at(-1)}`);
+      if (online !== 'false' || (said !== '' && unclear(said))) fail(`/quorvane/actuator/health ${bad.kind}: online=${online} "${said.slice(0, 200)}"`);
+      if (errors.errors.length > errorsBefore) fail(`/quorvane/actuator/health ${bad.kind}: ${errors.errors.slice(errorsBefore).join(' | ').slice(0, 300)}`);
+      await dismiss(page);
+    }
+    await tile.click();
+    await expect(tile).toHaveAttribute('data-online', 'true');
+    await dismiss(page);
+    await page.getByTestId('config-back').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+
     for (const [e, endpoint] of LOGIN_ENDPOINTS.entries()) {
       for (const [k, bad] of BAD_ANSWERS.entries()) {
         if (!tried(e, k, LOGIN_ENDPOINTS.length)) continue;
