@@ -28,14 +28,29 @@ export const NOVA_COLETA: CountFlow = {
   rows: countRows,
 };
 
-/** Home page to the server-list count: its stored list, or the first list the server lets it start. */
-async function openCarregaColeta(page: Page): Promise<void> {
+/** Home page to the server-list module, once it has loaded: the page it turned to, lists (0) or the stored count (1). */
+export async function openCarregaModulo(page: Page): Promise<'listas' | 'itens'> {
   await page.locator('[data-testid="app-menu-item"][data-codigo="BALANCOESTOQUE"]').click();
   await page.locator('[data-testid="app-menu-item"][data-codigo="CARREGARCOLETABALANCO"]').click();
   const itens = page.getByTestId('carrega-item');
-  await expect(page.getByTestId('carrega-listas').or(itens.first())).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('carrega-listas').or(page.getByTestId('carrega-sem-pendencias')).or(itens.first()).first()).toBeVisible({ timeout: 30_000 });
   await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
   await page.waitForTimeout(300);
+  return (await page.getByTestId('carrega-paginas').getAttribute('data-page')) === '1' ? 'itens' : 'listas';
+}
+
+/** On the module's list page: starts the list `idLista` and waits for its products. */
+export async function chooseCarregaLista(page: Page, idLista: number): Promise<void> {
+  await page.getByTestId('carrega-lista').filter({ hasText: `Código - ${idLista}` }).click();
+  await expect(page.getByTestId('carrega-paginas')).toHaveAttribute('data-page', '1');
+  await expect(page.getByTestId('carrega-item').first()).toBeVisible();
+  await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
+}
+
+/** Home page to the server-list count: its stored list, or the first list the server lets it start. */
+async function openCarregaColeta(page: Page): Promise<void> {
+  await openCarregaModulo(page);
+  const itens = page.getByTestId('carrega-item');
   // A list started or finished elsewhere is refused with a message: the next one is tried.
   for (let i = 0; !(await itens.first().isVisible()) && i < 8; i++) {
     await page.getByTestId('carrega-lista').nth(i).click();
@@ -45,19 +60,38 @@ async function openCarregaColeta(page: Page): Promise<void> {
   await expect(itens.first()).toBeVisible();
 }
 
+/** The stored count's products with a plain barcode of their own: scanned with nothing but a quantity. */
+export async function carregaCodes(page: Page): Promise<string[]> {
+  return (
+    (await sql(
+      page,
+      `SELECT p.idCodBarProd AS code FROM lista_coleta_balanco l JOIN produto p ON p.idProduto = l.idProduto AND p.idSubproduto = l.idSubproduto
+       WHERE p.isLote = 0 AND p.idCodBarProd IS NOT NULL AND p.idCodBarProd <> '' AND p.idCodBarProd NOT LIKE '2%'
+         AND (SELECT COUNT(*) FROM produto q WHERE q.idCodBarProd = p.idCodBarProd) = 1
+       LIMIT 6`,
+    )) as Array<{ code: string }>
+  ).map((row) => row.code);
+}
+
+/**
+ * Presses send and confirms the suggested name; answers at the tap on confirm, the send itself
+ * starting there (on a near stand-in it is over before the dialog has slid away). The tap goes
+ * straight to the button, as on the new count.
+ */
+export async function pressSendCarrega(page: Page): Promise<void> {
+  await page.getByTestId('float-save').click();
+  const dialog = page.getByTestId('carrega-informa-nome');
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId('carrega-nome-confirmar').evaluate((node) => {
+    const button = node instanceof HTMLButtonElement ? node : (node.querySelector('button') ?? node);
+    (button as HTMLElement).click();
+  });
+}
+
 export const CARREGA_COLETA: CountFlow = {
   name: 'carrega-coleta',
   open: openCarregaColeta,
-  codes: async (page) =>
-    (
-      (await sql(
-        page,
-        `SELECT p.idCodBarProd AS code FROM lista_coleta_balanco l JOIN produto p ON p.idProduto = l.idProduto AND p.idSubproduto = l.idSubproduto
-         WHERE p.isLote = 0 AND p.idCodBarProd IS NOT NULL AND p.idCodBarProd <> '' AND p.idCodBarProd NOT LIKE '2%'
-           AND (SELECT COUNT(*) FROM produto q WHERE q.idCodBarProd = p.idCodBarProd) = 1
-         LIMIT 6`,
-      )) as Array<{ code: string }>
-    ).map((row) => row.code),
+  codes: carregaCodes,
   scan: scanOne,
   shown: (page) =>
     page

@@ -322,9 +322,9 @@ describe('scan', () => {
     await controller.sincronizar();
     const body = JSON.parse(posted[0]!) as { itensColeta: Array<{ idProduto: number; quantidade: number }> };
     expect(body.itensColeta.map((i) => [i.idProduto, i.quantidade])).toEqual([
+      [1, 0],
       [2, 0],
       [3, 0],
-      [1, 0],
     ]);
   });
 });

@@ -1,6 +1,7 @@
 import { type ShallowRef, shallowRef, triggerRef } from 'vue';
 import { RestClientException } from '../../../core/exceptions/RestClientException';
 import { log } from '../../../core/logging/logger';
+import { MSG_COLETA_REENVIADA } from '../../../core/services/RestClient';
 import type { Clock } from '../../../core/platform/Clock';
 import type { KeyValueStore } from '../../../core/platform/KeyValueStore';
 import { ID_USUARIO_LOGADO_KEY } from '../../../core/sync/LocalSyncService';
@@ -43,6 +44,21 @@ export class ListaNaoCarregadaException extends Error {
     super(causa instanceof Error ? causa.message : String(causa));
     this.name = 'ListaNaoCarregadaException';
   }
+}
+
+/**
+ * The items by product and each item's lines by key, whatever order the screen shows: a count sent
+ * again after the application was cut off carries the same body, which the server then knows as
+ * the one it has.
+ */
+export function ordemDeEnvio(itens: readonly CarregaColetaBalancoItensModel[]): CarregaColetaBalancoItensModel[] {
+  const porProduto = (a: CarregaColetaBalancoItensModel, b: CarregaColetaBalancoItensModel) =>
+    (a.produto.idProduto ?? 0) - (b.produto.idProduto ?? 0) || (a.produto.idSubproduto ?? 0) - (b.produto.idSubproduto ?? 0);
+  return [...itens].sort(porProduto).map((item) => {
+    const copia = new CarregaColetaBalancoItensModel({ ...item });
+    copia.detalheList = [...item.detalheList].sort((a, b) => a.idListaColetaBalancoDetalhes - b.idListaColetaBalancoDetalhes);
+    return copia;
+  });
 }
 
 /** Holds the count on a server list in memory, always in step with its tables. */
@@ -199,8 +215,11 @@ export class CarregaColetaBalancoService {
     const { idUsuario, idEmpresa } = this;
     const idLista = this.listaColetaSelecionada.value.idLista ?? this.itensColeta.value[0]?.idLista ?? 0;
     log(`resetColeta - idUsuario: ${idUsuario} - idEmpresa: ${idEmpresa} - idLista: ${idLista}`);
-    await this.deps.repository.deletaColetaItens(idEmpresa, idUsuario);
-    await this.deps.detalhes.deleteByListaColetaBalanco(idLista);
+    // Items and lines go together: a cut between the two would leave lines of no item behind.
+    await this.deps.detalhes.emTransacao(async (db) => {
+      await this.deps.repository.deletaColetaItens(idEmpresa, idUsuario, db);
+      await this.deps.detalhes.deleteByListaColetaBalanco(idLista, db);
+    });
     this.itensColeta.value = [];
     this.listasColeta.value = [];
     this.listaColetaSelecionada.value = new ListaColetaModel();
@@ -209,8 +228,23 @@ export class CarregaColetaBalancoService {
   /** Sends the count and marks the list finished; the rows stay until the caller clears them. */
   async sincronizar(nomeColeta: string): Promise<void> {
     const lista = this.listaColetaSelecionada.value;
-    await this.deps.repository.sincronizar(new CarregaColetaBalancoModel(nomeColeta, this.idUsuario, this.idEmpresa, lista.idLista ?? 0, this.itensColeta.value));
+    try {
+      await this.deps.repository.sincronizar(new CarregaColetaBalancoModel(nomeColeta, this.idUsuario, this.idEmpresa, lista.idLista ?? 0, ordemDeEnvio(this.itensColeta.value)));
+    } catch (error) {
+      // The server holds this list's count already: a send cut off before the list was finished.
+      // Left started, a clear would hand it back as pending and it could be counted and sent again.
+      if (error instanceof RestClientException && error.message === MSG_COLETA_REENVIADA) await this.finalizaListaJaRecebida(lista);
+      throw error;
+    }
     await this.deps.listas.atualizaStatusListaFinalizada(lista);
+  }
+
+  private async finalizaListaJaRecebida(lista: ListaColetaModel): Promise<void> {
+    try {
+      await this.deps.listas.atualizaStatusListaFinalizada(lista);
+    } catch (error) {
+      log(`Lista ${lista.idLista ?? 0} já recebida pelo servidor não pôde ser finalizada: ${error instanceof Error ? error.message : String(error)}`);
+    }
   }
 
   // ---- lines ----

@@ -1,5 +1,5 @@
 import type { SqFliteService } from '../../../../core/database/SqFliteService';
-import { ConflictAlgorithm } from '../../../../core/platform/Database';
+import { ConflictAlgorithm, type DatabaseExecutor } from '../../../../core/platform/Database';
 import type { ProdutoModel } from '../../widgets/produto/repository/model/ProdutoModel';
 import type { ICarregaColetaIBalancoItensDetalhesRepository } from './CarregaColetaBalancoRepository';
 import { CarregaColetaBalancoItensDetalhesModel } from './model/CarregaColetaBalancoItensDetalhesModel';
@@ -10,6 +10,10 @@ const ITEM_WHERE = 'idListaColetaBalanco = ? AND idProduto = ? AND idSubproduto 
 
 export class CarregaColetaBalancoItensDetalhesRepositoryImpl implements ICarregaColetaIBalancoItensDetalhesRepository {
   constructor(private readonly sqflite: SqFliteService) {}
+
+  emTransacao<T>(action: (db: DatabaseExecutor) => Promise<T>): Promise<T> {
+    return this.sqflite.db.transaction(action);
+  }
 
   async insert(linha: CarregaColetaBalancoItensDetalhesModel): Promise<CarregaColetaBalancoItensDetalhesModel> {
     linha.idListaColetaBalancoDetalhes = await this.sqflite.db.insert(TABLE_LISTA_DETALHES, linha.toMap(), { conflictAlgorithm: ConflictAlgorithm.replace });
@@ -37,7 +41,7 @@ export class CarregaColetaBalancoItensDetalhesRepositoryImpl implements ICarrega
     await this.sqflite.db.delete(TABLE_LISTA_DETALHES, { where: 'idListaColetaBalancoDetalhes = ?', whereArgs: [linha.idListaColetaBalancoDetalhes] });
   }
 
-  async deleteByListaColetaBalanco(idLista: number): Promise<void> {
-    await this.sqflite.db.delete(TABLE_LISTA_DETALHES, { where: 'idListaColetaBalanco = ?', whereArgs: [idLista] });
+  async deleteByListaColetaBalanco(idLista: number, db: DatabaseExecutor = this.sqflite.db): Promise<void> {
+    await db.delete(TABLE_LISTA_DETALHES, { where: 'idListaColetaBalanco = ?', whereArgs: [idLista] });
   }
 }

@@ -1,4 +1,5 @@
 import { InjectionToken } from '../../../../core/di/ServiceRegistry';
+import type { DatabaseExecutor } from '../../../../core/platform/Database';
 import type { ProdutoModel } from '../../widgets/produto/repository/model/ProdutoModel';
 import type { CarregaColetaBalancoItensDetalhesModel } from './model/CarregaColetaBalancoItensDetalhesModel';
 import type { CarregaColetaBalancoItensModel } from './model/CarregaColetaBalancoItensModel';
@@ -10,17 +11,20 @@ export interface ICarregaColetaBalancoRepository {
   /** Stores the items and their lines in one transaction: all of them or none; each line takes its row's key. */
   insert(itens: readonly CarregaColetaBalancoItensModel[]): Promise<void>;
   updateItemColeta(item: CarregaColetaBalancoItensModel): Promise<void>;
-  deletaColetaItens(idEmpresa: number, idUsuario: number): Promise<void>;
+  /** `db` is the transaction to write in; the database itself when absent. */
+  deletaColetaItens(idEmpresa: number, idUsuario: number, db?: DatabaseExecutor): Promise<void>;
   sincronizar(envelope: CarregaColetaBalancoModel): Promise<void>;
 }
 
 export interface ICarregaColetaIBalancoItensDetalhesRepository {
+  /** Writes that must land together: all of them or none. */
+  emTransacao<T>(action: (db: DatabaseExecutor) => Promise<T>): Promise<T>;
   insert(linha: CarregaColetaBalancoItensDetalhesModel): Promise<CarregaColetaBalancoItensDetalhesModel>;
   update(linha: CarregaColetaBalancoItensDetalhesModel): Promise<void>;
   findByListaColetaManual(idLista: number, produto: ProdutoModel): Promise<CarregaColetaBalancoItensDetalhesModel[]>;
   deletaDetalhesItemByProduto(item: CarregaColetaBalancoItensModel): Promise<void>;
   deletaDetalheByProduto(linha: CarregaColetaBalancoItensDetalhesModel): Promise<void>;
-  deleteByListaColetaBalanco(idLista: number): Promise<void>;
+  deleteByListaColetaBalanco(idLista: number, db?: DatabaseExecutor): Promise<void>;
 }
 
 export const ICarregaColetaBalancoRepositoryToken = new InjectionToken<ICarregaColetaBalancoRepository>('ICarregaColetaBalancoRepository');

@@ -1,7 +1,7 @@
 import type { SqFliteService } from '../../../../core/database/SqFliteService';
 import { RestClientException } from '../../../../core/exceptions/RestClientException';
 import { logLargeMessage } from '../../../../core/logging/logger';
-import { ConflictAlgorithm, type SqlValue } from '../../../../core/platform/Database';
+import { ConflictAlgorithm, type DatabaseExecutor, type SqlValue } from '../../../../core/platform/Database';
 import { isSuccessStatus } from '../../../../core/platform/Http';
 import type { RestClient } from '../../../../core/services/RestClient';
 import type { ICarregaColetaBalancoRepository } from './CarregaColetaBalancoRepository';
@@ -54,8 +54,8 @@ export class CarregaColetaBalancoRepositoryImpl implements ICarregaColetaBalanco
     await this.sqflite.db.update(TABLE_LISTA_ITENS, item.toMap(), { where: ITEM_WHERE, whereArgs: itemArgs(item) });
   }
 
-  async deletaColetaItens(idEmpresa: number, idUsuario: number): Promise<void> {
-    await this.sqflite.db.delete(TABLE_LISTA_ITENS, { where: 'idEmpresa = ? AND idUsuario = ?', whereArgs: [idEmpresa, idUsuario] });
+  async deletaColetaItens(idEmpresa: number, idUsuario: number, db: DatabaseExecutor = this.sqflite.db): Promise<void> {
+    await db.delete(TABLE_LISTA_ITENS, { where: 'idEmpresa = ? AND idUsuario = ?', whereArgs: [idEmpresa, idUsuario] });
   }
 
   /** No version check before this send. */

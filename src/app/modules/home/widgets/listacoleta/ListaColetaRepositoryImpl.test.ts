@@ -82,6 +82,14 @@ describe('items and status of one list', () => {
   });
 
   it.each([
+    ['quoted as a JSON string', { body: 'I' }],
+    ['with blanks around it', { rawBody: ' I\n', contentType: 'text/plain' }],
+  ])('a status letter %s is still read', async (_name, answer) => {
+    await standIn.addFault({ path: '/quorvane/lista_coleta/status', status: 200, ...answer });
+    expect(await repository().getStatusListaColeta(1001)).toBe('I');
+  });
+
+  it.each([
     ['atualizaStatusListaIniciar', 1001, 'iniciar', 'I'],
     ['atualizaStatusListaFinalizada', 1003, 'finalizada', 'F'],
     ['atualizaStatusListaPendente', 1003, 'pendente', 'P'],
@@ -124,7 +132,15 @@ describe('failures', () => {
     ['an HTML page', operations[0]!, { rawBody: '<html>manutenção</html>', contentType: 'text/html' }, 'Erro ao executar requisição ao servidor.'],
     ['an object instead of a list', operations[0]!, { body: { message: 'sem listas' } }, undefined],
     ['a list of numbers', operations[1]!, { body: [1, 2, 3] }, undefined],
+    // A list without products could only stay started on the server with nothing on the device.
+    ['no body for the products', operations[1]!, { rawBody: '' }, undefined],
+    ['no products', operations[1]!, { body: [] }, undefined],
     ['an empty status', operations[2]!, { rawBody: '' }, undefined],
+    // Read as a letter, any of these would pass for "finished".
+    ['a JSON object for a status', operations[2]!, { body: { status: 'I' } }, undefined],
+    ['a JSON array for a status', operations[2]!, { body: [[1, 2], 'a'] }, undefined],
+    ['a long text for a status', operations[2]!, { rawBody: 'x'.repeat(5_000) }, undefined],
+    ['a word for a status', operations[2]!, { rawBody: 'INICIADA' }, undefined],
   ])('a successful answer with %s fails %s with its text', async (_name, { path, call, text }, answer, expected) => {
     await standIn.addFault({ path, status: 200, ...answer });
     expect((await failure(call(repository()))).message).toBe(expected ?? text);

@@ -192,11 +192,23 @@ describe('findProduto: the cascade', () => {
     expect(error.message).toBe('codBar precisa ter pelo menos 4 caracteres');
   });
 
-  it('a price label whose price call fails passes the error on and writes nothing', async () => {
-    const { service } = setup({ empresa: { TIPOETQBALANCA: 'V' }, preco: new RestClientException(undefined, 'Erro ao buscar preço do produto') });
+  // The count screens show a read's failure; a server error from a scan was only logged, the read lost unseen.
+  it.each([
+    ['the price call', 'Erro ao buscar preço do produto'],
+    ['the client', 'Erro ao executar requisição ao servidor.'],
+  ])('a price label whose price call fails is a read failure with the text of %s, and writes nothing', async (_name, text) => {
+    const { service } = setup({ empresa: { TIPOETQBALANCA: 'V' }, preco: new RestClientException(undefined, text) });
     const error = await failure(service.findProduto('2012340012508'));
-    expect(error.message).toBe('Erro ao buscar preço do produto');
+    expect(error).toBeInstanceOf(ProdutoException);
+    expect(error.message).toBe(text);
     expect((await row(51))['isBipagemByCodBar']).toBe(0);
+  });
+
+  it('a price lookup that fails otherwise passes its error on', async () => {
+    const { service } = setup({ empresa: { TIPOETQBALANCA: 'V' }, preco: new Error('disco cheio') });
+    const error = await failure(service.findProduto('2012340012508'));
+    expect(error).not.toBeInstanceOf(ProdutoException);
+    expect(error.message).toBe('disco cheio');
   });
 
   it('an error that is no business error ends the lookup: no label, no description search', async () => {

@@ -1,5 +1,6 @@
 import type { ServiceRegistry } from '../../../../core/di/ServiceRegistry';
 import { KeyValueStoreToken } from '../../../../core/di/tokens';
+import { RestClientException } from '../../../../core/exceptions/RestClientException';
 import type { KeyValueStore } from '../../../../core/platform/KeyValueStore';
 import { CompanySettingKey, SettingId } from '../../../../core/settings/SettingsCatalogue';
 import { SettingsServiceToken, type SettingsLookup } from '../../../../core/settings/SettingsLookup';
@@ -13,6 +14,7 @@ import { normalizaCodigo } from './repository/codigos';
 import { IProdutoPrecoRepositoryToken, type IProdutoPrecoRepository } from './repository/IProdutoPrecoRepository';
 import { IProdutoRepositoryToken, type IProdutoRepository } from './repository/IProdutoRepository';
 import type { ProdutoModel } from './repository/model/ProdutoModel';
+import type { ProdutoPrecoModel } from './repository/model/ProdutoPrecoModel';
 import { MSG_PRODUTO_NAO_LOCALIZADO, produtoNaoLocalizado } from './repository/ProdutoRepositoryImpl';
 
 export const ID_EMPRESA_LOGADA_KEY = 'ID_EMPRESA_LOGADA';
@@ -113,7 +115,7 @@ export class ProdutoService {
 
     if (this.settings.getConfigEmpresaValue(CompanySettingKey.TIPOETQBALANCA) === 'V') {
       const montante = numParse(valor) / 100;
-      const preco = await this.deps.precoRepository.findProdutoPreco(this.idEmpresaLogada(), produto);
+      const preco = await this.precoDaEtiqueta(produto);
       if (preco.valPromVarejo !== undefined && preco.valPromVarejo > 0) {
         produto.qtdMultipla = calculaQtdMultiplaEtiqueta(montante, preco.valPromVarejo);
       } else if (preco.valPrecoVarejo !== undefined && preco.valPrecoVarejo > 0) {
@@ -125,6 +127,19 @@ export class ProdutoService {
     produto.isBipagemByCodBar = true;
     await this.deps.produtoRepository.updateProdutoLeitura(produto);
     return produto;
+  }
+
+  /**
+   * The price a value label is divided by. A failed lookup is the read's failure, with the lookup's
+   * text: the count screens show a read's failures, while a server error from a scan was only logged.
+   */
+  private async precoDaEtiqueta(produto: ProdutoModel): Promise<ProdutoPrecoModel> {
+    try {
+      return await this.deps.precoRepository.findProdutoPreco(this.idEmpresaLogada(), produto);
+    } catch (error) {
+      if (error instanceof RestClientException) throw new ProdutoException(error.message);
+      throw error;
+    }
   }
 
   /** Digits of the product part of a label: a whole number from 1 to 11, else no label can be read. */

@@ -1,4 +1,5 @@
 import { RestClientException } from '../../../../../core/exceptions/RestClientException';
+import { log } from '../../../../../core/logging/logger';
 import { isSuccessStatus, type HttpResponse, type QueryParameters } from '../../../../../core/platform/Http';
 import type { RequestBody } from '../../../../../core/services/RestClient';
 import type { IListaColetaRepository } from './IListaColetaRepository';
@@ -13,6 +14,7 @@ export const MSG_ERRO_BUSCAR_LISTAS = 'Erro ao buscar listas de coleta';
 export const MSG_ERRO_BUSCAR_ITENS = 'Erro ao buscar itens da coleta';
 export const MSG_ERRO_CONSULTAR_STATUS = 'Erro ao consultar status da lista';
 export const MSG_ERRO_ATUALIZAR_STATUS = 'Erro ao atualizar status da lista';
+const STATUS_LETRA = /^[A-Za-z]$/;
 
 /** What the list repositories need of the shared REST client. */
 export interface ListaRestClient {
@@ -37,7 +39,13 @@ export class ListaColetaRepositoryImpl implements IListaColetaRepository {
   async findItensByListaColeta(idLista: number): Promise<ListaColetaItensModel[]> {
     this.rest.timeoutMs = ITENS_TIMEOUT_MS;
     const response = await this.rest.getForEntity(`${LISTA_COLETA_PATH}/itens`, { idLista: String(idLista) });
-    return readEach(objectsOf(response, MSG_ERRO_BUSCAR_ITENS), (json) => ListaColetaItensModel.fromMap(json), MSG_ERRO_BUSCAR_ITENS);
+    const objetos = objectsOf(response, MSG_ERRO_BUSCAR_ITENS);
+    // A list has products: taken as none, the list would stay started with nothing on the device to send.
+    if (objetos.length === 0) {
+      log(`Resposta inesperada (${MSG_ERRO_BUSCAR_ITENS}): lista ${idLista} sem itens`);
+      throw new RestClientException(undefined, MSG_ERRO_BUSCAR_ITENS);
+    }
+    return readEach(objetos, (json) => ListaColetaItensModel.fromMap(json), MSG_ERRO_BUSCAR_ITENS);
   }
 
   async getStatusListaColeta(idLista: number): Promise<string> {
@@ -45,8 +53,12 @@ export class ListaColetaRepositoryImpl implements IListaColetaRepository {
     if (!isSuccessStatus(response.status)) throw new RestClientException(undefined, MSG_ERRO_CONSULTAR_STATUS);
     // Plain text; a server that quotes it as a JSON string is read the same.
     const status = (typeof response.body === 'string' ? response.body : response.bodyText).trim();
-    // No letter is no status: read as "finished" it would wrongly lock the list.
-    if (status === '') throw new RestClientException(undefined, MSG_ERRO_CONSULTAR_STATUS);
+    // Anything but one letter (no text, a JSON body, a page) is no status: read as "finished" it
+    // would refuse a send of a started list, or clear it on the device while the server keeps it started.
+    if (!STATUS_LETRA.test(status)) {
+      log(`Resposta inesperada (${MSG_ERRO_CONSULTAR_STATUS}): ${status.slice(0, 200)}`);
+      throw new RestClientException(undefined, MSG_ERRO_CONSULTAR_STATUS);
+    }
     return status;
   }
 

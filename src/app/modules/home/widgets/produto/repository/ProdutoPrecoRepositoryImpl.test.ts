@@ -47,9 +47,19 @@ describe('findProdutoPreco', () => {
     ['a failed answer', { status: 500 }],
     ['an answer that is no object', { body: [1, 2] }],
     ['an answer without a body', { body: undefined }],
+    ['an object without a price key', { body: { total: 'doze', message: 7, content: null } }],
+    ['an object of nulls of other keys', { body: { total: null, size: null, content: null } }],
+    ['a price as text', { body: { valPrecoVarejo: '12,50', valPromVarejo: null } }],
   ])('%s raises "Erro ao buscar preço do produto"', async (_name, answer) => {
     const error = await failure(scripted(answer).repository.findProdutoPreco(3, produto));
     expect(error).toEqual(new RestClientException(undefined, 'Erro ao buscar preço do produto'));
+  });
+});
+
+describe('findProdutoPreco: prices the server left empty', () => {
+  it('an answer with its keys null is a product without price, not a failure', async () => {
+    const { repository } = scripted({ body: { valPrecoVarejo: null, valPrecoAtacado: null, valPromVarejo: null, valPromAtacado: null, qtdEtiqueta: 1 } });
+    expect(await repository.findProdutoPreco(3, produto)).toEqual(new ProdutoPrecoModel(undefined, undefined, undefined, undefined, 1));
   });
 });
 

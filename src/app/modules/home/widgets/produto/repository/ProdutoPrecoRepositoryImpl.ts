@@ -17,6 +17,19 @@ export interface PrecoRestClient {
 
 const isJsonObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
+const PRECO_KEYS = ['valPrecoVarejo', 'valPrecoAtacado', 'valPromVarejo', 'valPromAtacado', 'qtdEtiqueta'] as const;
+
+/**
+ * The server's price answer: an object with its price keys, each a number or null. An object of
+ * other keys (a proxy's, an error's) read as a product without price would count a value label
+ * by the product's own step.
+ */
+function isPrecoAnswer(body: unknown): body is Record<string, unknown> {
+  if (!isJsonObject(body)) return false;
+  const presentes = PRECO_KEYS.filter((key) => key in body);
+  return presentes.length > 0 && presentes.every((key) => body[key] === null || typeof body[key] === 'number');
+}
+
 function idsQuery(idEmpresa: number, produto: ProdutoModel): QueryParameters {
   return { idEmpresa: String(idEmpresa), idProduto: String(produto.idProduto ?? ''), idSubproduto: String(produto.idSubproduto ?? '') };
 }
@@ -29,7 +42,7 @@ export class ProdutoPrecoRepositoryImpl implements IProdutoPrecoRepository {
     if (produto.idCodBarProd !== undefined) query['idCodBarProd'] = produto.idCodBarProd;
     query['vlrMultiplicado'] = options.vlrMultiplicado === true ? 'true' : 'false';
     const response = await this.rest.getForEntity(PRODUTO_PRECO_PATH, query);
-    if (!isSuccessStatus(response.status) || !isJsonObject(response.body)) throw new RestClientException(undefined, MSG_ERRO_PRECO);
+    if (!isSuccessStatus(response.status) || !isPrecoAnswer(response.body)) throw new RestClientException(undefined, MSG_ERRO_PRECO);
     return ProdutoPrecoModel.fromJson(response.body);
   }
 

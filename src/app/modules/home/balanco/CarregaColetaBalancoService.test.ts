@@ -1,0 +1,142 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RestClientException } from '../../../core/exceptions/RestClientException';
+import type { SqFliteService } from '../../../core/database/SqFliteService';
+import type { DatabaseExecutor } from '../../../core/platform/Database';
+import { FakeClock } from '../../../core/platform/memory/FakeClock';
+import { MemoryKeyValueStore } from '../../../core/platform/memory/MemoryKeyValueStore';
+import { MSG_COLETA_REENVIADA } from '../../../core/services/RestClient';
+import { ID_USUARIO_LOGADO_KEY } from '../../../core/sync/LocalSyncService';
+import type { FiltroProdutoService } from '../pesquisa/FiltroProdutoService';
+import { ID_EMPRESA_LOGADA_KEY } from '../settings/SettingsService';
+import type { IListaColetaRepository } from '../widgets/listacoleta/repository/IListaColetaRepository';
+import { ListaColetaModel } from '../widgets/listacoleta/repository/model/ListaColetaModel';
+import { ProdutoModel } from '../widgets/produto/repository/model/ProdutoModel';
+import { openProdutoDatabase } from '../widgets/produto/testing/produtoDatabase';
+import { CarregaColetaBalancoService } from './CarregaColetaBalancoService';
+import { CarregaColetaBalancoItensDetalhesRepositoryImpl, TABLE_LISTA_DETALHES } from './repository/CarregaColetaBalancoItensDetalhesRepositoryImpl';
+import { CarregaColetaBalancoRepositoryImpl, TABLE_LISTA_ITENS } from './repository/CarregaColetaBalancoRepositoryImpl';
+import { CarregaColetaBalancoItensDetalhesModel, PRINCIPAL } from './repository/model/CarregaColetaBalancoItensDetalhesModel';
+import { CarregaColetaBalancoItensModel } from './repository/model/CarregaColetaBalancoItensModel';
+
+/** Fails the one delete named, inside whatever transaction it is given. */
+class ItensQueFalham extends CarregaColetaBalancoRepositoryImpl {
+  falha = false;
+  override async deletaColetaItens(idEmpresa: number, idUsuario: number, db?: DatabaseExecutor): Promise<void> {
+    if (this.falha) throw new Error('disco cheio');
+    await super.deletaColetaItens(idEmpresa, idUsuario, db);
+  }
+}
+
+class LinhasQueFalham extends CarregaColetaBalancoItensDetalhesRepositoryImpl {
+  falha = false;
+  override async deleteByListaColetaBalanco(idLista: number, db?: DatabaseExecutor): Promise<void> {
+    if (this.falha) throw new Error('disco cheio');
+    await super.deleteByListaColetaBalanco(idLista, db);
+  }
+}
+
+let sqflite: SqFliteService;
+let store: MemoryKeyValueStore;
+let posted: string[];
+let resposta: () => unknown;
+let finalizadas: number[];
+let itens: ItensQueFalham;
+let linhas: LinhasQueFalham;
+let service: CarregaColetaBalancoService;
+
+/** The list's status calls all succeed; the screen shows the items in the order `ordem` gives. */
+function novoService(ordem: <I>(lista: readonly I[]) => I[] = (lista) => [...lista]): CarregaColetaBalancoService {
+  return new CarregaColetaBalancoService({
+    repository: itens,
+    detalhes: linhas,
+    listas: { atualizaStatusListaFinalizada: async (lista: ListaColetaModel) => void finalizadas.push(lista.idLista ?? 0) } as unknown as IListaColetaRepository,
+    enderecos: { findEnderecosProduto: async () => [] },
+    filtro: { carregaFiltros: async () => undefined, ordenaItens: ordem } as unknown as FiltroProdutoService,
+    produtoService: { findProdutoById: async (idProduto: number, idSubproduto: number) => ProdutoModel.fromMap({ idProduto, idSubproduto }) },
+    store,
+    clock: new FakeClock(new Date(2026, 11, 21, 10)),
+  });
+}
+
+function item(idProduto: number, init: Partial<CarregaColetaBalancoItensModel> = {}): CarregaColetaBalancoItensModel {
+  const novo = new CarregaColetaBalancoItensModel({ idLista: 5, descricao: 'LISTA', idUsuario: 7, idEmpresa: 1, produto: ProdutoModel.fromMap({ idProduto, idSubproduto: idProduto * 10 }), dtAlteracao: '2026-12-21T10:00:00.000', ...init });
+  novo.detalheList = [new CarregaColetaBalancoItensDetalhesModel({ idListaColetaBalanco: novo.idLista, idProduto, idSubproduto: idProduto * 10, principal: PRINCIPAL })];
+  return novo;
+}
+
+const contagem = async () => ({ itens: (await sqflite.db.query(TABLE_LISTA_ITENS)).length, linhas: (await sqflite.db.query(TABLE_LISTA_DETALHES)).length });
+
+beforeEach(async () => {
+  sqflite = await openProdutoDatabase();
+  store = new MemoryKeyValueStore();
+  await store.write(ID_USUARIO_LOGADO_KEY, 7);
+  await store.write(ID_EMPRESA_LOGADA_KEY, 1);
+  posted = [];
+  finalizadas = [];
+  resposta = () => ({ status: 200 });
+  const rest = { timeoutMs: 0, postForEntity: async (_path: string, body: unknown) => (posted.push(body as string), resposta()) as never };
+  itens = new ItensQueFalham(rest, sqflite);
+  linhas = new LinhasQueFalham(sqflite);
+  service = novoService();
+  // The count of list 5 being cleared, and another user's count on list 6 that must stay.
+  const daLista = [item(1), item(2)];
+  await itens.insert([...daLista, item(3, { idLista: 6, idUsuario: 8 })]);
+  service.listaColetaSelecionada.value = new ListaColetaModel(5, 1, 'LISTA', 'B');
+  service.itensColeta.value = daLista;
+});
+
+describe('clearing the count', () => {
+  it.each([
+    { falha: 'nenhuma', depois: { itens: 1, linhas: 1 }, rejeita: false },
+    { falha: 'itens', depois: { itens: 3, linhas: 3 }, rejeita: true },
+    { falha: 'linhas', depois: { itens: 3, linhas: 3 }, rejeita: true },
+  ])('a failure of the $falha delete leaves items and lines as they were', async ({ falha, depois, rejeita }) => {
+    itens.falha = falha === 'itens';
+    linhas.falha = falha === 'linhas';
+    const reset = service.resetColeta();
+    if (rejeita) await expect(reset).rejects.toThrow('disco cheio');
+    else await reset;
+    expect(await contagem()).toEqual(depois);
+    // What the screen holds stays in step with the tables.
+    expect(service.itensColeta.value).toHaveLength(rejeita ? 2 : 0);
+  });
+});
+
+describe('the send', () => {
+  const enviados = () => (JSON.parse(posted.at(-1) as string) as { itensColeta: Array<{ idProduto: number; detalheList: Array<{ idListaColetaBalancoDetalhes: number }> }> }).itensColeta;
+
+  it('carries the items by product and each item\'s lines by key, whatever the screen order', async () => {
+    const [um, dois] = service.itensColeta.value as [CarregaColetaBalancoItensModel, CarregaColetaBalancoItensModel];
+    await linhas.insert(new CarregaColetaBalancoItensDetalhesModel({ idListaColetaBalanco: 5, idProduto: 2, idSubproduto: 20, qtdProduto: 1, principal: 'F', idLote: 'L1' }));
+    dois.detalheList = (await linhas.findByListaColetaManual(5, dois.produto)).reverse();
+    service.itensColeta.value = [dois, um];
+    await service.sincronizar('NOME');
+    expect(enviados().map((i) => [i.idProduto, i.detalheList.map((l) => l.idListaColetaBalancoDetalhes)])).toEqual([
+      [1, [um.detalheList[0]!.idListaColetaBalancoDetalhes]],
+      [2, dois.detalheList.map((l) => l.idListaColetaBalancoDetalhes).sort((a, b) => a - b)],
+    ]);
+    // The screen keeps its own order.
+    expect(service.itensColeta.value).toEqual([dois, um]);
+  });
+
+  it('sent again after a restart, a count carries the same body though the screen orders it otherwise', async () => {
+    // Before the cut the screen showed the list's own order; opened again, the stored one.
+    service.itensColeta.value = [...service.itensColeta.value].reverse();
+    await service.sincronizar('NOME');
+    const reaberto = novoService();
+    expect(await reaberto.initialize()).toBe(true);
+    await reaberto.sincronizar('NOME');
+    expect(posted).toHaveLength(2);
+    expect(posted[1]).toBe(posted[0]);
+  });
+
+  it.each([
+    { caso: 'refused as a collection the server holds', falha: () => { throw new RestClientException(undefined, MSG_COLETA_REENVIADA); }, finalizadas: [5] },
+    { caso: 'refused for another reason', falha: () => { throw new RestClientException(undefined, 'Erro ao executar requisição ao servidor.'); }, finalizadas: [] },
+  ])('a send $caso keeps the count, and finishes the list only when the server holds it', async ({ falha, finalizadas: esperadas }) => {
+    resposta = falha;
+    await expect(service.sincronizar('NOME')).rejects.toThrow(RestClientException);
+    expect(finalizadas).toEqual(esperadas);
+    expect(await contagem()).toEqual({ itens: 3, linhas: 3 });
+  });
+});
