@@ -345,10 +345,13 @@ test.describe('bad answers from the server on the server-list count and the pric
               await abreModulo(page);
               await expect(page.getByTestId('carrega-item').first()).toBeVisible({ timeout: 30_000 });
               const again = await envia(page);
-              console.log(`[durability] answer ${label}, sent again: ${again.shown} "${again.text.replaceAll('\n', ' ').slice(0, 120)}" status ${String(await statusDe(idLista))}`);
-              // A known fault of the send (reported, not mended here): the server refuses the same count twice, so the list never finishes.
-              if (again.text.includes(MSG.reenviada)) figures.add('resendsRefusedAfterFailedFinish');
-              else if (!again.text.includes(MSG.sucesso)) fail(`${label}: sent again: ${again.shown} "${again.text.slice(0, 200)}"`);
+              const statusAgain = await statusDe(idLista);
+              console.log(`[durability] answer ${label}, sent again: ${again.shown} "${again.text.replaceAll('\n', ' ').slice(0, 120)}" status ${String(statusAgain)}`);
+              // The server refuses the same count twice; the list it holds the count of is finished all the same.
+              if (again.text.includes(MSG.reenviada)) {
+                figures.add('resendsRefusedAsHeld');
+                if (statusAgain !== 'F') fail(`${label}: sent again: the list whose count the server holds stays ${String(statusAgain)}`);
+              } else if (!again.text.includes(MSG.sucesso)) fail(`${label}: sent again: ${again.shown} "${again.text.slice(0, 200)}"`);
             }
             break;
           case 'preço da etiqueta':

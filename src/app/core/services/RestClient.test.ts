@@ -410,12 +410,29 @@ describe('verificaAppDesatualizado', () => {
     expect(connection.online).toBe(true);
   });
 
-  it('a successful answer without "Implementation-Version" is an error of its own', async () => {
-    await standIn.addFault({ path: '/quorvane/api/appinfo', status: 200, body: { version: '8.7.1' } });
-    const { client } = setup();
-    const error = await failure(client.verificaAppDesatualizado(false));
+  const appinfo = (body: Record<string, unknown>): FaultRule => ({ path: '/quorvane/api/appinfo', status: 200, body });
+  it.each<[string, FaultRule]>([
+    ['no "Implementation-Version"', appinfo({ version: '8.7.1' })],
+    // Shown in the out-of-date dialog, a page or a huge text would fill the screen.
+    ['a version that is a page', appinfo({ 'Implementation-Version': '<html><body>Entre na rede</body></html>' })],
+    ['an empty version', appinfo({ 'Implementation-Version': '' })],
+    [
+      'a version of 3 MB',
+      {
+        path: '/quorvane/api/appinfo',
+        status: 200,
+        rawBody: '{"Implementation-Version": "8@HUGE@"}',
+        contentType: 'application/json',
+        expand: { marker: '@HUGE@', length: 3_000_000 },
+      },
+    ],
+  ])('a successful answer with %s is an error of its own', async (_name, rule) => {
+    await standIn.addFault(rule);
+    const { client, opened } = setup();
+    const error = await failure(client.verificaAppDesatualizado(true, { isLoading: ref(true) }));
     expect(error).toBeInstanceOf(AppInfoException);
     expect(error).not.toBeInstanceOf(RestClientException);
+    expect(opened).toEqual([]);
   });
 
   it.each([

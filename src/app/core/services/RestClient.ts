@@ -17,6 +17,8 @@ export const REST_MAX_REDIRECTS = 3;
 export const APP_INFO_PATH = '/quorvane/api/appinfo';
 /** Servers after this version set the version the app must have; up to it the app sets the server's. */
 const VERSION_PIVOT = '8.7.1';
+/** What a version looks like ("8.7.1", "8.7.2-SNAPSHOT"); anything else is no version, not one to show. */
+const VERSAO = /^\d[\w.+-]{0,63}$/;
 
 export const MSG_HTTPS = 'Configure sua conexão com HTTPS.';
 export const MSG_LOGIN_INVALIDO = 'Usuário e/ou senha inválidos';
@@ -48,7 +50,7 @@ export interface TokenRestClient {
   postForEntity(path: string, body: RequestBody): Promise<HttpResponse>;
 }
 
-/** A successful answer of the version endpoint without a version; the caller shows a text of its own. */
+/** A successful answer of the version endpoint without a readable version; the caller shows a text of its own. */
 export class AppInfoException extends Error {
   constructor() {
     super(`Resposta de ${APP_INFO_PATH} sem "Implementation-Version"`);
@@ -175,7 +177,7 @@ export class RestClient {
     if (!isSuccessStatus(response.status)) return true;
 
     const raw = isJsonObject(response.body) ? response.body['Implementation-Version'] : undefined;
-    if (typeof raw !== 'string') throw new AppInfoException();
+    if (typeof raw !== 'string' || !VERSAO.test(raw.trim())) throw new AppInfoException();
     const servidor = cleanVersion(raw);
     const app = cleanVersion(this.deps.packageInfo.version);
     if (servidor === app) return true;
