@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { exec, sql } from '../support/app';
-import { OwnStandIn } from '../support/ownStandIn';
-import { BAD_ANSWERS } from './badAnswers';
-import { configureConnection, Figures, KillableBrowser, openAppOn, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
+import { BAD_ANSWERS, FULL, tried, unclear } from './badAnswers';
+import { configureConnection, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
 import { addProductsWithoutAddresses, countRows, openNovaColeta, pressSend, reachCount, scanOne } from './scanning';
 
 /** Endpoints the login reaches (the login itself, the user, the first sync, the company check, the device). */
@@ -19,23 +18,12 @@ const SEND_ENDPOINTS = [
   { path: '/quorvane/lista_coleta_balanco', method: 'POST' },
 ] as const;
 
-/**
- * The long run tries every bad answer on every endpoint; the short one in CI spreads the kinds
- * over the endpoints, each kind and each endpoint still tried at least once.
- */
-const FULL = process.env.QUORVANE_KILL_POINTS !== undefined;
-const tried = (endpoint: number, kind: number, endpoints: number) => FULL || kind % endpoints === endpoint % endpoints;
 
 /** Errors of faults found and not mended yet: counted (knownFaultsHit) but not failed on. None now. */
 const KNOWN_FAULTS: readonly RegExp[] = [];
 
 const MARKER = { idUsuario: 100, idEmpresa: 1, idLocalEstoque: 999, idProduto: 999_999, idSubproduto: 1, quantidade: 7 };
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
-
-/** What a message must never be: the server's raw page or data, or a program's text. */
-function unclear(text: string): boolean {
-  return text.trim() === '' || /<html|<!doctype|xxxxxxxxxx|undefined|\[object|TypeError|SyntaxError|JSON/i.test(text);
-}
 
 /** The first thing the app shows after the action: its message, a dialog, or the home page. */
 async function outcome(page: Page): Promise<{ shown: string; text: string }> {
@@ -81,13 +69,7 @@ async function dismiss(page: Page): Promise<void> {
 test.describe('bad answers from the server', () => {
   test.describe.configure({ mode: 'serial' });
   test.use({ actionTimeout: 20_000 });
-  const standIn = new OwnStandIn();
-  const browser = new KillableBrowser();
-  test.beforeAll(async () => standIn.start());
-  test.afterAll(async () => {
-    await browser.remove();
-    await standIn.stop();
-  });
+  const { standIn, browser } = ownStandInAndBrowser();
 
   test('every endpoint, every bad answer: a clear message, no unhandled error, no local row lost', async () => {
     test.setTimeout(FULL ? 1_800_000 : 300_000);

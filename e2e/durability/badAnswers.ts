@@ -33,3 +33,15 @@ export const BAD_ANSWERS: readonly BadAnswer[] = [
   { kind: 'empty-body', rule: { status: 200, rawBody: '', contentType: 'application/json' } },
   { kind: 'error-500-empty', rule: { status: 500, rawBody: '', contentType: 'application/json' } },
 ];
+
+/**
+ * The long run tries every bad answer on every endpoint; the short one in CI spreads the kinds
+ * over the endpoints, each kind and each endpoint still tried at least once.
+ */
+export const FULL = process.env.QUORVANE_KILL_POINTS !== undefined;
+export const tried = (endpoint: number, kind: number, endpoints: number) => FULL || kind % endpoints === endpoint % endpoints;
+
+/** What a message must never be: the server's raw page or data, or a program's text. */
+export function unclear(text: string): boolean {
+  return text.trim() === '' || /<html|<!doctype|xxxxxxxxxx|undefined|\[object|TypeError|SyntaxError|JSON/i.test(text);
+}

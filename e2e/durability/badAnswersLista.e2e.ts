@@ -1,17 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { exec, sql } from '../support/app';
-import { OwnStandIn } from '../support/ownStandIn';
-import { BAD_ANSWERS } from './badAnswers';
+import { BAD_ANSWERS, FULL, tried, unclear } from './badAnswers';
 import { CARREGA_COLETA } from './countFlows';
-import { configureConnection, DEMO, Figures, KillableBrowser, openAppOn, PageErrors, pressLogin, reachHome, startBrowser, waitHome } from './harness';
+import { configureConnection, DEMO, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, reachHome, startBrowser, waitHome } from './harness';
 import { openNovaColeta } from './scanning';
 
-/**
- * The long run tries every bad answer on every endpoint; the short one in CI spreads the kinds
- * over the endpoints, each kind and each endpoint still tried at least once.
- */
-const FULL = process.env.QUORVANE_KILL_POINTS !== undefined;
-const tried = (endpoint: number, kind: number, endpoints: number) => FULL || kind % endpoints === endpoint % endpoints;
 
 const DEMO_EMPRESA = 1;
 /** The texts the app already has for these calls; the shared client's own for a failed answer. */
@@ -51,11 +44,6 @@ type Endpoint = {
 
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
 const noModulo = (page: Page) => page.getByTestId('carrega-coleta-balanco-page');
-
-/** What a message must never be: the server's raw page or data, or a program's text. */
-function unclear(text: string): boolean {
-  return text.trim() === '' || /<html|<!doctype|xxxxxxxxxx|undefined|\[object|TypeError|SyntaxError|JSON/i.test(text);
-}
 
 /** Waits for a message or for `done`, then for the loading to end; a message wins over `done`. */
 async function outcome(page: Page, done: Locator, dialog?: Locator): Promise<Outcome> {
@@ -127,13 +115,7 @@ const same = (a: Rows, b: Rows) => JSON.stringify(a) === JSON.stringify(b);
 test.describe('bad answers from the server on the server-list count and the price lookup', () => {
   test.describe.configure({ mode: 'serial' });
   test.use({ actionTimeout: 20_000 });
-  const standIn = new OwnStandIn();
-  const browser = new KillableBrowser();
-  test.beforeAll(async () => standIn.start());
-  test.afterAll(async () => {
-    await browser.remove();
-    await standIn.stop();
-  });
+  const { standIn, browser } = ownStandInAndBrowser();
 
   test('every endpoint, every bad answer: a clear message or a sane result, no unhandled error, no local row lost', async () => {
     test.setTimeout(FULL ? 3_600_000 : 300_000);

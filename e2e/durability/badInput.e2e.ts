@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
-import { OwnStandIn } from '../support/ownStandIn';
-import { configureConnection, DEMO, Figures, KillableBrowser, openAppOn, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
+import { configureConnection, DEMO, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
 import { countRows, openNovaColeta } from './scanning';
 
 const BAD_CODES: ReadonlyArray<readonly [string, string]> = [
@@ -48,13 +47,7 @@ async function dismissMessages(page: Page): Promise<void> {
 test.describe('bad input on screen', () => {
   test.describe.configure({ mode: 'serial' });
   test.use({ actionTimeout: 20_000 });
-  const standIn = new OwnStandIn();
-  const browser = new KillableBrowser();
-  test.beforeAll(async () => standIn.start());
-  test.afterAll(async () => {
-    await browser.remove();
-    await standIn.stop();
-  });
+  const { standIn, browser } = ownStandInAndBrowser();
 
   test('odd codes, odd quantities and markup in a description are handled as data', async () => {
     test.setTimeout(240_000);

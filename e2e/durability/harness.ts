@@ -1,8 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { KillableBrowser } from '../support/killableBrowser';
-import type { OwnStandIn } from '../support/ownStandIn';
+import { OwnStandIn } from '../support/ownStandIn';
 import { APP_URL } from '../support/ports';
 
 export const DEMO = { user: 'demo', password: 'demo' } as const;
@@ -132,6 +132,18 @@ export async function startBrowser(browser: KillableBrowser, errors: PageErrors)
   const { page } = await browser.start();
   errors.watch(page);
   return page;
+}
+
+/** A stand-in and a killable browser of the scenario's own: started before its tests, removed after them. */
+export function ownStandInAndBrowser(): { standIn: OwnStandIn; browser: KillableBrowser } {
+  const standIn = new OwnStandIn();
+  const browser = new KillableBrowser();
+  test.beforeAll(async () => standIn.start());
+  test.afterAll(async () => {
+    await browser.remove();
+    await standIn.stop();
+  });
+  return { standIn, browser };
 }
 
 export { KillableBrowser };

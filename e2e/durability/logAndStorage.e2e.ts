@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { exec, readLog, sql } from '../support/app';
-import { OwnStandIn } from '../support/ownStandIn';
-import { configureConnection, DEMO, Figures, KillableBrowser, openAppOn, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
+import { configureConnection, DEMO, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
 import { addProductsWithoutAddresses, countRows, openNovaColeta, plainCodes, pressSend, reachCount, scanOne } from './scanning';
 
 const WRONG_PASSWORD = 'S3nh@-Err4da-91';
@@ -37,13 +36,7 @@ async function fillCountTable(page: Page): Promise<void> {
 test.describe('the log and the device storage', () => {
   test.describe.configure({ mode: 'serial' });
   test.use({ actionTimeout: 20_000 });
-  const standIn = new OwnStandIn();
-  const browser = new KillableBrowser();
-  test.beforeAll(async () => standIn.start());
-  test.afterAll(async () => {
-    await browser.remove();
-    await standIn.stop();
-  });
+  const { standIn, browser } = ownStandInAndBrowser();
 
   test('the log after logins and a send holds neither a password nor the token; the storage is kept and a full one is told', async () => {
     test.setTimeout(180_000);

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { OwnStandIn } from '../support/ownStandIn';
-import { configureConnection, Figures, KillableBrowser, killPointCount, killSeed, openAppOn, PageErrors, pressLogin, prng, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
+import { configureConnection, Figures, killPointCount, killSeed, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, prng, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
 import { COUNT_FLOWS } from './countFlows';
 import type { ShownItem } from './scanning';
 
@@ -13,13 +12,7 @@ const SCANS_PER_ROUND = 4;
 for (const flow of COUNT_FLOWS) test.describe(`kill while scanning (${flow.name})`, () => {
   test.describe.configure({ mode: 'serial' });
   test.use({ actionTimeout: 20_000 });
-  const standIn = new OwnStandIn();
-  const browser = new KillableBrowser();
-  test.beforeAll(async () => standIn.start());
-  test.afterAll(async () => {
-    await browser.remove();
-    await standIn.stop();
-  });
+  const { standIn, browser } = ownStandInAndBrowser();
 
   test('every scan shown before the kill is in the tables after a restart', async () => {
     const points = killPointCount(3);

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
-import { OwnStandIn } from '../support/ownStandIn';
-import { configureConnection, Figures, KillableBrowser, killPointCount, killSeed, openAppOn, PageErrors, pressLogin, prng, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
+import { configureConnection, Figures, killPointCount, killSeed, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, prng, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
 import { addProductsWithoutAddresses, countRows, openNovaColeta, plainCodes, pressSend, reachCount, scanOne } from './scanning';
 
 /** Outcomes of faults found and not mended yet: counted in the figures but not failed on. None now. */
@@ -21,13 +20,7 @@ const snackbar = (page: Page) => page.getByTestId('app-snackbar');
 test.describe('kill during the send of a new count', () => {
   test.describe.configure({ mode: 'serial' });
   test.use({ actionTimeout: 20_000 });
-  const standIn = new OwnStandIn();
-  const browser = new KillableBrowser();
-  test.beforeAll(async () => standIn.start());
-  test.afterAll(async () => {
-    await browser.remove();
-    await standIn.stop();
-  });
+  const { standIn, browser } = ownStandInAndBrowser();
 
   test('a collection is never lost nor accepted twice', async () => {
     const points = killPointCount(3);

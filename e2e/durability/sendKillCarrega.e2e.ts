@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { exec, sql } from '../support/app';
-import { OwnStandIn } from '../support/ownStandIn';
-import { configureConnection, Figures, KillableBrowser, killPointCount, killSeed, openAppOn, PageErrors, pressLogin, prng, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
+import { configureConnection, Figures, killPointCount, killSeed, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, prng, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
 import { carregaCodes, chooseCarregaLista, openCarregaModulo, pressSendCarrega } from './countFlows';
 import { scanOne } from './scanning';
 
@@ -71,13 +70,7 @@ async function untilCleared(page: Page, timeoutMs: number): Promise<number | und
 test.describe('kill during the send of a count on a server list', () => {
   test.describe.configure({ mode: 'serial' });
   test.use({ actionTimeout: 20_000 });
-  const standIn = new OwnStandIn();
-  const browser = new KillableBrowser();
-  test.beforeAll(async () => standIn.start());
-  test.afterAll(async () => {
-    await browser.remove();
-    await standIn.stop();
-  });
+  const { standIn, browser } = ownStandInAndBrowser();
 
   test('a collection is never lost nor accepted twice', async () => {
     const points = killPointCount(3);
