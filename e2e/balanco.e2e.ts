@@ -1,5 +1,5 @@
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { exec, Profile, sql } from './support/app';
+import { keepOneAddress, Profile, sql } from './support/app';
 import { chromiumArgs, chromiumPath } from './support/chromium';
 import { login } from './support/login';
 import { OwnStandIn, type FaultSwitch } from './support/ownStandIn';
@@ -67,18 +67,8 @@ async function produtosSimples(page: Page, quantos: number): Promise<Produto[]> 
   return rows;
 }
 
-/**
- * Every demo product has two addresses, which the send wants ticked on the item sheet; with one
- * left the send never asks, so these tests need no sheet.
- */
-async function deixaUmEndereco(page: Page, produto: Produto): Promise<void> {
-  await exec(
-    page,
-    `DELETE FROM enderecamento WHERE idEmpresa = ? AND idProduto = ? AND idSubproduto = ? AND rowid <> (
-       SELECT MIN(rowid) FROM enderecamento WHERE idEmpresa = ? AND idProduto = ? AND idSubproduto = ?)`,
-    [DEMO_EMPRESA, produto.idProduto, produto.idSubproduto, DEMO_EMPRESA, produto.idProduto, produto.idSubproduto],
-  );
-}
+/** With one address left the send never asks for the address sheet, so these tests need none. */
+const deixaUmEndereco = (page: Page, produto: Produto) => keepOneAddress(page, DEMO_EMPRESA, produto);
 
 /** A lot product with a lot that the lot sheet offers (not expired) and that has an expiry date. */
 async function produtoComLote(page: Page): Promise<ProdutoLote> {

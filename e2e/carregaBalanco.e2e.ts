@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { exec, Profile, sql } from './support/app';
+import { exec, keepOneAddress, Profile, sql } from './support/app';
 import { login } from './support/login';
 import { OwnStandIn } from './support/ownStandIn';
 
@@ -60,12 +60,7 @@ async function pendentesB(standIn: OwnStandIn): Promise<ListaServidor[]> {
 async function preparaLista(page: Page, lista: ListaServidor): Promise<Produto[]> {
   const escaneaveis: Produto[] = [];
   for (const item of lista.itens) {
-    await exec(
-      page,
-      `DELETE FROM enderecamento WHERE idEmpresa = ? AND idProduto = ? AND idSubproduto = ? AND rowid <> (
-         SELECT MIN(rowid) FROM enderecamento WHERE idEmpresa = ? AND idProduto = ? AND idSubproduto = ?)`,
-      [DEMO_EMPRESA, item.idProduto, item.idSubproduto, DEMO_EMPRESA, item.idProduto, item.idSubproduto],
-    );
+    await keepOneAddress(page, DEMO_EMPRESA, item);
     const [row] = (await sql(
       page,
       `SELECT p.idProduto, p.idSubproduto, p.idCodBarProd, p.isLote FROM produto p WHERE p.idProduto = ? AND p.idSubproduto = ?

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { exec, sql } from '../support/app';
+import { exec, keepOneAddress, sql } from '../support/app';
 import { BAD_ANSWERS, FULL, tried, unclear } from './badAnswers';
 import { CARREGA_COLETA } from './countFlows';
 import { configureConnection, DEMO, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, reachHome, startBrowser, waitHome } from './harness';
@@ -141,14 +141,7 @@ test.describe('bad answers from the server on the server-list count and the pric
     if (!lista) throw new Error('the stand-in has no pending list');
     const idLista = lista.idLista;
     // One address at most on the list's products: the send wants two or more ticked on the sheet.
-    for (const item of lista.itens) {
-      await exec(
-        page,
-        `DELETE FROM enderecamento WHERE idEmpresa = ? AND idProduto = ? AND idSubproduto = ? AND rowid <> (
-           SELECT MIN(rowid) FROM enderecamento WHERE idEmpresa = ? AND idProduto = ? AND idSubproduto = ?)`,
-        [DEMO_EMPRESA, item.idProduto, item.idSubproduto, DEMO_EMPRESA, item.idProduto, item.idSubproduto],
-      );
-    }
+    for (const item of lista.itens) await keepOneAddress(page, DEMO_EMPRESA, item);
 
     /** No count of a list on the device, the list pending on the server, the app at home. */
     const semColeta = async () => {

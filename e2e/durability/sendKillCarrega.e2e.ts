@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { exec, sql } from '../support/app';
+import { exec, keepOneAddress, sql } from '../support/app';
 import { configureConnection, Figures, killPointCount, killSeed, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, prng, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
 import { carregaCodes, chooseCarregaLista, openCarregaModulo, pressSendCarrega } from './countFlows';
 import { scanOne } from './scanning';
@@ -42,14 +42,7 @@ const empty = (a: Local) => a.itens === 0 && a.linhas === 0;
  * the lists used keeps one address on the device, before the module reads them.
  */
 async function oneAddressEach(page: Page, listas: readonly Lista[]): Promise<void> {
-  for (const { idProduto, idSubproduto } of listas.flatMap((lista) => lista.itens)) {
-    await exec(
-      page,
-      `DELETE FROM enderecamento WHERE idEmpresa = ? AND idProduto = ? AND idSubproduto = ? AND rowid <> (
-         SELECT MIN(rowid) FROM enderecamento WHERE idEmpresa = ? AND idProduto = ? AND idSubproduto = ?)`,
-      [DEMO_EMPRESA, idProduto, idSubproduto, DEMO_EMPRESA, idProduto, idSubproduto],
-    );
-  }
+  for (const item of listas.flatMap((lista) => lista.itens)) await keepOneAddress(page, DEMO_EMPRESA, item);
 }
 
 /** Waits until the count's rows are gone; answers how long that took, or undefined when they stayed. */

@@ -50,6 +50,19 @@ export function exec(page: Page, text: string, args: unknown[] = []) {
   return page.evaluate(([t, a]) => (globalThis as unknown as { quorvane: Hooks }).quorvane.execute(t as string, a as unknown[]), [text, args] as const);
 }
 
+/**
+ * Leaves the product one address in the company: every demo product has two, which a send wants
+ * ticked on the item sheet; with one the send never asks.
+ */
+export function keepOneAddress(page: Page, idEmpresa: number, produto: { idProduto: number; idSubproduto: number }) {
+  return exec(
+    page,
+    `DELETE FROM enderecamento WHERE idEmpresa = ? AND idProduto = ? AND idSubproduto = ? AND rowid <> (
+       SELECT MIN(rowid) FROM enderecamento WHERE idEmpresa = ? AND idProduto = ? AND idSubproduto = ?)`,
+    [idEmpresa, produto.idProduto, produto.idSubproduto, idEmpresa, produto.idProduto, produto.idSubproduto],
+  );
+}
+
 export function readLog(page: Page) {
   return page.evaluate(() => (globalThis as unknown as { quorvane: Hooks }).quorvane.readLog());
 }
