@@ -141,7 +141,9 @@ test.describe('the connections screen', () => {
     await expect(page.getByText('A conexão https://127.0.0.1:0 já existe')).toBeVisible();
     await expect(tiles(page)).toHaveCount(1);
 
-    // The cross closes the dialog without a result.
+    // The cross closes the dialog without a result. The message floats over the bottom bar, and
+    // a tap that reaches it closes the message instead of opening the dialog.
+    await expect(page.getByTestId('app-snackbar')).toHaveCount(0, { timeout: 15_000 });
     await page.getByTestId('config-insert').click();
     await dialog(page).getByTestId('insert-config-close').click();
     await expect(dialog(page)).toBeHidden();
