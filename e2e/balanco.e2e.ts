@@ -300,9 +300,10 @@ test.describe('new stock count', () => {
       // The demo products have two addresses each (the lot product was left one): they are ticked on the item sheet.
       await expect(page.getByTestId('balanco-item-badge')).toHaveText(['2', '2', '2']);
       for (const produto of [duasVezes!, caixa!, etiquetada!]) {
-        // A tile ignores taps for 2 s after the one that opened the last sheet.
+        // A tile ignores taps for 2 s after the one that opened the last sheet; a sheet slow to
+        // show is not tapped through again.
         await expect(async () => {
-          await tile(page, produto).click();
+          if (!(await sheet.isVisible())) await tile(page, produto).click({ timeout: 2_000 });
           await expect(sheet).toBeVisible({ timeout: 1_000 });
         }).toPass({ intervals: [1_000] });
         await sheet.getByTestId('balanco-item-enderecamento').click();

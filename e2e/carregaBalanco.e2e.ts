@@ -16,13 +16,16 @@ async function openCarregaColeta(page: Page): Promise<void> {
   await expect(page.getByTestId('carrega-coleta-balanco-page')).toBeVisible();
 }
 
-/** Back from the module to the stock-count menu; a message still showing takes the first back. */
+/**
+ * Back from the module to the stock-count menu; a message still showing takes the first back. A
+ * back that left the page may take its time to hide it, so a retry taps only a page still shown.
+ */
 async function sai(page: Page): Promise<void> {
   const modulo = page.getByTestId('carrega-coleta-balanco-page');
   await expect(async () => {
-    await modulo.getByTestId('float-back').last().click({ timeout: 1_000 });
-    await expect(modulo).toBeHidden({ timeout: 1_000 });
-  }).toPass({ timeout: 10_000 });
+    if (await modulo.isVisible()) await modulo.getByTestId('float-back').last().click({ timeout: 1_000 });
+    await expect(modulo).toBeHidden({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 /** A wedge scanner types the code and Enter; the demo company asks for the quantity (one step offered). */
