@@ -25,14 +25,33 @@ const KNOWN_FAULTS: readonly RegExp[] = [];
 const MARKER = { idUsuario: 100, idEmpresa: 1, idLocalEstoque: 999, idProduto: 999_999, idSubproduto: 1, quantidade: 7 };
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
 
-/** The first thing the app shows after the action: its message, a dialog, or the home page. */
+/**
+ * The first thing the app shows after the action: its message, a dialog, or the home page. Read in
+ * one step in the page, and a dialog only with text in it: a dialog closing (the name's, the login's
+ * sync) keeps an empty frame for a moment, and one can go between a look and a read.
+ */
 async function outcome(page: Page): Promise<{ shown: string; text: string }> {
-  const dialog = page.locator('.q-dialog');
-  const home = page.getByTestId('home-page');
-  await expect(snackbar(page).or(dialog).or(home).first()).toBeVisible({ timeout: 20_000 });
-  if (await snackbar(page).first().isVisible()) return { shown: 'message', text: (await snackbar(page).first().innerText()).trim() };
-  if (await dialog.first().isVisible()) return { shown: 'dialog', text: (await dialog.first().innerText()).trim() };
-  return { shown: 'home', text: '' };
+  let seen: { shown: string; text: string } | undefined;
+  await expect
+    .poll(
+      async () => {
+        seen = await page.evaluate(() => {
+          const text = (element: Element) => (element as HTMLElement).innerText.trim();
+          const showing = (selector: string) =>
+            [...document.querySelectorAll(selector)].find((element) => element.checkVisibility({ visibilityProperty: true }) && text(element) !== '');
+          const message = showing('[data-testid="app-snackbar"]');
+          if (message) return { shown: 'message', text: text(message) };
+          const dialog = showing('.q-dialog');
+          if (dialog) return { shown: 'dialog', text: text(dialog) };
+          if (document.querySelector('[data-testid="home-page"]')?.checkVisibility()) return { shown: 'home', text: '' };
+          return undefined;
+        });
+        return seen !== undefined;
+      },
+      { timeout: 20_000, intervals: [100] },
+    )
+    .toBe(true);
+  return seen!;
 }
 
 /** Closes what the outcome left open, so the next try starts from a quiet screen. */
