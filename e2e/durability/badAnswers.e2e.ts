@@ -62,10 +62,12 @@ async function dismiss(page: Page): Promise<void> {
     let last = '';
     await expect
       .poll(async () => {
-        const now = await sync.innerText().catch(() => '');
+        // A read of a dialog already gone would wait for it to come back.
+        if (!(await sync.isVisible())) return true;
+        const now = await sync.innerText({ timeout: 1_000 }).catch(() => '');
         const stable = now === last;
         last = now;
-        return stable || !(await sync.isVisible());
+        return stable;
       }, { timeout: 60_000, intervals: [1_000] })
       .toBe(true);
     if (await sync.isVisible()) await sync.click().catch(() => undefined);
