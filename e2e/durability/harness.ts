@@ -8,19 +8,31 @@ import { APP_URL } from '../support/ports';
 export const DEMO = { user: 'demo', password: 'demo' } as const;
 
 /** How many kill points each scenario tries: QUORVANE_KILL_POINTS, else the short run's few. */
-export function killPointCount(short: number): number {
+function killPointCount(short: number): number {
   const value = Number.parseInt(process.env.QUORVANE_KILL_POINTS ?? '', 10);
   return Number.isInteger(value) && value > 0 ? value : short;
 }
 
 /** The seed that picks the kill points: QUORVANE_KILL_SEED, else a fresh one, printed either way. */
-export function killSeed(): number {
+function killSeed(): number {
   const value = Number.parseInt(process.env.QUORVANE_KILL_SEED ?? '', 10);
   return Number.isInteger(value) ? value >>> 0 : Math.floor(Math.random() * 2 ** 31);
 }
 
+/**
+ * A kill run's plan: how many points, the seed that picks them (printed, so a failure can be
+ * replayed) and its random source; the test gets time for every point.
+ */
+export function killPlan(label: string, msPerPoint = 60_000): { points: number; seed: number; random: () => number } {
+  const points = killPointCount(3);
+  const seed = killSeed();
+  console.log(`[durability] ${label}: ${points} kill points, QUORVANE_KILL_SEED=${seed}`);
+  test.setTimeout(120_000 + points * msPerPoint);
+  return { points, seed, random: prng(seed) };
+}
+
 /** mulberry32: small, seedable, the same sequence on every machine. */
-export function prng(seed: number): () => number {
+function prng(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

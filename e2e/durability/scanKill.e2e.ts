@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { configureConnection, Figures, killPointCount, killSeed, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, prng, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
+import { configureConnection, Figures, killPlan, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
 import { COUNT_FLOWS } from './countFlows';
 import type { ShownItem } from './scanning';
 
@@ -15,11 +15,7 @@ for (const flow of COUNT_FLOWS) test.describe(`kill while scanning (${flow.name}
   const { standIn, browser } = ownStandInAndBrowser();
 
   test('every scan shown before the kill is in the tables after a restart', async () => {
-    const points = killPointCount(3);
-    const seed = killSeed();
-    console.log(`[durability] scan ${flow.name}: ${points} kill points, QUORVANE_KILL_SEED=${seed}`);
-    test.setTimeout(120_000 + points * 60_000);
-    const random = prng(seed);
+    const { points, seed, random } = killPlan(`scan ${flow.name}`);
     const figures = new Figures(`scan-${flow.name}`);
     const errors = new PageErrors();
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
-import { configureConnection, Figures, killPointCount, killSeed, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, prng, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
+import { configureConnection, Figures, killPlan, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
 import { addProductsWithoutAddresses, countRows, openNovaColeta, plainCodes, pressSend, reachCount, scanOne } from './scanning';
 
 /** Outcomes of faults found and not mended yet: counted in the figures but not failed on. None now. */
@@ -23,11 +23,7 @@ test.describe('kill during the send of a new count', () => {
   const { standIn, browser } = ownStandInAndBrowser();
 
   test('a collection is never lost nor accepted twice', async () => {
-    const points = killPointCount(3);
-    const seed = killSeed();
-    console.log(`[durability] send: ${points} kill points, QUORVANE_KILL_SEED=${seed}`);
-    test.setTimeout(120_000 + points * 60_000);
-    const random = prng(seed);
+    const { points, seed, random } = killPlan('send');
     const figures = new Figures('send-nova-coleta');
     const errors = new PageErrors();
     const received = () => standIn.get<Coleta[]>('/__test/lista_coleta_balanco');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { exec, keepOneAddress, sql } from '../support/app';
-import { configureConnection, Figures, killPointCount, killSeed, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, prng, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
+import { configureConnection, Figures, killPlan, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
 import { carregaCodes, chooseCarregaLista, openCarregaModulo, pressSendCarrega } from './countFlows';
 import { scanOne } from './scanning';
 
@@ -66,11 +66,7 @@ test.describe('kill during the send of a count on a server list', () => {
   const { standIn, browser } = ownStandInAndBrowser();
 
   test('a collection is never lost nor accepted twice', async () => {
-    const points = killPointCount(3);
-    const seed = killSeed();
-    console.log(`[durability] send carrega-coleta: ${points} kill points, QUORVANE_KILL_SEED=${seed}`);
-    test.setTimeout(120_000 + points * 60_000);
-    const random = prng(seed);
+    const { points, seed, random } = killPlan('send carrega-coleta');
     const figures = new Figures('send-carrega-coleta');
     const errors = new PageErrors();
     const received = async (idLista: number) => (await standIn.get<Coleta[]>('/__test/lista_coleta_balanco')).filter((coleta) => coleta.idLista === idLista);

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { OwnStandIn } from '../support/ownStandIn';
-import { configureConnection, DEMO, Figures, KillableBrowser, killPointCount, killSeed, openAppOn, PageErrors, pressLogin, prng, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
+import { configureConnection, DEMO, Figures, KillableBrowser, killPlan, openAppOn, PageErrors, pressLogin, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
 import { compareTables } from './tables';
 
 /**
@@ -15,11 +15,7 @@ test.describe('kill during the first reference sync', () => {
   test.afterAll(async () => standIn.stop());
 
   test('every table equals the stand-in after a restart and a new sync', async () => {
-    const points = killPointCount(3);
-    const seed = killSeed();
-    console.log(`[durability] sync: ${points} kill points, QUORVANE_KILL_SEED=${seed}`);
-    test.setTimeout(120_000 + points * 90_000);
-    const random = prng(seed);
+    const { points, seed, random } = killPlan('sync', 90_000);
     const figures = new Figures('sync');
     const errors = new PageErrors();
     const token = await standIn.token(DEMO.user, DEMO.password);
