@@ -18,5 +18,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'backoffice/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    setupFiles: ['src/testing/vitestSetup.ts'],
   },
 });

@@ -1,11 +1,11 @@
-import type { AppRoute } from '../core/routes/AppRoute';
-import { AuthRouter } from '../modules/auth/AuthRouter';
-import { ConfigRouter } from '../modules/config/ConfigRouter';
-import { HomeRouter } from '../modules/home/HomeRouter';
-import { SelectorsTestRoute } from '../modules/home/widgets/localestoque/testing/SelectorsTestRoute';
-import { ProdutoTestRoute } from '../modules/home/widgets/produto/testing/ProdutoTestRoute';
-import { SplashRouter } from '../modules/splash/SplashRouter';
-import { WidgetsTestRoute } from '../shared/widgets/testing/WidgetsTestRoute';
+import type { AppRoute } from '@/app/core/routes/AppRoute';
+import { AuthRouter } from '@/app/modules/auth/AuthRouter';
+import { ConfigRouter } from '@/app/modules/config/ConfigRouter';
+import { HomeRouter } from '@/app/modules/home/HomeRouter';
+import { SelectorsTestRoute } from '@/app/modules/home/widgets/localestoque/testing/SelectorsTestRoute';
+import { ProdutoTestRoute } from '@/app/modules/home/widgets/produto/testing/ProdutoTestRoute';
+import { SplashRouter } from '@/app/modules/splash/SplashRouter';
+import { WidgetsTestRoute } from '@/app/shared/widgets/testing/WidgetsTestRoute';
 
 /** The whole route table, in order: splash, login, connections, home with every module. */
 export class AppPages {

@@ -1,5 +1,5 @@
-import type { DatabaseExecutor } from '../platform/Database';
-import type { KeyValueStore } from '../platform/KeyValueStore';
+import type { DatabaseExecutor } from '@/app/core/platform/Database';
+import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
 import type { SqlAssets } from './sqlAssets';
 
 /** Where the number of the last script that ran completely is kept, apart from the database file. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { DatabaseFactory } from '../platform/Database';
-import { createMemoryDatabaseFactory } from '../platform/database/memoryDatabaseFactory';
-import { MemoryKeyValueStore } from '../platform/memory/MemoryKeyValueStore';
+import type { DatabaseFactory } from '@/app/core/platform/Database';
+import { createMemoryDatabaseFactory } from '@/app/core/platform/database/memoryDatabaseFactory';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import { MigrationFiles } from './MigrationFiles';
 import { MIGRATION_RECORD_KEY, MigrationRunner, splitStatements } from './MigrationRunner';
 import { SqFliteService } from './SqFliteService';

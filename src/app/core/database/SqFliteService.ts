@@ -1,5 +1,5 @@
-import type { Lifecycle } from '../di/ServiceRegistry';
-import type { Database, DatabaseFactory } from '../platform/Database';
+import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
+import type { Database, DatabaseFactory } from '@/app/core/platform/Database';
 import { MigrationFiles } from './MigrationFiles';
 import type { MigrationRunner } from './MigrationRunner';
 

@@ -1,4 +1,4 @@
-import { log } from '../logging/logger';
+import { log } from '@/app/core/logging/logger';
 
 /** Names a registration whose type has no class of its own (an interface). */
 export class InjectionToken<T> {

@@ -1,7 +1,7 @@
 import { InjectionToken } from './ServiceRegistry';
-import type { Platform } from '../platform/Platform';
-import type { KeyValueStore } from '../platform/KeyValueStore';
-import type { AppNavigator } from '../routes/AppNavigator';
+import type { Platform } from '@/app/core/platform/Platform';
+import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
+import type { AppNavigator } from '@/app/core/routes/AppNavigator';
 
 /** Registrations that have no class of their own. */
 export const PlatformToken = new InjectionToken<Platform>('Platform');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryFileStore } from '../platform/memory/MemoryFileStore';
+import { MemoryFileStore } from '@/app/core/platform/memory/MemoryFileStore';
 import { AppLoggerOutput } from './AppLoggerOutput';
 import { PathUtils } from './PathUtils';
 

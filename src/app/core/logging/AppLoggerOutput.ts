@@ -1,4 +1,4 @@
-import type { FileStore } from '../platform/FileStore';
+import type { FileStore } from '@/app/core/platform/FileStore';
 import type { LineConsole, LogOutput } from './LogOutput';
 import { PathUtils } from './PathUtils';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock } from '../platform/memory/FakeClock';
+import { FakeClock } from '@/app/core/platform/memory/FakeClock';
 import { Logger } from './LoggerCore';
 import type { LogOutput } from './LogOutput';
 

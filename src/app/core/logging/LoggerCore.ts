@@ -1,4 +1,4 @@
-import { systemClock, type Clock } from '../platform/Clock';
+import { systemClock, type Clock } from '@/app/core/platform/Clock';
 import type { LogOutput } from './LogOutput';
 import { callerStack } from './StackTrace';
 

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { FakeLoaderPort } from '../ui/fakes/FakeLoaderPort';
+import { FakeLoaderPort } from '@/app/core/ui/fakes/FakeLoaderPort';
 import { LoaderMixin } from './LoaderMixin';
 
 describe('LoaderMixin', () => {

@@ -1,5 +1,5 @@
 import { watch, type WatchHandle, type WatchSource } from 'vue';
-import type { LoaderPort } from '../ui/ports';
+import type { LoaderPort } from '@/app/core/ui/ports';
 
 export const LOADER_TEXT = 'Aguarde...';
 

@@ -1,11 +1,11 @@
 import { ref } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceRegistry } from '../di/ServiceRegistry';
-import { AppNavigator } from '../routes/AppNavigator';
-import { flattenRoutes } from '../routes/AppRoute';
-import { createFakeUiPorts } from '../ui/fakes/createFakeUiPorts';
-import { installUiPorts } from '../ui/installUiPorts';
+import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { AppNavigator } from '@/app/core/routes/AppNavigator';
+import { flattenRoutes } from '@/app/core/routes/AppRoute';
+import { createFakeUiPorts } from '@/app/core/ui/fakes/createFakeUiPorts';
+import { installUiPorts } from '@/app/core/ui/installUiPorts';
 import { MessageMixin } from './MessageMixin';
 import { MessageModel, MessageType } from './MessageModel';
 

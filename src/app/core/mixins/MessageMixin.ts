@@ -1,5 +1,5 @@
 import { watch, type WatchHandle, type WatchSource } from 'vue';
-import type { SnackbarQueue } from '../ui/SnackbarQueue';
+import type { SnackbarQueue } from '@/app/core/ui/SnackbarQueue';
 import type { MessageModel } from './MessageModel';
 
 /** Turns each message a controller publishes into a snackbar. */

@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import type { ArgbColor } from '../theme/AppColors';
+import type { ArgbColor } from '@/app/core/theme/AppColors';
 
 /** The kind of a message: its colours and icon. */
 export abstract class MessageType {

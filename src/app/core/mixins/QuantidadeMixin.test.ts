@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { describe, expect, it } from 'vitest';
-import type { SettingsLookup } from '../settings/SettingsLookup';
+import type { SettingsLookup } from '@/app/core/settings/SettingsLookup';
 import { MessageType, type MessageModel } from './MessageModel';
 import { QuantidadeMixin } from './QuantidadeMixin';
 

@@ -1,5 +1,5 @@
 import type { Ref } from 'vue';
-import type { SettingsLookup } from '../settings/SettingsLookup';
+import type { SettingsLookup } from '@/app/core/settings/SettingsLookup';
 import { MessageModel, MessageType } from './MessageModel';
 
 export const MSG_QTD_TOTAL_DIFERENTE = 'Quantidade total das unidades não é igual a do produto';

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../di/ServiceRegistry';
+import { InjectionToken } from '@/app/core/di/ServiceRegistry';
 
 /** A file handed to the system share sheet. */
 export interface SharedFile {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { ServiceRegistry, type Bindings } from '../di/ServiceRegistry';
+import { ServiceRegistry, type Bindings } from '@/app/core/di/ServiceRegistry';
 import { AppNavigator, type RouteGuard } from './AppNavigator';
 import { flattenRoutes, type AppRoute } from './AppRoute';
 

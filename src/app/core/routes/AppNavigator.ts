@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue';
 import type { Router } from 'vue-router';
-import type { Bindings, ServiceRegistry } from '../di/ServiceRegistry';
-import { log } from '../logging/logger';
+import type { Bindings, ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { log } from '@/app/core/logging/logger';
 import type { FlatRoute } from './AppRoute';
 
 /** One open screen. Screens below the top stay open: their registrations live until they are closed. */

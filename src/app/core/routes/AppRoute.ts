@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { Bindings } from '../di/ServiceRegistry';
+import type { Bindings } from '@/app/core/di/ServiceRegistry';
 
 /** A named page; a child's full name is its parent's name followed by its own. */
 export interface AppRoute {

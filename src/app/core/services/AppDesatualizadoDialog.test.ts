@@ -2,14 +2,12 @@
 import { mount } from '@vue/test-utils';
 import { Dialog, QBtn, QCard, QCardActions, QCardSection, QDialog, Quasar } from 'quasar';
 import { defineComponent, nextTick } from 'vue';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { QuasarDialogPort, QuasarDialogStack } from '../ui/quasar/QuasarDialogPorts';
-import ConfirmaExclusaoDialog from '../../modules/config/widgets/ConfirmaExclusaoDialog.vue';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { QuasarDialogPort, QuasarDialogStack } from '@/app/core/ui/quasar/QuasarDialogPorts';
+import ConfirmaExclusaoDialog from '@/app/modules/config/widgets/ConfirmaExclusaoDialog.vue';
 import AppDesatualizadoDialog from './AppDesatualizadoDialog.vue';
 
 // Node picks Quasar's server build, which draws nothing; these tests need the browser one.
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
-
 const settle = async () => {
   for (let i = 0; i < 5; i++) {
     await nextTick();

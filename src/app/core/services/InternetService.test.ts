@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nextTick, watchEffect } from 'vue';
-import type { Connectivity } from '../platform/Connectivity';
-import { FakeConnectivity } from '../platform/memory/FakeConnectivity';
-import { FetchHttpTransport } from '../platform/http/FetchHttpTransport';
-import { MemoryKeyValueStore } from '../platform/memory/MemoryKeyValueStore';
-import { ConnectionModel } from '../../modules/config/repository/model/ConnectionModel';
-import { configChain, local } from '../../modules/config/testing/configFixture';
+import type { Connectivity } from '@/app/core/platform/Connectivity';
+import { FakeConnectivity } from '@/app/core/platform/memory/FakeConnectivity';
+import { FetchHttpTransport } from '@/app/core/platform/http/FetchHttpTransport';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import { ConnectionModel } from '@/app/modules/config/repository/model/ConnectionModel';
+import { configChain, local } from '@/app/modules/config/testing/configFixture';
 import { InternetService } from './InternetService';
 import { RestClient } from './RestClient';
 import { startStandIn, type StandIn } from './testing/standIn';

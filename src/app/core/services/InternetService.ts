@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue';
-import type { Lifecycle } from '../di/ServiceRegistry';
-import type { Connectivity } from '../platform/Connectivity';
-import type { ConfigService } from '../../modules/config/ConfigService';
+import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
+import type { Connectivity } from '@/app/core/platform/Connectivity';
+import type { ConfigService } from '@/app/modules/config/ConfigService';
 
 /** On line means a network and at least one server connection that passed its health check. */
 export class InternetService implements Lifecycle {

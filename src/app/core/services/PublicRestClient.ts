@@ -1,4 +1,4 @@
-import { HttpClient, type HttpTransport } from '../platform/Http';
+import { HttpClient, type HttpTransport } from '@/app/core/platform/Http';
 
 export const PUBLIC_TIMEOUT_MS = 5_000;
 export const PUBLIC_MAX_REDIRECTS = 5;

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../di/ServiceRegistry';
+import { InjectionToken } from '@/app/core/di/ServiceRegistry';
 
 /**
  * Asks the user to log in again after the server refused the session token (the re-login dialog,

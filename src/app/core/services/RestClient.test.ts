@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ref, type Component } from 'vue';
 import type { FaultRule } from '../../../../backoffice/faults';
-import { ApplicationValidationException } from '../exceptions/ApplicationValidationException';
-import { RestClientException } from '../exceptions/RestClientException';
-import { FetchHttpTransport } from '../platform/http/FetchHttpTransport';
-import { MemoryKeyValueStore } from '../platform/memory/MemoryKeyValueStore';
-import type { DialogPort } from '../ui/ports';
-import { ConnectionModel } from '../../modules/config/repository/model/ConnectionModel';
+import { ApplicationValidationException } from '@/app/core/exceptions/ApplicationValidationException';
+import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import { FetchHttpTransport } from '@/app/core/platform/http/FetchHttpTransport';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import type { DialogPort } from '@/app/core/ui/ports';
+import { ConnectionModel } from '@/app/modules/config/repository/model/ConnectionModel';
 import { AppInfoException, RestClient, type RestClientDependencies } from './RestClient';
 import { closedPort, startStandIn, type StandIn } from './testing/standIn';
-import { failure } from '../testing/failure';
+import { failure } from '@/app/core/testing/failure';
 
 let standIn: StandIn;
 let refusedPort: number;

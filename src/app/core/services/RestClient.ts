@@ -1,13 +1,13 @@
 import type { Ref } from 'vue';
-import { ApplicationValidationException } from '../exceptions/ApplicationValidationException';
-import { ErrorMessageModel } from '../exceptions/ErrorMessageModel';
-import { RestClientException } from '../exceptions/RestClientException';
-import { log } from '../logging/logger';
-import { HttpClient, isSuccessStatus, type HttpMethod, type HttpResponse, type HttpTransport, type QueryParameters } from '../platform/Http';
-import type { KeyValueStore } from '../platform/KeyValueStore';
-import type { PackageInfo } from '../platform/PackageInfo';
-import type { DialogPort, LoaderPort } from '../ui/ports';
-import type { ConnectionModel } from '../../modules/config/repository/model/ConnectionModel';
+import { ApplicationValidationException } from '@/app/core/exceptions/ApplicationValidationException';
+import { ErrorMessageModel } from '@/app/core/exceptions/ErrorMessageModel';
+import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import { log } from '@/app/core/logging/logger';
+import { HttpClient, isSuccessStatus, type HttpMethod, type HttpResponse, type HttpTransport, type QueryParameters } from '@/app/core/platform/Http';
+import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
+import type { PackageInfo } from '@/app/core/platform/PackageInfo';
+import type { DialogPort, LoaderPort } from '@/app/core/ui/ports';
+import type { ConnectionModel } from '@/app/modules/config/repository/model/ConnectionModel';
 import AppDesatualizadoDialog from './AppDesatualizadoDialog.vue';
 import type { ReloginPort } from './ReloginPort';
 

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../di/ServiceRegistry';
+import { InjectionToken } from '@/app/core/di/ServiceRegistry';
 
 /**
  * The settings every module reads; lookups read memory, never fail, and an absent one reads "".

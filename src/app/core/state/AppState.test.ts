@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceRegistry } from '../di/ServiceRegistry';
+import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
 import { AppState } from './AppState';
 
 class ColetaController {}

@@ -1,6 +1,6 @@
 import { inject } from 'vue';
-import type { ServiceRegistry, Token } from '../di/ServiceRegistry';
-import { RegistryKey } from '../di/useService';
+import type { ServiceRegistry, Token } from '@/app/core/di/ServiceRegistry';
+import { RegistryKey } from '@/app/core/di/useService';
 
 /**
  * The state of a page that has a controller. The controller is looked up on each use, so a page

@@ -1,7 +1,7 @@
-import type { SqFliteService } from '../database/SqFliteService';
-import { log } from '../logging/logger';
-import type { HttpResponse } from '../platform/Http';
-import { quoteIdentifier } from '../platform/database/sqlBuilder';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { log } from '@/app/core/logging/logger';
+import type { HttpResponse } from '@/app/core/platform/Http';
+import { quoteIdentifier } from '@/app/core/platform/database/sqlBuilder';
 import { LocalSyncTables } from './LocalSyncTables';
 import type { TabelaModel } from './model/TabelaModel';
 

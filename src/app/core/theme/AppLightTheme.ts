@@ -1,4 +1,4 @@
-import { InjectionToken } from '../di/ServiceRegistry';
+import { InjectionToken } from '@/app/core/di/ServiceRegistry';
 import { AppColors, AppColorsLight, type AppColorsInterface, type ArgbColor } from './AppColors';
 
 export interface ThemeRole {

@@ -1,4 +1,4 @@
-import type { MessageModel } from '../mixins/MessageModel';
+import type { MessageModel } from '@/app/core/mixins/MessageModel';
 import type { SnackbarHandle, SnackbarPort, SnackbarView } from './ports';
 
 const WHITE = 0xffffffff;

@@ -1,5 +1,5 @@
-import type { ServiceRegistry } from '../di/ServiceRegistry';
-import type { AppNavigator } from '../routes/AppNavigator';
+import type { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import type { AppNavigator } from '@/app/core/routes/AppNavigator';
 import {
   DialogPortToken,
   LoaderPortToken,

@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
-import { InjectionToken } from '../di/ServiceRegistry';
-import type { ArgbColor } from '../theme/AppColors';
+import { InjectionToken } from '@/app/core/di/ServiceRegistry';
+import type { ArgbColor } from '@/app/core/theme/AppColors';
 
 /**
  * Dialogs and bottom sheets as asynchronous calls, so a controller's whole flow runs in a test

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { MessageModel } from '../mixins/MessageModel';
-import { MSG_ARMAZENAMENTO_CHEIO } from '../platform/StorageFull';
+import type { MessageModel } from '@/app/core/mixins/MessageModel';
+import { MSG_ARMAZENAMENTO_CHEIO } from '@/app/core/platform/StorageFull';
 import { storageFullNotice } from './storageFullNotice';
 
 describe('storageFullNotice', () => {

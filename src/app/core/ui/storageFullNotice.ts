@@ -1,5 +1,5 @@
-import { MessageModel, MessageType } from '../mixins/MessageModel';
-import { MSG_ARMAZENAMENTO_CHEIO } from '../platform/StorageFull';
+import { MessageModel, MessageType } from '@/app/core/mixins/MessageModel';
+import { MSG_ARMAZENAMENTO_CHEIO } from '@/app/core/platform/StorageFull';
 import type { SnackbarQueue } from './SnackbarQueue';
 
 /** A burst of refused writes (a scan writes several rows) shows the message once, not once per row. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../platform/memory/FakeClock';
+import { FakeClock } from '@/app/core/platform/memory/FakeClock';
 import { DateTimeUtils, parseIso8601 } from './DateTimeUtils';
 import { FormatException } from './FormatException';
 

@@ -1,4 +1,4 @@
-import { systemClock, type Clock } from '../platform/Clock';
+import { systemClock, type Clock } from '@/app/core/platform/Clock';
 import { FormatException } from './FormatException';
 
 /** The fields of an ISO-8601 date and time; `utc` when the text carried a zone. */

@@ -1,4 +1,4 @@
-import type { DevicePlatform } from '../platform/DeviceInfo';
+import type { DevicePlatform } from '@/app/core/platform/DeviceInfo';
 
 /** The `inputmode` of a field. */
 export type KeyboardType = 'numeric' | 'decimal';

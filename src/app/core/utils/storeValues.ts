@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/KeyValueStore';
+import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
 
 /** An id kept in the key-value store, as a number or as digits; 0 when absent or unreadable. */
 export function readStoredInt(store: KeyValueStore, key: string): number {

@@ -1,4 +1,4 @@
-import type { AppRoute } from '../../core/routes/AppRoute';
+import type { AppRoute } from '@/app/core/routes/AppRoute';
 import { LOGIN_ROUTE } from './AuthService';
 import { LoginBindings } from './LoginBindings';
 import LoginPage from './LoginPage.vue';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { ServiceRegistry, type Bindings } from '../../core/di/ServiceRegistry';
-import { MemoryKeyValueStore } from '../../core/platform/memory/MemoryKeyValueStore';
-import { AppNavigator } from '../../core/routes/AppNavigator';
-import { flattenRoutes } from '../../core/routes/AppRoute';
+import { ServiceRegistry, type Bindings } from '@/app/core/di/ServiceRegistry';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import { AppNavigator } from '@/app/core/routes/AppNavigator';
+import { flattenRoutes } from '@/app/core/routes/AppRoute';
 import { AuthService } from './AuthService';
 import { USER_TOKEN_KEY } from './sessionKeys';
 

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
-import type { Lifecycle } from '../../core/di/ServiceRegistry';
-import { log } from '../../core/logging/logger';
-import type { KeyValueStore } from '../../core/platform/KeyValueStore';
+import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
+import { log } from '@/app/core/logging/logger';
+import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
 import { USER_TOKEN_KEY } from './sessionKeys';
 
 export const LOGIN_ROUTE = '/login';

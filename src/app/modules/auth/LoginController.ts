@@ -1,9 +1,9 @@
 import { ref, type WatchHandle } from 'vue';
-import type { Lifecycle } from '../../core/di/ServiceRegistry';
-import { RestClientException } from '../../core/exceptions/RestClientException';
-import { log } from '../../core/logging/logger';
-import type { MessageMixin } from '../../core/mixins/MessageMixin';
-import { MessageModel, MessageType } from '../../core/mixins/MessageModel';
+import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
+import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import { log } from '@/app/core/logging/logger';
+import type { MessageMixin } from '@/app/core/mixins/MessageMixin';
+import { MessageModel, MessageType } from '@/app/core/mixins/MessageModel';
 import type { LoginService } from './LoginService';
 import { UserNotFoundException } from './UserNotFoundException';
 

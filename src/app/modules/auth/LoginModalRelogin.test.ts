@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
-import { FakeDialogPort } from '../../core/ui/fakes/FakeDialogPort';
+import { FakeDialogPort } from '@/app/core/ui/fakes/FakeDialogPort';
 import { LoginModalRelogin } from './LoginModalRelogin';
 
 const Modal = defineComponent({ render: () => null });

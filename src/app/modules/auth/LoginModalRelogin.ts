@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
-import type { ReloginPort } from '../../core/services/ReloginPort';
-import type { DialogPort } from '../../core/ui/ports';
+import type { ReloginPort } from '@/app/core/services/ReloginPort';
+import type { DialogPort } from '@/app/core/ui/ports';
 
 /**
  * The re-login as `RestClient` asks for it: the dialog that takes the password again. Calls refused

@@ -1,17 +1,15 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorToken } from '../../core/di/tokens';
-import { MemoryKeyValueStore } from '../../core/platform/memory/MemoryKeyValueStore';
-import type { AppNavigator } from '../../core/routes/AppNavigator';
-import { widgetGlobal } from '../../shared/widgets/testing/widgetMount';
+import { NavigatorToken } from '@/app/core/di/tokens';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import type { AppNavigator } from '@/app/core/routes/AppNavigator';
+import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
 import LoginModal from './LoginModal.vue';
 import LoginPage from './LoginPage.vue';
 import { USER_TOKEN_KEY } from './sessionKeys';
 import { loginFixture, SERVER_TOKEN } from './testing/loginFixture';
 import { loginScreenRegistry, pressEnter, settle, typeInto } from './testing/screenMount';
-
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RestClientException } from '../../core/exceptions/RestClientException';
-import { MemoryKeyValueStore } from '../../core/platform/memory/MemoryKeyValueStore';
+import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import { LoginSemTokenException } from './LoginService';
 import { UserAuth } from './repository/model/UserAuth';
 import { offlineCredentialKey } from './repository/OfflineCredentialStore';

@@ -1,6 +1,6 @@
 import type { Ref } from 'vue';
-import { RestClientException } from '../../core/exceptions/RestClientException';
-import type { KeyValueStore } from '../../core/platform/KeyValueStore';
+import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
 import { createSessionToken, type OfflineCredentialStore } from './repository/OfflineCredentialStore';
 import type { IAuthRepository } from './repository/IAuthRepository';
 import { UserAuth } from './repository/model/UserAuth';

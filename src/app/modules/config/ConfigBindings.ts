@@ -1,9 +1,9 @@
-import type { Bindings, ServiceRegistry } from '../../core/di/ServiceRegistry';
-import { LoaderMixin } from '../../core/mixins/LoaderMixin';
-import { MessageMixin } from '../../core/mixins/MessageMixin';
-import { InternetService } from '../../core/services/InternetService';
-import { DialogPortToken, LoaderPortToken } from '../../core/ui/ports';
-import { SnackbarQueue } from '../../core/ui/SnackbarQueue';
+import type { Bindings, ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { LoaderMixin } from '@/app/core/mixins/LoaderMixin';
+import { MessageMixin } from '@/app/core/mixins/MessageMixin';
+import { InternetService } from '@/app/core/services/InternetService';
+import { DialogPortToken, LoaderPortToken } from '@/app/core/ui/ports';
+import { SnackbarQueue } from '@/app/core/ui/SnackbarQueue';
 import { ConfigController } from './ConfigController';
 import { ConfigService } from './ConfigService';
 import { InsertConfigController } from './InsertConfigController';

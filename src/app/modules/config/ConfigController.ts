@@ -1,11 +1,11 @@
 import { ref, type WatchHandle } from 'vue';
-import type { Lifecycle } from '../../core/di/ServiceRegistry';
-import { RestClientException } from '../../core/exceptions/RestClientException';
-import type { LoaderMixin } from '../../core/mixins/LoaderMixin';
-import type { MessageMixin } from '../../core/mixins/MessageMixin';
-import { MessageModel, MessageType } from '../../core/mixins/MessageModel';
-import type { InternetService } from '../../core/services/InternetService';
-import type { DialogPort } from '../../core/ui/ports';
+import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
+import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import type { LoaderMixin } from '@/app/core/mixins/LoaderMixin';
+import type { MessageMixin } from '@/app/core/mixins/MessageMixin';
+import { MessageModel, MessageType } from '@/app/core/mixins/MessageModel';
+import type { InternetService } from '@/app/core/services/InternetService';
+import type { DialogPort } from '@/app/core/ui/ports';
 import type { ConfigService } from './ConfigService';
 import InsertConfigPage from './InsertConfigPage.vue';
 import type { ConnectionModel } from './repository/model/ConnectionModel';

@@ -1,4 +1,4 @@
-import type { AppRoute } from '../../core/routes/AppRoute';
+import type { AppRoute } from '@/app/core/routes/AppRoute';
 import { ConfigBindings } from './ConfigBindings';
 import ConfigPage from './ConfigPage.vue';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FaultRule } from '../../../../backoffice/faults';
-import { RestClientException } from '../../core/exceptions/RestClientException';
-import { closedPort, startStandIn, type StandIn } from '../../core/services/testing/standIn';
+import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import { closedPort, startStandIn, type StandIn } from '@/app/core/services/testing/standIn';
 import { ConnectionModel } from './repository/model/ConnectionModel';
 import { configChain, describeList, local } from './testing/configFixture';
 

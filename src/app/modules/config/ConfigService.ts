@@ -1,8 +1,8 @@
 import { ref, shallowReactive, watch, type WatchStopHandle } from 'vue';
-import type { Lifecycle } from '../../core/di/ServiceRegistry';
-import { RestClientException } from '../../core/exceptions/RestClientException';
-import { log } from '../../core/logging/logger';
-import { isSuccessStatus } from '../../core/platform/Http';
+import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
+import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import { log } from '@/app/core/logging/logger';
+import { isSuccessStatus } from '@/app/core/platform/Http';
 import type { IConfigRepository } from './repository/IConfigRepository';
 import { ConnectionModel } from './repository/model/ConnectionModel';
 

@@ -1,5 +1,5 @@
-import { portFormatter } from '../../core/utils/formatterUtils';
-import { notNullValidator } from '../../core/validators/fieldValidators';
+import { portFormatter } from '@/app/core/utils/formatterUtils';
+import { notNullValidator } from '@/app/core/validators/fieldValidators';
 import { ConnectionModel } from './repository/model/ConnectionModel';
 
 /** Digits only, at most five; no range is checked, so 0 and 99999 pass. */

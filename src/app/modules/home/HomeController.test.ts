@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { ServiceRegistry } from '../../core/di/ServiceRegistry';
-import { MemoryKeyValueStore } from '../../core/platform/memory/MemoryKeyValueStore';
-import { SchedulePatternException, type Scheduler } from '../../core/platform/Scheduler';
-import { CronerScheduler } from '../../core/platform/scheduler/CronerScheduler';
-import { AppNavigator } from '../../core/routes/AppNavigator';
-import { flattenRoutes, type AppRoute } from '../../core/routes/AppRoute';
+import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import { SchedulePatternException, type Scheduler } from '@/app/core/platform/Scheduler';
+import { CronerScheduler } from '@/app/core/platform/scheduler/CronerScheduler';
+import { AppNavigator } from '@/app/core/routes/AppNavigator';
+import { flattenRoutes, type AppRoute } from '@/app/core/routes/AppRoute';
 import { HomeController, type HomeControllerDependencies } from './HomeController';
 
 const MINUTE = 60_000;

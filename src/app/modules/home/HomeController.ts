@@ -1,8 +1,8 @@
 import { shallowRef, type ComponentPublicInstance } from 'vue';
-import type { Lifecycle } from '../../core/di/ServiceRegistry';
-import type { KeyValueStore } from '../../core/platform/KeyValueStore';
-import { SchedulePatternException, type Scheduler, type SchedulerFactory } from '../../core/platform/Scheduler';
-import type { LocalSyncService } from '../../core/sync/LocalSyncService';
+import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
+import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
+import { SchedulePatternException, type Scheduler, type SchedulerFactory } from '@/app/core/platform/Scheduler';
+import type { LocalSyncService } from '@/app/core/sync/LocalSyncService';
 import { ID_MENU_KEY, MENU_GERAL } from './settings/SettingsService';
 import type { MenuModel } from './widgets/menu/repository/model/MenuModel';
 

@@ -2,21 +2,19 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick, shallowRef } from 'vue';
-import { ServiceRegistry } from '../../core/di/ServiceRegistry';
-import { KeyValueStoreToken, NavigatorToken } from '../../core/di/tokens';
-import { MemoryKeyValueStore } from '../../core/platform/memory/MemoryKeyValueStore';
-import type { AppNavigator } from '../../core/routes/AppNavigator';
-import { InternetService } from '../../core/services/InternetService';
-import { FakeLoaderPort } from '../../core/ui/fakes/FakeLoaderPort';
-import { LoaderPortToken } from '../../core/ui/ports';
-import { widgetGlobal } from '../../shared/widgets/testing/widgetMount';
+import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { KeyValueStoreToken, NavigatorToken } from '@/app/core/di/tokens';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import type { AppNavigator } from '@/app/core/routes/AppNavigator';
+import { InternetService } from '@/app/core/services/InternetService';
+import { FakeLoaderPort } from '@/app/core/ui/fakes/FakeLoaderPort';
+import { LoaderPortToken } from '@/app/core/ui/ports';
+import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
 import { HomeController } from './HomeController';
 import HomePage from './HomePage.vue';
 import { EmpresaController } from './widgets/empresa/EmpresaController';
 import { EmpresaModel } from './widgets/empresa/repository/model/EmpresaModel';
 import { MenuModel } from './widgets/menu/repository/model/MenuModel';
-
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
 
 function menus(count: number): MenuModel[] {
   return Array.from({ length: count }, (_, i) => new MenuModel(`M_${i}`, { codigo: `COD${i}`, descricao: `Módulo ${i}`, icon: 'shelves' }, `/modulo${i}`));

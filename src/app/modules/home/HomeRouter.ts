@@ -1,5 +1,5 @@
-import type { AppRoute } from '../../core/routes/AppRoute';
-import { HOME_ROUTE } from '../auth/AuthService';
+import type { AppRoute } from '@/app/core/routes/AppRoute';
+import { HOME_ROUTE } from '@/app/modules/auth/AuthService';
 import { EmpresaBindings } from './EmpresaBindings';
 import { BalancoRouter } from './balanco/BalancoRouter';
 import { DatabaseBindings } from './database/DatabaseBindings';

@@ -1,7 +1,7 @@
-import { InjectionToken, type Bindings, type ServiceRegistry } from '../../core/di/ServiceRegistry';
-import { MessageModel, MessageType } from '../../core/mixins/MessageModel';
-import type { RouteGuard } from '../../core/routes/AppNavigator';
-import { SnackbarQueue } from '../../core/ui/SnackbarQueue';
+import { InjectionToken, type Bindings, type ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { MessageModel, MessageType } from '@/app/core/mixins/MessageModel';
+import type { RouteGuard } from '@/app/core/routes/AppNavigator';
+import { SnackbarQueue } from '@/app/core/ui/SnackbarQueue';
 
 /** Whether the tiles that lead to `route` are shown to the logged user (`MenuService`). */
 export interface RouteAccess {

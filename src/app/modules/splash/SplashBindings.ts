@@ -1,4 +1,4 @@
-import type { Bindings, ServiceRegistry } from '../../core/di/ServiceRegistry';
+import type { Bindings, ServiceRegistry } from '@/app/core/di/ServiceRegistry';
 import { SplashController } from './SplashController';
 
 export class SplashBindings implements Bindings {

@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { ServiceRegistry } from '../../core/di/ServiceRegistry';
-import { SettingsServiceToken, type SettingsLookup } from '../../core/settings/SettingsLookup';
+import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { SettingsServiceToken, type SettingsLookup } from '@/app/core/settings/SettingsLookup';
 import AppQuantidadeInput from './AppQuantidadeInput.vue';
 import { widgetGlobal } from './testing/widgetMount';
 import type { WidgetSettings } from './widgetServices';
-
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
 
 function settingsWith(values: Record<number, string>): SettingsLookup {
   const read: WidgetSettings = {

@@ -1,5 +1,5 @@
 import { ref, shallowRef, triggerRef, watch, type WatchHandle } from 'vue';
-import type { Lifecycle } from '../../core/di/ServiceRegistry';
+import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
 import { FocusNode } from './FocusNode';
 import { BrowserSoftKeyboard, type SoftKeyboard } from './keyboard/SoftKeyboard';
 import { TextEditingController } from './TextEditingController';

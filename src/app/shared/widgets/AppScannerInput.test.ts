@@ -1,16 +1,14 @@
 // @vitest-environment happy-dom
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceRegistry } from '../../core/di/ServiceRegistry';
-import type { MessageModel } from '../../core/mixins/MessageModel';
-import { SnackbarQueue } from '../../core/ui/SnackbarQueue';
+import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import type { MessageModel } from '@/app/core/mixins/MessageModel';
+import { SnackbarQueue } from '@/app/core/ui/SnackbarQueue';
 import { AppScannerController, SCANNER_SETTLE_MS } from './AppScannerController';
 import AppScannerInput from './AppScannerInput.vue';
 import { BarcodeCameraScannerToken, type CameraScanResult } from './camera/BarcodeCameraScanner';
 import type { SoftKeyboard } from './keyboard/SoftKeyboard';
 import { widgetGlobal } from './testing/widgetMount';
-
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
 
 class RecordingKeyboard implements SoftKeyboard {
   readonly calls: string[] = [];

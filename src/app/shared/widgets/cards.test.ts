@@ -8,8 +8,6 @@ import AppRelativePositioned from './AppRelativePositioned.vue';
 import ItemDetailsOpcao from './ItemDetailsOpcao.vue';
 import { widgetGlobal } from './testing/widgetMount';
 
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
-
 describe('AppListTile', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

@@ -2,14 +2,12 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { digitsOnlyFormatter } from '../../core/utils/textInput';
+import { digitsOnlyFormatter } from '@/app/core/utils/textInput';
 import AppButtonIconWidget from './AppButtonIconWidget.vue';
 import AppButtonWidget from './AppButtonWidget.vue';
 import AppTextField from './AppTextField.vue';
 import { widgetGlobal } from './testing/widgetMount';
 import type { TextInputAction } from './textInputTypes';
-
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
 
 afterEach(() => {
   document.body.innerHTML = '';

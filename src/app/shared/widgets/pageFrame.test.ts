@@ -2,18 +2,16 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h, nextTick } from 'vue';
-import { ServiceRegistry } from '../../core/di/ServiceRegistry';
-import { NavigatorToken, PlatformToken } from '../../core/di/tokens';
-import type { Platform } from '../../core/platform/Platform';
-import type { AppNavigator } from '../../core/routes/AppNavigator';
-import { InternetService } from '../../core/services/InternetService';
+import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { NavigatorToken, PlatformToken } from '@/app/core/di/tokens';
+import type { Platform } from '@/app/core/platform/Platform';
+import type { AppNavigator } from '@/app/core/routes/AppNavigator';
+import { InternetService } from '@/app/core/services/InternetService';
 import AppBarCustom from './AppBarCustom.vue';
 import AppScaffoldModule from './AppScaffoldModule.vue';
 import AppVersion from './AppVersion.vue';
 import FloatBottomBar from './FloatBottomBar.vue';
 import { widgetGlobal } from './testing/widgetMount';
-
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
 
 function frameRegistry() {
   const registry = new ServiceRegistry();

@@ -1,6 +1,6 @@
 import { inject } from 'vue';
-import type { ServiceRegistry, Token } from '../../core/di/ServiceRegistry';
-import { RegistryKey } from '../../core/di/useService';
+import type { ServiceRegistry, Token } from '@/app/core/di/ServiceRegistry';
+import { RegistryKey } from '@/app/core/di/useService';
 
 /** The registry, for components that use a service only when one is registered. */
 export function useRegistry(): ServiceRegistry {

@@ -1,4 +1,4 @@
-import type { ArgbColor } from '../../core/theme/AppColors';
+import type { ArgbColor } from '@/app/core/theme/AppColors';
 
 /** The fixed colours the shared components draw with, besides the brand colour. */
 export const WidgetColors = {

@@ -1,9 +1,9 @@
 import { inject, onMounted, ref, type Ref } from 'vue';
-import { PlatformToken } from '../../core/di/tokens';
-import { RegistryKey } from '../../core/di/useService';
-import type { DeviceInfoSource, DevicePlatform } from '../../core/platform/DeviceInfo';
-import { SettingsServiceToken, type SettingsLookup } from '../../core/settings/SettingsLookup';
-import { KeyboardUtils, type KeyboardType } from '../../core/utils/KeyboardUtils';
+import { PlatformToken } from '@/app/core/di/tokens';
+import { RegistryKey } from '@/app/core/di/useService';
+import type { DeviceInfoSource, DevicePlatform } from '@/app/core/platform/DeviceInfo';
+import { SettingsServiceToken, type SettingsLookup } from '@/app/core/settings/SettingsLookup';
+import { KeyboardUtils, type KeyboardType } from '@/app/core/utils/KeyboardUtils';
 
 /** What the shared components read of the settings. */
 export type WidgetSettings = Pick<SettingsLookup, 'isTrue' | 'getConfigValue'>;

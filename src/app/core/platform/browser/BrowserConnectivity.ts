@@ -1,4 +1,4 @@
-import type { Connectivity } from '../Connectivity';
+import type { Connectivity } from '@/app/core/platform/Connectivity';
 
 export type ConnectivityWindow = Pick<EventTarget, 'addEventListener' | 'removeEventListener'> & {
   navigator: Pick<Navigator, 'onLine'>;

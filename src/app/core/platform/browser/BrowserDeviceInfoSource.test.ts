@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../memory/MemoryKeyValueStore';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import { BrowserDeviceInfoSource, type NavigatorLike } from './BrowserDeviceInfoSource';
 
 const ANDROID_13 = 'Mozilla/5.0 (Linux; Android 13; SM-A135M) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';

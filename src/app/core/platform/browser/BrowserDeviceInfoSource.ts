@@ -1,5 +1,5 @@
-import type { DeviceInfo, DeviceInfoSource, DevicePlatform } from '../DeviceInfo';
-import type { KeyValueStore } from '../KeyValueStore';
+import type { DeviceInfo, DeviceInfoSource, DevicePlatform } from '@/app/core/platform/DeviceInfo';
+import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
 
 const DEVICE_ID = 'DEVICE_ID';
 

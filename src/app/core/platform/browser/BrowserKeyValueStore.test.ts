@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KeyValueStore } from '../KeyValueStore';
-import { MemoryKeyValueStore } from '../memory/MemoryKeyValueStore';
-import { MSG_ARMAZENAMENTO_CHEIO, onStorageFull } from '../StorageFull';
+import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import { MSG_ARMAZENAMENTO_CHEIO, onStorageFull } from '@/app/core/platform/StorageFull';
 import { BrowserKeyValueStore } from './BrowserKeyValueStore';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
-import type { KeyListener, KeyValueStore } from '../KeyValueStore';
-import { KeyListeners } from '../KeyListeners';
-import { isStorageFull, reportStorageFull } from '../StorageFull';
+import type { KeyListener, KeyValueStore } from '@/app/core/platform/KeyValueStore';
+import { KeyListeners } from '@/app/core/platform/KeyListeners';
+import { isStorageFull, reportStorageFull } from '@/app/core/platform/StorageFull';
 
 export type StorageLike = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 

@@ -1,4 +1,4 @@
-import type { FilePicker, PickedFile, SharedFile, ShareSheet } from '../ShareSheet';
+import type { FilePicker, PickedFile, SharedFile, ShareSheet } from '@/app/core/platform/ShareSheet';
 
 /** The Web Share API with files; a download of the same file where the browser cannot share files. */
 export class BrowserShareSheet implements ShareSheet {

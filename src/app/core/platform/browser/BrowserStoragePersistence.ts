@@ -1,4 +1,4 @@
-import type { StoragePersistence } from '../StoragePersistence';
+import type { StoragePersistence } from '@/app/core/platform/StoragePersistence';
 
 export type StorageManagerLike = Pick<StorageManager, 'persist' | 'persisted'>;
 

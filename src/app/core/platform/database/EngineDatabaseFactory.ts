@@ -1,4 +1,4 @@
-import type { Database, DatabaseFactory, OpenDatabaseOptions } from '../Database';
+import type { Database, DatabaseFactory, OpenDatabaseOptions } from '@/app/core/platform/Database';
 import type { EngineHost } from './protocol';
 import { QueuedDatabase } from './QueuedDatabase';
 

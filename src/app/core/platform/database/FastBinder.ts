@@ -1,5 +1,5 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlValue } from '../Database';
+import type { SqlValue } from '@/app/core/platform/Database';
 
 type Pointer = number;
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ConflictAlgorithm, type Database, type DatabaseFactory } from '../Database';
+import { ConflictAlgorithm, type Database, type DatabaseFactory } from '@/app/core/platform/Database';
 import { createMemoryDatabaseFactory } from './memoryDatabaseFactory';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -10,9 +10,9 @@ import {
   type SqlValue,
   type UpdateOptions,
   type WhereOptions,
-} from '../Database';
-import { isStorageFull, reportStorageFull } from '../StorageFull';
-import { SerialQueue } from '../../utils/SerialQueue';
+} from '@/app/core/platform/Database';
+import { isStorageFull, reportStorageFull } from '@/app/core/platform/StorageFull';
+import { SerialQueue } from '@/app/core/utils/SerialQueue';
 import type { EngineHost, Statement, StatementResult } from './protocol';
 import { buildDelete, buildInsert, buildQuery, buildUpdate } from './sqlBuilder';
 

@@ -1,5 +1,5 @@
 import type { Database as RawDatabase, PreparedStatement, Sqlite3Static, SqlValue as RawValue } from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlValue } from '../Database';
+import type { Row, SqlValue } from '@/app/core/platform/Database';
 import { FastBinder } from './FastBinder';
 import { isSqliteFile, type EngineHost, type Statement, type StatementResult } from './protocol';
 

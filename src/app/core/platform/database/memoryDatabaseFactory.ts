@@ -1,4 +1,4 @@
-import type { DatabaseFactory } from '../Database';
+import type { DatabaseFactory } from '@/app/core/platform/Database';
 import { EngineDatabaseFactory } from './EngineDatabaseFactory';
 import { createMemoryEngine } from './memoryEngine';
 

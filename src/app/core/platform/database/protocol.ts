@@ -1,4 +1,4 @@
-import type { Row, SqlValue } from '../Database';
+import type { Row, SqlValue } from '@/app/core/platform/Database';
 
 /** What a statement answers: rows, the inserted row id, the changed-row count, or nothing. */
 export type StatementKind = 'query' | 'insert' | 'change' | 'execute';

@@ -1,4 +1,4 @@
-import { ConflictAlgorithm, type QueryOptions, type Row, type SqlValue, type UpdateOptions, type WhereOptions } from '../Database';
+import { ConflictAlgorithm, type QueryOptions, type Row, type SqlValue, type UpdateOptions, type WhereOptions } from '@/app/core/platform/Database';
 import type { Statement } from './protocol';
 
 /** Names are quoted so a column such as "order" or one with odd characters stays a name. */

@@ -1,5 +1,5 @@
 import * as Comlink from 'comlink';
-import type { DatabaseFactory } from '../Database';
+import type { DatabaseFactory } from '@/app/core/platform/Database';
 import { EngineDatabaseFactory } from './EngineDatabaseFactory';
 import type { EngineHost } from './protocol';
 

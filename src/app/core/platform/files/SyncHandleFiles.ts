@@ -1,4 +1,4 @@
-import type { FileStore } from '../FileStore';
+import type { FileStore } from '@/app/core/platform/FileStore';
 
 /** The part of a sync access handle this store uses (workers only). */
 export interface SyncHandle {

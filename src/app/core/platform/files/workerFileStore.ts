@@ -1,5 +1,5 @@
 import * as Comlink from 'comlink';
-import type { FileStore } from '../FileStore';
+import type { FileStore } from '@/app/core/platform/FileStore';
 
 /** The browser's private files, handled in a worker so appends do not copy the file. */
 export function createWorkerFileStore(): FileStore {

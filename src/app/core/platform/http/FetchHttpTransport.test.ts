@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpRequest } from '../Http';
+import type { HttpRequest } from '@/app/core/platform/Http';
 import { FetchHttpTransport, type FetchFunction } from './FetchHttpTransport';
 
 const options = { timeoutMs: 1_000, maxRedirects: 3 };

@@ -1,4 +1,4 @@
-import { decodeJsonBody, noAnswer, type HttpRequest, type HttpResponse, type HttpSendOptions, type HttpTransport } from '../Http';
+import { decodeJsonBody, noAnswer, type HttpRequest, type HttpResponse, type HttpSendOptions, type HttpTransport } from '@/app/core/platform/Http';
 
 export type FetchFunction = typeof fetch;
 

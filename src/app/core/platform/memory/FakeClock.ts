@@ -1,4 +1,4 @@
-import type { Clock } from '../Clock';
+import type { Clock } from '@/app/core/platform/Clock';
 
 export class FakeClock implements Clock {
   private millis: number;

@@ -1,4 +1,4 @@
-import type { Connectivity } from '../Connectivity';
+import type { Connectivity } from '@/app/core/platform/Connectivity';
 
 /** Listeners hear only real changes, as with the browser's online and offline events. */
 export class FakeConnectivity implements Connectivity {

@@ -1,4 +1,4 @@
-import type { DeviceInfo, DeviceInfoSource } from '../DeviceInfo';
+import type { DeviceInfo, DeviceInfoSource } from '@/app/core/platform/DeviceInfo';
 
 export class FakeDeviceInfoSource implements DeviceInfoSource {
   info: DeviceInfo;

@@ -1,4 +1,4 @@
-import type { FilePicker, PickedFile, SharedFile, ShareSheet } from '../ShareSheet';
+import type { FilePicker, PickedFile, SharedFile, ShareSheet } from '@/app/core/platform/ShareSheet';
 
 /** Records what was handed to the share sheet. */
 export class FakeShareSheet implements ShareSheet {

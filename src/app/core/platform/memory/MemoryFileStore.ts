@@ -1,4 +1,4 @@
-import type { FileStore } from '../FileStore';
+import type { FileStore } from '@/app/core/platform/FileStore';
 
 interface MemoryFile {
   bytes: Uint8Array;

@@ -1,5 +1,5 @@
-import type { KeyListener, KeyValueStore } from '../KeyValueStore';
-import { KeyListeners } from '../KeyListeners';
+import type { KeyListener, KeyValueStore } from '@/app/core/platform/KeyValueStore';
+import { KeyListeners } from '@/app/core/platform/KeyListeners';
 
 /** Keeps values as JSON text, like the browser store, so tests see the same round trip. */
 export class MemoryKeyValueStore implements KeyValueStore {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SchedulePatternException, SchedulerClosedException } from '../Scheduler';
+import { SchedulePatternException, SchedulerClosedException } from '@/app/core/platform/Scheduler';
 import { CronerScheduler } from './CronerScheduler';
 
 const MINUTE = 60_000;

@@ -1,6 +1,6 @@
 import { Cron } from 'croner';
-import { log } from '../../logging/logger';
-import { SchedulePatternException, SchedulerClosedException, type ScheduledJob, type Scheduler } from '../Scheduler';
+import { log } from '@/app/core/logging/logger';
+import { SchedulePatternException, SchedulerClosedException, type ScheduledJob, type Scheduler } from '@/app/core/platform/Scheduler';
 
 const FIELDS = 5;
 

@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { DialogPort, SheetPort } from '../ports';
+import type { DialogPort, SheetPort } from '@/app/core/ui/ports';
 
 /** A scripted answer: a value, or a function of the props the dialog was opened with. */
 export type ScriptedAnswer = unknown | ((props: Record<string, unknown>) => unknown);

@@ -1,4 +1,4 @@
-import type { LoaderOptions, LoaderPort } from '../ports';
+import type { LoaderOptions, LoaderPort } from '@/app/core/ui/ports';
 
 /** Records the overlay: whether it shows, with which text and mask, and every call in order. */
 export class FakeLoaderPort implements LoaderPort {

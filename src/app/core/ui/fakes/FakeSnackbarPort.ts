@@ -1,4 +1,4 @@
-import type { SnackbarHandle, SnackbarPort, SnackbarView } from '../ports';
+import type { SnackbarHandle, SnackbarPort, SnackbarView } from '@/app/core/ui/ports';
 
 /** Records the snackbars shown; a test taps the visible one to close it. */
 export class FakeSnackbarPort implements SnackbarPort {

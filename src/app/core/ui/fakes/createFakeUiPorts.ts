@@ -1,4 +1,4 @@
-import type { UiPorts } from '../installUiPorts';
+import type { UiPorts } from '@/app/core/ui/installUiPorts';
 import { FakeDialogPort } from './FakeDialogPort';
 import { FakeLoaderPort } from './FakeLoaderPort';
 import { FakeSnackbarPort } from './FakeSnackbarPort';

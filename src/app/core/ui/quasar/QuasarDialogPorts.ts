@@ -1,6 +1,6 @@
 import { Dialog } from 'quasar';
 import { markRaw, type Component } from 'vue';
-import type { DialogPort, SheetPort } from '../ports';
+import type { DialogPort, SheetPort } from '@/app/core/ui/ports';
 
 interface OpenDialog {
   persistent: boolean;

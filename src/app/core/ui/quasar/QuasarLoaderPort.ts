@@ -1,5 +1,5 @@
 import { Loading } from 'quasar';
-import type { LoaderOptions, LoaderPort } from '../ports';
+import type { LoaderOptions, LoaderPort } from '@/app/core/ui/ports';
 import './quasarPorts.css';
 
 /** The overlay as Quasar's Loading: one for the application, so a second show only updates it. */

@@ -1,6 +1,6 @@
 import { Notify } from 'quasar';
-import { toCss } from '../../theme/AppColors';
-import type { SnackbarHandle, SnackbarPort, SnackbarView } from '../ports';
+import { toCss } from '@/app/core/theme/AppColors';
+import type { SnackbarHandle, SnackbarPort, SnackbarView } from '@/app/core/ui/ports';
 import './quasarPorts.css';
 
 /**

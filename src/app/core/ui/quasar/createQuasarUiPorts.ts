@@ -1,4 +1,4 @@
-import type { UiPorts } from '../installUiPorts';
+import type { UiPorts } from '@/app/core/ui/installUiPorts';
 import { QuasarDialogPort, QuasarDialogStack, QuasarSheetPort } from './QuasarDialogPorts';
 import { QuasarLoaderPort } from './QuasarLoaderPort';
 import { QuasarSnackbarPort } from './QuasarSnackbarPort';

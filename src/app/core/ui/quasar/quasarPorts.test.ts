@@ -3,16 +3,14 @@ import { mount } from '@vue/test-utils';
 import { Dialog, Loading, Notify, Quasar } from 'quasar';
 import { defineComponent, nextTick } from 'vue';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { MessageModel, MessageType } from '../../mixins/MessageModel';
-import { snackbarViewOf } from '../SnackbarQueue';
+import { MessageModel, MessageType } from '@/app/core/mixins/MessageModel';
+import { snackbarViewOf } from '@/app/core/ui/SnackbarQueue';
 import { QuasarDialogPort, QuasarDialogStack } from './QuasarDialogPorts';
 import { QuasarLoaderPort } from './QuasarLoaderPort';
 import { QuasarSnackbarPort } from './QuasarSnackbarPort';
 import TestDialog from './testing/TestDialog.vue';
 
 // Node picks Quasar's server build, which draws nothing; these tests need the browser one.
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
-
 const settle = async () => {
   for (let i = 0; i < 5; i++) {
     await nextTick();

@@ -1,7 +1,7 @@
 // Run by DateTimeUtils.zones.test.ts in a child process whose TZ is set: the worker threads of the
 // test runner cannot change their zone. Prints what the zone-sensitive helpers give.
-import type { Clock } from '../../platform/Clock';
-import { DateTimeUtils, toLocalIso8601 } from '../DateTimeUtils';
+import type { Clock } from '@/app/core/platform/Clock';
+import { DateTimeUtils, toLocalIso8601 } from '@/app/core/utils/DateTimeUtils';
 
 const at = (...fields: [number, number, number, number?, number?, number?, number?]): Clock => ({
   now: () => new Date(...(fields as [number, number, number, number, number, number, number])),

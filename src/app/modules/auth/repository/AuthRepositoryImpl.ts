@@ -1,4 +1,4 @@
-import type { HttpResponse } from '../../../core/platform/Http';
+import type { HttpResponse } from '@/app/core/platform/Http';
 import type { IAuthRepository } from './IAuthRepository';
 import { UserAuth } from './model/UserAuth';
 

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../../core/platform/KeyValueStore';
+import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
 
 /** Kept apart from every other key of the store: a fixed prefix, then the user name as typed. */
 export const OFFLINE_CREDENTIAL_PREFIX = 'CREDENCIAL_OFFLINE:';

@@ -1,12 +1,12 @@
 import { nextTick } from 'vue';
-import { ServiceRegistry } from '../../../core/di/ServiceRegistry';
-import { KeyValueStoreToken } from '../../../core/di/tokens';
-import type { MemoryKeyValueStore } from '../../../core/platform/memory/MemoryKeyValueStore';
-import { MessageMixin } from '../../../core/mixins/MessageMixin';
-import { FakeSnackbarPort } from '../../../core/ui/fakes/FakeSnackbarPort';
-import { SnackbarQueue } from '../../../core/ui/SnackbarQueue';
-import { LoginController } from '../LoginController';
-import type { LoginService } from '../LoginService';
+import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { KeyValueStoreToken } from '@/app/core/di/tokens';
+import type { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import { MessageMixin } from '@/app/core/mixins/MessageMixin';
+import { FakeSnackbarPort } from '@/app/core/ui/fakes/FakeSnackbarPort';
+import { SnackbarQueue } from '@/app/core/ui/SnackbarQueue';
+import { LoginController } from '@/app/modules/auth/LoginController';
+import type { LoginService } from '@/app/modules/auth/LoginService';
 
 /** Lets Quasar's transitions and teleports, and the awaited controller calls, run. */
 export async function settle(): Promise<void> {

@@ -1,6 +1,6 @@
 import { inject } from 'vue';
-import { RegistryKey } from '../../../core/di/useService';
-import { SnackbarQueue } from '../../../core/ui/SnackbarQueue';
+import { RegistryKey } from '@/app/core/di/useService';
+import { SnackbarQueue } from '@/app/core/ui/SnackbarQueue';
 
 /**
  * The back action of a dialog that its barrier does not close but a tap does: a message that is

@@ -1,7 +1,7 @@
-import type { SqFliteService } from '../../../core/database/SqFliteService';
-import { ConflictAlgorithm } from '../../../core/platform/Database';
-import type { HttpResponse } from '../../../core/platform/Http';
-import type { PublicRestClient } from '../../../core/services/PublicRestClient';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { ConflictAlgorithm } from '@/app/core/platform/Database';
+import type { HttpResponse } from '@/app/core/platform/Http';
+import type { PublicRestClient } from '@/app/core/services/PublicRestClient';
 import type { IConfigRepository } from './IConfigRepository';
 import { ConnectionActuatorModel } from './model/ConnectionActuatorModel';
 import { ConnectionModel } from './model/ConnectionModel';

@@ -1,5 +1,5 @@
-import { InjectionToken } from '../../../core/di/ServiceRegistry';
-import type { HttpResponse } from '../../../core/platform/Http';
+import { InjectionToken } from '@/app/core/di/ServiceRegistry';
+import type { HttpResponse } from '@/app/core/platform/Http';
 import type { ConnectionActuatorModel } from './model/ConnectionActuatorModel';
 import type { ConnectionModel } from './model/ConnectionModel';
 

@@ -1,13 +1,13 @@
-import { MigrationRunner } from '../../../core/database/MigrationRunner';
-import { SqFliteService } from '../../../core/database/SqFliteService';
-import { bundledSqlAssets } from '../../../core/database/sqlAssets';
-import { createMemoryDatabaseFactory } from '../../../core/platform/database/memoryDatabaseFactory';
-import { FetchHttpTransport } from '../../../core/platform/http/FetchHttpTransport';
-import { MemoryKeyValueStore } from '../../../core/platform/memory/MemoryKeyValueStore';
-import { PublicRestClient } from '../../../core/services/PublicRestClient';
-import { ConfigService } from '../ConfigService';
-import { ConfigRepositoryImpl } from '../repository/ConfigRepositoryImpl';
-import { ConnectionModel } from '../repository/model/ConnectionModel';
+import { MigrationRunner } from '@/app/core/database/MigrationRunner';
+import { SqFliteService } from '@/app/core/database/SqFliteService';
+import { bundledSqlAssets } from '@/app/core/database/sqlAssets';
+import { createMemoryDatabaseFactory } from '@/app/core/platform/database/memoryDatabaseFactory';
+import { FetchHttpTransport } from '@/app/core/platform/http/FetchHttpTransport';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import { PublicRestClient } from '@/app/core/services/PublicRestClient';
+import { ConfigService } from '@/app/modules/config/ConfigService';
+import { ConfigRepositoryImpl } from '@/app/modules/config/repository/ConfigRepositoryImpl';
+import { ConnectionModel } from '@/app/modules/config/repository/model/ConnectionModel';
 
 /** The real chain: the schema in memory, the public client over real HTTP. */
 export async function configChain(rows: Array<[string, number, number]> = []) {

@@ -1,5 +1,5 @@
-import type { Bindings, ServiceRegistry } from '../../../core/di/ServiceRegistry';
-import { MenuService } from '../widgets/menu/MenuService';
+import type { Bindings, ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { MenuService } from '@/app/modules/home/widgets/menu/MenuService';
 import { BalancoController } from './BalancoController';
 
 export class BalancoBindings implements Bindings {

@@ -1,5 +1,5 @@
-import type { MenuModel } from '../widgets/menu/repository/model/MenuModel';
-import type { MenuService } from '../widgets/menu/MenuService';
+import type { MenuModel } from '@/app/modules/home/widgets/menu/repository/model/MenuModel';
+import type { MenuService } from '@/app/modules/home/widgets/menu/MenuService';
 
 /** The stock count's menu page: the sub-menu the menu service loaded, observed as it is. */
 export class BalancoController {

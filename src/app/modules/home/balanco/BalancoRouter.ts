@@ -1,4 +1,4 @@
-import type { AppRoute } from '../../../core/routes/AppRoute';
+import type { AppRoute } from '@/app/core/routes/AppRoute';
 import { BalancoBindings } from './BalancoBindings';
 import BalancoPage from './BalancoPage.vue';
 import { CarregaColetaBalancoBindings } from './CarregaColetaBalancoBindings';

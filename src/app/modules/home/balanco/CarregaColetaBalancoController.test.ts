@@ -1,26 +1,26 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SqFliteService } from '../../../core/database/SqFliteService';
-import { RestClientException } from '../../../core/exceptions/RestClientException';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import { effectScope, nextTick, watch, type WatchSource } from 'vue';
-import type { MessageMixin } from '../../../core/mixins/MessageMixin';
-import { MessageModel, MessageType } from '../../../core/mixins/MessageModel';
-import { FakeClock } from '../../../core/platform/memory/FakeClock';
-import { MemoryKeyValueStore } from '../../../core/platform/memory/MemoryKeyValueStore';
-import type { HttpResponse } from '../../../core/platform/Http';
-import type { SettingsLookup } from '../../../core/settings/SettingsLookup';
-import { ID_USUARIO_LOGADO_KEY } from '../../../core/sync/LocalSyncService';
-import { ProdutoEnderecoModel } from '../enderecamento/repository/model/ProdutoEnderecoModel';
-import type { FiltroProdutoService } from '../pesquisa/FiltroProdutoService';
-import { ID_EMPRESA_LOGADA_KEY } from '../settings/SettingsService';
-import type { IListaColetaRepository } from '../widgets/listacoleta/repository/IListaColetaRepository';
-import { ListaColetaItensModel } from '../widgets/listacoleta/repository/model/ListaColetaItensModel';
-import { ListaColetaModel } from '../widgets/listacoleta/repository/model/ListaColetaModel';
-import { ProdutoException } from '../widgets/produto/exceptions/ProdutoException';
-import { ProdutoLoteService } from '../widgets/produto/ProdutoLoteService';
-import type { IProdutoLoteRepository } from '../widgets/produto/repository/IProdutoLoteRepository';
-import { ProdutoLoteModel } from '../widgets/produto/repository/model/ProdutoLoteModel';
-import { ProdutoModel } from '../widgets/produto/repository/model/ProdutoModel';
-import { openProdutoDatabase } from '../widgets/produto/testing/produtoDatabase';
+import type { MessageMixin } from '@/app/core/mixins/MessageMixin';
+import { MessageModel, MessageType } from '@/app/core/mixins/MessageModel';
+import { FakeClock } from '@/app/core/platform/memory/FakeClock';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import type { HttpResponse } from '@/app/core/platform/Http';
+import type { SettingsLookup } from '@/app/core/settings/SettingsLookup';
+import { ID_USUARIO_LOGADO_KEY } from '@/app/core/sync/LocalSyncService';
+import { ProdutoEnderecoModel } from '@/app/modules/home/enderecamento/repository/model/ProdutoEnderecoModel';
+import type { FiltroProdutoService } from '@/app/modules/home/pesquisa/FiltroProdutoService';
+import { ID_EMPRESA_LOGADA_KEY } from '@/app/modules/home/settings/SettingsService';
+import type { IListaColetaRepository } from '@/app/modules/home/widgets/listacoleta/repository/IListaColetaRepository';
+import { ListaColetaItensModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaItensModel';
+import { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
+import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
+import { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
+import type { IProdutoLoteRepository } from '@/app/modules/home/widgets/produto/repository/IProdutoLoteRepository';
+import { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
+import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
+import { openProdutoDatabase } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
 import {
   CarregaColetaBalancoController,
   type CarregaColetaBalancoControllerDeps,

@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppScannerController } from '../../../shared/widgets/AppScannerController';
-import { widgetGlobal } from '../../../shared/widgets/testing/widgetMount';
+import { AppScannerController } from '@/app/shared/widgets/AppScannerController';
+import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
 import NovaColetaBalancoPage from './NovaColetaBalancoPage.vue';
 import BalancoConfirmaDialog from './widgets/BalancoConfirmaDialog.vue';
 import { abreNovaColeta, allByTestId, byTestId, comItens, LOCAIS, produto, ROTA, settle, type Tela } from './widgets/testing/novaColetaBalancoTela';
-
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
 
 afterEach(() => {
   document.body.innerHTML = '';

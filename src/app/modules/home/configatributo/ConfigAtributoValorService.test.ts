@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { insertRows, openSchemaDatabase } from '../settings/testing/settingsDatabase';
+import { insertRows, openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
 import { ConfigAtributoValorService } from './ConfigAtributoValorService';
 import { ConfigAtributoValorRepositoryImpl } from './repository/ConfigAtributoValorRepositoryImpl';
 

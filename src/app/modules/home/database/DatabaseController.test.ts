@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MigrationRunner } from '../../../core/database/MigrationRunner';
-import { SqFliteService } from '../../../core/database/SqFliteService';
-import { bundledSqlAssets } from '../../../core/database/sqlAssets';
-import { RestClientException } from '../../../core/exceptions/RestClientException';
-import { MessageType } from '../../../core/mixins/MessageModel';
-import { createMemoryDatabaseFactory } from '../../../core/platform/database/memoryDatabaseFactory';
-import type { HttpResponse, QueryParameters } from '../../../core/platform/Http';
-import { FakeClock } from '../../../core/platform/memory/FakeClock';
-import { FakeDeviceInfoSource } from '../../../core/platform/memory/FakeDeviceInfoSource';
-import { FakeFilePicker, FakeShareSheet } from '../../../core/platform/memory/FakeShareSheet';
-import { MemoryKeyValueStore } from '../../../core/platform/memory/MemoryKeyValueStore';
-import { LocalSyncService, type SyncRestClient } from '../../../core/sync/LocalSyncService';
+import { MigrationRunner } from '@/app/core/database/MigrationRunner';
+import { SqFliteService } from '@/app/core/database/SqFliteService';
+import { bundledSqlAssets } from '@/app/core/database/sqlAssets';
+import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import { MessageType } from '@/app/core/mixins/MessageModel';
+import { createMemoryDatabaseFactory } from '@/app/core/platform/database/memoryDatabaseFactory';
+import type { HttpResponse, QueryParameters } from '@/app/core/platform/Http';
+import { FakeClock } from '@/app/core/platform/memory/FakeClock';
+import { FakeDeviceInfoSource } from '@/app/core/platform/memory/FakeDeviceInfoSource';
+import { FakeFilePicker, FakeShareSheet } from '@/app/core/platform/memory/FakeShareSheet';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import { LocalSyncService, type SyncRestClient } from '@/app/core/sync/LocalSyncService';
 import {
   DatabaseController,
   MSG_EXCLUSAO_ERRO,

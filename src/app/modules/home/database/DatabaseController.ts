@@ -1,14 +1,14 @@
 import { ref, shallowRef, type Ref } from 'vue';
-import { RestClientException } from '../../../core/exceptions/RestClientException';
-import { log } from '../../../core/logging/logger';
-import type { LoaderMixin } from '../../../core/mixins/LoaderMixin';
-import type { MessageMixin } from '../../../core/mixins/MessageMixin';
-import { MessageModel, MessageType } from '../../../core/mixins/MessageModel';
-import type { KeyValueStore } from '../../../core/platform/KeyValueStore';
-import type { FilePicker, ShareSheet } from '../../../core/platform/ShareSheet';
-import type { LocalSyncService } from '../../../core/sync/LocalSyncService';
-import type { TabelaModel } from '../../../core/sync/model/TabelaModel';
-import { isoToDate, parseIso8601 } from '../../../core/utils/DateTimeUtils';
+import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import { log } from '@/app/core/logging/logger';
+import type { LoaderMixin } from '@/app/core/mixins/LoaderMixin';
+import type { MessageMixin } from '@/app/core/mixins/MessageMixin';
+import { MessageModel, MessageType } from '@/app/core/mixins/MessageModel';
+import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
+import type { FilePicker, ShareSheet } from '@/app/core/platform/ShareSheet';
+import type { LocalSyncService } from '@/app/core/sync/LocalSyncService';
+import type { TabelaModel } from '@/app/core/sync/model/TabelaModel';
+import { isoToDate, parseIso8601 } from '@/app/core/utils/DateTimeUtils';
 
 export const MSG_SYNC_SUCESSO = 'Sincronização realizada com sucesso';
 export const MSG_SYNC_ERRO = 'Erro ao sincronizar tabela';

@@ -2,19 +2,17 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, shallowReactive } from 'vue';
-import { ServiceRegistry } from '../../../core/di/ServiceRegistry';
-import { NavigatorToken } from '../../../core/di/tokens';
-import { FakeFilePicker, FakeShareSheet } from '../../../core/platform/memory/FakeShareSheet';
-import { MemoryKeyValueStore } from '../../../core/platform/memory/MemoryKeyValueStore';
-import type { AppNavigator } from '../../../core/routes/AppNavigator';
-import { InternetService } from '../../../core/services/InternetService';
-import { LocalSyncTables } from '../../../core/sync/LocalSyncTables';
-import type { TabelaModel } from '../../../core/sync/model/TabelaModel';
-import { widgetGlobal } from '../../../shared/widgets/testing/widgetMount';
+import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { NavigatorToken } from '@/app/core/di/tokens';
+import { FakeFilePicker, FakeShareSheet } from '@/app/core/platform/memory/FakeShareSheet';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import type { AppNavigator } from '@/app/core/routes/AppNavigator';
+import { InternetService } from '@/app/core/services/InternetService';
+import { LocalSyncTables } from '@/app/core/sync/LocalSyncTables';
+import type { TabelaModel } from '@/app/core/sync/model/TabelaModel';
+import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
 import { DatabaseController, type DatabaseSyncSource } from './DatabaseController';
 import DatabasePage from './DatabasePage.vue';
-
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
-import { ServiceRegistry } from '../../../core/di/ServiceRegistry';
-import { MemoryKeyValueStore } from '../../../core/platform/memory/MemoryKeyValueStore';
+import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import {
   DireitosAcessoService,
   type ControleAcessoRow,

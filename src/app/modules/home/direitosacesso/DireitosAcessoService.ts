@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue';
-import type { Lifecycle } from '../../../core/di/ServiceRegistry';
-import type { KeyValueStore } from '../../../core/platform/KeyValueStore';
+import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
+import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
 
 const ID_USUARIO_LOGADO_KEY = 'ID_USUARIO_LOGADO';
 /** The access code of the settings right. */

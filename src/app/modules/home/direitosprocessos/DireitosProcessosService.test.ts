@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { SqFliteService } from '../../../core/database/SqFliteService';
-import type { QueryOptions, Row } from '../../../core/platform/Database';
-import { MemoryKeyValueStore } from '../../../core/platform/memory/MemoryKeyValueStore';
-import { insertRows, openSchemaDatabase } from '../settings/testing/settingsDatabase';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import type { QueryOptions, Row } from '@/app/core/platform/Database';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import { insertRows, openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
 import { DireitosProcessosService } from './DireitosProcessosService';
 import { DireitosProcessosRepositoryImpl } from './repository/DireitosProcessosRepositoryImpl';
 

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../../core/platform/KeyValueStore';
+import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
 import type { IDireitosProcessosRepository } from './repository/IDireitosProcessosRepository';
 
 export const ID_USUARIO_LOGADO_KEY = 'ID_USUARIO_LOGADO';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick, shallowReactive, watch } from 'vue';
-import { LocalSyncTables } from '../../../core/sync/LocalSyncTables';
+import { LocalSyncTables } from '@/app/core/sync/LocalSyncTables';
 import { LocalSyncController } from './LocalSyncController';
 
 function source(init: (options?: { token?: string }) => Promise<void> = async () => {}) {

@@ -1,5 +1,5 @@
-import { log } from '../../../core/logging/logger';
-import type { TabelaModel } from '../../../core/sync/model/TabelaModel';
+import { log } from '@/app/core/logging/logger';
+import type { TabelaModel } from '@/app/core/sync/model/TabelaModel';
 
 /** What the first-sync dialog needs of the sync service. */
 export interface FirstSyncSource {

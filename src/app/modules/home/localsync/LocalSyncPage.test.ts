@@ -1,18 +1,16 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { shallowReactive } from 'vue';
-import { ServiceRegistry } from '../../../core/di/ServiceRegistry';
-import { MessageModel, MessageType } from '../../../core/mixins/MessageModel';
-import { LocalSyncTables } from '../../../core/sync/LocalSyncTables';
-import { FakeSnackbarPort } from '../../../core/ui/fakes/FakeSnackbarPort';
-import { SnackbarQueue } from '../../../core/ui/SnackbarQueue';
-import { widgetGlobal } from '../../../shared/widgets/testing/widgetMount';
-import { settle } from '../../auth/testing/screenMount';
+import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { MessageModel, MessageType } from '@/app/core/mixins/MessageModel';
+import { LocalSyncTables } from '@/app/core/sync/LocalSyncTables';
+import { FakeSnackbarPort } from '@/app/core/ui/fakes/FakeSnackbarPort';
+import { SnackbarQueue } from '@/app/core/ui/SnackbarQueue';
+import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
+import { settle } from '@/app/modules/auth/testing/screenMount';
 import { LocalSyncController } from './LocalSyncController';
 import LocalSyncPage from './LocalSyncPage.vue';
-
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -1,5 +1,5 @@
-import type { KeyValueStore } from '../../../core/platform/KeyValueStore';
-import { ID_USUARIO_LOGADO_KEY } from '../../auth/sessionKeys';
+import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
+import { ID_USUARIO_LOGADO_KEY } from '@/app/modules/auth/sessionKeys';
 import type { IConfigPreferenciaPesquisaRepository } from './repository/IConfigPreferenciaPesquisaRepository';
 import type { TipoPesquisaModel } from './repository/model/TipoPesquisaModel';
 

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SqFliteService } from '../../../core/database/SqFliteService';
-import { ServiceRegistry } from '../../../core/di/ServiceRegistry';
-import { MemoryKeyValueStore } from '../../../core/platform/memory/MemoryKeyValueStore';
-import { click, mountDialogHost, openDialog, settle, texts } from '../widgets/localestoque/testing/dialogHarness';
-import { openSchemaDatabase } from '../settings/testing/settingsDatabase';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import { click, mountDialogHost, openDialog, settle, texts } from '@/app/modules/home/widgets/localestoque/testing/dialogHarness';
+import { openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
 import { ConfigPesquisaService } from './ConfigPesquisaService';
 import { ConfigPreferenciaPesquisaService } from './ConfigPreferenciaPesquisaService';
 import { FiltroProdutoController } from './FiltroProdutoController';
@@ -12,8 +12,6 @@ import FiltroProdutoModal from './FiltroProdutoModal.vue';
 import { FiltroProdutoService } from './FiltroProdutoService';
 import { ConfigPesquisaRepositoryImpl } from './repository/ConfigPesquisaRepositoryImpl';
 import { ConfigPreferenciaPesquisaRepositoryImpl } from './repository/ConfigPreferenciaPesquisaRepositoryImpl';
-
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
 
 let sqflite: SqFliteService;
 let service: FiltroProdutoService;

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SqFliteService } from '../../../core/database/SqFliteService';
-import { MemoryKeyValueStore } from '../../../core/platform/memory/MemoryKeyValueStore';
-import { openSchemaDatabase } from '../settings/testing/settingsDatabase';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import { openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
 import { ConfigPesquisaService } from './ConfigPesquisaService';
 import { ConfigPreferenciaPesquisaService } from './ConfigPreferenciaPesquisaService';
 import { FiltroProdutoController } from './FiltroProdutoController';
-import { ProdutoModel } from '../widgets/produto/repository/model/ProdutoModel';
+import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import { FiltroProdutoService } from './FiltroProdutoService';
 import { ConfigPesquisaRepositoryImpl } from './repository/ConfigPesquisaRepositoryImpl';
 import { ConfigPreferenciaPesquisaRepositoryImpl } from './repository/ConfigPreferenciaPesquisaRepositoryImpl';

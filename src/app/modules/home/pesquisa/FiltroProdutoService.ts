@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import type { ProdutoModel } from '../widgets/produto/repository/model/ProdutoModel';
+import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { ConfigPesquisaService } from './ConfigPesquisaService';
 import type { ConfigPreferenciaPesquisaService } from './ConfigPreferenciaPesquisaService';
 import {

@@ -2,17 +2,15 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { ServiceRegistry } from '../../../core/di/ServiceRegistry';
-import { NavigatorToken } from '../../../core/di/tokens';
-import type { AppNavigator } from '../../../core/routes/AppNavigator';
-import { InternetService } from '../../../core/services/InternetService';
-import { widgetGlobal } from '../../../shared/widgets/testing/widgetMount';
+import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { NavigatorToken } from '@/app/core/di/tokens';
+import type { AppNavigator } from '@/app/core/routes/AppNavigator';
+import { InternetService } from '@/app/core/services/InternetService';
+import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
 import { SettingsController } from './SettingsController';
 import SettingsPage from './SettingsPage.vue';
 import { SETTINGS_PANEL_ORDER, SETTINGS_PANELS } from './settingsPanels';
 import { settingsFixture, type SettingsFixtureOptions } from './testing/settingsPageFixture';
-
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -1,5 +1,5 @@
-import type { AppRoute } from '../../../core/routes/AppRoute';
-import { SETTINGS_ROUTE } from '../widgets/usuario/userMenu';
+import type { AppRoute } from '@/app/core/routes/AppRoute';
+import { SETTINGS_ROUTE } from '@/app/modules/home/widgets/usuario/userMenu';
 import { SettingsBindings } from './SettingsBindings';
 import SettingsPage from './SettingsPage.vue';
 

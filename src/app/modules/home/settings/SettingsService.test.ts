@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { watch } from 'vue';
-import type { SqFliteService } from '../../../core/database/SqFliteService';
-import { MemoryKeyValueStore } from '../../../core/platform/memory/MemoryKeyValueStore';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import { SettingsRepositoryImpl } from './repository/SettingsRepositoryImpl';
 import { SettingsModel } from './repository/model/SettingsModel';
 import {

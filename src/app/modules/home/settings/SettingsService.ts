@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue';
-import type { KeyValueStore } from '../../../core/platform/KeyValueStore';
-import { SETTING_ON } from '../../../core/settings/SettingsCatalogue';
-import type { SettingsLookup } from '../../../core/settings/SettingsLookup';
+import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
+import { SETTING_ON } from '@/app/core/settings/SettingsCatalogue';
+import type { SettingsLookup } from '@/app/core/settings/SettingsLookup';
 import type { ISettingsRepository } from './repository/ISettingsRepository';
 import type { SettingsEmpresaModel } from './repository/model/SettingsEmpresaModel';
 import type { SettingsGeralModel } from './repository/model/SettingsGeralModel';

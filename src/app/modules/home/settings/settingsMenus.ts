@@ -11,7 +11,7 @@ import {
   outlinedUploadFile,
 } from '@quasar/extras/material-icons-outlined';
 import { symOutlinedForklift, symOutlinedShelves } from '@quasar/extras/material-symbols-outlined';
-import type { MenuInfo } from '../widgets/menu/repository/model/MenuModel';
+import type { MenuInfo } from '@/app/modules/home/widgets/menu/repository/model/MenuModel';
 import { MENU_GERAL } from './SettingsService';
 
 const menu = (codigo: string, descricao: string, icon: string): MenuInfo => ({ codigo, descricao, icon });

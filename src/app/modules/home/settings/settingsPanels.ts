@@ -1,7 +1,7 @@
 import type { Component } from 'vue';
-import SettingsBalanco from '../balanco/settings/SettingsBalanco.vue';
-import SettingsCarregaColetaBalanco from '../balanco/settings/SettingsCarregaColetaBalanco.vue';
-import SettingsNovaColetaBalanco from '../balanco/settings/SettingsNovaColetaBalanco.vue';
+import SettingsBalanco from '@/app/modules/home/balanco/settings/SettingsBalanco.vue';
+import SettingsCarregaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsCarregaColetaBalanco.vue';
+import SettingsNovaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsNovaColetaBalanco.vue';
 import SettingsConfigsGerais from './widgets/SettingsConfigsGerais.vue';
 import SettingsGeral from './widgets/SettingsGeral.vue';
 

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../../core/di/ServiceRegistry';
+import { InjectionToken } from '@/app/core/di/ServiceRegistry';
 
 /** What a camera scan ended with. */
 export type CameraScanResult =

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DialogPort } from '../../../core/ui/ports';
+import type { DialogPort } from '@/app/core/ui/ports';
 import { CAMERA_MESSAGES, type CameraScanResult } from './BarcodeCameraScanner';
 import { BrowserBarcodeCameraScanner } from './BrowserBarcodeCameraScanner';
 import type { CodeDetector } from './codeDetector';

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
-import { log } from '../../../core/logging/logger';
-import type { DialogPort } from '../../../core/ui/ports';
+import { log } from '@/app/core/logging/logger';
+import type { DialogPort } from '@/app/core/ui/ports';
 import { CAMERA_MESSAGES, type BarcodeCameraScanner, type CameraScanResult } from './BarcodeCameraScanner';
 import CameraScannerDialog from './CameraScannerDialog.vue';
 import { loadCodeDetector, type CodeDetector } from './codeDetector';

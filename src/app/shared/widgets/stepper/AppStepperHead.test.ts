@@ -1,15 +1,13 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { ServiceRegistry } from '../../../core/di/ServiceRegistry';
-import { widgetGlobal } from '../testing/widgetMount';
+import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
 import { AppStepperController } from './AppStepperController';
 import AppStepperBody from './AppStepperBody.vue';
 import AppStepperHead from './AppStepperHead.vue';
 import { AppStepperStep } from './AppStepperStep';
-
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
 
 const page = (name: string) => defineComponent({ render: () => h('p', name) });
 

@@ -1,9 +1,9 @@
 import { defineComponent, h } from 'vue';
-import type { Bindings, ServiceRegistry } from '../../../core/di/ServiceRegistry';
-import type { AppRoute } from '../../../core/routes/AppRoute';
-import { AppScannerController } from '../AppScannerController';
-import { AppStepperController } from '../stepper/AppStepperController';
-import { AppStepperStep } from '../stepper/AppStepperStep';
+import type { Bindings, ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import type { AppRoute } from '@/app/core/routes/AppRoute';
+import { AppScannerController } from '@/app/shared/widgets/AppScannerController';
+import { AppStepperController } from '@/app/shared/widgets/stepper/AppStepperController';
+import { AppStepperStep } from '@/app/shared/widgets/stepper/AppStepperStep';
 import WidgetsTestPage from './WidgetsTestPage.vue';
 
 const stepPage = (text: string) => defineComponent({ render: () => h('div', { class: 'q-pa-md' }, text) });

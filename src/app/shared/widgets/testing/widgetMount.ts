@@ -1,7 +1,7 @@
 import * as quasar from 'quasar';
 import type { Component } from 'vue';
-import type { ServiceRegistry } from '../../../core/di/ServiceRegistry';
-import { RegistryKey } from '../../../core/di/useService';
+import type { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { RegistryKey } from '@/app/core/di/useService';
 
 /**
  * Mount options for a component test: Quasar with every component registered (the app's build

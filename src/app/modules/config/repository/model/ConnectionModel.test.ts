@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isFormValid, connectionFromForm, requiredRule } from '../../connectionForm';
+import { isFormValid, connectionFromForm, requiredRule } from '@/app/modules/config/connectionForm';
 import { ConnectionActuatorModel } from './ConnectionActuatorModel';
 import { ConnectionModel } from './ConnectionModel';
 

@@ -1,5 +1,5 @@
 import { markRaw, ref } from 'vue';
-import type { Row } from '../../../../core/platform/Database';
+import type { Row } from '@/app/core/platform/Database';
 
 /** One server address. `online` is the outcome of its last health check and is never stored. */
 export class ConnectionModel {

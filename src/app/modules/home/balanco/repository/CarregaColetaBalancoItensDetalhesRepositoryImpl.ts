@@ -1,6 +1,6 @@
-import type { SqFliteService } from '../../../../core/database/SqFliteService';
-import { ConflictAlgorithm, type DatabaseExecutor } from '../../../../core/platform/Database';
-import type { ProdutoModel } from '../../widgets/produto/repository/model/ProdutoModel';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { ConflictAlgorithm, type DatabaseExecutor } from '@/app/core/platform/Database';
+import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { ICarregaColetaIBalancoItensDetalhesRepository } from './CarregaColetaBalancoRepository';
 import { CarregaColetaBalancoItensDetalhesModel } from './model/CarregaColetaBalancoItensDetalhesModel';
 import type { CarregaColetaBalancoItensModel } from './model/CarregaColetaBalancoItensModel';

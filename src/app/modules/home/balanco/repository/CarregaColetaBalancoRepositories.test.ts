@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SqFliteService } from '../../../../core/database/SqFliteService';
-import { RestClientException } from '../../../../core/exceptions/RestClientException';
-import type { HttpResponse } from '../../../../core/platform/Http';
-import type { RequestBody } from '../../../../core/services/RestClient';
-import { ProdutoModel } from '../../widgets/produto/repository/model/ProdutoModel';
-import { openProdutoDatabase } from '../../widgets/produto/testing/produtoDatabase';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import type { HttpResponse } from '@/app/core/platform/Http';
+import type { RequestBody } from '@/app/core/services/RestClient';
+import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
+import { openProdutoDatabase } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
 import { CarregaColetaBalancoItensDetalhesRepositoryImpl, TABLE_LISTA_DETALHES } from './CarregaColetaBalancoItensDetalhesRepositoryImpl';
 import { CarregaColetaBalancoRepositoryImpl, TABLE_LISTA_ITENS } from './CarregaColetaBalancoRepositoryImpl';
 import { CarregaColetaBalancoItensDetalhesModel, PRINCIPAL } from './model/CarregaColetaBalancoItensDetalhesModel';

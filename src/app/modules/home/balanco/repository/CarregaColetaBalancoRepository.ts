@@ -1,6 +1,6 @@
-import { InjectionToken } from '../../../../core/di/ServiceRegistry';
-import type { DatabaseExecutor } from '../../../../core/platform/Database';
-import type { ProdutoModel } from '../../widgets/produto/repository/model/ProdutoModel';
+import { InjectionToken } from '@/app/core/di/ServiceRegistry';
+import type { DatabaseExecutor } from '@/app/core/platform/Database';
+import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { CarregaColetaBalancoItensDetalhesModel } from './model/CarregaColetaBalancoItensDetalhesModel';
 import type { CarregaColetaBalancoItensModel } from './model/CarregaColetaBalancoItensModel';
 import type { CarregaColetaBalancoModel } from './model/CarregaColetaBalancoModel';

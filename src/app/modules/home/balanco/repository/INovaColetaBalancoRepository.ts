@@ -1,6 +1,6 @@
 import type { Ref } from 'vue';
-import { InjectionToken } from '../../../../core/di/ServiceRegistry';
-import type { DatabaseExecutor } from '../../../../core/platform/Database';
+import { InjectionToken } from '@/app/core/di/ServiceRegistry';
+import type { DatabaseExecutor } from '@/app/core/platform/Database';
 import type { NovaColetaBalancoItensModel } from './model/NovaColetaBalancoItensModel';
 import type { NovaColetaBalancoModel } from './model/NovaColetaBalancoModel';
 

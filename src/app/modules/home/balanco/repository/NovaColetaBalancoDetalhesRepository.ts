@@ -1,5 +1,5 @@
-import type { SqFliteService } from '../../../../core/database/SqFliteService';
-import { ConflictAlgorithm, type DatabaseExecutor } from '../../../../core/platform/Database';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { ConflictAlgorithm, type DatabaseExecutor } from '@/app/core/platform/Database';
 import { NovaColetaBalancoItensDetalhesModel } from './model/NovaColetaBalancoItensDetalhesModel';
 
 export const TABLE_DETALHE = 'nova_coleta_balanco_detalhe';

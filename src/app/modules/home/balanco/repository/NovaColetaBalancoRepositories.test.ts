@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SqFliteService } from '../../../../core/database/SqFliteService';
-import type { RestClient } from '../../../../core/services/RestClient';
-import { ProdutoModel } from '../../widgets/produto/repository/model/ProdutoModel';
-import { openProdutoDatabase } from '../../widgets/produto/testing/produtoDatabase';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import type { RestClient } from '@/app/core/services/RestClient';
+import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
+import { openProdutoDatabase } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
 import { NovaColetaBalancoItensDetalhesModel } from './model/NovaColetaBalancoItensDetalhesModel';
 import { NovaColetaBalancoItensModel } from './model/NovaColetaBalancoItensModel';
 import { NovaColetaBalancoDetalhesRepository, TABLE_DETALHE } from './NovaColetaBalancoDetalhesRepository';

@@ -1,9 +1,9 @@
 import type { Ref } from 'vue';
-import type { SqFliteService } from '../../../../core/database/SqFliteService';
-import { RestClientException } from '../../../../core/exceptions/RestClientException';
-import { logLargeMessage } from '../../../../core/logging/logger';
-import { ConflictAlgorithm, type DatabaseExecutor, type SqlValue } from '../../../../core/platform/Database';
-import type { RestClient } from '../../../../core/services/RestClient';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import { logLargeMessage } from '@/app/core/logging/logger';
+import { ConflictAlgorithm, type DatabaseExecutor, type SqlValue } from '@/app/core/platform/Database';
+import type { RestClient } from '@/app/core/services/RestClient';
 import { type INovaColetaBalancoRepository, LISTA_COLETA_BALANCO_PATH, MSG_ERRO_SINCRONIZAR_COLETA } from './INovaColetaBalancoRepository';
 import { NovaColetaBalancoItensModel } from './model/NovaColetaBalancoItensModel';
 import type { NovaColetaBalancoModel } from './model/NovaColetaBalancoModel';

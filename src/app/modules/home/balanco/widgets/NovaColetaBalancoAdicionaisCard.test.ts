@@ -2,16 +2,14 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, shallowRef, triggerRef } from 'vue';
-import { ServiceRegistry } from '../../../../core/di/ServiceRegistry';
-import { widgetGlobal } from '../../../../shared/widgets/testing/widgetMount';
-import { ProdutoException } from '../../widgets/produto/exceptions/ProdutoException';
-import { ProdutoModel } from '../../widgets/produto/repository/model/ProdutoModel';
-import { NovaColetaBalancoController } from '../NovaColetaBalancoController';
-import { NovaColetaBalancoItensDetalhesModel } from '../repository/model/NovaColetaBalancoItensDetalhesModel';
-import { NovaColetaBalancoItensModel } from '../repository/model/NovaColetaBalancoItensModel';
+import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
+import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
+import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
+import { NovaColetaBalancoController } from '@/app/modules/home/balanco/NovaColetaBalancoController';
+import { NovaColetaBalancoItensDetalhesModel } from '@/app/modules/home/balanco/repository/model/NovaColetaBalancoItensDetalhesModel';
+import { NovaColetaBalancoItensModel } from '@/app/modules/home/balanco/repository/model/NovaColetaBalancoItensModel';
 import NovaColetaBalancoAdicionaisCard from './NovaColetaBalancoAdicionaisCard.vue';
-
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
 
 afterEach(() => {
   document.body.innerHTML = '';

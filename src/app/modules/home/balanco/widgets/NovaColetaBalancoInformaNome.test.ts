@@ -1,9 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { byTestId, mountDialogHost, pressEnter, settle } from '../../widgets/produto/testing/dialogMount';
+import { afterEach, describe, expect, it } from 'vitest';
+import { byTestId, mountDialogHost, pressEnter, settle } from '@/app/modules/home/widgets/produto/testing/dialogMount';
 import NovaColetaBalancoInformaNome from './NovaColetaBalancoInformaNome.vue';
-
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -2,19 +2,17 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, ref, shallowRef } from 'vue';
-import { ServiceRegistry } from '../../../../core/di/ServiceRegistry';
-import { NavigatorToken } from '../../../../core/di/tokens';
-import type { AppNavigator, BackInterceptor } from '../../../../core/routes/AppNavigator';
-import { InternetService } from '../../../../core/services/InternetService';
-import { SnackbarQueue } from '../../../../core/ui/SnackbarQueue';
-import { widgetGlobal } from '../../../../shared/widgets/testing/widgetMount';
-import { ProdutoModel } from '../../widgets/produto/repository/model/ProdutoModel';
-import { NovaColetaBalancoController } from '../NovaColetaBalancoController';
-import { NovaColetaBalancoItensDetalhesModel } from '../repository/model/NovaColetaBalancoItensDetalhesModel';
-import { NovaColetaBalancoItensModel } from '../repository/model/NovaColetaBalancoItensModel';
+import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { NavigatorToken } from '@/app/core/di/tokens';
+import type { AppNavigator, BackInterceptor } from '@/app/core/routes/AppNavigator';
+import { InternetService } from '@/app/core/services/InternetService';
+import { SnackbarQueue } from '@/app/core/ui/SnackbarQueue';
+import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
+import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
+import { NovaColetaBalancoController } from '@/app/modules/home/balanco/NovaColetaBalancoController';
+import { NovaColetaBalancoItensDetalhesModel } from '@/app/modules/home/balanco/repository/model/NovaColetaBalancoItensDetalhesModel';
+import { NovaColetaBalancoItensModel } from '@/app/modules/home/balanco/repository/model/NovaColetaBalancoItensModel';
 import NovaColetaBalancoItemAdicionais from './NovaColetaBalancoItemAdicionais.vue';
-
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
 
 const ROTA = '/novacoletabalanco/adicionais';
 

@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flattenRoutes } from '../../../../core/routes/AppRoute';
-import { SettingId } from '../../../../core/settings/SettingsCatalogue';
-import { BalancoRouter } from '../BalancoRouter';
+import { flattenRoutes } from '@/app/core/routes/AppRoute';
+import { SettingId } from '@/app/core/settings/SettingsCatalogue';
+import { BalancoRouter } from '@/app/modules/home/balanco/BalancoRouter';
 import BalancoConfirmaDialog from './BalancoConfirmaDialog.vue';
 import { NOVA_COLETA_BALANCO_ADICIONAIS_ROUTE } from './comum/balancoTela';
 import { allByTestId, byTestId, comItens, settle, type ProdutoFixture, type Tela } from './testing/novaColetaBalancoTela';
-
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../../../core/di/ServiceRegistry';
+import { InjectionToken } from '@/app/core/di/ServiceRegistry';
 import type { ConfigAtributoValor } from './model/ConfigAtributoValor';
 
 export interface IConfigAtributoValorRepository {

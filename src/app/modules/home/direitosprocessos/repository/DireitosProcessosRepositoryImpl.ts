@@ -1,4 +1,4 @@
-import type { SqFliteService } from '../../../../core/database/SqFliteService';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import type { IDireitosProcessosRepository } from './IDireitosProcessosRepository';
 import { DireitosProcessosModel } from './model/DireitosProcessosModel';
 

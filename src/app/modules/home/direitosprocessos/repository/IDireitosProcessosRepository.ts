@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../../../core/di/ServiceRegistry';
+import { InjectionToken } from '@/app/core/di/ServiceRegistry';
 
 export interface IDireitosProcessosRepository {
   /** Whether the last row of the process for the user is switched on ("1"); false without a row. */

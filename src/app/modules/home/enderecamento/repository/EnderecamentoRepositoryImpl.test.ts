@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SqFliteService } from '../../../../core/database/SqFliteService';
-import type { Row } from '../../../../core/platform/Database';
-import { ProdutoModel } from '../../widgets/produto/repository/model/ProdutoModel';
-import { insertRows, openProdutoDatabase, produtoRow } from '../../widgets/produto/testing/produtoDatabase';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import type { Row } from '@/app/core/platform/Database';
+import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
+import { insertRows, openProdutoDatabase, produtoRow } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
 import { EnderecamentoRepositoryImpl } from './EnderecamentoRepositoryImpl';
 import { EnderecamentoBairroModel } from './model/EnderecamentoBairroModel';
 

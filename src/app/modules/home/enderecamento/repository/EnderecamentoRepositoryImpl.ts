@@ -1,5 +1,5 @@
-import type { SqFliteService } from '../../../../core/database/SqFliteService';
-import type { ProdutoModel } from '../../widgets/produto/repository/model/ProdutoModel';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import { EnderecamentoSql } from './EnderecamentoSql';
 import type { IEnderecamentoRepository } from './IEnderecamentoRepository';
 import { ProdutoEnderecoModel } from './model/ProdutoEnderecoModel';

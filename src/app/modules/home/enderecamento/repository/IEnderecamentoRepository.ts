@@ -1,5 +1,5 @@
-import { InjectionToken } from '../../../../core/di/ServiceRegistry';
-import type { ProdutoModel } from '../../widgets/produto/repository/model/ProdutoModel';
+import { InjectionToken } from '@/app/core/di/ServiceRegistry';
+import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { ProdutoEnderecoModel } from './model/ProdutoEnderecoModel';
 
 /** The storage addresses of the local address tables. */

@@ -1,4 +1,4 @@
-import type { SqFliteService } from '../../../../core/database/SqFliteService';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import type { IConfigPesquisaRepository } from './IConfigPesquisaRepository';
 import { TipoPesquisaModel } from './model/TipoPesquisaModel';
 

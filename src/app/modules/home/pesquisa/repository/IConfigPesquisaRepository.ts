@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../../../core/di/ServiceRegistry';
+import { InjectionToken } from '@/app/core/di/ServiceRegistry';
 import type { TipoPesquisaModel } from './model/TipoPesquisaModel';
 
 export interface IConfigPesquisaRepository {

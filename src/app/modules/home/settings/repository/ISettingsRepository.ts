@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../../../core/di/ServiceRegistry';
+import { InjectionToken } from '@/app/core/di/ServiceRegistry';
 import type { SettingsEmpresaModel } from './model/SettingsEmpresaModel';
 import type { SettingsGeralModel } from './model/SettingsGeralModel';
 import type { SettingsModel } from './model/SettingsModel';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SqFliteService } from '../../../../core/database/SqFliteService';
-import type { Row } from '../../../../core/platform/Database';
-import { insertRows, moduloRow, openSchemaDatabase } from '../testing/settingsDatabase';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import type { Row } from '@/app/core/platform/Database';
+import { insertRows, moduloRow, openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
 import { SettingsModel } from './model/SettingsModel';
 import { SettingsRepositoryImpl } from './SettingsRepositoryImpl';
 

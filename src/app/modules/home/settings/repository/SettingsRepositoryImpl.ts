@@ -1,5 +1,5 @@
-import type { SqFliteService } from '../../../../core/database/SqFliteService';
-import { ConflictAlgorithm } from '../../../../core/platform/Database';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { ConflictAlgorithm } from '@/app/core/platform/Database';
 import type { ISettingsRepository } from './ISettingsRepository';
 import { SettingsEmpresaModel } from './model/SettingsEmpresaModel';
 import { SettingsGeralModel } from './model/SettingsGeralModel';

@@ -1,14 +1,14 @@
-import { LoaderMixin } from '../../../../core/mixins/LoaderMixin';
-import { MessageMixin } from '../../../../core/mixins/MessageMixin';
-import { MemoryKeyValueStore } from '../../../../core/platform/memory/MemoryKeyValueStore';
-import { FakeLoaderPort } from '../../../../core/ui/fakes/FakeLoaderPort';
-import { FakeSnackbarPort } from '../../../../core/ui/fakes/FakeSnackbarPort';
-import { SnackbarQueue } from '../../../../core/ui/SnackbarQueue';
-import { EmpresaRepositoryImpl } from '../../widgets/empresa/repository/EmpresaRepositoryImpl';
-import { SETTINGS_ROUTE } from '../../widgets/usuario/userMenu';
-import { SettingsRepositoryImpl } from '../repository/SettingsRepositoryImpl';
-import { SettingsController, type SettingsNavigation } from '../SettingsController';
-import { ID_EMPRESA_LOGADA_KEY, ID_MENU_KEY, ID_USUARIO_LOGADO_KEY, SettingsService } from '../SettingsService';
+import { LoaderMixin } from '@/app/core/mixins/LoaderMixin';
+import { MessageMixin } from '@/app/core/mixins/MessageMixin';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import { FakeLoaderPort } from '@/app/core/ui/fakes/FakeLoaderPort';
+import { FakeSnackbarPort } from '@/app/core/ui/fakes/FakeSnackbarPort';
+import { SnackbarQueue } from '@/app/core/ui/SnackbarQueue';
+import { EmpresaRepositoryImpl } from '@/app/modules/home/widgets/empresa/repository/EmpresaRepositoryImpl';
+import { SETTINGS_ROUTE } from '@/app/modules/home/widgets/usuario/userMenu';
+import { SettingsRepositoryImpl } from '@/app/modules/home/settings/repository/SettingsRepositoryImpl';
+import { SettingsController, type SettingsNavigation } from '@/app/modules/home/settings/SettingsController';
+import { ID_EMPRESA_LOGADA_KEY, ID_MENU_KEY, ID_USUARIO_LOGADO_KEY, SettingsService } from '@/app/modules/home/settings/SettingsService';
 import { insertRows, moduloRow, openSchemaDatabase } from './settingsDatabase';
 
 export const ID_USUARIO = 7;

@@ -1,15 +1,13 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { ServiceRegistry } from '../../../../core/di/ServiceRegistry';
-import { widgetGlobal } from '../../../../shared/widgets/testing/widgetMount';
-import { SettingsController } from '../SettingsController';
-import { settingsFixture } from '../testing/settingsPageFixture';
+import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
+import { SettingsController } from '@/app/modules/home/settings/SettingsController';
+import { settingsFixture } from '@/app/modules/home/settings/testing/settingsPageFixture';
 import SettingsCampoBoolean from './SettingsCampoBoolean.vue';
 import SettingsCampoNumerico from './SettingsCampoNumerico.vue';
-
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -1,17 +1,15 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServiceRegistry } from '../../../../core/di/ServiceRegistry';
-import { LoaderMixin } from '../../../../core/mixins/LoaderMixin';
-import { MessageMixin } from '../../../../core/mixins/MessageMixin';
-import { FakeClock } from '../../../../core/platform/memory/FakeClock';
-import { FakeLoaderPort } from '../../../../core/ui/fakes/FakeLoaderPort';
-import { FakeSnackbarPort } from '../../../../core/ui/fakes/FakeSnackbarPort';
-import { SnackbarQueue } from '../../../../core/ui/SnackbarQueue';
-import { byTestId, mountDialogHost, pressEnter, settle, typeInto } from '../produto/testing/dialogMount';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { LoaderMixin } from '@/app/core/mixins/LoaderMixin';
+import { MessageMixin } from '@/app/core/mixins/MessageMixin';
+import { FakeClock } from '@/app/core/platform/memory/FakeClock';
+import { FakeLoaderPort } from '@/app/core/ui/fakes/FakeLoaderPort';
+import { FakeSnackbarPort } from '@/app/core/ui/fakes/FakeSnackbarPort';
+import { SnackbarQueue } from '@/app/core/ui/SnackbarQueue';
+import { byTestId, mountDialogHost, pressEnter, settle, typeInto } from '@/app/modules/home/widgets/produto/testing/dialogMount';
 import AppDatePicker from './AppDatePicker.vue';
 import { AppDatePickerController } from './AppDatePickerController';
-
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
 
 afterEach(() => {
   document.body.innerHTML = '';

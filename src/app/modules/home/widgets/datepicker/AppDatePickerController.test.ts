@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { LoaderMixin } from '../../../../core/mixins/LoaderMixin';
-import { MessageMixin } from '../../../../core/mixins/MessageMixin';
-import { MessageType } from '../../../../core/mixins/MessageModel';
-import { FakeClock } from '../../../../core/platform/memory/FakeClock';
-import { FakeLoaderPort } from '../../../../core/ui/fakes/FakeLoaderPort';
-import { FakeSnackbarPort } from '../../../../core/ui/fakes/FakeSnackbarPort';
-import { SnackbarQueue } from '../../../../core/ui/SnackbarQueue';
+import { LoaderMixin } from '@/app/core/mixins/LoaderMixin';
+import { MessageMixin } from '@/app/core/mixins/MessageMixin';
+import { MessageType } from '@/app/core/mixins/MessageModel';
+import { FakeClock } from '@/app/core/platform/memory/FakeClock';
+import { FakeLoaderPort } from '@/app/core/ui/fakes/FakeLoaderPort';
+import { FakeSnackbarPort } from '@/app/core/ui/fakes/FakeSnackbarPort';
+import { SnackbarQueue } from '@/app/core/ui/SnackbarQueue';
 import { AppDatePickerController } from './AppDatePickerController';
 
 /** 10 May 2026, mid-afternoon. */

@@ -1,10 +1,10 @@
 import { ref, type WatchHandle } from 'vue';
-import type { Lifecycle } from '../../../../core/di/ServiceRegistry';
-import type { LoaderMixin } from '../../../../core/mixins/LoaderMixin';
-import type { MessageMixin } from '../../../../core/mixins/MessageMixin';
-import { MessageModel, MessageType } from '../../../../core/mixins/MessageModel';
-import { systemClock, type Clock } from '../../../../core/platform/Clock';
-import { parseIso8601 } from '../../../../core/utils/DateTimeUtils';
+import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
+import type { LoaderMixin } from '@/app/core/mixins/LoaderMixin';
+import type { MessageMixin } from '@/app/core/mixins/MessageMixin';
+import { MessageModel, MessageType } from '@/app/core/mixins/MessageModel';
+import { systemClock, type Clock } from '@/app/core/platform/Clock';
+import { parseIso8601 } from '@/app/core/utils/DateTimeUtils';
 
 export const MSG_DATA_INVALIDA = 'Informe uma data válida!';
 const DATA_BR = /^(0[1-9]|[12][0-9]|3[01])\/(0[1-9]|1[0-2])\/([0-9]{4})$/;

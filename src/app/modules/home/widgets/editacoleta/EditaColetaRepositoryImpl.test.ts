@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RestClientException } from '../../../../core/exceptions/RestClientException';
-import type { RestClient } from '../../../../core/services/RestClient';
+import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import type { RestClient } from '@/app/core/services/RestClient';
 import { generateListasColeta } from '../../../../../../backoffice/data/listasColeta';
-import { startStandIn, type StandIn } from '../../../../core/services/testing/standIn';
-import { UserModel } from '../../../auth/repository/model/UserModel';
-import { loggedRestClient } from '../listacoleta/testing/restFixture';
+import { startStandIn, type StandIn } from '@/app/core/services/testing/standIn';
+import { UserModel } from '@/app/modules/auth/repository/model/UserModel';
+import { loggedRestClient } from '@/app/modules/home/widgets/listacoleta/testing/restFixture';
 import { EditaColetaRepositoryImpl } from './repository/EditaColetaRepositoryImpl';
 import { EditarColetaFiltroModel } from './repository/model/EditarColetaFiltroModel';
-import { failure as failureOf } from '../../../../core/testing/failure';
+import { failure as failureOf } from '@/app/core/testing/failure';
 
 let standIn: StandIn;
 let client: RestClient;

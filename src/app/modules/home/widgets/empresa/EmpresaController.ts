@@ -1,4 +1,4 @@
-import { log } from '../../../../core/logging/logger';
+import { log } from '@/app/core/logging/logger';
 import type { EmpresaModel } from './repository/model/EmpresaModel';
 
 /** The company page. */

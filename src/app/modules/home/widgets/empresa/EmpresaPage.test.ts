@@ -2,17 +2,15 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick, shallowRef } from 'vue';
-import { ServiceRegistry } from '../../../../core/di/ServiceRegistry';
-import { NavigatorToken } from '../../../../core/di/tokens';
-import type { AppNavigator } from '../../../../core/routes/AppNavigator';
-import { InternetService } from '../../../../core/services/InternetService';
-import { widgetGlobal } from '../../../../shared/widgets/testing/widgetMount';
+import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { NavigatorToken } from '@/app/core/di/tokens';
+import type { AppNavigator } from '@/app/core/routes/AppNavigator';
+import { InternetService } from '@/app/core/services/InternetService';
+import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
 import { EmpresaController, type EmpresaLogadaSource } from './EmpresaController';
 import EmpresaPage from './EmpresaPage.vue';
 import EmpresaSelect from './EmpresaSelect.vue';
 import { EmpresaModel } from './repository/model/EmpresaModel';
-
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
 
 const centro = new EmpresaModel(1, '12345678000195', 'Supermercado Centro Ltda', 'Centro');
 const norte = new EmpresaModel(2, undefined, 'Loja Norte', '');

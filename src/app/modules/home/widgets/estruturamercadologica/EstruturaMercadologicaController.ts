@@ -1,5 +1,5 @@
-import type { Lifecycle } from '../../../../core/di/ServiceRegistry';
-import { log } from '../../../../core/logging/logger';
+import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
+import { log } from '@/app/core/logging/logger';
 import type { EstruturaMercadologicaService } from './EstruturaMercadologicaService';
 import type { GrupoModel } from './repository/model/GrupoModel';
 import type { SubgrupoModel } from './repository/model/SubgrupoModel';

@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue';
-import type { SettingsLookup } from '../../../../core/settings/SettingsLookup';
+import type { SettingsLookup } from '@/app/core/settings/SettingsLookup';
 import type { IEstruturaMercadologicaRepository } from './repository/IEstruturaMercadologicaRepository';
 import { GrupoModel } from './repository/model/GrupoModel';
 import type { SubgrupoModel } from './repository/model/SubgrupoModel';

@@ -1,28 +1,26 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
-import type { SqFliteService } from '../../../../core/database/SqFliteService';
-import { ServiceRegistry } from '../../../../core/di/ServiceRegistry';
-import { TextEditingController } from '../../../../shared/widgets/TextEditingController';
-import { insertRows, openSchemaDatabase } from '../../settings/testing/settingsDatabase';
-import FornecedorModalSelect from '../fornecedor/FornecedorModalSelect.vue';
-import { FornecedorController } from '../fornecedor/FornecedorController';
-import { FornecedorService } from '../fornecedor/FornecedorService';
-import { FornecedorRepositoryImpl } from '../fornecedor/repository/FornecedorRepositoryImpl';
-import type { FornecedorModel } from '../fornecedor/repository/model/FornecedorModel';
-import { click, mountDialogHost, openDialog, settle, texts } from '../localestoque/testing/dialogHarness';
-import MarcaFabricanteModalSelect from '../marcafabricante/MarcaFabricanteModalSelect.vue';
-import { MarcaFabricanteController } from '../marcafabricante/MarcaFabricanteController';
-import { MarcaFabricanteService } from '../marcafabricante/MarcaFabricanteService';
-import { MarcaFabricanteRepositoryImpl } from '../marcafabricante/repository/MarcaFabricanteRepositoryImpl';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { TextEditingController } from '@/app/shared/widgets/TextEditingController';
+import { insertRows, openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
+import FornecedorModalSelect from '@/app/modules/home/widgets/fornecedor/FornecedorModalSelect.vue';
+import { FornecedorController } from '@/app/modules/home/widgets/fornecedor/FornecedorController';
+import { FornecedorService } from '@/app/modules/home/widgets/fornecedor/FornecedorService';
+import { FornecedorRepositoryImpl } from '@/app/modules/home/widgets/fornecedor/repository/FornecedorRepositoryImpl';
+import type { FornecedorModel } from '@/app/modules/home/widgets/fornecedor/repository/model/FornecedorModel';
+import { click, mountDialogHost, openDialog, settle, texts } from '@/app/modules/home/widgets/localestoque/testing/dialogHarness';
+import MarcaFabricanteModalSelect from '@/app/modules/home/widgets/marcafabricante/MarcaFabricanteModalSelect.vue';
+import { MarcaFabricanteController } from '@/app/modules/home/widgets/marcafabricante/MarcaFabricanteController';
+import { MarcaFabricanteService } from '@/app/modules/home/widgets/marcafabricante/MarcaFabricanteService';
+import { MarcaFabricanteRepositoryImpl } from '@/app/modules/home/widgets/marcafabricante/repository/MarcaFabricanteRepositoryImpl';
 import { EstruturaMercadologicaController } from './EstruturaMercadologicaController';
 import { EstruturaMercadologicaService } from './EstruturaMercadologicaService';
 import GrupoModalSelect from './GrupoModalSelect.vue';
 import { EstruturaMercadologicaImpl } from './repository/EstruturaMercadologicaImpl';
 import type { GrupoModel } from './repository/model/GrupoModel';
 import SubgrupoModalSelect from './SubgrupoModalSelect.vue';
-
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
 
 let sqflite: SqFliteService;
 const registry = new ServiceRegistry();

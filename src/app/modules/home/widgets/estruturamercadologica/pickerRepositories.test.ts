@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { SqFliteService } from '../../../../core/database/SqFliteService';
-import type { Row } from '../../../../core/platform/Database';
-import { insertRows, openSchemaDatabase } from '../../settings/testing/settingsDatabase';
-import { FornecedorRepositoryImpl } from '../fornecedor/repository/FornecedorRepositoryImpl';
-import { MarcaFabricanteRepositoryImpl } from '../marcafabricante/repository/MarcaFabricanteRepositoryImpl';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import type { Row } from '@/app/core/platform/Database';
+import { insertRows, openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
+import { FornecedorRepositoryImpl } from '@/app/modules/home/widgets/fornecedor/repository/FornecedorRepositoryImpl';
+import { MarcaFabricanteRepositoryImpl } from '@/app/modules/home/widgets/marcafabricante/repository/MarcaFabricanteRepositoryImpl';
 import { EstruturaMercadologicaImpl } from './repository/EstruturaMercadologicaImpl';
 
 let sqflite: SqFliteService;

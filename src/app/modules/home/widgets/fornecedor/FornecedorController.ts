@@ -1,4 +1,4 @@
-import type { Lifecycle } from '../../../../core/di/ServiceRegistry';
+import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
 import type { FornecedorService } from './FornecedorService';
 import type { FornecedorModel } from './repository/model/FornecedorModel';
 

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RestClientException } from '../../../../core/exceptions/RestClientException';
-import type { HttpResponse } from '../../../../core/platform/Http';
-import type { RestClient } from '../../../../core/services/RestClient';
-import { startStandIn, type StandIn } from '../../../../core/services/testing/standIn';
+import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import type { HttpResponse } from '@/app/core/platform/Http';
+import type { RestClient } from '@/app/core/services/RestClient';
+import { startStandIn, type StandIn } from '@/app/core/services/testing/standIn';
 import { ListaColetaRepositoryImpl, type ListaRestClient } from './repository/ListaColetaRepositoryImpl';
 import { ListaColetaModel } from './repository/model/ListaColetaModel';
 import { loggedRestClient } from './testing/restFixture';
-import { failure as failureOf } from '../../../../core/testing/failure';
+import { failure as failureOf } from '@/app/core/testing/failure';
 
 let standIn: StandIn;
 let client: RestClient;

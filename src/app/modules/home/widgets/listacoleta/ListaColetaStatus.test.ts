@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RestClientException } from '../../../../core/exceptions/RestClientException';
-import { startStandIn, type StandIn } from '../../../../core/services/testing/standIn';
+import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import { startStandIn, type StandIn } from '@/app/core/services/testing/standIn';
 import { ListaColetaStatus, situacaoLista } from './ListaColetaStatus';
 import { ListaColetaRepositoryImpl } from './repository/ListaColetaRepositoryImpl';
 import { ListaColetaModel } from './repository/model/ListaColetaModel';

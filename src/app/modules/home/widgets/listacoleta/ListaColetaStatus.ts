@@ -1,4 +1,4 @@
-import { RestClientException } from '../../../../core/exceptions/RestClientException';
+import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import type { IListaColetaRepository } from './repository/IListaColetaRepository';
 import type { ListaColetaItensModel } from './repository/model/ListaColetaItensModel';
 import type { ListaColetaModel } from './repository/model/ListaColetaModel';

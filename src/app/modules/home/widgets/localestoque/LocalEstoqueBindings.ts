@@ -1,4 +1,4 @@
-import type { Bindings } from '../../../../core/di/ServiceRegistry';
+import type { Bindings } from '@/app/core/di/ServiceRegistry';
 
 /**
  * The location page works with the repository, service and controller that the route it opens

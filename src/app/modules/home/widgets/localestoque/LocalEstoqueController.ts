@@ -1,8 +1,8 @@
 import { ref, type WatchHandle } from 'vue';
-import type { Lifecycle } from '../../../../core/di/ServiceRegistry';
-import type { LoaderMixin } from '../../../../core/mixins/LoaderMixin';
-import type { MessageMixin } from '../../../../core/mixins/MessageMixin';
-import { MessageModel, MessageType } from '../../../../core/mixins/MessageModel';
+import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
+import type { LoaderMixin } from '@/app/core/mixins/LoaderMixin';
+import type { MessageMixin } from '@/app/core/mixins/MessageMixin';
+import { MessageModel, MessageType } from '@/app/core/mixins/MessageModel';
 import type { LocalEstoqueService } from './LocalEstoqueService';
 import type { LocalEstoqueModel } from './repository/model/LocalEstoqueModel';
 

@@ -2,26 +2,24 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { ServiceRegistry } from '../../../../core/di/ServiceRegistry';
-import { NavigatorToken } from '../../../../core/di/tokens';
-import { LoaderMixin } from '../../../../core/mixins/LoaderMixin';
-import { MessageMixin } from '../../../../core/mixins/MessageMixin';
-import { MemoryKeyValueStore } from '../../../../core/platform/memory/MemoryKeyValueStore';
-import type { AppNavigator } from '../../../../core/routes/AppNavigator';
-import { InternetService } from '../../../../core/services/InternetService';
-import { FakeLoaderPort } from '../../../../core/ui/fakes/FakeLoaderPort';
-import { FakeSnackbarPort } from '../../../../core/ui/fakes/FakeSnackbarPort';
-import { SnackbarQueue } from '../../../../core/ui/SnackbarQueue';
-import { widgetGlobal } from '../../../../shared/widgets/testing/widgetMount';
-import { openSchemaDatabase } from '../../settings/testing/settingsDatabase';
+import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { NavigatorToken } from '@/app/core/di/tokens';
+import { LoaderMixin } from '@/app/core/mixins/LoaderMixin';
+import { MessageMixin } from '@/app/core/mixins/MessageMixin';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import type { AppNavigator } from '@/app/core/routes/AppNavigator';
+import { InternetService } from '@/app/core/services/InternetService';
+import { FakeLoaderPort } from '@/app/core/ui/fakes/FakeLoaderPort';
+import { FakeSnackbarPort } from '@/app/core/ui/fakes/FakeSnackbarPort';
+import { SnackbarQueue } from '@/app/core/ui/SnackbarQueue';
+import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
+import { openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
 import { LocalEstoqueController } from './LocalEstoqueController';
 import LocalEstoquePage from './LocalEstoquePage.vue';
 import LocalEstoqueSelect from './LocalEstoqueSelect.vue';
 import { LocalEstoqueService } from './LocalEstoqueService';
 import { LocalEstoqueRepositoryImpl } from './repository/LocalEstoqueRepositoryImpl';
 import { localEstoqueDatabase } from './testing/localEstoqueFixture';
-
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -1,4 +1,4 @@
-import type { AppRoute } from '../../../../core/routes/AppRoute';
+import type { AppRoute } from '@/app/core/routes/AppRoute';
 import { LocalEstoqueBindings } from './LocalEstoqueBindings';
 import LocalEstoquePage from './LocalEstoquePage.vue';
 

@@ -1,18 +1,18 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { SqFliteService } from '../../../../core/database/SqFliteService';
-import { ServiceRegistry } from '../../../../core/di/ServiceRegistry';
-import { LoaderMixin } from '../../../../core/mixins/LoaderMixin';
-import { MessageMixin } from '../../../../core/mixins/MessageMixin';
-import { MemoryKeyValueStore } from '../../../../core/platform/memory/MemoryKeyValueStore';
-import { FakeLoaderPort } from '../../../../core/ui/fakes/FakeLoaderPort';
-import { FakeSnackbarPort } from '../../../../core/ui/fakes/FakeSnackbarPort';
-import { SnackbarQueue } from '../../../../core/ui/SnackbarQueue';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { LoaderMixin } from '@/app/core/mixins/LoaderMixin';
+import { MessageMixin } from '@/app/core/mixins/MessageMixin';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import { FakeLoaderPort } from '@/app/core/ui/fakes/FakeLoaderPort';
+import { FakeSnackbarPort } from '@/app/core/ui/fakes/FakeSnackbarPort';
+import { SnackbarQueue } from '@/app/core/ui/SnackbarQueue';
 import { LocalEstoqueController } from './LocalEstoqueController';
 import { LocalEstoqueService } from './LocalEstoqueService';
 import type { ILocalEstoqueRepository } from './repository/ILocalEstoqueRepository';
 import { LocalEstoqueRepositoryImpl } from './repository/LocalEstoqueRepositoryImpl';
 import { LocalEstoqueModel } from './repository/model/LocalEstoqueModel';
-import { openSchemaDatabase } from '../../settings/testing/settingsDatabase';
+import { openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
 import { localEstoqueDatabase } from './testing/localEstoqueFixture';
 
 let sqflite: SqFliteService;

@@ -1,9 +1,9 @@
 import { ref, shallowRef } from 'vue';
-import type { KeyValueStore } from '../../../../core/platform/KeyValueStore';
+import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
 import type { ILocalEstoqueRepository } from './repository/ILocalEstoqueRepository';
 import { LocalEstoqueModel } from './repository/model/LocalEstoqueModel';
-import { ID_USUARIO_LOGADO_KEY } from '../../../auth/sessionKeys';
-import { ID_EMPRESA_LOGADA_KEY } from '../../settings/SettingsService';
+import { ID_USUARIO_LOGADO_KEY } from '@/app/modules/auth/sessionKeys';
+import { ID_EMPRESA_LOGADA_KEY } from '@/app/modules/home/settings/SettingsService';
 
 function storedInt(store: KeyValueStore, key: string): number | undefined {
   const value = store.read(key);

@@ -1,4 +1,4 @@
-import type { Lifecycle } from '../../../../core/di/ServiceRegistry';
+import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
 import type { MarcaFabricanteService } from './MarcaFabricanteService';
 import type { MarcaFabricanteModel } from './repository/model/MarcaFabricanteModel';
 

@@ -2,17 +2,15 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { ServiceRegistry } from '../../../../core/di/ServiceRegistry';
-import { KeyValueStoreToken, NavigatorToken } from '../../../../core/di/tokens';
-import { MemoryKeyValueStore } from '../../../../core/platform/memory/MemoryKeyValueStore';
-import type { AppNavigator } from '../../../../core/routes/AppNavigator';
-import { FakeLoaderPort } from '../../../../core/ui/fakes/FakeLoaderPort';
-import { LoaderPortToken } from '../../../../core/ui/ports';
-import { widgetGlobal } from '../../../../shared/widgets/testing/widgetMount';
+import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { KeyValueStoreToken, NavigatorToken } from '@/app/core/di/tokens';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import type { AppNavigator } from '@/app/core/routes/AppNavigator';
+import { FakeLoaderPort } from '@/app/core/ui/fakes/FakeLoaderPort';
+import { LoaderPortToken } from '@/app/core/ui/ports';
+import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
 import AppMenuItem from './AppMenuItem.vue';
 import { MenuModel } from './repository/model/MenuModel';
-
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
 
 function setup(toNamed: (name: string) => Promise<unknown> = () => new Promise(() => undefined)) {
   const registry = new ServiceRegistry();

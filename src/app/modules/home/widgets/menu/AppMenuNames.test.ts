@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CODIGOS_ACESSO, FEATURES } from '../../../../../../backoffice/data/acessos';
-import { MemoryKeyValueStore } from '../../../../core/platform/memory/MemoryKeyValueStore';
-import { insertRows, openSchemaDatabase } from '../../settings/testing/settingsDatabase';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import { insertRows, openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
 import { AppMenuNames } from './AppMenuNames';
 import { ALL_BUILDERS } from './testing/menuFixture';
 

@@ -23,7 +23,7 @@ import {
   outlinedUploadFile,
 } from '@quasar/extras/material-icons-outlined';
 import { symOutlinedBarcodeReader, symOutlinedForklift, symOutlinedShelves } from '@quasar/extras/material-symbols-outlined';
-import type { KeyValueStore } from '../../../../core/platform/KeyValueStore';
+import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
 import { MenuModel, type MenuQuery } from './repository/model/MenuModel';
 
 export const ID_USUARIO_LOGADO_KEY = 'ID_USUARIO_LOGADO';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FEATURES } from '../../../../../../backoffice/data/acessos';
-import type { SqFliteService } from '../../../../core/database/SqFliteService';
-import { MemoryKeyValueStore } from '../../../../core/platform/memory/MemoryKeyValueStore';
-import { insertRows, openSchemaDatabase } from '../../settings/testing/settingsDatabase';
-import { ControleAcessoRepositoryImpl } from '../controleacesso/repository/ControleAcessoRepositoryImpl';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import { insertRows, openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
+import { ControleAcessoRepositoryImpl } from '@/app/modules/home/widgets/controleacesso/repository/ControleAcessoRepositoryImpl';
 import { MenuService } from './MenuService';
 import { MenuRepositoryImpl } from './repository/MenuRepositoryImpl';
 import { featureRows } from './testing/menuFixture';

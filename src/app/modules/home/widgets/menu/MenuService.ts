@@ -1,8 +1,8 @@
 import { shallowRef, type ShallowRef } from 'vue';
-import type { Lifecycle } from '../../../../core/di/ServiceRegistry';
-import type { KeyValueStore } from '../../../../core/platform/KeyValueStore';
-import type { IControleAcessoRepository } from '../controleacesso/repository/IControleAcessoRepository';
-import type { ControleAcessoModel } from '../controleacesso/repository/model/ControleAcessoModel';
+import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
+import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
+import type { IControleAcessoRepository } from '@/app/modules/home/widgets/controleacesso/repository/IControleAcessoRepository';
+import type { ControleAcessoModel } from '@/app/modules/home/widgets/controleacesso/repository/model/ControleAcessoModel';
 import { AppMenuNames, ID_USUARIO_LOGADO_KEY } from './AppMenuNames';
 import type { IMenuRepository } from './repository/IMenuRepository';
 import type { MenuModel } from './repository/model/MenuModel';

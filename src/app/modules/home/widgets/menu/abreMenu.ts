@@ -1,6 +1,6 @@
-import { log } from '../../../../core/logging/logger';
-import type { KeyValueStore } from '../../../../core/platform/KeyValueStore';
-import type { LoaderPort } from '../../../../core/ui/ports';
+import { log } from '@/app/core/logging/logger';
+import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
+import type { LoaderPort } from '@/app/core/ui/ports';
 import type { MenuModel } from './repository/model/MenuModel';
 
 export const ID_MENU_KEY = 'ID_MENU';

@@ -1,6 +1,6 @@
-import { SqFliteService } from '../../../../core/database/SqFliteService';
-import type { Bindings, ServiceRegistry } from '../../../../core/di/ServiceRegistry';
-import { RestClient } from '../../../../core/services/RestClient';
+import { SqFliteService } from '@/app/core/database/SqFliteService';
+import type { Bindings, ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { RestClient } from '@/app/core/services/RestClient';
 import { createProdutoService, ProdutoService } from './ProdutoService';
 import { IProdutoPrecoRepositoryToken } from './repository/IProdutoPrecoRepository';
 import { IProdutoRepositoryToken } from './repository/IProdutoRepository';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SqFliteService } from '../../../../core/database/SqFliteService';
-import { FakeClock } from '../../../../core/platform/memory/FakeClock';
-import { LocalSyncService, type LocalSyncDependencies } from '../../../../core/sync/LocalSyncService';
-import { FakeDialogPort } from '../../../../core/ui/fakes/FakeDialogPort';
-import AppDatePicker from '../datepicker/AppDatePicker.vue';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { FakeClock } from '@/app/core/platform/memory/FakeClock';
+import { LocalSyncService, type LocalSyncDependencies } from '@/app/core/sync/LocalSyncService';
+import { FakeDialogPort } from '@/app/core/ui/fakes/FakeDialogPort';
+import AppDatePicker from '@/app/modules/home/widgets/datepicker/AppDatePicker.vue';
 import { ProdutoException } from './exceptions/ProdutoException';
 import { ProdutoLoteController } from './ProdutoLoteController';
 import { ProdutoLoteService } from './ProdutoLoteService';
@@ -11,7 +11,7 @@ import { ProdutoLoteModel } from './repository/model/ProdutoLoteModel';
 import { ProdutoModel } from './repository/model/ProdutoModel';
 import { ProdutoLoteRepositoryImpl } from './repository/ProdutoLoteRepositoryImpl';
 import { insertRows, openProdutoDatabase } from './testing/produtoDatabase';
-import { failure } from '../../../../core/testing/failure';
+import { failure } from '@/app/core/testing/failure';
 
 const SERVIDOR = '2024-03-01T08:00:00.000';
 const AGORA = new Date(2026, 0, 10, 12, 0, 0, 0);

@@ -1,5 +1,5 @@
-import { systemClock, type Clock } from '../../../../core/platform/Clock';
-import { DateTimeUtils, SEM_VALIDADE, toLocalIso8601 } from '../../../../core/utils/DateTimeUtils';
+import { systemClock, type Clock } from '@/app/core/platform/Clock';
+import { DateTimeUtils, SEM_VALIDADE, toLocalIso8601 } from '@/app/core/utils/DateTimeUtils';
 import { ProdutoException } from './exceptions/ProdutoException';
 import type { IProdutoLoteRepository } from './repository/IProdutoLoteRepository';
 import { ProdutoLoteModel } from './repository/model/ProdutoLoteModel';

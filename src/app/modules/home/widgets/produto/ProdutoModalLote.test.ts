@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SqFliteService } from '../../../../core/database/SqFliteService';
-import { ServiceRegistry } from '../../../../core/di/ServiceRegistry';
-import { FakeClock } from '../../../../core/platform/memory/FakeClock';
-import { FakeDialogPort } from '../../../../core/ui/fakes/FakeDialogPort';
-import AppDatePicker from '../datepicker/AppDatePicker.vue';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { FakeClock } from '@/app/core/platform/memory/FakeClock';
+import { FakeDialogPort } from '@/app/core/ui/fakes/FakeDialogPort';
+import AppDatePicker from '@/app/modules/home/widgets/datepicker/AppDatePicker.vue';
 import { ProdutoLoteController } from './ProdutoLoteController';
 import { ProdutoLoteService } from './ProdutoLoteService';
 import ProdutoModalLote from './ProdutoModalLote.vue';
@@ -13,8 +13,6 @@ import { ProdutoModel } from './repository/model/ProdutoModel';
 import { ProdutoLoteRepositoryImpl } from './repository/ProdutoLoteRepositoryImpl';
 import { allByTestId, byTestId, mountDialogHost, pressEnter, settle, typeInto } from './testing/dialogMount';
 import { insertRows, openProdutoDatabase } from './testing/produtoDatabase';
-
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
 
 const produto = ProdutoModel.fromMap({ idProduto: 1, idSubproduto: 11, isLote: 1 });
 let sqflite: SqFliteService;

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SqFliteService } from '../../../../core/database/SqFliteService';
-import { RestClientException } from '../../../../core/exceptions/RestClientException';
-import { MemoryKeyValueStore } from '../../../../core/platform/memory/MemoryKeyValueStore';
-import { FakeDialogPort } from '../../../../core/ui/fakes/FakeDialogPort';
-import { FakeLoaderPort } from '../../../../core/ui/fakes/FakeLoaderPort';
-import { FormatException } from '../../../../core/utils/FormatException';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import { FakeDialogPort } from '@/app/core/ui/fakes/FakeDialogPort';
+import { FakeLoaderPort } from '@/app/core/ui/fakes/FakeLoaderPort';
+import { FormatException } from '@/app/core/utils/FormatException';
 import { ProdutoException } from './exceptions/ProdutoException';
 import ProdutoModalQuantidade from './ProdutoModalQuantidade.vue';
 import ProdutoSelectionPage from './ProdutoSelectionPage.vue';
@@ -15,7 +15,7 @@ import { ProdutoPrecoModel } from './repository/model/ProdutoPrecoModel';
 import { ProdutoRepositoryImpl } from './repository/ProdutoRepositoryImpl';
 import { FakePrecoRepository, FakeSettings } from './testing/fakes';
 import { insertRows, openProdutoDatabase, produtoRow } from './testing/produtoDatabase';
-import { failure } from '../../../../core/testing/failure';
+import { failure } from '@/app/core/testing/failure';
 
 let sqflite: SqFliteService;
 

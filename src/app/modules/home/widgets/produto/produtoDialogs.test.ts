@@ -7,9 +7,7 @@ import ProdutoTile from './ProdutoTile.vue';
 import ProdutoValidaBipagemDialog from './ProdutoValidaBipagemDialog.vue';
 import { ProdutoModel } from './repository/model/ProdutoModel';
 import { allByTestId, byTestId, mountDialogHost, pressEnter, replaceText, settle } from './testing/dialogMount';
-import { widgetGlobal } from '../../../../shared/widgets/testing/widgetMount';
-
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
+import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -1,5 +1,5 @@
-import { convertToFloatFormat, isNumeric, numParse } from '../../../../core/utils/numericUtils';
-import { floatFormatter } from '../../../../core/utils/formatterUtils';
+import { convertToFloatFormat, isNumeric, numParse } from '@/app/core/utils/numericUtils';
+import { floatFormatter } from '@/app/core/utils/formatterUtils';
 
 const formatter = floatFormatter();
 

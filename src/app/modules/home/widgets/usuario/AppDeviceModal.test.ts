@@ -1,18 +1,16 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { defineComponent, nextTick } from 'vue';
-import type { SqFliteService } from '../../../../core/database/SqFliteService';
-import { FakeClock } from '../../../../core/platform/memory/FakeClock';
-import { FakeDeviceInfoSource } from '../../../../core/platform/memory/FakeDeviceInfoSource';
-import { MemoryKeyValueStore } from '../../../../core/platform/memory/MemoryKeyValueStore';
-import { LocalSyncService, type SyncRestClient } from '../../../../core/sync/LocalSyncService';
-import { QuasarDialogPort, QuasarDialogStack } from '../../../../core/ui/quasar/QuasarDialogPorts';
-import { DeviceModel } from '../../../../core/sync/model/DeviceModel';
-import { widgetGlobal } from '../../../../shared/widgets/testing/widgetMount';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { FakeClock } from '@/app/core/platform/memory/FakeClock';
+import { FakeDeviceInfoSource } from '@/app/core/platform/memory/FakeDeviceInfoSource';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import { LocalSyncService, type SyncRestClient } from '@/app/core/sync/LocalSyncService';
+import { QuasarDialogPort, QuasarDialogStack } from '@/app/core/ui/quasar/QuasarDialogPorts';
+import { DeviceModel } from '@/app/core/sync/model/DeviceModel';
+import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
 import { deviceLines } from './deviceLines';
-
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) {

@@ -2,20 +2,18 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick, shallowRef } from 'vue';
-import { ServiceRegistry } from '../../../../core/di/ServiceRegistry';
-import { KeyValueStoreToken, NavigatorToken } from '../../../../core/di/tokens';
-import type { AppNavigator } from '../../../../core/routes/AppNavigator';
-import { MemoryKeyValueStore } from '../../../../core/platform/memory/MemoryKeyValueStore';
-import { InternetService } from '../../../../core/services/InternetService';
-import { FakeDialogPort } from '../../../../core/ui/fakes/FakeDialogPort';
-import { DialogPortToken } from '../../../../core/ui/ports';
-import AppBarCustom from '../../../../shared/widgets/AppBarCustom.vue';
-import { widgetGlobal } from '../../../../shared/widgets/testing/widgetMount';
-import { UserModel } from '../../../auth/repository/model/UserModel';
-import { SettingsService } from '../../settings/SettingsService';
+import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { KeyValueStoreToken, NavigatorToken } from '@/app/core/di/tokens';
+import type { AppNavigator } from '@/app/core/routes/AppNavigator';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import { InternetService } from '@/app/core/services/InternetService';
+import { FakeDialogPort } from '@/app/core/ui/fakes/FakeDialogPort';
+import { DialogPortToken } from '@/app/core/ui/ports';
+import AppBarCustom from '@/app/shared/widgets/AppBarCustom.vue';
+import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
+import { UserModel } from '@/app/modules/auth/repository/model/UserModel';
+import { SettingsService } from '@/app/modules/home/settings/SettingsService';
 import { UsuarioController } from './UsuarioController';
-
-vi.mock('quasar', () => import(/* @vite-ignore */ 'quasar/dist/quasar.client.js' as string));
 
 function registry(store = new MemoryKeyValueStore({ ID_MENU: 'GERAL' })) {
   const usuario = shallowRef<UserModel | undefined>(undefined);

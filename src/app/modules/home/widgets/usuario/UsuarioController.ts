@@ -1,4 +1,4 @@
-import type { UserModel } from '../../../auth/repository/model/UserModel';
+import type { UserModel } from '@/app/modules/auth/repository/model/UserModel';
 
 /** What the user menu reads of the logged user. */
 export interface UsuarioLogadoSource {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SqFliteService } from '../../../../core/database/SqFliteService';
-import { MemoryKeyValueStore } from '../../../../core/platform/memory/MemoryKeyValueStore';
-import { SettingsService } from '../../settings/SettingsService';
-import { SettingsRepositoryImpl } from '../../settings/repository/SettingsRepositoryImpl';
-import { insertRows, moduloRow, openSchemaDatabase } from '../../settings/testing/settingsDatabase';
-import { EmpresaRepositoryImpl } from '../empresa/repository/EmpresaRepositoryImpl';
-import { EmpresaModel } from '../empresa/repository/model/EmpresaModel';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import { SettingsService } from '@/app/modules/home/settings/SettingsService';
+import { SettingsRepositoryImpl } from '@/app/modules/home/settings/repository/SettingsRepositoryImpl';
+import { insertRows, moduloRow, openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
+import { EmpresaRepositoryImpl } from '@/app/modules/home/widgets/empresa/repository/EmpresaRepositoryImpl';
+import { EmpresaModel } from '@/app/modules/home/widgets/empresa/repository/model/EmpresaModel';
 import { UsuarioRepositoryImpl } from './repository/UsuarioRepositoryImpl';
 import { UsuarioService, type EmpresaSettings } from './UsuarioService';
 

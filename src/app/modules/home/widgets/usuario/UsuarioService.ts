@@ -1,10 +1,10 @@
 import { shallowRef } from 'vue';
-import type { Lifecycle } from '../../../../core/di/ServiceRegistry';
-import { log } from '../../../../core/logging/logger';
-import type { KeyValueStore } from '../../../../core/platform/KeyValueStore';
-import { UserModel } from '../../../auth/repository/model/UserModel';
-import type { IEmpresaRepository } from '../empresa/repository/IEmpresaRepository';
-import type { EmpresaModel } from '../empresa/repository/model/EmpresaModel';
+import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
+import { log } from '@/app/core/logging/logger';
+import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
+import { UserModel } from '@/app/modules/auth/repository/model/UserModel';
+import type { IEmpresaRepository } from '@/app/modules/home/widgets/empresa/repository/IEmpresaRepository';
+import type { EmpresaModel } from '@/app/modules/home/widgets/empresa/repository/model/EmpresaModel';
 import type { IUsuarioRepository } from './repository/IUsuarioRepository';
 
 export const ID_USUARIO_LOGADO_KEY = 'ID_USUARIO_LOGADO';

@@ -1,5 +1,5 @@
-import type { DevicePlatform } from '../../../../core/platform/DeviceInfo';
-import type { DeviceModel } from '../../../../core/sync/model/DeviceModel';
+import type { DevicePlatform } from '@/app/core/platform/DeviceInfo';
+import type { DeviceModel } from '@/app/core/sync/model/DeviceModel';
 
 /** The lines of the device dialog under its title; the system lines begin with the platform's word. */
 export function deviceLines(device: DeviceModel, platform: DevicePlatform): string[] {

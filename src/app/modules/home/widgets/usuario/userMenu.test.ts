@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeDialogPort } from '../../../../core/ui/fakes/FakeDialogPort';
+import { FakeDialogPort } from '@/app/core/ui/fakes/FakeDialogPort';
 import ConfirmaLogoutDialog from './ConfirmaLogoutDialog.vue';
 import { UsuarioController } from './UsuarioController';
 import { iniciais, userMenuItems, type UserMenuDependencies } from './userMenu';
-import { UserModel } from '../../../auth/repository/model/UserModel';
+import { UserModel } from '@/app/modules/auth/repository/model/UserModel';
 
 function menu(showMenuConfig: boolean) {
   const dialogs = new FakeDialogPort();

@@ -1,9 +1,9 @@
 import { ionSettingsOutline } from '@quasar/extras/ionicons-v8';
 import { matLogout } from '@quasar/extras/material-icons';
 import { outlinedHelpOutline } from '@quasar/extras/material-icons-outlined';
-import { log } from '../../../../core/logging/logger';
-import type { DialogPort } from '../../../../core/ui/ports';
-import type { AppPopupMenuItem } from '../../../../shared/widgets/AppPopupMenu.vue';
+import { log } from '@/app/core/logging/logger';
+import type { DialogPort } from '@/app/core/ui/ports';
+import type { AppPopupMenuItem } from '@/app/shared/widgets/AppPopupMenu.vue';
 import ConfirmaLogoutDialog from './ConfirmaLogoutDialog.vue';
 
 export const SETTINGS_ROUTE = '/settings';

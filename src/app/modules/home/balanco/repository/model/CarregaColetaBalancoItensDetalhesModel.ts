@@ -1,5 +1,5 @@
-import type { Row } from '../../../../../core/platform/Database';
-import { optInt, optNum } from '../../../widgets/produto/repository/model/mapValues';
+import type { Row } from '@/app/core/platform/Database';
+import { optInt, optNum } from '@/app/modules/home/widgets/produto/repository/model/mapValues';
 import { reqText, textOrNull } from './rowFields';
 
 export const PRINCIPAL = 'T';

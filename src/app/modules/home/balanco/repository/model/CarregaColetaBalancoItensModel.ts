@@ -1,6 +1,6 @@
-import type { Row } from '../../../../../core/platform/Database';
-import { floatFormatter } from '../../../../../core/utils/formatterUtils';
-import { ProdutoModel } from '../../../widgets/produto/repository/model/ProdutoModel';
+import type { Row } from '@/app/core/platform/Database';
+import { floatFormatter } from '@/app/core/utils/formatterUtils';
+import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { CarregaColetaBalancoItensDetalhesModel } from './CarregaColetaBalancoItensDetalhesModel';
 import { reqInt, reqNum, reqText, textOrNull } from './rowFields';
 

@@ -1,7 +1,7 @@
-import type { Row } from '../../../../../core/platform/Database';
-import { floatFormatter } from '../../../../../core/utils/formatterUtils';
-import { optInt } from '../../../widgets/produto/repository/model/mapValues';
-import { ProdutoModel } from '../../../widgets/produto/repository/model/ProdutoModel';
+import type { Row } from '@/app/core/platform/Database';
+import { floatFormatter } from '@/app/core/utils/formatterUtils';
+import { optInt } from '@/app/modules/home/widgets/produto/repository/model/mapValues';
+import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { NovaColetaBalancoItensDetalhesModel } from './NovaColetaBalancoItensDetalhesModel';
 import { reqInt, reqNum, reqText, RowFormatError, textOrNull } from './rowFields';
 

@@ -1,4 +1,4 @@
-import { optInt, optNum, optText } from '../../../widgets/produto/repository/model/mapValues';
+import { optInt, optNum, optText } from '@/app/modules/home/widgets/produto/repository/model/mapValues';
 
 /** A stored collection row that misses a column it cannot do without is corrupt: stop rather than guess. */
 export class RowFormatError extends Error {

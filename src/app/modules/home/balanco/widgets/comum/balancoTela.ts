@@ -1,5 +1,5 @@
 import { onBeforeUnmount } from 'vue';
-import type { ProdutoModel } from '../../../widgets/produto/repository/model/ProdutoModel';
+import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 
 /** The lines page of an item; its argument is the item's index. */
 export const NOVA_COLETA_BALANCO_ADICIONAIS_ROUTE = '/novacoletabalanco/adicionais';

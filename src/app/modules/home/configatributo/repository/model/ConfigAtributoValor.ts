@@ -1,4 +1,4 @@
-import type { Row, SqlValue } from '../../../../../core/platform/Database';
+import type { Row, SqlValue } from '@/app/core/platform/Database';
 
 const num = (value: SqlValue | undefined) => (typeof value === 'number' ? value : undefined);
 const int = (value: SqlValue | undefined) => (typeof value === 'number' && Number.isInteger(value) ? value : undefined);

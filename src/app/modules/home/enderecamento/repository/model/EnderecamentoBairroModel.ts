@@ -1,5 +1,5 @@
-import type { Row } from '../../../../../core/platform/Database';
-import { optInt, optText, orNull } from '../../../widgets/produto/repository/model/mapValues';
+import type { Row } from '@/app/core/platform/Database';
+import { optInt, optText, orNull } from '@/app/modules/home/widgets/produto/repository/model/mapValues';
 
 /** A neighbourhood (bairro), the first level of a storage address; all fields absent: no neighbourhood. */
 export class EnderecamentoBairroModel {

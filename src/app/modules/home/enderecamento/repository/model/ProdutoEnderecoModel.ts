@@ -1,5 +1,5 @@
 import { markRaw, ref } from 'vue';
-import { optInt, optText } from '../../../widgets/produto/repository/model/mapValues';
+import { optInt, optText } from '@/app/modules/home/widgets/produto/repository/model/mapValues';
 import { EnderecamentoBairroModel } from './EnderecamentoBairroModel';
 
 /** One storage address of a product, as the address query gives it. */

@@ -1,4 +1,4 @@
-import type { Row } from '../../../../../core/platform/Database';
+import type { Row } from '@/app/core/platform/Database';
 import { intOrNull, textOrNull } from './rowValues';
 
 /** One text-keyed setting of one company. */

@@ -1,5 +1,5 @@
 import { markRaw, shallowRef } from 'vue';
-import type { Row } from '../../../../../core/platform/Database';
+import type { Row } from '@/app/core/platform/Database';
 import { intOrNull, textOrNull } from './rowValues';
 
 /**

@@ -1,4 +1,4 @@
-import type { SqlValue } from '../../../../../core/platform/Database';
+import type { SqlValue } from '@/app/core/platform/Database';
 
 /** A text column's value; a number the engine kept as such is written as text. */
 export function textOrNull(value: SqlValue | undefined): string | null {

@@ -1,4 +1,4 @@
-import type { SqFliteService } from '../../../../../core/database/SqFliteService';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import type { IControleAcessoRepository } from './IControleAcessoRepository';
 import { ControleAcessoModel } from './model/ControleAcessoModel';
 

@@ -1,6 +1,6 @@
-import { TipoLista } from '../../listacoleta/repository/model/ListaColetaModel';
-import { ITENS_TIMEOUT_MS, MSG_ERRO_BUSCAR_ITENS, MSG_ERRO_BUSCAR_LISTAS, type ListaRestClient } from '../../listacoleta/repository/ListaColetaRepositoryImpl';
-import { objectsOf, readEach } from '../../listacoleta/repository/restAnswers';
+import { TipoLista } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
+import { ITENS_TIMEOUT_MS, MSG_ERRO_BUSCAR_ITENS, MSG_ERRO_BUSCAR_LISTAS, type ListaRestClient } from '@/app/modules/home/widgets/listacoleta/repository/ListaColetaRepositoryImpl';
+import { objectsOf, readEach } from '@/app/modules/home/widgets/listacoleta/repository/restAnswers';
 import type { IEditaColetaRepository } from './IEditaColetaRepository';
 import { EditaColetaItensModel } from './model/EditaColetaItensModel';
 import { EditaColetaModel } from './model/EditaColetaModel';

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../../../../core/di/ServiceRegistry';
+import { InjectionToken } from '@/app/core/di/ServiceRegistry';
 import type { EditaColetaItensModel } from './model/EditaColetaItensModel';
 import type { EditaColetaModel } from './model/EditaColetaModel';
 import type { EditarColetaFiltroModel } from './model/EditarColetaFiltroModel';

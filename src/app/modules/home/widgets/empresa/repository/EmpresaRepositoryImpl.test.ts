@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SqFliteService } from '../../../../../core/database/SqFliteService';
-import { insertRows, openSchemaDatabase } from '../../../settings/testing/settingsDatabase';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { insertRows, openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
 import { EmpresaRepositoryImpl } from './EmpresaRepositoryImpl';
 
 let sqflite: SqFliteService;

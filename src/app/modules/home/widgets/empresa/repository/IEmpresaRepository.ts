@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../../../../core/di/ServiceRegistry';
+import { InjectionToken } from '@/app/core/di/ServiceRegistry';
 import type { EmpresaModel } from './model/EmpresaModel';
 
 export interface IEmpresaRepository {

@@ -1,4 +1,4 @@
-import type { SqFliteService } from '../../../../../core/database/SqFliteService';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import type { IEstruturaMercadologicaRepository } from './IEstruturaMercadologicaRepository';
 import { GrupoModel } from './model/GrupoModel';
 import { SubgrupoModel } from './model/SubgrupoModel';

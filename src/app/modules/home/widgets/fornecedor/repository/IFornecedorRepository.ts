@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../../../../core/di/ServiceRegistry';
+import { InjectionToken } from '@/app/core/di/ServiceRegistry';
 import type { FornecedorModel } from './model/FornecedorModel';
 
 export interface IFornecedorRepository {

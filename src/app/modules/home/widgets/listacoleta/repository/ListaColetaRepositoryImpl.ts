@@ -1,7 +1,7 @@
-import { RestClientException } from '../../../../../core/exceptions/RestClientException';
-import { log } from '../../../../../core/logging/logger';
-import { isSuccessStatus, type HttpResponse, type QueryParameters } from '../../../../../core/platform/Http';
-import type { RequestBody } from '../../../../../core/services/RestClient';
+import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import { log } from '@/app/core/logging/logger';
+import { isSuccessStatus, type HttpResponse, type QueryParameters } from '@/app/core/platform/Http';
+import type { RequestBody } from '@/app/core/services/RestClient';
 import type { IListaColetaRepository } from './IListaColetaRepository';
 import { ListaColetaItensModel } from './model/ListaColetaItensModel';
 import { ListaColetaModel } from './model/ListaColetaModel';

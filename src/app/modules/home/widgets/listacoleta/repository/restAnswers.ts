@@ -1,6 +1,6 @@
-import { RestClientException } from '../../../../../core/exceptions/RestClientException';
-import { log } from '../../../../../core/logging/logger';
-import { isSuccessStatus, type HttpResponse } from '../../../../../core/platform/Http';
+import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import { log } from '@/app/core/logging/logger';
+import { isSuccessStatus, type HttpResponse } from '@/app/core/platform/Http';
 import { isJsonObject, type JsonObject } from './model/jsonValues';
 
 /**

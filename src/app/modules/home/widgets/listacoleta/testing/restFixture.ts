@@ -1,9 +1,9 @@
 import { demoToken } from '../../../../../../../backoffice/testing/demoLogin';
-import { FetchHttpTransport } from '../../../../../core/platform/http/FetchHttpTransport';
-import { MemoryKeyValueStore } from '../../../../../core/platform/memory/MemoryKeyValueStore';
-import { RestClient, type RequestBody } from '../../../../../core/services/RestClient';
-import type { StandIn } from '../../../../../core/services/testing/standIn';
-import { ConnectionModel } from '../../../../config/repository/model/ConnectionModel';
+import { FetchHttpTransport } from '@/app/core/platform/http/FetchHttpTransport';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import { RestClient, type RequestBody } from '@/app/core/services/RestClient';
+import type { StandIn } from '@/app/core/services/testing/standIn';
+import { ConnectionModel } from '@/app/modules/config/repository/model/ConnectionModel';
 
 /** The app's REST client over real HTTP to the stand-in, with the demo user's session stored. */
 export async function loggedRestClient(standIn: StandIn): Promise<{ client: RestClient; posted: Array<{ path: string; body: RequestBody }> }> {

@@ -1,8 +1,8 @@
 import { mount } from '@vue/test-utils';
 import { defineComponent, nextTick, type Component } from 'vue';
-import type { ServiceRegistry } from '../../../../../core/di/ServiceRegistry';
-import { QuasarDialogStack } from '../../../../../core/ui/quasar/QuasarDialogPorts';
-import { widgetGlobal } from '../../../../../shared/widgets/testing/widgetMount';
+import type { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { QuasarDialogStack } from '@/app/core/ui/quasar/QuasarDialogPorts';
+import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
 
 /**
  * Quasar opens dialogs as child apps of the first app it was installed on, which hands them its

@@ -1,5 +1,5 @@
-import type { SqFliteService } from '../../../../../core/database/SqFliteService';
-import { insertRows, openSchemaDatabase } from '../../../settings/testing/settingsDatabase';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { insertRows, openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
 
 const dtAlteracao = '2024-04-10T09:00:00.000';
 

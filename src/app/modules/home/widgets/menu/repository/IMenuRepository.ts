@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../../../../core/di/ServiceRegistry';
+import { InjectionToken } from '@/app/core/di/ServiceRegistry';
 import type { FeatureModel } from './model/FeatureModel';
 import type { MenuModel } from './model/MenuModel';
 

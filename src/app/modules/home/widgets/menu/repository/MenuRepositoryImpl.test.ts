@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SqFliteService } from '../../../../../core/database/SqFliteService';
-import { MemoryKeyValueStore } from '../../../../../core/platform/memory/MemoryKeyValueStore';
-import { insertRows, openSchemaDatabase } from '../../../settings/testing/settingsDatabase';
-import { featureRows } from '../testing/menuFixture';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import { insertRows, openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
+import { featureRows } from '@/app/modules/home/widgets/menu/testing/menuFixture';
 import { MenuRepositoryImpl } from './MenuRepositoryImpl';
 
 let sqflite: SqFliteService;

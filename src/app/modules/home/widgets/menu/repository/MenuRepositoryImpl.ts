@@ -1,6 +1,6 @@
-import type { SqFliteService } from '../../../../../core/database/SqFliteService';
-import type { KeyValueStore } from '../../../../../core/platform/KeyValueStore';
-import { AppMenuNames } from '../AppMenuNames';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
+import { AppMenuNames } from '@/app/modules/home/widgets/menu/AppMenuNames';
 import type { IMenuRepository } from './IMenuRepository';
 import { FeatureModel } from './model/FeatureModel';
 import type { MenuModel } from './model/MenuModel';

@@ -1,6 +1,6 @@
-import type { KeyValueStore } from '../../../../../core/platform/KeyValueStore';
-import { AppMenuNames } from '../AppMenuNames';
-import type { MenuModel } from '../repository/model/MenuModel';
+import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
+import { AppMenuNames } from '@/app/modules/home/widgets/menu/AppMenuNames';
+import type { MenuModel } from '@/app/modules/home/widgets/menu/repository/model/MenuModel';
 
 type Builder = (store: KeyValueStore) => MenuModel[];
 

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../../../../core/di/ServiceRegistry';
+import { InjectionToken } from '@/app/core/di/ServiceRegistry';
 
 /** The product cost store the restocking module registers; it has no operations yet. */
 export type IProdutoCustoRepository = object;

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../../../../core/di/ServiceRegistry';
+import { InjectionToken } from '@/app/core/di/ServiceRegistry';
 
 /** The product stock store the restocking module registers; it has no operations yet. */
 export type IProdutoEstoqueRepository = object;

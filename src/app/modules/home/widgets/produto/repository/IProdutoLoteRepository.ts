@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../../../../core/di/ServiceRegistry';
+import { InjectionToken } from '@/app/core/di/ServiceRegistry';
 import type { ProdutoLoteModel } from './model/ProdutoLoteModel';
 import type { ProdutoModel } from './model/ProdutoModel';
 

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../../../../core/di/ServiceRegistry';
+import { InjectionToken } from '@/app/core/di/ServiceRegistry';
 import type { ProdutoCriteiroAtacarejoModel } from './model/ProdutoCriteiroAtacarejoModel';
 import type { ProdutoModel } from './model/ProdutoModel';
 import type { ProdutoPrecoModel } from './model/ProdutoPrecoModel';

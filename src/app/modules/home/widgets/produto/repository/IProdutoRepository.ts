@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../../../../core/di/ServiceRegistry';
+import { InjectionToken } from '@/app/core/di/ServiceRegistry';
 import type { ProdutoModel } from './model/ProdutoModel';
 
 /** The only reader of `produto` and `produto_caixa`, and the only writer of `produto` besides the sync. */

@@ -1,6 +1,6 @@
-import type { SqFliteService } from '../../../../../core/database/SqFliteService';
-import { ConflictAlgorithm, type Database } from '../../../../../core/platform/Database';
-import { ProdutoException } from '../exceptions/ProdutoException';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { ConflictAlgorithm, type Database } from '@/app/core/platform/Database';
+import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import type { IProdutoLoteRepository } from './IProdutoLoteRepository';
 import { maiusculasAscii } from './lotes';
 import { ProdutoLoteModel } from './model/ProdutoLoteModel';

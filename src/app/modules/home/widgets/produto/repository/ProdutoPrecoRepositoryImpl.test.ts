@@ -1,16 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoToken } from '../../../../../../../backoffice/testing/demoLogin';
-import { RestClientException } from '../../../../../core/exceptions/RestClientException';
-import type { HttpResponse, QueryParameters } from '../../../../../core/platform/Http';
-import { FetchHttpTransport } from '../../../../../core/platform/http/FetchHttpTransport';
-import { MemoryKeyValueStore } from '../../../../../core/platform/memory/MemoryKeyValueStore';
-import { RestClient } from '../../../../../core/services/RestClient';
-import { startStandIn, type StandIn } from '../../../../../core/services/testing/standIn';
-import { ConnectionModel } from '../../../../config/repository/model/ConnectionModel';
+import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import type { HttpResponse, QueryParameters } from '@/app/core/platform/Http';
+import { FetchHttpTransport } from '@/app/core/platform/http/FetchHttpTransport';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import { RestClient } from '@/app/core/services/RestClient';
+import { startStandIn, type StandIn } from '@/app/core/services/testing/standIn';
+import { ConnectionModel } from '@/app/modules/config/repository/model/ConnectionModel';
 import { ProdutoModel } from './model/ProdutoModel';
 import { ProdutoPrecoModel } from './model/ProdutoPrecoModel';
 import { ProdutoPrecoRepositoryImpl, type PrecoRestClient } from './ProdutoPrecoRepositoryImpl';
-import { failure } from '../../../../../core/testing/failure';
+import { failure } from '@/app/core/testing/failure';
 
 /** A client that records the calls and answers as told. */
 function scripted(answer: Partial<HttpResponse>) {

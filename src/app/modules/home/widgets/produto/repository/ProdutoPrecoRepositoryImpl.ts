@@ -1,5 +1,5 @@
-import { RestClientException } from '../../../../../core/exceptions/RestClientException';
-import { isSuccessStatus, type HttpResponse, type QueryParameters } from '../../../../../core/platform/Http';
+import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import { isSuccessStatus, type HttpResponse, type QueryParameters } from '@/app/core/platform/Http';
 import type { IProdutoPrecoRepository } from './IProdutoPrecoRepository';
 import { ProdutoCriteiroAtacarejoModel } from './model/ProdutoCriteiroAtacarejoModel';
 import type { ProdutoModel } from './model/ProdutoModel';

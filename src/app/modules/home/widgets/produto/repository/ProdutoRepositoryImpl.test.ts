@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SqFliteService } from '../../../../../core/database/SqFliteService';
-import { ProdutoException } from '../exceptions/ProdutoException';
-import { insertRows, openProdutoDatabase, produtoRow } from '../testing/produtoDatabase';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
+import { insertRows, openProdutoDatabase, produtoRow } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
 import { normalizaCodigo } from './codigos';
 import { CODIGO_WHERE, ProdutoRepositoryImpl } from './ProdutoRepositoryImpl';
-import { failure as failureOf } from '../../../../../core/testing/failure';
+import { failure as failureOf } from '@/app/core/testing/failure';
 
 let sqflite: SqFliteService;
 let repository: ProdutoRepositoryImpl;

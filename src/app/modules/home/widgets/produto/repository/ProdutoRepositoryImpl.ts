@@ -1,6 +1,6 @@
-import type { SqFliteService } from '../../../../../core/database/SqFliteService';
-import type { Database } from '../../../../../core/platform/Database';
-import { ProdutoException } from '../exceptions/ProdutoException';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import type { Database } from '@/app/core/platform/Database';
+import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import { normalizaCodigo } from './codigos';
 import type { IProdutoRepository } from './IProdutoRepository';
 import { flagColumn } from './model/mapValues';

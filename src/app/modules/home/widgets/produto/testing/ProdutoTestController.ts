@@ -1,17 +1,17 @@
 import { ref, shallowReactive, type WatchHandle } from 'vue';
-import type { Lifecycle } from '../../../../../core/di/ServiceRegistry';
-import type { LoaderMixin } from '../../../../../core/mixins/LoaderMixin';
-import type { MessageMixin } from '../../../../../core/mixins/MessageMixin';
-import { MessageModel, MessageType } from '../../../../../core/mixins/MessageModel';
-import type { SettingsLookup } from '../../../../../core/settings/SettingsLookup';
-import { SettingId } from '../../../../../core/settings/SettingsCatalogue';
-import type { SheetPort } from '../../../../../core/ui/ports';
-import { DateTimeUtils, SEM_VALIDADE } from '../../../../../core/utils/DateTimeUtils';
-import { ProdutoException } from '../exceptions/ProdutoException';
-import type { ProdutoLoteService } from '../ProdutoLoteService';
-import ProdutoModalLote from '../ProdutoModalLote.vue';
-import { isEtiquetaBalanca, QUANTIDADE_MINIMA, type ProdutoService } from '../ProdutoService';
-import type { ProdutoLoteModel } from '../repository/model/ProdutoLoteModel';
+import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
+import type { LoaderMixin } from '@/app/core/mixins/LoaderMixin';
+import type { MessageMixin } from '@/app/core/mixins/MessageMixin';
+import { MessageModel, MessageType } from '@/app/core/mixins/MessageModel';
+import type { SettingsLookup } from '@/app/core/settings/SettingsLookup';
+import { SettingId } from '@/app/core/settings/SettingsCatalogue';
+import type { SheetPort } from '@/app/core/ui/ports';
+import { DateTimeUtils, SEM_VALIDADE } from '@/app/core/utils/DateTimeUtils';
+import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
+import type { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
+import ProdutoModalLote from '@/app/modules/home/widgets/produto/ProdutoModalLote.vue';
+import { isEtiquetaBalanca, QUANTIDADE_MINIMA, type ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
+import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
 
 /** One read as the page lists it. */
 export interface LeituraTeste {

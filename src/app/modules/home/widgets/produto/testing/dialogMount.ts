@@ -1,8 +1,8 @@
 import { mount } from '@vue/test-utils';
 import { defineComponent, nextTick } from 'vue';
-import { ServiceRegistry } from '../../../../../core/di/ServiceRegistry';
-import { QuasarDialogPort, QuasarDialogStack, QuasarSheetPort } from '../../../../../core/ui/quasar/QuasarDialogPorts';
-import { widgetGlobal } from '../../../../../shared/widgets/testing/widgetMount';
+import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { QuasarDialogPort, QuasarDialogStack, QuasarSheetPort } from '@/app/core/ui/quasar/QuasarDialogPorts';
+import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
 
 /** Lets the dialog plugin mount, show and hide its components. */
 export async function settle(): Promise<void> {

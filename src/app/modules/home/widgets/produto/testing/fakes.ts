@@ -1,8 +1,8 @@
-import type { SettingsLookup } from '../../../../../core/settings/SettingsLookup';
-import type { IProdutoPrecoRepository } from '../repository/IProdutoPrecoRepository';
-import type { ProdutoCriteiroAtacarejoModel } from '../repository/model/ProdutoCriteiroAtacarejoModel';
-import type { ProdutoModel } from '../repository/model/ProdutoModel';
-import { ProdutoPrecoModel } from '../repository/model/ProdutoPrecoModel';
+import type { SettingsLookup } from '@/app/core/settings/SettingsLookup';
+import type { IProdutoPrecoRepository } from '@/app/modules/home/widgets/produto/repository/IProdutoPrecoRepository';
+import type { ProdutoCriteiroAtacarejoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoCriteiroAtacarejoModel';
+import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
+import { ProdutoPrecoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoPrecoModel';
 
 /** Settings held in two maps; an absent one reads "" and a switch off, as the real service does. */
 export class FakeSettings implements SettingsLookup {

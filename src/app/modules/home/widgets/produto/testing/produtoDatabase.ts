@@ -1,9 +1,9 @@
-import { MigrationRunner } from '../../../../../core/database/MigrationRunner';
-import { SqFliteService } from '../../../../../core/database/SqFliteService';
-import { bundledSqlAssets } from '../../../../../core/database/sqlAssets';
-import type { Row } from '../../../../../core/platform/Database';
-import { createMemoryDatabaseFactory } from '../../../../../core/platform/database/memoryDatabaseFactory';
-import { MemoryKeyValueStore } from '../../../../../core/platform/memory/MemoryKeyValueStore';
+import { MigrationRunner } from '@/app/core/database/MigrationRunner';
+import { SqFliteService } from '@/app/core/database/SqFliteService';
+import { bundledSqlAssets } from '@/app/core/database/sqlAssets';
+import type { Row } from '@/app/core/platform/Database';
+import { createMemoryDatabaseFactory } from '@/app/core/platform/database/memoryDatabaseFactory';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 
 /** A database in memory with the app's whole schema. */
 export async function openProdutoDatabase(): Promise<SqFliteService> {

@@ -1,5 +1,5 @@
-import { InjectionToken } from '../../../../../core/di/ServiceRegistry';
-import type { UserModel } from '../../../../auth/repository/model/UserModel';
+import { InjectionToken } from '@/app/core/di/ServiceRegistry';
+import type { UserModel } from '@/app/modules/auth/repository/model/UserModel';
 
 export interface IUsuarioRepository {
   /** The local user with that id, or an empty user when there is none. */

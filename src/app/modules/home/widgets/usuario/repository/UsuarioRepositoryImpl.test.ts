@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SqFliteService } from '../../../../../core/database/SqFliteService';
-import { RestClientException } from '../../../../../core/exceptions/RestClientException';
-import type { HttpResponse } from '../../../../../core/platform/Http';
-import { insertRows, openSchemaDatabase } from '../../../settings/testing/settingsDatabase';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import type { HttpResponse } from '@/app/core/platform/Http';
+import { insertRows, openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
 import { UsuarioRepositoryImpl, type UsuarioRestClient } from './UsuarioRepositoryImpl';
 
 let sqflite: SqFliteService;

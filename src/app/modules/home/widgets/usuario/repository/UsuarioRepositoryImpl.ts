@@ -1,7 +1,7 @@
-import type { SqFliteService } from '../../../../../core/database/SqFliteService';
-import { RestClientException } from '../../../../../core/exceptions/RestClientException';
-import { isSuccessStatus, type HttpResponse } from '../../../../../core/platform/Http';
-import { UserModel } from '../../../../auth/repository/model/UserModel';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import { isSuccessStatus, type HttpResponse } from '@/app/core/platform/Http';
+import { UserModel } from '@/app/modules/auth/repository/model/UserModel';
 import type { IUsuarioRepository } from './IUsuarioRepository';
 
 export const USUARIO_PATH = '/quorvane/usuario/';

@@ -1,4 +1,4 @@
-import type { Row, SqlValue } from '../../../../../../core/platform/Database';
+import type { Row, SqlValue } from '@/app/core/platform/Database';
 
 const intOrUndefined = (value: SqlValue | undefined) => (typeof value === 'number' && Number.isInteger(value) ? value : undefined);
 const textOrUndefined = (value: SqlValue | undefined) => (typeof value === 'string' ? value : undefined);

@@ -1,4 +1,4 @@
-import { UserModel } from '../../../../../auth/repository/model/UserModel';
+import { UserModel } from '@/app/modules/auth/repository/model/UserModel';
 
 /** The period and user of the search of sent collections; an empty user searches every user. */
 export class EditarColetaFiltroModel {

@@ -1,4 +1,4 @@
-import type { Row } from '../../../../../../core/platform/Database';
+import type { Row } from '@/app/core/platform/Database';
 import { intOrUndefined, textOrUndefined } from './GrupoModel';
 
 /** A subgroup of the merchandise structure. */

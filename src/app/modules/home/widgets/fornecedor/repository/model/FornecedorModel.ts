@@ -1,6 +1,6 @@
-import type { Row, SqlValue } from '../../../../../../core/platform/Database';
-import { isoToDate, parseIso8601 } from '../../../../../../core/utils/DateTimeUtils';
-import { intOrUndefined, textOrUndefined } from '../../../../../../core/utils/rowValues';
+import type { Row, SqlValue } from '@/app/core/platform/Database';
+import { isoToDate, parseIso8601 } from '@/app/core/utils/DateTimeUtils';
+import { intOrUndefined, textOrUndefined } from '@/app/core/utils/rowValues';
 
 /** A damaged change date must not keep the supplier out of the picker. */
 export function dateOrUndefined(value: SqlValue | undefined): Date | undefined {

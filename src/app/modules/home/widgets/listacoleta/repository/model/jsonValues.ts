@@ -1,4 +1,4 @@
-export { intOrUndefined, textOrUndefined } from '../../../../../../core/utils/rowValues';
+export { intOrUndefined, textOrUndefined } from '@/app/core/utils/rowValues';
 /** Readers of the server's JSON values, shared by the list models. */
 
 export type JsonObject = Record<string, unknown>;

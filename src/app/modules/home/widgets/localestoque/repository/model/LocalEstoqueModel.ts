@@ -1,5 +1,5 @@
-import type { Row } from '../../../../../../core/platform/Database';
-import { intOrUndefined, textOrUndefined } from '../../../../../../core/utils/rowValues';
+import type { Row } from '@/app/core/platform/Database';
+import { intOrUndefined, textOrUndefined } from '@/app/core/utils/rowValues';
 
 /** A stock location; the empty model stands for every location. */
 export class LocalEstoqueModel {

@@ -1,4 +1,4 @@
-import type { Row } from '../../../../../../core/platform/Database';
+import type { Row } from '@/app/core/platform/Database';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 

@@ -1,5 +1,5 @@
 import { markRaw, shallowRef } from 'vue';
-import type { SqlValue } from '../../../../../../core/platform/Database';
+import type { SqlValue } from '@/app/core/platform/Database';
 
 /** What a tile shows and which feature switch it answers to. */
 export interface MenuInfo {

@@ -1,4 +1,4 @@
-import type { Row } from '../../../../../../core/platform/Database';
+import type { Row } from '@/app/core/platform/Database';
 import { optInt, optText, orNull } from './mapValues';
 
 /** One lot of a product; an absent `dtValidade` means no expiry ("Sem Validade"). */

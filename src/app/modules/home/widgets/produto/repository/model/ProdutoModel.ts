@@ -1,5 +1,5 @@
-import type { Row } from '../../../../../../core/platform/Database';
-import type { ProdutoEnderecoModel } from '../../../../enderecamento/repository/model/ProdutoEnderecoModel';
+import type { Row } from '@/app/core/platform/Database';
+import type { ProdutoEnderecoModel } from '@/app/modules/home/enderecamento/repository/model/ProdutoEnderecoModel';
 import { flagColumn, flagOffUnlessSet, flagOnUnlessZero, optInt, optNum, optText, orNull } from './mapValues';
 import type { ProdutoCriteiroAtacarejoModel } from './ProdutoCriteiroAtacarejoModel';
 import type { ProdutoPrecoModel } from './ProdutoPrecoModel';
