@@ -22,4 +22,22 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
     },
   },
+  {
+    // The platform layer and the shared widgets never reach into a module; only the application's wiring does.
+    files: ['src/app/core/**', 'src/app/shared/**'],
+    ignores: ['src/app/core/bindings/ApplicationBindings.ts', 'src/app/core/bindings/ApplicationBindings.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/app/|(\\.\\./)+(app/)?)modules(/|$)',
+              message: 'core/ and shared/ never import modules/: take what is needed through an interface or a parameter.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -4,13 +4,11 @@
 // Afterwards every read must be counted, on screen and in the tables; prints the time from Enter to
 // the tile showing its new quantity (p50, p95).
 // Run with: npm run bench:scan   (SIZE=small for a quick look)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { preview } from 'vite';
-import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { NOVA_COLETA_BALANCO, openModule, scanCode } from '../e2e/support/modules';
+import { Profile } from '../e2e/support/profile';
 import { DEMO_USER } from '../backoffice/data/demoUser';
 import { generateDemoData, isDemoSizeName } from '../backoffice/data/generate';
 import { buildServer, HOST } from '../backoffice/server';
@@ -79,8 +77,8 @@ function sequencia(produtos: readonly Produto[]): Produto[] {
 const percentil = (sorted: readonly number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 const qtdTexto = (n: number) => `Qtd: ${n.toLocaleString('pt-BR', { minimumFractionDigits: 3, maximumFractionDigits: 3 })}`;
 
-const profile = mkdtempSync(join(tmpdir(), 'quorvane-bench-'));
-const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: chromiumArgs, headless: true, viewport: { width: 360, height: 640 } });
+const profile = new Profile('quorvane-bench-');
+const context = await profile.launch();
 let falhou = false;
 try {
   const page = await context.newPage();
@@ -99,8 +97,7 @@ try {
   );
   if (produtos.length < PRODUTOS) throw new Error(`só ${produtos.length} produtos servem`);
 
-  await page.locator('[data-testid="app-menu-item"][data-codigo="BALANCOESTOQUE"]').click();
-  await page.locator('[data-testid="app-menu-item"][data-codigo="NOVACOLETABALANCO"]').click();
+  await openModule(page, NOVA_COLETA_BALANCO);
   await page.getByTestId('balanco-local').first().click();
   const field = page.getByTestId('scanner-field');
   await field.waitFor({ state: 'visible' });
@@ -139,8 +136,7 @@ try {
     const espera = inicio + i * INTERVALO_MS - performance.now();
     if (espera > 0) await new Promise((resolve) => setTimeout(resolve, espera));
     // The code arrives in one input event: typing it key by key through the driver takes longer than 30 ms.
-    await page.keyboard.insertText(seq[i]!.idCodBarProd);
-    await page.keyboard.press('Enter');
+    await scanCode(page, seq[i]!.idCodBarProd, { focus: false, keys: 'inserted' });
   }
   const duracao = performance.now() - inicio;
 
@@ -247,7 +243,7 @@ try {
   if (dom.length > 0 && percentil(frame, 95) >= ALVO_P95_MS) console.log(`p95 acima do alvo de ${ALVO_P95_MS} ms`);
 } finally {
   await context.close();
-  rmSync(profile, { recursive: true, force: true });
+  profile.remove();
   await backoffice.close();
   await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
 }

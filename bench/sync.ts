@@ -2,13 +2,10 @@
 // catalogue: (a) the same rows written straight into the browser database in page-sized batches,
 // (b) a whole first sync through the app's own sync service; for page sizes 500, 2,000 and 5,000.
 // Run with: npm run bench:sync   (SIZE=small for a quick look)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { preview } from 'vite';
-import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { Profile } from '../e2e/support/profile';
 import { generateDemoData, isDemoSizeName } from '../backoffice/data/generate';
 import { buildServer, HOST } from '../backoffice/server';
 import { demoToken } from '../backoffice/testing/demoLogin';
@@ -46,8 +43,9 @@ const rate = (t: Timed) => t.rows / (t.ms / 1000);
 const rows: string[] = [];
 for (const pageSize of pageSizes) {
   await backoffice.inject({ method: 'POST', url: '/__test/config', payload: { pageSize } });
-  const profile = mkdtempSync(join(tmpdir(), 'quorvane-bench-'));
-  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+  const profile = new Profile('quorvane-bench-');
+  // Playwright's default window, as this bench has always run: its figures stay comparable.
+  const context = await profile.launch({ viewport: { width: 1280, height: 720 } });
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(600_000);
@@ -68,7 +66,7 @@ for (const pageSize of pageSizes) {
     rows.push(line);
   } finally {
     await context.close();
-    rmSync(profile, { recursive: true, force: true });
+    profile.remove();
   }
 }
 

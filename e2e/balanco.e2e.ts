@@ -1,9 +1,10 @@
-import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { keepOneAddress, Profile, sql } from './support/app';
-import { chromiumArgs, chromiumPath } from './support/chromium';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { keepOneAddress, sql } from './support/app';
 import { login } from './support/login';
+import { NOVA_COLETA_BALANCO, openModule, scanIntoCount } from './support/modules';
 import { OwnStandIn, type FaultSwitch } from './support/ownStandIn';
 import { BACKOFFICE_URL } from './support/ports';
+import { Profile } from './support/profile';
 
 const DEMO_EMPRESA = 1;
 const ENVIO = '/quorvane/lista_coleta_balanco';
@@ -14,37 +15,6 @@ const TZ_LOJA = 'America/Sao_Paulo';
 /** The store's wall clock now, as local ISO text without zone. */
 function relogioDaLoja(): string {
   return new Intl.DateTimeFormat('sv-SE', { timeZone: TZ_LOJA, dateStyle: 'short', timeStyle: 'medium' }).format(new Date()).replace(' ', 'T');
-}
-
-async function openNovaColeta(page: Page): Promise<void> {
-  await page.locator('[data-testid="app-menu-item"][data-codigo="BALANCOESTOQUE"]').click();
-  await page.locator('[data-testid="app-menu-item"][data-codigo="NOVACOLETABALANCO"]').click();
-}
-
-/** A wedge scanner types the code and Enter into the focused field. */
-async function scan(page: Page, code: string): Promise<void> {
-  await page.getByTestId('scanner-field').focus();
-  await page.keyboard.type(code, { delay: 2 });
-  await page.keyboard.press('Enter');
-  // The demo company asks for the quantity after each read (one step offered).
-  const dialog = page.getByTestId('produto-quantidade');
-  await dialog.getByTestId('produto-quantidade-mais').click();
-  await dialog.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(dialog).toBeHidden();
-}
-
-/** A lot product's first read: the lot sheet, then the quantity dialog. */
-async function scanComLote(page: Page, code: string, idLote: string): Promise<void> {
-  await page.getByTestId('scanner-field').focus();
-  await page.keyboard.type(code, { delay: 2 });
-  await page.keyboard.press('Enter');
-  const sheet = page.getByTestId('produto-modal-lote');
-  await sheet.getByTestId('produto-modal-lote-item').filter({ hasText: idLote }).click();
-  await expect(sheet).toBeHidden();
-  const dialog = page.getByTestId('produto-quantidade');
-  await dialog.getByTestId('produto-quantidade-mais').click();
-  await dialog.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(dialog).toBeHidden();
 }
 
 type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string };
@@ -127,7 +97,7 @@ test.describe('new stock count', () => {
     context = await profile.launch();
     const page = await context.newPage();
     await login(page);
-    await openNovaColeta(page);
+    await openModule(page, NOVA_COLETA_BALANCO);
     await page.getByTestId('balanco-local').first().click();
 
     const [produto] = (await sql(page, "SELECT p.idProduto, p.idSubproduto, p.idCodBarProd FROM produto p WHERE isLote = 0 AND idCodBarProd NOT LIKE '2%' LIMIT 1")) as Array<{
@@ -135,15 +105,15 @@ test.describe('new stock count', () => {
       idSubproduto: number;
       idCodBarProd: string;
     }>;
-    await scan(page, produto!.idCodBarProd);
+    await scanIntoCount(page, produto!.idCodBarProd);
     await expect(page.getByTestId('balanco-item')).toHaveCount(1);
-    await scan(page, produto!.idCodBarProd);
+    await scanIntoCount(page, produto!.idCodBarProd);
     await expect(page.getByTestId('balanco-item-qtd')).toHaveText('Qtd: 2,000');
 
     // A reload brings the count back as it was.
     await page.reload();
     await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
-    await openNovaColeta(page);
+    await openModule(page, NOVA_COLETA_BALANCO);
     await expect(page.getByTestId('balanco-item-qtd')).toHaveText('Qtd: 2,000');
 
     // The demo products have several addresses: the send waits until they are ticked on the item sheet.
@@ -160,13 +130,13 @@ test.describe('new stock count', () => {
     await login(page);
     const [simples] = await produtosSimples(page, 1);
     const comLote = await produtoComLote(page);
-    await openNovaColeta(page);
+    await openModule(page, NOVA_COLETA_BALANCO);
     await page.getByTestId('balanco-local').nth(1).click();
 
-    await scanComLote(page, comLote.idCodBarProd, comLote.idLote);
-    await scan(page, simples!.idCodBarProd);
-    await scan(page, simples!.idCodBarProd);
-    await scan(page, comLote.idCodBarProd);
+    await scanIntoCount(page, comLote.idCodBarProd, comLote.idLote);
+    await scanIntoCount(page, simples!.idCodBarProd);
+    await scanIntoCount(page, simples!.idCodBarProd);
+    await scanIntoCount(page, comLote.idCodBarProd);
     await expect(tile(page, simples!).getByTestId('balanco-item-qtd')).toHaveText('Qtd: 2,000');
     await expect(tile(page, comLote).getByTestId('balanco-item-qtd')).toHaveText('Qtd: 2,000');
     const linhas = `SELECT d.idProduto, d.idSubproduto, d.qtdProduto, d.principal, d.idLote, d.dtValidade, c.idLocalEstoque
@@ -181,7 +151,7 @@ test.describe('new stock count', () => {
 
     await page.reload();
     await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
-    await openNovaColeta(page);
+    await openModule(page, NOVA_COLETA_BALANCO);
 
     // The chosen location brings the count straight to its product page.
     await expect(page.getByTestId('scanner-field')).toBeVisible();
@@ -205,7 +175,7 @@ test.describe('new stock count', () => {
     await expect(adicionais).toBeHidden();
 
     // The count goes on where it was left: the next read adds to the same item.
-    await scan(page, simples!.idCodBarProd);
+    await scanIntoCount(page, simples!.idCodBarProd);
     await expect(tile(page, simples!).getByTestId('balanco-item-qtd')).toHaveText('Qtd: 3,000');
     await expect(page.getByTestId('balanco-item')).toHaveCount(2);
     expect(await sql(page, 'SELECT quantidade FROM nova_coleta_balanco WHERE idProduto = ? AND idSubproduto = ?', [simples!.idProduto, simples!.idSubproduto])).toEqual([
@@ -226,22 +196,16 @@ test.describe('new stock count', () => {
     async function countOfTwo(page: Page): Promise<Produto[]> {
       await login(page, standIn.port);
       const produtos = await produtosSimples(page, 2);
-      await openNovaColeta(page);
+      await openModule(page, NOVA_COLETA_BALANCO);
       await page.getByTestId('balanco-local').first().click();
-      for (const produto of produtos) await scan(page, produto.idCodBarProd);
+      for (const produto of produtos) await scanIntoCount(page, produto.idCodBarProd);
       await expect(page.getByTestId('balanco-item')).toHaveCount(2);
       return produtos;
     }
 
     test('road of one request: scans of every kind, the lines page, and a send under a name', async () => {
       // São Paulo time, so a time sent in UTC or with a zone would show.
-      context = await chromium.launchPersistentContext(profile.dir, {
-        executablePath: chromiumPath(),
-        args: chromiumArgs,
-        headless: true,
-        viewport: { width: 360, height: 640 },
-        timezoneId: TZ_LOJA,
-      });
+      context = await profile.launch({ timezoneId: TZ_LOJA });
       const page = await context.newPage();
       await login(page, standIn.port);
       const [duasVezes, etiquetada] = (await sql(
@@ -264,19 +228,17 @@ test.describe('new stock count', () => {
       // "2", the five digits of the subproduct, the weight in grams (1,500 kg) and a check digit.
       const etiqueta = `2${String(etiquetada!.idSubproduto).padStart(5, '0')}0015000`;
 
-      await page.locator('[data-testid="app-menu-item"][data-codigo="BALANCOESTOQUE"]').click();
-      await expect(page.locator('[data-testid="app-menu-item"][data-codigo="NOVACOLETABALANCO"]')).toBeVisible();
-      await page.locator('[data-testid="app-menu-item"][data-codigo="NOVACOLETABALANCO"]').click();
+      await openModule(page, NOVA_COLETA_BALANCO);
       await expect(page.getByTestId('balanco-local-escolhido')).toHaveText('Local de estoque não definido');
       const [local] = (await sql(page, 'SELECT idLocalEstoque, descrLocal FROM local_estoque ORDER BY idLocalEstoque')) as Array<{ idLocalEstoque: number; descrLocal: string }>;
       await page.getByTestId('balanco-local').filter({ hasText: `${local!.idLocalEstoque} - ${local!.descrLocal}` }).click();
       await expect(page.getByTestId('balanco-local-escolhido')).toHaveText(local!.descrLocal);
 
-      await scan(page, duasVezes!.idCodBarProd);
-      await scan(page, duasVezes!.idCodBarProd);
-      await scan(page, caixa!.idCodBarProd);
-      await scan(page, etiqueta);
-      await scanComLote(page, comLote.idCodBarProd, comLote.idLote);
+      await scanIntoCount(page, duasVezes!.idCodBarProd);
+      await scanIntoCount(page, duasVezes!.idCodBarProd);
+      await scanIntoCount(page, caixa!.idCodBarProd);
+      await scanIntoCount(page, etiqueta);
+      await scanIntoCount(page, comLote.idCodBarProd, comLote.idLote);
       await expect(page.getByTestId('balanco-item')).toHaveCount(4);
       await expect(tile(page, duasVezes!).getByTestId('balanco-item-qtd')).toHaveText('Qtd: 2,000');
       await expect(tile(page, caixa!).getByTestId('balanco-item-qtd')).toHaveText(`Qtd: ${caixa!.qtdMultipla},000`);

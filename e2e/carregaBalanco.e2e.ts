@@ -1,7 +1,9 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { exec, keepOneAddress, Profile, sql } from './support/app';
+import { exec, keepOneAddress, sql } from './support/app';
 import { login } from './support/login';
+import { CARREGA_COLETA_BALANCO, openModule, scanIntoCount } from './support/modules';
 import { OwnStandIn } from './support/ownStandIn';
+import { Profile } from './support/profile';
 
 const DEMO = { user: 'demo', password: 'demo', idUsuario: 100 };
 const DEMO_EMPRESA = 1;
@@ -9,12 +11,6 @@ const LOTE = { idLote: 'LT-E2E', dtValidade: '2030-06-30T00:00:00.000' };
 
 type ListaServidor = { idLista: number; idEmpresa: number; descricao: string; tipoLista: string; status: string; itens: Array<{ idProduto: number; idSubproduto: number }> };
 type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string; isLote: number };
-
-async function openCarregaColeta(page: Page): Promise<void> {
-  await page.locator('[data-testid="app-menu-item"][data-codigo="BALANCOESTOQUE"]').click();
-  await page.locator('[data-testid="app-menu-item"][data-codigo="CARREGARCOLETABALANCO"]').click();
-  await expect(page.getByTestId('carrega-coleta-balanco-page')).toBeVisible();
-}
 
 /**
  * Back from the module to the stock-count menu; a message still showing takes the first back. A
@@ -26,22 +22,6 @@ async function sai(page: Page): Promise<void> {
     if (await modulo.isVisible()) await modulo.getByTestId('float-back').last().click({ timeout: 1_000 });
     await expect(modulo).toBeHidden({ timeout: 2_000 });
   }).toPass({ timeout: 15_000 });
-}
-
-/** A wedge scanner types the code and Enter; the demo company asks for the quantity (one step offered). */
-async function scan(page: Page, code: string, idLote?: string): Promise<void> {
-  await page.getByTestId('scanner-field').focus();
-  await page.keyboard.type(code, { delay: 2 });
-  await page.keyboard.press('Enter');
-  if (idLote) {
-    const sheet = page.getByTestId('produto-modal-lote');
-    await sheet.getByTestId('produto-modal-lote-item').filter({ hasText: idLote }).click();
-    await expect(sheet).toBeHidden();
-  }
-  const dialog = page.getByTestId('produto-quantidade');
-  await dialog.getByTestId('produto-quantidade-mais').click();
-  await dialog.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(dialog).toBeHidden();
 }
 
 async function listas(standIn: OwnStandIn): Promise<ListaServidor[]> {
@@ -105,7 +85,7 @@ test.describe('stock count on a server list', () => {
     await exec(page, 'UPDATE produto SET isLote = 1 WHERE idProduto = ? AND idSubproduto = ?', [comLote!.idProduto, comLote!.idSubproduto]);
     await exec(page, 'INSERT OR REPLACE INTO produto_lote (idProduto, idSubproduto, idLote, dtValidade) VALUES (?, ?, ?, ?)', [comLote!.idProduto, comLote!.idSubproduto, LOTE.idLote, LOTE.dtValidade]);
 
-    await openCarregaColeta(page);
+    await openModule(page, CARREGA_COLETA_BALANCO);
     await expect(page.getByTestId('carrega-lista-escolhida')).toHaveText('Coleta não selecionada');
     await expect(page.getByTestId('carrega-limpar')).toHaveCount(0);
     await page.getByTestId('carrega-lista').filter({ hasText: `Código - ${lista!.idLista}` }).click();
@@ -113,9 +93,9 @@ test.describe('stock count on a server list', () => {
     await expect(page.getByTestId('carrega-lista-escolhida')).toHaveText(`${lista!.idLista} - ${lista!.descricao}`);
     expect(await statusDe(standIn, lista!.idLista)).toBe('I');
 
-    await scan(page, comLote!.idCodBarProd, LOTE.idLote);
-    await scan(page, simples!.idCodBarProd);
-    await scan(page, simples!.idCodBarProd);
+    await scanIntoCount(page, comLote!.idCodBarProd, LOTE.idLote);
+    await scanIntoCount(page, simples!.idCodBarProd);
+    await scanIntoCount(page, simples!.idCodBarProd);
     const ultimo = page.getByTestId('carrega-item').last();
     await expect(ultimo).toHaveAttribute('data-produto', String(simples!.idProduto));
     await expect(ultimo).toHaveAttribute('data-selected', 'true');
@@ -125,7 +105,7 @@ test.describe('stock count on a server list', () => {
     // Reopened while the server refuses the lists: the count comes back from the device alone.
     await sai(page);
     await standIn.fault({ path: '/quorvane/lista_coleta', method: 'GET', status: 500 });
-    await page.locator('[data-testid="app-menu-item"][data-codigo="CARREGARCOLETABALANCO"]').click();
+    await openModule(page, CARREGA_COLETA_BALANCO);
     await expect(page.getByTestId('carrega-paginas')).toHaveAttribute('data-page', '1');
     await expect(page.getByTestId('carrega-item')).toHaveCount(lista!.itens.length);
     await expect(page.locator(`[data-testid="carrega-item"][data-produto="${simples!.idProduto}"]`).getByTestId('carrega-item-qtd')).toHaveText('Qtd: 2,000');
@@ -168,7 +148,7 @@ test.describe('stock count on a server list', () => {
     const page = await context.newPage();
     await login(page, standIn.port);
     const [lista] = await pendentesB(standIn);
-    await openCarregaColeta(page);
+    await openModule(page, CARREGA_COLETA_BALANCO);
 
     await standIn.fault({ path: '/quorvane/lista_coleta/itens', status: 500, times: 1 });
     await page.getByTestId('carrega-lista').filter({ hasText: `Código - ${lista!.idLista}` }).click();
@@ -179,7 +159,7 @@ test.describe('stock count on a server list', () => {
 
     // The rows took their one tap: the list page built anew offers them again.
     await sai(page);
-    await page.locator('[data-testid="app-menu-item"][data-codigo="CARREGARCOLETABALANCO"]').click();
+    await openModule(page, CARREGA_COLETA_BALANCO);
     await page.getByTestId('carrega-lista').filter({ hasText: `Código - ${lista!.idLista}` }).click();
     await expect(page.getByTestId('carrega-item')).toHaveCount(lista!.itens.length);
     expect(await statusDe(standIn, lista!.idLista)).toBe('I');

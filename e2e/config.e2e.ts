@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { navigate, openApp, Profile, sql } from './support/app';
+import { navigate, openApp, sql } from './support/app';
 import { BACKOFFICE_PORT, BACKOFFICE_URL } from './support/ports';
+import { Profile } from './support/profile';
 
 /** The stand-in is shared by the tests of this run; each test leaves its switches as it found them. */
 async function resetBackoffice(): Promise<void> {

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { expect, test, type BrowserContext, type Download, type Page } from '@playwright/test';
-import { exec, navigate, Profile, sql } from './support/app';
+import { exec, navigate, sql } from './support/app';
 import { DEMO, login, loginAgain } from './support/login';
 import { OwnStandIn } from './support/ownStandIn';
+import { Profile } from './support/profile';
 
 /** Opened by its route name: the way in from the settings page is not what these tests are about. */
 async function openDatabasePage(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, Profile, sql } from './support/app';
+import { openApp, sql } from './support/app';
 import { OwnStandIn } from './support/ownStandIn';
+import { Profile } from './support/profile';
 
 const DEMO = { user: 'demo', password: 'demo' };
 

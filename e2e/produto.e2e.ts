@@ -1,5 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { exec, navigate, openApp, Profile, sql } from './support/app';
+import { exec, navigate, openApp, sql } from './support/app';
+import { scanCode } from './support/modules';
+import { Profile } from './support/profile';
 
 const ROUTE = '/teste/produto';
 const DT = '2024-03-01T08:00:00.000';
@@ -49,12 +51,6 @@ async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `/tmp/${name}-360x640.png` });
 }
 
-/** A wedge scanner types the code and Enter into the focused field. */
-async function scan(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: 2 });
-  await page.keyboard.press('Enter');
-}
-
 test.describe('product lookup at 360×640', () => {
   let profile: Profile;
   let context: BrowserContext;
@@ -71,7 +67,7 @@ test.describe('product lookup at 360×640', () => {
     const page = await context.newPage();
     await openPage(page);
 
-    await scan(page, '0007891000100103');
+    await scanCode(page, '0007891000100103', { focus: false });
     await expect(sheet(page)).toBeVisible();
     await expect(sheet(page).locator('.produto-modal-lote__texto')).toHaveText([
       'L0001 \nData de Validade: 10/05/2030',
@@ -107,7 +103,7 @@ test.describe('product lookup at 360×640', () => {
     const page = await context.newPage();
     await openPage(page);
 
-    await scan(page, 'arroz');
+    await scanCode(page, 'arroz', { focus: false });
     const chooser = page.getByTestId('produto-selection');
     await expect(chooser).toBeVisible();
     await expect(chooser.getByTestId('produto-tile-title')).toHaveText(['21 - ARROZ TIPO 1 5KG', '31 - ARROZ INTEGRAL 1KG']);
@@ -127,11 +123,11 @@ test.describe('product lookup at 360×640', () => {
     const page = await context.newPage();
     await openPage(page);
 
-    await scan(page, '0000555');
+    await scanCode(page, '0000555', { focus: false });
     await expect(page.getByTestId('app-snackbar').filter({ hasText: 'Produto 0000555 não localizado!' })).toBeVisible();
 
     await scannerField(page).focus();
-    await scan(page, '7891000100103');
+    await scanCode(page, '7891000100103', { focus: false });
     await expect(sheet(page)).toBeVisible();
     await novoLote(page).fill('NOVO-1');
     await page.getByTestId('produto-modal-lote-validade').click();

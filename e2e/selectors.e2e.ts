@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { exec, navigate, openApp, Profile, sql } from './support/app';
+import { exec, navigate, openApp, sql } from './support/app';
+import { Profile } from './support/profile';
 
 const ROUTE = '/teste/seletores';
 

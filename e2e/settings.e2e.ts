@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { Profile, sql } from './support/app';
+import { sql } from './support/app';
 import { login } from './support/login';
+import { Profile } from './support/profile';
 
 const SWITCH = 25;
 const NUMERO = 18;

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { exec, openApp, openScreens, Profile, readLog, restartApp, showDialog, sql } from './support/app';
+import { exec, openApp, openScreens, readLog, restartApp, showDialog, sql } from './support/app';
 import { APP_URL } from './support/ports';
+import { Profile } from './support/profile';
 
 test.describe('start-up', () => {
   let profile: Profile;

@@ -1,8 +1,9 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { navigate, openApp, Profile } from './support/app';
-import { chromiumArgs, chromiumPath } from './support/chromium';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { navigate, openApp } from './support/app';
+import { scanCode } from './support/modules';
+import { Profile } from './support/profile';
 
 const ROUTE = '/teste/widgets';
 
@@ -10,12 +11,6 @@ const ROUTE = '/teste/widgets';
 const receivedCodes = (page: Page) => page.getByTestId('scanned-code').evaluateAll((items) => items.map((item) => item.getAttribute('data-code')));
 const field = (page: Page) => page.getByTestId('scanner-field');
 const fieldHasFocus = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') === 'scanner-field');
-
-/** A wedge scanner: the code's keys a few milliseconds apart, then Enter, with no pause before the next code. */
-async function scan(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: 2 });
-  await page.keyboard.press('Enter');
-}
 
 async function openWidgets(page: Page): Promise<void> {
   await openApp(page);
@@ -55,7 +50,7 @@ test.describe('shared components', () => {
 
     const codes = Array.from({ length: 20 }, (_, i) => `78910001${String(i).padStart(5, '0')}`);
     codes[8] = codes[7]!;
-    for (const code of codes) await scan(page, code);
+    for (const code of codes) await scanCode(page, code, { focus: false });
 
     await expect.poll(() => receivedCodes(page)).toEqual(codes);
     await expect(page.getByTestId('handled-count')).toHaveText('20');
@@ -72,7 +67,7 @@ test.describe('shared components', () => {
 
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
-    await scan(page, '  7891000100103 ');
+    await scanCode(page, '  7891000100103 ', { focus: false });
     await page.keyboard.press('Enter');
 
     await expect.poll(() => receivedCodes(page)).toEqual(['  7891000100103 ']);
@@ -92,7 +87,7 @@ test.describe('shared components', () => {
 
     await page.getByTestId('scanner-keyboard').click();
     await expect(field(page)).toHaveAttribute('inputmode', 'none');
-    await scan(page, '123');
+    await scanCode(page, '123', { focus: false });
     await expect.poll(() => receivedCodes(page)).toEqual(['123']);
   });
 
@@ -109,8 +104,7 @@ test.describe('shared components', () => {
     await page.getByTestId('toggle-enabled').click();
     await expect.poll(() => fieldHasFocus(page)).toBe(true);
     await expect(field(page)).toHaveValue('55');
-    await page.keyboard.type('66', { delay: 2 });
-    await page.keyboard.press('Enter');
+    await scanCode(page, '66', { focus: false });
     await expect.poll(() => receivedCodes(page)).toEqual(['5566']);
   });
 
@@ -131,12 +125,10 @@ test.describe('shared components', () => {
     const code = ean13('789100010010');
     const video = join(profile.dir, 'barcode.y4m');
     writeFileSync(video, barcodeVideo(code));
-    context = await chromium.launchPersistentContext(join(profile.dir, 'camera'), {
-      executablePath: chromiumPath(),
-      args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
-      headless: true,
-      viewport: { width: 360, height: 640 },
-    });
+    context = await profile.launch(
+      { args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`] },
+      join(profile.dir, 'camera'),
+    );
     const page = await context.newPage();
     const outside = watchOutside(page);
     const wasm: string[] = [];

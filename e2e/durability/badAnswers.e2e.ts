@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { exec, sql } from '../support/app';
+import { scanIntoCount } from '../support/modules';
 import { BAD_ANSWERS, FULL, tried, unclear } from './badAnswers';
 import { configureConnection, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
-import { addProductsWithoutAddresses, countRows, openNovaColeta, pressSend, reachCount, scanOne } from './scanning';
+import { addProductsWithoutAddresses, countRows, openNovaColeta, pressSend, reachCount } from './scanning';
 
 /** Endpoints the login reaches (the login itself, the user, the first sync, the company check, the device). */
 const LOGIN_ENDPOINTS = [
@@ -176,7 +177,7 @@ test.describe('bad answers from the server', () => {
         if (!tried(e, k, SEND_ENDPOINTS.length)) continue;
         const errorsBefore = errors.errors.length;
         await reachCount(page);
-        if ((await countRows(page)).length === 0) for (const code of codes) await scanOne(page, code);
+        if ((await countRows(page)).length === 0) for (const code of codes) await scanIntoCount(page, code);
         const rows = (await countRows(page)).length;
         await standIn.fault({ ...endpoint, ...bad.rule });
         await pressSend(page);

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { exec, keepOneAddress, sql } from '../support/app';
+import { CARREGA_COLETA_BALANCO, confirmOneStep, openModule, scanCode } from '../support/modules';
 import { BAD_ANSWERS, FULL, tried, unclear } from './badAnswers';
 import { CARREGA_COLETA } from './countFlows';
 import { configureConnection, DEMO, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, reachHome, startBrowser, waitHome } from './harness';
@@ -43,7 +44,6 @@ type Endpoint = {
 };
 
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
-const noModulo = (page: Page) => page.getByTestId('carrega-coleta-balanco-page');
 
 /** Waits for a message or for `done`, then for the loading to end; a message wins over `done`. */
 async function outcome(page: Page, done: Locator, dialog?: Locator): Promise<Outcome> {
@@ -58,12 +58,6 @@ async function outcome(page: Page, done: Locator, dialog?: Locator): Promise<Out
   if (await snackbar(page).first().isVisible()) return { shown: 'message', text: (await snackbar(page).first().innerText()).trim() };
   if (dialog && (await dialog.isVisible())) return { shown: 'dialog', text: '' };
   return { shown: 'done', text: '' };
-}
-
-async function abreModulo(page: Page): Promise<void> {
-  await page.locator('[data-testid="app-menu-item"][data-codigo="BALANCOESTOQUE"]').click();
-  await page.locator('[data-testid="app-menu-item"][data-codigo="CARREGARCOLETABALANCO"]').click();
-  await expect(noModulo(page)).toBeVisible();
 }
 
 /** The list page when the module has settled: its lists, or the screen of no list. */
@@ -194,23 +188,15 @@ test.describe('bad answers from the server on the server-list count and the pric
         const before = await rows(page);
         const result = await leEtiqueta(page);
         if (result.shown !== 'dialog') throw new Error(`the label was not read: ${result.shown} "${result.text}"`);
-        await confirmaQuantidade(page);
+        await confirmOneStep(page);
         const after = await rows(page);
         expect(Math.round((after.novaQtd - before.novaQtd) * 1000) / 1000).toBe(esperado);
         etiquetaPronta = true;
       }
     };
     const leEtiqueta = async (p: Page): Promise<Outcome> => {
-      await p.getByTestId('scanner-field').focus();
-      await p.keyboard.type(etiqueta, { delay: 2 });
-      await p.keyboard.press('Enter');
+      await scanCode(p, etiqueta);
       return outcome(p, p.locator('[data-testid="never"]'), p.getByTestId('produto-quantidade'));
-    };
-    const confirmaQuantidade = async (p: Page) => {
-      const dialog = p.getByTestId('produto-quantidade');
-      await dialog.getByTestId('produto-quantidade-mais').click();
-      await dialog.getByRole('button', { name: 'Confirmar' }).click();
-      await expect(dialog).toBeHidden();
     };
 
     const ENDPOINTS: readonly Endpoint[] = [
@@ -221,7 +207,7 @@ test.describe('bad answers from the server on the server-list count and the pric
         preparo: 'casa',
         mensagens: [MSG.listas, MSG.requisicao],
         act: async (p) => {
-          await abreModulo(p);
+          await openModule(p, CARREGA_COLETA_BALANCO);
           return outcome(p, listasProntas(p));
         },
       },
@@ -245,7 +231,7 @@ test.describe('bad answers from the server on the server-list count and the pric
         else {
           if (endpoint.preparo === 'iniciada') await iniciada();
           else await semColeta();
-          await abreModulo(page);
+          await openModule(page, CARREGA_COLETA_BALANCO);
           await expect(endpoint.preparo === 'iniciada' ? page.getByTestId('carrega-item').first() : listasProntas(page)).toBeVisible({ timeout: 30_000 });
           await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
         }
@@ -317,7 +303,7 @@ test.describe('bad answers from the server on the server-list count and the pric
             if (endpoint.name === 'finalizada' && erro) {
               // The count reached the server but its list is still started: the send is tried again.
               await reachHome(page, standIn);
-              await abreModulo(page);
+              await openModule(page, CARREGA_COLETA_BALANCO);
               await expect(page.getByTestId('carrega-item').first()).toBeVisible({ timeout: 30_000 });
               const again = await envia(page);
               const statusAgain = await statusDe(idLista);
@@ -333,7 +319,7 @@ test.describe('bad answers from the server on the server-list count and the pric
             // A price the app cannot read must not count the label as if it had none.
             if (result.shown === 'dialog') {
               fail(`${label}: the label was counted without a price`);
-              await confirmaQuantidade(page).catch(() => undefined);
+              await confirmOneStep(page).catch(() => undefined);
             }
             break;
         }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
+import { scanCode } from '../support/modules';
 import { configureConnection, DEMO, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
 import { countRows, openNovaColeta } from './scanning';
 
@@ -27,13 +28,8 @@ const BAD_DATES: ReadonlyArray<readonly [string, string]> = [
   ['a day already past', '01012001'],
 ];
 const XSS = '<img src=x onerror="globalThis.__xss=1"><script>globalThis.__xss=2</script><b>negrito</b>';
-
-/** Typed by a wedge scanner: the characters as they come, then Enter. */
-async function typeCode(page: Page, code: string): Promise<void> {
-  await page.getByTestId('scanner-field').focus();
-  await page.keyboard.insertText(code);
-  await page.keyboard.press('Enter');
-}
+/** The scanner's characters as they come, control characters too, in one input event. */
+const AS_THEY_COME = { keys: 'inserted' } as const;
 
 /** Taps the messages away straight on their elements: no wait for an entry animation, nor for a modal above them. */
 async function dismissMessages(page: Page): Promise<void> {
@@ -75,7 +71,7 @@ test.describe('bad input on screen', () => {
     for (const [name, code] of BAD_CODES) {
       const before = await countRows(page);
       const errorsBefore = errors.errors.length;
-      await typeCode(page, code);
+      await scanCode(page, code, AS_THEY_COME);
       // Either a message or nothing at all; never a quantity sheet for a code that is no product.
       await page.waitForTimeout(800);
       const sheet = page.getByTestId('produto-quantidade');
@@ -93,7 +89,7 @@ test.describe('bad input on screen', () => {
     }
 
     // The markup product: its description is text on the screen, and none of it runs.
-    await typeCode(page, xssCode);
+    await scanCode(page, xssCode, AS_THEY_COME);
     const sheet = page.getByTestId('produto-quantidade');
     await expect(sheet).toBeVisible();
     await expect(sheet.getByTestId('produto-quantidade-produto')).toContainText(XSS);
@@ -101,7 +97,7 @@ test.describe('bad input on screen', () => {
     // Each bad quantity typed as the total, then confirmed: the count keeps a sane number.
     for (const text of BAD_QUANTITIES) {
       const errorsBefore = errors.errors.length;
-      if (!(await sheet.isVisible())) await typeCode(page, xssCode);
+      if (!(await sheet.isVisible())) await scanCode(page, xssCode, AS_THEY_COME);
       await expect(sheet).toBeVisible();
       const total = sheet.getByTestId('produto-quantidade-total').locator('input');
       await total.fill(text);
@@ -134,7 +130,7 @@ test.describe('bad input on screen', () => {
     expect(lote, 'a lot product with a code of its own').toBeDefined();
     const lotes = 'SELECT idLote, dtValidade FROM produto_lote ORDER BY idLote, dtValidade';
     const lotesBefore = await sql(page, lotes);
-    await typeCode(page, lote!.code);
+    await scanCode(page, lote!.code, AS_THEY_COME);
     const loteSheet = page.getByTestId('produto-modal-lote');
     await expect(loteSheet).toBeVisible();
     await page.getByTestId('produto-modal-lote-novo').locator('input').fill('DATA-RUIM');

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { sql } from '../support/app';
-import { countRows, openNovaColeta, parseQtd, plainCodes, scanOne, shownItems, type ShownItem } from './scanning';
+import { CARREGA_COLETA_BALANCO, openModule, scanIntoCount } from '../support/modules';
+import { countRows, openNovaColeta, parseQtd, plainCodes, shownItems, type ShownItem } from './scanning';
 
 /**
  * One way of counting on the device, as the kill scenarios drive it: the new count and the count
@@ -23,15 +24,14 @@ export const NOVA_COLETA: CountFlow = {
   name: 'nova-coleta',
   open: openNovaColeta,
   codes: (page) => plainCodes(page, 6),
-  scan: scanOne,
+  scan: scanIntoCount,
   shown: shownItems,
   rows: countRows,
 };
 
 /** Home page to the server-list module, once it has loaded: the page it turned to, lists (0) or the stored count (1). */
 export async function openCarregaModulo(page: Page): Promise<'listas' | 'itens'> {
-  await page.locator('[data-testid="app-menu-item"][data-codigo="BALANCOESTOQUE"]').click();
-  await page.locator('[data-testid="app-menu-item"][data-codigo="CARREGARCOLETABALANCO"]').click();
+  await openModule(page, CARREGA_COLETA_BALANCO);
   const itens = page.getByTestId('carrega-item');
   await expect(page.getByTestId('carrega-listas').or(page.getByTestId('carrega-sem-pendencias')).or(itens.first()).first()).toBeVisible({ timeout: 30_000 });
   await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
@@ -92,7 +92,7 @@ export const CARREGA_COLETA: CountFlow = {
   name: 'carrega-coleta',
   open: openCarregaColeta,
   codes: carregaCodes,
-  scan: scanOne,
+  scan: scanIntoCount,
   shown: (page) =>
     page
       .getByTestId('carrega-item')

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { exec, readLog, sql } from '../support/app';
+import { scanCode, scanIntoCount } from '../support/modules';
 import { configureConnection, DEMO, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
-import { addProductsWithoutAddresses, countRows, openNovaColeta, plainCodes, pressSend, reachCount, scanOne } from './scanning';
+import { addProductsWithoutAddresses, countRows, openNovaColeta, plainCodes, pressSend, reachCount } from './scanning';
 
 const WRONG_PASSWORD = 'S3nh@-Err4da-91';
 const MSG_CHEIO = 'Armazenamento do aparelho cheio. Libere espaço para continuar.';
@@ -59,7 +60,7 @@ test.describe('the log and the device storage', () => {
     expect(typeof token).toBe('string');
 
     await openNovaColeta(page);
-    for (const code of codes) await scanOne(page, code);
+    for (const code of codes) await scanIntoCount(page, code);
     await pressSend(page);
     await expect(snackbar(page)).toContainText('Sincronização realizada com sucesso');
     await dismissMessages(page);
@@ -81,7 +82,7 @@ test.describe('the log and the device storage', () => {
 
     // A full database: the scan is refused with the clear message, and nothing counted before is lost.
     await reachCount(page);
-    for (const code of codes) await scanOne(page, code);
+    for (const code of codes) await scanIntoCount(page, code);
     const before = await countRows(page);
     await fillCountTable(page);
     const filled = (await countRows(page)).length;
@@ -90,9 +91,7 @@ test.describe('the log and the device storage', () => {
     await page.waitForTimeout(5_500);
     // A product not in the count yet: its item needs a new row.
     const [extra] = (await plainCodes(page, 10)).filter((code) => !codes.includes(code));
-    await page.getByTestId('scanner-field').focus();
-    await page.keyboard.type(extra ?? codes[0]!, { delay: 2 });
-    await page.keyboard.press('Enter');
+    await scanCode(page, extra ?? codes[0]!);
     const sheet = page.getByTestId('produto-quantidade');
     await expect(sheet.or(snackbar(page)).first()).toBeVisible();
     if (await sheet.isVisible()) {

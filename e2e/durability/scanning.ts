@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { sql } from '../support/app';
+import { NOVA_COLETA_BALANCO, openModule } from '../support/modules';
 import type { OwnStandIn } from '../support/ownStandIn';
 import { DEMO } from './harness';
 
@@ -15,8 +16,7 @@ export function parseQtd(text: string): number {
 
 /** Home page to the new stock count: its list of items, or the first stock location when it has none. */
 export async function openNovaColeta(page: Page): Promise<void> {
-  await page.locator('[data-testid="app-menu-item"][data-codigo="BALANCOESTOQUE"]').click();
-  await page.locator('[data-testid="app-menu-item"][data-codigo="NOVACOLETABALANCO"]').click();
+  await openModule(page, NOVA_COLETA_BALANCO);
   const locais = page.getByTestId('balanco-locais');
   const itens = page.getByTestId('balanco-itens');
   await expect(locais.or(itens)).toBeVisible({ timeout: 30_000 });
@@ -38,17 +38,6 @@ export async function shownItems(page: Page): Promise<ShownItem[]> {
       return { label: code ?? node.textContent?.trim() ?? '', qtd: qtd ?? node.textContent ?? '' };
     }),
   ).then((items) => items.map((item) => ({ label: item.label, qtd: parseQtd(item.qtd) })));
-}
-
-/** A wedge scanner: the code and Enter into the focused field, a step up on the quantity sheet, confirm. */
-export async function scanOne(page: Page, code: string): Promise<void> {
-  await page.getByTestId('scanner-field').focus();
-  await page.keyboard.type(code, { delay: 2 });
-  await page.keyboard.press('Enter');
-  const dialog = page.getByTestId('produto-quantidade');
-  await dialog.getByTestId('produto-quantidade-mais').click();
-  await dialog.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(dialog).toBeHidden();
 }
 
 /** Scanned products that need nothing but a quantity: no lot, no weighed-goods label. */

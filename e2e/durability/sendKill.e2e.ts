@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
+import { scanIntoCount } from '../support/modules';
 import { configureConnection, Figures, killPlan, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
-import { addProductsWithoutAddresses, countRows, openNovaColeta, plainCodes, pressSend, reachCount, scanOne } from './scanning';
+import { addProductsWithoutAddresses, countRows, openNovaColeta, plainCodes, pressSend, reachCount } from './scanning';
 
 /** Outcomes of faults found and not mended yet: counted in the figures but not failed on. None now. */
 const KNOWN_FAULTS: readonly string[] = [];
@@ -38,7 +39,7 @@ test.describe('kill during the send of a new count', () => {
     await openNovaColeta(page);
 
     // One whole send first: its length spreads the kill points.
-    for (const code of codes.slice(0, 2)) await scanOne(page, code);
+    for (const code of codes.slice(0, 2)) await scanIntoCount(page, code);
     const started = Date.now();
     await pressSend(page);
     await expect(snackbar(page)).toContainText('Sincronização realizada com sucesso');
@@ -57,7 +58,7 @@ test.describe('kill during the send of a new count', () => {
       const killAfterMs = Math.round(fraction * (sendMs + delayMs) * 1.2);
       await reachCount(page);
       // Each round counts its own quantities, so its body differs from every earlier one.
-      for (let k = 0; k <= i + 1; k++) await scanOne(page, codes[(i + k) % codes.length] as string);
+      for (let k = 0; k <= i + 1; k++) await scanIntoCount(page, codes[(i + k) % codes.length] as string);
       const itens = (await countRows(page)).length;
       const linhas = await lineCount(page);
       const before = (await received()).length;

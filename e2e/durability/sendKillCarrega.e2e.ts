@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { exec, keepOneAddress, sql } from '../support/app';
+import { scanIntoCount } from '../support/modules';
 import { configureConnection, Figures, killPlan, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
 import { carregaCodes, chooseCarregaLista, openCarregaModulo, pressSendCarrega } from './countFlows';
-import { scanOne } from './scanning';
 
 /** Outcomes of faults found and not mended yet: counted in the figures but not failed on. None now. */
 const KNOWN_FAULTS: readonly string[] = [];
@@ -93,7 +93,7 @@ test.describe('kill during the send of a count on a server list', () => {
     await chooseCarregaLista(page, medida.idLista);
     const codes = await carregaCodes(page);
     expect(codes.length).toBeGreaterThan(1);
-    for (const code of codes.slice(0, 2)) await scanOne(page, code);
+    for (const code of codes.slice(0, 2)) await scanIntoCount(page, code);
     await pressSendCarrega(page);
     const sendMs = await untilCleared(page, 30_000);
     expect(sendMs, 'the measured send clears the count').toBeDefined();
@@ -122,7 +122,7 @@ test.describe('kill during the send of a count on a server list', () => {
       await chooseCarregaLista(page, lista.idLista);
       // Each round counts its own products and quantities, so its body differs from every earlier one.
       const doRound = await carregaCodes(page);
-      for (let k = 0; k <= (i % 3) + 1; k++) await scanOne(page, doRound[(i + k) % doRound.length] as string);
+      for (let k = 0; k <= (i % 3) + 1; k++) await scanIntoCount(page, doRound[(i + k) % doRound.length] as string);
       const antes = await local(page);
       const before = (await received(lista.idLista)).length;
 

@@ -1,27 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './chromium';
+import type { Page } from '@playwright/test';
 import { APP_URL } from './ports';
-
-/** A browser profile on disk, so the origin's private files survive a restart of the browser. */
-export class Profile {
-  readonly dir = mkdtempSync(join(tmpdir(), 'quorvane-e2e-'));
-
-  launch(): Promise<BrowserContext> {
-    return chromium.launchPersistentContext(this.dir, {
-      executablePath: chromiumPath(),
-      args: chromiumArgs,
-      headless: true,
-      viewport: { width: 360, height: 640 },
-    });
-  }
-
-  remove(): void {
-    rmSync(this.dir, { recursive: true, force: true });
-  }
-}
 
 interface Hooks {
   state: { phase: string };

@@ -1,16 +1,14 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './chromium';
+import { Profile } from './profile';
 
 /**
  * A Chromium of the test's own, started as a child process on a profile that outlives it, so the
  * test can kill it outright (SIGKILL to its process group) and start it again on the same profile.
  */
 export class KillableBrowser {
-  readonly profileDir = mkdtempSync(join(tmpdir(), 'quorvane-kill-'));
+  readonly profile = new Profile('quorvane-kill-');
   private child?: ChildProcess;
   private browser?: Browser;
 
@@ -25,7 +23,7 @@ export class KillableBrowser {
         '--headless=new',
         '--remote-debugging-port=0',
         '--remote-debugging-address=127.0.0.1',
-        `--user-data-dir=${this.profileDir}`,
+        `--user-data-dir=${this.profile.dir}`,
         '--window-size=360,640',
         '--no-default-browser-check',
         'about:blank',
@@ -79,6 +77,6 @@ export class KillableBrowser {
 
   async remove(): Promise<void> {
     await this.kill();
-    rmSync(this.profileDir, { recursive: true, force: true });
+    this.profile.remove();
   }
 }

@@ -4,23 +4,27 @@ import quasarLang from 'quasar/lang/pt-BR';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import AppRoot from './AppRoot.vue';
 import type { StartState } from './StartState';
-import { MigrationRunner } from './core/database/MigrationRunner';
-import { SqFliteService } from './core/database/SqFliteService';
-import { bundledSqlAssets } from './core/database/sqlAssets';
-import { ServiceRegistry } from './core/di/ServiceRegistry';
-import { KeyValueStoreToken, NavigatorToken, PlatformToken } from './core/di/tokens';
-import { RegistryKey } from './core/di/useService';
-import { AppLoggerOutput } from './core/logging/AppLoggerOutput';
-import { installLogOutput, log } from './core/logging/logger';
-import { AppRestart } from './core/platform/AppRestart';
-import type { Platform } from './core/platform/Platform';
-import { AppNavigator } from './core/routes/AppNavigator';
-import { flattenRoutes } from './core/routes/AppRoute';
-import { AppPages } from './routes/AppPages';
-import { installUiPorts } from './core/ui/installUiPorts';
-import { createQuasarUiPorts } from './core/ui/quasar/createQuasarUiPorts';
-import { onStorageFull } from './core/platform/StorageFull';
-import { storageFullNotice } from './core/ui/storageFullNotice';
+import { MigrationRunner } from '@/app/core/database/MigrationRunner';
+import { SqFliteService } from '@/app/core/database/SqFliteService';
+import { bundledSqlAssets } from '@/app/core/database/sqlAssets';
+import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { KeyValueStoreToken, NavigatorToken, PlatformToken } from '@/app/core/di/tokens';
+import { RegistryKey } from '@/app/core/di/useService';
+import { AppLoggerOutput } from '@/app/core/logging/AppLoggerOutput';
+import { installLogOutput, log } from '@/app/core/logging/logger';
+import { AppRestart } from '@/app/core/platform/AppRestart';
+import type { Platform } from '@/app/core/platform/Platform';
+import { AppNavigator } from '@/app/core/routes/AppNavigator';
+import { flattenRoutes } from '@/app/core/routes/AppRoute';
+import { AppPages } from '@/app/routes/AppPages';
+import { installUiPorts } from '@/app/core/ui/installUiPorts';
+import { createQuasarUiPorts } from '@/app/core/ui/quasar/createQuasarUiPorts';
+import { onStorageFull } from '@/app/core/platform/StorageFull';
+import { storageFullNotice } from '@/app/core/ui/storageFullNotice';
+import { installUnexpectedFailures } from '@/app/core/ui/unexpectedFailures';
+import { AppBarPartsKey } from '@/app/shared/widgets/appBarParts';
+import AppConnectInfo from '@/app/modules/config/widgets/AppConnectInfo.vue';
+import AppUserAvatar from '@/app/modules/home/widgets/usuario/AppUserAvatar.vue';
 
 export interface RunningApp {
   registry: ServiceRegistry;
@@ -51,6 +55,7 @@ export function main(platform: Platform, target: Element | string): RunningApp {
   app.use(Quasar, { plugins: { BottomSheet, Dialog, Loading, Notify }, lang: quasarLang });
   app.use(router);
   app.provide(RegistryKey, registry);
+  app.provide(AppBarPartsKey, { connectInfo: AppConnectInfo, userAvatar: AppUserAvatar });
   app.mount(target);
   document.title = 'Quorvane';
 
@@ -60,6 +65,8 @@ export function main(platform: Platform, target: Element | string): RunningApp {
   const snackbar = installUiPorts(registry, navigator, createQuasarUiPorts());
   // A write refused for lack of room is told on screen, whoever made it and however it handled the failure.
   onStorageFull(storageFullNotice(snackbar));
+  // Whatever no controller caught is still told, never lost in the console.
+  installUnexpectedFailures(app, { target: window, snackbars: snackbar });
   // Asked at start: an unsent count must not be evicted with the rest of the origin's files.
   void platform.storage.persist().then((kept) => log(`Armazenamento persistente: ${kept ? 'sim' : 'não'}`));
   registry.put(AppRestart, restart);

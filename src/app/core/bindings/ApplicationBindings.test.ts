@@ -1,11 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MigrationRunner } from '@/app/core/database/MigrationRunner';
 import { SqFliteService } from '@/app/core/database/SqFliteService';
-import { bundledSqlAssets } from '@/app/core/database/sqlAssets';
 import { ServiceRegistry, type Token } from '@/app/core/di/ServiceRegistry';
 import { KeyValueStoreToken, NavigatorToken, PlatformToken } from '@/app/core/di/tokens';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
-import { createMemoryDatabaseFactory } from '@/app/core/platform/database/memoryDatabaseFactory';
 import { FakeConnectivity } from '@/app/core/platform/memory/FakeConnectivity';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import type { Platform } from '@/app/core/platform/Platform';
@@ -14,6 +11,7 @@ import { PublicRestClient } from '@/app/core/services/PublicRestClient';
 import { ReloginPortToken } from '@/app/core/services/ReloginPort';
 import { RestClient } from '@/app/core/services/RestClient';
 import { startStandIn, type StandIn } from '@/app/core/services/testing/standIn';
+import { openAppDatabase } from '@/app/core/testing/appDatabase';
 import { DialogPortToken, LoaderPortToken, type DialogPort } from '@/app/core/ui/ports';
 import type { AppNavigator } from '@/app/core/routes/AppNavigator';
 import { AuthService } from '@/app/modules/auth/AuthService';
@@ -40,7 +38,7 @@ async function startedRegistry(token?: string) {
     connectivity: new FakeConnectivity(true),
     packageInfo: { appName: 'Quorvane', version: '8.7.1', buildNumber: '1' },
   } as unknown as Platform;
-  const sqflite = await new SqFliteService(await createMemoryDatabaseFactory(), new MigrationRunner(bundledSqlAssets, new MemoryKeyValueStore())).init();
+  const sqflite = await openAppDatabase();
   await sqflite.db.insert('configuracoes_conexao', { url: '127.0.0.1', port: standIn.port, https: 0 });
   registry.put(PlatformToken, platform);
   registry.put(KeyValueStoreToken, store);

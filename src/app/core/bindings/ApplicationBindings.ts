@@ -20,6 +20,7 @@ import LoginModal from '@/app/modules/auth/LoginModal.vue';
 import { LoginModalRelogin } from '@/app/modules/auth/LoginModalRelogin';
 import { AuthRepositoryImpl } from '@/app/modules/auth/repository/AuthRepositoryImpl';
 import { IAuthRepositoryToken } from '@/app/modules/auth/repository/IAuthRepository';
+import AppDeviceModal from '@/app/modules/home/widgets/usuario/AppDeviceModal.vue';
 
 export interface ApplicationBindingsOptions {
   transport?: HttpTransport;
@@ -70,6 +71,7 @@ export class ApplicationBindings implements Bindings {
         deviceInfo: platform.deviceInfo,
         packageInfo: platform.packageInfo,
         clock: platform.clock,
+        deviceDialog: AppDeviceModal,
       }),
     );
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { InjectionToken, ServiceNotFoundException, ServiceRegistry, type Lifecycle } from './ServiceRegistry';
 
 class Contador implements Lifecycle {
@@ -70,6 +70,32 @@ describe('ServiceRegistry', () => {
     expect(registry.isRegistered(IRepo)).toBe(true);
     await registry.releaseScope('pai#1');
     expect(registry.isRegistered(IRepo)).toBe(false);
+  });
+
+  describe('findOrPut', () => {
+    it('hands out what is registered, eager or lazy, without building', () => {
+      const registry = new ServiceRegistry();
+      const build = vi.fn(() => ({ nome: 'novo' }));
+      const app = registry.put(IRepo, { nome: 'app' });
+      expect(registry.findOrPut(IRepo, build)).toBe(app);
+      const lazy = new Contador();
+      registry.lazyPut(Contador, () => lazy);
+      expect(registry.findOrPut(Contador, () => new Contador())).toBe(lazy);
+      expect(build).not.toHaveBeenCalled();
+    });
+
+    it('builds once, registers in the current scope and is released with it', async () => {
+      const registry = new ServiceRegistry();
+      const build = vi.fn(() => new Contador());
+      const built = registry.runInScope('rota#1', () => registry.findOrPut(Contador, build));
+      expect(registry.findOrPut(Contador, build)).toBe(built);
+      expect(build).toHaveBeenCalledTimes(1);
+      await tick();
+      expect(built.events).toEqual(['init', 'ready']);
+      await registry.releaseScope('rota#1');
+      expect(built.events).toContain('close');
+      expect(registry.isRegistered(Contador)).toBe(false);
+    });
   });
 
   it('names the missing type', () => {

@@ -63,6 +63,16 @@ export class ServiceRegistry {
     return instance;
   }
 
+  /**
+   * The instance registered for `token`; without one, registers what `build` makes. `build` runs only
+   * then, so a route never builds an object the registry would throw away.
+   */
+  findOrPut<T>(token: Token<T>, build: () => T): T {
+    const existing = this.entries.get(token);
+    if (existing) return this.resolve(token, existing) as T;
+    return this.put(token, build());
+  }
+
   /** Registers a builder that runs on the first `find`, unless `token` is registered already. */
   lazyPut<T>(token: Token<T>, builder: () => T): void {
     if (this.entries.has(token)) return;

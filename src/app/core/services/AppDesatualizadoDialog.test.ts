@@ -4,7 +4,6 @@ import { Dialog, QBtn, QCard, QCardActions, QCardSection, QDialog, Quasar } from
 import { defineComponent, nextTick } from 'vue';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { QuasarDialogPort, QuasarDialogStack } from '@/app/core/ui/quasar/QuasarDialogPorts';
-import ConfirmaExclusaoDialog from '@/app/modules/config/widgets/ConfirmaExclusaoDialog.vue';
 import AppDesatualizadoDialog from './AppDesatualizadoDialog.vue';
 
 // Node picks Quasar's server build, which draws nothing; these tests need the browser one.
@@ -39,19 +38,5 @@ describe('the out-of-date dialog', () => {
     button(card, 'Confirmar').click();
     await settle();
     await expect(closed).resolves.toBeUndefined();
-  });
-});
-
-describe('the delete confirmation', () => {
-  it.each([
-    ['Confirmar', true],
-    ['Cancelar', false],
-  ])('%s answers %s', async (label, answer) => {
-    const closed = port.open<boolean>(ConfirmaExclusaoDialog, { title: 'Confirma exclusão?', text: 'A exclusão não poderá ser desfeita.' });
-    await settle();
-    const card = [...document.querySelectorAll('[data-testid="confirma-exclusao"]')].at(-1)!;
-    expect(card.textContent).toContain('Confirma exclusão?');
-    button(card, label).click();
-    await expect(closed).resolves.toBe(answer);
   });
 });

@@ -4,10 +4,9 @@ import type { Connectivity } from '@/app/core/platform/Connectivity';
 import { FakeConnectivity } from '@/app/core/platform/memory/FakeConnectivity';
 import { FetchHttpTransport } from '@/app/core/platform/http/FetchHttpTransport';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
-import { ConnectionModel } from '@/app/modules/config/repository/model/ConnectionModel';
-import { configChain, local } from '@/app/modules/config/testing/configFixture';
 import { InternetService } from './InternetService';
-import { RestClient } from './RestClient';
+import { RestClient, type ServerConnection } from './RestClient';
+import { localConnection, TestConnection, TestConnections } from './testing/connections';
 import { startStandIn, type StandIn } from './testing/standIn';
 
 let standIn: StandIn;
@@ -16,12 +15,11 @@ beforeAll(async () => {
 });
 afterAll(() => standIn?.close());
 
-async function started(connectivity: Connectivity, connections: ConnectionModel[] = []) {
-  const chain = await configChain();
-  chain.service.connections.push(...connections);
-  const internet = new InternetService(connectivity, chain.service);
+function started(connectivity: Connectivity, connections: ServerConnection[] = []) {
+  const service = new TestConnections(connections);
+  const internet = new InternetService(connectivity, service);
   internet.onInit();
-  return { ...chain, internet };
+  return { service, internet };
 }
 
 describe('InternetService.onLine', () => {
@@ -31,15 +29,15 @@ describe('InternetService.onLine', () => {
     ['a network and no connection at all', true, [], false],
     ['an online connection but no network', false, [true], false],
   ])('with %s is %s', async (_name, network, flags, onLine) => {
-    const connections = flags.map((online, i) => new ConnectionModel('10.0.0.1', 8080 + i, 0, online));
-    const { internet } = await started(new FakeConnectivity(network), connections);
+    const connections = flags.map((online, i) => new TestConnection(`http://10.0.0.1:${8080 + i}`, online));
+    const { internet } = started(new FakeConnectivity(network), connections);
     expect(internet.onLine).toBe(onLine);
   });
 
   it('follows the network and every connection flag as they change, and stops on close', async () => {
     const connectivity = new FakeConnectivity(true);
-    const connection = new ConnectionModel('10.0.0.1', 8080, 0, true);
-    const { internet } = await started(connectivity, [connection]);
+    const connection = new TestConnection('http://10.0.0.1:8080', true);
+    const { internet } = started(connectivity, [connection]);
     const seen: boolean[] = [];
     watchEffect(() => seen.push(internet.onLine), { flush: 'sync' });
     connectivity.setConnected(false);
@@ -60,18 +58,18 @@ describe('InternetService.onLine', () => {
       },
       onChange: () => () => undefined,
     };
-    const { internet } = await started(broken, [new ConnectionModel('10.0.0.1', 8080, 0, true)]);
+    const { internet } = started(broken, [new TestConnection('http://10.0.0.1:8080', true)]);
     expect(internet.network.value).toBe(false);
     expect(internet.onLine).toBe(false);
   });
 
   it('a call that gets no usable answer turns it off until the next check passes', async () => {
-    const { service, internet } = await started(new FakeConnectivity(true), [local(standIn.port)]);
+    const { service, internet } = started(new FakeConnectivity(true), [localConnection(standIn.port)]);
     await internet.testConnection();
     expect(internet.onLine).toBe(true);
     const client = new RestClient({
       transport: new FetchHttpTransport(),
-      config: service,
+      config: { getActiveConnection: async () => service.list[0]! },
       store: new MemoryKeyValueStore(),
       relogin: { relogin: async () => false },
       loading: { hide: () => undefined },
@@ -85,7 +83,7 @@ describe('InternetService.onLine', () => {
   });
 
   it('a new pass reads the network again, whatever the connections screen set', async () => {
-    const { internet } = await started(new FakeConnectivity(true), [local(standIn.port)]);
+    const { internet } = started(new FakeConnectivity(true), [localConnection(standIn.port)]);
     internet.network.value = false;
     await internet.testConnection();
     expect(internet.onLine).toBe(true);

@@ -1,7 +1,13 @@
 import { computed, ref } from 'vue';
 import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
 import type { Connectivity } from '@/app/core/platform/Connectivity';
-import type { ConfigService } from '@/app/modules/config/ConfigService';
+
+/** What the connection state needs of the server connections: whether one answered, and a new pass of checks. */
+export interface ServerConnections {
+  /** Observable: it follows each connection's flag. */
+  readonly isActive: boolean;
+  testConnections(): Promise<void>;
+}
 
 /** On line means a network and at least one server connection that passed its health check. */
 export class InternetService implements Lifecycle {
@@ -12,7 +18,7 @@ export class InternetService implements Lifecycle {
 
   constructor(
     private readonly connectivity: Connectivity,
-    private readonly config: ConfigService,
+    private readonly config: ServerConnections,
   ) {}
 
   onInit(): void {

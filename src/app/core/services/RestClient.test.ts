@@ -6,8 +6,8 @@ import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import { FetchHttpTransport } from '@/app/core/platform/http/FetchHttpTransport';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import type { DialogPort } from '@/app/core/ui/ports';
-import { ConnectionModel } from '@/app/modules/config/repository/model/ConnectionModel';
 import { AppInfoException, RestClient, type RestClientDependencies } from './RestClient';
+import { localConnection } from './testing/connections';
 import { closedPort, startStandIn, type StandIn } from './testing/standIn';
 import { failure } from '@/app/core/testing/failure';
 
@@ -31,7 +31,7 @@ function setup(options: { token?: string; relogin?: () => Promise<boolean>; port
   const events: string[] = [];
   const opened: Opened[] = [];
   const store = new MemoryKeyValueStore(options.token === undefined ? {} : { USER_TOKEN: options.token });
-  const connection = new ConnectionModel('127.0.0.1', options.port ?? standIn.port, 0, true);
+  const connection = localConnection(options.port ?? standIn.port, true);
   const dialogs: DialogPort = {
     open: async <T,>(component: Component, props?: Record<string, unknown>, dialogOptions?: { persistent?: boolean }) => {
       events.push('dialog');
@@ -360,7 +360,7 @@ describe('requests', () => {
       let active = connection;
       const moving = new RestClient({ ...deps, config: { getActiveConnection: async () => active } });
       await moving.getForEntity('/quorvane/actuator/health');
-      active = new ConnectionModel('127.0.0.1', other.port, 0, true);
+      active = localConnection(other.port, true);
       await moving.getForEntity('/quorvane/actuator/health');
       expect(moving.baseUrl).toBe(`http://127.0.0.1:${other.port}`);
       expect(standIn.seen).toHaveLength(1);

@@ -6,12 +6,11 @@ import { log } from '@/app/core/logging/logger';
 import { HttpClient, isSuccessStatus, type HttpMethod, type HttpResponse, type HttpTransport, type QueryParameters } from '@/app/core/platform/Http';
 import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
 import type { PackageInfo } from '@/app/core/platform/PackageInfo';
+import { USER_TOKEN_KEY } from '@/app/core/session/sessionKeys';
 import type { DialogPort, LoaderPort } from '@/app/core/ui/ports';
-import type { ConnectionModel } from '@/app/modules/config/repository/model/ConnectionModel';
 import AppDesatualizadoDialog from './AppDesatualizadoDialog.vue';
 import type { ReloginPort } from './ReloginPort';
 
-export const USER_TOKEN_KEY = 'USER_TOKEN';
 export const REST_TIMEOUT_MS = 30_000;
 export const REST_MAX_REDIRECTS = 3;
 export const APP_INFO_PATH = '/quorvane/api/appinfo';
@@ -26,8 +25,15 @@ export const MSG_TOKEN_EXPIRADO = 'Token Expirado. Efetue o login novamente.';
 export const MSG_COLETA_REENVIADA = 'Não é possível reenviar uma coleta já enviada!';
 export const MSG_ERRO_REQUISICAO = 'Erro ao executar requisição ao servidor.';
 
+/** What the client reads of a server connection: its address, and whether it answered its last check. */
+export interface ServerConnection {
+  getCompletePath(): string;
+  /** Set off by a call that got no usable answer. */
+  online: boolean;
+}
+
 export interface ActiveConnectionSource {
-  getActiveConnection(): Promise<ConnectionModel>;
+  getActiveConnection(): Promise<ServerConnection>;
 }
 
 export interface RestClientDependencies {

@@ -1,21 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
 import { ApplicationBindings } from '@/app/core/bindings/ApplicationBindings';
-import { MigrationRunner } from '@/app/core/database/MigrationRunner';
 import { SqFliteService } from '@/app/core/database/SqFliteService';
-import { bundledSqlAssets } from '@/app/core/database/sqlAssets';
 import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
 import { KeyValueStoreToken, PlatformToken } from '@/app/core/di/tokens';
-import { createMemoryDatabaseFactory } from '@/app/core/platform/database/memoryDatabaseFactory';
 import { FakeClock } from '@/app/core/platform/memory/FakeClock';
 import { FakeConnectivity } from '@/app/core/platform/memory/FakeConnectivity';
 import { FakeDeviceInfoSource } from '@/app/core/platform/memory/FakeDeviceInfoSource';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import type { Platform } from '@/app/core/platform/Platform';
 import { InternetService } from '@/app/core/services/InternetService';
-import { ConfigService } from '@/app/modules/config/ConfigService';
 import { PublicRestClient } from '@/app/core/services/PublicRestClient';
 import { startStandIn, type StandIn } from '@/app/core/services/testing/standIn';
+import { openAppDatabase } from '@/app/core/testing/appDatabase';
 import { demoToken } from '../../../../backoffice/testing/demoLogin';
 import { LocalSyncService } from './LocalSyncService';
 import { LocalSyncTables } from './LocalSyncTables';
@@ -55,7 +52,7 @@ async function setup(options: { network?: boolean; session?: boolean } = {}) {
     deviceInfo: new FakeDeviceInfoSource({ platform: 'android', release: '13', sdk: '', id: 'dispositivo-1' }),
     clock: new FakeClock(new Date(2024, 4, 2, 9, 30, 15, 250)),
   } as unknown as Platform;
-  const sqflite = await new SqFliteService(await createMemoryDatabaseFactory(), new MigrationRunner(bundledSqlAssets, new MemoryKeyValueStore())).init();
+  const sqflite = await openAppDatabase();
   await sqflite.db.insert('configuracoes_conexao', { url: '127.0.0.1', port: standIn.port, https: 0 });
   registry.put(PlatformToken, platform);
   registry.put(KeyValueStoreToken, store);
@@ -63,8 +60,9 @@ async function setup(options: { network?: boolean; session?: boolean } = {}) {
   new ApplicationBindings().dependencies(registry);
   const sync = registry.find(LocalSyncService);
   // Start-up reads and checks the stored connection; the services are used after that.
-  await registry.find(ConfigService).getActiveConnection();
-  expect(registry.find(InternetService).onLine).toBe(options.network ?? true);
+  const internet = registry.find(InternetService);
+  if (options.network ?? true) await vi.waitFor(() => expect(internet.onLine).toBe(true));
+  else expect(internet.onLine).toBe(false);
   return { registry, sync, db: sqflite.db, sqflite, store };
 }
 

@@ -1,4 +1,4 @@
-import { shallowReactive } from 'vue';
+import { shallowReactive, type Component } from 'vue';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { log } from '@/app/core/logging/logger';
 import type { Clock } from '@/app/core/platform/Clock';
@@ -8,17 +8,18 @@ import type { HttpResponse, QueryParameters } from '@/app/core/platform/Http';
 import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
 import type { PackageInfo } from '@/app/core/platform/PackageInfo';
 import { quoteIdentifier } from '@/app/core/platform/database/sqlBuilder';
+import { ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 import { LocalSyncTables } from './LocalSyncTables';
 import { DeviceModel } from './model/DeviceModel';
 import { DEFAULT_PAGE_SIZE, readSyncDataResponse } from './model/SyncDataResponse';
 import type { TabelaModel } from './model/TabelaModel';
 import type { DialogPort } from '@/app/core/ui/ports';
-import AppDeviceModal from '@/app/modules/home/widgets/usuario/AppDeviceModal.vue';
 import { EPOCH_DT_ALTERACAO, toQueryDtAlteracao } from './syncDates';
 import { toLocalIso8601 } from '@/app/core/utils/DateTimeUtils';
 
 export const SYNC_TIMEOUT_MS = 30_000;
-export const ID_USUARIO_LOGADO_KEY = 'ID_USUARIO_LOGADO';
+// Still read from here by the stock-count files until they take it from the session keys.
+export { ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 
 /** What the sync needs of the shared REST client. */
 export interface SyncRestClient {
@@ -43,6 +44,8 @@ export interface LocalSyncDependencies {
   deviceInfo: DeviceInfoSource;
   packageInfo: PackageInfo;
   clock: Clock;
+  /** The user menu's device dialog, opened with `{ device, platform }`; the application's wiring hands it in. */
+  deviceDialog: Component;
 }
 
 /** A JSON value as a column holds it. */
@@ -98,7 +101,7 @@ export class LocalSyncService {
     } catch (error) {
       tabela.erro = true;
       tabela.progresso = 0;
-      console.error(`Falha ao sincronizar ${tabela.tabela}:`, error);
+      log(`Falha ao sincronizar ${tabela.tabela}: ${String(error)}`);
       throw error;
     }
   }
@@ -253,7 +256,7 @@ export class LocalSyncService {
   /** Opens the device dialog of the user menu with this device's registration data. */
   async getDeviceModalData(dialogs: DialogPort): Promise<void> {
     const [device, info] = await Promise.all([this.getDeviceModel(), this.deps.deviceInfo.get()]);
-    await dialogs.open(AppDeviceModal, { device, platform: info.platform });
+    await dialogs.open(this.deps.deviceDialog, { device, platform: info.platform });
   }
 
   async syncDeviceInfo(): Promise<void> {

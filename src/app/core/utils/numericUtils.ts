@@ -25,6 +25,21 @@ export function numParse(text: string): number {
   return value <= NUM_PARSE_LIMIT ? value : 0;
 }
 
+/**
+ * A quantity the user typed for something that holds `atual`: undefined when the text is no number,
+ * `atual` when it is above what the reader takes (which `numParse` would read as 0).
+ */
+export function leQuantidadeDigitada(text: string, atual: number): number | undefined {
+  let value: number;
+  try {
+    value = readNumber(convertToFloatFormat(text));
+  } catch (error) {
+    if (error instanceof FormatException) return undefined;
+    throw error;
+  }
+  return value <= NUM_PARSE_LIMIT ? value : atual;
+}
+
 /** True when the text is not empty and reads as a number (with a decimal point). */
 export function isNumeric(text: string | null | undefined): boolean {
   if (text === null || text === undefined || text === '') return false;

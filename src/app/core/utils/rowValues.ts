@@ -1,11 +1,111 @@
-/** An integer from a row or JSON; anything that is not a whole number is absent. */
+import { isoToDate, parseIso8601 } from './DateTimeUtils';
+
+/**
+ * Readers of one value of a table row, a server's JSON object or the key-value store. The lenient ones
+ * answer "absent" for a value of another kind; the `checked` ones fail on it. No reader turns digits
+ * into a number.
+ */
+
+/** A whole number; anything else is absent. */
 export function intOrUndefined(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
-/** A text from a row or JSON; a number the engine kept as such is read as text. */
+export function intOrNull(value: unknown): number | null {
+  return intOrUndefined(value) ?? null;
+}
+
+/** A finite number; anything else is absent. */
+export function numberOrUndefined(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** Any number as the engine gave it, NaN and the infinities included. */
+export function anyNumberOrUndefined(value: unknown): number | undefined {
+  return typeof value === 'number' ? value : undefined;
+}
+
+/** A text; a number the engine kept as such is read as its decimal text. */
 export function textOrUndefined(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   return undefined;
 }
+
+export function textOrNull(value: unknown): string | null {
+  return textOrUndefined(value) ?? null;
+}
+
+/** As `textOrUndefined`, but NaN and the infinities are absent rather than "NaN" or "Infinity". */
+export function finiteTextOrUndefined(value: unknown): string | undefined {
+  if (typeof value === 'number' && !Number.isFinite(value)) return undefined;
+  return textOrUndefined(value);
+}
+
+/** Only a text: a number in the column is absent. */
+export function stringOrUndefined(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Only a text; anything else reads as empty. */
+export function stringOrEmpty(value: unknown): string {
+  return stringOrUndefined(value) ?? '';
+}
+
+/** A local ISO-8601 date; empty or damaged text is absent, so one bad date does not keep the row out. */
+export function dateOrUndefined(value: unknown): Date | undefined {
+  if (typeof value !== 'string' || value === '') return undefined;
+  try {
+    return isoToDate(parseIso8601(value));
+  } catch {
+    return undefined;
+  }
+}
+
+/** A flag that only an explicit 0 (or false) turns off: an absent value reads as true. */
+export function flagOnUnlessZero(value: unknown): boolean {
+  return !(value === 0 || value === false);
+}
+
+/** A flag that is off when absent or 0 (or false). */
+export function flagOffUnlessSet(value: unknown): boolean {
+  return !(value === undefined || value === null || value === 0 || value === false);
+}
+
+/** A flag as the table stores it: only exactly true is 1. */
+export function flagColumn(value: boolean | undefined): number {
+  return value === true ? 1 : 0;
+}
+
+export const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
+
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A key whose value has the wrong type: the answer is not what the server sends. */
+export class JsonTypeException extends Error {
+  constructor(key: string, expected: string, value: unknown) {
+    super(`"${key}" deveria ser ${expected}: ${JSON.stringify(value)}`);
+    this.name = 'JsonTypeException';
+  }
+}
+
+function checked<T>(json: JsonObject, key: string, read: (value: unknown) => T | undefined, expected: string): T | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  const result = read(value);
+  if (result === undefined) throw new JsonTypeException(key, expected, value);
+  return result;
+}
+
+/** A whole number when present; null or absent gives undefined; any other value fails. */
+export const checkedInt = (json: JsonObject, key: string): number | undefined => checked(json, key, intOrUndefined, 'um número inteiro');
+
+/** A finite number when present; null or absent gives undefined; any other value fails. */
+export const checkedNumber = (json: JsonObject, key: string): number | undefined => checked(json, key, numberOrUndefined, 'um número');
+
+/** A text when present (a number is not one); null or absent gives undefined; any other value fails. */
+export const checkedText = (json: JsonObject, key: string): string | undefined => checked(json, key, stringOrUndefined, 'um texto');

@@ -4,8 +4,8 @@ import { ServiceRegistry, type Bindings } from '@/app/core/di/ServiceRegistry';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import { AppNavigator } from '@/app/core/routes/AppNavigator';
 import { flattenRoutes } from '@/app/core/routes/AppRoute';
+import { USER_TOKEN_KEY } from '@/app/core/session/sessionKeys';
 import { AuthService } from './AuthService';
-import { USER_TOKEN_KEY } from './sessionKeys';
 
 function setup(initial: Record<string, unknown> = {}) {
   const store = new MemoryKeyValueStore(initial);

@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
 import { log } from '@/app/core/logging/logger';
 import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
-import { USER_TOKEN_KEY } from './sessionKeys';
+import { USER_TOKEN_KEY } from '@/app/core/session/sessionKeys';
 
 export const LOGIN_ROUTE = '/login';
 export const HOME_ROUTE = '/home';

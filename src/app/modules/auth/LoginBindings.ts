@@ -43,14 +43,14 @@ export function createLoginService(registry: ServiceRegistry): LoginService {
  * registers them too, for the re-login dialog of its screens.
  */
 export function registerLogin(registry: ServiceRegistry): void {
-  const service = registry.put(LoginService, createLoginService(registry));
-  registry.put(LoginController, new LoginController(service, new MessageMixin(registry.find(SnackbarQueue))));
+  const service = registry.findOrPut(LoginService, () => createLoginService(registry));
+  registry.findOrPut(LoginController, () => new LoginController(service, new MessageMixin(registry.find(SnackbarQueue))));
 }
 
 /** What "/login" registers: the user repository, the login chain and the first-sync dialog's controller. */
 export class LoginBindings implements Bindings {
   dependencies(registry: ServiceRegistry): void {
-    registry.put(IUsuarioRepositoryToken, new UsuarioRepositoryImpl(registry.find(SqFliteService), registry.find(RestClient)));
+    registry.findOrPut(IUsuarioRepositoryToken, () => new UsuarioRepositoryImpl(registry.find(SqFliteService), registry.find(RestClient)));
     registerLogin(registry);
     registry.lazyPut(LocalSyncController, () => new LocalSyncController(registry.find(LocalSyncService)));
   }

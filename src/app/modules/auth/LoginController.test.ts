@@ -1,24 +1,20 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MigrationRunner } from '@/app/core/database/MigrationRunner';
-import { SqFliteService } from '@/app/core/database/SqFliteService';
-import { bundledSqlAssets } from '@/app/core/database/sqlAssets';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import { MessageMixin } from '@/app/core/mixins/MessageMixin';
 import { MessageType } from '@/app/core/mixins/MessageModel';
-import { createMemoryDatabaseFactory } from '@/app/core/platform/database/memoryDatabaseFactory';
 import { FetchHttpTransport } from '@/app/core/platform/http/FetchHttpTransport';
-import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import { AppInfoException } from '@/app/core/services/RestClient';
 import { PublicRestClient } from '@/app/core/services/PublicRestClient';
 import { startStandIn, type StandIn } from '@/app/core/services/testing/standIn';
+import { USER_TOKEN_KEY } from '@/app/core/session/sessionKeys';
 import { LocalSyncTables } from '@/app/core/sync/LocalSyncTables';
 import { ValidaDatabaseService } from '@/app/core/sync/ValidaDatabaseService';
+import { openAppDatabase } from '@/app/core/testing/appDatabase';
 import { FakeSnackbarPort } from '@/app/core/ui/fakes/FakeSnackbarPort';
 import { SnackbarQueue } from '@/app/core/ui/SnackbarQueue';
 import { ConnectionModel } from '@/app/modules/config/repository/model/ConnectionModel';
 import { LoginController } from './LoginController';
 import { UserAuth } from './repository/model/UserAuth';
-import { USER_TOKEN_KEY } from './sessionKeys';
 import { loginFixture, SERVER_TOKEN } from './testing/loginFixture';
 import { UserNotFoundException } from './UserNotFoundException';
 
@@ -39,7 +35,7 @@ function controllerOver(fixture: ReturnType<typeof loginFixture>) {
 }
 
 async function databaseWithRows() {
-  const sqflite = await new SqFliteService(await createMemoryDatabaseFactory(), new MigrationRunner(bundledSqlAssets, new MemoryKeyValueStore())).init();
+  const sqflite = await openAppDatabase();
   await sqflite.db.insert('empresa', { idEmpresa: 77, cnpj: '00000000000191', nomeFantasia: 'OUTRA REDE' });
   await sqflite.db.insert('usuario', { idUser: 100, idGrupo: 1, idEmpresa: 77, userName: 'demo', enabled: 1 });
   await sqflite.db.insert('fornecedor', { idFornecedor: 1, nomeFornecedor: 'X', flagInativo: 'F' });

@@ -1,19 +1,26 @@
 import { ref, type WatchHandle } from 'vue';
 import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
-import { RestClientException } from '@/app/core/exceptions/RestClientException';
-import { log } from '@/app/core/logging/logger';
+import { mensagemDeFalha, TITULO_ERRO, type Operacao } from '@/app/core/exceptions/mensagemDeFalha';
 import type { MessageMixin } from '@/app/core/mixins/MessageMixin';
 import { MessageModel, MessageType } from '@/app/core/mixins/MessageModel';
+import { AppInfoException } from '@/app/core/services/RestClient';
 import type { LoginService } from './LoginService';
 import { UserNotFoundException } from './UserNotFoundException';
 
 export const MSG_USUARIO_SENHA_INCORRETOS = 'Usuário e/ou senha incorretos';
 export const MSG_ERRO_LOGIN = 'Erro ao fazer login';
 
+const LOGIN: Operacao = { titulo: 'Configuração', falhaGenerica: MSG_ERRO_LOGIN };
+
+/** The login's own words: a wrong offline password, and a server without version, told as any failed login. */
+function propriaDoLogin(error: unknown): MessageModel | undefined {
+  if (error instanceof UserNotFoundException) return new MessageModel(TITULO_ERRO, MSG_USUARIO_SENHA_INCORRETOS, MessageType.error);
+  if (error instanceof AppInfoException) return new MessageModel(TITULO_ERRO, MSG_ERRO_LOGIN, MessageType.error);
+  return undefined;
+}
+
 function loginFailure(error: unknown): MessageModel {
-  if (error instanceof RestClientException) return new MessageModel('Configuração', error.message, MessageType.error);
-  if (error instanceof UserNotFoundException) return new MessageModel('Erro', MSG_USUARIO_SENHA_INCORRETOS, MessageType.error);
-  return new MessageModel('Erro', MSG_ERRO_LOGIN, MessageType.error);
+  return mensagemDeFalha(error, LOGIN, propriaDoLogin);
 }
 
 /** The login form and the re-login dialog. */
@@ -63,8 +70,6 @@ export class LoginController implements Lifecycle {
       else await this.service.login(userName, password);
       return true;
     } catch (error) {
-      // The error's own text only: never the credentials.
-      log(`Falha no login: ${error instanceof Error ? `${error.name}: ${error.message}` : 'erro desconhecido'}`);
       this.message.value = loginFailure(error);
       return false;
     }

@@ -4,10 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorToken } from '@/app/core/di/tokens';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import type { AppNavigator } from '@/app/core/routes/AppNavigator';
+import { USER_TOKEN_KEY } from '@/app/core/session/sessionKeys';
 import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
 import LoginModal from './LoginModal.vue';
 import LoginPage from './LoginPage.vue';
-import { USER_TOKEN_KEY } from './sessionKeys';
 import { loginFixture, SERVER_TOKEN } from './testing/loginFixture';
 import { loginScreenRegistry, pressEnter, settle, typeInto } from './testing/screenMount';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import { ID_GRUPO_USUARIO_LOGADO_KEY, ID_USUARIO_LOGADO_KEY, NOME_USUARIO_LOGADO_KEY, USER_TOKEN_KEY } from '@/app/core/session/sessionKeys';
 import { LoginSemTokenException } from './LoginService';
 import { UserAuth } from './repository/model/UserAuth';
 import { offlineCredentialKey } from './repository/OfflineCredentialStore';
-import { ID_GRUPO_USUARIO_LOGADO_KEY, ID_USUARIO_LOGADO_KEY, NOME_USUARIO_LOGADO_KEY, USER_TOKEN_KEY } from './sessionKeys';
 import { loginFixture, SERVER_TOKEN } from './testing/loginFixture';
 import { UserNotFoundException } from './UserNotFoundException';
 

@@ -1,10 +1,10 @@
 import type { Ref } from 'vue';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
+import { ID_GRUPO_USUARIO_LOGADO_KEY, ID_USUARIO_LOGADO_KEY, NOME_USUARIO_LOGADO_KEY, USER_TOKEN_KEY } from '@/app/core/session/sessionKeys';
 import { createSessionToken, type OfflineCredentialStore } from './repository/OfflineCredentialStore';
 import type { IAuthRepository } from './repository/IAuthRepository';
 import { UserAuth } from './repository/model/UserAuth';
-import { ID_GRUPO_USUARIO_LOGADO_KEY, ID_USUARIO_LOGADO_KEY, NOME_USUARIO_LOGADO_KEY, USER_TOKEN_KEY } from './sessionKeys';
 import { UserNotFoundException } from './UserNotFoundException';
 
 export const MSG_NENHUMA_CONFIGURACAO = 'Nenhuma configuração encontrada!';

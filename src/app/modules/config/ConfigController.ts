@@ -1,6 +1,6 @@
 import { ref, type WatchHandle } from 'vue';
 import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
-import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import { mensagemDeFalha, type Operacao } from '@/app/core/exceptions/mensagemDeFalha';
 import type { LoaderMixin } from '@/app/core/mixins/LoaderMixin';
 import type { MessageMixin } from '@/app/core/mixins/MessageMixin';
 import { MessageModel, MessageType } from '@/app/core/mixins/MessageModel';
@@ -10,6 +10,20 @@ import type { ConfigService } from './ConfigService';
 import InsertConfigPage from './InsertConfigPage.vue';
 import type { ConnectionModel } from './repository/model/ConnectionModel';
 import ConfirmaExclusaoDialog from './widgets/ConfirmaExclusaoDialog.vue';
+
+const TITULO_TESTE = 'Falha ao testar conexão';
+const TITULO_GRAVACAO = 'Erro ao salvar conexão';
+
+/** What failed, for the failure table. */
+export const OPERACOES = {
+  teste: { titulo: TITULO_TESTE, falhaGenerica: 'Não foi possível se conectar com o servidor', tituloGenerico: TITULO_TESTE },
+  gravacao: { titulo: TITULO_GRAVACAO, falhaGenerica: 'Não foi possível salvar a conexão', tituloGenerico: TITULO_GRAVACAO },
+} satisfies Record<string, Operacao>;
+
+/** A write of the table says what the database answered, as it always has. */
+function propriaDaGravacao(error: unknown): MessageModel | undefined {
+  return error instanceof Error ? new MessageModel(TITULO_GRAVACAO, error.message, MessageType.error) : undefined;
+}
 
 /** The connections screen: add, edit, delete and test the server connections. */
 export class ConfigController implements Lifecycle {
@@ -79,10 +93,7 @@ export class ConfigController implements Lifecycle {
       await this.config.test(connection);
       this.internet.network.value = this.config.isActive;
     } catch (error) {
-      if (showError) {
-        const text = error instanceof RestClientException ? error.message : 'Não foi possível se conectar com o servidor';
-        this.message.value = new MessageModel('Falha ao testar conexão', text, MessageType.error);
-      }
+      if (showError) this.message.value = mensagemDeFalha(error, OPERACOES.teste);
     } finally {
       this.loading.value = false;
     }
@@ -105,8 +116,7 @@ export class ConfigController implements Lifecycle {
       await action();
       return true;
     } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
-      this.message.value = new MessageModel('Erro ao salvar conexão', text, MessageType.error);
+      this.message.value = mensagemDeFalha(error, OPERACOES.gravacao, propriaDaGravacao);
       return false;
     }
   }

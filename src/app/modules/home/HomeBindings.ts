@@ -38,7 +38,7 @@ import { IMenuRepositoryToken } from './widgets/menu/repository/IMenuRepository'
 import { MenuRepositoryImpl } from './widgets/menu/repository/MenuRepositoryImpl';
 import { UsuarioController } from './widgets/usuario/UsuarioController';
 import { UsuarioService } from './widgets/usuario/UsuarioService';
-import { systemClock } from '@/app/core/platform/Clock';
+import { criaNovaColetaBalancoService } from './balanco/NovaColetaBalancoBindings';
 import { NovaColetaBalancoService } from './balanco/NovaColetaBalancoService';
 import { INovaColetaBalancoRepositoryToken } from './balanco/repository/INovaColetaBalancoRepository';
 import { NovaColetaBalancoDetalhesRepository } from './balanco/repository/NovaColetaBalancoDetalhesRepository';
@@ -68,56 +68,47 @@ export class HomeBindings implements Bindings {
     const rest = registry.find(RestClient);
     const store = registry.find(KeyValueStoreToken);
 
-    const settingsRepository = registry.put(ISettingsRepositoryToken, new SettingsRepositoryImpl(sqflite));
-    const empresaRepository = registry.put(IEmpresaRepositoryToken, new EmpresaRepositoryImpl(sqflite));
-    const usuarioRepository = registry.put(IUsuarioRepositoryToken, new UsuarioRepositoryImpl(sqflite, rest));
-    const menuRepository = registry.put(IMenuRepositoryToken, new MenuRepositoryImpl(sqflite, store));
-    const controleAcessoRepository = registry.put(IControleAcessoRepositoryToken, new ControleAcessoRepositoryImpl(sqflite));
-    registry.put(IProdutoRepositoryToken, new ProdutoRepositoryImpl(sqflite));
-    registry.put(IProdutoPrecoRepositoryToken, new ProdutoPrecoRepositoryImpl(rest));
-    const balancoRepository = registry.put(INovaColetaBalancoRepositoryToken, new NovaColetaBalancoRepositoryImpl(sqflite, rest));
-    const syncTablesRepository = registry.put(SyncTablesRepository, new SyncTablesRepository());
-    const balancoDetalhes = registry.put(NovaColetaBalancoDetalhesRepository, new NovaColetaBalancoDetalhesRepository(sqflite));
-    registry.put(ILocalEstoqueRepositoryToken, new LocalEstoqueRepositoryImpl(sqflite));
-    registry.put(IEnderecamentoRepositoryToken, new EnderecamentoRepositoryImpl(sqflite, rest));
+    const settingsRepository = registry.findOrPut(ISettingsRepositoryToken, () => new SettingsRepositoryImpl(sqflite));
+    const empresaRepository = registry.findOrPut(IEmpresaRepositoryToken, () => new EmpresaRepositoryImpl(sqflite));
+    const usuarioRepository = registry.findOrPut(IUsuarioRepositoryToken, () => new UsuarioRepositoryImpl(sqflite, rest));
+    const menuRepository = registry.findOrPut(IMenuRepositoryToken, () => new MenuRepositoryImpl(sqflite, store));
+    const controleAcessoRepository = registry.findOrPut(IControleAcessoRepositoryToken, () => new ControleAcessoRepositoryImpl(sqflite));
+    registry.findOrPut(IProdutoRepositoryToken, () => new ProdutoRepositoryImpl(sqflite));
+    registry.findOrPut(IProdutoPrecoRepositoryToken, () => new ProdutoPrecoRepositoryImpl(rest));
+    registry.findOrPut(INovaColetaBalancoRepositoryToken, () => new NovaColetaBalancoRepositoryImpl(sqflite, rest));
+    const syncTablesRepository = registry.findOrPut(SyncTablesRepository, () => new SyncTablesRepository());
+    registry.findOrPut(NovaColetaBalancoDetalhesRepository, () => new NovaColetaBalancoDetalhesRepository(sqflite));
+    registry.findOrPut(ILocalEstoqueRepositoryToken, () => new LocalEstoqueRepositoryImpl(sqflite));
+    registry.findOrPut(IEnderecamentoRepositoryToken, () => new EnderecamentoRepositoryImpl(sqflite, rest));
 
-    registry.put(DireitosAcessoService, new DireitosAcessoService(controleAcessoRepository, usuarioRepository, store));
-    const settings = registry.put(SettingsService, new SettingsService(empresaRepository, settingsRepository, store));
+    registry.findOrPut(DireitosAcessoService, () => new DireitosAcessoService(controleAcessoRepository, usuarioRepository, store));
+    const settings = registry.findOrPut(SettingsService, () => new SettingsService(empresaRepository, settingsRepository, store));
     registry.put(SettingsServiceToken, settings);
-    registry.put(EmpresaService, new EmpresaService());
-    const usuarioService = registry.put(UsuarioService, new UsuarioService(empresaRepository, usuarioRepository, store, settings));
-    const loginService = registry.put(LoginService, createLoginService(registry));
-    const menuService = registry.put(MenuService, new MenuService(controleAcessoRepository, menuRepository, store));
+    registry.findOrPut(EmpresaService, () => new EmpresaService());
+    const usuarioService = registry.findOrPut(UsuarioService, () => new UsuarioService(empresaRepository, usuarioRepository, store, settings));
+    const loginService = registry.findOrPut(LoginService, () => createLoginService(registry));
+    const menuService = registry.findOrPut(MenuService, () => new MenuService(controleAcessoRepository, menuRepository, store));
     // The module routes ask the menus whether they may open; released with this route, so logout closes them.
     registry.put(RouteAccessToken, menuService);
-    const produtoService = registry.put(ProdutoService, createProdutoService(registry));
-    const novaColetaBalancoService = registry.put(
-      NovaColetaBalancoService,
-      new NovaColetaBalancoService({
-        repository: balancoRepository,
-        detalhes: balancoDetalhes,
-        locais: registry.find(ILocalEstoqueRepositoryToken),
-        enderecos: registry.find(IEnderecamentoRepositoryToken),
-        produtoService,
-        store,
-        clock: systemClock,
-      }),
-    );
-    registry.put(SyncTablesService, new SyncTablesService(syncTablesRepository));
+    registry.findOrPut(ProdutoService, () => createProdutoService(registry));
+    const novaColetaBalancoService = registry.findOrPut(NovaColetaBalancoService, () => criaNovaColetaBalancoService(registry));
+    registry.findOrPut(SyncTablesService, () => new SyncTablesService(syncTablesRepository));
 
-    registry.put(UsuarioController, new UsuarioController(usuarioService));
-    registry.put(EmpresaController, new EmpresaController(usuarioService, registry.find(NavigatorToken)));
-    registry.put(
+    registry.findOrPut(UsuarioController, () => new UsuarioController(usuarioService));
+    registry.findOrPut(EmpresaController, () => new EmpresaController(usuarioService, registry.find(NavigatorToken)));
+    registry.findOrPut(
       HomeController,
-      new HomeController({
-        menuService,
-        novaColetaBalancoService,
-        localSync: registry.find(LocalSyncService),
-        store,
-        schedulers: this.schedulers,
-      }),
+      () =>
+        new HomeController({
+          menuService,
+          novaColetaBalancoService,
+          localSync: registry.find(LocalSyncService),
+          store,
+          schedulers: this.schedulers,
+          messages: new MessageMixin(registry.find(SnackbarQueue)),
+        }),
     );
     // The re-login dialog of the home area's screens.
-    registry.put(LoginController, new LoginController(loginService, new MessageMixin(registry.find(SnackbarQueue))));
+    registry.findOrPut(LoginController, () => new LoginController(loginService, new MessageMixin(registry.find(SnackbarQueue))));
   }
 }

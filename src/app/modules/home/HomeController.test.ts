@@ -162,9 +162,9 @@ describe('HomeController', () => {
   });
 
   it.each([
-    ['a pattern the scheduler refuses closes it, so no job runs', new SchedulePatternException('x', 'inválido'), true],
-    ['any other scheduling error propagates', new Error('sem memória'), false],
-  ])('%s', (_label, failure, closes) => {
+    ['a pattern the scheduler refuses closes it, so no job runs', new SchedulePatternException('x', 'inválido'), true, undefined],
+    ['any other scheduling error is told', new Error('sem memória'), false, 'Erro ao agendar sincronização'],
+  ])('%s', (_label, failure, closes, told) => {
     const close = vi.fn(() => Promise.resolve());
     let calls = 0;
     // The second pattern fails: the first one was already scheduled.
@@ -175,8 +175,8 @@ describe('HomeController', () => {
       close,
     };
     const { controller } = controllerWith({ schedulers: () => failing });
-    if (closes) expect(() => controller.onReady()).not.toThrow();
-    else expect(() => controller.onReady()).toThrow(failure);
+    expect(() => controller.onReady()).not.toThrow();
     expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);
+    expect(controller.message.value?.message).toBe(told);
   });
 });

@@ -1,9 +1,13 @@
-import { shallowRef, type ComponentPublicInstance } from 'vue';
+import { shallowRef, type ComponentPublicInstance, type WatchHandle } from 'vue';
 import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
+import { mensagemDeFalha, type Operacao } from '@/app/core/exceptions/mensagemDeFalha';
+import type { MessageMixin } from '@/app/core/mixins/MessageMixin';
+import type { MessageModel } from '@/app/core/mixins/MessageModel';
 import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
+import { ID_MENU_KEY } from '@/app/core/session/sessionKeys';
 import { SchedulePatternException, type Scheduler, type SchedulerFactory } from '@/app/core/platform/Scheduler';
 import type { LocalSyncService } from '@/app/core/sync/LocalSyncService';
-import { ID_MENU_KEY, MENU_GERAL } from './settings/SettingsService';
+import { MENU_GERAL } from './settings/SettingsService';
 import type { MenuModel } from './widgets/menu/repository/model/MenuModel';
 
 /** Every ten minutes on the wall clock: the reference sync and the stock-count cache purge. */
@@ -11,6 +15,7 @@ export const SYNC_PATTERN = '*/10 * * * *';
 /** Every day at midnight: the local storage-address table is emptied. */
 export const ENDERECAMENTO_PATTERN = '0 0 * * *';
 export const ENDERECAMENTO_TABLE = 'enderecamento';
+export const AGENDAMENTO: Operacao = { titulo: 'Sincronização', falhaGenerica: 'Erro ao agendar sincronização' };
 
 /** What the home page shows of the menus: the main menu, filled once the menus have loaded. */
 export interface HomeMenuSource {
@@ -31,6 +36,7 @@ export interface HomeControllerDependencies {
   localSync: HomeSync;
   store: KeyValueStore;
   schedulers: SchedulerFactory;
+  messages?: MessageMixin;
 }
 
 function describeFailure(reason: unknown): string {
@@ -48,7 +54,9 @@ async function settleBoth(runs: Promise<unknown>[]): Promise<void> {
 export class HomeController implements Lifecycle {
   /** The home page's application bar; the company selector hangs below it. */
   readonly appBarKey = shallowRef<Element | ComponentPublicInstance | null>(null);
+  readonly message = shallowRef<MessageModel | undefined>(undefined);
   private readonly scheduler: Scheduler;
+  private listener?: WatchHandle;
   private closed = false;
 
   constructor(private readonly deps: HomeControllerDependencies) {
@@ -61,6 +69,7 @@ export class HomeController implements Lifecycle {
 
   /** Settings opened from the home page show the general settings. */
   async onInit(): Promise<void> {
+    this.listener = this.deps.messages?.messageListener(this.message);
     await this.deps.store.write(ID_MENU_KEY, MENU_GERAL);
   }
 
@@ -71,15 +80,17 @@ export class HomeController implements Lifecycle {
       this.scheduler.schedule(SYNC_PATTERN, () => this.syncJob());
       this.scheduler.schedule(ENDERECAMENTO_PATTERN, () => this.deps.localSync.deleteTable(ENDERECAMENTO_TABLE));
     } catch (error) {
-      if (!(error instanceof SchedulePatternException)) throw error;
       // Half a schedule is no schedule: neither job runs.
-      void this.scheduler.close();
+      if (error instanceof SchedulePatternException) void this.scheduler.close();
+      else this.message.value = mensagemDeFalha(error, AGENDAMENTO);
     }
   }
 
   /** Logout or a database import releases the home route; no job fires afterwards. */
   onClose(): Promise<void> {
     this.closed = true;
+    this.listener?.();
+    this.listener = undefined;
     return this.scheduler.close();
   }
 

@@ -8,8 +8,11 @@ import { HomeBindings } from './HomeBindings';
 import HomePage from './HomePage.vue';
 import { ModuleRouteGuard } from './ModuleRouteGuard';
 import { SettingsRouter } from './settings/SettingsRouter';
-import { EMPRESA_ROUTE } from './widgets/empresa/EmpresaController';
 import EmpresaPage from './widgets/empresa/EmpresaPage.vue';
+
+/** The company page. */
+export const EMPRESA_ROUTE = '/empresa';
+export const DATABASE_ROUTE = '/database';
 
 /** A module's router and the route of its home-menu tile, which grants every route of the module. */
 export interface ModuleRouter {
@@ -30,7 +33,7 @@ export function homePages(modules: readonly ModuleRouter[]): AppRoute[] {
     { name: EMPRESA_ROUTE, page: EmpresaPage, bindings: [new EmpresaBindings()] },
     // The settings and database routes come here, unguarded: they belong to the home area.
     ...SettingsRouter.pages,
-    { name: '/database', page: DatabasePage, bindings: [new DatabaseBindings()] },
+    { name: DATABASE_ROUTE, page: DatabasePage, bindings: [new DatabaseBindings()] },
     ...modules.flatMap(guardModule),
   ];
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { h, nextTick } from 'vue';
+import { defineComponent, h, nextTick } from 'vue';
 import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
 import { NavigatorToken, PlatformToken } from '@/app/core/di/tokens';
 import type { Platform } from '@/app/core/platform/Platform';
@@ -12,6 +12,7 @@ import AppScaffoldModule from './AppScaffoldModule.vue';
 import AppVersion from './AppVersion.vue';
 import FloatBottomBar from './FloatBottomBar.vue';
 import { widgetGlobal } from './testing/widgetMount';
+import { AppBarPartsKey } from './appBarParts';
 
 function frameRegistry() {
   const registry = new ServiceRegistry();
@@ -120,6 +121,9 @@ describe('AppScaffoldModule', () => {
   });
 });
 
+// The application hands in its connection widget; the bar only places it.
+const ConnectInfoStub = defineComponent({ render: () => h('span', { 'data-testid': 'app-connect-info' }) });
+
 describe('AppBarCustom', () => {
   it.each([
     [true, true],
@@ -129,7 +133,7 @@ describe('AppBarCustom', () => {
     const bar = mount(AppBarCustom, {
       props: { title: 'Conexões', showUserAvatar },
       slots: { avatar: () => h('span', { 'data-testid': 'user-menu' }, 'JO') },
-      global: widgetGlobal(registry),
+      global: { ...widgetGlobal(registry), provide: { ...widgetGlobal(registry).provide, [AppBarPartsKey as symbol]: { connectInfo: ConnectInfoStub } } },
     });
     expect(bar.find('[data-testid="user-menu"]').exists()).toBe(shown);
     expect(bar.find('[data-testid="app-connect-info"]').exists()).toBe(true);

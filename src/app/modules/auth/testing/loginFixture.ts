@@ -1,10 +1,10 @@
 import { ref } from 'vue';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import { USER_TOKEN_KEY } from '@/app/core/session/sessionKeys';
 import { LoginService, type LoginServiceDependencies } from '@/app/modules/auth/LoginService';
 import type { IAuthRepository } from '@/app/modules/auth/repository/IAuthRepository';
 import { UserAuth } from '@/app/modules/auth/repository/model/UserAuth';
 import { OfflineCredentialStore, PBKDF2_MIN_ITERATIONS } from '@/app/modules/auth/repository/OfflineCredentialStore';
-import { USER_TOKEN_KEY } from '@/app/modules/auth/sessionKeys';
 
 export const SERVER_TOKEN = 'Bearer do-servidor';
 

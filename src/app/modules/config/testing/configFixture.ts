@@ -1,20 +1,14 @@
-import { MigrationRunner } from '@/app/core/database/MigrationRunner';
-import { SqFliteService } from '@/app/core/database/SqFliteService';
-import { bundledSqlAssets } from '@/app/core/database/sqlAssets';
-import { createMemoryDatabaseFactory } from '@/app/core/platform/database/memoryDatabaseFactory';
 import { FetchHttpTransport } from '@/app/core/platform/http/FetchHttpTransport';
-import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import { PublicRestClient } from '@/app/core/services/PublicRestClient';
+import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { ConfigService } from '@/app/modules/config/ConfigService';
 import { ConfigRepositoryImpl } from '@/app/modules/config/repository/ConfigRepositoryImpl';
 import { ConnectionModel } from '@/app/modules/config/repository/model/ConnectionModel';
 
 /** The real chain: the schema in memory, the public client over real HTTP. */
 export async function configChain(rows: Array<[string, number, number]> = []) {
-  const sqflite = await new SqFliteService(await createMemoryDatabaseFactory(), new MigrationRunner(bundledSqlAssets, new MemoryKeyValueStore())).init();
-  for (const [url, port, https] of rows) {
-    await sqflite.db.insert('configuracoes_conexao', { url, port, https });
-  }
+  const sqflite = await openAppDatabase();
+  await insertRows(sqflite, 'configuracoes_conexao', rows.map(([url, port, https]) => ({ url, port, https })));
   const publicClient = new PublicRestClient(new FetchHttpTransport());
   const repository = new ConfigRepositoryImpl(sqflite, publicClient);
   const service = new ConfigService(repository);

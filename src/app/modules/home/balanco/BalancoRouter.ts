@@ -2,7 +2,6 @@ import type { AppRoute } from '@/app/core/routes/AppRoute';
 import { BalancoBindings } from './BalancoBindings';
 import BalancoPage from './BalancoPage.vue';
 import { CarregaColetaBalancoBindings } from './CarregaColetaBalancoBindings';
-import { CARREGA_COLETA_BALANCO_ROUTE } from './CarregaColetaBalancoController';
 import CarregaColetaBalancoPage from './CarregaColetaBalancoPage.vue';
 import CarregaColetaBalancoItemAdicionais from './widgets/CarregaColetaBalancoItemAdicionais.vue';
 import { NovaColetaBalancoBindings } from './NovaColetaBalancoBindings';
@@ -11,25 +10,33 @@ import NovaColetaBalancoItemAdicionais from './widgets/NovaColetaBalancoItemAdic
 
 export const BALANCO_ROUTE = '/balanco';
 export const NOVA_COLETA_BALANCO_ROUTE = '/novacoletabalanco';
+export const CARREGA_COLETA_BALANCO_ROUTE = '/carregacoletabalanco';
 export const ADICIONAIS_ROUTE = '/adicionais';
+/** The lines page of an item; its argument is the item's index. */
+export const NOVA_COLETA_BALANCO_ADICIONAIS_ROUTE = `${NOVA_COLETA_BALANCO_ROUTE}${ADICIONAIS_ROUTE}`;
+export const CARREGA_COLETA_BALANCO_ADICIONAIS_ROUTE = `${CARREGA_COLETA_BALANCO_ROUTE}${ADICIONAIS_ROUTE}`;
 
 /** The stock count's routes; the module menu and the server-list count join here. */
 export class BalancoRouter {
   static readonly menuRoute = BALANCO_ROUTE;
-  static readonly pages: AppRoute[] = [
-    { name: BALANCO_ROUTE, page: BalancoPage, bindings: [new BalancoBindings()] },
-    {
-      name: NOVA_COLETA_BALANCO_ROUTE,
-      page: NovaColetaBalancoPage,
-      bindings: [new NovaColetaBalancoBindings()],
-      // Opened with the item's index; it shares the count's registrations.
-      children: [{ name: ADICIONAIS_ROUTE, page: NovaColetaBalancoItemAdicionais }],
-    },
-    {
-      name: CARREGA_COLETA_BALANCO_ROUTE,
-      page: CarregaColetaBalancoPage,
-      bindings: [new CarregaColetaBalancoBindings()],
-      children: [{ name: ADICIONAIS_ROUTE, page: CarregaColetaBalancoItemAdicionais }],
-    },
-  ];
+
+  // Built when asked for: the module's screens name these routes too.
+  static get pages(): AppRoute[] {
+    return [
+      { name: BALANCO_ROUTE, page: BalancoPage, bindings: [new BalancoBindings()] },
+      {
+        name: NOVA_COLETA_BALANCO_ROUTE,
+        page: NovaColetaBalancoPage,
+        bindings: [new NovaColetaBalancoBindings()],
+        // Opened with the item's index; it shares the count's registrations.
+        children: [{ name: ADICIONAIS_ROUTE, page: NovaColetaBalancoItemAdicionais }],
+      },
+      {
+        name: CARREGA_COLETA_BALANCO_ROUTE,
+        page: CarregaColetaBalancoPage,
+        bindings: [new CarregaColetaBalancoBindings()],
+        children: [{ name: ADICIONAIS_ROUTE, page: CarregaColetaBalancoItemAdicionais }],
+      },
+    ];
+  }
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import { effectScope, nextTick, watch, type WatchSource } from 'vue';
@@ -21,6 +21,8 @@ import type { IProdutoLoteRepository } from '@/app/modules/home/widgets/produto/
 import { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import { openProdutoDatabase } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
+import { transacoesDe } from '@/app/core/database/transacoes';
+import { ListasAFinalizarRepository } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
 import {
   CarregaColetaBalancoController,
   type CarregaColetaBalancoControllerDeps,
@@ -34,6 +36,7 @@ import {
   MSG_SUCESSO,
 } from './CarregaColetaBalancoController';
 import { CarregaColetaBalancoService } from './CarregaColetaBalancoService';
+import { MSG_LISTA_A_FINALIZAR } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
 import { CarregaColetaBalancoItensDetalhesRepositoryImpl, TABLE_LISTA_DETALHES } from './repository/CarregaColetaBalancoItensDetalhesRepositoryImpl';
 import { CarregaColetaBalancoRepositoryImpl, TABLE_LISTA_ITENS } from './repository/CarregaColetaBalancoRepositoryImpl';
 import { CarregaColetaBalancoItensDetalhesModel } from './repository/model/CarregaColetaBalancoItensDetalhesModel';
@@ -140,8 +143,10 @@ function build(extra: Partial<CarregaColetaBalancoControllerDeps> = {}): Carrega
     enderecos: { findEnderecosProduto: async (_e, produto) => Array.from({ length: enderecosDe[produto.idProduto ?? 0] ?? 0 }, (_, i) => new ProdutoEnderecoModel(`E${i}`)) },
     filtro,
     produtoService: produtoService as never,
+    aFinalizar: new ListasAFinalizarRepository(sqflite),
     store,
     clock: new FakeClock(new Date(2026, 11, 21, 10)),
+    transacoes: transacoesDe(sqflite),
   });
   const lotes = new ProdutoLoteService({ findLotesByProduto: async () => [new ProdutoLoteModel(2, 20, 'L1', undefined, undefined, '2027-03-01T00:00:00.000')] } as unknown as IProdutoLoteRepository, new FakeClock(new Date(2026, 11, 21, 10)));
   const deps: CarregaColetaBalancoControllerDeps = {
@@ -346,7 +351,6 @@ describe('send and clear', () => {
 
   it.each([
     ['the server refuses the send', () => (postStatus = 500), 'Erro ao sincronizar coleta'],
-    ['marking the list finished fails', () => (listas.falhaFinalizada = true), 'Erro ao atualizar status da lista'],
     ['the list is no longer started', () => listas.status.set(5, 'P'), 'Coleta já finalizada!'],
   ])('when %s every row is kept', async (_caso, falha, msg) => {
     falha();
@@ -354,6 +358,35 @@ describe('send and clear', () => {
     expect(controller.message.value).toMatchObject({ title: 'Sincronização', message: msg });
     expect((await storedItens()).length).toBe(3);
     expect(controller.page.value).toBe(1);
+  });
+
+  it('once the server took the count a failed finish still removes its rows, and the next opening finishes the list', async () => {
+    listas.falhaFinalizada = true;
+    await controller.sincronizar();
+    expect(controller.message.value).toMatchObject({ title: 'Sincronização', message: MSG_LISTA_A_FINALIZAR, type: MessageType.warning });
+    expect([await storedItens(), await storedLinhas(), controller.page.value, listas.status.get(5)]).toEqual([[], [], 0, 'I']);
+    listas.falhaFinalizada = false;
+    const posts = listas.posts.length;
+    controller = build();
+    await controller.onInit();
+    expect(listas.posts.slice(posts)).toEqual(['finalizada:5:1']);
+    expect(listas.status.get(5)).toBe('F');
+    controller = build();
+    await controller.onInit();
+    expect(listas.posts.slice(posts)).toEqual(['finalizada:5:1']);
+  });
+
+  it('a finish that fails again at the opening is told, and tried at the next one', async () => {
+    listas.falhaFinalizada = true;
+    await controller.sincronizar();
+    controller = build();
+    await controller.onInit();
+    expect(controller.message.value).toMatchObject({ title: 'Sincronização', message: 'Erro ao atualizar status da lista', type: MessageType.error });
+    expect(controller.listasColeta.value.map((l) => l.idLista)).toEqual([]);
+    listas.falhaFinalizada = false;
+    controller = build();
+    await controller.onInit();
+    expect(listas.status.get(5)).toBe('F');
   });
 
   it.each([
@@ -433,6 +466,23 @@ describe('item quantity and lines', () => {
       [2, 4, 'L1', 'T'],
       [2, 6, 'L2', 'F'],
     ]);
+  });
+
+  it('a rewrite of the lines that fails half way leaves the rows and the screen as they were', async () => {
+    await linhas46();
+    item2().detalheList[1]!.qtdProduto = 7;
+    const antes = await storedLinhas();
+    const insert = CarregaColetaBalancoItensDetalhesRepositoryImpl.prototype.insert;
+    let n = 0;
+    vi.spyOn(CarregaColetaBalancoItensDetalhesRepositoryImpl.prototype, 'insert').mockImplementation(async function (this: CarregaColetaBalancoItensDetalhesRepositoryImpl, linha, db) {
+      if (++n === 2) throw new Error('disco cheio');
+      return insert.call(this, linha, db);
+    });
+    controller.getTotalItensDetalhe(item2());
+    await expect(controller.processaRetorno(item2())).rejects.toThrow('disco cheio');
+    vi.restoreAllMocks();
+    expect(await storedLinhas()).toEqual(antes);
+    expect([item2().quantidade, (await storedItens()).find((r) => r[0] === 2)]).toEqual([10, [2, 10]]);
   });
 
   it.each([

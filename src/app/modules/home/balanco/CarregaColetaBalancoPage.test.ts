@@ -29,7 +29,8 @@ import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/mode
 import { FakeSettings } from '@/app/modules/home/widgets/produto/testing/fakes';
 import { openProdutoDatabase } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
 import { CarregaColetaBalancoBindings } from './CarregaColetaBalancoBindings';
-import { CARREGA_COLETA_BALANCO_ADICIONAIS_ROUTE, CARREGA_COLETA_BALANCO_ROUTE, CarregaColetaBalancoController } from './CarregaColetaBalancoController';
+import { CARREGA_COLETA_BALANCO_ADICIONAIS_ROUTE, CARREGA_COLETA_BALANCO_ROUTE } from './BalancoRouter';
+import { CarregaColetaBalancoController } from './CarregaColetaBalancoController';
 import CarregaColetaBalancoPage from './CarregaColetaBalancoPage.vue';
 import CarregaColetaBalancoItemAdicionais from './widgets/CarregaColetaBalancoItemAdicionais.vue';
 

@@ -12,6 +12,8 @@ import type { IListaColetaRepository } from '@/app/modules/home/widgets/listacol
 import { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import { openProdutoDatabase } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
+import { transacoesDe } from '@/app/core/database/transacoes';
+import { ListasAFinalizarRepository } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
 import { CarregaColetaBalancoService } from './CarregaColetaBalancoService';
 import { CarregaColetaBalancoItensDetalhesRepositoryImpl, TABLE_LISTA_DETALHES } from './repository/CarregaColetaBalancoItensDetalhesRepositoryImpl';
 import { CarregaColetaBalancoRepositoryImpl, TABLE_LISTA_ITENS } from './repository/CarregaColetaBalancoRepositoryImpl';
@@ -53,8 +55,10 @@ function novoService(ordem: <I>(lista: readonly I[]) => I[] = (lista) => [...lis
     enderecos: { findEnderecosProduto: async () => [] },
     filtro: { carregaFiltros: async () => undefined, ordenaItens: ordem } as unknown as FiltroProdutoService,
     produtoService: { findProdutoById: async (idProduto: number, idSubproduto: number) => ProdutoModel.fromMap({ idProduto, idSubproduto }) },
+    aFinalizar: new ListasAFinalizarRepository(sqflite),
     store,
     clock: new FakeClock(new Date(2026, 11, 21, 10)),
+    transacoes: transacoesDe(sqflite),
   });
 }
 
@@ -80,7 +84,9 @@ beforeEach(async () => {
   service = novoService();
   // The count of list 5 being cleared, and another user's count on list 6 that must stay.
   const daLista = [item(1), item(2)];
-  await itens.insert([...daLista, item(3, { idLista: 6, idUsuario: 8 })]);
+  const todos = [...daLista, item(3, { idLista: 6, idUsuario: 8 })];
+  const chaves = await sqflite.db.transaction((db) => itens.insert(todos, db));
+  todos.forEach((i, n) => i.detalheList.forEach((linha, m) => (linha.idListaColetaBalancoDetalhes = chaves[n]![m]!)));
   service.listaColetaSelecionada.value = new ListaColetaModel(5, 1, 'LISTA', 'B');
   service.itensColeta.value = daLista;
 });
@@ -109,20 +115,24 @@ describe('the send', () => {
     const [um, dois] = service.itensColeta.value as [CarregaColetaBalancoItensModel, CarregaColetaBalancoItensModel];
     await linhas.insert(new CarregaColetaBalancoItensDetalhesModel({ idListaColetaBalanco: 5, idProduto: 2, idSubproduto: 20, qtdProduto: 1, principal: 'F', idLote: 'L1' }));
     dois.detalheList = (await linhas.findByListaColetaManual(5, dois.produto)).reverse();
-    service.itensColeta.value = [dois, um];
+    const tela = [dois, um];
+    service.itensColeta.value = tela;
     await service.sincronizar('NOME');
     expect(enviados().map((i) => [i.idProduto, i.detalheList.map((l) => l.idListaColetaBalancoDetalhes)])).toEqual([
       [1, [um.detalheList[0]!.idListaColetaBalancoDetalhes]],
       [2, dois.detalheList.map((l) => l.idListaColetaBalancoDetalhes).sort((a, b) => a - b)],
     ]);
-    // The screen keeps its own order.
-    expect(service.itensColeta.value).toEqual([dois, um]);
+    // The screen's list is not reordered by the send.
+    expect(tela).toEqual([dois, um]);
   });
 
   it('sent again after a restart, a count carries the same body though the screen orders it otherwise', async () => {
     // Before the cut the screen showed the list's own order; opened again, the stored one.
     service.itensColeta.value = [...service.itensColeta.value].reverse();
-    await service.sincronizar('NOME');
+    // Cut off after the server took it, before its rows were removed.
+    linhas.falha = true;
+    await expect(service.sincronizar('NOME')).rejects.toThrow('disco cheio');
+    linhas.falha = false;
     const reaberto = novoService();
     expect(await reaberto.initialize()).toBe(true);
     await reaberto.sincronizar('NOME');

@@ -1,49 +1,31 @@
-import { type ShallowRef, shallowRef, triggerRef } from 'vue';
-import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import { type ShallowRef, shallowRef } from 'vue';
 import { log } from '@/app/core/logging/logger';
-import { MSG_COLETA_REENVIADA } from '@/app/core/services/RestClient';
-import type { Clock } from '@/app/core/platform/Clock';
-import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
-import { ID_USUARIO_LOGADO_KEY } from '@/app/core/sync/LocalSyncService';
-import { toLocalIso8601 } from '@/app/core/utils/DateTimeUtils';
-import { numParse } from '@/app/core/utils/numericUtils';
+import type { DatabaseExecutor } from '@/app/core/platform/Database';
 import type { IEnderecamentoRepository } from '@/app/modules/home/enderecamento/repository/IEnderecamentoRepository';
 import type { FiltroProdutoService } from '@/app/modules/home/pesquisa/FiltroProdutoService';
-import { ID_EMPRESA_LOGADA_KEY } from '@/app/modules/home/settings/SettingsService';
-import { MSG_COLETA_JA_FINALIZADA, MSG_COLETA_JA_INICIADA, situacaoLista } from '@/app/modules/home/widgets/listacoleta/ListaColetaStatus';
+import { CicloListaServidor, ListaNaoFinalizadaException, type ListasAFinalizarRepository } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
+import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
 import type { IListaColetaRepository } from '@/app/modules/home/widgets/listacoleta/repository/IListaColetaRepository';
+import type { ListaColetaItensModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaItensModel';
 import { ListaColetaModel, TipoLista } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
+import { PERFIL_CARREGA_COLETA_BALANCO } from './perfisBalanco';
 import type { ICarregaColetaBalancoRepository, ICarregaColetaIBalancoItensDetalhesRepository } from './repository/CarregaColetaBalancoRepository';
 import { CarregaColetaBalancoItensDetalhesModel, PRINCIPAL } from './repository/model/CarregaColetaBalancoItensDetalhesModel';
 import { CarregaColetaBalancoItensModel } from './repository/model/CarregaColetaBalancoItensModel';
 import { CarregaColetaBalancoModel } from './repository/model/CarregaColetaBalancoModel';
-import { readStoredInt } from '@/app/core/utils/storeValues';
 
-export interface CarregaColetaBalancoServiceDeps {
+export { ListaNaoCarregadaException } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
+
+export interface CarregaColetaBalancoServiceDeps extends ColetaServiceDeps {
   repository: ICarregaColetaBalancoRepository;
   detalhes: ICarregaColetaIBalancoItensDetalhesRepository;
   listas: IListaColetaRepository;
+  aFinalizar: ListasAFinalizarRepository;
   enderecos: Pick<IEnderecamentoRepository, 'findEnderecosProduto'>;
   filtro: Pick<FiltroProdutoService, 'carregaFiltros' | 'ordenaItens'>;
   produtoService: Pick<ProdutoService, 'findProdutoById'>;
-  store: KeyValueStore;
-  clock: Clock;
-}
-
-/**
- * A chosen list could not be loaded after it was marked started. The list was handed back as
- * pending unless `falhaPendente` says that failed too; nothing was stored.
- */
-export class ListaNaoCarregadaException extends Error {
-  constructor(
-    readonly causa: unknown,
-    readonly falhaPendente?: unknown,
-  ) {
-    super(causa instanceof Error ? causa.message : String(causa));
-    this.name = 'ListaNaoCarregadaException';
-  }
 }
 
 /**
@@ -55,30 +37,44 @@ export function ordemDeEnvio(itens: readonly CarregaColetaBalancoItensModel[]): 
   const porProduto = (a: CarregaColetaBalancoItensModel, b: CarregaColetaBalancoItensModel) =>
     (a.produto.idProduto ?? 0) - (b.produto.idProduto ?? 0) || (a.produto.idSubproduto ?? 0) - (b.produto.idSubproduto ?? 0);
   return [...itens].sort(porProduto).map((item) => {
-    const copia = new CarregaColetaBalancoItensModel({ ...item });
-    copia.detalheList = [...item.detalheList].sort((a, b) => a.idListaColetaBalancoDetalhes - b.idListaColetaBalancoDetalhes);
+    const copia = item.copia();
+    copia.detalheList.sort((a, b) => a.idListaColetaBalancoDetalhes - b.idListaColetaBalancoDetalhes);
     return copia;
   });
 }
 
 /** Holds the count on a server list in memory, always in step with its tables. */
-export class CarregaColetaBalancoService {
+export class CarregaColetaBalancoService extends ColetaService<CarregaColetaBalancoItensModel, CarregaColetaBalancoItensDetalhesModel> {
   readonly listasColeta: ShallowRef<ListaColetaModel[]> = shallowRef([]);
-  readonly itensColeta: ShallowRef<CarregaColetaBalancoItensModel[]> = shallowRef([]);
   readonly listaColetaSelecionada: ShallowRef<ListaColetaModel> = shallowRef(new ListaColetaModel());
+  readonly ciclo: CicloListaServidor;
 
-  constructor(private readonly deps: CarregaColetaBalancoServiceDeps) {}
+  protected readonly lojaItens: LojaItens<CarregaColetaBalancoItensModel>;
+  protected readonly lojaLinhas: LojaLinhas<CarregaColetaBalancoItensModel, CarregaColetaBalancoItensDetalhesModel>;
 
-  get idUsuario(): number {
-    return readStoredInt(this.deps.store, ID_USUARIO_LOGADO_KEY);
+  constructor(private readonly deps: CarregaColetaBalancoServiceDeps) {
+    super(deps, PERFIL_CARREGA_COLETA_BALANCO);
+    const { repository, detalhes } = deps;
+    this.ciclo = new CicloListaServidor({ listas: deps.listas, aFinalizar: deps.aFinalizar, transacoes: deps.transacoes });
+    this.lojaItens = { insere: (item, db) => repository.insert([item], db), atualiza: (item, db) => repository.updateItemColeta(item, db) };
+    this.lojaLinhas = {
+      insere: (linha, _item, db) => detalhes.insert(linha, db),
+      atualiza: (linha, db) => detalhes.update(linha, db),
+      remove: (linha, db) => detalhes.deletaDetalheByProduto(linha, db),
+      removeDoItem: (item, db) => detalhes.deletaDetalhesItemByProduto(item, db),
+    };
   }
 
-  get idEmpresa(): number {
-    return readStoredInt(this.deps.store, ID_EMPRESA_LOGADA_KEY);
+  estaSelecionado(item: CarregaColetaBalancoItensModel): boolean {
+    return item.selecionado;
   }
 
-  private now(): string {
-    return toLocalIso8601(this.deps.clock.now());
+  protected defineSelecao(item: CarregaColetaBalancoItensModel, selecionado: boolean): void {
+    item.selecionado = selecionado;
+  }
+
+  protected criaLinha(item: CarregaColetaBalancoItensModel, valores: Partial<CarregaColetaBalancoItensDetalhesModel>): CarregaColetaBalancoItensDetalhesModel {
+    return new CarregaColetaBalancoItensDetalhesModel({ idListaColetaBalanco: item.idLista, idProduto: item.produto.idProduto ?? 0, idSubproduto: item.produto.idSubproduto ?? 0, ...valores });
   }
 
   private async produtoComEnderecos(idProduto: number, idSubproduto: number): Promise<ProdutoModel> {
@@ -86,6 +82,11 @@ export class CarregaColetaBalancoService {
     // Address ticks live only in memory: a count opened again starts with all of them unticked.
     produto.enderecos = await this.deps.enderecos.findEnderecosProduto(this.idEmpresa, produto);
     return produto;
+  }
+
+  /** The lists whose count the server took and that are still to be marked finished; before anything else at each opening. */
+  finalizaPendentes(): Promise<void> {
+    return this.ciclo.finalizaPendentes(this.idEmpresa, this.idUsuario, TipoLista.balanco);
   }
 
   /** The stored count of the user and company; without one, the company's lists on offer. True when a count was found. */
@@ -114,13 +115,11 @@ export class CarregaColetaBalancoService {
   }
 
   getStatusListaColeta(lista: ListaColetaModel): Promise<string> {
-    return this.deps.listas.getStatusListaColeta(lista.idLista ?? 0);
+    return this.ciclo.getStatusListaColeta(lista);
   }
 
-  async checkStatusAberturaColeta(lista: ListaColetaModel): Promise<void> {
-    const situacao = situacaoLista(await this.getStatusListaColeta(lista));
-    if (situacao === 'iniciada') throw new RestClientException(undefined, MSG_COLETA_JA_INICIADA);
-    if (situacao === 'finalizada') throw new RestClientException(undefined, MSG_COLETA_JA_FINALIZADA);
+  checkStatusAberturaColeta(lista: ListaColetaModel): Promise<void> {
+    return this.ciclo.verificaAbertura(lista);
   }
 
   atualizaStatusListaPendente(lista: ListaColetaModel): Promise<void> {
@@ -128,71 +127,47 @@ export class CarregaColetaBalancoService {
   }
 
   /**
-   * Marks the list started, then loads and stores its products with one principal line each. When
-   * anything after the start fails, the list goes back to pending so that a device can open it again.
+   * Marks the list started, then loads its products (all of them before anything is written) and
+   * stores them with one principal line each in one transaction. When anything after the start
+   * fails, the list goes back to pending so that a device can open it again.
    */
   async selectLista(lista: ListaColetaModel): Promise<void> {
-    await this.checkStatusAberturaColeta(lista);
-    await this.deps.listas.atualizaStatusListaIniciar(lista);
     try {
-      const idLista = lista.idLista ?? 0;
-      const produtos = await this.deps.listas.findItensByListaColeta(idLista);
-      const itens: CarregaColetaBalancoItensModel[] = [];
-      for (const p of produtos) {
-        const produto = await this.produtoComEnderecos(p.idProduto ?? 0, p.idSubproduto ?? 0);
-        const item = new CarregaColetaBalancoItensModel({
-          idLista,
-          descricao: lista.descricao ?? null,
-          idUsuario: this.idUsuario,
-          idEmpresa: this.idEmpresa,
-          produto,
-          quantidade: 0,
-          dtAlteracao: this.now(),
-        });
-        item.detalheList = [
-          new CarregaColetaBalancoItensDetalhesModel({
-            idListaColetaBalanco: idLista,
-            idProduto: produto.idProduto ?? 0,
-            idSubproduto: produto.idSubproduto ?? 0,
-            qtdProduto: 0,
-            principal: PRINCIPAL,
-          }),
-        ];
-        itens.push(item);
-      }
-      await this.deps.repository.insert(itens);
-      this.listaColetaSelecionada.value = lista;
-      this.itensColeta.value = itens;
-    } catch (causa) {
+      await this.ciclo.abre(lista, (produtos) => this.armazena(lista, produtos));
+    } catch (error) {
       this.itensColeta.value = [];
       this.listaColetaSelecionada.value = new ListaColetaModel();
-      let falhaPendente: unknown;
-      try {
-        await this.deps.listas.atualizaStatusListaPendente(lista);
-      } catch (error) {
-        falhaPendente = error;
-        log(`selectLista - lista ${lista.idLista ?? ''} não voltou a pendente: ${error instanceof Error ? error.message : String(error)}`);
-      }
-      throw new ListaNaoCarregadaException(causa, falhaPendente);
+      throw error;
     }
   }
 
-  findIndexOfProduto(produto: ProdutoModel): number {
-    return this.itensColeta.value.findIndex((item) => item.produto.idProduto === produto.idProduto && item.produto.idSubproduto === produto.idSubproduto);
+  private async armazena(lista: ListaColetaModel, produtos: readonly ListaColetaItensModel[]): Promise<void> {
+    const idLista = lista.idLista ?? 0;
+    const itens: CarregaColetaBalancoItensModel[] = [];
+    for (const p of produtos) {
+      const item = new CarregaColetaBalancoItensModel({
+        idLista,
+        descricao: lista.descricao ?? null,
+        idUsuario: this.idUsuario,
+        idEmpresa: this.idEmpresa,
+        produto: await this.produtoComEnderecos(p.idProduto ?? 0, p.idSubproduto ?? 0),
+        quantidade: 0,
+        dtAlteracao: this.agora(),
+      });
+      item.detalheList = [this.criaLinha(item, { qtdProduto: 0, principal: PRINCIPAL })];
+      itens.push(item);
+    }
+    const chaves = await this.emTransacao((db) => this.deps.repository.insert(itens, db));
+    // The lines take their keys only once the rows are committed.
+    itens.forEach((item, i) => item.detalheList.forEach((linha, j) => (linha.idListaColetaBalancoDetalhes = chaves[i]![j]!)));
+    this.listaColetaSelecionada.value = lista;
+    this.itensColeta.value = itens;
   }
 
   /** Applies `diferenca` to the item (floor 0), makes it the only one selected and stores it. */
   async atualizaQuantidadeProdutoFromColeta(index: number, diferenca: number): Promise<void> {
     const item = this.itensColeta.value[index];
-    if (!item) return;
-    for (const outro of this.itensColeta.value) outro.selecionado = false;
-    const soma = Math.max(0, item.quantidade + diferenca);
-    item.selecionado = true;
-    // Above the reader's limit the sum reads as 0: the quantity stays as it was.
-    if (soma === 0 || numParse(String(soma)) > 0) item.quantidade = soma;
-    item.dtAlteracao = this.now();
-    await this.deps.repository.updateItemColeta(item);
-    this.atualizaListaColeta();
+    if (item) await this.alteraQuantidade(item, diferenca);
   }
 
   carregaFiltros(): Promise<void> {
@@ -207,44 +182,56 @@ export class CarregaColetaBalancoService {
     );
   }
 
-  atualizaListaColeta(): void {
-    triggerRef(this.itensColeta);
+  /** The count's items and the list's lines, together: a cut between the two would leave lines of no item behind. */
+  private async removeContagem(idLista: number, db: DatabaseExecutor): Promise<void> {
+    await this.deps.repository.deletaColetaItens(this.idEmpresa, this.idUsuario, db);
+    await this.deps.detalhes.deleteByListaColetaBalanco(idLista, db);
   }
 
-  async resetColeta(): Promise<void> {
-    const { idUsuario, idEmpresa } = this;
-    const idLista = this.listaColetaSelecionada.value.idLista ?? this.itensColeta.value[0]?.idLista ?? 0;
-    log(`resetColeta - idUsuario: ${idUsuario} - idEmpresa: ${idEmpresa} - idLista: ${idLista}`);
-    // Items and lines go together: a cut between the two would leave lines of no item behind.
-    await this.deps.detalhes.emTransacao(async (db) => {
-      await this.deps.repository.deletaColetaItens(idEmpresa, idUsuario, db);
-      await this.deps.detalhes.deleteByListaColetaBalanco(idLista, db);
-    });
+  private esvazia(): void {
     this.itensColeta.value = [];
     this.listasColeta.value = [];
     this.listaColetaSelecionada.value = new ListaColetaModel();
   }
 
-  /** Sends the count and marks the list finished; the rows stay until the caller clears them. */
-  async sincronizar(nomeColeta: string): Promise<void> {
-    const lista = this.listaColetaSelecionada.value;
-    try {
-      await this.deps.repository.sincronizar(new CarregaColetaBalancoModel(nomeColeta, this.idUsuario, this.idEmpresa, lista.idLista ?? 0, ordemDeEnvio(this.itensColeta.value)));
-    } catch (error) {
-      // The server holds this list's count already: a send cut off before the list was finished.
-      // Left started, a clear would hand it back as pending and it could be counted and sent again.
-      if (error instanceof RestClientException && error.message === MSG_COLETA_REENVIADA) await this.finalizaListaJaRecebida(lista);
-      throw error;
-    }
-    await this.deps.listas.atualizaStatusListaFinalizada(lista);
+  private idListaAtual(): number {
+    return this.listaColetaSelecionada.value.idLista ?? this.itensColeta.value[0]?.idLista ?? 0;
   }
 
-  private async finalizaListaJaRecebida(lista: ListaColetaModel): Promise<void> {
+  async resetColeta(): Promise<void> {
+    const idLista = this.idListaAtual();
+    log(`resetColeta - idUsuario: ${this.idUsuario} - idEmpresa: ${this.idEmpresa} - idLista: ${idLista}`);
+    await this.emTransacao((db) => this.removeContagem(idLista, db));
+    this.esvazia();
+  }
+
+  /** A clear gives the list back to the others while it is started, then removes the count. */
+  async limpa(): Promise<void> {
+    await this.ciclo.libera(this.listaColetaSelecionada.value);
+    await this.resetColeta();
+  }
+
+  /**
+   * Sends the count; once the server took it, its rows go with the list's mark and the list is
+   * marked finished (see `CicloListaServidor.envia`).
+   */
+  async sincronizar(nomeColeta: string): Promise<void> {
+    const lista = this.listaColetaSelecionada.value;
+    const idLista = this.idListaAtual();
+    const envio = new CarregaColetaBalancoModel(nomeColeta, this.idUsuario, this.idEmpresa, lista.idLista ?? 0, ordemDeEnvio(this.itensColeta.value));
     try {
-      await this.deps.listas.atualizaStatusListaFinalizada(lista);
+      await this.ciclo.envia(
+        lista,
+        this.idUsuario,
+        () => this.deps.repository.sincronizar(envio),
+        (db) => this.removeContagem(idLista, db),
+      );
     } catch (error) {
-      log(`Lista ${lista.idLista ?? 0} já recebida pelo servidor não pôde ser finalizada: ${error instanceof Error ? error.message : String(error)}`);
+      // The rows are gone once the server took the count, whatever the finish did.
+      if (error instanceof ListaNaoFinalizadaException) this.esvazia();
+      throw error;
     }
+    this.esvazia();
   }
 
   // ---- lines ----
@@ -265,9 +252,8 @@ export class CarregaColetaBalancoService {
     return this.deps.detalhes.deletaDetalhesItemByProduto(item);
   }
 
-  /** The item's lines written anew, in order; each takes the key of its new row. */
-  async updateDetalhes(item: CarregaColetaBalancoItensModel): Promise<void> {
-    await this.deps.detalhes.deletaDetalhesItemByProduto(item);
-    for (const linha of item.detalheList) await this.deps.detalhes.insert(linha);
+  /** The item's lines written anew, in order, with the item, in one transaction. */
+  updateDetalhes(item: CarregaColetaBalancoItensModel): Promise<void> {
+    return this.regravaLinhas(item);
   }
 }

@@ -21,6 +21,7 @@ import type { IProdutoLoteRepository } from '@/app/modules/home/widgets/produto/
 import { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import { openProdutoDatabase } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
+import { transacoesDe } from '@/app/core/database/transacoes';
 import { isEtiquetaBalanca, leQuantidadeDigitada, MSG_DATA_VALIDADE_OBRIGATORIA, MSG_DETALHE_DUPLICADO, MSG_LOTE_DETALHE_OBRIGATORIO, MSG_LOTE_OBRIGATORIO, NovaColetaBalancoController, type NovaColetaBalancoControllerDeps } from './NovaColetaBalancoController';
 import { NovaColetaBalancoService } from './NovaColetaBalancoService';
 import type { NovaColetaBalancoItensModel } from './repository/model/NovaColetaBalancoItensModel';
@@ -87,6 +88,7 @@ beforeEach(async () => {
     produtoService: produtoService as never,
     store,
     clock: new FakeClock(),
+    transacoes: transacoesDe(sqflite),
   });
   config = {};
   lote = new ProdutoLoteModel(2, 20, 'L1', undefined, undefined, '2027-03-01T00:00:00.000');
@@ -171,9 +173,10 @@ describe('typed quantity', () => {
     ['999999999,999', 5, 999999999.999],
     ['1000000000', 5, 5],
     ['1.234,5', 5, 1234.5],
-    ['abc', 5, 5],
+    // No number at all: the item is left as it was.
+    ['abc', 5, undefined],
     ['0', 5, 0],
-  ])('"%s" over %d reads %d', (text, atual, expected) => {
+  ])('"%s" over %d reads %s', (text, atual, expected) => {
     expect(leQuantidadeDigitada(text, atual)).toBe(expected);
   });
 
@@ -184,8 +187,7 @@ describe('typed quantity', () => {
   ])('typing %s on an item with lines 3 and 2 leaves lines %j that sum to it', async (text, expected) => {
     // An item of 3 with a second line of 2 added on the lines page.
     const item = await service.insertItemColeta(ProdutoModel.fromMap({ idProduto: 1, idSubproduto: 10 }), undefined, 3);
-    item.quantidade = 2;
-    await service.insertDetalheItem(item);
+    await controller.updateDetalheList(item, await controller.insertDetalheItem(item, true), '2');
     item.quantidade = 5;
     await controller.validaQtdUpdate(0, text);
     expect(item.detalheList.map((l) => l.qtdProduto)).toEqual(expected);
@@ -273,6 +275,46 @@ describe('send', () => {
 
   it('the default name is date, user and location', () => {
     expect(controller.getNomeColetaDefault()).toBe('21/12/2026_demo_LOJA');
+  });
+});
+
+describe('failures of no known kind', () => {
+  it.each([
+    ['a read', async () => {
+      vi.spyOn(produtoService, 'findProduto').mockRejectedValueOnce(new TypeError('x is undefined'));
+      await controller.onbip('7891000000011');
+    }, 'Erro ao registrar leitura'],
+    ['a send', async () => {
+      await controller.onbip('7891000000011');
+      vi.spyOn(repository, 'sincronizar').mockRejectedValueOnce(new TypeError('x is undefined'));
+      nome = 'contagem';
+      await controller.sincronizar();
+    }, 'Erro ao sincronizar coleta'],
+  ])('in %s are told with the operation\'s text and change nothing', async (_caso, falha, texto) => {
+    await falha();
+    expect(controller.message.value).toMatchObject({ title: 'Erro', message: texto, type: MessageType.error });
+    expect(controller.isLoading.value).toBe(false);
+    expect((await sqflite.db.query('nova_coleta_balanco')).length).toBe(controller.itensColeta.value.length);
+  });
+
+  it('leaving the lines page when the rewrite of its lines fails half way leaves the rows and the screen as they were', async () => {
+    const item = await service.insertItemColeta(ProdutoModel.fromMap({ idProduto: 1, idSubproduto: 10, isLote: 0 }), undefined, 2);
+    const segunda = await controller.insertDetalheItem(item, true);
+    segunda.idLote = 'L2';
+    await controller.updateDetalheList(item, segunda, '3');
+    const antes = await sqflite.db.query(TABLE_DETALHE, { orderBy: 'idNovaColetaBalancoDetalhes' });
+    const linhasAntes = item.detalheList.map((l) => [l.idNovaColetaBalancoDetalhes, l.qtdProduto]);
+    const insert = NovaColetaBalancoDetalhesRepository.prototype.insert;
+    let n = 0;
+    vi.spyOn(NovaColetaBalancoDetalhesRepository.prototype, 'insert').mockImplementation(async function (this: NovaColetaBalancoDetalhesRepository, linha, db) {
+      if (++n === 2) throw new Error('disco cheio');
+      return insert.call(this, linha, db);
+    });
+    const saida = controller.processaRetornoAdicionais(item).catch((e: unknown) => e);
+    expect([await saida, controller.message.value?.message]).toEqual([new Error('disco cheio'), undefined]);
+    vi.restoreAllMocks();
+    expect(await sqflite.db.query(TABLE_DETALHE, { orderBy: 'idNovaColetaBalancoDetalhes' })).toEqual(antes);
+    expect([item.quantidade, item.detalheList.map((l) => [l.idNovaColetaBalancoDetalhes, l.qtdProduto])]).toEqual([2, linhasAntes]);
   });
 });
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppScannerController } from '@/app/shared/widgets/AppScannerController';
 import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
 import NovaColetaBalancoPage from './NovaColetaBalancoPage.vue';
-import BalancoConfirmaDialog from './widgets/BalancoConfirmaDialog.vue';
+import ColetaConfirmaDialog from '@/app/modules/home/widgets/coleta/widgets/ColetaConfirmaDialog.vue';
 import { abreNovaColeta, allByTestId, byTestId, comItens, LOCAIS, produto, ROTA, settle, type Tela } from './widgets/testing/novaColetaBalancoTela';
 
 afterEach(() => {
@@ -14,7 +14,7 @@ afterEach(() => {
 const pagina = () => byTestId('balanco-paginas')!.getAttribute('data-page');
 /** The subtitle's rows, each as its parts joined by "|". */
 const linhas = (tile: HTMLElement) =>
-  [...tile.querySelectorAll('.nova-coleta-subtitulo__linha')].map((linha) =>
+  [...tile.querySelectorAll('.coleta-subtitulo__linha')].map((linha) =>
     linha.children.length > 0 ? [...linha.children].map((parte) => parte.textContent?.trim()).join('|') : linha.textContent?.trim(),
   );
 const textos = (id: string) => allByTestId(id).map((e) => e.textContent?.trim());
@@ -62,7 +62,7 @@ describe('the location card', () => {
 
   it('a confirmed clear removes the count, forgets the location and turns to page 0', async () => {
     const tela = await comItens([{ idProduto: 1 }]);
-    tela.dialogs.answer(BalancoConfirmaDialog, true);
+    tela.dialogs.answer(ColetaConfirmaDialog, true);
     byTestId('balanco-limpar')!.click();
     await settle();
     expect([tela.dialogs.opened.at(-1)?.props['titulo'], tela.service.itensColeta.value.length, pagina()]).toEqual(['Limpar coleta?', 0, '0']);

@@ -13,6 +13,7 @@ import { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import { openProdutoDatabase } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
+import { transacoesDe } from '@/app/core/database/transacoes';
 import { NovaColetaBalancoService } from './NovaColetaBalancoService';
 import { NovaColetaBalancoItensDetalhesModel } from './repository/model/NovaColetaBalancoItensDetalhesModel';
 import { NovaColetaBalancoItensModel } from './repository/model/NovaColetaBalancoItensModel';
@@ -35,7 +36,7 @@ const produtoService = {
 } as unknown as ProdutoService;
 
 const produto = (id = 1) => ProdutoModel.fromMap({ idProduto: id, idSubproduto: id * 10 });
-const newService = () => new NovaColetaBalancoService({ repository, detalhes, locais, enderecos, produtoService, store, clock });
+const newService = () => new NovaColetaBalancoService({ repository, detalhes, locais, enderecos, produtoService, store, clock, transacoes: transacoesDe(sqflite) });
 
 beforeEach(async () => {
   sqflite = await openProdutoDatabase();
@@ -135,7 +136,7 @@ describe('line adjustment', () => {
     [[3, 2, 4], 4, [3, 1]],
   ])('lines %j brought to %d become %j, in memory and in the table', async (qtds, target, expected) => {
     const { service, item } = await itemWithLines(...qtds);
-    await service.ajustaLinhas(item, target);
+    await service.acompanhaQuantidade(item, target);
     expect(item.detalheList.map((l) => l.qtdProduto)).toEqual(expected);
     expect(await storedLines()).toEqual(expected);
   });
@@ -148,7 +149,7 @@ describe('line adjustment', () => {
     [[], -1, []],
   ])('moving the last of lines %j by %d gives %j', async (qtds, delta, expected) => {
     const { service, item } = await itemWithLines(...qtds);
-    await service.moveUltimaLinha(item, delta);
+    await service.moveUltima(item, delta, async () => null);
     expect(item.detalheList.map((l) => l.qtdProduto)).toEqual(expected);
     expect(await storedLines()).toEqual(expected);
   });

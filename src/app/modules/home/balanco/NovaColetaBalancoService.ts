@@ -1,36 +1,31 @@
-import { type ShallowRef, shallowRef, triggerRef } from 'vue';
+import { type ShallowRef, shallowRef } from 'vue';
 import type { Ref } from 'vue';
 import { log, logLargeMessage } from '@/app/core/logging/logger';
-import type { Clock } from '@/app/core/platform/Clock';
-import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
-import { ID_USUARIO_LOGADO_KEY } from '@/app/core/sync/LocalSyncService';
+import type { DatabaseExecutor } from '@/app/core/platform/Database';
 import { toLocalIso8601 } from '@/app/core/utils/DateTimeUtils';
 import type { IEnderecamentoRepository } from '@/app/modules/home/enderecamento/repository/IEnderecamentoRepository';
 import type { ProdutoEnderecoModel } from '@/app/modules/home/enderecamento/repository/model/ProdutoEnderecoModel';
-import { ID_EMPRESA_LOGADA_KEY } from '@/app/modules/home/settings/SettingsService';
+import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
 import type { ILocalEstoqueRepository } from '@/app/modules/home/widgets/localestoque/repository/ILocalEstoqueRepository';
 import { LocalEstoqueModel } from '@/app/modules/home/widgets/localestoque/repository/model/LocalEstoqueModel';
+import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
-import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
+import { PERFIL_NOVA_COLETA_BALANCO } from './perfisBalanco';
 import type { INovaColetaBalancoRepository } from './repository/INovaColetaBalancoRepository';
-import { NAO_PRINCIPAL, NovaColetaBalancoItensDetalhesModel, PRINCIPAL } from './repository/model/NovaColetaBalancoItensDetalhesModel';
+import { NovaColetaBalancoItensDetalhesModel, PRINCIPAL } from './repository/model/NovaColetaBalancoItensDetalhesModel';
 import { NovaColetaBalancoItensModel } from './repository/model/NovaColetaBalancoItensModel';
 import { NovaColetaBalancoModel } from './repository/model/NovaColetaBalancoModel';
 import type { NovaColetaBalancoDetalhesRepository } from './repository/NovaColetaBalancoDetalhesRepository';
-import { readStoredInt } from '@/app/core/utils/storeValues';
-import type { DatabaseExecutor } from '@/app/core/platform/Database';
 
 const SETE_DIAS_MS = 604_800_000;
 
-export interface NovaColetaBalancoServiceDeps {
+export interface NovaColetaBalancoServiceDeps extends ColetaServiceDeps {
   repository: INovaColetaBalancoRepository;
   detalhes: NovaColetaBalancoDetalhesRepository;
   locais: ILocalEstoqueRepository;
   enderecos: IEnderecamentoRepository;
-  produtoService: ProdutoService;
-  store: KeyValueStore;
-  clock: Clock;
+  produtoService: Pick<ProdutoService, 'findProdutoById'>;
 }
 
 /**
@@ -42,23 +37,38 @@ export function ordemDeEnvio(itens: readonly NovaColetaBalancoItensModel[]): Nov
 }
 
 /** Holds the new stock count in memory, one item per product, newest first, always in step with its tables. */
-export class NovaColetaBalancoService {
+export class NovaColetaBalancoService extends ColetaService<NovaColetaBalancoItensModel, NovaColetaBalancoItensDetalhesModel> {
   readonly locaisEstoque: ShallowRef<LocalEstoqueModel[]> = shallowRef([]);
-  readonly itensColeta: ShallowRef<NovaColetaBalancoItensModel[]> = shallowRef([]);
   readonly localEstoqueSelecionado: ShallowRef<LocalEstoqueModel> = shallowRef(new LocalEstoqueModel());
 
-  constructor(private readonly deps: NovaColetaBalancoServiceDeps) {}
+  protected readonly lojaItens: LojaItens<NovaColetaBalancoItensModel>;
+  protected readonly lojaLinhas: LojaLinhas<NovaColetaBalancoItensModel, NovaColetaBalancoItensDetalhesModel>;
 
-  get idUsuario(): number {
-    return readStoredInt(this.deps.store, ID_USUARIO_LOGADO_KEY);
+  constructor(private readonly deps: NovaColetaBalancoServiceDeps) {
+    super(deps, PERFIL_NOVA_COLETA_BALANCO);
+    const { repository, detalhes } = deps;
+    this.lojaItens = { insere: (item, db) => repository.insertItemColeta(item, db), atualiza: (item, db) => repository.updateItemColeta(item, db) };
+    this.lojaLinhas = {
+      insere: (linha, item, db) => {
+        linha.idNovaColetaBalanco = item.idNovaColetaBalanco;
+        return detalhes.insert(linha, db);
+      },
+      atualiza: (linha, db) => detalhes.update(linha, db),
+      remove: (linha, db) => detalhes.deletaDetalhes(linha, db),
+      removeDoItem: (item, db) => detalhes.deleteByNovaColetaBalanco(item.idNovaColetaBalanco, db),
+    };
   }
 
-  get idEmpresa(): number {
-    return readStoredInt(this.deps.store, ID_EMPRESA_LOGADA_KEY);
+  estaSelecionado(item: NovaColetaBalancoItensModel): boolean {
+    return item.selected;
   }
 
-  private now(): string {
-    return toLocalIso8601(this.deps.clock.now());
+  protected defineSelecao(item: NovaColetaBalancoItensModel, selecionado: boolean): void {
+    item.selected = selecionado;
+  }
+
+  protected criaLinha(item: NovaColetaBalancoItensModel, valores: Partial<NovaColetaBalancoItensDetalhesModel>): NovaColetaBalancoItensDetalhesModel {
+    return new NovaColetaBalancoItensDetalhesModel({ idNovaColetaBalanco: item.idNovaColetaBalanco, idProduto: item.produto.idProduto ?? 0, idSubproduto: item.produto.idSubproduto ?? 0, ...valores });
   }
 
   async initialize(): Promise<void> {
@@ -91,27 +101,12 @@ export class NovaColetaBalancoService {
     this.localEstoqueSelecionado.value = local;
   }
 
-  findIndexOfProduto(produto: ProdutoModel): number {
-    return this.itensColeta.value.findIndex((item) => item.produto.idProduto === produto.idProduto && item.produto.idSubproduto === produto.idSubproduto);
-  }
-
   carregaEnderecos(produto: ProdutoModel): Promise<ProdutoEnderecoModel[]> {
     return this.deps.enderecos.findEnderecosProduto(this.idEmpresa, produto);
   }
 
-  private clearSelection(): void {
-    for (const item of this.itensColeta.value) item.selected = false;
-  }
-
-  /** A product already counted gets the quantity added to its item; there is never a second item for it. */
-  async insertItemColeta(produto: ProdutoModel, lote: ProdutoLoteModel | undefined, quantidade: number): Promise<NovaColetaBalancoItensModel> {
-    const index = this.findIndexOfProduto(produto);
-    const existing = this.itensColeta.value[index];
-    if (existing) {
-      await this.atualizaQtdFromColeta(existing, quantidade);
-      return existing;
-    }
-    this.clearSelection();
+  /** A new item of the count with its principal line, not yet stored. */
+  novoItem(produto: ProdutoModel, lote: ProdutoLoteModel | undefined, quantidade: number): NovaColetaBalancoItensModel {
     const item = new NovaColetaBalancoItensModel({
       idUsuario: this.idUsuario,
       idEmpresa: this.idEmpresa,
@@ -119,75 +114,38 @@ export class NovaColetaBalancoService {
       idLote: lote?.idLote ?? null,
       produto,
       quantidade,
-      dtAlteracao: this.now(),
-      selected: true,
+      dtAlteracao: this.agora(),
     });
-    const linha = new NovaColetaBalancoItensDetalhesModel({
-      idNovaColetaBalanco: 0,
-      idProduto: produto.idProduto ?? 0,
-      idSubproduto: produto.idSubproduto ?? 0,
-      qtdProduto: quantidade,
-      principal: PRINCIPAL,
-      idLote: lote?.idLote ?? null,
-      dtValidade: lote?.dtValidade ?? null,
-    });
-    // The item and its first line are written together: a failure leaves neither.
-    await this.deps.detalhes.emTransacao(async (db) => {
-      await this.deps.repository.insertItemColeta(item, db);
-      linha.idNovaColetaBalanco = item.idNovaColetaBalanco;
-      await this.deps.detalhes.insert(linha, db);
-    });
-    item.detalheList = [linha];
-    logLargeMessage(JSON.stringify(item.toJson()), 'Inserindo _insertNewItemColeta - selecionando produto: ');
-    this.itensColeta.value.unshift(item);
-    this.atualizaListaColeta();
+    item.detalheList = [this.criaLinha(item, { qtdProduto: quantidade, principal: PRINCIPAL, idLote: lote?.idLote ?? null, dtValidade: lote?.dtValidade ?? null })];
     return item;
   }
 
-  private async aplicaDelta(item: NovaColetaBalancoItensModel, delta: number, stamp: boolean, db?: DatabaseExecutor): Promise<void> {
-    this.clearSelection();
-    const soma = item.quantidade + delta;
-    item.quantidade = soma > 0 ? soma : 0;
-    item.selected = true;
-    if (stamp) item.dtAlteracao = this.now();
-    await this.deps.repository.updateItemColeta(item, db);
-    if (stamp) logLargeMessage(JSON.stringify(item.toJson()), 'atualizaQtdFromColeta - updateItemColeta: ');
-    this.atualizaListaColeta();
+  /** Stores a new item with its lines in one transaction (after `antes`, the read's other writes), then puts it first. */
+  async gravaNovoItem(item: NovaColetaBalancoItensModel, antes?: (db: DatabaseExecutor) => Promise<void>): Promise<NovaColetaBalancoItensModel> {
+    await this.grava({ item, novo: true, antes }, undefined, (novo) => this.itensColeta.value.unshift(novo));
+    logLargeMessage(JSON.stringify(item.toJson()), 'Inserindo _insertNewItemColeta - selecionando produto: ');
+    return item;
   }
 
-  /** A read of a product already counted: the item's quantity and its lines in one commit. */
-  atualizaLeitura(item: NovaColetaBalancoItensModel, delta: number): Promise<void> {
-    return this.deps.detalhes.emTransacao(async (db) => {
-      await this.aplicaDelta(item, delta, true, db);
-      await this.ajustaLinhas(item, item.quantidade, db);
-    });
+  /** A product already counted gets the quantity added to its item; there is never a second item for it. */
+  async insertItemColeta(produto: ProdutoModel, lote: ProdutoLoteModel | undefined, quantidade: number): Promise<NovaColetaBalancoItensModel> {
+    const existing = this.itemDoProduto(produto);
+    if (existing) {
+      await this.atualizaQtdFromColeta(existing, quantidade);
+      return existing;
+    }
+    return this.gravaNovoItem(this.novoItem(produto, lote, quantidade));
   }
 
-  atualizaQtdFromColeta(item: NovaColetaBalancoItensModel, delta: number): Promise<void> {
-    return this.aplicaDelta(item, delta, true);
+  async atualizaQtdFromColeta(item: NovaColetaBalancoItensModel, delta: number): Promise<void> {
+    await this.alteraQuantidade(item, delta, true);
+    logLargeMessage(JSON.stringify(item.toJson()), 'atualizaQtdFromColeta - updateItemColeta: ');
   }
 
   atualizaQtdFromDetalhes(item: NovaColetaBalancoItensModel, delta: number): Promise<void> {
-    return this.aplicaDelta(item, delta, false);
+    return this.alteraQuantidade(item, delta, false);
   }
 
-  /** A line taken from the item as it stands: its quantity, its lot and that lot's expiry. */
-  async insertDetalheItem(item: NovaColetaBalancoItensModel, dtValidade: string | null = null, db?: DatabaseExecutor): Promise<NovaColetaBalancoItensDetalhesModel> {
-    const linha = new NovaColetaBalancoItensDetalhesModel({
-      idNovaColetaBalanco: item.idNovaColetaBalanco,
-      idProduto: item.produto.idProduto ?? 0,
-      idSubproduto: item.produto.idSubproduto ?? 0,
-      qtdProduto: item.quantidade,
-      principal: item.detalheList.length === 0 ? PRINCIPAL : NAO_PRINCIPAL,
-      idLote: item.idLote,
-      dtValidade,
-    });
-    await this.deps.detalhes.insert(linha, db);
-    item.detalheList.push(linha);
-    return linha;
-  }
-
-  /** Stores a new line; it takes the id of its row. */
   insertItemDetalhe(linha: NovaColetaBalancoItensDetalhesModel): Promise<NovaColetaBalancoItensDetalhesModel> {
     return this.deps.detalhes.insert(linha);
   }
@@ -204,60 +162,14 @@ export class NovaColetaBalancoService {
     return this.deps.detalhes.deleteByNovaColetaBalanco(item.idNovaColetaBalanco);
   }
 
-  private async removeLinha(item: NovaColetaBalancoItensModel, index: number, db?: DatabaseExecutor): Promise<void> {
-    const [linha] = item.detalheList.splice(index, 1);
-    if (linha) await this.deps.detalhes.deletaDetalhes(linha, db);
-  }
-
-  /** Moves the last line by `delta`; a line that would hold nothing is removed. */
-  async moveUltimaLinha(item: NovaColetaBalancoItensModel, delta: number, db?: DatabaseExecutor): Promise<void> {
-    const last = item.detalheList.at(-1);
-    if (!last) {
-      if (delta > 0) await this.insertDetalheItem(item, null, db);
-      return;
-    }
-    const qtd = last.qtdProduto + delta;
-    if (qtd <= 0) {
-      await this.removeLinha(item, item.detalheList.length - 1, db);
-      return;
-    }
-    last.qtdProduto = qtd;
-    await this.deps.detalhes.update(last, db);
-  }
-
-  /** Brings the lines to the item's new quantity: growth goes to the last line, excess is taken from the last back. */
-  async ajustaLinhas(item: NovaColetaBalancoItensModel, quantidade: number, db?: DatabaseExecutor): Promise<void> {
-    const linhas = item.detalheList;
-    if (linhas.length === 0) return;
-    if (linhas.length === 1) linhas[0]!.isAddManual = false;
-    const soma = linhas.reduce((total, l) => total + l.qtdProduto, 0);
-    if (quantidade > soma) {
-      await this.moveUltimaLinha(item, quantidade - soma, db);
-      return;
-    }
-    let excesso = soma - quantidade;
-    for (let i = linhas.length - 1; i >= 0 && excesso > 0; i--) {
-      const linha = linhas[i]!;
-      if (linha.qtdProduto <= excesso) {
-        excesso -= linha.qtdProduto;
-        await this.removeLinha(item, i, db);
-      } else {
-        linha.qtdProduto -= excesso;
-        excesso = 0;
-        await this.deps.detalhes.update(linha, db);
-      }
-    }
-  }
-
+  /** The item, its send copy and its lines go together. */
   async deletaItem(item: NovaColetaBalancoItensModel): Promise<void> {
-    await this.deps.repository.deleteItemColeta(item);
-    await this.deps.repository.deletaBalancoCache(item);
-    await this.deps.detalhes.deleteByNovaColetaBalanco(item.idNovaColetaBalanco);
+    await this.emTransacao(async (db) => {
+      await this.deps.repository.deleteItemColeta(item, db);
+      await this.deps.repository.deletaBalancoCache(item, db);
+      await this.deps.detalhes.deleteByNovaColetaBalanco(item.idNovaColetaBalanco, db);
+    });
     this.itensColeta.value = this.itensColeta.value.filter((i) => i !== item);
-  }
-
-  atualizaListaColeta(): void {
-    triggerRef(this.itensColeta);
   }
 
   async processarBalancoCache(nomeColeta: string): Promise<void> {
@@ -293,7 +205,7 @@ export class NovaColetaBalancoService {
     log(`deletaItens - limpar coleta - idUsuario: ${idUsuario} - idEmpresa: ${idEmpresa} - idLocalEstoque: ${idLocalEstoque}`);
     if (!aposEnvio) await this.deletaBalancoCache(idEmpresa, idUsuario);
     // Lines and items go together: a count cut off halfway would be sent again without its lines.
-    await this.deps.detalhes.emTransacao(async (db) => {
+    await this.emTransacao(async (db) => {
       await this.deps.detalhes.deletaDetalhesBalanco(idEmpresa, idUsuario, idLocalEstoque, db);
       await this.deps.repository.deletaItens(idEmpresa, idUsuario, idLocalEstoque, db);
     });

@@ -1,18 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MigrationRunner } from '@/app/core/database/MigrationRunner';
 import { SqFliteService } from '@/app/core/database/SqFliteService';
-import { bundledSqlAssets } from '@/app/core/database/sqlAssets';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import { MessageType } from '@/app/core/mixins/MessageModel';
-import { createMemoryDatabaseFactory } from '@/app/core/platform/database/memoryDatabaseFactory';
 import type { HttpResponse, QueryParameters } from '@/app/core/platform/Http';
 import { FakeClock } from '@/app/core/platform/memory/FakeClock';
 import { FakeDeviceInfoSource } from '@/app/core/platform/memory/FakeDeviceInfoSource';
 import { FakeFilePicker, FakeShareSheet } from '@/app/core/platform/memory/FakeShareSheet';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import { LocalSyncService, type SyncRestClient } from '@/app/core/sync/LocalSyncService';
+import { openAppDatabase } from '@/app/core/testing/appDatabase';
 import {
   DatabaseController,
+  type DatabaseAcoes,
   MSG_EXCLUSAO_ERRO,
   MSG_EXTENSAO_INVALIDA,
   MSG_IMPORTACAO_ERRO,
@@ -70,8 +69,8 @@ interface Navigation {
 }
 
 async function setup(options: { failures?: Record<string, Error>; confirma?: boolean[] } = {}) {
-  const factory = await createMemoryDatabaseFactory();
-  const sqflite = await new SqFliteService(factory, new MigrationRunner(bundledSqlAssets, new MemoryKeyValueStore())).init();
+  const sqflite = await openAppDatabase();
+  const factory = sqflite.databaseFactory;
   const rest = new ScriptedRest(SERVER, options.failures);
   const store = new MemoryKeyValueStore({ USER_TOKEN: 'sessao', NOME_USUARIO_LOGADO: 'demo', ID_USUARIO_LOGADO: 100 });
   const clock = new FakeClock(new Date(2026, 11, 20, 6, 23, 5));
@@ -83,6 +82,7 @@ async function setup(options: { failures?: Record<string, Error>; confirma?: boo
     deviceInfo: new FakeDeviceInfoSource(),
     packageInfo: { appName: 'Quorvane', version: '8.7.1', buildNumber: '1' },
     clock,
+    deviceDialog: { render: () => null },
   });
   const navigation: Navigation = { calls: [], interceptors: [] };
   const confirmations: string[] = [];
@@ -90,6 +90,7 @@ async function setup(options: { failures?: Record<string, Error>; confirma?: boo
   const shareSheet = new FakeShareSheet();
   const filePicker = new FakeFilePicker();
   let restarts = 0;
+  const sheets: DatabaseAcoes[] = [];
   const controller = new DatabaseController({
     sync,
     auth: { logout: () => store.remove('USER_TOKEN') },
@@ -98,7 +99,7 @@ async function setup(options: { failures?: Record<string, Error>; confirma?: boo
       confirmations.push(titulo);
       return answers.shift() ?? true;
     },
-    abreAcoes: async () => undefined,
+    abreAcoes: async (acoes) => void sheets.push(acoes),
     shareSheet,
     filePicker,
     readDatabase: (path) => factory.readDatabaseBytes(path),
@@ -115,7 +116,7 @@ async function setup(options: { failures?: Record<string, Error>; confirma?: boo
     now: () => clock.now(),
   });
   await controller.onInit();
-  return { sqflite, sync, rest, store, controller, navigation, confirmations, shareSheet, filePicker, restarts: () => restarts };
+  return { sqflite, sync, rest, store, controller, navigation, confirmations, shareSheet, filePicker, sheets, restarts: () => restarts };
 }
 
 const tabela = (sync: LocalSyncService, name: string) => sync.getTableByName(name);
@@ -133,6 +134,14 @@ describe('the table list', () => {
     await controller._getDataInfo();
     expect([tabela(sync, 'fornecedor').qtdRegistros, tabela(sync, 'fornecedor').dtAlteracao]).toEqual([2, '20/12/2026 06:23']);
     expect([tabela(sync, 'produto').qtdRegistros, tabela(sync, 'produto').dtAlteracao]).toEqual([0, '01/01/1900 00:00']);
+    expect(controller.isLoading.value).toBe(false);
+  });
+
+  it('a list that cannot be read when the page opens says so', async () => {
+    const { sync, controller } = await setup();
+    vi.spyOn(sync, 'getQtdRegistros').mockRejectedValueOnce(new Error('database is locked'));
+    await controller.onInit();
+    expect(messageOf(controller)).toEqual({ title: 'Erro', message: 'Erro ao carregar as tabelas', type: MessageType.error });
     expect(controller.isLoading.value).toBe(false);
   });
 });
@@ -272,6 +281,17 @@ describe('exports', () => {
     expect(temExtensao(banco!.file.name)).toBe(false);
     expect(new TextDecoder().decode(banco!.file.bytes.slice(0, 15))).toBe('SQLite format 3');
     expect([logs!.text, logs!.file.name, new TextDecoder().decode(logs!.file.bytes)]).toEqual(['Quorvane Log - 2026-12-20 06:23:05', 'QuorvaneAPP_log.txt', 'linha do log\n']);
+  });
+
+  it.each([
+    ['the database', 'onExportaBanco', 'Erro ao exportar banco de dados'],
+    ['the log', 'onExportaLogs', 'Erro ao exportar logs'],
+  ] as const)('a failed share of %s from the actions sheet says so', async (_label, entry, message) => {
+    const { controller, shareSheet, sheets } = await setup();
+    vi.spyOn(shareSheet, 'share').mockRejectedValueOnce(new Error('sem espaço'));
+    controller.openAcoes();
+    sheets[0]![entry]();
+    await vi.waitFor(() => expect(messageOf(controller)).toEqual({ title: 'Erro', message, type: MessageType.error }));
   });
 });
 

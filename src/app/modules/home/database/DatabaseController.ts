@@ -1,11 +1,12 @@
 import { ref, shallowRef, type Ref } from 'vue';
-import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import { mensagemDeFalha, type Operacao } from '@/app/core/exceptions/mensagemDeFalha';
 import { log } from '@/app/core/logging/logger';
 import type { LoaderMixin } from '@/app/core/mixins/LoaderMixin';
 import type { MessageMixin } from '@/app/core/mixins/MessageMixin';
 import { MessageModel, MessageType } from '@/app/core/mixins/MessageModel';
 import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
 import type { FilePicker, ShareSheet } from '@/app/core/platform/ShareSheet';
+import { NOME_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 import type { LocalSyncService } from '@/app/core/sync/LocalSyncService';
 import type { TabelaModel } from '@/app/core/sync/model/TabelaModel';
 import { isoToDate, parseIso8601 } from '@/app/core/utils/DateTimeUtils';
@@ -17,8 +18,17 @@ export const TITULO_EXTENSAO_INVALIDA = 'Extensão Inválida';
 export const MSG_EXTENSAO_INVALIDA = 'O arquivo enviado não é um banco de dados!';
 export const MSG_IMPORTACAO_ERRO = 'Erro ao importar banco de dados';
 export const TITULO_PICKER = 'Escolha o banco de dados para importação';
-export const NOME_USUARIO_LOGADO_KEY = 'NOME_USUARIO_LOGADO';
 const SUCESSO_DURACAO_MS = 2000;
+
+/** What failed on this page, for the failure table. */
+export const OPERACOES = {
+  leitura: { titulo: 'Erro', falhaGenerica: 'Erro ao carregar as tabelas' },
+  sincronizacao: { titulo: 'Configuração', falhaGenerica: MSG_SYNC_ERRO },
+  exclusao: { titulo: 'Erro', falhaGenerica: MSG_EXCLUSAO_ERRO },
+  exportacaoBanco: { titulo: 'Erro', falhaGenerica: 'Erro ao exportar banco de dados' },
+  exportacaoLogs: { titulo: 'Erro', falhaGenerica: 'Erro ao exportar logs' },
+  importacao: { titulo: 'Erro', falhaGenerica: MSG_IMPORTACAO_ERRO },
+} satisfies Record<string, Operacao>;
 
 export type ConfirmaDialog = (titulo: string, texto: string, options: { persistent: boolean }) => Promise<boolean>;
 
@@ -106,7 +116,7 @@ export class DatabaseController {
     try {
       await this._getDataInfo();
     } catch (error) {
-      log(`Falha ao ler as tabelas: ${String(error)}`);
+      this.falha(error, OPERACOES.leitura);
     } finally {
       this.isLoading.value = false;
     }
@@ -144,7 +154,7 @@ export class DatabaseController {
       }
       this.sucesso();
     } catch (error) {
-      this.erroSync(error);
+      this.falha(error, OPERACOES.sincronizacao);
     } finally {
       this.isLoading.value = false;
     }
@@ -161,7 +171,7 @@ export class DatabaseController {
       await this._getDataInfo();
       this.sucesso();
     } catch (error) {
-      this.erroSync(error);
+      this.falha(error, OPERACOES.sincronizacao);
     } finally {
       this.isLoading.value = false;
     }
@@ -173,8 +183,7 @@ export class DatabaseController {
     try {
       await this.deps.sync.deleteTable(nome);
     } catch (error) {
-      log(`Falha ao excluir a tabela ${nome}: ${String(error)}`);
-      this.message.value = new MessageModel('Erro', MSG_EXCLUSAO_ERRO, MessageType.error);
+      this.falha(error, OPERACOES.exclusao);
     }
   }
 
@@ -191,8 +200,8 @@ export class DatabaseController {
   /** The sheet stays open after an export; an import ends with the restart. */
   openAcoes(): void {
     void this.deps.abreAcoes({
-      onExportaBanco: () => void this.exportaBanco().catch((error: unknown) => log(`Falha ao exportar o banco: ${String(error)}`)),
-      onExportaLogs: () => void this.exportaLogs().catch((error: unknown) => log(`Falha ao exportar os logs: ${String(error)}`)),
+      onExportaBanco: () => void this.exportaBanco().catch((error: unknown) => this.falha(error, OPERACOES.exportacaoBanco)),
+      onExportaLogs: () => void this.exportaLogs().catch((error: unknown) => this.falha(error, OPERACOES.exportacaoLogs)),
       onImportaBanco: () => void this.importaBanco(),
     });
   }
@@ -239,9 +248,8 @@ export class DatabaseController {
     try {
       await this.deps.sync.changeDb(await arquivo.read());
     } catch (error) {
-      log(`Falha ao importar o banco de dados: ${String(error)}`);
       this.isLoading.value = false;
-      this.message.value = new MessageModel('Erro', MSG_IMPORTACAO_ERRO, MessageType.error);
+      this.falha(error, OPERACOES.importacao);
       return;
     }
     const { navigation, auth, store } = this.deps;
@@ -258,8 +266,7 @@ export class DatabaseController {
     this.message.value = new MessageModel('Sincronização', MSG_SYNC_SUCESSO, MessageType.success, SUCESSO_DURACAO_MS);
   }
 
-  private erroSync(error: unknown): void {
-    if (error instanceof RestClientException) this.message.value = new MessageModel('Configuração', error.message, MessageType.error);
-    else this.message.value = new MessageModel('Erro', MSG_SYNC_ERRO, MessageType.error);
+  private falha(error: unknown, operacao: Operacao): void {
+    this.message.value = mensagemDeFalha(error, operacao);
   }
 }

@@ -1,8 +1,8 @@
 import { shallowRef } from 'vue';
 import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
 import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
+import { ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 
-const ID_USUARIO_LOGADO_KEY = 'ID_USUARIO_LOGADO';
 /** The access code of the settings right. */
 export const ACESSO_CONFIGURACOES = 'M_CONFIGURAÇÕES';
 /** Users of this group hold the settings right whatever their access rows say. */

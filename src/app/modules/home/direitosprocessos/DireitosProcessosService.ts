@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
+import { ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 import type { IDireitosProcessosRepository } from './repository/IDireitosProcessosRepository';
 
-export const ID_USUARIO_LOGADO_KEY = 'ID_USUARIO_LOGADO';
 /** Lets picking send counts that differ from the sold quantities. */
 export const PROCESSO_DIVERGENCIA = 846;
 

@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
-import { ID_USUARIO_LOGADO_KEY } from '@/app/modules/auth/sessionKeys';
+import { ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
+import { intOrUndefined } from '@/app/core/utils/rowValues';
 import type { IConfigPreferenciaPesquisaRepository } from './repository/IConfigPreferenciaPesquisaRepository';
 import type { TipoPesquisaModel } from './repository/model/TipoPesquisaModel';
 
@@ -11,8 +12,7 @@ export class ConfigPreferenciaPesquisaService {
   ) {}
 
   private get idUsuario(): number {
-    const value = this.store.read(ID_USUARIO_LOGADO_KEY);
-    return typeof value === 'number' && Number.isInteger(value) ? value : 0;
+    return intOrUndefined(this.store.read(ID_USUARIO_LOGADO_KEY)) ?? 0;
   }
 
   findConfigPreferenciaPesquisa(idTipoFiltro: number): Promise<TipoPesquisaModel> {

@@ -19,9 +19,9 @@ export class SettingsBindings implements Bindings {
   dependencies(registry: ServiceRegistry): void {
     const sqflite = registry.find(SqFliteService);
     const store = registry.find(KeyValueStoreToken);
-    const menuRepository = registry.put(IMenuRepositoryToken, new MenuRepositoryImpl(sqflite, store));
-    const controleAcessoRepository = registry.put(IControleAcessoRepositoryToken, new ControleAcessoRepositoryImpl(sqflite));
-    if (!registry.isRegistered(MenuService)) registry.put(MenuService, new MenuService(controleAcessoRepository, menuRepository, store));
+    const menuRepository = registry.findOrPut(IMenuRepositoryToken, () => new MenuRepositoryImpl(sqflite, store));
+    const controleAcessoRepository = registry.findOrPut(IControleAcessoRepositoryToken, () => new ControleAcessoRepositoryImpl(sqflite));
+    registry.findOrPut(MenuService, () => new MenuService(controleAcessoRepository, menuRepository, store));
     registry.lazyPut(SettingsController, () => {
       const snackbars = registry.find(SnackbarQueue);
       return new SettingsController({

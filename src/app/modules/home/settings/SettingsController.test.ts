@@ -208,3 +208,16 @@ describe('back', () => {
     expect(navigation.interceptors).toEqual([]);
   });
 });
+
+describe('a page that cannot read its settings', () => {
+  it.each([
+    ['the settings', 'loadConfigs'],
+    ['whether volume sizes are asked for', 'campoTamanhoVolume'],
+  ] as const)('says so when %s cannot be read', async (_label, method) => {
+    const fixture = await settingsFixture();
+    vi.spyOn(fixture.service, method).mockRejectedValueOnce(new Error('database is locked'));
+    fixture.controller.onInit();
+    await fixture.controller.onPageReady();
+    expect(fixture.snackbar.shown.map((view) => [view.title, view.message])).toEqual([['Erro', 'Erro ao carregar as configurações']]);
+  });
+});

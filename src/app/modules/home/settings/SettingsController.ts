@@ -1,21 +1,28 @@
 import { ref, shallowRef, watch, type WatchHandle } from 'vue';
 import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
-import { log } from '@/app/core/logging/logger';
+import { comFalhaPublicada, type Operacao } from '@/app/core/exceptions/mensagemDeFalha';
 import type { LoaderMixin } from '@/app/core/mixins/LoaderMixin';
 import type { MessageMixin } from '@/app/core/mixins/MessageMixin';
 import { MessageModel, MessageType } from '@/app/core/mixins/MessageModel';
 import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
+import { ID_MENU_KEY } from '@/app/core/session/sessionKeys';
 import { SETTING_OFF, SETTING_ON } from '@/app/core/settings/SettingsCatalogue';
 import { numParse } from '@/app/core/utils/numericUtils';
 import { AppMenuNames } from '@/app/modules/home/widgets/menu/AppMenuNames';
 import type { MenuInfo } from '@/app/modules/home/widgets/menu/repository/model/MenuModel';
-import { SETTINGS_ROUTE } from '@/app/modules/home/widgets/usuario/userMenu';
 import type { SettingsEmpresaModel } from './repository/model/SettingsEmpresaModel';
 import type { SettingsGeralModel } from './repository/model/SettingsGeralModel';
 import type { SettingsModel } from './repository/model/SettingsModel';
-import { ID_MENU_KEY, MENU_GERAL } from './SettingsService';
+import { SETTINGS_ROUTE } from './SettingsRouter';
+import { MENU_GERAL } from './SettingsService';
 
 export const TITULO_CONFIGURACOES = 'Configurações';
+
+/** What failed, for the failure table. */
+export const OPERACOES = {
+  carga: { titulo: 'Erro', falhaGenerica: 'Erro ao carregar as configurações' },
+  gravacao: { titulo: 'Erro', falhaGenerica: 'Erro ao salvar as configurações' },
+} satisfies Record<string, Operacao>;
 
 /** Digit widths of the address parts: never wider than 4. */
 const LARGURAS_ENDERECO = new Set([1, 2, 3, 4, 5]);
@@ -186,25 +193,21 @@ export class SettingsController implements Lifecycle {
     this.configs.value = [];
     this.configsEmpresa.value = [];
     this.configsGerais.value = [];
-    try {
+    await comFalhaPublicada(this.message, OPERACOES.carga, async () => {
       this.configs.value = await this.deps.settings.loadConfigs();
       this.configsEmpresa.value = await this.deps.settings.loadConfigsEmpresa();
       this.configsGerais.value = await this.deps.settings.loadConfigsGerais();
-    } catch (error) {
-      log(`Falha ao carregar as configurações: ${String(error)}`);
-      this.message.value = new MessageModel('Erro', 'Erro ao carregar as configurações', MessageType.error);
-    }
+    });
   }
 
   async saveUserConfigs(): Promise<void> {
     this.loading.value = true;
     try {
-      await this.deps.settings.saveUserConfigs([...this.alteracoes]);
-      this.alteracoes.length = 0;
-      this.message.value = new MessageModel(TITULO_CONFIGURACOES, 'Configurações salvas com sucesso', MessageType.success);
-    } catch (error) {
-      log(`Falha ao salvar as configurações: ${String(error)}`);
-      this.message.value = new MessageModel('Erro', 'Erro ao salvar as configurações', MessageType.error);
+      await comFalhaPublicada(this.message, OPERACOES.gravacao, async () => {
+        await this.deps.settings.saveUserConfigs([...this.alteracoes]);
+        this.alteracoes.length = 0;
+        this.message.value = new MessageModel(TITULO_CONFIGURACOES, 'Configurações salvas com sucesso', MessageType.success);
+      });
     } finally {
       this.loading.value = false;
     }
@@ -226,12 +229,11 @@ export class SettingsController implements Lifecycle {
     if (this.getBack()) await this.deps.navigation.closeTop();
   }
 
+  /** Whether the page shows the volume size field; a failed read is told like any failed load of the page. */
   async tamanhoVolume(): Promise<void> {
-    try {
+    await comFalhaPublicada(this.message, OPERACOES.carga, async () => {
       this.isTamanhoVolume.value = await this.deps.settings.campoTamanhoVolume();
-    } catch (error) {
-      log(`Falha ao verificar a conferência de volumes: ${String(error)}`);
-    }
+    });
   }
 
   private anotaAlteracao(config: SettingsModel): void {

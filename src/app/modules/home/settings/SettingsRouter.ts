@@ -1,7 +1,8 @@
 import type { AppRoute } from '@/app/core/routes/AppRoute';
-import { SETTINGS_ROUTE } from '@/app/modules/home/widgets/usuario/userMenu';
 import { SettingsBindings } from './SettingsBindings';
 import SettingsPage from './SettingsPage.vue';
+
+export const SETTINGS_ROUTE = '/settings';
 
 /** The settings route; the home router places it with the other routes of the home area, unguarded. */
 export class SettingsRouter {

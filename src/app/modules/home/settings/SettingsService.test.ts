@@ -2,16 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { watch } from 'vue';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import { ID_EMPRESA_LOGADA_KEY, ID_MENU_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 import { SettingsRepositoryImpl } from './repository/SettingsRepositoryImpl';
 import { SettingsModel } from './repository/model/SettingsModel';
-import {
-  ID_EMPRESA_LOGADA_KEY,
-  ID_MENU_KEY,
-  ID_USUARIO_LOGADO_KEY,
-  SettingsService,
-  type EmpresaIdModel,
-  type SettingsEmpresaSource,
-} from './SettingsService';
+import { SettingsService, type EmpresaIdModel, type SettingsEmpresaSource } from './SettingsService';
 import { insertRows, moduloRow, openSchemaDatabase } from './testing/settingsDatabase';
 
 /** The company repository as far as the settings use it. */

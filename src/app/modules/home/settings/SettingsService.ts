@@ -1,15 +1,16 @@
 import { shallowRef } from 'vue';
 import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
+import { ID_EMPRESA_LOGADA_KEY, ID_MENU_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 import { SETTING_ON } from '@/app/core/settings/SettingsCatalogue';
 import type { SettingsLookup } from '@/app/core/settings/SettingsLookup';
+import { intOrNull } from '@/app/core/utils/rowValues';
 import type { ISettingsRepository } from './repository/ISettingsRepository';
 import type { SettingsEmpresaModel } from './repository/model/SettingsEmpresaModel';
 import type { SettingsGeralModel } from './repository/model/SettingsGeralModel';
 import type { SettingsModel } from './repository/model/SettingsModel';
 
-export const ID_EMPRESA_LOGADA_KEY = 'ID_EMPRESA_LOGADA';
-export const ID_USUARIO_LOGADO_KEY = 'ID_USUARIO_LOGADO';
-export const ID_MENU_KEY = 'ID_MENU';
+// The stock count imports the key from here until it moves to the session's own file.
+export { ID_EMPRESA_LOGADA_KEY } from '@/app/core/session/sessionKeys';
 /** "ID_MENU" on the home page. */
 export const MENU_GERAL = 'GERAL';
 
@@ -26,11 +27,6 @@ export interface SettingsEmpresaSource {
   getEmpresas(): Promise<readonly EmpresaIdModel[]>;
   /** Whether the user has company rows at all, blocked or released. */
   possuiRegistrosBloqueioEmpresa(idUsuario: number): Promise<boolean>;
-}
-
-function storedInt(store: KeyValueStore, key: string): number | null {
-  const value = store.read(key);
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
 }
 
 /**
@@ -85,13 +81,13 @@ export class SettingsService implements SettingsLookup {
   }
 
   async loadConfigs(): Promise<SettingsModel[]> {
-    const list = await this.repository.getConfigsModulos(storedInt(this.store, ID_EMPRESA_LOGADA_KEY));
+    const list = await this.repository.getConfigsModulos(intOrNull(this.store.read(ID_EMPRESA_LOGADA_KEY)));
     this.configsList.value = list;
     return list;
   }
 
   async loadConfigsEmpresa(): Promise<SettingsEmpresaModel[]> {
-    const list = await this.repository.getConfigsEmpresa(storedInt(this.store, ID_EMPRESA_LOGADA_KEY));
+    const list = await this.repository.getConfigsEmpresa(intOrNull(this.store.read(ID_EMPRESA_LOGADA_KEY)));
     this.configsEmpresaList.value = list;
     return list;
   }
@@ -108,7 +104,7 @@ export class SettingsService implements SettingsLookup {
    * and keeps the writes before it.
    */
   async saveUserConfigs(changes: readonly SettingsModel[]): Promise<void> {
-    const idUsuario = storedInt(this.store, ID_USUARIO_LOGADO_KEY);
+    const idUsuario = intOrNull(this.store.read(ID_USUARIO_LOGADO_KEY));
     let empresas = idUsuario === null ? [] : await this.empresaRepository.getEmpresasLiberadas(idUsuario);
     // Every company only for a user without company rows; one whose rows all block gets none.
     const semRegistros = idUsuario === null || !(await this.empresaRepository.possuiRegistrosBloqueioEmpresa(idUsuario));

@@ -11,8 +11,8 @@ const stepPage = (text: string) => defineComponent({ render: () => h('div', { cl
 /** What the components' test page registers, as a collection route would. */
 export class WidgetsTestBindings implements Bindings {
   dependencies(registry: ServiceRegistry): void {
-    registry.put(AppScannerController, new AppScannerController());
-    const stepper = registry.put(AppStepperController, new AppStepperController());
+    registry.findOrPut(AppScannerController, () => new AppScannerController());
+    const stepper = registry.findOrPut(AppStepperController, () => new AppStepperController());
     if (stepper.steps.length === 0) {
       stepper.steps.push(
         new AppStepperStep(stepPage('Dados da venda'), 'Venda', () => true),

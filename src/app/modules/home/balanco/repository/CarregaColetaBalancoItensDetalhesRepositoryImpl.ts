@@ -11,17 +11,13 @@ const ITEM_WHERE = 'idListaColetaBalanco = ? AND idProduto = ? AND idSubproduto 
 export class CarregaColetaBalancoItensDetalhesRepositoryImpl implements ICarregaColetaIBalancoItensDetalhesRepository {
   constructor(private readonly sqflite: SqFliteService) {}
 
-  emTransacao<T>(action: (db: DatabaseExecutor) => Promise<T>): Promise<T> {
-    return this.sqflite.db.transaction(action);
-  }
-
-  async insert(linha: CarregaColetaBalancoItensDetalhesModel): Promise<CarregaColetaBalancoItensDetalhesModel> {
-    linha.idListaColetaBalancoDetalhes = await this.sqflite.db.insert(TABLE_LISTA_DETALHES, linha.toMap(), { conflictAlgorithm: ConflictAlgorithm.replace });
+  async insert(linha: CarregaColetaBalancoItensDetalhesModel, db: DatabaseExecutor = this.sqflite.db): Promise<CarregaColetaBalancoItensDetalhesModel> {
+    linha.idListaColetaBalancoDetalhes = await db.insert(TABLE_LISTA_DETALHES, linha.toMap(), { conflictAlgorithm: ConflictAlgorithm.replace });
     return linha;
   }
 
-  async update(linha: CarregaColetaBalancoItensDetalhesModel): Promise<void> {
-    await this.sqflite.db.update(TABLE_LISTA_DETALHES, linha.toMap(), { where: 'idListaColetaBalancoDetalhes = ?', whereArgs: [linha.idListaColetaBalancoDetalhes] });
+  async update(linha: CarregaColetaBalancoItensDetalhesModel, db: DatabaseExecutor = this.sqflite.db): Promise<void> {
+    await db.update(TABLE_LISTA_DETALHES, linha.toMap(), { where: 'idListaColetaBalancoDetalhes = ?', whereArgs: [linha.idListaColetaBalancoDetalhes] });
   }
 
   async findByListaColetaManual(idLista: number, produto: ProdutoModel): Promise<CarregaColetaBalancoItensDetalhesModel[]> {
@@ -33,12 +29,12 @@ export class CarregaColetaBalancoItensDetalhesRepositoryImpl implements ICarrega
     return rows.map((row) => CarregaColetaBalancoItensDetalhesModel.fromMap(row));
   }
 
-  async deletaDetalhesItemByProduto(item: CarregaColetaBalancoItensModel): Promise<void> {
-    await this.sqflite.db.delete(TABLE_LISTA_DETALHES, { where: ITEM_WHERE, whereArgs: [item.idLista, item.produto.idProduto ?? null, item.produto.idSubproduto ?? null] });
+  async deletaDetalhesItemByProduto(item: CarregaColetaBalancoItensModel, db: DatabaseExecutor = this.sqflite.db): Promise<void> {
+    await db.delete(TABLE_LISTA_DETALHES, { where: ITEM_WHERE, whereArgs: [item.idLista, item.produto.idProduto ?? null, item.produto.idSubproduto ?? null] });
   }
 
-  async deletaDetalheByProduto(linha: CarregaColetaBalancoItensDetalhesModel): Promise<void> {
-    await this.sqflite.db.delete(TABLE_LISTA_DETALHES, { where: 'idListaColetaBalancoDetalhes = ?', whereArgs: [linha.idListaColetaBalancoDetalhes] });
+  async deletaDetalheByProduto(linha: CarregaColetaBalancoItensDetalhesModel, db: DatabaseExecutor = this.sqflite.db): Promise<void> {
+    await db.delete(TABLE_LISTA_DETALHES, { where: 'idListaColetaBalancoDetalhes = ?', whereArgs: [linha.idListaColetaBalancoDetalhes] });
   }
 
   async deleteByListaColetaBalanco(idLista: number, db: DatabaseExecutor = this.sqflite.db): Promise<void> {

@@ -31,6 +31,12 @@ function item(idProduto: number, init: Partial<CarregaColetaBalancoItensModel> =
   return novo;
 }
 
+/** A loaded list stored as its service stores it: in one transaction, the lines taking their keys after the commit. */
+async function inserted(lista: CarregaColetaBalancoItensModel[]): Promise<void> {
+  const chaves = await sqflite.db.transaction((db) => itens.insert(lista, db));
+  lista.forEach((i, n) => i.detalheList.forEach((linha, m) => (linha.idListaColetaBalancoDetalhes = chaves[n]![m]!)));
+}
+
 beforeEach(async () => {
   sqflite = await openProdutoDatabase();
   posted = [];
@@ -43,8 +49,8 @@ beforeEach(async () => {
 describe('items store', () => {
   it('stores a loaded list with one line per item, in the list order, and reads back only the user and company', async () => {
     const lista = [item(3), item(1), item(2)];
-    await itens.insert(lista);
-    await itens.insert([item(9, { idUsuario: 8 }), item(9, { idEmpresa: 2 })]);
+    await inserted(lista);
+    await inserted([item(9, { idUsuario: 8 }), item(9, { idEmpresa: 2 })]);
     expect((await itens.findColetaItens(1, 7)).map((i) => i.produto.idProduto)).toEqual([3, 1, 2]);
     expect(lista.every((i) => i.detalheList[0]!.idListaColetaBalancoDetalhes > 0)).toBe(true);
     expect(await detalhes.findByListaColetaManual(5, produto(1))).toMatchObject([{ principal: 'T', qtdProduto: 0, idListaColetaBalanco: 5 }]);
@@ -55,7 +61,7 @@ describe('items store', () => {
     const ruim = item(2);
     // The second item's line names a column the table lacks: its insert fails inside the transaction.
     Object.defineProperty(ruim.detalheList[0]!, 'toMap', { value: () => ({ idListaColetaBalancoDetalhes: 'x', semColuna: 1 }) });
-    await expect(itens.insert([item(1), ruim])).rejects.toThrow();
+    await expect(inserted([item(1), ruim])).rejects.toThrow();
     expect(await sqflite.db.query(TABLE_LISTA_ITENS)).toEqual([]);
     expect(await sqflite.db.query(TABLE_LISTA_DETALHES)).toEqual([]);
   });
@@ -63,7 +69,7 @@ describe('items store', () => {
   it('updates an item by list, owner and product: two variants of one product stay apart', async () => {
     const a = item(1, {}, 10);
     const b = item(1, {}, 11);
-    await itens.insert([a, b]);
+    await inserted([a, b]);
     b.quantidade = 4;
     await itens.updateItemColeta(b);
     expect((await itens.findColetaItens(1, 7)).map((i) => [i.produto.idSubproduto, i.quantidade])).toEqual([
@@ -73,7 +79,7 @@ describe('items store', () => {
   });
 
   it('a clear removes the user and company items and the list lines, nothing else', async () => {
-    await itens.insert([item(1), item(2, { idLista: 6 }), item(3, { idUsuario: 8 })]);
+    await inserted([item(1), item(2, { idLista: 6 }), item(3, { idUsuario: 8 })]);
     await itens.deletaColetaItens(1, 7);
     await detalhes.deleteByListaColetaBalanco(5);
     expect((await sqflite.db.query(TABLE_LISTA_ITENS)).map((r) => r['idProduto'])).toEqual([3]);

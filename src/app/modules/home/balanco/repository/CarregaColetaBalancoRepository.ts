@@ -8,22 +8,21 @@ import type { CarregaColetaBalancoModel } from './model/CarregaColetaBalancoMode
 export interface ICarregaColetaBalancoRepository {
   /** The user's and company's items in the order they were stored. */
   findColetaItens(idEmpresa: number, idUsuario: number): Promise<CarregaColetaBalancoItensModel[]>;
-  /** Stores the items and their lines in one transaction: all of them or none; each line takes its row's key. */
-  insert(itens: readonly CarregaColetaBalancoItensModel[]): Promise<void>;
-  updateItemColeta(item: CarregaColetaBalancoItensModel): Promise<void>;
+  /** Writes the items and their lines on `db` (the caller's transaction); answers each item's line keys, for the lines to take once it has committed. */
+  insert(itens: readonly CarregaColetaBalancoItensModel[], db: DatabaseExecutor): Promise<number[][]>;
+  updateItemColeta(item: CarregaColetaBalancoItensModel, db?: DatabaseExecutor): Promise<void>;
   /** `db` is the transaction to write in; the database itself when absent. */
   deletaColetaItens(idEmpresa: number, idUsuario: number, db?: DatabaseExecutor): Promise<void>;
   sincronizar(envelope: CarregaColetaBalancoModel): Promise<void>;
 }
 
 export interface ICarregaColetaIBalancoItensDetalhesRepository {
-  /** Writes that must land together: all of them or none. */
-  emTransacao<T>(action: (db: DatabaseExecutor) => Promise<T>): Promise<T>;
-  insert(linha: CarregaColetaBalancoItensDetalhesModel): Promise<CarregaColetaBalancoItensDetalhesModel>;
-  update(linha: CarregaColetaBalancoItensDetalhesModel): Promise<void>;
+  /** `db` is the transaction to write in; the database itself when absent. */
+  insert(linha: CarregaColetaBalancoItensDetalhesModel, db?: DatabaseExecutor): Promise<CarregaColetaBalancoItensDetalhesModel>;
+  update(linha: CarregaColetaBalancoItensDetalhesModel, db?: DatabaseExecutor): Promise<void>;
   findByListaColetaManual(idLista: number, produto: ProdutoModel): Promise<CarregaColetaBalancoItensDetalhesModel[]>;
-  deletaDetalhesItemByProduto(item: CarregaColetaBalancoItensModel): Promise<void>;
-  deletaDetalheByProduto(linha: CarregaColetaBalancoItensDetalhesModel): Promise<void>;
+  deletaDetalhesItemByProduto(item: CarregaColetaBalancoItensModel, db?: DatabaseExecutor): Promise<void>;
+  deletaDetalheByProduto(linha: CarregaColetaBalancoItensDetalhesModel, db?: DatabaseExecutor): Promise<void>;
   deleteByListaColetaBalanco(idLista: number, db?: DatabaseExecutor): Promise<void>;
 }
 

@@ -32,26 +32,22 @@ export class CarregaColetaBalancoRepositoryImpl implements ICarregaColetaBalanco
     return rows.map((row) => CarregaColetaBalancoItensModel.fromMap(row));
   }
 
-  /** A failure between the items and their lines would leave items without lines: one transaction holds both. */
-  async insert(itens: readonly CarregaColetaBalancoItensModel[]): Promise<void> {
-    const chaves = await this.sqflite.db.transaction(async (txn) => {
-      const batch = txn.batch();
-      for (const item of itens) batch.insert(TABLE_LISTA_ITENS, item.toMap(), { conflictAlgorithm: ConflictAlgorithm.replace });
-      await batch.commit({ noResult: true });
-      const ids: number[][] = [];
-      for (const item of itens) {
-        const doItem: number[] = [];
-        for (const linha of item.detalheList) doItem.push(await txn.insert(TABLE_LISTA_DETALHES, linha.toMap(), { conflictAlgorithm: ConflictAlgorithm.replace }));
-        ids.push(doItem);
-      }
-      return ids;
-    });
-    // The lines take their keys only once the rows are committed.
-    itens.forEach((item, i) => item.detalheList.forEach((linha, j) => (linha.idListaColetaBalancoDetalhes = chaves[i]![j]!)));
+  /** The batch of item rows, then each item's lines, on the caller's transaction. */
+  async insert(itens: readonly CarregaColetaBalancoItensModel[], db: DatabaseExecutor): Promise<number[][]> {
+    const batch = db.batch();
+    for (const item of itens) batch.insert(TABLE_LISTA_ITENS, item.toMap(), { conflictAlgorithm: ConflictAlgorithm.replace });
+    await batch.commit({ noResult: true });
+    const chaves: number[][] = [];
+    for (const item of itens) {
+      const doItem: number[] = [];
+      for (const linha of item.detalheList) doItem.push(await db.insert(TABLE_LISTA_DETALHES, linha.toMap(), { conflictAlgorithm: ConflictAlgorithm.replace }));
+      chaves.push(doItem);
+    }
+    return chaves;
   }
 
-  async updateItemColeta(item: CarregaColetaBalancoItensModel): Promise<void> {
-    await this.sqflite.db.update(TABLE_LISTA_ITENS, item.toMap(), { where: ITEM_WHERE, whereArgs: itemArgs(item) });
+  async updateItemColeta(item: CarregaColetaBalancoItensModel, db: DatabaseExecutor = this.sqflite.db): Promise<void> {
+    await db.update(TABLE_LISTA_ITENS, item.toMap(), { where: ITEM_WHERE, whereArgs: itemArgs(item) });
   }
 
   async deletaColetaItens(idEmpresa: number, idUsuario: number, db: DatabaseExecutor = this.sqflite.db): Promise<void> {

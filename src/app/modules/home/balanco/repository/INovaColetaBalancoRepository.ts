@@ -13,7 +13,7 @@ export interface INovaColetaBalancoRepository {
   /** `db` is the transaction to write in; the database itself when absent. */
   insertItemColeta(item: NovaColetaBalancoItensModel, db?: DatabaseExecutor): Promise<NovaColetaBalancoItensModel>;
   updateItemColeta(item: NovaColetaBalancoItensModel, db?: DatabaseExecutor): Promise<void>;
-  deleteItemColeta(item: NovaColetaBalancoItensModel): Promise<void>;
+  deleteItemColeta(item: NovaColetaBalancoItensModel, db?: DatabaseExecutor): Promise<void>;
   deletaItens(idEmpresa: number, idUsuario: number, idLocalEstoque: number, db?: DatabaseExecutor): Promise<void>;
   /** False when the version check refused the send (its dialog was shown); nothing was posted then. */
   sincronizar(body: NovaColetaBalancoModel, isLoading: Ref<boolean>): Promise<boolean>;
@@ -21,7 +21,7 @@ export interface INovaColetaBalancoRepository {
   updateBalancoCache(item: NovaColetaBalancoItensModel, nomeColeta: string): Promise<void>;
   findBalancoCache(item: NovaColetaBalancoItensModel): Promise<boolean>;
   findDeleteBalancoCache(cutOff: string): Promise<NovaColetaBalancoItensModel[]>;
-  deletaBalancoCache(item: NovaColetaBalancoItensModel): Promise<void>;
+  deletaBalancoCache(item: NovaColetaBalancoItensModel, db?: DatabaseExecutor): Promise<void>;
 }
 
 export const INovaColetaBalancoRepositoryToken = new InjectionToken<INovaColetaBalancoRepository>('INovaColetaBalancoRepository');

@@ -7,11 +7,6 @@ export const TABLE_DETALHE = 'nova_coleta_balanco_detalhe';
 export class NovaColetaBalancoDetalhesRepository {
   constructor(private readonly sqflite: SqFliteService) {}
 
-  /** One commit for the writes of one read: on the device's storage each commit is a flush. */
-  emTransacao<T>(action: (db: DatabaseExecutor) => Promise<T>): Promise<T> {
-    return this.sqflite.db.transaction(action);
-  }
-
   async insert(linha: NovaColetaBalancoItensDetalhesModel, db: DatabaseExecutor = this.sqflite.db): Promise<NovaColetaBalancoItensDetalhesModel> {
     linha.idNovaColetaBalancoDetalhes = await db.insert(TABLE_DETALHE, linha.toMap(), { conflictAlgorithm: ConflictAlgorithm.replace });
     return linha;
@@ -26,8 +21,8 @@ export class NovaColetaBalancoDetalhesRepository {
     return rows.map((row) => NovaColetaBalancoItensDetalhesModel.fromMap(row));
   }
 
-  async deleteByNovaColetaBalanco(idNovaColetaBalanco: number): Promise<void> {
-    await this.sqflite.db.delete(TABLE_DETALHE, { where: 'idNovaColetaBalanco = ?', whereArgs: [idNovaColetaBalanco] });
+  async deleteByNovaColetaBalanco(idNovaColetaBalanco: number, db: DatabaseExecutor = this.sqflite.db): Promise<void> {
+    await db.delete(TABLE_DETALHE, { where: 'idNovaColetaBalanco = ?', whereArgs: [idNovaColetaBalanco] });
   }
 
   async deletaDetalhes(linha: NovaColetaBalancoItensDetalhesModel, db: DatabaseExecutor = this.sqflite.db): Promise<void> {

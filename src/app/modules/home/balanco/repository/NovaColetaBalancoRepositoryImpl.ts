@@ -46,8 +46,8 @@ export class NovaColetaBalancoRepositoryImpl implements INovaColetaBalancoReposi
     await db.update(TABLE_ITENS, item.toMap(), { where: ITEM_WHERE, whereArgs: itemArgs(item) });
   }
 
-  async deleteItemColeta(item: NovaColetaBalancoItensModel): Promise<void> {
-    await this.sqflite.db.delete(TABLE_ITENS, { where: ITEM_WHERE, whereArgs: itemArgs(item) });
+  async deleteItemColeta(item: NovaColetaBalancoItensModel, db: DatabaseExecutor = this.sqflite.db): Promise<void> {
+    await db.delete(TABLE_ITENS, { where: ITEM_WHERE, whereArgs: itemArgs(item) });
   }
 
   async deletaItens(idEmpresa: number, idUsuario: number, idLocalEstoque: number, db: DatabaseExecutor = this.sqflite.db): Promise<void> {
@@ -96,7 +96,7 @@ export class NovaColetaBalancoRepositoryImpl implements INovaColetaBalancoReposi
     return rows.map((row) => NovaColetaBalancoItensModel.fromMap(row));
   }
 
-  async deletaBalancoCache(item: NovaColetaBalancoItensModel): Promise<void> {
-    await this.sqflite.db.delete(TABLE_CACHE, { where: 'idColetaBalancoCache = ?', whereArgs: [item.idNovaColetaBalanco] });
+  async deletaBalancoCache(item: NovaColetaBalancoItensModel, db: DatabaseExecutor = this.sqflite.db): Promise<void> {
+    await db.delete(TABLE_CACHE, { where: 'idColetaBalancoCache = ?', whereArgs: [item.idNovaColetaBalanco] });
   }
 }

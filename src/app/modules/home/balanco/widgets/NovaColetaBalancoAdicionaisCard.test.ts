@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, shallowRef, triggerRef } from 'vue';
 import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
 import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
-import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import { NovaColetaBalancoController } from '@/app/modules/home/balanco/NovaColetaBalancoController';
 import { NovaColetaBalancoItensDetalhesModel } from '@/app/modules/home/balanco/repository/model/NovaColetaBalancoItensDetalhesModel';
@@ -23,15 +22,17 @@ function mountCard(opts: { isLote?: boolean; linhas?: NovaColetaBalancoItensDeta
     detalheList: opts.linhas ?? [linha()],
   });
   const itensColeta = shallowRef([item]);
+  // The card calls the collection kit's line operations (the count's own names are aliases of them).
   const controller = {
     itensColeta,
-    deleteItemDetalhe: vi.fn(async () => undefined),
-    incluirItemDetalhe: vi.fn(async () => undefined),
-    subtrairItemDetalhe: vi.fn(async () => undefined),
-    updateDetalheList: vi.fn(async () => undefined),
-    editQuantidadeDetalhe: vi.fn(async () => undefined),
-    selecaoLoteDetalhes: vi.fn(async () => undefined),
-    showModalDataValidade: vi.fn(async () => Promise.reject(new ProdutoException('Data de validade obrigatória!'))),
+    executa: (acao: () => Promise<unknown>) => void acao(),
+    removeLinha: vi.fn(async () => undefined),
+    somaPassoLinha: vi.fn(async () => undefined),
+    subtraiPassoLinha: vi.fn(async () => undefined),
+    digitaLinha: vi.fn(async () => undefined),
+    editaQuantidadeLinha: vi.fn(async () => undefined),
+    escolheLoteLinha: vi.fn(async () => undefined),
+    escolheDataLinha: vi.fn(async () => undefined),
   };
   const registry = new ServiceRegistry();
   registry.put(NovaColetaBalancoController, controller as unknown as NovaColetaBalancoController);
@@ -61,7 +62,7 @@ describe('the line card', () => {
     await nextTick();
     const entry = [...document.querySelectorAll('.q-item')].find((el) => el.textContent?.includes('Excluir')) as HTMLElement;
     entry.click();
-    expect(controller.deleteItemDetalhe).toHaveBeenCalledWith(item, linhas[1]);
+    expect(controller.removeLinha).toHaveBeenCalledWith(item, linhas[1]);
   });
 
   it.each([
@@ -98,17 +99,17 @@ describe('the line card', () => {
     (input.element as HTMLInputElement).value = '7';
     await input.trigger('keydown', { key: 'Enter' });
     await wrapper.get('[data-testid="balanco-adicionais-lote"]').trigger('click');
-    expect(controller.incluirItemDetalhe).toHaveBeenCalledWith(item, l);
-    expect(controller.subtrairItemDetalhe).toHaveBeenCalledWith(item, l);
-    expect(controller.editQuantidadeDetalhe).toHaveBeenCalledWith(item, l);
-    expect(controller.updateDetalheList).toHaveBeenCalledWith(item, l, '7');
-    expect(controller.selecaoLoteDetalhes).toHaveBeenCalledWith(item, l);
+    expect(controller.somaPassoLinha).toHaveBeenCalledWith(item, l);
+    expect(controller.subtraiPassoLinha).toHaveBeenCalledWith(item, l);
+    expect(controller.editaQuantidadeLinha).toHaveBeenCalledWith(item, l);
+    expect(controller.digitaLinha).toHaveBeenCalledWith(item, l, '7');
+    expect(controller.escolheLoteLinha).toHaveBeenCalledWith(item, l);
   });
 
-  it('a dismissed date dialog is swallowed and the line stays as it was', async () => {
+  it('a tap on the expiry asks the date for this line, which stays as it was until one is chosen', async () => {
     const { wrapper, controller, item } = mountCard({ isLote: true });
     await wrapper.get('[data-testid="balanco-adicionais-validade"]').trigger('click');
-    await vi.waitFor(() => expect(controller.showModalDataValidade).toHaveBeenCalledWith(item, item.detalheList[0]));
+    await vi.waitFor(() => expect(controller.escolheDataLinha).toHaveBeenCalledWith(item.detalheList[0]));
     await nextTick();
     expect(wrapper.get('[data-testid="balanco-adicionais-validade"]').text()).toBe('Sem validade');
   });

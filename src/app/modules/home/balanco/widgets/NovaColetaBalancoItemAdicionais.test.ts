@@ -13,6 +13,7 @@ import { NovaColetaBalancoController } from '@/app/modules/home/balanco/NovaCole
 import { NovaColetaBalancoItensDetalhesModel } from '@/app/modules/home/balanco/repository/model/NovaColetaBalancoItensDetalhesModel';
 import { NovaColetaBalancoItensModel } from '@/app/modules/home/balanco/repository/model/NovaColetaBalancoItensModel';
 import NovaColetaBalancoItemAdicionais from './NovaColetaBalancoItemAdicionais.vue';
+import { PERFIL_NOVA_COLETA_BALANCO } from '@/app/modules/home/balanco/perfisBalanco';
 
 const ROTA = '/novacoletabalanco/adicionais';
 
@@ -34,14 +35,18 @@ function mountPage(opts: { aceita?: boolean[]; mensagem?: boolean; dialogo?: boo
     detalheList: [new NovaColetaBalancoItensDetalhesModel({ qtdProduto: 1 }), new NovaColetaBalancoItensDetalhesModel({ qtdProduto: 2 })],
   });
   const respostas = [...(opts.aceita ?? [true])];
+  // The page calls the collection kit's operations (the count's own names are aliases of them).
   const controller = {
     itensColeta: shallowRef([item]),
     indexDetalhe: ref(0),
     scrollDetalhe: shallowRef(undefined),
     dialogoAberto: opts.dialogo ?? false,
-    getTotalItensDetalhes: (i: NovaColetaBalancoItensModel) => `${i.detalheList.reduce((t, l) => t + l.qtdProduto, 0)} Unidades`,
-    insertDetalheItem: vi.fn(async () => undefined),
-    processaRetornoAdicionais: vi.fn(async () => respostas.shift() ?? true),
+    perfil: PERFIL_NOVA_COLETA_BALANCO,
+    executa: (acao: () => Promise<unknown>) => void acao(),
+    tenta: <T>(acao: () => Promise<T>) => acao(),
+    textoTotalLinhas: (i: NovaColetaBalancoItensModel) => `${i.detalheList.reduce((t, l) => t + l.qtdProduto, 0)} Unidades`,
+    adicionaLinha: vi.fn(async () => undefined),
+    saiDasLinhas: vi.fn(async () => respostas.shift() ?? true),
   };
   const interceptors: BackInterceptor[] = [];
   const navigator = {
@@ -74,7 +79,7 @@ describe('the lines page', () => {
   it('insert adds a hand-made line to the item', async () => {
     const { wrapper, controller, item } = mountPage();
     await wrapper.get('[data-testid="float-insert"]').trigger('click');
-    expect(controller.insertDetalheItem).toHaveBeenCalledWith(item, true);
+    expect(controller.adicionaLinha).toHaveBeenCalledWith(item, true);
   });
 
   it('the bar back closes the page only when the lines pass the check', async () => {
@@ -84,7 +89,7 @@ describe('the lines page', () => {
     expect(navigator.closeTop).not.toHaveBeenCalled();
     await wrapper.get('[data-testid="float-back"]').trigger('click');
     await settle();
-    expect(controller.processaRetornoAdicionais).toHaveBeenCalledWith(item);
+    expect(controller.saiDasLinhas).toHaveBeenCalledWith(item);
     expect(navigator.closeTop).toHaveBeenCalledTimes(1);
   });
 

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flattenRoutes } from '@/app/core/routes/AppRoute';
 import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import { BalancoRouter } from '@/app/modules/home/balanco/BalancoRouter';
-import BalancoConfirmaDialog from './BalancoConfirmaDialog.vue';
-import { NOVA_COLETA_BALANCO_ADICIONAIS_ROUTE } from './comum/balancoTela';
+import ColetaConfirmaDialog from '@/app/modules/home/widgets/coleta/widgets/ColetaConfirmaDialog.vue';
+import { NOVA_COLETA_BALANCO_ADICIONAIS_ROUTE } from '@/app/modules/home/balanco/BalancoRouter';
 import { allByTestId, byTestId, comItens, settle, type ProdutoFixture, type Tela } from './testing/novaColetaBalancoTela';
 
 afterEach(() => {
@@ -110,7 +110,7 @@ describe('the addresses', () => {
 
   it('one row per address in the product\'s order, the default one marked " (Padrão)"', async () => {
     await abreEnderecos(['R1-B1', 'R2-B4*', 'R3-B2']);
-    expect(allByTestId('balanco-endereco').map((row) => row.querySelector('.balanco-enderecos-lista__texto')!.textContent?.trim())).toEqual(['R1-B1', 'R2-B4 (Padrão)', 'R3-B2']);
+    expect(allByTestId('balanco-endereco').map((row) => row.querySelector('.coleta-enderecos-lista__texto')!.textContent?.trim())).toEqual(['R1-B1', 'R2-B4 (Padrão)', 'R3-B2']);
     expect(marcados()).toEqual(['false', 'false', 'false']);
   });
 
@@ -165,7 +165,7 @@ describe('the rows that close the sheet', () => {
     ['cancelled', undefined, [1, 2]],
   ])('the remove row closes the sheet and asks "Confirma exclusão?"; %s', async (_caso, resposta, restantes) => {
     const tela = await abreSheet([{ idProduto: 1 }, { idProduto: 2 }]);
-    tela.dialogs.answer(BalancoConfirmaDialog, resposta);
+    tela.dialogs.answer(ColetaConfirmaDialog, resposta);
     byTestId('balanco-item-excluir')!.click();
     await settle();
     expect(tela.dialogs.opened.map((d) => d.props['titulo'])).toEqual(['Confirma exclusão?']);

@@ -1,15 +1,17 @@
 import { LoaderMixin } from '@/app/core/mixins/LoaderMixin';
 import { MessageMixin } from '@/app/core/mixins/MessageMixin';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import { ID_EMPRESA_LOGADA_KEY, ID_MENU_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
+import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { FakeLoaderPort } from '@/app/core/ui/fakes/FakeLoaderPort';
 import { FakeSnackbarPort } from '@/app/core/ui/fakes/FakeSnackbarPort';
 import { SnackbarQueue } from '@/app/core/ui/SnackbarQueue';
 import { EmpresaRepositoryImpl } from '@/app/modules/home/widgets/empresa/repository/EmpresaRepositoryImpl';
-import { SETTINGS_ROUTE } from '@/app/modules/home/widgets/usuario/userMenu';
 import { SettingsRepositoryImpl } from '@/app/modules/home/settings/repository/SettingsRepositoryImpl';
 import { SettingsController, type SettingsNavigation } from '@/app/modules/home/settings/SettingsController';
-import { ID_EMPRESA_LOGADA_KEY, ID_MENU_KEY, ID_USUARIO_LOGADO_KEY, SettingsService } from '@/app/modules/home/settings/SettingsService';
-import { insertRows, moduloRow, openSchemaDatabase } from './settingsDatabase';
+import { SETTINGS_ROUTE } from '@/app/modules/home/settings/SettingsRouter';
+import { SettingsService } from '@/app/modules/home/settings/SettingsService';
+import { moduloRow } from './settingsDatabase';
 
 export const ID_USUARIO = 7;
 
@@ -52,7 +54,7 @@ export interface SettingsFixtureOptions {
  * settings and address widths, and company 1 with a stock-count setting.
  */
 export async function settingsFixture({ menu = 'GERAL', direito = true }: SettingsFixtureOptions = {}) {
-  const sqflite = await openSchemaDatabase();
+  const sqflite = await openAppDatabase();
   await insertRows(sqflite, 'empresa', [1, 2, 3].map((idEmpresa) => ({ idEmpresa, nomeFantasia: `LOJA ${idEmpresa}` })));
   await insertRows(sqflite, 'usuario_bloqueio_empresa', [
     { idUsuario: ID_USUARIO, idEmpresa: 1, flagBloqueiaEmpresa: 0 },

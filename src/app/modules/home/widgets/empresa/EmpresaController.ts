@@ -1,9 +1,6 @@
 import { log } from '@/app/core/logging/logger';
 import type { EmpresaModel } from './repository/model/EmpresaModel';
 
-/** The company page. */
-export const EMPRESA_ROUTE = '/empresa';
-
 /** What the company screens need of `UsuarioService`. */
 export interface EmpresaLogadaSource {
   readonly empresaLogada: EmpresaModel | undefined;

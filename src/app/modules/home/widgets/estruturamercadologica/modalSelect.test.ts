@@ -2,7 +2,10 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
-import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { ServiceRegistry, type Token } from '@/app/core/di/ServiceRegistry';
+import { MessageMixin } from '@/app/core/mixins/MessageMixin';
+import { FakeSnackbarPort } from '@/app/core/ui/fakes/FakeSnackbarPort';
+import { SnackbarQueue } from '@/app/core/ui/SnackbarQueue';
 import { TextEditingController } from '@/app/shared/widgets/TextEditingController';
 import { insertRows, openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
 import FornecedorModalSelect from '@/app/modules/home/widgets/fornecedor/FornecedorModalSelect.vue';
@@ -169,5 +172,55 @@ describe('groups and subgroups', () => {
     close(second.back);
     expect(await second.result).toBeUndefined();
     expect(controller.grupoSelecionado.idGrupo).toBe(3);
+  });
+});
+
+/** A database whose every read fails, as a damaged file's does. */
+const quebrado = { db: new Proxy({}, { get: () => () => Promise.reject(new Error('database disk image is malformed')) }) } as unknown as SqFliteService;
+
+function mensagens() {
+  const snackbar = new FakeSnackbarPort();
+  return { snackbar, messages: new MessageMixin(new SnackbarQueue(snackbar)), shown: () => snackbar.shown.map((view) => [view.title, view.message]) };
+}
+
+describe('a picker whose list cannot be read', () => {
+  const settingsF = { getConfigGeralValue: () => 'F' };
+  const cases: Array<[string, Token<unknown>, (messages: MessageMixin) => unknown, Component, string]> = [
+    ['supplier', FornecedorController, (m) => new FornecedorController(new FornecedorService(new FornecedorRepositoryImpl(quebrado)), m), FornecedorModalSelect, 'Erro ao carregar fornecedores'],
+    ['brand', MarcaFabricanteController, (m) => new MarcaFabricanteController(new MarcaFabricanteService(new MarcaFabricanteRepositoryImpl(quebrado)), m), MarcaFabricanteModalSelect, 'Erro ao carregar marcas'],
+    ['group', EstruturaMercadologicaController, (m) => new EstruturaMercadologicaController(new EstruturaMercadologicaService(new EstruturaMercadologicaImpl(quebrado), settingsF), m), GrupoModalSelect, 'Erro ao carregar grupos'],
+  ];
+
+  afterEach(async () => {
+    // The working pickers of the other tests come back.
+    await registry.delete(FornecedorController);
+    await registry.delete(MarcaFabricanteController);
+    registry.put(FornecedorController, new FornecedorController(new FornecedorService(new FornecedorRepositoryImpl(sqflite))));
+    registry.put(MarcaFabricanteController, new MarcaFabricanteController(new MarcaFabricanteService(new MarcaFabricanteRepositoryImpl(sqflite))));
+  });
+
+  it.each(cases)('the %s picker says so, and lists nothing', async (_name, token, controller, component, text) => {
+    await registry.delete(token);
+    const { messages, shown } = mensagens();
+    registry.put(token, controller(messages));
+    openDialog(component, { textController: new TextEditingController() });
+    await settle();
+    expect(shown()).toEqual([['Erro', text]]);
+    expect(rows()).toEqual([]);
+  });
+
+  it('integrated: the subgroups of a chosen group that cannot be read are told after the group picker has closed', async () => {
+    const { messages, shown } = mensagens();
+    const repository = new EstruturaMercadologicaImpl(sqflite);
+    repository.getSubgrupos = () => Promise.reject(new Error('database is locked'));
+    const settings = { getConfigGeralValue: () => 'T' };
+    registry.put(EstruturaMercadologicaController, new EstruturaMercadologicaController(new EstruturaMercadologicaService(repository, settings), messages));
+    await settle();
+    const grupo = openDialog<GrupoModel>(GrupoModalSelect, { textController: new TextEditingController() });
+    await settle();
+    click('[data-testid="app-list-tile"]', rows().indexOf('HIGIENE'));
+    await grupo.result;
+    await settle();
+    expect(shown()).toEqual([['Erro', 'Erro ao carregar subgrupos']]);
   });
 });

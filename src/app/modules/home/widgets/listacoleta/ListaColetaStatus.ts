@@ -26,14 +26,18 @@ export function situacaoLista(status: string): SituacaoLista {
 export class ListaColetaStatus {
   constructor(private readonly repository: IListaColetaRepository) {}
 
-  /** Only a pending list opens; it is marked started and its products come back. */
-  async iniciaLista(lista: ListaColetaModel): Promise<ListaColetaItensModel[]> {
-    const idLista = idOf(lista);
-    const situacao = situacaoLista(await this.repository.getStatusListaColeta(idLista));
+  /** Only a pending list may be opened. */
+  async verificaAbertura(lista: ListaColetaModel): Promise<void> {
+    const situacao = situacaoLista(await this.repository.getStatusListaColeta(idOf(lista)));
     if (situacao === 'iniciada') throw new RestClientException(undefined, MSG_COLETA_JA_INICIADA);
     if (situacao === 'finalizada') throw new RestClientException(undefined, MSG_COLETA_JA_FINALIZADA);
+  }
+
+  /** Only a pending list opens; it is marked started and its products come back. */
+  async iniciaLista(lista: ListaColetaModel): Promise<ListaColetaItensModel[]> {
+    await this.verificaAbertura(lista);
     await this.repository.atualizaStatusListaIniciar(lista);
-    return this.repository.findItensByListaColeta(idLista);
+    return this.repository.findItensByListaColeta(idOf(lista));
   }
 
   /** Before a send: anything but started (reset or finished elsewhere) refuses it. */

@@ -1,8 +1,9 @@
 import { ref, type WatchHandle } from 'vue';
 import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
+import { comFalhaPublicada, type Operacao } from '@/app/core/exceptions/mensagemDeFalha';
 import type { LoaderMixin } from '@/app/core/mixins/LoaderMixin';
 import type { MessageMixin } from '@/app/core/mixins/MessageMixin';
-import { MessageModel, MessageType } from '@/app/core/mixins/MessageModel';
+import type { MessageModel } from '@/app/core/mixins/MessageModel';
 import type { LocalEstoqueService } from './LocalEstoqueService';
 import type { LocalEstoqueModel } from './repository/model/LocalEstoqueModel';
 
@@ -12,6 +13,7 @@ export interface LocalEstoqueNavigator {
 }
 
 export const TODOS_LOCAIS_ESTOQUE = 'Todos os locais de estoque';
+export const CARGA_LOCAIS: Operacao = { titulo: 'Erro', falhaGenerica: 'Erro ao carregar locais de estoque' };
 
 export class LocalEstoqueController implements Lifecycle {
   readonly loading = ref(false);
@@ -45,10 +47,7 @@ export class LocalEstoqueController implements Lifecycle {
     this.listeners = [this.loader.loaderListener(this.loading), this.messages.messageListener(this.message)];
     this.loading.value = true;
     try {
-      await this.service.loadLocaisEstoque();
-    } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
-      this.message.value = new MessageModel('Erro ao carregar locais de estoque', text, MessageType.error);
+      await comFalhaPublicada(this.message, CARGA_LOCAIS, () => this.service.loadLocaisEstoque());
     } finally {
       this.loading.value = false;
     }

@@ -107,7 +107,7 @@ describe('LocalEstoqueController', () => {
     const { registry, controller, loader, snackbar } = registered(failing);
     registry.put(LocalEstoqueController, controller);
     await expect.poll(() => loader.calls).toEqual(['show', 'hide']);
-    expect(snackbar.visible?.message).toBe('disk I/O error');
+    expect([snackbar.visible?.title, snackbar.visible?.message]).toEqual(['Erro', 'Erro ao carregar locais de estoque']);
   });
 
   it('choosing a row keeps it and closes the page; "all" gives back the empty model and closes the page', async () => {

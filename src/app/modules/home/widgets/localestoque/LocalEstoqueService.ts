@@ -1,14 +1,9 @@
 import { ref, shallowRef } from 'vue';
 import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
+import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
+import { intOrUndefined } from '@/app/core/utils/rowValues';
 import type { ILocalEstoqueRepository } from './repository/ILocalEstoqueRepository';
 import { LocalEstoqueModel } from './repository/model/LocalEstoqueModel';
-import { ID_USUARIO_LOGADO_KEY } from '@/app/modules/auth/sessionKeys';
-import { ID_EMPRESA_LOGADA_KEY } from '@/app/modules/home/settings/SettingsService';
-
-function storedInt(store: KeyValueStore, key: string): number | undefined {
-  const value = store.read(key);
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
 
 /** The stock locations the session's user may use, and the one chosen (none chosen: every location). */
 export class LocalEstoqueService {
@@ -27,8 +22,8 @@ export class LocalEstoqueService {
 
   /** Without a logged user and company there is no location to offer. */
   async loadLocaisEstoque(): Promise<void> {
-    const idEmpresa = storedInt(this.store, ID_EMPRESA_LOGADA_KEY);
-    const idUsuario = storedInt(this.store, ID_USUARIO_LOGADO_KEY);
+    const idEmpresa = intOrUndefined(this.store.read(ID_EMPRESA_LOGADA_KEY));
+    const idUsuario = intOrUndefined(this.store.read(ID_USUARIO_LOGADO_KEY));
     if (idEmpresa === undefined || idUsuario === undefined) {
       this.locaisEstoque.value = [];
       return;

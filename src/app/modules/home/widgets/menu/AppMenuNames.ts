@@ -24,10 +24,9 @@ import {
 } from '@quasar/extras/material-icons-outlined';
 import { symOutlinedBarcodeReader, symOutlinedForklift, symOutlinedShelves } from '@quasar/extras/material-symbols-outlined';
 import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
+import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
+import { intOrUndefined } from '@/app/core/utils/rowValues';
 import { MenuModel, type MenuQuery } from './repository/model/MenuModel';
-
-export const ID_USUARIO_LOGADO_KEY = 'ID_USUARIO_LOGADO';
-export const ID_EMPRESA_LOGADA_KEY = 'ID_EMPRESA_LOGADA';
 
 /** Whose rows a pending count adds up: the user's in every company, or the user's in the logged company. */
 type Escopo = 'usuario' | 'usuarioEmpresa';
@@ -240,10 +239,7 @@ interface Ids {
   idEmpresa: number;
 }
 
-function storedId(store: KeyValueStore, key: string): number {
-  const value = store.read<unknown>(key);
-  return typeof value === 'number' && Number.isInteger(value) ? value : 0;
-}
+const storedId = (store: KeyValueStore, key: string): number => intOrUndefined(store.read<unknown>(key)) ?? 0;
 
 const CONDICAO: Record<Escopo, string> = { usuario: 'idUsuario = ?', usuarioEmpresa: 'idUsuario = ? and idEmpresa = ?' };
 

@@ -1,9 +1,10 @@
 import { shallowRef, type ShallowRef } from 'vue';
 import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
 import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
+import { ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 import type { IControleAcessoRepository } from '@/app/modules/home/widgets/controleacesso/repository/IControleAcessoRepository';
 import type { ControleAcessoModel } from '@/app/modules/home/widgets/controleacesso/repository/model/ControleAcessoModel';
-import { AppMenuNames, ID_USUARIO_LOGADO_KEY } from './AppMenuNames';
+import { AppMenuNames } from './AppMenuNames';
 import type { IMenuRepository } from './repository/IMenuRepository';
 import type { MenuModel } from './repository/model/MenuModel';
 

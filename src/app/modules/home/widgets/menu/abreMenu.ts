@@ -1,9 +1,9 @@
 import { log } from '@/app/core/logging/logger';
 import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
+import { ID_MENU_KEY } from '@/app/core/session/sessionKeys';
 import type { LoaderPort } from '@/app/core/ui/ports';
 import type { MenuModel } from './repository/model/MenuModel';
 
-export const ID_MENU_KEY = 'ID_MENU';
 export const CARREGANDO_MODULO = 'Carregando módulo...';
 
 export interface AbreMenuDependencies {

@@ -13,8 +13,8 @@ import { ProdutoRepositoryImpl } from './repository/ProdutoRepositoryImpl';
  */
 export class ProdutoBindings implements Bindings {
   dependencies(registry: ServiceRegistry): void {
-    registry.put(IProdutoPrecoRepositoryToken, new ProdutoPrecoRepositoryImpl(registry.find(RestClient)));
-    registry.put(IProdutoRepositoryToken, new ProdutoRepositoryImpl(registry.find(SqFliteService)));
-    if (!registry.isRegistered(ProdutoService)) registry.put(ProdutoService, createProdutoService(registry));
+    registry.findOrPut(IProdutoPrecoRepositoryToken, () => new ProdutoPrecoRepositoryImpl(registry.find(RestClient)));
+    registry.findOrPut(IProdutoRepositoryToken, () => new ProdutoRepositoryImpl(registry.find(SqFliteService)));
+    registry.findOrPut(ProdutoService, () => createProdutoService(registry));
   }
 }

@@ -1,8 +1,8 @@
 import { ref, type WatchHandle } from 'vue';
 import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
-import { log } from '@/app/core/logging/logger';
+import { mensagemDeFalha, type Operacao } from '@/app/core/exceptions/mensagemDeFalha';
 import type { MessageMixin } from '@/app/core/mixins/MessageMixin';
-import { MessageModel, MessageType } from '@/app/core/mixins/MessageModel';
+import type { MessageModel } from '@/app/core/mixins/MessageModel';
 import { systemClock, type Clock } from '@/app/core/platform/Clock';
 import type { DialogPort } from '@/app/core/ui/ports';
 import { DateTimeUtils, SEM_VALIDADE, toLocalIso8601 } from '@/app/core/utils/DateTimeUtils';
@@ -15,6 +15,13 @@ import type { ProdutoModel } from './repository/model/ProdutoModel';
 
 export const MSG_DATA_VALIDADE_OBRIGATORIA = 'Data de validade obrigatória!';
 export const MSG_ERRO_LOTE = 'Não foi possível gravar o lote.';
+
+/** What failed, for the failure table; the sheet's failures have always been titled "Atenção". */
+export const OPERACOES = {
+  lotes: { titulo: 'Atenção', falhaGenerica: 'Erro ao carregar lotes do produto', tituloGenerico: 'Atenção' },
+  validade: { titulo: 'Atenção', falhaGenerica: 'Erro ao selecionar a data de validade', tituloGenerico: 'Atenção' },
+  gravacao: { titulo: 'Atenção', falhaGenerica: MSG_ERRO_LOTE, tituloGenerico: 'Atenção' },
+} satisfies Record<string, Operacao>;
 
 /** What the lot sheet closes with once the new-lot row is confirmed, and the id its field then shows. */
 export interface NovoLoteConfirmado {
@@ -65,7 +72,8 @@ export class ProdutoLoteController implements Lifecycle {
     try {
       this.lotesProduto = await this.service.carregaLotesItem(produto);
     } catch (error) {
-      log(`Falha ao carregar os lotes do produto: ${String(error)}`);
+      // The sheet still lists the lots it was handed; only the match of an unlisted one is lost.
+      this.message.value = mensagemDeFalha(error, OPERACOES.lotes);
     }
   }
 
@@ -87,10 +95,11 @@ export class ProdutoLoteController implements Lifecycle {
    */
   async selecionarDataValidade(text: string): Promise<void> {
     try {
-      this.dataValidade.value = exibeValidade(await this.showModalDataValidade());
+      const date = await this.showModalDataSelecaoData();
+      if (date) this.dataValidade.value = exibeValidade(toLocalIso8601(date));
+      else this.alterarNovoLote(text);
     } catch (error) {
-      if (!(error instanceof ProdutoException)) throw error;
-      this.alterarNovoLote(text);
+      this.message.value = mensagemDeFalha(error, OPERACOES.validade);
     }
   }
 
@@ -123,8 +132,7 @@ export class ProdutoLoteController implements Lifecycle {
       const lote = new ProdutoLoteModel(undefined, undefined, idLote, undefined, toLocalIso8601(this.clock.now()), dtValidade);
       return { lote, idLote };
     } catch (error) {
-      log(`Falha ao gravar o lote: ${String(error)}`);
-      this.message.value = new MessageModel('Atenção', error instanceof ProdutoException ? error.message : MSG_ERRO_LOTE, MessageType.error);
+      this.message.value = mensagemDeFalha(error, OPERACOES.gravacao);
       return undefined;
     }
   }

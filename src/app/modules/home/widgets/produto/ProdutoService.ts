@@ -1,7 +1,9 @@
 import type { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
 import { KeyValueStoreToken } from '@/app/core/di/tokens';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import type { DatabaseExecutor } from '@/app/core/platform/Database';
 import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
+import { ID_EMPRESA_LOGADA_KEY } from '@/app/core/session/sessionKeys';
 import { CompanySettingKey, SettingId } from '@/app/core/settings/SettingsCatalogue';
 import { SettingsServiceToken, type SettingsLookup } from '@/app/core/settings/SettingsLookup';
 import { DialogPortToken, LoaderPortToken, type DialogPort, type LoaderPort } from '@/app/core/ui/ports';
@@ -17,7 +19,6 @@ import type { ProdutoModel } from './repository/model/ProdutoModel';
 import type { ProdutoPrecoModel } from './repository/model/ProdutoPrecoModel';
 import { MSG_PRODUTO_NAO_LOCALIZADO, produtoNaoLocalizado } from './repository/ProdutoRepositoryImpl';
 
-export const ID_EMPRESA_LOGADA_KEY = 'ID_EMPRESA_LOGADA';
 export const MSG_CODIGO_NAO_INFORMADO = 'Código não informado!';
 export const MSG_SOMENTE_CODIGO_BARRAS = 'Pesquisa de produtos configurada somente por código de barras';
 export const MSG_NUM_DIGITOS_INVALIDO = 'Configuração de etiqueta de balança inválida (NUMDIGITOSCODBAR)!';
@@ -180,8 +181,8 @@ export class ProdutoService {
     await this.deps.dialogs.open(ProdutoValidaBipagemDialog, {}, { persistent: true });
   }
 
-  updateProdutoBipagemByCodBar(produto: ProdutoModel): Promise<void> {
-    return this.deps.produtoRepository.updateProdutoBipagemByCodBar(produto);
+  updateProdutoBipagemByCodBar(produto: ProdutoModel, db?: DatabaseExecutor): Promise<void> {
+    return this.deps.produtoRepository.updateProdutoBipagemByCodBar(produto, db);
   }
 
   // Quantities.

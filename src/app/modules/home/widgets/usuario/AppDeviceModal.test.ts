@@ -10,6 +10,7 @@ import { LocalSyncService, type SyncRestClient } from '@/app/core/sync/LocalSync
 import { QuasarDialogPort, QuasarDialogStack } from '@/app/core/ui/quasar/QuasarDialogPorts';
 import { DeviceModel } from '@/app/core/sync/model/DeviceModel';
 import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
+import AppDeviceModal from './AppDeviceModal.vue';
 import { deviceLines } from './deviceLines';
 
 const settle = async () => {
@@ -32,6 +33,7 @@ function localSync(stored: Record<string, unknown>) {
     deviceInfo: new FakeDeviceInfoSource({ platform: 'ios', release: '17.4', sdk: '23.4.0', id: 'F1E2' }),
     packageInfo: { appName: 'Quorvane', version: '8.7.1', buildNumber: '12' },
     clock: new FakeClock(),
+    deviceDialog: AppDeviceModal,
   });
 }
 

@@ -11,6 +11,8 @@ import { FakeDialogPort } from '@/app/core/ui/fakes/FakeDialogPort';
 import { DialogPortToken } from '@/app/core/ui/ports';
 import AppBarCustom from '@/app/shared/widgets/AppBarCustom.vue';
 import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
+import { AppBarPartsKey } from '@/app/shared/widgets/appBarParts';
+import AppUserAvatar from './AppUserAvatar.vue';
 import { UserModel } from '@/app/modules/auth/repository/model/UserModel';
 import { SettingsService } from '@/app/modules/home/settings/SettingsService';
 import { UsuarioController } from './UsuarioController';
@@ -28,10 +30,16 @@ function registry(store = new MemoryKeyValueStore({ ID_MENU: 'GERAL' })) {
   return { services, usuario, store, showMenuConfig };
 }
 
+/** The bar as the application wires it: its user menu handed in. */
+function comAvatar(services: ServiceRegistry) {
+  const global = widgetGlobal(services);
+  return { ...global, provide: { ...global.provide, [AppBarPartsKey as symbol]: { userAvatar: AppUserAvatar } } };
+}
+
 describe('the user menu in the application bar', () => {
   it('is the bar\'s own avatar, showing the logged user as he comes', async () => {
     const { services, usuario } = registry();
-    const bar = mount(AppBarCustom, { props: { title: 'Empresas' }, global: widgetGlobal(services) });
+    const bar = mount(AppBarCustom, { props: { title: 'Empresas' }, global: comAvatar(services) });
     const face = () => bar.get('[data-testid="app-user-avatar-face"]').text();
     expect(face()).toBe('__');
     usuario.value = new UserModel(7, 3, 1, 'joana');
@@ -41,7 +49,7 @@ describe('the user menu in the application bar', () => {
 
   it('weighs the settings entry again when the module in use changes', async () => {
     const { services, store, showMenuConfig } = registry();
-    mount(AppBarCustom, { global: widgetGlobal(services) });
+    mount(AppBarCustom, { global: comAvatar(services) });
     const calls = showMenuConfig.mock.calls.length;
     await store.write('ID_MENU', 'BALANCOESTOQUE');
     await nextTick();
@@ -52,7 +60,7 @@ describe('the user menu in the application bar', () => {
   it('a bar built outside the home area, with nothing registered, still draws', () => {
     const services = new ServiceRegistry();
     services.put(InternetService, { onLine: true, testConnection: () => Promise.resolve() } as unknown as InternetService);
-    const bar = mount(AppBarCustom, { global: widgetGlobal(services) });
+    const bar = mount(AppBarCustom, { global: comAvatar(services) });
     expect(bar.get('[data-testid="app-user-avatar-face"]').text()).toBe('__');
   });
 });

@@ -2,13 +2,11 @@ import { shallowRef } from 'vue';
 import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
 import { log } from '@/app/core/logging/logger';
 import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
+import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 import { UserModel } from '@/app/modules/auth/repository/model/UserModel';
 import type { IEmpresaRepository } from '@/app/modules/home/widgets/empresa/repository/IEmpresaRepository';
 import type { EmpresaModel } from '@/app/modules/home/widgets/empresa/repository/model/EmpresaModel';
 import type { IUsuarioRepository } from './repository/IUsuarioRepository';
-
-export const ID_USUARIO_LOGADO_KEY = 'ID_USUARIO_LOGADO';
-export const ID_EMPRESA_LOGADA_KEY = 'ID_EMPRESA_LOGADA';
 
 /** What the logged company needs of the settings: its lists loaded again. */
 export interface EmpresaSettings {

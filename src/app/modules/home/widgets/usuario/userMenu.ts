@@ -3,10 +3,9 @@ import { matLogout } from '@quasar/extras/material-icons';
 import { outlinedHelpOutline } from '@quasar/extras/material-icons-outlined';
 import { log } from '@/app/core/logging/logger';
 import type { DialogPort } from '@/app/core/ui/ports';
+import { SETTINGS_ROUTE } from '@/app/modules/home/settings/SettingsRouter';
 import type { AppPopupMenuItem } from '@/app/shared/widgets/AppPopupMenu.vue';
 import ConfirmaLogoutDialog from './ConfirmaLogoutDialog.vue';
-
-export const SETTINGS_ROUTE = '/settings';
 
 /** What the user menu acts on; an entry whose service is not registered is left out. */
 export interface UserMenuDependencies {

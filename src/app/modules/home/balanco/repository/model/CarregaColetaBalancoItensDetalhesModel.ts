@@ -1,26 +1,23 @@
 import type { Row } from '@/app/core/platform/Database';
 import { optInt, optNum } from '@/app/modules/home/widgets/produto/repository/model/mapValues';
+import { LinhaColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
 import { reqText, textOrNull } from './rowFields';
 
-export const PRINCIPAL = 'T';
-export const NAO_PRINCIPAL = 'F';
+export { NAO_PRINCIPAL, PRINCIPAL } from '@/app/modules/home/widgets/coleta/modelos';
 
 /** One line of an item of a count on a server list: a part of its quantity by lot and expiry date. */
-export class CarregaColetaBalancoItensDetalhesModel {
+export class CarregaColetaBalancoItensDetalhesModel extends LinhaColetaModel {
   idListaColetaBalancoDetalhes = 0;
   /** The server list's `idLista`, not the item row's key. */
   idListaColetaBalanco = 0;
-  idProduto = 0;
-  idSubproduto = 0;
-  idLote: string | null = null;
-  qtdProduto = 0;
-  principal = NAO_PRINCIPAL;
-  dtValidade: string | null = null;
-  /** Added by hand on the lines page: its plus and minus step by 1. */
-  isAddManual = false;
 
   constructor(init: Partial<CarregaColetaBalancoItensDetalhesModel> = {}) {
+    super();
     Object.assign(this, init);
+  }
+
+  get idLinha(): number {
+    return this.idListaColetaBalancoDetalhes;
   }
 
   static fromMap(row: Record<string, unknown>): CarregaColetaBalancoItensDetalhesModel {
@@ -60,9 +57,5 @@ export class CarregaColetaBalancoItensDetalhesModel {
       qtdProduto: this.qtdProduto,
       dtValidade: this.dtValidade,
     };
-  }
-
-  get isPrincipal(): boolean {
-    return this.principal === PRINCIPAL;
   }
 }

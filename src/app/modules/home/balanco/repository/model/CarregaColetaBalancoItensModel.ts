@@ -1,25 +1,20 @@
 import type { Row } from '@/app/core/platform/Database';
-import { floatFormatter } from '@/app/core/utils/formatterUtils';
+import { ItemColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { CarregaColetaBalancoItensDetalhesModel } from './CarregaColetaBalancoItensDetalhesModel';
 import { reqInt, reqNum, reqText, textOrNull } from './rowFields';
 
-/** One product of a server list being counted. */
-export class CarregaColetaBalancoItensModel {
+/** One product of a server list being counted; its lot (that of its first line) is not stored. */
+export class CarregaColetaBalancoItensModel extends ItemColetaModel<CarregaColetaBalancoItensDetalhesModel> {
   idLista = 0;
   descricao: string | null = null;
   idUsuario = 0;
   idEmpresa = 0;
-  produto: ProdutoModel = new ProdutoModel();
-  quantidade = 0;
-  dtAlteracao = '';
-  /** The lot of the first line; not stored. */
-  idLote: string | null = null;
   /** The item changed last; never stored. */
   selecionado = false;
-  detalheList: CarregaColetaBalancoItensDetalhesModel[] = [];
 
   constructor(init: Partial<CarregaColetaBalancoItensModel> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -56,13 +51,5 @@ export class CarregaColetaBalancoItensModel {
       dtAlteracao: this.dtAlteracao,
       detalheList: this.detalheList.map((linha) => linha.toJson()),
     };
-  }
-
-  getDescricaoItem(): string {
-    return `${this.produto.idSubproduto ?? ''} - ${this.produto.descricaoProduto ?? ''}`;
-  }
-
-  getDescricaoQuantidade(): string {
-    return `Qtd: ${floatFormatter().format(this.quantidade)}`;
   }
 }

@@ -1,22 +1,19 @@
+import { EnvioColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
 import type { CarregaColetaBalancoItensModel } from './CarregaColetaBalancoItensModel';
 
-/** The body of the send of a count on a server list; key order is the server's. */
-export class CarregaColetaBalancoModel {
+/** The body of the send of a count on a server list. */
+export class CarregaColetaBalancoModel extends EnvioColetaModel<CarregaColetaBalancoItensModel> {
   constructor(
-    readonly nomeColeta: string,
-    readonly idUsuario: number,
-    readonly idEmpresa: number,
+    nomeColeta: string,
+    idUsuario: number,
+    idEmpresa: number,
     readonly idLista: number,
-    readonly itensColeta: readonly CarregaColetaBalancoItensModel[],
-  ) {}
+    itensColeta: readonly CarregaColetaBalancoItensModel[],
+  ) {
+    super(nomeColeta, idUsuario, idEmpresa, itensColeta);
+  }
 
-  toJson(): Record<string, unknown> {
-    return {
-      nomeColeta: this.nomeColeta,
-      idUsuario: this.idUsuario,
-      idEmpresa: this.idEmpresa,
-      idLista: this.idLista,
-      itensColeta: this.itensColeta.map((item) => item.toJson()),
-    };
+  protected get chave(): [string, number] {
+    return ['idLista', this.idLista];
   }
 }

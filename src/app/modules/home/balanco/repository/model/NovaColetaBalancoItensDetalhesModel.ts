@@ -1,25 +1,22 @@
 import type { Row } from '@/app/core/platform/Database';
 import { optNum } from '@/app/modules/home/widgets/produto/repository/model/mapValues';
+import { LinhaColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
 import { reqInt, reqText, textOrNull } from './rowFields';
 
-export const PRINCIPAL = 'T';
-export const NAO_PRINCIPAL = 'F';
+export { NAO_PRINCIPAL, PRINCIPAL } from '@/app/modules/home/widgets/coleta/modelos';
 
 /** One line of an item of a new stock count: a part of its quantity by lot and expiry date. */
-export class NovaColetaBalancoItensDetalhesModel {
+export class NovaColetaBalancoItensDetalhesModel extends LinhaColetaModel {
   idNovaColetaBalancoDetalhes = 0;
   idNovaColetaBalanco = 0;
-  idProduto = 0;
-  idSubproduto = 0;
-  idLote: string | null = null;
-  qtdProduto = 0;
-  principal = NAO_PRINCIPAL;
-  dtValidade: string | null = null;
-  /** Added by hand on the lines page: its plus and minus step by 1. */
-  isAddManual = false;
 
   constructor(init: Partial<NovaColetaBalancoItensDetalhesModel> = {}) {
+    super();
     Object.assign(this, init);
+  }
+
+  get idLinha(): number {
+    return this.idNovaColetaBalancoDetalhes;
   }
 
   static fromMap(row: Record<string, unknown>): NovaColetaBalancoItensDetalhesModel {
@@ -52,11 +49,7 @@ export class NovaColetaBalancoItensDetalhesModel {
     return { idProduto: this.idProduto, idSubProduto: this.idSubproduto, qtdProduto: this.qtdProduto, idLote: this.idLote, dtValidade: this.dtValidade };
   }
 
-  get isPrincipal(): boolean {
-    return this.principal === PRINCIPAL;
-  }
-
-  /** Two lines of one item may not share it. */
+  /** Expiry and lot, written one after the other. */
   getUniqueKey(): string {
     return `${this.dtValidade ?? '0'}${this.idLote ?? '0'}`;
   }

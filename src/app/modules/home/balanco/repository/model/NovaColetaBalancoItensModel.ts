@@ -1,25 +1,21 @@
 import type { Row } from '@/app/core/platform/Database';
-import { floatFormatter } from '@/app/core/utils/formatterUtils';
+import { ItemColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
 import { optInt } from '@/app/modules/home/widgets/produto/repository/model/mapValues';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { NovaColetaBalancoItensDetalhesModel } from './NovaColetaBalancoItensDetalhesModel';
 import { reqInt, reqNum, reqText, RowFormatError, textOrNull } from './rowFields';
 
 /** One product of a new stock count (or of its send cache). */
-export class NovaColetaBalancoItensModel {
+export class NovaColetaBalancoItensModel extends ItemColetaModel<NovaColetaBalancoItensDetalhesModel> {
   idNovaColetaBalanco = 0;
   idUsuario = 0;
   idEmpresa = 0;
   idLocalEstoque = 0;
-  idLote: string | null = null;
-  produto: ProdutoModel = new ProdutoModel();
-  quantidade = 0;
   /** The item the user last changed or opened; never stored. */
   selected = false;
-  dtAlteracao = '';
-  detalheList: NovaColetaBalancoItensDetalhesModel[] = [];
 
   constructor(init: Partial<NovaColetaBalancoItensModel> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -61,13 +57,5 @@ export class NovaColetaBalancoItensModel {
       dtAlteracao: this.dtAlteracao,
       detalheList: this.detalheList.map((linha) => linha.toJson()),
     };
-  }
-
-  getDescricaoItem(): string {
-    return `${this.produto.idSubproduto ?? ''} - ${this.produto.descricaoProduto ?? ''}`;
-  }
-
-  getDescricaoQuantidade(): string {
-    return `Qtd: ${floatFormatter().format(this.quantidade)}`;
   }
 }

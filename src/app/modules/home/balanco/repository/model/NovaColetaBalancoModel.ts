@@ -1,22 +1,19 @@
+import { EnvioColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
 import type { NovaColetaBalancoItensModel } from './NovaColetaBalancoItensModel';
 
-/** The body of the send of a new stock count; key order is the server's. */
-export class NovaColetaBalancoModel {
+/** The body of the send of a new stock count. */
+export class NovaColetaBalancoModel extends EnvioColetaModel<NovaColetaBalancoItensModel> {
   constructor(
-    readonly nomeColeta: string,
-    readonly idUsuario: number,
-    readonly idEmpresa: number,
+    nomeColeta: string,
+    idUsuario: number,
+    idEmpresa: number,
     readonly idLocalEstoque: number,
-    readonly itensColeta: readonly NovaColetaBalancoItensModel[],
-  ) {}
+    itensColeta: readonly NovaColetaBalancoItensModel[],
+  ) {
+    super(nomeColeta, idUsuario, idEmpresa, itensColeta);
+  }
 
-  toJson(): Record<string, unknown> {
-    return {
-      nomeColeta: this.nomeColeta,
-      idUsuario: this.idUsuario,
-      idEmpresa: this.idEmpresa,
-      idLocalEstoque: this.idLocalEstoque,
-      itensColeta: this.itensColeta.map((item) => item.toJson()),
-    };
+  protected get chave(): [string, number] {
+    return ['idLocalEstoque', this.idLocalEstoque];
   }
 }

@@ -31,7 +31,7 @@ import { NovaColetaBalancoBindings } from '@/app/modules/home/balanco/NovaColeta
 import { NovaColetaBalancoController } from '@/app/modules/home/balanco/NovaColetaBalancoController';
 import NovaColetaBalancoPage from '@/app/modules/home/balanco/NovaColetaBalancoPage.vue';
 import { NovaColetaBalancoService } from '@/app/modules/home/balanco/NovaColetaBalancoService';
-import { NOVA_COLETA_BALANCO_ADICIONAIS_ROUTE } from '@/app/modules/home/balanco/widgets/comum/balancoTela';
+import { NOVA_COLETA_BALANCO_ADICIONAIS_ROUTE } from '@/app/modules/home/balanco/BalancoRouter';
 
 export const ROTA = '/novacoletabalanco';
 const Vazia = defineComponent({ render: () => h('div') });

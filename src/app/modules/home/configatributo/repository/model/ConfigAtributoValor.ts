@@ -1,8 +1,5 @@
-import type { Row, SqlValue } from '@/app/core/platform/Database';
-
-const num = (value: SqlValue | undefined) => (typeof value === 'number' ? value : undefined);
-const int = (value: SqlValue | undefined) => (typeof value === 'number' && Number.isInteger(value) ? value : undefined);
-const text = (value: SqlValue | undefined) => (typeof value === 'string' ? value : undefined);
+import type { Row } from '@/app/core/platform/Database';
+import { anyNumberOrUndefined, intOrUndefined, stringOrUndefined } from '@/app/core/utils/rowValues';
 
 /** A value of a configurable attribute; the attributes read here use the text value. */
 export class ConfigAtributoValor {
@@ -18,13 +15,13 @@ export class ConfigAtributoValor {
 
   static fromMap(row: Row): ConfigAtributoValor {
     return new ConfigAtributoValor(
-      int(row['idAtributovalor']),
-      int(row['idAtributo']),
-      num(row['valDecimal']),
-      text(row['valVarchar']),
-      text(row['valDateTime']),
-      int(row['valLong']),
-      text(row['dtAlteracao']),
+      intOrUndefined(row['idAtributovalor']),
+      intOrUndefined(row['idAtributo']),
+      anyNumberOrUndefined(row['valDecimal']),
+      stringOrUndefined(row['valVarchar']),
+      stringOrUndefined(row['valDateTime']),
+      intOrUndefined(row['valLong']),
+      stringOrUndefined(row['dtAlteracao']),
     );
   }
 }

@@ -1,10 +1,5 @@
-import type { Row, SqlValue } from '@/app/core/platform/Database';
-
-const intOrUndefined = (value: SqlValue | undefined) => (typeof value === 'number' && Number.isInteger(value) ? value : undefined);
-const textOrUndefined = (value: SqlValue | undefined) => {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : undefined;
-};
+import type { Row } from '@/app/core/platform/Database';
+import { intOrUndefined, textOrUndefined } from '@/app/core/utils/rowValues';
 
 /** A process right of a user; "1" in `flagLigado` switches it on. */
 export class DireitosProcessosModel {

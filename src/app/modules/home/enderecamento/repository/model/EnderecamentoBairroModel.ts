@@ -1,5 +1,5 @@
 import type { Row } from '@/app/core/platform/Database';
-import { optInt, optText, orNull } from '@/app/modules/home/widgets/produto/repository/model/mapValues';
+import { finiteTextOrUndefined, intOrUndefined, orNull } from '@/app/core/utils/rowValues';
 
 /** A neighbourhood (bairro), the first level of a storage address; all fields absent: no neighbourhood. */
 export class EnderecamentoBairroModel {
@@ -11,7 +11,7 @@ export class EnderecamentoBairroModel {
   ) {}
 
   static fromMap(map: Record<string, unknown>): EnderecamentoBairroModel {
-    return new EnderecamentoBairroModel(optInt(map['idEmpresa']), optInt(map['idBairro']), optText(map['descrBairro']), optText(map['dtAlteracao']));
+    return new EnderecamentoBairroModel(intOrUndefined(map['idEmpresa']), intOrUndefined(map['idBairro']), finiteTextOrUndefined(map['descrBairro']), finiteTextOrUndefined(map['dtAlteracao']));
   }
 
   toMap(): Row {

@@ -1,5 +1,5 @@
 import { markRaw, ref } from 'vue';
-import { optInt, optText } from '@/app/modules/home/widgets/produto/repository/model/mapValues';
+import { finiteTextOrUndefined, intOrUndefined } from '@/app/core/utils/rowValues';
 import { EnderecamentoBairroModel } from './EnderecamentoBairroModel';
 
 /** One storage address of a product, as the address query gives it. */
@@ -33,15 +33,15 @@ export class ProdutoEnderecoModel {
 
   static fromMap(map: Record<string, unknown>): ProdutoEnderecoModel {
     return new ProdutoEnderecoModel(
-      optText(map['enderecoCompleto']),
-      new EnderecamentoBairroModel(undefined, optInt(map['idBairro']), optText(map['descrBairro'])),
-      optInt(map['idRua']),
-      optInt(map['idBloco']),
-      optInt(map['idNivel']),
-      optInt(map['idApartamento']),
-      optText(map['idLote']),
-      optText(map['flagPadrao']),
-      optText(map['descrLado']),
+      finiteTextOrUndefined(map['enderecoCompleto']),
+      new EnderecamentoBairroModel(undefined, intOrUndefined(map['idBairro']), finiteTextOrUndefined(map['descrBairro'])),
+      intOrUndefined(map['idRua']),
+      intOrUndefined(map['idBloco']),
+      intOrUndefined(map['idNivel']),
+      intOrUndefined(map['idApartamento']),
+      finiteTextOrUndefined(map['idLote']),
+      finiteTextOrUndefined(map['flagPadrao']),
+      finiteTextOrUndefined(map['descrLado']),
     );
   }
 

@@ -1,5 +1,5 @@
 import type { Row } from '@/app/core/platform/Database';
-import { intOrNull, textOrNull } from './rowValues';
+import { intOrNull, textOrNull } from '@/app/core/utils/rowValues';
 
 /** One text-keyed setting of one company. */
 export class SettingsEmpresaModel {

@@ -1,5 +1,5 @@
 import type { Row } from '@/app/core/platform/Database';
-import { textOrNull } from './rowValues';
+import { textOrNull } from '@/app/core/utils/rowValues';
 
 /** One text-keyed setting of the whole installation. */
 export class SettingsGeralModel {

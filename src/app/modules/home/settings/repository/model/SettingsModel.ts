@@ -1,6 +1,6 @@
 import { markRaw, shallowRef } from 'vue';
 import type { Row } from '@/app/core/platform/Database';
-import { intOrNull, textOrNull } from './rowValues';
+import { intOrNull, textOrNull } from '@/app/core/utils/rowValues';
 
 /**
  * One numbered module setting of one company, with the device's override already applied.

@@ -1,7 +1,7 @@
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import { log } from '@/app/core/logging/logger';
 import { isSuccessStatus, type HttpResponse } from '@/app/core/platform/Http';
-import { isJsonObject, type JsonObject } from './model/jsonValues';
+import { isJsonObject, type JsonObject } from '@/app/core/utils/rowValues';
 
 /**
  * The objects of a JSON array answer; an answer without a body is an empty list. An answer the

@@ -42,31 +42,33 @@ export class SelectorsTestBindings implements Bindings {
     const sqflite = registry.find(SqFliteService);
     const store = registry.find(KeyValueStoreToken);
 
-    const locais = registry.put(ILocalEstoqueRepositoryToken, new LocalEstoqueRepositoryImpl(sqflite));
-    const localService = registry.put(LocalEstoqueService, new LocalEstoqueService(locais, store));
-    registry.put(
+    const locais = registry.findOrPut(ILocalEstoqueRepositoryToken, () => new LocalEstoqueRepositoryImpl(sqflite));
+    const localService = registry.findOrPut(LocalEstoqueService, () => new LocalEstoqueService(locais, store));
+    registry.findOrPut(
       LocalEstoqueController,
-      new LocalEstoqueController(localService, registry.find(NavigatorToken), new MessageMixin(registry.find(SnackbarQueue)), new LoaderMixin(registry.find(LoaderPortToken))),
+      () =>
+        new LocalEstoqueController(localService, registry.find(NavigatorToken), new MessageMixin(registry.find(SnackbarQueue)), new LoaderMixin(registry.find(LoaderPortToken))),
     );
 
-    const pesquisa = registry.put(IConfigPesquisaRepositoryToken, new ConfigPesquisaRepositoryImpl(sqflite));
-    const pesquisaService = registry.put(ConfigPesquisaService, new ConfigPesquisaService(pesquisa));
-    const preferencias = registry.put(IConfigPreferenciaPesquisaRepositoryToken, new ConfigPreferenciaPesquisaRepositoryImpl(sqflite));
-    const preferenciasService = registry.put(ConfigPreferenciaPesquisaService, new ConfigPreferenciaPesquisaService(preferencias, store));
-    const filtro = registry.put(FiltroProdutoService, new FiltroProdutoService(pesquisaService, preferenciasService));
-    registry.lazyPut(FiltroProdutoController, () => new FiltroProdutoController(filtro));
+    const pesquisa = registry.findOrPut(IConfigPesquisaRepositoryToken, () => new ConfigPesquisaRepositoryImpl(sqflite));
+    const pesquisaService = registry.findOrPut(ConfigPesquisaService, () => new ConfigPesquisaService(pesquisa));
+    const preferencias = registry.findOrPut(IConfigPreferenciaPesquisaRepositoryToken, () => new ConfigPreferenciaPesquisaRepositoryImpl(sqflite));
+    const preferenciasService = registry.findOrPut(ConfigPreferenciaPesquisaService, () => new ConfigPreferenciaPesquisaService(preferencias, store));
+    const filtro = registry.findOrPut(FiltroProdutoService, () => new FiltroProdutoService(pesquisaService, preferenciasService));
+    registry.lazyPut(FiltroProdutoController, () => new FiltroProdutoController(filtro, new MessageMixin(registry.find(SnackbarQueue))));
 
-    const fornecedores = registry.put(IFornecedorRepositoryToken, new FornecedorRepositoryImpl(sqflite));
-    const marcas = registry.put(IMarcaFabricanteRepositoryToken, new MarcaFabricanteRepositoryImpl(sqflite));
-    const estrutura = registry.put(IEstruturaMercadologicaRepositoryToken, new EstruturaMercadologicaImpl(sqflite));
+    const fornecedores = registry.findOrPut(IFornecedorRepositoryToken, () => new FornecedorRepositoryImpl(sqflite));
+    const marcas = registry.findOrPut(IMarcaFabricanteRepositoryToken, () => new MarcaFabricanteRepositoryImpl(sqflite));
+    const estrutura = registry.findOrPut(IEstruturaMercadologicaRepositoryToken, () => new EstruturaMercadologicaImpl(sqflite));
     // Outside the home area there are no settings: the subgroups are not integrated.
     const settings = registry.isRegistered(SettingsServiceToken) ? registry.find(SettingsServiceToken) : { getConfigGeralValue: () => '' };
-    const fornecedorService = registry.put(FornecedorService, new FornecedorService(fornecedores));
-    const marcaService = registry.put(MarcaFabricanteService, new MarcaFabricanteService(marcas));
-    const estruturaService = registry.put(EstruturaMercadologicaService, new EstruturaMercadologicaService(estrutura, settings));
-    registry.put(FornecedorController, new FornecedorController(fornecedorService));
-    registry.put(MarcaFabricanteController, new MarcaFabricanteController(marcaService));
-    registry.put(EstruturaMercadologicaController, new EstruturaMercadologicaController(estruturaService));
+    const fornecedorService = registry.findOrPut(FornecedorService, () => new FornecedorService(fornecedores));
+    const marcaService = registry.findOrPut(MarcaFabricanteService, () => new MarcaFabricanteService(marcas));
+    const estruturaService = registry.findOrPut(EstruturaMercadologicaService, () => new EstruturaMercadologicaService(estrutura, settings));
+    const messages = () => new MessageMixin(registry.find(SnackbarQueue));
+    registry.findOrPut(FornecedorController, () => new FornecedorController(fornecedorService, messages()));
+    registry.findOrPut(MarcaFabricanteController, () => new MarcaFabricanteController(marcaService, messages()));
+    registry.findOrPut(EstruturaMercadologicaController, () => new EstruturaMercadologicaController(estruturaService, messages()));
   }
 }
 

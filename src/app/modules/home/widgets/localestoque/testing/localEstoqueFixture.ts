@@ -1,5 +1,5 @@
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
-import { insertRows, openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
+import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 
 const dtAlteracao = '2024-04-10T09:00:00.000';
 
@@ -8,7 +8,7 @@ const dtAlteracao = '2024-04-10T09:00:00.000';
  * 201 (company 2). User 100 is blocked from 3 and explicitly allowed 2; user 101 is blocked from 4.
  */
 export async function localEstoqueDatabase(): Promise<SqFliteService> {
-  const sqflite = await openSchemaDatabase();
+  const sqflite = await openAppDatabase();
   await insertRows(sqflite, 'local_estoque', [
     { idLocalEstoque: 3, idEmpresaBaixaEst: 1, descrLocal: 'TROCAS', dtAlteracao },
     { idLocalEstoque: 1, idEmpresaBaixaEst: 0, descrLocal: 'CENTRO DE DISTRIBUICAO', dtAlteracao },

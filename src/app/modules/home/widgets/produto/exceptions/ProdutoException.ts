@@ -1,5 +1,7 @@
+import { BusinessException } from '@/app/core/exceptions/BusinessException';
+
 /** The business error of every module; the screens show its message as information titled "Atenção". */
-export class ProdutoException extends Error {
+export class ProdutoException extends BusinessException {
   constructor(
     message: string,
     readonly code?: number,

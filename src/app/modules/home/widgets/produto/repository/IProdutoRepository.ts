@@ -1,4 +1,5 @@
 import { InjectionToken } from '@/app/core/di/ServiceRegistry';
+import type { DatabaseExecutor } from '@/app/core/platform/Database';
 import type { ProdutoModel } from './model/ProdutoModel';
 
 /** The only reader of `produto` and `produto_caixa`, and the only writer of `produto` besides the sync. */
@@ -14,8 +15,8 @@ export interface IProdutoRepository {
   findProdutoByDescricao(text: string): Promise<ProdutoModel[]>;
   /** Writes the product's `toMap` columns to its row. */
   updateProduto(produto: ProdutoModel): Promise<void>;
-  /** Writes how the product was last read: `isBipagemByCodBar` and `bipCodBar`. */
-  updateProdutoBipagemByCodBar(produto: ProdutoModel): Promise<void>;
+  /** Writes how the product was last read: `isBipagemByCodBar` and `bipCodBar`; in `db`'s transaction when given. */
+  updateProdutoBipagemByCodBar(produto: ProdutoModel, db?: DatabaseExecutor): Promise<void>;
   /** Writes the two flags a lookup sets, `isBipagemByCodBar` and `isBipagemByCodBarCx`, and nothing else. */
   updateProdutoLeitura(produto: ProdutoModel): Promise<void>;
 }

@@ -1,9 +1,9 @@
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
-import type { Database } from '@/app/core/platform/Database';
+import type { Database, DatabaseExecutor } from '@/app/core/platform/Database';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import { normalizaCodigo } from './codigos';
 import type { IProdutoRepository } from './IProdutoRepository';
-import { flagColumn } from './model/mapValues';
+import { flagColumn } from '@/app/core/utils/rowValues';
 import { ProdutoCaixaModel } from './model/ProdutoCaixaModel';
 import { ProdutoModel } from './model/ProdutoModel';
 
@@ -67,8 +67,8 @@ export class ProdutoRepositoryImpl implements IProdutoRepository {
     });
   }
 
-  async updateProdutoBipagemByCodBar(produto: ProdutoModel): Promise<void> {
-    await this.db.rawUpdate(UPDATE_BIPAGEM_SQL, [
+  async updateProdutoBipagemByCodBar(produto: ProdutoModel, db: DatabaseExecutor = this.db): Promise<void> {
+    await db.rawUpdate(UPDATE_BIPAGEM_SQL, [
       flagColumn(produto.isBipagemByCodBar),
       flagColumn(produto.bipCodBar),
       produto.idProduto ?? null,

@@ -17,20 +17,21 @@ import { ProdutoTestController } from './ProdutoTestController';
 /** The product lookup as a collection route registers it, with the quantity dialog switched on. */
 export class ProdutoTestBindings implements Bindings {
   dependencies(registry: ServiceRegistry): void {
-    registry.put(SettingsServiceToken, new FakeSettings({ 9: 'T' }, { NUMDIGITOSCODBAR: '5', FLAGETQPESAVEISDIGITO: 'T', TIPOETQBALANCA: 'P' }));
-    registry.put(AppScannerController, new AppScannerController());
+    registry.findOrPut(SettingsServiceToken, () => new FakeSettings({ 9: 'T' }, { NUMDIGITOSCODBAR: '5', FLAGETQPESAVEISDIGITO: 'T', TIPOETQBALANCA: 'P' }));
+    registry.findOrPut(AppScannerController, () => new AppScannerController());
     new ProdutoBindings().dependencies(registry);
     new ProdutoLoteBindings().dependencies(registry);
-    registry.put(
+    registry.findOrPut(
       ProdutoTestController,
-      new ProdutoTestController(
-        registry.find(ProdutoService),
-        registry.find(ProdutoLoteService),
-        registry.find(SettingsServiceToken),
-        registry.find(SheetPortToken),
-        new MessageMixin(registry.find(SnackbarQueue)),
-        new LoaderMixin(registry.find(LoaderPortToken)),
-      ),
+      () =>
+        new ProdutoTestController(
+          registry.find(ProdutoService),
+          registry.find(ProdutoLoteService),
+          registry.find(SettingsServiceToken),
+          registry.find(SheetPortToken),
+          new MessageMixin(registry.find(SnackbarQueue)),
+          new LoaderMixin(registry.find(LoaderPortToken)),
+        ),
     );
   }
 }

@@ -1,15 +1,7 @@
-import { MigrationRunner } from '@/app/core/database/MigrationRunner';
-import { SqFliteService } from '@/app/core/database/SqFliteService';
-import { bundledSqlAssets } from '@/app/core/database/sqlAssets';
 import type { Row } from '@/app/core/platform/Database';
-import { createMemoryDatabaseFactory } from '@/app/core/platform/database/memoryDatabaseFactory';
-import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 
-/** A database in memory with the app's whole schema. */
-export async function openProdutoDatabase(): Promise<SqFliteService> {
-  const factory = await createMemoryDatabaseFactory();
-  return new SqFliteService(factory, new MigrationRunner(bundledSqlAssets, new MemoryKeyValueStore())).init();
-}
+// Old names, kept while tests still import them from here.
+export { insertRows, openAppDatabase as openProdutoDatabase } from '@/app/core/testing/appDatabase';
 
 /** A product row as the sync stores it; `overrides` replaces or removes (undefined) columns. */
 export function produtoRow(idProduto: number, idSubproduto: number, overrides: Record<string, Row[string] | undefined> = {}): Row {
@@ -36,8 +28,4 @@ export function produtoRow(idProduto: number, idSubproduto: number, overrides: R
     ...overrides,
   };
   return Object.fromEntries(Object.entries(row).filter(([, value]) => value !== undefined)) as Row;
-}
-
-export async function insertRows(sqflite: SqFliteService, table: string, rows: readonly Row[]): Promise<void> {
-  for (const row of rows) await sqflite.db.insert(table, row);
 }

@@ -1,7 +1,5 @@
-import type { Row, SqlValue } from '@/app/core/platform/Database';
-
-const intOrUndefined = (value: SqlValue | undefined) => (typeof value === 'number' && Number.isInteger(value) ? value : undefined);
-const textOrUndefined = (value: SqlValue | undefined) => (typeof value === 'string' ? value : undefined);
+import type { Row } from '@/app/core/platform/Database';
+import { intOrUndefined, stringOrUndefined } from '@/app/core/utils/rowValues';
 
 /** One access right of a user: `classificacaoMenu` is the access code, "T" in `flagAcesso` grants it. */
 export class ControleAcessoModel {
@@ -15,9 +13,9 @@ export class ControleAcessoModel {
   static fromMap(row: Row): ControleAcessoModel {
     return new ControleAcessoModel(
       intOrUndefined(row['idUsuario']),
-      textOrUndefined(row['classificacaoMenu']),
-      textOrUndefined(row['flagAcesso']),
-      textOrUndefined(row['dtAlteracao']),
+      stringOrUndefined(row['classificacaoMenu']),
+      stringOrUndefined(row['flagAcesso']),
+      stringOrUndefined(row['dtAlteracao']),
     );
   }
 }

@@ -1,4 +1,4 @@
-import { checkedInt, checkedNumber, type JsonObject } from '@/app/modules/home/widgets/listacoleta/repository/model/jsonValues';
+import { checkedInt, checkedNumber, type JsonObject } from '@/app/core/utils/rowValues';
 
 /** One item of a sent telesales collection. */
 export class EditaColetaItensModel {

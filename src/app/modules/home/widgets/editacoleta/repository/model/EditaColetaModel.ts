@@ -1,4 +1,4 @@
-import { checkedInt, checkedText, type JsonObject } from '@/app/modules/home/widgets/listacoleta/repository/model/jsonValues';
+import { checkedInt, checkedText, type JsonObject } from '@/app/core/utils/rowValues';
 
 /** A telesales collection already sent, as the search of sent collections lists it. */
 export class EditaColetaModel {

@@ -1,16 +1,6 @@
-import type { Row, SqlValue } from '@/app/core/platform/Database';
-import { isoToDate, parseIso8601, toLocalIso8601 } from '@/app/core/utils/DateTimeUtils';
-import { intOrUndefined, textOrUndefined } from '@/app/core/utils/rowValues';
-
-/** A damaged change date must not keep the company from being read. */
-function dateOrUndefined(value: SqlValue | undefined): Date | undefined {
-  if (typeof value !== 'string' || value === '') return undefined;
-  try {
-    return isoToDate(parseIso8601(value));
-  } catch {
-    return undefined;
-  }
-}
+import type { Row } from '@/app/core/platform/Database';
+import { toLocalIso8601 } from '@/app/core/utils/DateTimeUtils';
+import { dateOrUndefined, intOrUndefined, textOrUndefined } from '@/app/core/utils/rowValues';
 
 /** A company (store) of the local table `empresa`; every field may be absent (no such company). */
 export class EmpresaModel {

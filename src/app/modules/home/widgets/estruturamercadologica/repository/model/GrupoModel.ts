@@ -16,5 +16,3 @@ export class GrupoModel {
     return this.descrGrupo ?? '';
   }
 }
-
-export { intOrUndefined, textOrUndefined };

@@ -1,5 +1,5 @@
 import type { Row } from '@/app/core/platform/Database';
-import { intOrUndefined, textOrUndefined } from './GrupoModel';
+import { intOrUndefined, textOrUndefined } from '@/app/core/utils/rowValues';
 
 /** A subgroup of the merchandise structure. */
 export class SubgrupoModel {

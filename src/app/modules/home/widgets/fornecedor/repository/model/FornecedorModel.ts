@@ -1,16 +1,5 @@
-import type { Row, SqlValue } from '@/app/core/platform/Database';
-import { isoToDate, parseIso8601 } from '@/app/core/utils/DateTimeUtils';
-import { intOrUndefined, textOrUndefined } from '@/app/core/utils/rowValues';
-
-/** A damaged change date must not keep the supplier out of the picker. */
-export function dateOrUndefined(value: SqlValue | undefined): Date | undefined {
-  if (typeof value !== 'string' || value === '') return undefined;
-  try {
-    return isoToDate(parseIso8601(value));
-  } catch {
-    return undefined;
-  }
-}
+import type { Row } from '@/app/core/platform/Database';
+import { dateOrUndefined, intOrUndefined, textOrUndefined } from '@/app/core/utils/rowValues';
 
 /** A supplier of the local table `fornecedor`. */
 export class FornecedorModel {

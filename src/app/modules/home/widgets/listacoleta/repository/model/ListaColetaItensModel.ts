@@ -1,4 +1,4 @@
-import { intOrUndefined, type JsonObject } from './jsonValues';
+import { intOrUndefined, type JsonObject } from '@/app/core/utils/rowValues';
 
 /** One product of a server list. */
 export class ListaColetaItensModel {

@@ -1,4 +1,4 @@
-import { intOrUndefined, textOrUndefined, type JsonObject } from './jsonValues';
+import { intOrUndefined, textOrUndefined, type JsonObject } from '@/app/core/utils/rowValues';
 
 /** A collection list the back office prepared; the empty model stands for no list chosen. */
 export class ListaColetaModel {

@@ -1,6 +1,5 @@
 import type { Row } from '@/app/core/platform/Database';
-import { dateOrUndefined } from '@/app/modules/home/widgets/fornecedor/repository/model/FornecedorModel';
-import { intOrUndefined, textOrUndefined } from '@/app/core/utils/rowValues';
+import { dateOrUndefined, intOrUndefined, textOrUndefined } from '@/app/core/utils/rowValues';
 
 /** A brand of the local table `marca_fabricante`. */
 export class MarcaFabricanteModel {

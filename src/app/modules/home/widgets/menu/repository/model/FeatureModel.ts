@@ -1,6 +1,5 @@
 import type { Row } from '@/app/core/platform/Database';
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+import { stringOrEmpty } from '@/app/core/utils/rowValues';
 
 /** A feature switch of `quorvane_features`; a menu entry shows only while its code is active. */
 export class FeatureModel {
@@ -12,6 +11,6 @@ export class FeatureModel {
   ) {}
 
   static fromMap(row: Row): FeatureModel {
-    return new FeatureModel(text(row['codigo']), text(row['descricao']), text(row['flagAtivo']), text(row['dtAlteracao']));
+    return new FeatureModel(stringOrEmpty(row['codigo']), stringOrEmpty(row['descricao']), stringOrEmpty(row['flagAtivo']), stringOrEmpty(row['dtAlteracao']));
   }
 }

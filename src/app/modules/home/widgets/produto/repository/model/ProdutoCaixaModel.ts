@@ -1,4 +1,4 @@
-import { optInt, optNum, optText } from './mapValues';
+import { finiteTextOrUndefined, intOrUndefined, numberOrUndefined } from '@/app/core/utils/rowValues';
 
 /** One box barcode of `produto_caixa`: the box's own code, its packaging and how many units it holds. */
 export class ProdutoCaixaModel {
@@ -14,14 +14,14 @@ export class ProdutoCaixaModel {
   ) {}
 
   static fromMap(map: Record<string, unknown>): ProdutoCaixaModel {
-    const qtdMultipla = optNum(map['qtdMultipla']);
+    const qtdMultipla = numberOrUndefined(map['qtdMultipla']);
     return new ProdutoCaixaModel(
-      optText(map['idCodBarProd']),
-      optInt(map['idProduto']),
-      optInt(map['idSubproduto']),
-      optText(map['codBarCx']),
-      optText(map['embalagemSaida']),
-      optText(map['dtAlteracao']),
+      finiteTextOrUndefined(map['idCodBarProd']),
+      intOrUndefined(map['idProduto']),
+      intOrUndefined(map['idSubproduto']),
+      finiteTextOrUndefined(map['codBarCx']),
+      finiteTextOrUndefined(map['embalagemSaida']),
+      finiteTextOrUndefined(map['dtAlteracao']),
       qtdMultipla === undefined || qtdMultipla === 0 ? 1 : qtdMultipla,
     );
   }

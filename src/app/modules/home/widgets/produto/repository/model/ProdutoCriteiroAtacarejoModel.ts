@@ -1,4 +1,4 @@
-import { optNum, optText, orNull } from './mapValues';
+import { finiteTextOrUndefined, numberOrUndefined, orNull } from '@/app/core/utils/rowValues';
 
 /** One wholesale tier of a product: from `qtdProduto` units on, the discounted price. */
 export class ProdutoCriteiroAtacarejoModel {
@@ -12,11 +12,11 @@ export class ProdutoCriteiroAtacarejoModel {
 
   static fromJson(json: Record<string, unknown>): ProdutoCriteiroAtacarejoModel {
     return new ProdutoCriteiroAtacarejoModel(
-      optText(json['infoEtiqueta']),
-      optNum(json['qtdProduto']),
-      optNum(json['valPrecoVarejo']),
-      optNum(json['perDesconto']),
-      optNum(json['valPrecoVarejoCalculado']),
+      finiteTextOrUndefined(json['infoEtiqueta']),
+      numberOrUndefined(json['qtdProduto']),
+      numberOrUndefined(json['valPrecoVarejo']),
+      numberOrUndefined(json['perDesconto']),
+      numberOrUndefined(json['valPrecoVarejoCalculado']),
     );
   }
 

@@ -1,5 +1,5 @@
 import type { Row } from '@/app/core/platform/Database';
-import { optInt, optText, orNull } from './mapValues';
+import { finiteTextOrUndefined, intOrUndefined, orNull } from '@/app/core/utils/rowValues';
 
 /** One lot of a product; an absent `dtValidade` means no expiry ("Sem Validade"). */
 export class ProdutoLoteModel {
@@ -15,12 +15,12 @@ export class ProdutoLoteModel {
 
   static fromMap(map: Record<string, unknown>): ProdutoLoteModel {
     return new ProdutoLoteModel(
-      optInt(map['idProduto']),
-      optInt(map['idSubproduto']),
-      optText(map['idLote']),
-      optText(map['dtAlteracao']),
-      optText(map['dtFabricacao']),
-      optText(map['dtValidade']),
+      intOrUndefined(map['idProduto']),
+      intOrUndefined(map['idSubproduto']),
+      finiteTextOrUndefined(map['idLote']),
+      finiteTextOrUndefined(map['dtAlteracao']),
+      finiteTextOrUndefined(map['dtFabricacao']),
+      finiteTextOrUndefined(map['dtValidade']),
     );
   }
 

@@ -1,6 +1,6 @@
 import type { Row } from '@/app/core/platform/Database';
 import type { ProdutoEnderecoModel } from '@/app/modules/home/enderecamento/repository/model/ProdutoEnderecoModel';
-import { flagColumn, flagOffUnlessSet, flagOnUnlessZero, optInt, optNum, optText, orNull } from './mapValues';
+import { finiteTextOrUndefined, flagColumn, flagOffUnlessSet, flagOnUnlessZero, intOrUndefined, numberOrUndefined, orNull } from '@/app/core/utils/rowValues';
 import type { ProdutoCriteiroAtacarejoModel } from './ProdutoCriteiroAtacarejoModel';
 import type { ProdutoPrecoModel } from './ProdutoPrecoModel';
 
@@ -47,28 +47,28 @@ export class ProdutoModel {
 
   static fromMap(map: Record<string, unknown>): ProdutoModel {
     const produto = new ProdutoModel();
-    produto.idProduto = optInt(map['idProduto']);
-    produto.idSubproduto = optInt(map['idSubproduto']);
-    produto.descricaoProduto = optText(map['descricaoProduto']);
-    produto.idCodBarProd = optText(map['idCodBarProd']);
-    produto.tipoBaixaMestre = optText(map['tipoBaixaMestre']);
-    produto.embalagemEntrada = optText(map['embalagemEntrada']);
-    produto.embalagemSaida = optText(map['embalagemSaida']);
-    produto.gramaturaEntrada = optNum(map['gramaturaEntrada']);
-    produto.gramaturaSaida = optNum(map['gramaturaSaida']);
-    produto.valMultiVendas = optNum(map['valMultiVendas']) ?? 0;
+    produto.idProduto = intOrUndefined(map['idProduto']);
+    produto.idSubproduto = intOrUndefined(map['idSubproduto']);
+    produto.descricaoProduto = finiteTextOrUndefined(map['descricaoProduto']);
+    produto.idCodBarProd = finiteTextOrUndefined(map['idCodBarProd']);
+    produto.tipoBaixaMestre = finiteTextOrUndefined(map['tipoBaixaMestre']);
+    produto.embalagemEntrada = finiteTextOrUndefined(map['embalagemEntrada']);
+    produto.embalagemSaida = finiteTextOrUndefined(map['embalagemSaida']);
+    produto.gramaturaEntrada = numberOrUndefined(map['gramaturaEntrada']);
+    produto.gramaturaSaida = numberOrUndefined(map['gramaturaSaida']);
+    produto.valMultiVendas = numberOrUndefined(map['valMultiVendas']) ?? 0;
     produto.isLote = flagOnUnlessZero(map['isLote']);
-    produto.fabricante = optText(map['fabricante']);
-    produto.diasValidadeRec = optInt(map['diasValidadeRec']);
+    produto.fabricante = finiteTextOrUndefined(map['fabricante']);
+    produto.diasValidadeRec = intOrUndefined(map['diasValidadeRec']);
     produto.somenteScanner = flagOnUnlessZero(map['somenteScanner']);
-    produto.dtAlteracao = optText(map['dtAlteracao']);
-    produto.referencia = optText(map['referencia']);
+    produto.dtAlteracao = finiteTextOrUndefined(map['dtAlteracao']);
+    produto.referencia = finiteTextOrUndefined(map['referencia']);
     produto.fgBalancaGrade = flagOffUnlessSet(map['fgBalancaGrade']);
     produto.isBipagemByCodBar = flagOffUnlessSet(map['isBipagemByCodBar']);
     produto.isBipagemByCodBarCx = flagOffUnlessSet(map['isBipagemByCodBarCx']);
     produto.bipCodBar = flagOffUnlessSet(map['bipCodBar']);
-    produto.diasValidade = optInt(map['diasValidade']);
-    const qtdMultipla = optNum(map['qtdMultipla']);
+    produto.diasValidade = intOrUndefined(map['diasValidade']);
+    const qtdMultipla = numberOrUndefined(map['qtdMultipla']);
     produto.qtdMultipla = qtdMultipla === undefined || qtdMultipla === 0 ? 1 : qtdMultipla;
     return produto;
   }

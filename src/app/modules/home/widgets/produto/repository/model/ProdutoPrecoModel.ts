@@ -1,4 +1,4 @@
-import { optNum, orNull } from './mapValues';
+import { numberOrUndefined, orNull } from '@/app/core/utils/rowValues';
 
 /** A product's prices in one company, as the server answers them. */
 export class ProdutoPrecoModel {
@@ -12,11 +12,11 @@ export class ProdutoPrecoModel {
 
   static fromJson(json: Record<string, unknown>): ProdutoPrecoModel {
     return new ProdutoPrecoModel(
-      optNum(json['valPrecoVarejo']),
-      optNum(json['valPrecoAtacado']),
-      optNum(json['valPromVarejo']),
-      optNum(json['valPromAtacado']),
-      optNum(json['qtdEtiqueta']),
+      numberOrUndefined(json['valPrecoVarejo']),
+      numberOrUndefined(json['valPrecoAtacado']),
+      numberOrUndefined(json['valPromVarejo']),
+      numberOrUndefined(json['valPromAtacado']),
+      numberOrUndefined(json['qtdEtiqueta']),
     );
   }
 

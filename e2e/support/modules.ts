@@ -1,0 +1,75 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** A module as the menus reach it: the tiles tapped from the home page, and the test id of its page. */
+export interface MenuModule {
+  readonly tiles: readonly [string, ...string[]];
+  readonly page: string;
+}
+
+export const NOVA_COLETA_BALANCO: MenuModule = { tiles: ['BALANCOESTOQUE', 'NOVACOLETABALANCO'], page: 'nova-coleta-balanco-page' };
+export const CARREGA_COLETA_BALANCO: MenuModule = { tiles: ['BALANCOESTOQUE', 'CARREGARCOLETABALANCO'], page: 'carrega-coleta-balanco-page' };
+
+/** A tile of the home menu, or of a module's own menu, by its code. */
+export function menuTile(page: Page, codigo: string): Locator {
+  return page.locator(`[data-testid="app-menu-item"][data-codigo="${codigo}"]`);
+}
+
+/**
+ * Taps `target` until `shown` is visible. A tap the app took can take longer than a try to show
+ * its result on a slow machine, so a retry taps only while that result has not come.
+ */
+export async function tapUntilShown(target: Locator, shown: Locator, timeout = 30_000): Promise<void> {
+  await expect(async () => {
+    if (!(await shown.isVisible())) await target.click({ timeout: 2_000 });
+    await expect(shown).toBeVisible({ timeout: 5_000 });
+  }).toPass({ timeout });
+}
+
+/**
+ * Opens `module` from the home page, or from its own menu when that is showing (a tile whose next
+ * screen already shows is not tapped), and answers its page once it shows; on the module, nothing.
+ */
+export async function openModule(page: Page, module: MenuModule): Promise<Locator> {
+  const landing = page.getByTestId(module.page);
+  if (await landing.isVisible()) return landing;
+  const tiles = module.tiles.map((codigo) => menuTile(page, codigo));
+  for (const [i, tile] of tiles.entries()) await tapUntilShown(tile, tiles[i + 1] ?? landing);
+  return landing;
+}
+
+export interface ScanOptions {
+  /** Focus the scanner field first; off where the test is that the field keeps the focus by itself. */
+  readonly focus?: boolean;
+  /** 'typed': key by key, 2 ms apart, as a wedge scanner types; 'inserted': the whole code in one input event. */
+  readonly keys?: 'typed' | 'inserted';
+}
+
+/** A wedge scanner: the code into the scanner field, then Enter. */
+export async function scanCode(page: Page, code: string, { focus = true, keys = 'typed' }: ScanOptions = {}): Promise<void> {
+  if (focus) await page.getByTestId('scanner-field').focus();
+  if (keys === 'inserted') await page.keyboard.insertText(code);
+  else await page.keyboard.type(code, { delay: 2 });
+  await page.keyboard.press('Enter');
+}
+
+/** The quantity dialog after a read: one step up, confirmed. */
+export async function confirmOneStep(page: Page): Promise<void> {
+  const dialog = page.getByTestId('produto-quantidade');
+  await dialog.getByTestId('produto-quantidade-mais').click();
+  await dialog.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/**
+ * A read on a count's screen: the code, its lot on the lot sheet when one is given, and one step
+ * on the quantity dialog, which the demo company asks for after each read.
+ */
+export async function scanIntoCount(page: Page, code: string, idLote?: string): Promise<void> {
+  await scanCode(page, code);
+  if (idLote) {
+    const sheet = page.getByTestId('produto-modal-lote');
+    await sheet.getByTestId('produto-modal-lote-item').filter({ hasText: idLote }).click();
+    await expect(sheet).toBeHidden();
+  }
+  await confirmOneStep(page);
+}

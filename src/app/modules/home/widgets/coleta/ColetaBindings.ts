@@ -1,0 +1,88 @@
+import type { Component } from 'vue';
+import { SqFliteService } from '@/app/core/database/SqFliteService';
+import { transacoesDe, type Transacoes } from '@/app/core/database/transacoes';
+import { clockOf } from '@/app/core/di/clockOf';
+import type { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
+import { KeyValueStoreToken, NavigatorToken } from '@/app/core/di/tokens';
+import { LoaderMixin } from '@/app/core/mixins/LoaderMixin';
+import { MessageMixin } from '@/app/core/mixins/MessageMixin';
+import { DialogPortToken, LoaderPortToken, SheetPortToken } from '@/app/core/ui/ports';
+import { SnackbarQueue } from '@/app/core/ui/SnackbarQueue';
+import { AppScannerController } from '@/app/shared/widgets/AppScannerController';
+import { BrowserSoftKeyboard } from '@/app/shared/widgets/keyboard/SoftKeyboard';
+import { ConfigPesquisaService } from '@/app/modules/home/pesquisa/ConfigPesquisaService';
+import { ConfigPreferenciaPesquisaService } from '@/app/modules/home/pesquisa/ConfigPreferenciaPesquisaService';
+import { FiltroProdutoController } from '@/app/modules/home/pesquisa/FiltroProdutoController';
+import { FiltroProdutoService } from '@/app/modules/home/pesquisa/FiltroProdutoService';
+import { ConfigPesquisaRepositoryImpl } from '@/app/modules/home/pesquisa/repository/ConfigPesquisaRepositoryImpl';
+import { ConfigPreferenciaPesquisaRepositoryImpl } from '@/app/modules/home/pesquisa/repository/ConfigPreferenciaPesquisaRepositoryImpl';
+import { IConfigPesquisaRepositoryToken } from '@/app/modules/home/pesquisa/repository/IConfigPesquisaRepository';
+import { IConfigPreferenciaPesquisaRepositoryToken } from '@/app/modules/home/pesquisa/repository/IConfigPreferenciaPesquisaRepository';
+import AppDatePicker from '@/app/modules/home/widgets/datepicker/AppDatePicker.vue';
+import { ProdutoLoteBindings } from '@/app/modules/home/widgets/produto/ProdutoLoteBindings';
+import { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
+import ProdutoModalLote from '@/app/modules/home/widgets/produto/ProdutoModalLote.vue';
+import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
+import type { ColetaControllerDeps } from './ColetaController';
+import type { PerfilColeta } from './perfis';
+import ColetaConfirmaDialog from './widgets/ColetaConfirmaDialog.vue';
+
+/** The transactions of the app's database, for a collection's service. */
+export const transacoesDoApp = (registry: ServiceRegistry): Transacoes => transacoesDe(registry.find(SqFliteService));
+
+type Portas = Omit<ColetaControllerDeps<never>, 'service' | 'produtoService' | 'settings' | 'store'>;
+
+export interface PortasColeta extends Portas {
+  /** A yes-or-no dialog that a tap outside does not close; true for "Confirmar". */
+  confirma: (titulo: string, texto: string) => Promise<boolean>;
+}
+
+/**
+ * The dialogs, sheets, messages and loader a collection controller takes, found in the registry
+ * of the route. `informaNome` is the module's name dialog; `prefixo` names the test ids.
+ */
+export function portasColeta(registry: ServiceRegistry, perfil: Pick<PerfilColeta, 'datasPassadas'>, opcoes: { informaNome: Component; prefixo: string }): PortasColeta {
+  const dialogs = registry.find(DialogPortToken);
+  const sheets = registry.find(SheetPortToken);
+  const navigator = registry.find(NavigatorToken);
+  const scanner = registry.find(AppScannerController);
+  const clock = clockOf(registry);
+  const teclado = new BrowserSoftKeyboard();
+  const confirma = async (titulo: string, texto: string) => (await dialogs.open<boolean>(ColetaConfirmaDialog, { titulo, texto, prefixo: opcoes.prefixo }, { persistent: true })) === true;
+  return {
+    lotes: registry.find(ProdutoLoteService),
+    escolheLote: (produto, oferecidos) => sheets.open<ProdutoLoteModel>(ProdutoModalLote, { produto, lotes: oferecidos }),
+    escolheData: (title, label) => dialogs.open<Date>(AppDatePicker, { title, label, allowPast: perfil.datasPassadas }),
+    escondeTeclado: () => teclado.hide(),
+    informaNome: (sugestao) => dialogs.open<string>(opcoes.informaNome, { sugestao }, { persistent: true }),
+    confirma,
+    confirmaLimpeza: () => confirma('Limpar coleta?', 'A coleta será desfeita.'),
+    fechar: () => {
+      scanner.showKeyboard.value = false;
+      void navigator.back();
+    },
+    now: () => clock.now(),
+    messages: new MessageMixin(registry.find(SnackbarQueue)),
+    loader: new LoaderMixin(registry.find(LoaderPortToken)),
+  };
+}
+
+/** What a collection route registers for the product lookup's lots and the scanner field. */
+export function registraLeitura(registry: ServiceRegistry): void {
+  new ProdutoLoteBindings().dependencies(registry);
+  registry.findOrPut(AppScannerController, () => new AppScannerController());
+}
+
+/** The ordering and display filter a server-list collection offers (its preferences, its dialog's controller). */
+export function registraFiltroLista(registry: ServiceRegistry): FiltroProdutoService {
+  const sqflite = registry.find(SqFliteService);
+  const store = registry.find(KeyValueStoreToken);
+  const configPesquisa = registry.findOrPut(ConfigPesquisaService, () => new ConfigPesquisaService(registry.findOrPut(IConfigPesquisaRepositoryToken, () => new ConfigPesquisaRepositoryImpl(sqflite))));
+  const preferencias = registry.findOrPut(
+    ConfigPreferenciaPesquisaService,
+    () => new ConfigPreferenciaPesquisaService(registry.findOrPut(IConfigPreferenciaPesquisaRepositoryToken, () => new ConfigPreferenciaPesquisaRepositoryImpl(sqflite)), store),
+  );
+  const filtro = registry.findOrPut(FiltroProdutoService, () => new FiltroProdutoService(configPesquisa, preferencias));
+  registry.lazyPut(FiltroProdutoController, () => new FiltroProdutoController(filtro, new MessageMixin(registry.find(SnackbarQueue))));
+  return filtro;
+}

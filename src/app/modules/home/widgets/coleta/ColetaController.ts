@@ -1,0 +1,500 @@
+import { effectScope, ref, type Ref, shallowRef } from 'vue';
+import { mensagemDeFalha, type Operacao } from '@/app/core/exceptions/mensagemDeFalha';
+import type { LoaderMixin } from '@/app/core/mixins/LoaderMixin';
+import type { MessageMixin } from '@/app/core/mixins/MessageMixin';
+import { MessageModel, MessageType } from '@/app/core/mixins/MessageModel';
+import { QuantidadeMixin } from '@/app/core/mixins/QuantidadeMixin';
+import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
+import { ID_MENU_KEY } from '@/app/core/session/sessionKeys';
+import { SettingId } from '@/app/core/settings/SettingsCatalogue';
+import type { SettingsLookup } from '@/app/core/settings/SettingsLookup';
+import { DateTimeUtils, toLocalIso8601 } from '@/app/core/utils/DateTimeUtils';
+import { FormatException } from '@/app/core/utils/FormatException';
+import { floatFormatter } from '@/app/core/utils/formatterUtils';
+import { leQuantidadeDigitada, numParse } from '@/app/core/utils/numericUtils';
+import { SerialQueue } from '@/app/core/utils/SerialQueue';
+import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
+import type { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
+import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
+import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
+import type { ColetaService } from './ColetaService';
+import { enderecosPendentes } from './enderecos';
+import type { ProdutoOps } from './leitura';
+import { lotesUsados, somaLinhas, temDuplicidade } from './linhas';
+import { type ItemColetaModel, type LinhaColetaModel, PRINCIPAL } from './modelos';
+import type { PerfilColeta } from './perfis';
+
+export const MSG_SUCESSO = 'Sincronização realizada com sucesso';
+export const MSG_NENHUM_ITEM = 'Nenhum item informado!';
+export const MSG_LOTE_DETALHE_OBRIGATORIO = 'Informação de lote obrigatória, verifique!';
+export const MSG_DETALHE_DUPLICADO = 'Lista de Adicionais do item possui duplicidade.';
+export const MSG_DATA_VALIDADE_OBRIGATORIA = 'Data de validade obrigatória!';
+export const TITULO_DATA_VALIDADE = 'Selecione a data de validade';
+export const LABEL_DATA_VALIDADE = 'Data de validade';
+export const QUANTIDADE_MINIMA_LINHA = 0.001;
+/** The longest collection name the name dialog takes. */
+export const NOME_COLETA_MAX = 200;
+
+/** What failed, for the failure table. */
+export type ControladorColeta = ColetaController<ItemColetaModel, LinhaColetaModel, ColetaService<ItemColetaModel, LinhaColetaModel>>;
+
+export const OPERACOES = {
+  abertura: { titulo: 'Sincronização', falhaGenerica: 'Erro ao carregar coleta' },
+  leitura: { titulo: 'Atenção', falhaGenerica: 'Erro ao registrar leitura' },
+  item: { titulo: 'Atenção', falhaGenerica: 'Erro ao atualizar item da coleta' },
+  envio: { titulo: 'Sincronização', falhaGenerica: 'Erro ao sincronizar coleta' },
+  limpeza: { titulo: 'Sincronização', falhaGenerica: 'Erro ao limpar coleta' },
+} satisfies Record<string, Operacao>;
+
+/** The screen's needs of a collection controller, as plain functions, so its whole flow runs in a test. */
+export interface ColetaControllerDeps<S> {
+  service: S;
+  produtoService: ProdutoOps;
+  settings: SettingsLookup;
+  store: KeyValueStore;
+  lotes: Pick<ProdutoLoteService, 'lotesParaSelecao' | 'filterDataValidadeLote'>;
+  /** The lot sheet offering `lotes`; undefined when it closed without a lot. */
+  escolheLote: (produto: ProdutoModel, lotes: ProdutoLoteModel[]) => Promise<ProdutoLoteModel | undefined>;
+  /** The date dialog; undefined when it closed without a date. */
+  escolheData: (titulo: string, label: string) => Promise<Date | undefined>;
+  /** Hides the system's on-screen keyboard. */
+  escondeTeclado?: () => void;
+  /** Closes the route (and turns the scanner's keyboard switch off). */
+  fechar: () => void;
+  /** The name dialog, pre-filled; undefined when it closed without a name. */
+  informaNome: (sugestao: string) => Promise<string | undefined>;
+  /** The clear confirmation; true for "Confirmar". */
+  confirmaLimpeza: () => Promise<boolean>;
+  now: () => Date;
+  /** The snackbar and the loader; absent in tests that read the message and the flag themselves. */
+  messages?: MessageMixin;
+  loader?: LoaderMixin;
+  /** Turns the page view; animated unless told otherwise. */
+  irParaPagina?: (page: number, animado: boolean) => void;
+}
+
+/**
+ * What every collection controller shares: the loading flag, the message, the page, the
+ * listeners that live with the controller, reads counted one at a time in the order scanned, the
+ * dialogs open on the lines page, the send that runs once, the totals, and the item's lines.
+ * Each module's controller gives it its reads, its send and what its Parts name differently.
+ */
+export abstract class ColetaController<I extends ItemColetaModel<L>, L extends LinhaColetaModel, S extends ColetaService<I, L>> {
+  readonly isLoading: Ref<boolean> = ref(false);
+  readonly message = shallowRef<MessageModel | undefined>(undefined);
+  readonly page = ref(0);
+  /** The line last opened for editing on the lines page. */
+  readonly indexDetalhe = ref(0);
+  /** The line the lines page scrolls to; a new object each time, so the same line scrolls again. */
+  readonly scrollDetalhe = shallowRef<{ index: number } | undefined>(undefined);
+  /** The lot chosen in the current read. */
+  loteSelecionado: ProdutoLoteModel | undefined;
+  /** The lines total last shown on the lines page; none until first computed. */
+  protected totalLinhas: number | undefined;
+  protected readonly quantidade: QuantidadeMixin;
+  private enviando = false;
+  private dialogos = 0;
+  private readonly leituras = new SerialQueue();
+  // The listeners belong to the controller, not to the screen that first asked for it: the lines page replaces that screen.
+  private readonly ouvintes = effectScope(true);
+
+  constructor(
+    protected readonly deps: ColetaControllerDeps<S>,
+    readonly perfil: PerfilColeta,
+  ) {
+    this.quantidade = new QuantidadeMixin(deps.settings);
+  }
+
+  get itensColeta() {
+    return this.deps.service.itensColeta;
+  }
+
+  protected irPara(page: number, animado: boolean): void {
+    this.page.value = page;
+    this.deps.irParaPagina?.(page, animado);
+  }
+
+  protected publica(titulo: string, texto: string, tipo: MessageType): void {
+    this.message.value = new MessageModel(titulo, texto, tipo);
+  }
+
+  /** Any failure becomes the user's message, through the one table. */
+  protected publicaFalha(error: unknown, operacao: Operacao, especifica?: (error: unknown) => MessageModel | undefined): void {
+    this.message.value = mensagemDeFalha(error, operacao, especifica);
+  }
+
+  /** A control's change, started without waiting; its failure is told, never lost. */
+  executa(acao: () => Promise<unknown>): void {
+    acao().catch((error: unknown) => this.publicaFalha(error, OPERACOES.item));
+  }
+
+  /** A control's check that answers: its failure is told and answers `seFalhar`. */
+  async tenta<T>(acao: () => Promise<T>, seFalhar: T): Promise<T> {
+    try {
+      return await acao();
+    } catch (error) {
+      this.publicaFalha(error, OPERACOES.item);
+      return seFalhar;
+    }
+  }
+
+  /** Runs a change the user asked for; its failure is told, never lost. */
+  protected async comFalhaPublicada(operacao: Operacao, acao: () => Promise<void>): Promise<void> {
+    try {
+      await acao();
+    } catch (error) {
+      this.publicaFalha(error, operacao);
+    }
+  }
+
+  /** Attaches the loader and message listeners, then loads the count with the loader shown. */
+  protected async iniciaTela(carrega: () => Promise<void>): Promise<void> {
+    this.ouvintes.run(() => {
+      this.deps.loader?.loaderListener(this.isLoading);
+      this.deps.messages?.messageListener(this.message);
+    });
+    this.isLoading.value = true;
+    try {
+      await carrega();
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  onBack(): void {
+    this.deps.fechar();
+  }
+
+  onClose(): void {
+    this.ouvintes.stop();
+    void this.deps.store.write(ID_MENU_KEY, this.perfil.menu);
+  }
+
+  // ---- reads ----
+
+  /** Reads are counted one at a time, in the order the scanner sent them; a failure is the read's message. */
+  onbip(code: string): Promise<void> {
+    if (code === '') return Promise.resolve();
+    return this.leituras.run(async () => {
+      try {
+        await this.leCodigo(code);
+      } catch (error) {
+        this.publicaFalha(error, OPERACOES.leitura);
+      } finally {
+        this.isLoading.value = false;
+      }
+    });
+  }
+
+  /** One read of the module: the product looked up, the item changed, stored, then shown. */
+  protected abstract leCodigo(code: string): Promise<void>;
+
+  // ---- items ----
+
+  /** Whether the list shows the item as the one selected. */
+  estaSelecionado(item: I): boolean {
+    return this.deps.service.estaSelecionado(item);
+  }
+
+  /** Opening (true) or closing (false) an item's sheet; answers true. */
+  setSelecaoItem(index: number, flag: boolean): boolean {
+    this.deps.service.defineSelecaoItem(index, flag, this.perfil.desmarcaTodos);
+    return true;
+  }
+
+  calculaQtdItem(item: I, isAddManual = false): Promise<number> | number {
+    const { produtoService } = this.deps;
+    return item.produto.isBipagemByCodBar ? produtoService.calculaQtdItemIsBipCodBar(item.produto, isAddManual, true) : produtoService.calculaQtdItem(item.produto, isAddManual);
+  }
+
+  /** Plus and minus of an item sheet: the item moves one step and its last line with it. */
+  async passo(index: number, sinal: 1 | -1): Promise<void> {
+    const item = this.itensColeta.value[index];
+    if (!item) return;
+    const step = sinal * (await this.calculaQtdItem(item));
+    await this.atualizaQuantidadeProduto(index, step);
+    await this.atualizaProdutoDetalhes(step, index);
+  }
+
+  async atualizaQuantidadeProduto(index: number, delta: number): Promise<void> {
+    const item = this.itensColeta.value[index];
+    if (item) await this.deps.service.alteraQuantidade(item, delta);
+  }
+
+  /** Moves the item's last line by `delta`; an item without lines gets its first line when `delta` grows it. */
+  async atualizaProdutoDetalhes(delta: number, index: number): Promise<void> {
+    const item = this.itensColeta.value[index];
+    if (item) await this.deps.service.moveUltima(item, delta, (idLote) => this.validadeDoLote(item, idLote));
+  }
+
+  /** The expiry of one of the product's lots; none when the lot has none. */
+  protected async validadeDoLote(item: I, idLote: string): Promise<string | null> {
+    return (await this.deps.lotes.filterDataValidadeLote(item.produto, idLote)) ?? null;
+  }
+
+  isFocoQuantidade(): boolean {
+    return this.deps.settings.isTrue(SettingId.askQuantityAfterRead);
+  }
+
+  /** A tap on the item's quantity: the quantity dialog when the setting asks for it; the lines follow. */
+  async editQuantidade(index: number): Promise<void> {
+    if (!this.isFocoQuantidade()) return;
+    const item = this.itensColeta.value[index];
+    if (!item) return;
+    try {
+      const quantidade = await this.deps.produtoService.ajustarQuantidadeProduto(item.quantidade, item.produto);
+      await this.deps.service.defineQuantidade(item, quantidade);
+    } finally {
+      this.deps.escondeTeclado?.();
+      this.isLoading.value = false;
+    }
+  }
+
+  /**
+   * A typed quantity. The lines follow it the way a read's do (growth to the last line, excess
+   * taken from the last back), so their sum stays the item's whatever their number; a text that
+   * is no number changes nothing.
+   */
+  async validaQtdUpdate(index: number, text: string): Promise<void> {
+    const item = this.itensColeta.value[index];
+    if (!item) return;
+    const quantidade = leQuantidadeDigitada(text, item.quantidade);
+    if (quantidade === undefined) return;
+    await this.deps.service.defineQuantidade(item, quantidade);
+  }
+
+  atualizaListaColeta(): void {
+    this.deps.service.atualizaListaColeta();
+  }
+
+  getTotalItens(): string {
+    const n = this.itensColeta.value.length;
+    return n === 0 ? '' : `Ite${n === 1 ? 'm' : 'ns'}: ${n}`;
+  }
+
+  getTotalUnidades(): string {
+    const itens = this.itensColeta.value;
+    if (itens.length === 0) return '';
+    return `Qtd. total: ${floatFormatter().format(itens.reduce((total, i) => total + i.quantidade, 0))}`;
+  }
+
+  // ---- send ----
+
+  /** A send needs items, and products with two or more addresses need them all ticked. */
+  protected validaItens(): void {
+    if (this.itensColeta.value.length === 0) throw new ProdutoException(MSG_NENHUM_ITEM);
+    if (this.itensColeta.value.some((item) => enderecosPendentes(item.produto) > 0)) throw new ProdutoException(this.perfil.msgEnderecos);
+  }
+
+  abstract getNomeColetaDefault(): string;
+
+  /** The checks of a send, before the name dialog opens. */
+  protected abstract validaGravacao(): Promise<void> | void;
+
+  /** Posts the count under `nome`; false when nothing was sent and nothing more is to be done. */
+  protected abstract envia(nome: string): Promise<boolean>;
+
+  /** Checks, asks the name, then sends; one send at a time, a second tap while one runs does nothing. */
+  async sincronizar(): Promise<void> {
+    if (this.isLoading.value || this.enviando) return;
+    // Taken before the first await: the name dialog or the post may still be open.
+    this.enviando = true;
+    try {
+      await this.validaGravacao();
+      const nome = await this.deps.informaNome(this.getNomeColetaDefault());
+      if (!nome) throw new ProdutoException(this.perfil.msgNomeObrigatorio);
+      // The loader covers the screen, so it is shown only once the name dialog has closed.
+      this.isLoading.value = true;
+      if (!(await this.envia(nome))) return;
+      this.irPara(0, true);
+      this.publica('Sincronização', MSG_SUCESSO, MessageType.success);
+    } catch (error) {
+      this.publicaFalha(error, OPERACOES.envio);
+    } finally {
+      this.isLoading.value = false;
+      this.enviando = false;
+    }
+  }
+
+  /** Work the screen does not wait for; its failure is still told. */
+  protected semEsperar(trabalho: Promise<unknown>, operacao: Operacao): void {
+    trabalho.catch((error: unknown) => this.publicaFalha(error, operacao));
+  }
+
+  // ---- lines of an item ----
+
+  /** While one of the lines' dialogs or sheets is open, the back action belongs to it, not to the page. */
+  get dialogoAberto(): boolean {
+    return this.dialogos > 0;
+  }
+
+  protected async emDialogo<T>(abre: () => Promise<T>): Promise<T> {
+    this.dialogos++;
+    try {
+      return await abre();
+    } finally {
+      this.dialogos--;
+    }
+  }
+
+  /** A new line: made by hand it has neither lot nor expiry, otherwise the item's lot and that lot's expiry. Shown at the end of the lines. */
+  async adicionaLinha(item: I, isAddManual: boolean): Promise<L> {
+    const dtValidade = !isAddManual && item.idLote ? await this.validadeDoLote(item, item.idLote) : null;
+    const linha = await this.deps.service.adicionaLinha(item, isAddManual, dtValidade);
+    if (isAddManual) this.scrollDetalhe.value = { index: item.detalheList.length - 1 };
+    return linha;
+  }
+
+  protected async gravaLinhaAlterada(linha: L, item: I): Promise<void> {
+    await this.deps.service.gravaLinha(linha, item, 'atualiza');
+    this.atualizaListaColeta();
+  }
+
+  /** Plus on a line card. */
+  async somaPassoLinha(item: I, linha: L): Promise<void> {
+    linha.qtdProduto += await this.calculaQtdItem(item, linha.isAddManual);
+    await this.gravaLinhaAlterada(linha, item);
+  }
+
+  /** Minus on a line card: only above 0, floored at 0. */
+  async subtraiPassoLinha(item: I, linha: L): Promise<void> {
+    if (!(linha.qtdProduto > 0)) return;
+    const step = await this.calculaQtdItem(item, linha.isAddManual);
+    linha.qtdProduto = Math.max(0, linha.qtdProduto - step);
+    await this.gravaLinhaAlterada(linha, item);
+  }
+
+  /** A typed line quantity; negative is 0, and a text that is no number is what the kind of collection says. */
+  async digitaLinha(item: I, linha: L, text: string): Promise<void> {
+    let qtd: number;
+    try {
+      qtd = numParse(text);
+    } catch (error) {
+      if (!(error instanceof FormatException)) throw error;
+      if (this.perfil.linhaIlegivel === 'mantem') {
+        this.atualizaListaColeta();
+        return;
+      }
+      qtd = 0;
+    }
+    linha.qtdProduto = qtd < 0 ? 0 : qtd;
+    await this.gravaLinhaAlterada(linha, item);
+  }
+
+  /** A tap on a line's quantity: the quantity dialog when the setting asks for it. */
+  async editaQuantidadeLinha(item: I, linha: L): Promise<void> {
+    this.indexDetalhe.value = item.detalheList.indexOf(linha);
+    if (!this.isFocoQuantidade()) return;
+    try {
+      const passo = item.produto.qtdMultipla ?? this.perfil.passoLinhaSemMultiplo;
+      const qtd = await this.emDialogo(() => this.deps.produtoService.getQuantidadeModal(linha.qtdProduto, passo, QUANTIDADE_MINIMA_LINHA, item.produto));
+      await this.digitaLinha(item, linha, floatFormatter().format(qtd));
+    } finally {
+      this.deps.escondeTeclado?.();
+      this.isLoading.value = false;
+    }
+  }
+
+  /** Removes a line, row first; a new first line becomes principal as the kind of collection says. */
+  async removeLinha(item: I, linha: L): Promise<void> {
+    const index = item.detalheList.indexOf(linha);
+    if (index < 0) return;
+    await this.deps.service.gravaLinha(linha, item, 'remove');
+    item.detalheList.splice(index, 1);
+    // The mark reaches the rows when the page is left.
+    const primeira = item.detalheList[0];
+    if (primeira && (linha.isPrincipal || this.perfil.primeiraAssumeLinhas)) primeira.principal = PRINCIPAL;
+    if (this.perfil.primeiraAssumeLinhas) {
+      if (primeira) item.idLote = primeira.idLote;
+      this.totalLinhas = 0;
+      if (item.detalheList.length === 0) item.quantidade = 0;
+    }
+    this.atualizaListaColeta();
+  }
+
+  /** The lot sheet: the lots already on the item's lines and the long expired ones are not offered. */
+  protected async escolheLoteDoItem(produto: ProdutoModel, linhas: readonly L[]): Promise<ProdutoLoteModel | undefined> {
+    this.loteSelecionado = undefined;
+    if (produto.isLote !== true) return undefined;
+    const oferecidos = await this.deps.lotes.lotesParaSelecao(produto, lotesUsados(linhas));
+    const escolhido = await this.emDialogo(() => this.deps.escolheLote(produto, oferecidos));
+    return oferecidos.find((lote) => escolhido !== undefined && lote.idLote === escolhido.idLote) ?? escolhido;
+  }
+
+  /** The lot chosen for a line; the principal line gives it to the item. The line is stored. */
+  async escolheLoteLinha(item: I, linha: L): Promise<void> {
+    const lote = await this.escolheLoteDoItem(item.produto, item.detalheList);
+    if (!lote) return;
+    linha.idLote = lote.idLote ?? null;
+    linha.dtValidade = lote.dtValidade ?? null;
+    if (linha.isPrincipal) item.idLote = linha.idLote;
+    await this.gravaLinhaAlterada(linha, item);
+  }
+
+  /** The expiry date dialog; the date's text, or "Data de validade obrigatória!" when it closed without one. */
+  protected async escolheDataValidade(): Promise<string> {
+    const data = await this.emDialogo(() => this.deps.escolheData(TITULO_DATA_VALIDADE, LABEL_DATA_VALIDADE));
+    if (!data) throw new ProdutoException(MSG_DATA_VALIDADE_OBRIGATORIA);
+    return toLocalIso8601(data);
+  }
+
+  /** A date chosen on a line card stays on the line in memory until the page is left; a dismissed dialog changes nothing. */
+  async escolheDataLinha(linha: L): Promise<void> {
+    try {
+      linha.dtValidade = await this.escolheDataValidade();
+      this.atualizaListaColeta();
+    } catch (error) {
+      if (!(error instanceof ProdutoException)) throw error;
+    }
+  }
+
+  /** The lines total of the lines page; remembered for the check on leaving it. */
+  textoTotalLinhas(item: I): string {
+    const soma = somaLinhas(item.detalheList);
+    this.totalLinhas = soma > 0 ? soma : 0;
+    if (!(soma > 0)) return '';
+    return `${floatFormatter().format(soma)} Unidade${soma > 1 ? 's' : ''}`;
+  }
+
+  private recusa(texto: string): void {
+    this.publica('Atenção', texto, MessageType.error);
+  }
+
+  /** Two lines of one item may not share expiry and lot; the expiry as the kind of collection compares it. */
+  private chaveLinha(linha: L): [string | null, string | null] {
+    const data = linha.dtValidade && this.perfil.validadePorDia ? DateTimeUtils.formatarDataAddBarras(linha.dtValidade) : linha.dtValidade;
+    return [data || null, linha.idLote || null];
+  }
+
+  /** The checks on leaving the lines page; each refusal is a message. */
+  private linhasAceitas(item: I): boolean {
+    const linhas = item.detalheList;
+    const recusas: string[] = [];
+    if (linhas.length > 0) {
+      if (item.produto.isLote === true && linhas.some((linha) => !linha.idLote)) recusas.push(MSG_LOTE_DETALHE_OBRIGATORIO);
+      if (temDuplicidade(linhas, (linha) => this.chaveLinha(linha))) recusas.push(MSG_DETALHE_DUPLICADO);
+    }
+    for (const texto of this.perfil.todasAsRecusas ? recusas : recusas.slice(0, 1)) this.recusa(texto);
+    if (recusas.length > 0) return false;
+    return this.quantidade.validaQtdProdutoAndDetalhes(item.quantidade, this.totalLinhas, this.message);
+  }
+
+  /**
+   * Leaving the lines page: checks the lines, then the item's quantity becomes their sum and they
+   * are written anew with it, in one transaction. True when the page may close.
+   */
+  async saiDasLinhas(item: I): Promise<boolean> {
+    if (!this.linhasAceitas(item)) return false;
+    const copia = item.copia();
+    const soma = somaLinhas(copia.detalheList);
+    if (soma > 0) copia.idLote = copia.detalheList[0]!.idLote;
+    else if (this.perfil.primeiraAssumeLinhas) {
+      copia.detalheList = [];
+      copia.idLote = null;
+    }
+    this.deps.service.aplicaDiferenca(copia, Math.max(0, soma) - copia.quantidade, this.perfil.carimbaAoSairDasLinhas);
+    await this.deps.service.regravaLinhas(item, copia);
+    return true;
+  }
+
+}

@@ -1,0 +1,75 @@
+/**
+ * How the two kinds of collection differ, as data: one started on the device ("Nova…") and one
+ * made on a list the back office prepared ("Carrega…"). A module takes the kind's profile and adds
+ * its own texts.
+ */
+export interface PerfilColeta {
+  /** The module's menu code, written under "ID_MENU" when the route closes. */
+  menu: string;
+  msgEnderecos: string;
+  msgNomeObrigatorio: string;
+  /** The lines page's title. */
+  tituloAdicionais: string;
+  /** The lines page gives up height to the soft keyboard. */
+  encolheComTeclado: boolean;
+  /** The expiry date dialog takes past dates. */
+  datasPassadas: boolean;
+  /** The smallest quantity a read's quantity dialog takes. */
+  minimoLeitura: number;
+  /** The first line of an item without lines holds its quantity, or this when the item is at 0. */
+  quantidadeMinimaPrimeiraLinha: number;
+  /** A line added to an item without lines is its principal one. */
+  primeiraLinhaPrincipal: boolean;
+  /**
+   * After a removal the first remaining line is always the principal one and gives its lot to the
+   * item, and an item left without lines is at 0; otherwise it becomes principal only in place of
+   * a removed principal line.
+   */
+  primeiraAssumeLinhas: boolean;
+  /** A typed line quantity that is no number leaves the line as it was, or makes it 0. */
+  linhaIlegivel: 'mantem' | 'zera';
+  /** The quantity dialog of a line steps by the product's multiple; this when the product has none (undefined: the product's own default). */
+  passoLinhaSemMultiplo: number | undefined;
+  /** Closing an item's sheet unselects every item, not only that one. */
+  desmarcaTodos: boolean;
+  /** Leaving the lines page tells every refusal, not only the first. */
+  todasAsRecusas: boolean;
+  /** Two lines' expiry dates are the same when they fall on the same day, not only when their texts are equal. */
+  validadePorDia: boolean;
+  /** Leaving the lines page stamps the item's change time. */
+  carimbaAoSairDasLinhas: boolean;
+}
+
+type Modulo = 'menu' | 'msgEnderecos' | 'msgNomeObrigatorio';
+
+export const PERFIL_NOVA_COLETA: Omit<PerfilColeta, Modulo> = {
+  tituloAdicionais: 'Adicionais do Item',
+  encolheComTeclado: true,
+  datasPassadas: true,
+  minimoLeitura: 0.001,
+  quantidadeMinimaPrimeiraLinha: 0,
+  primeiraLinhaPrincipal: true,
+  primeiraAssumeLinhas: false,
+  linhaIlegivel: 'mantem',
+  passoLinhaSemMultiplo: undefined,
+  desmarcaTodos: true,
+  todasAsRecusas: false,
+  validadePorDia: false,
+  carimbaAoSairDasLinhas: false,
+};
+
+export const PERFIL_COLETA_LISTA: Omit<PerfilColeta, Modulo> = {
+  tituloAdicionais: 'Adicionais do item',
+  encolheComTeclado: false,
+  datasPassadas: false,
+  minimoLeitura: 0,
+  quantidadeMinimaPrimeiraLinha: 1,
+  primeiraLinhaPrincipal: false,
+  primeiraAssumeLinhas: true,
+  linhaIlegivel: 'zera',
+  passoLinhaSemMultiplo: 1,
+  desmarcaTodos: false,
+  todasAsRecusas: true,
+  validadePorDia: true,
+  carimbaAoSairDasLinhas: true,
+};
