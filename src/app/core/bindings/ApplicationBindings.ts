@@ -39,40 +39,42 @@ export class ApplicationBindings implements Bindings {
     const platform = registry.find(PlatformToken);
     const transport = this.options.transport ?? new FetchHttpTransport();
 
-    const publicClient = registry.put(PublicRestClient, new PublicRestClient(transport));
-    const repository = registry.put(IConfigRepositoryToken, new ConfigRepositoryImpl(registry.find(SqFliteService), publicClient));
-    const config = registry.put(ConfigService, new ConfigService(repository));
-    const rest = registry.put(
+    const publicClient = registry.findOrPut(PublicRestClient, () => new PublicRestClient(transport));
+    const repository = registry.findOrPut(IConfigRepositoryToken, () => new ConfigRepositoryImpl(registry.find(SqFliteService), publicClient));
+    const config = registry.findOrPut(ConfigService, () => new ConfigService(repository));
+    const rest = registry.findOrPut(
       RestClient,
-      new RestClient({
-        transport,
-        config,
-        store: registry.find(KeyValueStoreToken),
-        relogin: lateRelogin(registry),
-        loading: lateLoader(registry),
-        dialogs: lateDialogs(registry),
-        packageInfo: platform.packageInfo,
-      }),
+      () =>
+        new RestClient({
+          transport,
+          config,
+          store: registry.find(KeyValueStoreToken),
+          relogin: lateRelogin(registry),
+          loading: lateLoader(registry),
+          dialogs: lateDialogs(registry),
+          packageInfo: platform.packageInfo,
+        }),
     );
-    const internet = registry.put(InternetService, new InternetService(platform.connectivity, config));
-    registry.put(IAuthRepositoryToken, new AuthRepositoryImpl(rest));
-    registry.put(AuthService, new AuthService(registry.find(KeyValueStoreToken), lateNavigator(registry)));
+    const internet = registry.findOrPut(InternetService, () => new InternetService(platform.connectivity, config));
+    registry.findOrPut(IAuthRepositoryToken, () => new AuthRepositoryImpl(rest));
+    registry.findOrPut(AuthService, () => new AuthService(registry.find(KeyValueStoreToken), lateNavigator(registry)));
     // The re-login dialog is served by the login controller of the route in use.
-    registry.put(ReloginPortToken, new LoginModalRelogin(lateDialogs(registry), LoginModal, () => registry.isRegistered(LoginController)));
+    registry.findOrPut(ReloginPortToken, () => new LoginModalRelogin(lateDialogs(registry), LoginModal, () => registry.isRegistered(LoginController)));
     const sqflite = registry.find(SqFliteService);
-    registry.put(ValidaDatabaseService, new ValidaDatabaseService(sqflite, publicClient, config));
-    registry.put(
+    registry.findOrPut(ValidaDatabaseService, () => new ValidaDatabaseService(sqflite, publicClient, config));
+    registry.findOrPut(
       LocalSyncService,
-      new LocalSyncService({
-        sqflite,
-        store: registry.find(KeyValueStoreToken),
-        internet,
-        rest,
-        deviceInfo: platform.deviceInfo,
-        packageInfo: platform.packageInfo,
-        clock: platform.clock,
-        deviceDialog: AppDeviceModal,
-      }),
+      () =>
+        new LocalSyncService({
+          sqflite,
+          store: registry.find(KeyValueStoreToken),
+          internet,
+          rest,
+          deviceInfo: platform.deviceInfo,
+          packageInfo: platform.packageInfo,
+          clock: platform.clock,
+          deviceDialog: AppDeviceModal,
+        }),
     );
   }
 }

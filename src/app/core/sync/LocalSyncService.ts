@@ -18,8 +18,6 @@ import { EPOCH_DT_ALTERACAO, toQueryDtAlteracao } from './syncDates';
 import { toLocalIso8601 } from '@/app/core/utils/DateTimeUtils';
 
 export const SYNC_TIMEOUT_MS = 30_000;
-// Still read from here by the stock-count files until they take it from the session keys.
-export { ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 
 /** What the sync needs of the shared REST client. */
 export interface SyncRestClient {

@@ -42,6 +42,26 @@ export function finiteTextOrUndefined(value: unknown): string | undefined {
   return textOrUndefined(value);
 }
 
+export const finiteTextOrNull = (value: unknown): string | null => finiteTextOrUndefined(value) ?? null;
+
+/** A stored row that misses a column it cannot do without is corrupt: stop rather than guess. */
+export class RowFormatError extends Error {
+  constructor(readonly column: string) {
+    super(`Coluna obrigatória ausente ou inválida: ${column}`);
+    this.name = 'RowFormatError';
+  }
+}
+
+function required<T>(row: Record<string, unknown>, column: string, read: (value: unknown) => T | undefined): T {
+  const value = read(row[column]);
+  if (value === undefined) throw new RowFormatError(column);
+  return value;
+}
+
+export const requiredInt = (row: Record<string, unknown>, column: string): number => required(row, column, intOrUndefined);
+export const requiredNumber = (row: Record<string, unknown>, column: string): number => required(row, column, numberOrUndefined);
+export const requiredText = (row: Record<string, unknown>, column: string): string => required(row, column, finiteTextOrUndefined);
+
 /** Only a text: a number in the column is absent. */
 export function stringOrUndefined(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;

@@ -1,3 +1,4 @@
+import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { ApplicationBindings } from '@/app/core/bindings/ApplicationBindings';
@@ -22,7 +23,7 @@ import { IUsuarioRepositoryToken } from './widgets/usuario/repository/IUsuarioRe
 import { HomeController } from './HomeController';
 import { HomeRouter, homePages, type ModuleRouter } from './HomeRouter';
 import { ACESSO_NEGADO_MENSAGEM, ACESSO_NEGADO_TITULO, RouteAccessToken } from './ModuleRouteGuard';
-import { insertRows, openSchemaDatabase } from './settings/testing/settingsDatabase';
+
 import { MenuService } from './widgets/menu/MenuService';
 
 const page = { render: () => null };
@@ -77,7 +78,7 @@ describe('HomeRouter', () => {
  * session opens "/home" because a token is stored.
  */
 async function loggedIn(acessos: string[], features: string[], { token = true } = {}) {
-  const sqflite = await openSchemaDatabase();
+  const sqflite = await openAppDatabase();
   await insertRows(sqflite, 'empresa', [{ idEmpresa: 1, nomeFantasia: 'Loja 1' }]);
   await insertRows(sqflite, 'usuario', [{ idUser: 100, idGrupo: 1, idEmpresa: 1, username: 'demo', enabled: 1 }]);
   await insertRows(sqflite, 'controle_acesso', acessos.map((classificacaoMenu) => ({ idUsuario: 100, classificacaoMenu, flagAcesso: 'T' })));

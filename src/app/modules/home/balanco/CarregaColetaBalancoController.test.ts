@@ -1,3 +1,5 @@
+import { openAppDatabase } from '@/app/core/testing/appDatabase';
+import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
@@ -8,10 +10,10 @@ import { FakeClock } from '@/app/core/platform/memory/FakeClock';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import type { HttpResponse } from '@/app/core/platform/Http';
 import type { SettingsLookup } from '@/app/core/settings/SettingsLookup';
-import { ID_USUARIO_LOGADO_KEY } from '@/app/core/sync/LocalSyncService';
+
 import { ProdutoEnderecoModel } from '@/app/modules/home/enderecamento/repository/model/ProdutoEnderecoModel';
 import type { FiltroProdutoService } from '@/app/modules/home/pesquisa/FiltroProdutoService';
-import { ID_EMPRESA_LOGADA_KEY } from '@/app/modules/home/settings/SettingsService';
+
 import type { IListaColetaRepository } from '@/app/modules/home/widgets/listacoleta/repository/IListaColetaRepository';
 import { ListaColetaItensModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaItensModel';
 import { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
@@ -20,7 +22,7 @@ import { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLo
 import type { IProdutoLoteRepository } from '@/app/modules/home/widgets/produto/repository/IProdutoLoteRepository';
 import { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
-import { openProdutoDatabase } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
+
 import { transacoesDe } from '@/app/core/database/transacoes';
 import { ListasAFinalizarRepository } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
 import {
@@ -169,7 +171,7 @@ function build(extra: Partial<CarregaColetaBalancoControllerDeps> = {}): Carrega
 }
 
 beforeEach(async () => {
-  sqflite = await openProdutoDatabase();
+  sqflite = await openAppDatabase();
   store = new MemoryKeyValueStore();
   await store.write(ID_USUARIO_LOGADO_KEY, 7);
   await store.write(ID_EMPRESA_LOGADA_KEY, 1);

@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import { openAppDatabase } from '@/app/core/testing/appDatabase';
+import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
@@ -12,7 +14,7 @@ import { flattenRoutes } from '@/app/core/routes/AppRoute';
 import { InternetService } from '@/app/core/services/InternetService';
 import { RestClient } from '@/app/core/services/RestClient';
 import { SettingsServiceToken } from '@/app/core/settings/SettingsLookup';
-import { ID_USUARIO_LOGADO_KEY } from '@/app/core/sync/LocalSyncService';
+
 import { createFakeUiPorts } from '@/app/core/ui/fakes/createFakeUiPorts';
 import { installUiPorts } from '@/app/core/ui/installUiPorts';
 import { SheetPortToken } from '@/app/core/ui/ports';
@@ -20,14 +22,14 @@ import { QuasarDialogStack, QuasarSheetPort } from '@/app/core/ui/quasar/QuasarD
 import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
 import { IEnderecamentoRepositoryToken, type IEnderecamentoRepository } from '@/app/modules/home/enderecamento/repository/IEnderecamentoRepository';
 import { ProdutoEnderecoModel } from '@/app/modules/home/enderecamento/repository/model/ProdutoEnderecoModel';
-import { ID_EMPRESA_LOGADA_KEY } from '@/app/modules/home/settings/SettingsService';
+
 import { IListaColetaRepositoryToken, type IListaColetaRepository } from '@/app/modules/home/widgets/listacoleta/repository/IListaColetaRepository';
 import { ListaColetaItensModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaItensModel';
 import { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
 import { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import { FakeSettings } from '@/app/modules/home/widgets/produto/testing/fakes';
-import { openProdutoDatabase } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
+
 import { CarregaColetaBalancoBindings } from './CarregaColetaBalancoBindings';
 import { CARREGA_COLETA_BALANCO_ADICIONAIS_ROUTE, CARREGA_COLETA_BALANCO_ROUTE } from './BalancoRouter';
 import { CarregaColetaBalancoController } from './CarregaColetaBalancoController';
@@ -85,7 +87,7 @@ async function abre(opcoes: Opcoes = {}) {
   };
   registry.put(NavigatorToken, navigator);
   registry.put(KeyValueStoreToken, new MemoryKeyValueStore({ [ID_USUARIO_LOGADO_KEY]: 7, [ID_EMPRESA_LOGADA_KEY]: 1 }));
-  registry.put(SqFliteService, await openProdutoDatabase());
+  registry.put(SqFliteService, await openAppDatabase());
   registry.put(RestClient, {} as RestClient);
   registry.put(SettingsServiceToken, new FakeSettings({}));
   registry.put(InternetService, { onLine: true, testConnection: () => Promise.resolve() } as unknown as InternetService);

@@ -1,3 +1,5 @@
+import { openAppDatabase } from '@/app/core/testing/appDatabase';
+import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
@@ -5,13 +7,13 @@ import type { DatabaseExecutor } from '@/app/core/platform/Database';
 import { FakeClock } from '@/app/core/platform/memory/FakeClock';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import { MSG_COLETA_REENVIADA } from '@/app/core/services/RestClient';
-import { ID_USUARIO_LOGADO_KEY } from '@/app/core/sync/LocalSyncService';
+
 import type { FiltroProdutoService } from '@/app/modules/home/pesquisa/FiltroProdutoService';
-import { ID_EMPRESA_LOGADA_KEY } from '@/app/modules/home/settings/SettingsService';
+
 import type { IListaColetaRepository } from '@/app/modules/home/widgets/listacoleta/repository/IListaColetaRepository';
 import { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
-import { openProdutoDatabase } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
+
 import { transacoesDe } from '@/app/core/database/transacoes';
 import { ListasAFinalizarRepository } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
 import { CarregaColetaBalancoService } from './CarregaColetaBalancoService';
@@ -71,7 +73,7 @@ function item(idProduto: number, init: Partial<CarregaColetaBalancoItensModel> =
 const contagem = async () => ({ itens: (await sqflite.db.query(TABLE_LISTA_ITENS)).length, linhas: (await sqflite.db.query(TABLE_LISTA_DETALHES)).length });
 
 beforeEach(async () => {
-  sqflite = await openProdutoDatabase();
+  sqflite = await openAppDatabase();
   store = new MemoryKeyValueStore();
   await store.write(ID_USUARIO_LOGADO_KEY, 7);
   await store.write(ID_EMPRESA_LOGADA_KEY, 1);

@@ -1,3 +1,5 @@
+import { openAppDatabase } from '@/app/core/testing/appDatabase';
+import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, nextTick, watch, type WatchSource } from 'vue';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
@@ -10,9 +12,9 @@ import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueSt
 import { FakeClock } from '@/app/core/platform/memory/FakeClock';
 import type { RestClient } from '@/app/core/services/RestClient';
 import type { SettingsLookup } from '@/app/core/settings/SettingsLookup';
-import { ID_USUARIO_LOGADO_KEY } from '@/app/core/sync/LocalSyncService';
+
 import type { IEnderecamentoRepository } from '@/app/modules/home/enderecamento/repository/IEnderecamentoRepository';
-import { ID_EMPRESA_LOGADA_KEY } from '@/app/modules/home/settings/SettingsService';
+
 import type { ILocalEstoqueRepository } from '@/app/modules/home/widgets/localestoque/repository/ILocalEstoqueRepository';
 import { LocalEstoqueModel } from '@/app/modules/home/widgets/localestoque/repository/model/LocalEstoqueModel';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
@@ -20,7 +22,7 @@ import { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLo
 import type { IProdutoLoteRepository } from '@/app/modules/home/widgets/produto/repository/IProdutoLoteRepository';
 import { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
-import { openProdutoDatabase } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
+
 import { transacoesDe } from '@/app/core/database/transacoes';
 import { isEtiquetaBalanca, leQuantidadeDigitada, MSG_DATA_VALIDADE_OBRIGATORIA, MSG_DETALHE_DUPLICADO, MSG_LOTE_DETALHE_OBRIGATORIO, MSG_LOTE_OBRIGATORIO, NovaColetaBalancoController, type NovaColetaBalancoControllerDeps } from './NovaColetaBalancoController';
 import { NovaColetaBalancoService } from './NovaColetaBalancoService';
@@ -74,7 +76,7 @@ let ofertados: ProdutoLoteModel[][];
 let data: Date | undefined;
 
 beforeEach(async () => {
-  sqflite = await openProdutoDatabase();
+  sqflite = await openAppDatabase();
   repository = new NovaColetaBalancoRepositoryImpl(sqflite, {} as RestClient);
   nome = '  ';
   const store = new MemoryKeyValueStore();

@@ -107,7 +107,7 @@ export class NovaColetaBalancoController extends ColetaController<Item, Linha, N
   }
 
   async deletaItem(item: Item): Promise<void> {
-    if (await this.deps.confirmaExclusao()) await this.comFalhaPublicada(OPERACOES.item, () => this.deps.service.deletaItem(item));
+    if (await this.deps.confirmaExclusao()) await this.tenta(() => this.deps.service.deletaItem(item), undefined);
   }
 
   getNomeColetaDefault(): string {
@@ -121,13 +121,13 @@ export class NovaColetaBalancoController extends ColetaController<Item, Linha, N
   protected async envia(nome: string): Promise<boolean> {
     const aceito = await this.deps.service.sincronizar(nome, this.isLoading);
     if (!aceito) return false;
-    this.semEsperar(this.deps.service.deletaItens(true), OPERACOES.limpeza);
+    this.executa(() => this.deps.service.deletaItens(true), OPERACOES.limpeza);
     return true;
   }
 
   async deletaItens(): Promise<void> {
     if (!(await this.deps.confirmaLimpeza())) return;
-    this.semEsperar(this.deps.service.deletaItens(false), OPERACOES.limpeza);
+    this.executa(() => this.deps.service.deletaItens(false), OPERACOES.limpeza);
     this.irPara(0, true);
   }
 

@@ -1,18 +1,20 @@
+import { openAppDatabase } from '@/app/core/testing/appDatabase';
+import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ref } from 'vue';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { FakeClock } from '@/app/core/platform/memory/FakeClock';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import type { RestClient } from '@/app/core/services/RestClient';
-import { ID_USUARIO_LOGADO_KEY } from '@/app/core/sync/LocalSyncService';
+
 import type { IEnderecamentoRepository } from '@/app/modules/home/enderecamento/repository/IEnderecamentoRepository';
-import { ID_EMPRESA_LOGADA_KEY } from '@/app/modules/home/settings/SettingsService';
+
 import type { ILocalEstoqueRepository } from '@/app/modules/home/widgets/localestoque/repository/ILocalEstoqueRepository';
 import { LocalEstoqueModel } from '@/app/modules/home/widgets/localestoque/repository/model/LocalEstoqueModel';
 import { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
-import { openProdutoDatabase } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
+
 import { transacoesDe } from '@/app/core/database/transacoes';
 import { NovaColetaBalancoService } from './NovaColetaBalancoService';
 import { NovaColetaBalancoItensDetalhesModel } from './repository/model/NovaColetaBalancoItensDetalhesModel';
@@ -39,7 +41,7 @@ const produto = (id = 1) => ProdutoModel.fromMap({ idProduto: id, idSubproduto: 
 const newService = () => new NovaColetaBalancoService({ repository, detalhes, locais, enderecos, produtoService, store, clock, transacoes: transacoesDe(sqflite) });
 
 beforeEach(async () => {
-  sqflite = await openProdutoDatabase();
+  sqflite = await openAppDatabase();
   store = new MemoryKeyValueStore();
   await store.write(ID_USUARIO_LOGADO_KEY, 7);
   await store.write(ID_EMPRESA_LOGADA_KEY, 1);

@@ -1,8 +1,9 @@
+import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { describe, expect, it } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import type { QueryOptions, Row } from '@/app/core/platform/Database';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
-import { insertRows, openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
+
 import { DireitosProcessosService } from './DireitosProcessosService';
 import { DireitosProcessosRepositoryImpl } from './repository/DireitosProcessosRepositoryImpl';
 
@@ -32,7 +33,7 @@ describe('process 846 for the logged user', () => {
   });
 
   it("reads the user's own row of the synced table", async () => {
-    const sqflite = await openSchemaDatabase();
+    const sqflite = await openAppDatabase();
     await insertRows(sqflite, 'direitos_processos', [row('1'), { ...row('0'), idUsuario: 8 }, { ...row('0'), idProcesso: 900 }]);
     const repository = new DireitosProcessosRepositoryImpl(sqflite);
     expect([await repository.isProcessoAtivo(846, 7), await repository.isProcessoAtivo(846, 8), await repository.isProcessoAtivo(846, 9)]).toEqual([true, false, false]);

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
+import { openAppDatabase } from '@/app/core/testing/appDatabase';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import { click, mountDialogHost, openDialog, settle, texts } from '@/app/modules/home/widgets/localestoque/testing/dialogHarness';
-import { openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
+
 import { ConfigPesquisaService } from './ConfigPesquisaService';
 import { ConfigPreferenciaPesquisaService } from './ConfigPreferenciaPesquisaService';
 import { FiltroProdutoController } from './FiltroProdutoController';
@@ -18,7 +19,7 @@ let service: FiltroProdutoService;
 const registry = new ServiceRegistry();
 
 beforeAll(async () => {
-  sqflite = await openSchemaDatabase();
+  sqflite = await openAppDatabase();
   service = new FiltroProdutoService(
     new ConfigPesquisaService(new ConfigPesquisaRepositoryImpl(sqflite)),
     new ConfigPreferenciaPesquisaService(new ConfigPreferenciaPesquisaRepositoryImpl(sqflite), new MemoryKeyValueStore({ ID_USUARIO_LOGADO: 100 })),

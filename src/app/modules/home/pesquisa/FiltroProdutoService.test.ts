@@ -1,7 +1,8 @@
+import { openAppDatabase } from '@/app/core/testing/appDatabase';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
-import { openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
+
 import { ConfigPesquisaService } from './ConfigPesquisaService';
 import { ConfigPreferenciaPesquisaService } from './ConfigPreferenciaPesquisaService';
 import { FiltroProdutoController } from './FiltroProdutoController';
@@ -15,7 +16,7 @@ let sqflite: SqFliteService;
 let store: MemoryKeyValueStore;
 
 beforeEach(async () => {
-  sqflite = await openSchemaDatabase();
+  sqflite = await openAppDatabase();
   store = new MemoryKeyValueStore({ ID_USUARIO_LOGADO: 100 });
 });
 

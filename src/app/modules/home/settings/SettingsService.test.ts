@@ -1,3 +1,4 @@
+import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { watch } from 'vue';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
@@ -6,7 +7,7 @@ import { ID_EMPRESA_LOGADA_KEY, ID_MENU_KEY, ID_USUARIO_LOGADO_KEY } from '@/app
 import { SettingsRepositoryImpl } from './repository/SettingsRepositoryImpl';
 import { SettingsModel } from './repository/model/SettingsModel';
 import { SettingsService, type EmpresaIdModel, type SettingsEmpresaSource } from './SettingsService';
-import { insertRows, moduloRow, openSchemaDatabase } from './testing/settingsDatabase';
+import { moduloRow } from './testing/settingsDatabase';
 
 /** The company repository as far as the settings use it. */
 class FakeEmpresas implements SettingsEmpresaSource {
@@ -36,7 +37,7 @@ let repository: SettingsRepositoryImpl;
 let service: SettingsService;
 
 beforeEach(async () => {
-  sqflite = await openSchemaDatabase();
+  sqflite = await openAppDatabase();
   store = new MemoryKeyValueStore({ [ID_USUARIO_LOGADO_KEY]: 7, [ID_EMPRESA_LOGADA_KEY]: 1, [ID_MENU_KEY]: 'GERAL' });
   empresas = new FakeEmpresas([1, 3], [1, 2, 3]);
   repository = new SettingsRepositoryImpl(sqflite);

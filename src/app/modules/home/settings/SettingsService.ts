@@ -9,8 +9,6 @@ import type { SettingsEmpresaModel } from './repository/model/SettingsEmpresaMod
 import type { SettingsGeralModel } from './repository/model/SettingsGeralModel';
 import type { SettingsModel } from './repository/model/SettingsModel';
 
-// The stock count imports the key from here until it moves to the session's own file.
-export { ID_EMPRESA_LOGADA_KEY } from '@/app/core/session/sessionKeys';
 /** "ID_MENU" on the home page. */
 export const MENU_GERAL = 'GERAL';
 

@@ -1,10 +1,11 @@
+import { openAppDatabase } from '@/app/core/testing/appDatabase';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import type { HttpResponse } from '@/app/core/platform/Http';
 import type { RequestBody } from '@/app/core/services/RestClient';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
-import { openProdutoDatabase } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
+
 import { CarregaColetaBalancoItensDetalhesRepositoryImpl, TABLE_LISTA_DETALHES } from './CarregaColetaBalancoItensDetalhesRepositoryImpl';
 import { CarregaColetaBalancoRepositoryImpl, TABLE_LISTA_ITENS } from './CarregaColetaBalancoRepositoryImpl';
 import { CarregaColetaBalancoItensDetalhesModel, PRINCIPAL } from './model/CarregaColetaBalancoItensDetalhesModel';
@@ -38,7 +39,7 @@ async function inserted(lista: CarregaColetaBalancoItensModel[]): Promise<void> 
 }
 
 beforeEach(async () => {
-  sqflite = await openProdutoDatabase();
+  sqflite = await openAppDatabase();
   posted = [];
   status = 200;
   rest.timeoutMs = 5_000;

@@ -1,8 +1,9 @@
+import { openAppDatabase } from '@/app/core/testing/appDatabase';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import type { RestClient } from '@/app/core/services/RestClient';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
-import { openProdutoDatabase } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
+
 import { NovaColetaBalancoItensDetalhesModel } from './model/NovaColetaBalancoItensDetalhesModel';
 import { NovaColetaBalancoItensModel } from './model/NovaColetaBalancoItensModel';
 import { NovaColetaBalancoDetalhesRepository, TABLE_DETALHE } from './NovaColetaBalancoDetalhesRepository';
@@ -26,7 +27,7 @@ function item(over: Partial<NovaColetaBalancoItensModel> & { idProduto?: number 
 }
 
 beforeEach(async () => {
-  sqflite = await openProdutoDatabase();
+  sqflite = await openAppDatabase();
   itens = new NovaColetaBalancoRepositoryImpl(sqflite, {} as RestClient);
   detalhes = new NovaColetaBalancoDetalhesRepository(sqflite);
 });

@@ -1,8 +1,9 @@
+import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import type { Row } from '@/app/core/platform/Database';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
-import { insertRows, openProdutoDatabase, produtoRow } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
+import { produtoRow } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
 import { EnderecamentoRepositoryImpl } from './EnderecamentoRepositoryImpl';
 import { EnderecamentoBairroModel } from './model/EnderecamentoBairroModel';
 
@@ -54,7 +55,7 @@ const endereco = (fields: Partial<Record<string, Row[string]>>): Row => ({
 });
 
 beforeEach(async () => {
-  sqflite = await openProdutoDatabase();
+  sqflite = await openAppDatabase();
   repository = new EnderecamentoRepositoryImpl(sqflite, { timeoutMs: 30_000 });
   await seedAddresses();
 });

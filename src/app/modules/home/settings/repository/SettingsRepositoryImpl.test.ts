@@ -1,7 +1,8 @@
+import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import type { Row } from '@/app/core/platform/Database';
-import { insertRows, moduloRow, openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
+import { moduloRow } from '@/app/modules/home/settings/testing/settingsDatabase';
 import { SettingsModel } from './model/SettingsModel';
 import { SettingsRepositoryImpl } from './SettingsRepositoryImpl';
 
@@ -9,7 +10,7 @@ let sqflite: SqFliteService;
 let repository: SettingsRepositoryImpl;
 
 beforeEach(async () => {
-  sqflite = await openSchemaDatabase();
+  sqflite = await openAppDatabase();
   repository = new SettingsRepositoryImpl(sqflite);
 });
 

@@ -123,27 +123,18 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     this.message.value = mensagemDeFalha(error, operacao, especifica);
   }
 
-  /** A control's change, started without waiting; its failure is told, never lost. */
-  executa(acao: () => Promise<unknown>): void {
-    acao().catch((error: unknown) => this.publicaFalha(error, OPERACOES.item));
+  /** A change started without waiting (a control's, or work the screen does not wait for); its failure is told, never lost. */
+  executa(acao: () => Promise<unknown>, operacao: Operacao = OPERACOES.item): void {
+    acao().catch((error: unknown) => this.publicaFalha(error, operacao));
   }
 
-  /** A control's check that answers: its failure is told and answers `seFalhar`. */
-  async tenta<T>(acao: () => Promise<T>, seFalhar: T): Promise<T> {
+  /** A change that answers: its failure is told, and answers `seFalhar`. */
+  async tenta<T>(acao: () => Promise<T>, seFalhar: T, operacao: Operacao = OPERACOES.item): Promise<T> {
     try {
       return await acao();
     } catch (error) {
-      this.publicaFalha(error, OPERACOES.item);
-      return seFalhar;
-    }
-  }
-
-  /** Runs a change the user asked for; its failure is told, never lost. */
-  protected async comFalhaPublicada(operacao: Operacao, acao: () => Promise<void>): Promise<void> {
-    try {
-      await acao();
-    } catch (error) {
       this.publicaFalha(error, operacao);
+      return seFalhar;
     }
   }
 
@@ -314,11 +305,6 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
       this.isLoading.value = false;
       this.enviando = false;
     }
-  }
-
-  /** Work the screen does not wait for; its failure is still told. */
-  protected semEsperar(trabalho: Promise<unknown>, operacao: Operacao): void {
-    trabalho.catch((error: unknown) => this.publicaFalha(error, operacao));
   }
 
   // ---- lines of an item ----

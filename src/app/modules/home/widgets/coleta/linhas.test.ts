@@ -14,6 +14,9 @@ class Linha extends LinhaColetaModel {
   get idLinha(): number {
     return this.id;
   }
+  toJson(): Record<string, unknown> {
+    return { qtdProduto: this.qtdProduto };
+  }
 }
 
 const linhas = (...qtds: number[]) => qtds.map((q, i) => new Linha(q, i + 1));

@@ -6,6 +6,8 @@ export const NAO_PRINCIPAL = 'F';
 
 /** One line of an item: a part of its quantity by lot and expiry date. */
 export abstract class LinhaColetaModel {
+  abstract toJson(): Record<string, unknown>;
+
   idProduto = 0;
   idSubproduto = 0;
   idLote: string | null = null;
@@ -36,6 +38,16 @@ export abstract class ItemColetaModel<L extends LinhaColetaModel = LinhaColetaMo
   /** The lot of the item: that of its principal line. */
   idLote: string | null = null;
   detalheList: L[] = [];
+
+  /** The product and the count of the item, as the item's row and the send body both end. */
+  protected camposDaContagem(): { idProduto: number | null; idSubproduto: number | null; quantidade: number; dtAlteracao: string } {
+    return { idProduto: this.produto.idProduto ?? null, idSubproduto: this.produto.idSubproduto ?? null, quantidade: this.quantidade, dtAlteracao: this.dtAlteracao };
+  }
+
+  /** The item in the send body: its count, then its lines. */
+  protected jsonDaContagem(): Record<string, unknown> {
+    return { ...this.camposDaContagem(), detalheList: this.detalheList.map((linha) => linha.toJson()) };
+  }
 
   getDescricaoItem(): string {
     return `${this.produto.idSubproduto ?? ''} - ${this.produto.descricaoProduto ?? ''}`;

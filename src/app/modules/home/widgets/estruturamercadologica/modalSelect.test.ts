@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
@@ -7,7 +8,7 @@ import { MessageMixin } from '@/app/core/mixins/MessageMixin';
 import { FakeSnackbarPort } from '@/app/core/ui/fakes/FakeSnackbarPort';
 import { SnackbarQueue } from '@/app/core/ui/SnackbarQueue';
 import { TextEditingController } from '@/app/shared/widgets/TextEditingController';
-import { insertRows, openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
+
 import FornecedorModalSelect from '@/app/modules/home/widgets/fornecedor/FornecedorModalSelect.vue';
 import { FornecedorController } from '@/app/modules/home/widgets/fornecedor/FornecedorController';
 import { FornecedorService } from '@/app/modules/home/widgets/fornecedor/FornecedorService';
@@ -30,7 +31,7 @@ const registry = new ServiceRegistry();
 const dtAlteracao = '2024-05-02T10:00:00.000';
 
 beforeAll(async () => {
-  sqflite = await openSchemaDatabase();
+  sqflite = await openAppDatabase();
   const nomes: Array<[number, string, 'T' | 'F']> = [
     [1, 'DISTRIBUIDORA NORTE', 'F'],
     [2, 'Atacado Sul', 'F'],

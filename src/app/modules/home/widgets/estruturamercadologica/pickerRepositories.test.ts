@@ -1,7 +1,8 @@
+import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import type { Row } from '@/app/core/platform/Database';
-import { insertRows, openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
+
 import { FornecedorRepositoryImpl } from '@/app/modules/home/widgets/fornecedor/repository/FornecedorRepositoryImpl';
 import { MarcaFabricanteRepositoryImpl } from '@/app/modules/home/widgets/marcafabricante/repository/MarcaFabricanteRepositoryImpl';
 import { EstruturaMercadologicaImpl } from './repository/EstruturaMercadologicaImpl';
@@ -17,7 +18,7 @@ const nomes: Array<[number, string, 'T' | 'F']> = [
 ];
 
 beforeAll(async () => {
-  sqflite = await openSchemaDatabase();
+  sqflite = await openAppDatabase();
   const dtAlteracao = '2024-05-02T10:00:00.000';
   await insertRows(sqflite, 'fornecedor', nomes.map(([idFornecedor, nomeFornecedor, flagInativo]) => ({ idFornecedor, nomeFornecedor, flagInativo, dtAlteracao })));
   await insertRows(sqflite, 'marca_fabricante', nomes.map(([idMarcaFabricante, descricao, flagInativo]) => ({ idMarcaFabricante, descricao, flagInativo, dtAlteracao })));

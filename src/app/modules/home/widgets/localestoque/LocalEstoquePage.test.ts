@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { openAppDatabase } from '@/app/core/testing/appDatabase';
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
@@ -13,7 +14,7 @@ import { FakeLoaderPort } from '@/app/core/ui/fakes/FakeLoaderPort';
 import { FakeSnackbarPort } from '@/app/core/ui/fakes/FakeSnackbarPort';
 import { SnackbarQueue } from '@/app/core/ui/SnackbarQueue';
 import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
-import { openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
+
 import { LocalEstoqueController } from './LocalEstoqueController';
 import LocalEstoquePage from './LocalEstoquePage.vue';
 import LocalEstoqueSelect from './LocalEstoqueSelect.vue';
@@ -27,7 +28,7 @@ afterEach(() => {
 
 /** The select and the page side by side, as the expiry search and its child route show them. */
 async function mounted(withRows = true) {
-  const sqflite = withRows ? await localEstoqueDatabase() : await openSchemaDatabase();
+  const sqflite = withRows ? await localEstoqueDatabase() : await openAppDatabase();
   const navigation: string[] = [];
   const navigator = {
     toNamed: async (name: string) => void navigation.push(`open ${name}`),

@@ -1,3 +1,4 @@
+import { openAppDatabase } from '@/app/core/testing/appDatabase';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
@@ -12,7 +13,7 @@ import { LocalEstoqueService } from './LocalEstoqueService';
 import type { ILocalEstoqueRepository } from './repository/ILocalEstoqueRepository';
 import { LocalEstoqueRepositoryImpl } from './repository/LocalEstoqueRepositoryImpl';
 import { LocalEstoqueModel } from './repository/model/LocalEstoqueModel';
-import { openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
+
 import { localEstoqueDatabase } from './testing/localEstoqueFixture';
 
 let sqflite: SqFliteService;
@@ -38,7 +39,7 @@ describe('the locations a user may use', () => {
   });
 
   it('no location at all is an empty list', async () => {
-    const empty = await openSchemaDatabase();
+    const empty = await openAppDatabase();
     expect(await new LocalEstoqueRepositoryImpl(empty).getEstoqueListEmpresa(100, 1)).toEqual([]);
   });
 });

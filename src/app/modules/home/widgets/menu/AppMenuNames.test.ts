@@ -1,7 +1,8 @@
+import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { describe, expect, it } from 'vitest';
 import { CODIGOS_ACESSO, FEATURES } from '../../../../../../backoffice/data/acessos';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
-import { insertRows, openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
+
 import { AppMenuNames } from './AppMenuNames';
 import { ALL_BUILDERS } from './testing/menuFixture';
 
@@ -20,7 +21,7 @@ describe('the menu tables', () => {
   });
 
   it('give every pending count a query the schema runs, with one argument per placeholder', async () => {
-    const sqflite = await openSchemaDatabase();
+    const sqflite = await openAppDatabase();
     const queries = everyEntry().filter(({ menu }) => menu.query);
     expect(queries.length).toBeGreaterThan(30);
     for (const { list, menu } of queries) {
@@ -39,7 +40,7 @@ describe('the menu tables', () => {
   });
 
   it('count receiving volumes of the user in every company, and the other receiving tables in the logged company only', async () => {
-    const sqflite = await openSchemaDatabase();
+    const sqflite = await openAppDatabase();
     await insertRows(sqflite, 'volume', [{ idUsuario: 7, idEmpresa: 9 }]);
     await insertRows(sqflite, 'conferencia_volume', [{ idUsuario: 7, idEmpresa: 9 }, { idUsuario: 8, idEmpresa: 3 }]);
     const count = async (menu: { query?: string; arguments: readonly (string | number | null | Uint8Array)[] }) =>

@@ -1,8 +1,9 @@
+import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FEATURES } from '../../../../../../backoffice/data/acessos';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
-import { insertRows, openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
+
 import { ControleAcessoRepositoryImpl } from '@/app/modules/home/widgets/controleacesso/repository/ControleAcessoRepositoryImpl';
 import { MenuService } from './MenuService';
 import { MenuRepositoryImpl } from './repository/MenuRepositoryImpl';
@@ -15,7 +16,7 @@ let sqflite: SqFliteService;
 let store: MemoryKeyValueStore;
 
 beforeEach(async () => {
-  sqflite = await openSchemaDatabase();
+  sqflite = await openAppDatabase();
   store = new MemoryKeyValueStore({ ID_USUARIO_LOGADO: USER, ID_EMPRESA_LOGADA: 1 });
 });
 

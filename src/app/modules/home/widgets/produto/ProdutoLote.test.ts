@@ -1,3 +1,4 @@
+import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { FakeClock } from '@/app/core/platform/memory/FakeClock';
@@ -10,7 +11,7 @@ import { ProdutoLoteService } from './ProdutoLoteService';
 import { ProdutoLoteModel } from './repository/model/ProdutoLoteModel';
 import { ProdutoModel } from './repository/model/ProdutoModel';
 import { ProdutoLoteRepositoryImpl } from './repository/ProdutoLoteRepositoryImpl';
-import { insertRows, openProdutoDatabase } from './testing/produtoDatabase';
+
 import { failure } from '@/app/core/testing/failure';
 
 const SERVIDOR = '2024-03-01T08:00:00.000';
@@ -34,7 +35,7 @@ const lote = (idLote: string, dtValidade: string | null, idSubproduto = 11, dtAl
 });
 
 beforeEach(async () => {
-  sqflite = await openProdutoDatabase();
+  sqflite = await openAppDatabase();
   clock = new FakeClock(AGORA);
   repository = new ProdutoLoteRepositoryImpl(sqflite);
   service = new ProdutoLoteService(repository, clock);
@@ -50,7 +51,6 @@ beforeEach(async () => {
 const rowsOf = async (idSubproduto = 11) =>
   sqflite.db.query('produto_lote', { where: 'idSubproduto = ?', whereArgs: [idSubproduto], orderBy: 'idLote' });
 const rowOf = async (idLote: string) => (await rowsOf()).find((row) => row['idLote'] === idLote);
-
 
 describe('the lot store', () => {
   it("lists a product's lots by id, and none for a product without lots", async () => {

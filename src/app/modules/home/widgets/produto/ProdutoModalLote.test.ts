@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
@@ -12,7 +13,6 @@ import type { ProdutoLoteModel } from './repository/model/ProdutoLoteModel';
 import { ProdutoModel } from './repository/model/ProdutoModel';
 import { ProdutoLoteRepositoryImpl } from './repository/ProdutoLoteRepositoryImpl';
 import { allByTestId, byTestId, mountDialogHost, pressEnter, settle, typeInto } from './testing/dialogMount';
-import { insertRows, openProdutoDatabase } from './testing/produtoDatabase';
 
 const produto = ProdutoModel.fromMap({ idProduto: 1, idSubproduto: 11, isLote: 1 });
 let sqflite: SqFliteService;
@@ -20,7 +20,7 @@ let service: ProdutoLoteService;
 let pickers: FakeDialogPort;
 
 beforeEach(async () => {
-  sqflite = await openProdutoDatabase();
+  sqflite = await openAppDatabase();
   await insertRows(sqflite, 'produto_lote', [
     { idProduto: 1, idSubproduto: 11, idLote: 'L1', dtAlteracao: '2024-03-01T08:00:00.000', dtFabricacao: null, dtValidade: '2030-05-10T00:00:00.000' },
     { idProduto: 1, idSubproduto: 11, idLote: 'ABC', dtAlteracao: '2024-03-01T08:00:00.000', dtFabricacao: null, dtValidade: null },

@@ -1,3 +1,4 @@
+import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
@@ -14,13 +15,13 @@ import { ProdutoModel } from './repository/model/ProdutoModel';
 import { ProdutoPrecoModel } from './repository/model/ProdutoPrecoModel';
 import { ProdutoRepositoryImpl } from './repository/ProdutoRepositoryImpl';
 import { FakePrecoRepository, FakeSettings } from './testing/fakes';
-import { insertRows, openProdutoDatabase, produtoRow } from './testing/produtoDatabase';
+import { produtoRow } from './testing/produtoDatabase';
 import { failure } from '@/app/core/testing/failure';
 
 let sqflite: SqFliteService;
 
 beforeEach(async () => {
-  sqflite = await openProdutoDatabase();
+  sqflite = await openAppDatabase();
   await insertRows(sqflite, 'produto', [
     produtoRow(1, 11, { idCodBarProd: '7891000100103', descricaoProduto: 'ARROZ TIPO 1 5KG' }),
     produtoRow(2, 21, { idCodBarProd: '7891000000011', descricaoProduto: 'FEIJAO CARIOCA 1KG', gramaturaSaida: 0.5 }),
@@ -73,7 +74,6 @@ function setup(options: SetupOptions = {}) {
   });
   return { service, dialogs, loader, precos, repository };
 }
-
 
 const row = async (idSubproduto: number) => (await sqflite.db.query('produto', { where: 'idSubproduto = ?', whereArgs: [idSubproduto] }))[0]!;
 

@@ -1,9 +1,10 @@
+import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import { SettingsService } from '@/app/modules/home/settings/SettingsService';
 import { SettingsRepositoryImpl } from '@/app/modules/home/settings/repository/SettingsRepositoryImpl';
-import { insertRows, moduloRow, openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
+import { moduloRow } from '@/app/modules/home/settings/testing/settingsDatabase';
 import { EmpresaRepositoryImpl } from '@/app/modules/home/widgets/empresa/repository/EmpresaRepositoryImpl';
 import { EmpresaModel } from '@/app/modules/home/widgets/empresa/repository/model/EmpresaModel';
 import { UsuarioRepositoryImpl } from './repository/UsuarioRepositoryImpl';
@@ -14,7 +15,7 @@ const unusedRest = { timeoutMs: 0, getForEntity: () => Promise.reject(new Error(
 let sqflite: SqFliteService;
 
 beforeEach(async () => {
-  sqflite = await openSchemaDatabase();
+  sqflite = await openAppDatabase();
   await insertRows(sqflite, 'empresa', [1, 2, 3, 4].map((idEmpresa) => ({ idEmpresa, nomeFantasia: `Loja ${idEmpresa}` })));
   await insertRows(sqflite, 'usuario', [{ idUser: 7, idGrupo: 3, idEmpresa: 3, userName: 'joana', enabled: 1 }]);
 });

@@ -1,7 +1,6 @@
 import type { Row } from '@/app/core/platform/Database';
-import { optInt, optNum } from '@/app/modules/home/widgets/produto/repository/model/mapValues';
 import { LinhaColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
-import { reqText, textOrNull } from './rowFields';
+import { finiteTextOrNull, intOrUndefined, numberOrUndefined, requiredText } from '@/app/core/utils/rowValues';
 
 export { NAO_PRINCIPAL, PRINCIPAL } from '@/app/modules/home/widgets/coleta/modelos';
 
@@ -22,14 +21,14 @@ export class CarregaColetaBalancoItensDetalhesModel extends LinhaColetaModel {
 
   static fromMap(row: Record<string, unknown>): CarregaColetaBalancoItensDetalhesModel {
     return new CarregaColetaBalancoItensDetalhesModel({
-      idListaColetaBalancoDetalhes: optInt(row['idListaColetaBalancoDetalhes']) ?? 0,
-      idListaColetaBalanco: optInt(row['idListaColetaBalanco']) ?? 0,
-      idProduto: optInt(row['idProduto']) ?? 0,
-      idSubproduto: optInt(row['idSubproduto']) ?? 0,
-      idLote: textOrNull(row['idLote']),
-      qtdProduto: optNum(row['qtdProduto']) ?? 0,
-      principal: reqText(row, 'principal'),
-      dtValidade: textOrNull(row['dtValidade']),
+      idListaColetaBalancoDetalhes: intOrUndefined(row['idListaColetaBalancoDetalhes']) ?? 0,
+      idListaColetaBalanco: intOrUndefined(row['idListaColetaBalanco']) ?? 0,
+      idProduto: intOrUndefined(row['idProduto']) ?? 0,
+      idSubproduto: intOrUndefined(row['idSubproduto']) ?? 0,
+      idLote: finiteTextOrNull(row['idLote']),
+      qtdProduto: numberOrUndefined(row['qtdProduto']) ?? 0,
+      principal: requiredText(row, 'principal'),
+      dtValidade: finiteTextOrNull(row['dtValidade']),
     });
   }
 

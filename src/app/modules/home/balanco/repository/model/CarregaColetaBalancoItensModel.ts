@@ -2,7 +2,7 @@ import type { Row } from '@/app/core/platform/Database';
 import { ItemColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { CarregaColetaBalancoItensDetalhesModel } from './CarregaColetaBalancoItensDetalhesModel';
-import { reqInt, reqNum, reqText, textOrNull } from './rowFields';
+import { finiteTextOrNull, requiredInt, requiredNumber, requiredText } from '@/app/core/utils/rowValues';
 
 /** One product of a server list being counted; its lot (that of its first line) is not stored. */
 export class CarregaColetaBalancoItensModel extends ItemColetaModel<CarregaColetaBalancoItensDetalhesModel> {
@@ -20,13 +20,13 @@ export class CarregaColetaBalancoItensModel extends ItemColetaModel<CarregaColet
 
   static fromMap(row: Record<string, unknown>): CarregaColetaBalancoItensModel {
     return new CarregaColetaBalancoItensModel({
-      idLista: reqInt(row, 'idLista'),
-      descricao: textOrNull(row['descricao']),
-      idUsuario: reqInt(row, 'idUsuario'),
-      idEmpresa: reqInt(row, 'idEmpresa'),
+      idLista: requiredInt(row, 'idLista'),
+      descricao: finiteTextOrNull(row['descricao']),
+      idUsuario: requiredInt(row, 'idUsuario'),
+      idEmpresa: requiredInt(row, 'idEmpresa'),
       produto: ProdutoModel.fromMap({ idProduto: row['idProduto'], idSubproduto: row['idSubproduto'] }),
-      quantidade: reqNum(row, 'quantidade'),
-      dtAlteracao: reqText(row, 'dtAlteracao'),
+      quantidade: requiredNumber(row, 'quantidade'),
+      dtAlteracao: requiredText(row, 'dtAlteracao'),
     });
   }
 
@@ -36,20 +36,11 @@ export class CarregaColetaBalancoItensModel extends ItemColetaModel<CarregaColet
       descricao: this.descricao,
       idUsuario: this.idUsuario,
       idEmpresa: this.idEmpresa,
-      idProduto: this.produto.idProduto ?? null,
-      idSubproduto: this.produto.idSubproduto ?? null,
-      quantidade: this.quantidade,
-      dtAlteracao: this.dtAlteracao,
+      ...this.camposDaContagem(),
     };
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      idProduto: this.produto.idProduto ?? null,
-      idSubproduto: this.produto.idSubproduto ?? null,
-      quantidade: this.quantidade,
-      dtAlteracao: this.dtAlteracao,
-      detalheList: this.detalheList.map((linha) => linha.toJson()),
-    };
+    return this.jsonDaContagem();
   }
 }

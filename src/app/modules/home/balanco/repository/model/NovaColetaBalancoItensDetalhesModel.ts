@@ -1,7 +1,6 @@
 import type { Row } from '@/app/core/platform/Database';
-import { optNum } from '@/app/modules/home/widgets/produto/repository/model/mapValues';
 import { LinhaColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
-import { reqInt, reqText, textOrNull } from './rowFields';
+import { finiteTextOrNull, numberOrUndefined, requiredInt, requiredText } from '@/app/core/utils/rowValues';
 
 export { NAO_PRINCIPAL, PRINCIPAL } from '@/app/modules/home/widgets/coleta/modelos';
 
@@ -21,14 +20,14 @@ export class NovaColetaBalancoItensDetalhesModel extends LinhaColetaModel {
 
   static fromMap(row: Record<string, unknown>): NovaColetaBalancoItensDetalhesModel {
     return new NovaColetaBalancoItensDetalhesModel({
-      idNovaColetaBalancoDetalhes: reqInt(row, 'idNovaColetaBalancoDetalhes'),
-      idNovaColetaBalanco: reqInt(row, 'idNovaColetaBalanco'),
-      idProduto: reqInt(row, 'idProduto'),
-      idSubproduto: reqInt(row, 'idSubproduto'),
-      qtdProduto: optNum(row['qtdProduto']) ?? 0,
-      principal: reqText(row, 'principal'),
-      idLote: textOrNull(row['idLote']),
-      dtValidade: textOrNull(row['dtValidade']),
+      idNovaColetaBalancoDetalhes: requiredInt(row, 'idNovaColetaBalancoDetalhes'),
+      idNovaColetaBalanco: requiredInt(row, 'idNovaColetaBalanco'),
+      idProduto: requiredInt(row, 'idProduto'),
+      idSubproduto: requiredInt(row, 'idSubproduto'),
+      qtdProduto: numberOrUndefined(row['qtdProduto']) ?? 0,
+      principal: requiredText(row, 'principal'),
+      idLote: finiteTextOrNull(row['idLote']),
+      dtValidade: finiteTextOrNull(row['dtValidade']),
     });
   }
 

@@ -1,9 +1,8 @@
 import type { Row } from '@/app/core/platform/Database';
 import { ItemColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
-import { optInt } from '@/app/modules/home/widgets/produto/repository/model/mapValues';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { NovaColetaBalancoItensDetalhesModel } from './NovaColetaBalancoItensDetalhesModel';
-import { reqInt, reqNum, reqText, RowFormatError, textOrNull } from './rowFields';
+import { RowFormatError, finiteTextOrNull, intOrUndefined, requiredInt, requiredNumber, requiredText } from '@/app/core/utils/rowValues';
 
 /** One product of a new stock count (or of its send cache). */
 export class NovaColetaBalancoItensModel extends ItemColetaModel<NovaColetaBalancoItensDetalhesModel> {
@@ -21,17 +20,17 @@ export class NovaColetaBalancoItensModel extends ItemColetaModel<NovaColetaBalan
 
   /** Cache rows carry the item id as "idColetaBalancoCache". */
   static fromMap(row: Record<string, unknown>): NovaColetaBalancoItensModel {
-    const id = 'idNovaColetaBalanco' in row ? optInt(row['idNovaColetaBalanco']) : optInt(row['idColetaBalancoCache']);
+    const id = 'idNovaColetaBalanco' in row ? intOrUndefined(row['idNovaColetaBalanco']) : intOrUndefined(row['idColetaBalancoCache']);
     if (id === undefined) throw new RowFormatError('idNovaColetaBalanco');
     return new NovaColetaBalancoItensModel({
       idNovaColetaBalanco: id,
-      idUsuario: reqInt(row, 'idUsuario'),
-      idEmpresa: reqInt(row, 'idEmpresa'),
-      idLocalEstoque: reqInt(row, 'idLocalEstoque'),
-      idLote: textOrNull(row['idLote']),
+      idUsuario: requiredInt(row, 'idUsuario'),
+      idEmpresa: requiredInt(row, 'idEmpresa'),
+      idLocalEstoque: requiredInt(row, 'idLocalEstoque'),
+      idLote: finiteTextOrNull(row['idLote']),
       produto: ProdutoModel.fromMap({ idProduto: row['idProduto'], idSubproduto: row['idSubproduto'] }),
-      quantidade: reqNum(row, 'quantidade'),
-      dtAlteracao: reqText(row, 'dtAlteracao'),
+      quantidade: requiredNumber(row, 'quantidade'),
+      dtAlteracao: requiredText(row, 'dtAlteracao'),
     });
   }
 
@@ -41,21 +40,11 @@ export class NovaColetaBalancoItensModel extends ItemColetaModel<NovaColetaBalan
       idEmpresa: this.idEmpresa,
       idLocalEstoque: this.idLocalEstoque,
       idLote: this.idLote,
-      idProduto: this.produto.idProduto ?? null,
-      idSubproduto: this.produto.idSubproduto ?? null,
-      quantidade: this.quantidade,
-      dtAlteracao: this.dtAlteracao,
+      ...this.camposDaContagem(),
     };
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      idLote: this.idLote,
-      idProduto: this.produto.idProduto ?? null,
-      idSubproduto: this.produto.idSubproduto ?? null,
-      quantidade: this.quantidade,
-      dtAlteracao: this.dtAlteracao,
-      detalheList: this.detalheList.map((linha) => linha.toJson()),
-    };
+    return { idLote: this.idLote, ...this.jsonDaContagem() };
   }
 }

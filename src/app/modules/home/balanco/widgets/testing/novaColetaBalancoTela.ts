@@ -1,3 +1,5 @@
+import { openAppDatabase } from '@/app/core/testing/appDatabase';
+import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
@@ -10,7 +12,7 @@ import { flattenRoutes } from '@/app/core/routes/AppRoute';
 import { InternetService } from '@/app/core/services/InternetService';
 import { RestClient } from '@/app/core/services/RestClient';
 import { SettingsServiceToken } from '@/app/core/settings/SettingsLookup';
-import { ID_USUARIO_LOGADO_KEY } from '@/app/core/sync/LocalSyncService';
+
 import { createFakeUiPorts } from '@/app/core/ui/fakes/createFakeUiPorts';
 import { installUiPorts } from '@/app/core/ui/installUiPorts';
 import { SheetPortToken } from '@/app/core/ui/ports';
@@ -18,22 +20,22 @@ import { QuasarDialogStack, QuasarSheetPort } from '@/app/core/ui/quasar/QuasarD
 import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
 import { IEnderecamentoRepositoryToken, type IEnderecamentoRepository } from '@/app/modules/home/enderecamento/repository/IEnderecamentoRepository';
 import { ProdutoEnderecoModel } from '@/app/modules/home/enderecamento/repository/model/ProdutoEnderecoModel';
-import { ID_EMPRESA_LOGADA_KEY } from '@/app/modules/home/settings/SettingsService';
+
 import { ILocalEstoqueRepositoryToken, type ILocalEstoqueRepository } from '@/app/modules/home/widgets/localestoque/repository/ILocalEstoqueRepository';
 import { LocalEstoqueModel } from '@/app/modules/home/widgets/localestoque/repository/model/LocalEstoqueModel';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import { FakeSettings } from '@/app/modules/home/widgets/produto/testing/fakes';
-import { openProdutoDatabase } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
+
 import { UsuarioService } from '@/app/modules/home/widgets/usuario/UsuarioService';
 import { NovaColetaBalancoBindings } from '@/app/modules/home/balanco/NovaColetaBalancoBindings';
 import { NovaColetaBalancoController } from '@/app/modules/home/balanco/NovaColetaBalancoController';
 import NovaColetaBalancoPage from '@/app/modules/home/balanco/NovaColetaBalancoPage.vue';
 import { NovaColetaBalancoService } from '@/app/modules/home/balanco/NovaColetaBalancoService';
-import { NOVA_COLETA_BALANCO_ADICIONAIS_ROUTE } from '@/app/modules/home/balanco/BalancoRouter';
+import { ADICIONAIS_ROUTE, NOVA_COLETA_BALANCO_ADICIONAIS_ROUTE, NOVA_COLETA_BALANCO_ROUTE as ROTA } from '@/app/modules/home/balanco/BalancoRouter';
 
-export const ROTA = '/novacoletabalanco';
+export { NOVA_COLETA_BALANCO_ROUTE as ROTA } from '@/app/modules/home/balanco/BalancoRouter';
 const Vazia = defineComponent({ render: () => h('div') });
 
 /** Lets the page, the dialog plugin and the controller's awaits run. */
@@ -89,12 +91,12 @@ export interface TelaOpcoes {
  * controls can be used) and fake dialogs with scripted answers.
  */
 export async function abreNovaColeta(opcoes: TelaOpcoes = {}) {
-  const sqflite = await openProdutoDatabase();
+  const sqflite = await openAppDatabase();
   const registry = new ServiceRegistry();
   const router = createRouter({ history: createMemoryHistory(), routes: [] });
   const routes = flattenRoutes([
     { name: '/', page: Vazia },
-    { name: ROTA, page: NovaColetaBalancoPage, bindings: [new NovaColetaBalancoBindings()], children: [{ name: '/adicionais', page: Vazia }] },
+    { name: ROTA, page: NovaColetaBalancoPage, bindings: [new NovaColetaBalancoBindings()], children: [{ name: ADICIONAIS_ROUTE, page: Vazia }] },
   ]);
   for (const route of routes) router.addRoute({ path: route.fullName, component: Vazia });
   const navigator = new AppNavigator(router, registry, routes);

@@ -1,13 +1,14 @@
+import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
-import { insertRows, openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
+
 import { EmpresaRepositoryImpl } from './EmpresaRepositoryImpl';
 
 let sqflite: SqFliteService;
 let repository: EmpresaRepositoryImpl;
 
 beforeEach(async () => {
-  sqflite = await openSchemaDatabase();
+  sqflite = await openAppDatabase();
   repository = new EmpresaRepositoryImpl(sqflite);
   // Inserted out of id order.
   await insertRows(sqflite, 'empresa', [3, 1, 2, 4].map((idEmpresa) => ({ idEmpresa, nomeFantasia: `Loja ${idEmpresa}` })));

@@ -1,7 +1,8 @@
+import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
-import { insertRows, openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
+
 import { featureRows } from '@/app/modules/home/widgets/menu/testing/menuFixture';
 import { MenuRepositoryImpl } from './MenuRepositoryImpl';
 
@@ -9,7 +10,7 @@ let sqflite: SqFliteService;
 let repository: MenuRepositoryImpl;
 
 beforeEach(async () => {
-  sqflite = await openSchemaDatabase();
+  sqflite = await openAppDatabase();
   repository = new MenuRepositoryImpl(sqflite, new MemoryKeyValueStore({ ID_USUARIO_LOGADO: 7, ID_EMPRESA_LOGADA: 3 }));
 });
 

@@ -1,7 +1,8 @@
+import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
-import { insertRows, openProdutoDatabase, produtoRow } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
+import { produtoRow } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
 import { normalizaCodigo } from './codigos';
 import { CODIGO_WHERE, ProdutoRepositoryImpl } from './ProdutoRepositoryImpl';
 import { failure as failureOf } from '@/app/core/testing/failure';
@@ -12,7 +13,7 @@ let repository: ProdutoRepositoryImpl;
 const VINTE_DIGITOS = '78912345678901234567';
 
 beforeEach(async () => {
-  sqflite = await openProdutoDatabase();
+  sqflite = await openAppDatabase();
   repository = new ProdutoRepositoryImpl(sqflite);
   await insertRows(sqflite, 'produto', [
     produtoRow(1, 11, { idCodBarProd: '789', descricaoProduto: 'ARROZ TIPO 1 BOM GRAO 5KG' }),

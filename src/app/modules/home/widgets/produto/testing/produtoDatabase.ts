@@ -1,8 +1,5 @@
 import type { Row } from '@/app/core/platform/Database';
 
-// Old names, kept while tests still import them from here.
-export { insertRows, openAppDatabase as openProdutoDatabase } from '@/app/core/testing/appDatabase';
-
 /** A product row as the sync stores it; `overrides` replaces or removes (undefined) columns. */
 export function produtoRow(idProduto: number, idSubproduto: number, overrides: Record<string, Row[string] | undefined> = {}): Row {
   const row: Record<string, Row[string] | undefined> = {

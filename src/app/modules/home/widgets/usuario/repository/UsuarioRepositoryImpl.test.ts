@@ -1,14 +1,15 @@
+import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import type { HttpResponse } from '@/app/core/platform/Http';
-import { insertRows, openSchemaDatabase } from '@/app/modules/home/settings/testing/settingsDatabase';
+
 import { UsuarioRepositoryImpl, type UsuarioRestClient } from './UsuarioRepositoryImpl';
 
 let sqflite: SqFliteService;
 
 beforeEach(async () => {
-  sqflite = await openSchemaDatabase();
+  sqflite = await openAppDatabase();
   await insertRows(sqflite, 'usuario', [
     { idUser: 7, idGrupo: 3, idEmpresa: 1, userName: 'pedro', enabled: 1, cpf: '12345678909' },
     { idUser: 3, idGrupo: 3, idEmpresa: 1, userName: 'OPERADORES', enabled: 1 },
