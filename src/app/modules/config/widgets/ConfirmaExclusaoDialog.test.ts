@@ -1,30 +1,12 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils';
-import { Dialog, QBtn, QCard, QCardActions, QCardSection, QDialog, Quasar } from 'quasar';
-import { defineComponent, nextTick } from 'vue';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { QuasarDialogPort, QuasarDialogStack } from '@/app/core/ui/quasar/QuasarDialogPorts';
+import type { QuasarDialogPort } from '@/app/core/ui/quasar/QuasarDialogPorts';
+import { button, dialogPortForTests, settle } from '@/app/core/ui/quasar/testing/dialogHarness';
 import ConfirmaExclusaoDialog from './ConfirmaExclusaoDialog.vue';
-
-// Node picks Quasar's server build, which draws nothing; these tests need the browser one.
-const settle = async () => {
-  for (let i = 0; i < 5; i++) {
-    await nextTick();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-};
-
-const button = (root: Element, label: string) =>
-  [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label)!;
 
 let port: QuasarDialogPort;
 beforeAll(() => {
-  mount(defineComponent({ render: () => null }), {
-    // The build resolves q-* tags by itself; here they are registered by hand.
-    global: { plugins: [[Quasar, { plugins: { Dialog }, components: { QBtn, QCard, QCardActions, QCardSection, QDialog } }]] },
-    attachTo: document.body,
-  });
-  port = new QuasarDialogPort(new QuasarDialogStack());
+  port = dialogPortForTests();
 });
 
 describe('the delete confirmation', () => {
