@@ -24,6 +24,7 @@ import { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 
 import { transacoesDe } from '@/app/core/database/transacoes';
+import { falhaNaInsercao } from '@/app/modules/home/widgets/coleta/testing/falhaNoLote';
 import { ListasAFinalizarRepository } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
 import {
   CarregaColetaBalancoController,
@@ -42,6 +43,7 @@ import { MSG_LISTA_A_FINALIZAR } from '@/app/modules/home/widgets/coleta/CicloLi
 import { CarregaColetaBalancoItensDetalhesRepositoryImpl, TABLE_LISTA_DETALHES } from './repository/CarregaColetaBalancoItensDetalhesRepositoryImpl';
 import { CarregaColetaBalancoRepositoryImpl, TABLE_LISTA_ITENS } from './repository/CarregaColetaBalancoRepositoryImpl';
 import { CarregaColetaBalancoItensDetalhesModel } from './repository/model/CarregaColetaBalancoItensDetalhesModel';
+import { enderecosFalsos, produtosFalsos } from '@/app/modules/home/widgets/coleta/testing/fakes';
 
 // Products 1 and 3 plain, 2 with lots; code "79100000000N" finds product N.
 const catalogo: Record<number, { isLote: number; enderecos: number }> = { 1: { isLote: 0, enderecos: 0 }, 2: { isLote: 1, enderecos: 0 }, 3: { isLote: 0, enderecos: 0 }, 9: { isLote: 0, enderecos: 0 } };
@@ -55,10 +57,13 @@ const produtoService = {
     if (!code.startsWith('791') || !catalogo[id]) throw new ProdutoException('Produto não localizado!');
     return novoProduto(id);
   },
-  findProdutoById: async (idProduto: number) => {
+  ...produtosFalsos((idProduto: number) => {
     if (!catalogo[idProduto]) throw new ProdutoException('Produto não localizado!');
     return novoProduto(idProduto);
-  },
+  }),
+  // A code of the catalogue is found by the read's fast lookup; any other takes the whole one.
+  buscaPorCodigo: async (code: string) => (code.startsWith('791') && catalogo[Number.parseInt(code.slice(-1), 10)] ? produtoService.findProduto(code) : undefined),
+  agendaMarcasLeitura: () => undefined,
   validaCodBar: () => undefined,
   updateProdutoBipagemByCodBar: async () => undefined,
   // Setting 9 on answers the scripted dialog value; off adds one step.
@@ -142,7 +147,7 @@ function build(extra: Partial<CarregaColetaBalancoControllerDeps> = {}): Carrega
     repository: new CarregaColetaBalancoRepositoryImpl(rest, sqflite),
     detalhes: new CarregaColetaBalancoItensDetalhesRepositoryImpl(sqflite),
     listas,
-    enderecos: { findEnderecosProduto: async (_e, produto) => Array.from({ length: enderecosDe[produto.idProduto ?? 0] ?? 0 }, (_, i) => new ProdutoEnderecoModel(`E${i}`)) },
+    enderecos: enderecosFalsos((produto) => Array.from({ length: enderecosDe[produto.idProduto ?? 0] ?? 0 }, (_, i) => new ProdutoEnderecoModel(`E${i}`))),
     filtro,
     produtoService: produtoService as never,
     aFinalizar: new ListasAFinalizarRepository(sqflite),
@@ -474,14 +479,9 @@ describe('item quantity and lines', () => {
     await linhas46();
     item2().detalheList[1]!.qtdProduto = 7;
     const antes = await storedLinhas();
-    const insert = CarregaColetaBalancoItensDetalhesRepositoryImpl.prototype.insert;
-    let n = 0;
-    vi.spyOn(CarregaColetaBalancoItensDetalhesRepositoryImpl.prototype, 'insert').mockImplementation(async function (this: CarregaColetaBalancoItensDetalhesRepositoryImpl, linha, db) {
-      if (++n === 2) throw new Error('disco cheio');
-      return insert.call(this, linha, db);
-    });
+    falhaNaInsercao(CarregaColetaBalancoItensDetalhesRepositoryImpl, 2);
     controller.getTotalItensDetalhe(item2());
-    await expect(controller.processaRetorno(item2())).rejects.toThrow('disco cheio');
+    await expect(controller.processaRetorno(item2())).rejects.toThrow(/tabela_que_nao_existe/);
     vi.restoreAllMocks();
     expect(await storedLinhas()).toEqual(antes);
     expect([item2().quantidade, (await storedItens()).find((r) => r[0] === 2)]).toEqual([10, [2, 10]]);

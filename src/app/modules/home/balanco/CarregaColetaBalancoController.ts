@@ -6,12 +6,14 @@ import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import { DateTimeUtils } from '@/app/core/utils/DateTimeUtils';
 import { ListaNaoCarregadaException, ListaNaoFinalizadaException, MSG_LISTA_A_FINALIZAR } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
 import { ColetaController, type ColetaControllerDeps, MSG_LOTE_DETALHE_OBRIGATORIO, NOME_COLETA_MAX, OPERACOES } from '@/app/modules/home/widgets/coleta/ColetaController';
-import { encontraProdutoLido, gravaFlagsLeitura } from '@/app/modules/home/widgets/coleta/leitura';
+import type { EntradaGrupo, GrupoLeituras, LeituraDoGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
+import { gravaFlagsLeitura } from '@/app/modules/home/widgets/coleta/leitura';
 import { ajustaLinhas } from '@/app/modules/home/widgets/coleta/linhas';
 import type { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
+import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { CarregaColetaBalancoService } from './CarregaColetaBalancoService';
 import { PERFIL_CARREGA_COLETA_BALANCO } from './perfisBalanco';
 import type { CarregaColetaBalancoItensDetalhesModel } from './repository/model/CarregaColetaBalancoItensDetalhesModel';
@@ -112,40 +114,71 @@ export class CarregaColetaBalancoController extends ColetaController<Item, Linha
     }
   }
 
-  protected async leCodigo(code: string): Promise<void> {
-    const { service, produtoService, settings } = this.deps;
-    this.isLoading.value = true;
-    const produto = await encontraProdutoLido(code, produtoService, settings, { marcaSomenteCodBar: true });
-    this.isLoading.value = false;
-    const item = service.itemDoProduto(produto);
-    // Refused before anything is written: a product of another list changes nothing.
-    if (!item) throw new ProdutoException(MSG_PRODUTO_FORA_DA_COLETA);
+  protected async planejaLeitura(produto: ProdutoModel, grupo: GrupoLeituras<Item>): Promise<EntradaGrupo<Item> | undefined> {
+    const entrada = grupo.entradaDe(produto, this.itemDaLista(produto));
+    // The quantity dialog and the lot sheet of a first count make a read wait for the clerk.
+    if (this.isFocoQuantidade() || (entrada!.trabalho.quantidade === 0 && entrada!.trabalho.produto.isLote === true)) return undefined;
+    await this.somaLeitura(entrada!.trabalho, produto, undefined);
+    return entrada;
+  }
 
+  protected async leCodigo(_code: string, produto: ProdutoModel): Promise<void> {
+    const { service, produtoService } = this.deps;
+    const item = this.itemDaLista(produto);
     const copia = item.copia();
-    const validade = async () => (copia.idLote ? this.validadeDoLote(copia, copia.idLote) : null);
+    let lote: ProdutoLoteModel | undefined;
     if (copia.quantidade === 0) {
-      const lote = await this.showModalSelecaoLoteProduto(copia);
+      lote = await this.showModalSelecaoLoteProduto(copia);
       this.loteSelecionado = lote;
       if (copia.produto.isLote === true && !lote) throw new ProdutoException(MSG_LOTE_DETALHE_OBRIGATORIO);
-      copia.idLote = lote?.idLote ?? null;
-      const primeira = copia.detalheList[0];
+    }
+    await this.somaLeitura(copia, produto, lote);
+    await service.grava({ item: copia, antes: [gravaFlagsLeitura(produtoService, produto)] }, item);
+    if (this.vaiParaOFim(item)) service.atualizaListaColeta();
+  }
+
+  protected mostraLeitura({ entrada }: LeituraDoGrupo<Item>): boolean {
+    return this.vaiParaOFim(entrada.listado!);
+  }
+
+  /** The item of the list that holds the product; a product of another list is refused before anything is written. */
+  private itemDaLista(produto: ProdutoModel): Item {
+    const item = this.deps.service.itemDoProduto(produto);
+    if (!item) throw new ProdutoException(MSG_PRODUTO_FORA_DA_COLETA);
+    return item;
+  }
+
+  /**
+   * One read on the item: a first count takes the lot of this read on its first line (a new line
+   * when it has none), then the quantity grows by one step, or by the dialog's, and the lines follow.
+   */
+  private async somaLeitura(item: Item, produto: ProdutoModel, lote: ProdutoLoteModel | undefined): Promise<void> {
+    const { service, produtoService } = this.deps;
+    const validade = async () => (item.idLote ? this.validadeDoLote(item, item.idLote) : null);
+    if (item.quantidade === 0) {
+      item.idLote = lote?.idLote ?? null;
+      const primeira = item.detalheList[0];
       if (primeira) {
         primeira.idLote = lote?.idLote ?? null;
         primeira.dtValidade = lote?.dtValidade ?? null;
-      } else copia.detalheList.push(service.linhaDoItem(copia, false, await validade()));
+      } else item.detalheList.push(service.linhaDoItem(item, false, await validade()));
     }
-    const nova = await produtoService.getQuantidadeModal(copia.quantidade, produtoService.obterQuantidadeProduto(produto), this.perfil.minimoLeitura, produto);
-    if (copia.detalheList.length === 0) {
-      copia.quantidade = nova;
-      copia.detalheList.push(service.linhaDoItem(copia, false, await validade()));
+    const nova = await produtoService.getQuantidadeModal(item.quantidade, produtoService.obterQuantidadeProduto(produto), this.perfil.minimoLeitura, produto);
+    if (item.detalheList.length === 0) {
+      item.quantidade = nova;
+      item.detalheList.push(service.linhaDoItem(item, false, await validade()));
     }
-    service.aplicaDiferenca(copia, nova - copia.quantidade, true);
-    ajustaLinhas(copia.detalheList, copia.quantidade);
-    await service.grava({ item: copia, antes: gravaFlagsLeitura(produtoService, produto) }, item);
-    // The item read last goes to the end of the list.
-    const itens = service.itensColeta.value;
-    itens.push(...itens.splice(itens.indexOf(item), 1));
-    service.atualizaListaColeta();
+    service.aplicaDiferenca(item, nova - item.quantidade, true);
+    ajustaLinhas(item.detalheList, item.quantidade);
+  }
+
+  /** The item read last goes to the end of the list; true when it moved. */
+  private vaiParaOFim(item: Item): boolean {
+    const itens = this.itensColeta.value;
+    const i = itens.indexOf(item);
+    if (i < 0 || i === itens.length - 1) return false;
+    itens.push(...itens.splice(i, 1));
+    return true;
   }
 
   getNomeColetaDefault(): string {

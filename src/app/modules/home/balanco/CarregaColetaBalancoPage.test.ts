@@ -20,7 +20,7 @@ import { installUiPorts } from '@/app/core/ui/installUiPorts';
 import { SheetPortToken } from '@/app/core/ui/ports';
 import { QuasarDialogStack, QuasarSheetPort } from '@/app/core/ui/quasar/QuasarDialogPorts';
 import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
-import { IEnderecamentoRepositoryToken, type IEnderecamentoRepository } from '@/app/modules/home/enderecamento/repository/IEnderecamentoRepository';
+import { IEnderecamentoRepositoryToken } from '@/app/modules/home/enderecamento/repository/IEnderecamentoRepository';
 import { ProdutoEnderecoModel } from '@/app/modules/home/enderecamento/repository/model/ProdutoEnderecoModel';
 
 import { IListaColetaRepositoryToken, type IListaColetaRepository } from '@/app/modules/home/widgets/listacoleta/repository/IListaColetaRepository';
@@ -35,6 +35,7 @@ import { CARREGA_COLETA_BALANCO_ADICIONAIS_ROUTE, CARREGA_COLETA_BALANCO_ROUTE }
 import { CarregaColetaBalancoController } from './CarregaColetaBalancoController';
 import CarregaColetaBalancoPage from './CarregaColetaBalancoPage.vue';
 import CarregaColetaBalancoItemAdicionais from './widgets/CarregaColetaBalancoItemAdicionais.vue';
+import { enderecosFalsos, produtosFalsos } from '@/app/modules/home/widgets/coleta/testing/fakes';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -92,12 +93,12 @@ async function abre(opcoes: Opcoes = {}) {
   registry.put(SettingsServiceToken, new FakeSettings({}));
   registry.put(InternetService, { onLine: true, testConnection: () => Promise.resolve() } as unknown as InternetService);
   registry.put(IListaColetaRepositoryToken, listas);
-  registry.put(IEnderecamentoRepositoryToken, {
-    findEnderecosProduto: async (_e: number, p: ProdutoModel) => (p.idProduto === 3 ? [Object.assign(new ProdutoEnderecoModel('A-1'), { flagPadrao: 'T' }), new ProdutoEnderecoModel('B-2')] : []),
-  } as unknown as IEnderecamentoRepository);
+  registry.put(IEnderecamentoRepositoryToken, enderecosFalsos((p) => (p.idProduto === 3 ? [Object.assign(new ProdutoEnderecoModel('A-1'), { flagPadrao: 'T' }), new ProdutoEnderecoModel('B-2')] : [])));
   registry.put(ProdutoService, {
     findProduto: async (code: string) => produto(Number.parseInt(code.slice(5), 10)),
-    findProdutoById: async (idProduto: number) => produto(idProduto),
+    buscaPorCodigo: async (code: string) => produto(Number.parseInt(code.slice(5), 10)),
+    agendaMarcasLeitura: () => undefined,
+    ...produtosFalsos((idProduto) => produto(idProduto)),
     validaCodBar: () => undefined,
     updateProdutoBipagemByCodBar: async () => undefined,
     getQuantidadeModal: async (quantidade: number) => quantidade + 1,

@@ -21,6 +21,7 @@ import { CarregaColetaBalancoItensDetalhesRepositoryImpl, TABLE_LISTA_DETALHES }
 import { CarregaColetaBalancoRepositoryImpl, TABLE_LISTA_ITENS } from './repository/CarregaColetaBalancoRepositoryImpl';
 import { CarregaColetaBalancoItensDetalhesModel, PRINCIPAL } from './repository/model/CarregaColetaBalancoItensDetalhesModel';
 import { CarregaColetaBalancoItensModel } from './repository/model/CarregaColetaBalancoItensModel';
+import { enderecosFalsos, produtosFalsos } from '@/app/modules/home/widgets/coleta/testing/fakes';
 
 /** Fails the one delete named, inside whatever transaction it is given. */
 class ItensQueFalham extends CarregaColetaBalancoRepositoryImpl {
@@ -54,9 +55,9 @@ function novoService(ordem: <I>(lista: readonly I[]) => I[] = (lista) => [...lis
     repository: itens,
     detalhes: linhas,
     listas: { atualizaStatusListaFinalizada: async (lista: ListaColetaModel) => void finalizadas.push(lista.idLista ?? 0) } as unknown as IListaColetaRepository,
-    enderecos: { findEnderecosProduto: async () => [] },
+    enderecos: enderecosFalsos(),
     filtro: { carregaFiltros: async () => undefined, ordenaItens: ordem } as unknown as FiltroProdutoService,
-    produtoService: { findProdutoById: async (idProduto: number, idSubproduto: number) => ProdutoModel.fromMap({ idProduto, idSubproduto }) },
+    produtoService: produtosFalsos((idProduto, idSubproduto) => ProdutoModel.fromMap({ idProduto, idSubproduto })),
     aFinalizar: new ListasAFinalizarRepository(sqflite),
     store,
     clock: new FakeClock(new Date(2026, 11, 21, 10)),

@@ -1,7 +1,7 @@
 import { type ShallowRef, shallowRef } from 'vue';
 import { log } from '@/app/core/logging/logger';
 import type { DatabaseExecutor } from '@/app/core/platform/Database';
-import type { IEnderecamentoRepository } from '@/app/modules/home/enderecamento/repository/IEnderecamentoRepository';
+import { chaveProduto, type IEnderecamentoRepository } from '@/app/modules/home/enderecamento/repository/IEnderecamentoRepository';
 import type { FiltroProdutoService } from '@/app/modules/home/pesquisa/FiltroProdutoService';
 import { CicloListaServidor, ListaNaoFinalizadaException, type ListasAFinalizarRepository } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
 import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
@@ -11,6 +11,7 @@ import { ListaColetaModel, TipoLista } from '@/app/modules/home/widgets/listacol
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import { PERFIL_CARREGA_COLETA_BALANCO } from './perfisBalanco';
+import { chaveLinhasDoItem } from './repository/CarregaColetaBalancoItensDetalhesRepositoryImpl';
 import type { ICarregaColetaBalancoRepository, ICarregaColetaIBalancoItensDetalhesRepository } from './repository/CarregaColetaBalancoRepository';
 import { CarregaColetaBalancoItensDetalhesModel, PRINCIPAL } from './repository/model/CarregaColetaBalancoItensDetalhesModel';
 import { CarregaColetaBalancoItensModel } from './repository/model/CarregaColetaBalancoItensModel';
@@ -23,9 +24,9 @@ export interface CarregaColetaBalancoServiceDeps extends ColetaServiceDeps {
   detalhes: ICarregaColetaIBalancoItensDetalhesRepository;
   listas: IListaColetaRepository;
   aFinalizar: ListasAFinalizarRepository;
-  enderecos: Pick<IEnderecamentoRepository, 'findEnderecosProduto'>;
+  enderecos: Pick<IEnderecamentoRepository, 'findEnderecosProdutos'>;
   filtro: Pick<FiltroProdutoService, 'carregaFiltros' | 'ordenaItens'>;
-  produtoService: Pick<ProdutoService, 'findProdutoById'>;
+  produtoService: Pick<ProdutoService, 'findProdutosById'>;
 }
 
 /**
@@ -56,12 +57,18 @@ export class CarregaColetaBalancoService extends ColetaService<CarregaColetaBala
     super(deps, PERFIL_CARREGA_COLETA_BALANCO);
     const { repository, detalhes } = deps;
     this.ciclo = new CicloListaServidor({ listas: deps.listas, aFinalizar: deps.aFinalizar, transacoes: deps.transacoes });
-    this.lojaItens = { insere: (item, db) => repository.insert([item], db), atualiza: (item, db) => repository.updateItemColeta(item, db) };
+    this.lojaItens = {
+      // A list's items are stored when it is chosen; a count only changes them.
+      insere: () => {
+        throw new Error('Os itens de uma lista são gravados quando ela é escolhida');
+      },
+      atualiza: (item, lote) => repository.agendaUpdate(item, lote),
+    };
     this.lojaLinhas = {
-      insere: (linha, _item, db) => detalhes.insert(linha, db),
-      atualiza: (linha, db) => detalhes.update(linha, db),
-      remove: (linha, db) => detalhes.deletaDetalheByProduto(linha, db),
-      removeDoItem: (item, db) => detalhes.deletaDetalhesItemByProduto(item, db),
+      insere: (linha, _item, lote) => detalhes.agendaInsert(linha, lote),
+      atualiza: (linha, lote) => detalhes.agendaUpdate(linha, lote),
+      remove: (linha, lote) => detalhes.agendaDelete(linha, lote),
+      removeDoItem: (item, lote) => detalhes.agendaDeleteDoItem(item, lote),
     };
   }
 
@@ -77,11 +84,13 @@ export class CarregaColetaBalancoService extends ColetaService<CarregaColetaBala
     return new CarregaColetaBalancoItensDetalhesModel({ idListaColetaBalanco: item.idLista, idProduto: item.produto.idProduto ?? 0, idSubproduto: item.produto.idSubproduto ?? 0, ...valores });
   }
 
-  private async produtoComEnderecos(idProduto: number, idSubproduto: number): Promise<ProdutoModel> {
-    const produto = await this.deps.produtoService.findProdutoById(idProduto, idSubproduto);
+  /** The full products of `ids`, with their addresses (every lot), in two calls. */
+  private async produtosComEnderecos(ids: ReadonlyArray<{ idProduto?: number; idSubproduto?: number }>): Promise<ProdutoModel[]> {
+    const produtos = await this.deps.produtoService.findProdutosById(ids.map((p) => [p.idProduto ?? 0, p.idSubproduto ?? 0]));
+    const enderecos = await this.deps.enderecos.findEnderecosProdutos(this.idEmpresa, produtos.map((produto) => ({ produto })));
     // Address ticks live only in memory: a count opened again starts with all of them unticked.
-    produto.enderecos = await this.deps.enderecos.findEnderecosProduto(this.idEmpresa, produto);
-    return produto;
+    for (const produto of produtos) produto.enderecos = enderecos.get(chaveProduto(produto)) ?? [];
+    return produtos;
   }
 
   /** The lists whose count the server took and that are still to be marked finished; before anything else at each opening. */
@@ -94,14 +103,16 @@ export class CarregaColetaBalancoService extends ColetaService<CarregaColetaBala
     const { idUsuario, idEmpresa } = this;
     this.listasColeta.value = [];
     this.itensColeta.value = [];
+    // The items, then all their products, addresses and lines, each kind in one call.
     const itens = await this.deps.repository.findColetaItens(idEmpresa, idUsuario);
-    for (const item of itens) {
-      item.produto = await this.produtoComEnderecos(item.produto.idProduto ?? 0, item.produto.idSubproduto ?? 0);
-      item.detalheList = await this.deps.detalhes.findByListaColetaManual(item.idLista, item.produto);
+    const produtos = await this.produtosComEnderecos(itens.map((item) => item.produto));
+    const linhas = await this.deps.detalhes.findByItensDoUsuario(idUsuario, idEmpresa);
+    itens.forEach((item, i) => {
+      item.produto = produtos[i]!;
+      item.detalheList = linhas.get(chaveLinhasDoItem(item.idLista, item.produto)) ?? [];
       item.idLote = item.detalheList[0]?.idLote ?? null;
-      this.itensColeta.value.push(item);
-    }
-    this.atualizaListaColeta();
+    });
+    this.itensColeta.value = itens;
     const first = itens[0];
     if (first) {
       // The status calls name the list's company too; the stored rows hold it.
@@ -143,20 +154,19 @@ export class CarregaColetaBalancoService extends ColetaService<CarregaColetaBala
 
   private async armazena(lista: ListaColetaModel, produtos: readonly ListaColetaItensModel[]): Promise<void> {
     const idLista = lista.idLista ?? 0;
-    const itens: CarregaColetaBalancoItensModel[] = [];
-    for (const p of produtos) {
+    const itens = (await this.produtosComEnderecos(produtos)).map((produto) => {
       const item = new CarregaColetaBalancoItensModel({
         idLista,
         descricao: lista.descricao ?? null,
         idUsuario: this.idUsuario,
         idEmpresa: this.idEmpresa,
-        produto: await this.produtoComEnderecos(p.idProduto ?? 0, p.idSubproduto ?? 0),
+        produto,
         quantidade: 0,
         dtAlteracao: this.agora(),
       });
       item.detalheList = [this.criaLinha(item, { qtdProduto: 0, principal: PRINCIPAL })];
-      itens.push(item);
-    }
+      return item;
+    });
     const chaves = await this.emTransacao((db) => this.deps.repository.insert(itens, db));
     // The lines take their keys only once the rows are committed.
     itens.forEach((item, i) => item.detalheList.forEach((linha, j) => (linha.idListaColetaBalancoDetalhes = chaves[i]![j]!)));

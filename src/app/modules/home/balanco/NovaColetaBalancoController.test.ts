@@ -13,7 +13,6 @@ import { FakeClock } from '@/app/core/platform/memory/FakeClock';
 import type { RestClient } from '@/app/core/services/RestClient';
 import type { SettingsLookup } from '@/app/core/settings/SettingsLookup';
 
-import type { IEnderecamentoRepository } from '@/app/modules/home/enderecamento/repository/IEnderecamentoRepository';
 
 import type { ILocalEstoqueRepository } from '@/app/modules/home/widgets/localestoque/repository/ILocalEstoqueRepository';
 import { LocalEstoqueModel } from '@/app/modules/home/widgets/localestoque/repository/model/LocalEstoqueModel';
@@ -24,12 +23,14 @@ import { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 
 import { transacoesDe } from '@/app/core/database/transacoes';
+import { falhaNaInsercao } from '@/app/modules/home/widgets/coleta/testing/falhaNoLote';
 import { isEtiquetaBalanca, leQuantidadeDigitada, MSG_DATA_VALIDADE_OBRIGATORIA, MSG_DETALHE_DUPLICADO, MSG_LOTE_DETALHE_OBRIGATORIO, MSG_LOTE_OBRIGATORIO, NovaColetaBalancoController, type NovaColetaBalancoControllerDeps } from './NovaColetaBalancoController';
 import { NovaColetaBalancoService } from './NovaColetaBalancoService';
 import type { NovaColetaBalancoItensModel } from './repository/model/NovaColetaBalancoItensModel';
 import { NovaColetaBalancoDetalhesRepository, TABLE_DETALHE } from './repository/NovaColetaBalancoDetalhesRepository';
 import { NovaColetaBalancoRepositoryImpl } from './repository/NovaColetaBalancoRepositoryImpl';
 import { AppInfoException } from '@/app/core/services/RestClient';
+import { enderecosFalsos, produtosFalsos } from '@/app/modules/home/widgets/coleta/testing/fakes';
 
 const catalogo: Record<string, { idProduto: number; isLote: number; valMultiVendas: number }> = {
   '7891000000011': { idProduto: 1, isLote: 0, valMultiVendas: 1 },
@@ -44,6 +45,9 @@ const produtoService: ProdutoOps = {
     if (!found) throw new ProdutoException('Produto não encontrado');
     return ProdutoModel.fromMap({ ...found, idSubproduto: found.idProduto * 10 });
   },
+  // A code of the catalogue is found by the read's fast lookup; any other takes the whole one.
+  buscaPorCodigo: async (code: string) => (catalogo[code] ? produtoService.findProduto(code) : undefined),
+  agendaMarcasLeitura: () => undefined,
   validaCodBar: () => undefined,
   updateProdutoBipagemByCodBar: async () => undefined,
   // Setting 9 off: every read adds one step.
@@ -62,7 +66,7 @@ const settings: SettingsLookup = {
   getConfigGeralValue: () => '',
 };
 const locais: ILocalEstoqueRepository = { getEstoqueListEmpresa: async () => [new LocalEstoqueModel(1, 1, 'LOJA')], getEstoqueList: async () => [] };
-const enderecos = { findEnderecosProduto: async () => [] } as unknown as IEnderecamentoRepository;
+const enderecos = enderecosFalsos();
 
 let controller: NovaColetaBalancoController;
 let deps: NovaColetaBalancoControllerDeps;
@@ -87,7 +91,7 @@ beforeEach(async () => {
     detalhes: new NovaColetaBalancoDetalhesRepository(sqflite),
     locais,
     enderecos,
-    produtoService: produtoService as never,
+    produtoService: produtosFalsos((idProduto, idSubproduto) => ProdutoModel.fromMap({ ...Object.values(catalogo).find((p) => p.idProduto === idProduto), idSubproduto })) as never,
     store,
     clock: new FakeClock(),
     transacoes: transacoesDe(sqflite),
@@ -306,14 +310,8 @@ describe('failures of no known kind', () => {
     await controller.updateDetalheList(item, segunda, '3');
     const antes = await sqflite.db.query(TABLE_DETALHE, { orderBy: 'idNovaColetaBalancoDetalhes' });
     const linhasAntes = item.detalheList.map((l) => [l.idNovaColetaBalancoDetalhes, l.qtdProduto]);
-    const insert = NovaColetaBalancoDetalhesRepository.prototype.insert;
-    let n = 0;
-    vi.spyOn(NovaColetaBalancoDetalhesRepository.prototype, 'insert').mockImplementation(async function (this: NovaColetaBalancoDetalhesRepository, linha, db) {
-      if (++n === 2) throw new Error('disco cheio');
-      return insert.call(this, linha, db);
-    });
-    const saida = controller.processaRetornoAdicionais(item).catch((e: unknown) => e);
-    expect([await saida, controller.message.value?.message]).toEqual([new Error('disco cheio'), undefined]);
+    falhaNaInsercao(NovaColetaBalancoDetalhesRepository, 2);
+    await expect(controller.processaRetornoAdicionais(item)).rejects.toThrow(/tabela_que_nao_existe/);
     vi.restoreAllMocks();
     expect(await sqflite.db.query(TABLE_DETALHE, { orderBy: 'idNovaColetaBalancoDetalhes' })).toEqual(antes);
     expect([item.quantidade, item.detalheList.map((l) => [l.idNovaColetaBalancoDetalhes, l.qtdProduto])]).toEqual([2, linhasAntes]);

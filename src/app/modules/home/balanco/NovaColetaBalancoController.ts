@@ -1,6 +1,9 @@
+import { logLargeMessage } from '@/app/core/logging/logger';
+import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import { DateTimeUtils } from '@/app/core/utils/DateTimeUtils';
 import { ColetaController, type ColetaControllerDeps, OPERACOES } from '@/app/modules/home/widgets/coleta/ColetaController';
-import { encontraProdutoLido, gravaFlagsLeitura } from '@/app/modules/home/widgets/coleta/leitura';
+import type { EntradaGrupo, GrupoLeituras, LeituraDoGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
+import { gravaFlagsLeitura } from '@/app/modules/home/widgets/coleta/leitura';
 import { ajustaLinhas } from '@/app/modules/home/widgets/coleta/linhas';
 import type { LocalEstoqueModel } from '@/app/modules/home/widgets/localestoque/repository/model/LocalEstoqueModel';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
@@ -72,14 +75,23 @@ export class NovaColetaBalancoController extends ColetaController<Item, Linha, N
     this.irPara(1, true);
   }
 
-  protected async leCodigo(code: string): Promise<void> {
+  protected async planejaLeitura(produto: ProdutoModel, grupo: GrupoLeituras<Item>): Promise<EntradaGrupo<Item> | undefined> {
+    const { service, produtoService, settings } = this.deps;
+    // The quantity dialog and the lot sheet of a new item make a read wait for the clerk.
+    if (settings.isTrue(SettingId.askQuantityAfterRead)) return undefined;
+    const entrada = grupo.entradaDe(produto, service.itemDoProduto(produto));
+    if (!entrada && produto.isLote) return undefined;
+    await this.preparaProduto(produto);
+    const passo = produtoService.obterQuantidadeProduto(produto);
+    if (!entrada) return grupo.novaEntrada(produto, service.novoItem(produto, undefined, await this.quantidadeNova(produto, passo)));
+    await this.somaLeitura(entrada.trabalho, await produtoService.getQuantidadeModal(entrada.trabalho.quantidade, passo, this.perfil.minimoLeitura, produto));
+    return entrada;
+  }
+
+  protected async leCodigo(_code: string, produto: ProdutoModel): Promise<void> {
     const { service, produtoService } = this.deps;
-    this.isLoading.value = true;
-    const produto = await encontraProdutoLido(code, produtoService, this.deps.settings, { marcaSomenteCodBar: false });
-    this.isLoading.value = false;
-    produto.enderecos = await service.carregaEnderecos(produto);
-    this.isBipagemByCodBar = produto.isBipagemByCodBar;
-    const flags = gravaFlagsLeitura(produtoService, produto);
+    await this.preparaProduto(produto);
+    const flags = [gravaFlagsLeitura(produtoService, produto)];
     const passo = produtoService.obterQuantidadeProduto(produto);
 
     // Looked up after the awaits: a delete in between moves the items.
@@ -90,24 +102,55 @@ export class NovaColetaBalancoController extends ColetaController<Item, Linha, N
         this.loteSelecionado = await this.showModalSelecaoLoteProduto(produto);
         if (!this.loteSelecionado) throw new ProdutoException(MSG_LOTE_OBRIGATORIO);
       }
-      let quantidade = await produtoService.getQuantidadeModal(0, passo, this.perfil.minimoLeitura, produto);
-      if (quantidade < 0) quantidade = produto.qtdMultipla ?? 1;
-      await service.gravaNovoItem(service.novoItem(produto, this.loteSelecionado, quantidade), flags);
+      await service.gravaNovoItem(service.novoItem(produto, this.loteSelecionado, await this.quantidadeNova(produto, passo)), flags);
       return;
     }
-    const nova = await produtoService.getQuantidadeModal(item.quantidade, passo, this.perfil.minimoLeitura, produto);
     const copia = item.copia();
-    service.aplicaDiferenca(copia, nova - copia.quantidade, true);
-    if (copia.detalheList.length > 0) ajustaLinhas(copia.detalheList, copia.quantidade);
-    else copia.detalheList.push(service.linhaDoItem(copia, false, copia.idLote ? await this.validadeDoLote(copia, copia.idLote) : null));
+    await this.somaLeitura(copia, await produtoService.getQuantidadeModal(item.quantidade, passo, this.perfil.minimoLeitura, produto));
     await service.grava({ item: copia, antes: flags }, item);
-    // The item keeps its product object: the lines and the screen refer to it.
+    this.mostraProdutoLido(item, produto);
+  }
+
+  protected mostraLeitura({ entrada, produto }: LeituraDoGrupo<Item>): boolean {
+    if (!entrada.novo) {
+      this.mostraProdutoLido(entrada.listado!, produto);
+      return false;
+    }
+    const itens = this.itensColeta.value;
+    if (itens.includes(entrada.trabalho)) return false;
+    itens.unshift(entrada.trabalho);
+    logLargeMessage(JSON.stringify(entrada.trabalho.toJson()), 'Inserindo _insertNewItemColeta - selecionando produto: ');
+    return true;
+  }
+
+  /** The product's addresses, and the label flag the controller keeps. */
+  private async preparaProduto(produto: ProdutoModel): Promise<void> {
+    produto.enderecos = await this.deps.service.carregaEnderecos(produto);
+    this.isBipagemByCodBar = produto.isBipagemByCodBar;
+  }
+
+  /** A new item's quantity: the dialog's (from 0), or one step; below 0 the product's multiple. */
+  private async quantidadeNova(produto: ProdutoModel, passo: number): Promise<number> {
+    const quantidade = await this.deps.produtoService.getQuantidadeModal(0, passo, this.perfil.minimoLeitura, produto);
+    return quantidade < 0 ? (produto.qtdMultipla ?? 1) : quantidade;
+  }
+
+  /** A read of a product already counted: the item takes the new quantity, and its lines follow (a first one when it has none). */
+  private async somaLeitura(item: Item, nova: number): Promise<void> {
+    const { service } = this.deps;
+    service.aplicaDiferenca(item, nova - item.quantidade, true);
+    if (item.detalheList.length > 0) ajustaLinhas(item.detalheList, item.quantidade);
+    else item.detalheList.push(service.linhaDoItem(item, false, item.idLote ? await this.validadeDoLote(item, item.idLote) : null));
+  }
+
+  /** The item keeps its product object, which the lines and the screen refer to; it takes the read's flags and addresses. */
+  private mostraProdutoLido(item: Item, produto: ProdutoModel): void {
     Object.assign(item.produto, { isBipagemByCodBar: produto.isBipagemByCodBar, isBipagemByCodBarCx: produto.isBipagemByCodBarCx, qtdMultipla: produto.qtdMultipla, enderecos: produto.enderecos });
-    service.atualizaListaColeta();
+    logLargeMessage(JSON.stringify(item.toJson()), 'atualizaQtdFromColeta - updateItemColeta: ');
   }
 
   async deletaItem(item: Item): Promise<void> {
-    if (await this.deps.confirmaExclusao()) await this.tenta(() => this.deps.service.deletaItem(item), undefined);
+    if (await this.deps.confirmaExclusao()) await this.publicaSeFalhar(() => this.deps.service.deletaItem(item), OPERACOES.item);
   }
 
   getNomeColetaDefault(): string {

@@ -1,13 +1,12 @@
 import { openAppDatabase } from '@/app/core/testing/appDatabase';
 import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { FakeClock } from '@/app/core/platform/memory/FakeClock';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import type { RestClient } from '@/app/core/services/RestClient';
 
-import type { IEnderecamentoRepository } from '@/app/modules/home/enderecamento/repository/IEnderecamentoRepository';
 
 import type { ILocalEstoqueRepository } from '@/app/modules/home/widgets/localestoque/repository/ILocalEstoqueRepository';
 import { LocalEstoqueModel } from '@/app/modules/home/widgets/localestoque/repository/model/LocalEstoqueModel';
@@ -16,11 +15,13 @@ import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/mode
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 
 import { transacoesDe } from '@/app/core/database/transacoes';
+import { falhaNaInsercao } from '@/app/modules/home/widgets/coleta/testing/falhaNoLote';
 import { NovaColetaBalancoService } from './NovaColetaBalancoService';
 import { NovaColetaBalancoItensDetalhesModel } from './repository/model/NovaColetaBalancoItensDetalhesModel';
 import { NovaColetaBalancoItensModel } from './repository/model/NovaColetaBalancoItensModel';
 import { NovaColetaBalancoDetalhesRepository, TABLE_DETALHE } from './repository/NovaColetaBalancoDetalhesRepository';
 import { NovaColetaBalancoRepositoryImpl, TABLE_CACHE } from './repository/NovaColetaBalancoRepositoryImpl';
+import { enderecosFalsos, produtosFalsos } from '@/app/modules/home/widgets/coleta/testing/fakes';
 
 let sqflite: SqFliteService;
 let store: MemoryKeyValueStore;
@@ -32,10 +33,8 @@ const locais: ILocalEstoqueRepository = {
   getEstoqueListEmpresa: async () => [new LocalEstoqueModel(1, 0, 'LOJA'), new LocalEstoqueModel(2, 1, 'DEPOSITO')],
   getEstoqueList: async () => [],
 };
-const enderecos = { findEnderecosProduto: async () => [] } as unknown as IEnderecamentoRepository;
-const produtoService = {
-  findProdutoById: async (idProduto: number, idSubproduto: number) => Object.assign(ProdutoModel.fromMap({ idProduto, idSubproduto }), { descricaoProduto: `P${idProduto}` }),
-} as unknown as ProdutoService;
+const enderecos = enderecosFalsos();
+const produtoService = produtosFalsos((idProduto, idSubproduto) => Object.assign(ProdutoModel.fromMap({ idProduto, idSubproduto }), { descricaoProduto: `P${idProduto}` })) as unknown as ProdutoService;
 
 const produto = (id = 1) => ProdutoModel.fromMap({ idProduto: id, idSubproduto: id * 10 });
 const newService = () => new NovaColetaBalancoService({ repository, detalhes, locais, enderecos, produtoService, store, clock, transacoes: transacoesDe(sqflite) });
@@ -70,12 +69,9 @@ describe('items', () => {
 
   it('writes a new item and its first line together: a failed line leaves no item behind', async () => {
     const service = newService();
-    const insert = detalhes.insert.bind(detalhes);
-    detalhes.insert = async () => {
-      throw new Error('disco cheio');
-    };
-    await expect(service.insertItemColeta(produto(), undefined, 1)).rejects.toThrow('disco cheio');
-    detalhes.insert = insert;
+    falhaNaInsercao(NovaColetaBalancoDetalhesRepository);
+    await expect(service.insertItemColeta(produto(), undefined, 1)).rejects.toThrow(/tabela_que_nao_existe/);
+    vi.restoreAllMocks();
     expect(await sqflite.db.query('nova_coleta_balanco')).toEqual([]);
     expect(service.itensColeta.value).toEqual([]);
   });

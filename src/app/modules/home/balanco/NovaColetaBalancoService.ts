@@ -1,9 +1,9 @@
 import { type ShallowRef, shallowRef } from 'vue';
 import type { Ref } from 'vue';
 import { log, logLargeMessage } from '@/app/core/logging/logger';
-import type { DatabaseExecutor } from '@/app/core/platform/Database';
+import type { Batch } from '@/app/core/platform/Database';
 import { toLocalIso8601 } from '@/app/core/utils/DateTimeUtils';
-import type { IEnderecamentoRepository } from '@/app/modules/home/enderecamento/repository/IEnderecamentoRepository';
+import { chaveProduto, type IEnderecamentoRepository } from '@/app/modules/home/enderecamento/repository/IEnderecamentoRepository';
 import type { ProdutoEnderecoModel } from '@/app/modules/home/enderecamento/repository/model/ProdutoEnderecoModel';
 import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
 import type { ILocalEstoqueRepository } from '@/app/modules/home/widgets/localestoque/repository/ILocalEstoqueRepository';
@@ -25,7 +25,7 @@ export interface NovaColetaBalancoServiceDeps extends ColetaServiceDeps {
   detalhes: NovaColetaBalancoDetalhesRepository;
   locais: ILocalEstoqueRepository;
   enderecos: IEnderecamentoRepository;
-  produtoService: Pick<ProdutoService, 'findProdutoById'>;
+  produtoService: Pick<ProdutoService, 'findProdutosById'>;
 }
 
 /**
@@ -47,15 +47,12 @@ export class NovaColetaBalancoService extends ColetaService<NovaColetaBalancoIte
   constructor(private readonly deps: NovaColetaBalancoServiceDeps) {
     super(deps, PERFIL_NOVA_COLETA_BALANCO);
     const { repository, detalhes } = deps;
-    this.lojaItens = { insere: (item, db) => repository.insertItemColeta(item, db), atualiza: (item, db) => repository.updateItemColeta(item, db) };
+    this.lojaItens = { insere: (item, lote) => repository.agendaInsert(item, lote), atualiza: (item, lote) => repository.agendaUpdate(item, lote) };
     this.lojaLinhas = {
-      insere: (linha, item, db) => {
-        linha.idNovaColetaBalanco = item.idNovaColetaBalanco;
-        return detalhes.insert(linha, db);
-      },
-      atualiza: (linha, db) => detalhes.update(linha, db),
-      remove: (linha, db) => detalhes.deletaDetalhes(linha, db),
-      removeDoItem: (item, db) => detalhes.deleteByNovaColetaBalanco(item.idNovaColetaBalanco, db),
+      insere: (linha, item, lote) => detalhes.agendaInsert(linha, item, lote),
+      atualiza: (linha, lote) => detalhes.agendaUpdate(linha, lote),
+      remove: (linha, lote) => detalhes.agendaDelete(linha, lote),
+      removeDoItem: (item, lote) => detalhes.agendaDeleteDoItem(item, lote),
     };
   }
 
@@ -79,15 +76,17 @@ export class NovaColetaBalancoService extends ColetaService<NovaColetaBalancoIte
     const first = this.itensColeta.value[0];
     if (!(first && first.idEmpresa === idEmpresa && first.idUsuario === idUsuario)) {
       this.itensColeta.value = [];
+      // The items, then all their products, addresses and lines, each kind in one call.
       const itens = await this.deps.repository.findNovaColetaItens(idUsuario, idEmpresa);
-      for (const item of itens) {
-        const produto = await this.deps.produtoService.findProdutoById(item.produto.idProduto ?? 0, item.produto.idSubproduto ?? 0);
-        produto.enderecos = await this.deps.enderecos.findEnderecosProduto(idEmpresa, produto, item.idLote ?? undefined);
-        item.produto = produto;
-        item.detalheList = await this.deps.detalhes.findByNovaColeta(item.idNovaColetaBalanco);
-        this.itensColeta.value.push(item);
-        this.atualizaListaColeta();
-      }
+      const produtos = await this.deps.produtoService.findProdutosById(itens.map((item) => [item.produto.idProduto ?? 0, item.produto.idSubproduto ?? 0]));
+      const enderecos = await this.deps.enderecos.findEnderecosProdutos(idEmpresa, itens.map((item, i) => ({ produto: produtos[i]!, idLote: item.idLote ?? undefined })));
+      const linhas = await this.deps.detalhes.findByItensDoUsuario(idUsuario, idEmpresa);
+      itens.forEach((item, i) => {
+        item.produto = produtos[i]!;
+        item.produto.enderecos = enderecos.get(chaveProduto(item.produto)) ?? [];
+        item.detalheList = linhas.get(item.idNovaColetaBalanco) ?? [];
+      });
+      this.itensColeta.value = itens;
     }
 
     const head = this.itensColeta.value[0];
@@ -120,8 +119,8 @@ export class NovaColetaBalancoService extends ColetaService<NovaColetaBalancoIte
     return item;
   }
 
-  /** Stores a new item with its lines in one transaction (after `antes`, the read's other writes), then puts it first. */
-  async gravaNovoItem(item: NovaColetaBalancoItensModel, antes?: (db: DatabaseExecutor) => Promise<void>): Promise<NovaColetaBalancoItensModel> {
+  /** Stores a new item with its lines in one batch (after `antes`, the read's other writes), then puts it first. */
+  async gravaNovoItem(item: NovaColetaBalancoItensModel, antes?: Array<(lote: Batch) => void>): Promise<NovaColetaBalancoItensModel> {
     await this.grava({ item, novo: true, antes }, undefined, (novo) => this.itensColeta.value.unshift(novo));
     logLargeMessage(JSON.stringify(item.toJson()), 'Inserindo _insertNewItemColeta - selecionando produto: ');
     return item;

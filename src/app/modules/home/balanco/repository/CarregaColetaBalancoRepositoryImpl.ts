@@ -1,7 +1,7 @@
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import { logLargeMessage } from '@/app/core/logging/logger';
-import { ConflictAlgorithm, type DatabaseExecutor, type SqlValue } from '@/app/core/platform/Database';
+import { type Batch, ConflictAlgorithm, type DatabaseExecutor, type SqlValue } from '@/app/core/platform/Database';
 import { isSuccessStatus } from '@/app/core/platform/Http';
 import type { RestClient } from '@/app/core/services/RestClient';
 import type { ICarregaColetaBalancoRepository } from './CarregaColetaBalancoRepository';
@@ -44,6 +44,10 @@ export class CarregaColetaBalancoRepositoryImpl implements ICarregaColetaBalanco
       chaves.push(doItem);
     }
     return chaves;
+  }
+
+  agendaUpdate(item: CarregaColetaBalancoItensModel, lote: Batch): void {
+    lote.update(TABLE_LISTA_ITENS, item.toMap(), { where: ITEM_WHERE, whereArgs: itemArgs(item) });
   }
 
   async updateItemColeta(item: CarregaColetaBalancoItensModel, db: DatabaseExecutor = this.sqflite.db): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Ref } from 'vue';
 import { InjectionToken } from '@/app/core/di/ServiceRegistry';
-import type { DatabaseExecutor } from '@/app/core/platform/Database';
+import type { Batch, DatabaseExecutor } from '@/app/core/platform/Database';
 import type { NovaColetaBalancoItensModel } from './model/NovaColetaBalancoItensModel';
 import type { NovaColetaBalancoModel } from './model/NovaColetaBalancoModel';
 
@@ -13,6 +13,9 @@ export interface INovaColetaBalancoRepository {
   /** `db` is the transaction to write in; the database itself when absent. */
   insertItemColeta(item: NovaColetaBalancoItensModel, db?: DatabaseExecutor): Promise<NovaColetaBalancoItensModel>;
   updateItemColeta(item: NovaColetaBalancoItensModel, db?: DatabaseExecutor): Promise<void>;
+  /** The same writes as statements of a batch; an insert's callback takes the new id after the commit. */
+  agendaInsert(item: NovaColetaBalancoItensModel, lote: Batch): (id: number) => void;
+  agendaUpdate(item: NovaColetaBalancoItensModel, lote: Batch): void;
   deleteItemColeta(item: NovaColetaBalancoItensModel, db?: DatabaseExecutor): Promise<void>;
   deletaItens(idEmpresa: number, idUsuario: number, idLocalEstoque: number, db?: DatabaseExecutor): Promise<void>;
   /** False when the version check refused the send (its dialog was shown); nothing was posted then. */

@@ -2,7 +2,7 @@ import type { Ref } from 'vue';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import { logLargeMessage } from '@/app/core/logging/logger';
-import { ConflictAlgorithm, type DatabaseExecutor, type SqlValue } from '@/app/core/platform/Database';
+import { type Batch, ConflictAlgorithm, type DatabaseExecutor, type SqlValue } from '@/app/core/platform/Database';
 import type { RestClient } from '@/app/core/services/RestClient';
 import { type INovaColetaBalancoRepository, LISTA_COLETA_BALANCO_PATH, MSG_ERRO_SINCRONIZAR_COLETA } from './INovaColetaBalancoRepository';
 import { NovaColetaBalancoItensModel } from './model/NovaColetaBalancoItensModel';
@@ -40,6 +40,16 @@ export class NovaColetaBalancoRepositoryImpl implements INovaColetaBalancoReposi
   async insertItemColeta(item: NovaColetaBalancoItensModel, db: DatabaseExecutor = this.sqflite.db): Promise<NovaColetaBalancoItensModel> {
     item.idNovaColetaBalanco = await db.insert(TABLE_ITENS, item.toMap(), { conflictAlgorithm: ConflictAlgorithm.replace });
     return item;
+  }
+
+  /** The item's insert in `lote`; the callback takes the new row's id once the batch has committed. */
+  agendaInsert(item: NovaColetaBalancoItensModel, lote: Batch): (id: number) => void {
+    lote.insert(TABLE_ITENS, item.toMap(), { conflictAlgorithm: ConflictAlgorithm.replace });
+    return (id) => (item.idNovaColetaBalanco = id);
+  }
+
+  agendaUpdate(item: NovaColetaBalancoItensModel, lote: Batch): void {
+    lote.update(TABLE_ITENS, item.toMap(), { where: ITEM_WHERE, whereArgs: itemArgs(item) });
   }
 
   async updateItemColeta(item: NovaColetaBalancoItensModel, db: DatabaseExecutor = this.sqflite.db): Promise<void> {

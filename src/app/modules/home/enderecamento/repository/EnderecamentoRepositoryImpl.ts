@@ -1,7 +1,9 @@
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import { EnderecamentoSql } from './EnderecamentoSql';
-import type { IEnderecamentoRepository } from './IEnderecamentoRepository';
+import type { Row } from '@/app/core/platform/Database';
+import { intOrUndefined } from '@/app/core/utils/rowValues';
+import { chaveProduto, type IEnderecamentoRepository } from './IEnderecamentoRepository';
 import { ProdutoEnderecoModel } from './model/ProdutoEnderecoModel';
 
 /** What the address repository will post through (the default-address call of the addressing module). */
@@ -23,4 +25,28 @@ export class EnderecamentoRepositoryImpl implements IEnderecamentoRepository {
         : await this.sqflite.db.rawQuery(EnderecamentoSql.findEnderecoProduto, ids);
     return rows.map((row) => ProdutoEnderecoModel.fromMap(row));
   }
+
+  async findEnderecosProdutos(idEmpresa: number, pedidos: ReadonlyArray<{ produto: ProdutoModel; idLote?: string }>): Promise<Map<string, ProdutoEnderecoModel[]>> {
+    const porProduto = new Map<string, ProdutoEnderecoModel[]>(pedidos.map(({ produto }) => [chaveProduto(produto), []]));
+    const lotes = new Map(pedidos.map(({ produto, idLote }) => [chaveProduto(produto), idLote]));
+    const lote = this.sqflite.db.batch();
+    const produtos = [...new Map(pedidos.map(({ produto }) => [chaveProduto(produto), produto])).values()];
+    for (let i = 0; i < produtos.length; i += PARES_POR_CONSULTA) {
+      const parte = produtos.slice(i, i + PARES_POR_CONSULTA);
+      lote.rawQuery(EnderecamentoSql.findEnderecosProdutos(parte.length), [idEmpresa, ...parte.flatMap((p) => [p.idProduto ?? null, p.idSubproduto ?? null])]);
+    }
+    for (const rows of (await lote.commit()) as Row[][]) {
+      for (const row of rows) {
+        const chave = chaveProduto({ idProduto: intOrUndefined(row['idProduto']), idSubproduto: intOrUndefined(row['idSubproduto']) });
+        const idLote = lotes.get(chave);
+        // A product asked for with a lot takes that lot's rows only.
+        if (idLote !== undefined && idLote !== '' && row['idLote'] !== idLote) continue;
+        porProduto.get(chave)?.push(ProdutoEnderecoModel.fromMap(row));
+      }
+    }
+    return porProduto;
+  }
 }
+
+/** Pairs bound in one statement: well within SQLite's limit on bound values. */
+const PARES_POR_CONSULTA = 500;

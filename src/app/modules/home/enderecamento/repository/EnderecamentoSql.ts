@@ -30,4 +30,9 @@ export const EnderecamentoSql = {
   FROM (${ENDERECO_JOIN}
     WHERE e.idEmpresa = ? AND e.idProduto = ? AND e.idSubproduto = ? AND e.idLote = ?)
   ${ORDEM}`,
+  /** Every lot's rows of many products of the company, each row with its product; bound with the company, then the pairs of `paresDeProdutos`. */
+  findEnderecosProdutos: (pares: number) => `SELECT DISTINCT ${ENDERECO_COMPLETO}, ${COLUNAS}, idProduto, idSubproduto, descrRua, descrBloco, descrNivel
+  FROM (${ENDERECO_JOIN}
+    WHERE e.idEmpresa = ? AND (e.idProduto, e.idSubproduto) IN (VALUES ${Array.from({ length: pares }, () => '(?, ?)').join(', ')}))
+  ${ORDEM}`,
 } as const;

@@ -6,6 +6,11 @@ import type { ProdutoEnderecoModel } from './model/ProdutoEnderecoModel';
 export interface IEnderecamentoRepository {
   /** The company's addresses of the product, of one lot when `idLote` is given and not empty; empty when none. */
   findEnderecosProduto(idEmpresa: number, produto: ProdutoModel, idLote?: string): Promise<ProdutoEnderecoModel[]>;
+  /** The same for many products at once (a collection that opens), each with its lot or none, by the product's key. */
+  findEnderecosProdutos(idEmpresa: number, pedidos: ReadonlyArray<{ produto: ProdutoModel; idLote?: string }>): Promise<Map<string, ProdutoEnderecoModel[]>>;
 }
+
+/** The key `findEnderecosProdutos` answers each product's addresses under. */
+export const chaveProduto = (produto: { idProduto?: number; idSubproduto?: number }): string => `${produto.idProduto ?? ''}/${produto.idSubproduto ?? ''}`;
 
 export const IEnderecamentoRepositoryToken = new InjectionToken<IEnderecamentoRepository>('IEnderecamentoRepository');

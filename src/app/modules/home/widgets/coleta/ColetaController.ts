@@ -1,5 +1,6 @@
 import { effectScope, ref, type Ref, shallowRef } from 'vue';
-import { mensagemDeFalha, type Operacao } from '@/app/core/exceptions/mensagemDeFalha';
+import { mensagemDeFalha, type Operacao, TITULO_ERRO } from '@/app/core/exceptions/mensagemDeFalha';
+import { log } from '@/app/core/logging/logger';
 import type { LoaderMixin } from '@/app/core/mixins/LoaderMixin';
 import type { MessageMixin } from '@/app/core/mixins/MessageMixin';
 import { MessageModel, MessageType } from '@/app/core/mixins/MessageModel';
@@ -12,14 +13,16 @@ import { DateTimeUtils, toLocalIso8601 } from '@/app/core/utils/DateTimeUtils';
 import { FormatException } from '@/app/core/utils/FormatException';
 import { floatFormatter } from '@/app/core/utils/formatterUtils';
 import { leQuantidadeDigitada, numParse } from '@/app/core/utils/numericUtils';
-import { SerialQueue } from '@/app/core/utils/SerialQueue';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import type { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
 import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
+import { isEtiquetaBalanca } from '@/app/modules/home/widgets/produto/ProdutoService';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { ColetaService } from './ColetaService';
 import { enderecosPendentes } from './enderecos';
-import type { ProdutoOps } from './leitura';
+import { type EntradaGrupo, FilaColeta, type GrupoLeituras, type LeituraDoGrupo } from './FilaColeta';
+import { gravaFlagsLeitura, type ProdutoOps } from './leitura';
+import { marcaGravacao } from './medicao';
 import { lotesUsados, somaLinhas, temDuplicidade } from './linhas';
 import { type ItemColetaModel, type LinhaColetaModel, PRINCIPAL } from './modelos';
 import type { PerfilColeta } from './perfis';
@@ -32,6 +35,7 @@ export const MSG_DATA_VALIDADE_OBRIGATORIA = 'Data de validade obrigatória!';
 export const TITULO_DATA_VALIDADE = 'Selecione a data de validade';
 export const LABEL_DATA_VALIDADE = 'Data de validade';
 export const QUANTIDADE_MINIMA_LINHA = 0.001;
+export const MSG_LEITURAS_NAO_REGISTRADAS = 'Leituras não registradas';
 /** The longest collection name the name dialog takes. */
 export const NOME_COLETA_MAX = 200;
 
@@ -94,7 +98,14 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
   protected readonly quantidade: QuantidadeMixin;
   private enviando = false;
   private dialogos = 0;
-  private readonly leituras = new SerialQueue();
+  private readonly fila = new FilaColeta<I>({
+    planeja: (codigo, seq, grupo) => this.planeja(codigo, seq, grupo),
+    leSozinha: (codigo, seq) => this.leSozinha(codigo, seq),
+    grava: (grupo) => this.gravaLeituras(grupo),
+    falhou: (_codigo, error) => this.publicaFalha(error, OPERACOES.leitura),
+  });
+  /** The product a read planned for the group found before it turned out to need running alone. */
+  private produtoDaLeitura: { seq: number; produto: ProdutoModel } | undefined;
   // The listeners belong to the controller, not to the screen that first asked for it: the lines page replaces that screen.
   private readonly ouvintes = effectScope(true);
 
@@ -123,15 +134,27 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     this.message.value = mensagemDeFalha(error, operacao, especifica);
   }
 
-  /** A change started without waiting (a control's, or work the screen does not wait for); its failure is told, never lost. */
-  executa(acao: () => Promise<unknown>, operacao: Operacao = OPERACOES.item): void {
-    acao().catch((error: unknown) => this.publicaFalha(error, operacao));
+  /** A change of the controller's own that answers nothing; its failure is told. */
+  protected async publicaSeFalhar(acao: () => Promise<unknown>, operacao: Operacao): Promise<void> {
+    try {
+      await acao();
+    } catch (error) {
+      this.publicaFalha(error, operacao);
+    }
   }
 
-  /** A change that answers: its failure is told, and answers `seFalhar`. */
+  /**
+   * A control's change, started without waiting: it runs once the reads scanned before it are
+   * stored, never beside a batch of reads; its failure is told, never lost.
+   */
+  executa(acao: () => Promise<unknown>, operacao: Operacao = OPERACOES.item): void {
+    this.fila.executa(acao).catch((error: unknown) => this.publicaFalha(error, operacao));
+  }
+
+  /** The same for a change that answers: its failure is told, and answers `seFalhar`. */
   async tenta<T>(acao: () => Promise<T>, seFalhar: T, operacao: Operacao = OPERACOES.item): Promise<T> {
     try {
-      return await acao();
+      return await this.fila.executa(acao);
     } catch (error) {
       this.publicaFalha(error, operacao);
       return seFalhar;
@@ -163,24 +186,109 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
 
   // ---- reads ----
 
-  /** Reads are counted one at a time, in the order the scanner sent them; a failure is the read's message. */
+  /**
+   * A code from the scanner. Reads are counted in the order scanned; the reads that wait while a
+   * batch is written are stored together in the next one, each shown only once it is stored. A
+   * read that fails, fails alone with its message.
+   */
   onbip(code: string): Promise<void> {
     if (code === '') return Promise.resolve();
-    return this.leituras.run(async () => {
-      try {
-        await this.leCodigo(code);
-      } catch (error) {
-        this.publicaFalha(error, OPERACOES.leitura);
-      } finally {
-        this.isLoading.value = false;
-      }
-    });
+    return this.fila.le(code);
   }
 
-  /** One read of the module: the product looked up, the item changed, stored, then shown. */
-  protected abstract leCodigo(code: string): Promise<void>;
+  /** Once every read scanned before it is stored. */
+  aguardaLeituras(): Promise<void> {
+    return this.fila.executa(async () => undefined);
+  }
+
+  private async planeja(codigo: string, seq: number, grupo: GrupoLeituras<I>): Promise<boolean> {
+    const produto = await this.deps.produtoService.buscaPorCodigo(codigo);
+    // Not a product's code (a label, a description): the whole lookup runs alone.
+    if (!produto) return false;
+    this.preparaLeitura(produto, codigo);
+    const entrada = await this.planejaLeitura(produto, grupo);
+    if (!entrada) {
+      this.produtoDaLeitura = { seq, produto };
+      return false;
+    }
+    entrada.antes.push(gravaFlagsLeitura(this.deps.produtoService, produto));
+    grupo.acrescenta({ codigo, seq, produto, entrada });
+    return true;
+  }
+
+  private async leSozinha(codigo: string, seq: number): Promise<void> {
+    const ja = this.produtoDaLeitura?.seq === seq ? this.produtoDaLeitura.produto : undefined;
+    this.produtoDaLeitura = undefined;
+    try {
+      await this.leCodigo(codigo, ja ?? (await this.buscaProduto(codigo)));
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  /** The whole lookup of a code (labels, descriptions with the chooser), under the loader. */
+  private async buscaProduto(codigo: string): Promise<ProdutoModel> {
+    this.isLoading.value = true;
+    try {
+      const produto = await this.deps.produtoService.findProduto(codigo);
+      this.preparaLeitura(produto, codigo);
+      return produto;
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  /** The barcode-only setting and the weighed-label flag of the read. */
+  private preparaLeitura(produto: ProdutoModel, codigo: string): void {
+    const somenteCodBar = this.deps.settings.isTrue(SettingId.searchByBarcodeOnly);
+    if (this.perfil.marcaSomenteCodBar) produto.bipCodBar = somenteCodBar;
+    this.deps.produtoService.validaCodBar(codigo, produto, somenteCodBar);
+    produto.isBipagemByCodBar = isEtiquetaBalanca(codigo);
+  }
+
+  /**
+   * A read planned on the group's copies (`grupo.entradaDe`, `grupo.novaEntrada`); none when it
+   * needs a dialog (the lot sheet, the quantity dialog), and then runs alone once the group is stored.
+   */
+  protected abstract planejaLeitura(produto: ProdutoModel, grupo: GrupoLeituras<I>): Promise<EntradaGrupo<I> | undefined>;
+
+  /** A read on its own, the product found: its dialogs, one batch, then shown. */
+  protected abstract leCodigo(code: string, produto: ProdutoModel): Promise<void>;
+
+  /** Shows one stored read of a group: where a new item goes, where the item read moves. True when the list's order changed. */
+  protected abstract mostraLeitura(leitura: LeituraDoGrupo<I>): boolean;
+
+  /** The group in one batch; then each read is shown in the order scanned. A failed batch counts none of them, and says which. */
+  private async gravaLeituras(grupo: GrupoLeituras<I>): Promise<void> {
+    const { service } = this.deps;
+    const itens = grupo.itens;
+    try {
+      await service.gravaGrupo(itens.map(({ trabalho, listado, novo, antes }) => ({ item: trabalho, listado, novo, antes })));
+    } catch (error) {
+      log(`${MSG_LEITURAS_NAO_REGISTRADAS}: ${error instanceof Error ? error.message : String(error)}`);
+      this.publica(TITULO_ERRO, `${MSG_LEITURAS_NAO_REGISTRADAS}: ${grupo.leituras.map((l) => l.codigo).join(', ')}`, MessageType.error);
+      return;
+    }
+    marcaGravacao(grupo.leituras.map((l) => l.seq));
+    const mudaram = new Set<I>(service.itensColeta.value.filter((item) => service.estaSelecionado(item)));
+    for (const { listado, trabalho } of itens) {
+      if (listado) listado.assume(trabalho);
+      mudaram.add(listado ?? trabalho);
+    }
+    let ordem = false;
+    for (const leitura of grupo.leituras) ordem = this.mostraLeitura(leitura) || ordem;
+    const ultima = grupo.leituras.at(-1)!.entrada;
+    service.selecionaUnico(ultima.listado ?? ultima.trabalho);
+    if (ordem) service.atualizaListaColeta();
+    else service.notificaItens(mudaram);
+  }
 
   // ---- items ----
+
+  /** The item's version: a screen that reads it redraws when the item changes. */
+  revisao(item: I): number {
+    return this.deps.service.revisao(item);
+  }
 
   /** Whether the list shows the item as the one selected. */
   estaSelecionado(item: I): boolean {
@@ -291,6 +399,15 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     // Taken before the first await: the name dialog or the post may still be open.
     this.enviando = true;
     try {
+      await this.fila.executa(() => this.envio());
+    } finally {
+      this.enviando = false;
+    }
+  }
+
+  /** The send itself, once every read before the tap is stored. */
+  private async envio(): Promise<void> {
+    try {
       await this.validaGravacao();
       const nome = await this.deps.informaNome(this.getNomeColetaDefault());
       if (!nome) throw new ProdutoException(this.perfil.msgNomeObrigatorio);
@@ -303,7 +420,6 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
       this.publicaFalha(error, OPERACOES.envio);
     } finally {
       this.isLoading.value = false;
-      this.enviando = false;
     }
   }
 

@@ -1,7 +1,7 @@
-import { type ShallowRef, shallowRef, triggerRef } from 'vue';
+import { type Ref, ref, type ShallowRef, shallowRef, triggerRef } from 'vue';
 import type { Transacoes } from '@/app/core/database/transacoes';
 import type { Clock } from '@/app/core/platform/Clock';
-import type { DatabaseExecutor } from '@/app/core/platform/Database';
+import type { Batch, DatabaseExecutor } from '@/app/core/platform/Database';
 import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
 import { idEmpresaLogada, idUsuarioLogado } from '@/app/core/session/sessionKeys';
 import { toLocalIso8601 } from '@/app/core/utils/DateTimeUtils';
@@ -17,27 +17,29 @@ export interface ColetaServiceDeps {
   transacoes: Transacoes;
 }
 
-/** The rows of a collection's items, as its repository writes them. */
+/** The statements of a collection's item rows, as its repository writes them; an insert's callback takes the new id after the commit. */
 export interface LojaItens<I> {
-  insere(item: I, db: DatabaseExecutor): Promise<unknown>;
-  atualiza(item: I, db: DatabaseExecutor): Promise<void>;
+  insere(item: I, lote: Batch): (id: number) => void;
+  atualiza(item: I, lote: Batch): void;
 }
 
-/** The rows of the items' lines; a new line takes its item's key on insert. */
+/** The statements of the items' lines; a new line takes its item's key. */
 export interface LojaLinhas<I, L> {
-  insere(linha: L, item: I, db: DatabaseExecutor): Promise<unknown>;
-  atualiza(linha: L, db: DatabaseExecutor): Promise<void>;
-  remove(linha: L, db: DatabaseExecutor): Promise<void>;
-  removeDoItem(item: I, db: DatabaseExecutor): Promise<void>;
+  insere(linha: L, item: I, lote: Batch): (id: number) => void;
+  atualiza(linha: L, lote: Batch): void;
+  remove(linha: L, lote: Batch): void;
+  removeDoItem(item: I, lote: Batch): void;
 }
 
-/** One change of one item, written in one transaction before it is shown. */
+/** One change of one item, written with the others of its batch before it is shown. */
 export interface GravacaoItem<I> {
   /** The item as it is to be stored: a copy of a listed item with its lines, or a new one. */
   item: I;
+  /** The listed item the copy was taken from: its lines are what the rows hold now. */
+  listado?: I;
   novo?: boolean;
-  /** Other writes of the same change (a read's product flags), made first in the same transaction. */
-  antes?: (db: DatabaseExecutor) => Promise<void>;
+  /** Other writes of the same change (a read's product flags), made first. */
+  antes?: Array<(lote: Batch) => void>;
 }
 
 /**
@@ -83,6 +85,23 @@ export abstract class ColetaService<I extends ItemColetaModel<L>, L extends Linh
     triggerRef(this.itensColeta);
   }
 
+  // Each item's own version, so that a change of a few items redraws their tiles and not the list.
+  private readonly revisoes = new WeakMap<I, Ref<number>>();
+
+  /** The item's version; a screen that reads it redraws when `notificaItens` names the item. */
+  revisao(item: I): number {
+    let revisao = this.revisoes.get(item);
+    if (!revisao) this.revisoes.set(item, (revisao = ref(0)));
+    return revisao.value;
+  }
+
+  notificaItens(itens: Iterable<I>): void {
+    for (const item of itens) {
+      const revisao = this.revisoes.get(item);
+      if (revisao) revisao.value++;
+    }
+  }
+
   // ---- selection ----
 
   /** The selected look of an item, which each model names its own way. */
@@ -118,10 +137,9 @@ export abstract class ColetaService<I extends ItemColetaModel<L>, L extends Linh
 
   /** A change of the item's quantity alone: selected, stored. */
   async alteraQuantidade(item: I, delta: number, carimba = true): Promise<void> {
-    this.aplicaDiferenca(item, delta, carimba);
-    this.selecionaUnico(item);
-    await this.emTransacao((db) => this.lojaItens.atualiza(item, db));
-    this.atualizaListaColeta();
+    const copia = item.copia();
+    this.aplicaDiferenca(copia, delta, carimba);
+    await this.grava({ item: copia }, item);
   }
 
   /** The item's new quantity with its lines following it, stored as one change. */
@@ -179,24 +197,38 @@ export abstract class ColetaService<I extends ItemColetaModel<L>, L extends Linh
 
   // ---- writes ----
 
-  /** The item's row and the rows of the lines that differ from `guardadas`, on `db`. */
-  private async escreve({ item, novo, antes }: GravacaoItem<I>, guardadas: readonly L[], db: DatabaseExecutor): Promise<void> {
-    await antes?.(db);
-    if (novo) await this.lojaItens.insere(item, db);
-    else await this.lojaItens.atualiza(item, db);
-    const linhas = diferencaLinhas(guardadas, item.detalheList);
-    for (const linha of linhas.removidas) await this.lojaLinhas.remove(linha, db);
-    for (const linha of linhas.atualizadas) await this.lojaLinhas.atualiza(linha, db);
-    for (const linha of linhas.novas) await this.lojaLinhas.insere(linha, item, db);
+  /**
+   * Writes the changes in one batch: one call to the database and one commit, all or nothing.
+   * Each item's row is inserted or updated after its other writes, then the rows of the lines that
+   * differ from the listed item's; the new rows' ids reach their models once it has committed.
+   */
+  async gravaGrupo(gravacoes: readonly GravacaoItem<I>[]): Promise<void> {
+    const lote = this.base.transacoes.lote();
+    const ids: Array<[number, (id: number) => void]> = [];
+    const insere = (agenda: () => (id: number) => void) => {
+      const indice = lote.length;
+      ids.push([indice, agenda()]);
+    };
+    for (const { item, listado, novo, antes } of gravacoes) {
+      for (const escreve of antes ?? []) escreve(lote);
+      if (novo) insere(() => this.lojaItens.insere(item, lote));
+      else this.lojaItens.atualiza(item, lote);
+      const linhas = diferencaLinhas(listado?.detalheList ?? [], item.detalheList);
+      for (const linha of linhas.removidas) this.lojaLinhas.remove(linha, lote);
+      for (const linha of linhas.atualizadas) this.lojaLinhas.atualiza(linha, lote);
+      for (const linha of linhas.novas) insere(() => this.lojaLinhas.insere(linha, item, lote));
+    }
+    const resultados = await lote.commit();
+    for (const [indice, recebe] of ids) recebe(resultados[indice] as number);
   }
 
   /**
    * Stores one change, then shows it: a listed item takes the stored copy's state only once the
-   * transaction has committed, so the screen never shows what is not stored. A new item is
-   * `mostra`'s to place in the list.
+   * batch has committed, so the screen never shows what is not stored. A new item is `mostra`'s
+   * to place in the list.
    */
   async grava(gravacao: GravacaoItem<I>, listado: I | undefined, mostra?: (item: I) => void): Promise<I> {
-    await this.emTransacao((db) => this.escreve(gravacao, listado?.detalheList ?? [], db));
+    await this.gravaGrupo([{ ...gravacao, listado }]);
     const item = listado ?? gravacao.item;
     if (listado) {
       if (listado !== gravacao.item) listado.assume(gravacao.item);
@@ -207,16 +239,18 @@ export abstract class ColetaService<I extends ItemColetaModel<L>, L extends Linh
   }
 
   /**
-   * The item and its lines written anew in their order, in one transaction, from `copia` (the
-   * changed copy of `item`); each line takes the key of its new row. The item takes the copy's
-   * state once it is stored: a failure leaves both the rows and the screen as they were.
+   * The item and its lines written anew in their order, in one batch, from `copia` (the changed
+   * copy of `item`); each line takes the key of its new row. The item takes the copy's state once
+   * it is stored: a failure leaves both the rows and the screen as they were.
    */
   async regravaLinhas(item: I, copia: I = item.copia()): Promise<void> {
-    await this.emTransacao(async (db) => {
-      await this.lojaItens.atualiza(copia, db);
-      await this.lojaLinhas.removeDoItem(copia, db);
-      for (const linha of copia.detalheList) await this.lojaLinhas.insere(linha, copia, db);
-    });
+    const lote = this.base.transacoes.lote();
+    this.lojaItens.atualiza(copia, lote);
+    this.lojaLinhas.removeDoItem(copia, lote);
+    const inicio = lote.length;
+    const recebem = copia.detalheList.map((linha) => this.lojaLinhas.insere(linha, copia, lote));
+    const resultados = await lote.commit();
+    recebem.forEach((recebe, i) => recebe(resultados[inicio + i] as number));
     item.assume(copia);
     this.selecionaUnico(item);
     this.atualizaListaColeta();
@@ -224,6 +258,13 @@ export abstract class ColetaService<I extends ItemColetaModel<L>, L extends Linh
 
   /** One line's row, on its own. */
   async gravaLinha(linha: L, item: I, acao: 'insere' | 'atualiza' | 'remove'): Promise<void> {
-    await this.emTransacao((db) => (acao === 'insere' ? this.lojaLinhas.insere(linha, item, db) : this.lojaLinhas[acao](linha, db)));
+    const lote = this.base.transacoes.lote();
+    if (acao === 'insere') {
+      const recebe = this.lojaLinhas.insere(linha, item, lote);
+      recebe((await lote.commit())[0] as number);
+      return;
+    }
+    this.lojaLinhas[acao](linha, lote);
+    await lote.commit();
   }
 }

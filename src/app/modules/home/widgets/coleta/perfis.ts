@@ -38,6 +38,8 @@ export interface PerfilColeta {
   validadePorDia: boolean;
   /** Leaving the lines page stamps the item's change time. */
   carimbaAoSairDasLinhas: boolean;
+  /** A read leaves the barcode-only setting on the product as read by barcode ("bipCodBar"), for the tile checks of a list. */
+  marcaSomenteCodBar: boolean;
 }
 
 type Modulo = 'menu' | 'msgEnderecos' | 'msgNomeObrigatorio';
@@ -56,6 +58,7 @@ export const PERFIL_NOVA_COLETA: Omit<PerfilColeta, Modulo> = {
   todasAsRecusas: false,
   validadePorDia: false,
   carimbaAoSairDasLinhas: false,
+  marcaSomenteCodBar: false,
 };
 
 export const PERFIL_COLETA_LISTA: Omit<PerfilColeta, Modulo> = {
@@ -72,4 +75,5 @@ export const PERFIL_COLETA_LISTA: Omit<PerfilColeta, Modulo> = {
   todasAsRecusas: true,
   validadePorDia: true,
   carimbaAoSairDasLinhas: true,
+  marcaSomenteCodBar: true,
 };

@@ -1,7 +1,7 @@
 import type { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
 import { KeyValueStoreToken } from '@/app/core/di/tokens';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
-import type { DatabaseExecutor } from '@/app/core/platform/Database';
+import type { Batch, DatabaseExecutor } from '@/app/core/platform/Database';
 import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
 import { ID_EMPRESA_LOGADA_KEY } from '@/app/core/session/sessionKeys';
 import { CompanySettingKey, SettingId } from '@/app/core/settings/SettingsCatalogue';
@@ -15,7 +15,7 @@ import ProdutoValidaBipagemDialog from './ProdutoValidaBipagemDialog.vue';
 import { normalizaCodigo } from './repository/codigos';
 import { IProdutoPrecoRepositoryToken, type IProdutoPrecoRepository } from './repository/IProdutoPrecoRepository';
 import { IProdutoRepositoryToken, type IProdutoRepository } from './repository/IProdutoRepository';
-import type { ProdutoModel } from './repository/model/ProdutoModel';
+import { ProdutoModel } from './repository/model/ProdutoModel';
 import type { ProdutoPrecoModel } from './repository/model/ProdutoPrecoModel';
 import { MSG_PRODUTO_NAO_LOCALIZADO, produtoNaoLocalizado } from './repository/ProdutoRepositoryImpl';
 
@@ -92,6 +92,40 @@ export class ProdutoService {
     const produto = await this.deps.produtoRepository.findProdutoByCodBar(code);
     await this.deps.produtoRepository.updateProdutoLeitura(produto);
     return produto;
+  }
+
+  /**
+   * The fast part of a read: the product of a barcode, subproduct code or box barcode, in one call
+   * and writing nothing (its flags go with the read, `agendaMarcasLeitura`); undefined when the
+   * code is none of these, and the whole lookup (`findProduto`) is for it.
+   */
+  async buscaPorCodigo(code: string): Promise<ProdutoModel | undefined> {
+    if (code.trim() === '') return undefined;
+    const produto = await this.deps.produtoRepository.buscaPorCodigo(code);
+    if (produto) this.aplicaGramaturaSaida(produto);
+    return produto;
+  }
+
+  agendaMarcasLeitura(produto: ProdutoModel, lote: Batch): void {
+    this.deps.produtoRepository.agendaMarcasLeitura(produto, lote);
+  }
+
+  /**
+   * The products of many pairs of ids at once (a collection that opens), each a new object, in the
+   * order asked; "Produto não localizado!" when the table lacks one, as `findProdutoById`.
+   */
+  async findProdutosById(pares: ReadonlyArray<readonly [number, number]>): Promise<ProdutoModel[]> {
+    const encontrados = new Map((await this.deps.produtoRepository.findProdutosByIds(pares)).map((p) => [`${p.idProduto}/${p.idSubproduto}`, p]));
+    const usados = new Set<ProdutoModel>();
+    return pares.map(([idProduto, idSubproduto]) => {
+      const achado = encontrados.get(`${idProduto}/${idSubproduto}`);
+      if (!achado) throw new ProdutoException(MSG_PRODUTO_NAO_LOCALIZADO);
+      // A pair asked twice gets a product of its own.
+      const produto = usados.has(achado) ? Object.assign(new ProdutoModel(), achado) : achado;
+      usados.add(achado);
+      this.aplicaGramaturaSaida(produto);
+      return produto;
+    });
   }
 
   async findProdutoById(idProduto: number, idSubproduto: number): Promise<ProdutoModel> {

@@ -18,7 +18,7 @@ import { installUiPorts } from '@/app/core/ui/installUiPorts';
 import { SheetPortToken } from '@/app/core/ui/ports';
 import { QuasarDialogStack, QuasarSheetPort } from '@/app/core/ui/quasar/QuasarDialogPorts';
 import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
-import { IEnderecamentoRepositoryToken, type IEnderecamentoRepository } from '@/app/modules/home/enderecamento/repository/IEnderecamentoRepository';
+import { IEnderecamentoRepositoryToken } from '@/app/modules/home/enderecamento/repository/IEnderecamentoRepository';
 import { ProdutoEnderecoModel } from '@/app/modules/home/enderecamento/repository/model/ProdutoEnderecoModel';
 
 import { ILocalEstoqueRepositoryToken, type ILocalEstoqueRepository } from '@/app/modules/home/widgets/localestoque/repository/ILocalEstoqueRepository';
@@ -34,6 +34,7 @@ import { NovaColetaBalancoController } from '@/app/modules/home/balanco/NovaCole
 import NovaColetaBalancoPage from '@/app/modules/home/balanco/NovaColetaBalancoPage.vue';
 import { NovaColetaBalancoService } from '@/app/modules/home/balanco/NovaColetaBalancoService';
 import { ADICIONAIS_ROUTE, NOVA_COLETA_BALANCO_ADICIONAIS_ROUTE, NOVA_COLETA_BALANCO_ROUTE as ROTA } from '@/app/modules/home/balanco/BalancoRouter';
+import { enderecosFalsos, produtosFalsos } from '@/app/modules/home/widgets/coleta/testing/fakes';
 
 export { NOVA_COLETA_BALANCO_ROUTE as ROTA } from '@/app/modules/home/balanco/BalancoRouter';
 const Vazia = defineComponent({ render: () => h('div') });
@@ -113,14 +114,16 @@ export async function abreNovaColeta(opcoes: TelaOpcoes = {}) {
   registry.put(InternetService, { onLine: true, testConnection: () => Promise.resolve() } as unknown as InternetService);
   registry.put(UsuarioService, { usuarioLogado: { userName: 'demo' } } as unknown as UsuarioService);
   registry.put(ILocalEstoqueRepositoryToken, { getEstoqueListEmpresa: async () => opcoes.locais ?? [], getEstoqueList: async () => [] } satisfies ILocalEstoqueRepository);
-  registry.put(IEnderecamentoRepositoryToken, { findEnderecosProduto: async () => [] } as unknown as IEnderecamentoRepository);
+  registry.put(IEnderecamentoRepositoryToken, enderecosFalsos());
   registry.put(ProdutoService, {
     findProduto: async (code: string) => {
       const found = catalogo.get(code);
       if (!found) throw new ProdutoException('Produto não encontrado');
       return found;
     },
-    findProdutoById: async (idProduto: number) => produto({ idProduto }),
+    buscaPorCodigo: async (code: string) => catalogo.get(code),
+    agendaMarcasLeitura: () => undefined,
+    ...produtosFalsos((idProduto) => produto({ idProduto })),
     validaCodBar: () => undefined,
     updateProdutoBipagemByCodBar: async () => undefined,
     getQuantidadeModal: async (quantidade: number, passo: number | undefined) => quantidade + (passo ?? 1),

@@ -1,13 +1,17 @@
 import { InjectionToken } from '@/app/core/di/ServiceRegistry';
-import type { DatabaseExecutor } from '@/app/core/platform/Database';
+import type { Batch, DatabaseExecutor } from '@/app/core/platform/Database';
 import type { ProdutoModel } from './model/ProdutoModel';
 
 /** The only reader of `produto` and `produto_caixa`, and the only writer of `produto` besides the sync. */
 export interface IProdutoRepository {
   /** "Produto não localizado!" when there is no row. */
   findProdutoById(idProduto: number, idSubproduto: number): Promise<ProdutoModel>;
+  /** The products of many pairs of ids in one call, those the table holds, in no given order. */
+  findProdutosByIds(pares: ReadonlyArray<readonly [number, number]>): Promise<ProdutoModel[]>;
   /** By barcode, subproduct code or box barcode; `ProdutoException` when none. */
   findProdutoByCodBar(code: string): Promise<ProdutoModel>;
+  /** The same lookup in one call, writing nothing; undefined when no product holds the code. */
+  buscaPorCodigo(code: string): Promise<ProdutoModel | undefined>;
   /** The product of a box barcode with the box's barcode, packaging and units. */
   findProdutoByCodBarCaixa(code: string): Promise<ProdutoModel>;
   isCodBarCx(code: string): Promise<boolean>;
@@ -19,6 +23,8 @@ export interface IProdutoRepository {
   updateProdutoBipagemByCodBar(produto: ProdutoModel, db?: DatabaseExecutor): Promise<void>;
   /** Writes the two flags a lookup sets, `isBipagemByCodBar` and `isBipagemByCodBarCx`, and nothing else. */
   updateProdutoLeitura(produto: ProdutoModel): Promise<void>;
+  /** Every flag of a read (`isBipagemByCodBar`, `isBipagemByCodBarCx`, `bipCodBar`) as one statement of `lote`. */
+  agendaMarcasLeitura(produto: ProdutoModel, lote: Batch): void;
 }
 
 export const IProdutoRepositoryToken = new InjectionToken<IProdutoRepository>('IProdutoRepository');

@@ -1,5 +1,5 @@
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
-import type { Database, DatabaseExecutor } from '@/app/core/platform/Database';
+import type { Batch, Database, DatabaseExecutor, Row } from '@/app/core/platform/Database';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import { normalizaCodigo } from './codigos';
 import type { IProdutoRepository } from './IProdutoRepository';
@@ -14,6 +14,10 @@ export const produtoNaoLocalizado = (code: string) => `Produto ${code} não loca
 export const CODIGO_WHERE = 'idcodbarprod = ? OR idsubproduto = ?';
 const UPDATE_BIPAGEM_SQL = 'UPDATE produto SET isBipagemByCodBar = ?, bipCodBar = ? WHERE idProduto = ? AND idSubproduto = ?';
 const UPDATE_LEITURA_SQL = 'UPDATE produto SET isBipagemByCodBar = ?, isBipagemByCodBarCx = ? WHERE idProduto = ? AND idSubproduto = ?';
+const UPDATE_MARCAS_SQL = 'UPDATE produto SET isBipagemByCodBar = ?, isBipagemByCodBarCx = ?, bipCodBar = ? WHERE idProduto = ? AND idSubproduto = ?';
+const CAIXA_WHERE = 'idCodBarProd = ? OR codBarCx = ?';
+/** Pairs bound in one statement: well within SQLite's limit on bound values. */
+const PARES_POR_CONSULTA = 500;
 
 export class ProdutoRepositoryImpl implements IProdutoRepository {
   constructor(private readonly sqflite: SqFliteService) {}
@@ -28,20 +32,44 @@ export class ProdutoRepositoryImpl implements IProdutoRepository {
     return ProdutoModel.fromMap(rows[0]);
   }
 
+  async findProdutosByIds(pares: ReadonlyArray<readonly [number, number]>): Promise<ProdutoModel[]> {
+    const lote = this.db.batch();
+    for (let i = 0; i < pares.length; i += PARES_POR_CONSULTA) {
+      const parte = pares.slice(i, i + PARES_POR_CONSULTA);
+      lote.rawQuery(`SELECT * FROM produto WHERE (idProduto, idSubproduto) IN (VALUES ${parte.map(() => '(?, ?)').join(', ')})`, parte.flat());
+    }
+    return ((await lote.commit()) as Row[][]).flat().map((row) => ProdutoModel.fromMap(row));
+  }
+
   async findProdutoByCodBar(code: string): Promise<ProdutoModel> {
+    const produto = await this.buscaPorCodigo(code);
+    if (!produto) throw new ProdutoException(produtoNaoLocalizado(normalizaCodigo(code)));
+    return produto;
+  }
+
+  /** The product of a code and whether the code is a box's, asked together in one call; undefined when neither table holds it. */
+  async buscaPorCodigo(code: string): Promise<ProdutoModel | undefined> {
     const codigo = normalizaCodigo(code);
+    const lote = this.db.batch();
     // Bound as text: the integer affinity of idsubproduto still lets a code of digits match it.
-    const rows = await this.db.query('produto', { where: CODIGO_WHERE, whereArgs: [codigo, codigo], limit: 1 });
-    const isCaixa = await this.isCodBarCx(codigo);
-    const produto = rows[0] ? ProdutoModel.fromMap(rows[0]) : await this.findProdutoByCodBarCaixa(codigo);
-    produto.isBipagemByCodBarCx = isCaixa;
+    lote.query('produto', { where: CODIGO_WHERE, whereArgs: [codigo, codigo], limit: 1 });
+    lote.query('produto_caixa', { where: CAIXA_WHERE, whereArgs: [codigo, codigo], limit: 1 });
+    const [produtos, caixas] = (await lote.commit()) as [Row[], Row[]];
+    const caixa = caixas[0];
+    const produto = produtos[0] ? ProdutoModel.fromMap(produtos[0]) : caixa ? await this.produtoDaCaixa(caixa) : undefined;
+    if (produto) produto.isBipagemByCodBarCx = caixa !== undefined;
     return produto;
   }
 
   async findProdutoByCodBarCaixa(code: string): Promise<ProdutoModel> {
-    const rows = await this.db.query('produto_caixa', { where: 'idCodBarProd = ? OR codBarCx = ?', whereArgs: [code, code], limit: 1 });
+    const rows = await this.db.query('produto_caixa', { where: CAIXA_WHERE, whereArgs: [code, code], limit: 1 });
     if (!rows[0]) throw new ProdutoException(produtoNaoLocalizado(code));
-    const caixa = ProdutoCaixaModel.fromMap(rows[0]);
+    return this.produtoDaCaixa(rows[0]);
+  }
+
+  /** The product a box holds, with the box's barcode, packaging and units. */
+  private async produtoDaCaixa(row: Row): Promise<ProdutoModel> {
+    const caixa = ProdutoCaixaModel.fromMap(row);
     const produto = await this.findProdutoById(caixa.idProduto ?? 0, caixa.idSubproduto ?? 0);
     produto.idCodBarProd = caixa.idCodBarProd;
     produto.embalagemSaida = caixa.embalagemSaida;
@@ -50,7 +78,7 @@ export class ProdutoRepositoryImpl implements IProdutoRepository {
   }
 
   async isCodBarCx(code: string): Promise<boolean> {
-    const rows = await this.db.query('produto_caixa', { columns: ['1'], where: 'idCodBarProd = ? OR codBarCx = ?', whereArgs: [code, code], limit: 1 });
+    const rows = await this.db.query('produto_caixa', { columns: ['1'], where: CAIXA_WHERE, whereArgs: [code, code], limit: 1 });
     return rows.length > 0;
   }
 
@@ -74,6 +102,10 @@ export class ProdutoRepositoryImpl implements IProdutoRepository {
       produto.idProduto ?? null,
       produto.idSubproduto ?? null,
     ]);
+  }
+
+  agendaMarcasLeitura(produto: ProdutoModel, lote: Batch): void {
+    lote.rawUpdate(UPDATE_MARCAS_SQL, [flagColumn(produto.isBipagemByCodBar), flagColumn(produto.isBipagemByCodBarCx), flagColumn(produto.bipCodBar), produto.idProduto ?? null, produto.idSubproduto ?? null]);
   }
 
   async updateProdutoLeitura(produto: ProdutoModel): Promise<void> {

@@ -1,0 +1,148 @@
+import type { Batch } from '@/app/core/platform/Database';
+import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
+import type { ItemColetaModel } from './modelos';
+
+/** One item as the reads of a group leave it, before it is stored. */
+export interface EntradaGrupo<I> {
+  /** The listed item it changes; none for an item new to the collection. */
+  listado: I | undefined;
+  /** The item as the group leaves it: a copy of the listed one, or the new item. */
+  trabalho: I;
+  novo: boolean;
+  /** The reads' other writes (the product's flags), in the order read. */
+  antes: Array<(lote: Batch) => void>;
+}
+
+export interface LeituraDoGrupo<I> {
+  codigo: string;
+  /** The read's place in the order scanned, from 1. */
+  seq: number;
+  produto: ProdutoModel;
+  entrada: EntradaGrupo<I>;
+}
+
+const chave = (produto: ProdutoModel) => `${produto.idProduto ?? ''}/${produto.idSubproduto ?? ''}`;
+
+/** The reads that wait, planned on copies and stored together in one batch. */
+export class GrupoLeituras<I extends ItemColetaModel> {
+  private readonly entradas = new Map<string, EntradaGrupo<I>>();
+  readonly leituras: LeituraDoGrupo<I>[] = [];
+
+  /** The group's item of the product: what earlier reads of the group made of it, else a copy of `listado`; none for a product new to the collection. */
+  entradaDe(produto: ProdutoModel, listado: I | undefined): EntradaGrupo<I> | undefined {
+    const existente = this.entradas.get(chave(produto));
+    if (existente) return existente;
+    if (!listado) return undefined;
+    const entrada: EntradaGrupo<I> = { listado, trabalho: listado.copia(), novo: false, antes: [] };
+    this.entradas.set(chave(produto), entrada);
+    return entrada;
+  }
+
+  /** An item a read of the group makes, new to the collection. */
+  novaEntrada(produto: ProdutoModel, item: I): EntradaGrupo<I> {
+    const entrada: EntradaGrupo<I> = { listado: undefined, trabalho: item, novo: true, antes: [] };
+    this.entradas.set(chave(produto), entrada);
+    return entrada;
+  }
+
+  acrescenta(leitura: LeituraDoGrupo<I>): void {
+    this.leituras.push(leitura);
+  }
+
+  get vazio(): boolean {
+    return this.leituras.length === 0;
+  }
+
+  /** The items to store, each once, in the order the reads first touched them. */
+  get itens(): EntradaGrupo<I>[] {
+    return [...new Set(this.leituras.map((leitura) => leitura.entrada))];
+  }
+}
+
+type Tarefa = { tipo: 'leitura'; codigo: string; seq: number; fim: () => void } | { tipo: 'acao'; executa: () => Promise<void> };
+
+export interface FilaColetaDeps<I extends ItemColetaModel> {
+  /**
+   * Plans one read on the group's copies; false when it needs a dialog or the whole lookup and
+   * must run alone, once the group before it is stored. Its failure is the read's alone.
+   */
+  planeja(codigo: string, seq: number, grupo: GrupoLeituras<I>): Promise<boolean>;
+  /** The whole read on its own: the lookup, its dialogs, its commit. */
+  leSozinha(codigo: string, seq: number): Promise<void>;
+  /** Stores the group in one batch and shows it. */
+  grava(grupo: GrupoLeituras<I>): Promise<void>;
+  falhou(codigo: string, error: unknown): void;
+}
+
+/**
+ * The one line of a collection's changes. Reads are taken in the order scanned; the reads that
+ * wait while a batch is being written go together into the next one. Every other change the
+ * screen asks for runs between two batches, once the reads before it are stored.
+ */
+export class FilaColeta<I extends ItemColetaModel> {
+  private readonly tarefas: Tarefa[] = [];
+  private processando: Promise<void> | undefined;
+  private seq = 0;
+
+  constructor(private readonly deps: FilaColetaDeps<I>) {}
+
+  /** Resolves once the read is stored and shown, or has failed with its message. */
+  le(codigo: string): Promise<void> {
+    return new Promise<void>((fim) => this.poe({ tipo: 'leitura', codigo, seq: ++this.seq, fim }));
+  }
+
+  /** Runs `acao` once every read before it is stored, and before any read after it. */
+  executa<T>(acao: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => this.poe({ tipo: 'acao', executa: () => acao().then(resolve, reject) }));
+  }
+
+  private poe(tarefa: Tarefa): void {
+    this.tarefas.push(tarefa);
+    this.processando ??= this.processa().finally(() => (this.processando = undefined));
+  }
+
+  private async processa(): Promise<void> {
+    for (let tarefa = this.tarefas.shift(); tarefa; tarefa = this.tarefas.shift()) {
+      if (tarefa.tipo === 'acao') await tarefa.executa();
+      else await this.lote(tarefa);
+    }
+  }
+
+  /** A group starting with `primeira`, with every read that waits behind it. */
+  private async lote(primeira: Extract<Tarefa, { tipo: 'leitura' }>): Promise<void> {
+    let grupo = new GrupoLeituras<I>();
+    const noGrupo: Array<() => void> = [];
+    const gravaGrupo = async () => {
+      if (!grupo.vazio) await this.deps.grava(grupo);
+      for (const fim of noGrupo.splice(0)) fim();
+      grupo = new GrupoLeituras<I>();
+    };
+    for (let leitura: Tarefa | undefined = primeira; leitura?.tipo === 'leitura'; leitura = this.proximaLeitura()) {
+      let junta: boolean;
+      try {
+        junta = await this.deps.planeja(leitura.codigo, leitura.seq, grupo);
+      } catch (error) {
+        this.deps.falhou(leitura.codigo, error);
+        leitura.fim();
+        continue;
+      }
+      if (junta) {
+        noGrupo.push(leitura.fim);
+        continue;
+      }
+      await gravaGrupo();
+      try {
+        await this.deps.leSozinha(leitura.codigo, leitura.seq);
+      } catch (error) {
+        this.deps.falhou(leitura.codigo, error);
+      } finally {
+        leitura.fim();
+      }
+    }
+    await gravaGrupo();
+  }
+
+  private proximaLeitura(): Tarefa | undefined {
+    return this.tarefas[0]?.tipo === 'leitura' ? this.tarefas.shift() : undefined;
+  }
+}
