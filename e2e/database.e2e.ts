@@ -127,6 +127,9 @@ test.describe('database page', () => {
     context = await profile.launch();
     const page = await context.newPage();
     await login(page);
+    // A journal on disk and a full sync: every commit the app acknowledged survives a kill.
+    expect(await sql(page, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'delete' }]);
+    expect(await sql(page, 'PRAGMA synchronous')).toEqual([{ synchronous: 2 }]);
     await insereColeta(page);
     await openDatabasePage(page);
     await openAcoes(page);

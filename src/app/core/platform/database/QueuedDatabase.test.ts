@@ -20,6 +20,10 @@ beforeEach(async () => {
 
 const whoInOrder = async () => (await db.query('log', { orderBy: 'seq' })).map((r) => r['who']);
 
+it('opens with a full sync of every commit', async () => {
+  expect(await db.rawQuery('PRAGMA synchronous')).toEqual([{ synchronous: 2 }]);
+});
+
 describe('the queue', () => {
   it('runs writes issued without awaiting in the order they were issued', async () => {
     const issued: Promise<unknown>[] = [];

@@ -24,6 +24,19 @@ function toRowValue(value: RawValue): SqlValue {
   return value;
 }
 
+/**
+ * How commits reach the disk. A rollback journal on disk with full sync keeps every acknowledged
+ * commit through a kill; WAL in exclusive mode flushes less, and then the log must be folded into
+ * the file before its bytes are read or replaced.
+ */
+export type Diario = 'delete' | 'wal';
+
+const PRAGMAS_DO_DIARIO: Record<Diario, string> = {
+  delete: 'PRAGMA journal_mode = DELETE; PRAGMA synchronous = FULL;',
+  // Exclusive first: the pool has no shared memory, and WAL without it needs the lock held.
+  wal: 'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL;',
+};
+
 /** Synchronous engine over one sqlite3 module: the worker's body in the browser, in-process in Node. */
 export class SqliteEngine implements EngineHost {
   private readonly handles = new Map<number, { path: string; db: RawDatabase }>();
@@ -33,6 +46,7 @@ export class SqliteEngine implements EngineHost {
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly files: EngineFiles,
+    private readonly diario: Diario = 'delete',
   ) {
     this.binder = new FastBinder(sqlite3);
   }
@@ -43,6 +57,12 @@ export class SqliteEngine implements EngineHost {
 
   async open(path: string): Promise<number> {
     const db = this.files.open(path);
+    try {
+      db.exec(PRAGMAS_DO_DIARIO[this.diario]);
+    } catch (error) {
+      this.files.close(path, db);
+      throw error;
+    }
     const handle = this.nextHandle++;
     this.handles.set(handle, { path, db });
     return handle;
@@ -116,11 +136,19 @@ export class SqliteEngine implements EngineHost {
   }
 
   async exportBytes(path: string): Promise<Uint8Array> {
+    if (this.diario === 'wal') this.abertoEm(path)?.exec('PRAGMA wal_checkpoint(TRUNCATE)');
     return this.files.exportBytes(path);
   }
 
   async importBytes(path: string, bytes: Uint8Array): Promise<void> {
     if (!isSqliteFile(bytes)) throw new Error('O arquivo não é um banco de dados SQLite');
+    // A log left from the file replaced would be replayed over the new one.
+    if (this.files.exists(`${path}-wal`)) this.files.remove(`${path}-wal`);
     await this.files.importBytes(path, bytes);
+  }
+
+  private abertoEm(path: string): RawDatabase | undefined {
+    for (const open of this.handles.values()) if (open.path === path) return open.db;
+    return undefined;
   }
 }

@@ -33,7 +33,7 @@ async function start(): Promise<SqliteEngine> {
   const sqlite3 = await sqlite3InitModule();
   // The pool keeps its file handles; a second tab cannot get them and fails here.
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: 8 });
-  return new SqliteEngine(sqlite3, new PoolFiles(pool));
+  return new SqliteEngine(sqlite3, new PoolFiles(pool), import.meta.env.VITE_QUORVANE_DIARIO === 'wal' ? 'wal' : 'delete');
 }
 
 const engine = start();

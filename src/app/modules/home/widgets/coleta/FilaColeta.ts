@@ -93,7 +93,18 @@ export class FilaColeta<I extends ItemColetaModel> {
 
   /** Runs `acao` once every read before it is stored, and before any read after it. */
   executa<T>(acao: () => Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => this.poe({ tipo: 'acao', executa: () => acao().then(resolve, reject) }));
+    return new Promise<T>((resolve, reject) =>
+      this.poe({
+        tipo: 'acao',
+        executa: async () => {
+          try {
+            resolve(await acao());
+          } catch (error) {
+            reject(error);
+          }
+        },
+      }),
+    );
   }
 
   private poe(tarefa: Tarefa): void {
@@ -113,9 +124,15 @@ export class FilaColeta<I extends ItemColetaModel> {
     let grupo = new GrupoLeituras<I>();
     const noGrupo: Array<() => void> = [];
     const gravaGrupo = async () => {
-      if (!grupo.vazio) await this.deps.grava(grupo);
-      for (const fim of noGrupo.splice(0)) fim();
-      grupo = new GrupoLeituras<I>();
+      try {
+        if (!grupo.vazio) await this.deps.grava(grupo);
+      } catch (error) {
+        // Told once for the group; the reads behind it still run.
+        this.deps.falhou(grupo.leituras.map((l) => l.codigo).join(', '), error);
+      } finally {
+        for (const fim of noGrupo.splice(0)) fim();
+        grupo = new GrupoLeituras<I>();
+      }
     };
     for (let leitura: Tarefa | undefined = primeira; leitura?.tipo === 'leitura'; leitura = this.proximaLeitura()) {
       let junta: boolean;
