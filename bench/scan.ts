@@ -1,38 +1,76 @@
-// Scan benchmark in real Chromium with a persistent profile, against the stand-in's large catalogue:
-// 200 codes typed into the new stock count's scanner field as a wedge scanner types them (the code,
-// Enter, the next code 30 ms later, never waiting for the screen), with the quantity dialog off.
-// Afterwards every read must be counted, on screen and in the tables; prints the time from Enter to
-// the tile showing its new quantity (p50, p95).
-// Run with: npm run bench:scan   (SIZE=small for a quick look)
+// Scan benchmark in real Chromium with a persistent profile, against the stand-in's large catalogue.
+// Each scenario types 200 codes into a count's scanner field as a wedge scanner types them (the code,
+// Enter, the next code INTERVAL_MS later, never waiting for the screen), with the quantity dialog
+// off, on a count that already holds PRE_ITENS items of other products. It prints the time from
+// Enter to the tile showing the read's quantity and to the mark of the batch that stored the read
+// (p50, p95, max), the share of reads shown before they were stored, and the batches per read; every
+// read must be counted once, on screen and in the tables. For the count on a server list it also
+// times the opening of a stored count of 2,000 items (median of three).
+// Exit code 1 when a read is lost, counted twice or shown before it was stored.
+// Run with: npm run bench:scan
+//   SIZE=small            the small catalogue, for a quick look (default: large)
+//   COUNT=nova|carrega    only the new count, or only the count on a server list (default: both)
+//   INTERVAL_MS=400       ms from one read to the next; 400 gives a read that waits behind no other
+//                         (default: 30, then 400)
+//   PRE_ITENS=500         items in the count before the reads (default: 0, then 500)
+//   CPU_PROFILE=1         samples the page's main thread during the reads: writes each scenario's
+//                         profile to /tmp and prints the functions that took most of it
+import { writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { preview } from 'vite';
-import { NOVA_COLETA_BALANCO, openModule, scanCode } from '../e2e/support/modules';
+import { CARREGA_COLETA_BALANCO, type MenuModule, NOVA_COLETA_BALANCO, openModule, scanCode } from '../e2e/support/modules';
 import { Profile } from '../e2e/support/profile';
 import { DEMO_USER } from '../backoffice/data/demoUser';
 import { generateDemoData, isDemoSizeName } from '../backoffice/data/generate';
 import { buildServer, HOST } from '../backoffice/server';
 import { SettingId } from '../src/app/core/settings/SettingsCatalogue';
+import { numParse } from '../src/app/core/utils/numericUtils';
+
+/** A whole number from the environment; `padrao` when it is not set. */
+function valoresDe(nome: string, padrao: readonly number[]): readonly number[] {
+  const texto = process.env[nome]?.trim();
+  if (!texto) return padrao;
+  let n = Number.NaN;
+  try {
+    n = numParse(texto);
+  } catch {
+    // Said below, with the switch's name.
+  }
+  if (!Number.isSafeInteger(n) || n < 0) throw new Error(`${nome} deve ser um número inteiro: ${texto}`);
+  return [n];
+}
 
 const sizeName = process.env.SIZE ?? 'large';
 if (!isDemoSizeName(sizeName)) throw new Error(`SIZE desconhecido: ${sizeName}`);
+const countName = process.env.COUNT;
+if (countName !== undefined && countName !== 'nova' && countName !== 'carrega') throw new Error(`COUNT desconhecido: ${countName} (nova ou carrega)`);
 const dist = process.env.QUORVANE_E2E_DIST ?? 'dist-e2e';
 const appPort = Number(process.env.QUORVANE_BENCH_APP_PORT ?? 0);
 const backofficePort = Number(process.env.QUORVANE_BENCH_BACKOFFICE_PORT ?? 0);
 const SCANS = 200;
-// INTERVAL_MS=400 gives the time of a read that waits behind no other.
-const INTERVALO_MS = Number(process.env.INTERVAL_MS ?? 30);
+const INTERVALOS_MS = valoresDe('INTERVAL_MS', [30, 400]);
+const PRE_ITENS = valoresDe('PRE_ITENS', [0, 500]);
 const PRODUTOS = 40;
+const ABERTURA_ITENS = 2000;
 const ALVO_P95_MS = 50;
+// The collection kit's mark (medicao.ts), written out: that module reads the build's environment at import.
+const MARCA_GRAVACAO = 'coleta:leituras-gravadas';
+// The bench's server lists take numbers no seed list has.
+const PRIMEIRA_LISTA = 900_001;
 
 type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string };
 type Hooks = {
   state: { phase: string };
   useServer(port: number): Promise<boolean>;
   rawQuery(sql: string, args?: unknown[]): Promise<Record<string, unknown>[]>;
+  execute(sql: string, args?: unknown[]): Promise<void>;
 };
-/** What the page records: Enter times, and each tile's quantity text with the time it appeared. */
-type Registro = { enters: number[]; mudancas: Array<{ titulo: string; qtd: string; dom: number; frame: number }> };
+/** What the page records: Enter times, each tile's quantity text and each total of units, with the time it appeared. */
+type Registro = { enters: number[]; mudancas: Array<{ titulo: string; qtd: string; dom: number; frame: number }>; totais: Array<{ texto: string; dom: number; frame: number }> };
+/** An item of a count's table, with the sum of its lines. */
+type ItemGravado = { idSubproduto: number; quantidade: number; linhas: number | null };
+type Orfas = { n: number; soma: number | null };
 
 const app = await preview({ preview: { host: HOST, port: appPort, strictPort: appPort !== 0 }, build: { outDir: dist }, logLevel: 'warn' });
 const appUrl = app.resolvedUrls!.local[0]!;
@@ -41,13 +79,17 @@ const backoffice = buildServer({ seed: generateDemoData({ size: sizeName, seed: 
 // One read, one step: the quantity dialog after a read is off for the demo company.
 const modulo = backoffice.backofficeState.rows('configuracoes_modulo').filter((row) => row['idEmpresa'] === DEMO_USER.idEmpresa && row['idConfig'] === SettingId.askQuantityAfterRead);
 const switched = await backoffice.inject({ method: 'POST', url: '/__test/rows', payload: { table: 'configuracoes_modulo', rows: modulo.map((row) => ({ ...row, valor: 'F' })) } });
-if (switched.statusCode !== 200 || modulo.length === 0) throw new Error(`configuração 9 não desligada: ${switched.statusCode}`);
+if (switched.statusCode !== 200 || modulo.length === 0) throw new Error(`a quantidade após a leitura não foi desligada: ${switched.statusCode}`);
 await backoffice.listen({ host: HOST, port: backofficePort });
 const { port } = backoffice.server.address() as AddressInfo;
 console.log(`catálogo "${sizeName}" gerado em ${((performance.now() - generation) / 1000).toFixed(1)} s; app em ${appUrl}, stand-in na porta ${port}`);
 
 function query<T>(page: Page, text: string, args: unknown[] = []): Promise<T[]> {
   return page.evaluate(([t, a]) => (globalThis as unknown as { quorvane: Hooks }).quorvane.rawQuery(t as string, a as unknown[]), [text, args] as const) as Promise<T[]>;
+}
+
+function exec(page: Page, text: string, args: unknown[] = []): Promise<void> {
+  return page.evaluate(([t, a]) => (globalThis as unknown as { quorvane: Hooks }).quorvane.execute(t as string, a as unknown[]), [text, args] as const);
 }
 
 async function login(page: Page): Promise<void> {
@@ -66,6 +108,159 @@ async function login(page: Page): Promise<void> {
   console.log(`login com a primeira sincronização em ${((performance.now() - start) / 1000).toFixed(1)} s`);
 }
 
+/** The app started again on the same profile: a count's service reads its tables when its page next opens. */
+async function recarrega(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => (globalThis as unknown as { quorvane?: Hooks }).quorvane?.state.phase === 'ready', undefined, { timeout: 120_000 });
+  await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 120_000 });
+}
+
+/** Back from the module to its menu; a message still showing takes the first back, so a retry taps only a page still shown. */
+async function sai(page: Page, module: MenuModule): Promise<void> {
+  const landing = page.getByTestId(module.page);
+  for (let t = 0; t < 15 && (await landing.isVisible()); t++) {
+    await landing.getByTestId('float-back').last().click({ timeout: 1_000 }).catch(() => undefined);
+    await landing.waitFor({ state: 'hidden', timeout: 2_000 }).catch(() => undefined);
+  }
+  if (await landing.isVisible()) throw new Error(`${module.page} não fechou`);
+}
+
+/** What a count is for the bench: its screen, its tables, and how it is emptied and filled before the reads. */
+interface Contagem {
+  readonly nome: string;
+  readonly modulo: MenuModule;
+  readonly tile: string;
+  readonly qtd: string;
+  /** The totals box: the one place every read shows, whether or not its tile is drawn. */
+  readonly totais: string;
+  /** The quantity of each item the count holds before the reads. */
+  readonly qtdAntes: number;
+  /** Empties the count, gives it `antes` (and, on a server list, `lidos`), and opens it ready to scan. */
+  prepara(page: Page, lidos: readonly Produto[], antes: readonly Produto[]): Promise<void>;
+  /** Its items in the tables, each with the sum of its lines, and the lines of no item. */
+  tabelas(page: Page): Promise<{ itens: ItemGravado[]; orfas: Orfas }>;
+}
+
+let idLocal: number | undefined;
+
+/** Waits for the count's totals to say `n` items: the list draws only the tiles near the screen. */
+async function mostraItens(page: Page, contagem: Contagem, n: number): Promise<void> {
+  const texto = n === 0 ? '' : `Ite${n === 1 ? 'm' : 'ns'}: ${n}`;
+  await page.waitForFunction(
+    ([sel, t]) => (document.querySelector(sel as string)?.textContent?.trim() ?? '') === t,
+    [`[data-testid="${contagem.totais}"] [data-testid="app-totais-itens"]`, texto] as const,
+    { timeout: 120_000 },
+  );
+}
+
+// Between scenarios the rows are deleted and the app reloaded, not cleared through the screen: a
+// clear through the screen would time the clear too, and on a server list hand the list back.
+// The bench's profile is its own, so every row of the count's tables is the bench's.
+const NOVA: Contagem = {
+  nome: 'nova coleta',
+  modulo: NOVA_COLETA_BALANCO,
+  tile: 'balanco-item',
+  qtd: 'balanco-item-qtd',
+  totais: 'balanco-totais',
+  qtdAntes: 1,
+  async prepara(page, _lidos, antes) {
+    await exec(page, 'DELETE FROM nova_coleta_balanco_detalhe');
+    await exec(page, 'DELETE FROM nova_coleta_balanco');
+    await recarrega(page);
+    if (antes.length > 0) {
+      // The first location the page offers, as a clerk would choose it; known once the page shows it empty.
+      if (idLocal === undefined) {
+        await openModule(page, NOVA_COLETA_BALANCO);
+        const titulo = (await page.getByTestId('balanco-local').first().locator('.app-list-tile__title').textContent()) ?? '';
+        idLocal = numParse(/^\s*(\d+) - /.exec(titulo)?.[1] ?? '');
+      }
+      const valores = antes.map(() => '(?, ?)').join(', ');
+      await exec(
+        page,
+        `INSERT INTO nova_coleta_balanco (idUsuario, idEmpresa, idLocalEstoque, idLote, idProduto, idSubproduto, quantidade, dtAlteracao)
+         SELECT ?, ?, ?, NULL, p.column1, p.column2, ?, strftime('%Y-%m-%dT%H:%M:%f', 'now', 'localtime') FROM (VALUES ${valores}) p`,
+        [DEMO_USER.idUser, DEMO_USER.idEmpresa, idLocal, NOVA.qtdAntes, ...antes.flatMap((p) => [p.idProduto, p.idSubproduto])],
+      );
+      await exec(
+        page,
+        `INSERT INTO nova_coleta_balanco_detalhe (idNovaColetaBalanco, idProduto, idSubproduto, qtdProduto, principal, idLote, dtValidade)
+         SELECT idNovaColetaBalanco, idProduto, idSubproduto, quantidade, 'T', NULL, NULL FROM nova_coleta_balanco`,
+      );
+      await recarrega(page);
+    }
+    await openModule(page, NOVA_COLETA_BALANCO);
+    // A count with items opens on its products at the location of its items.
+    if (antes.length === 0) await page.getByTestId('balanco-local').first().click();
+    await page.getByTestId('scanner-field').waitFor({ state: 'visible' });
+    await mostraItens(page, NOVA, antes.length);
+  },
+  async tabelas(page) {
+    const itens = await query<ItemGravado>(
+      page,
+      `SELECT i.idSubproduto, i.quantidade, (SELECT SUM(d.qtdProduto) FROM nova_coleta_balanco_detalhe d WHERE d.idNovaColetaBalanco = i.idNovaColetaBalanco) AS linhas
+       FROM nova_coleta_balanco i ORDER BY i.idSubproduto`,
+    );
+    const [orfas] = await query<Orfas>(
+      page,
+      'SELECT COUNT(*) AS n, SUM(qtdProduto) AS soma FROM nova_coleta_balanco_detalhe d WHERE NOT EXISTS (SELECT 1 FROM nova_coleta_balanco i WHERE i.idNovaColetaBalanco = d.idNovaColetaBalanco)',
+    );
+    return { itens, orfas: orfas! };
+  },
+};
+
+let proximaLista = PRIMEIRA_LISTA;
+
+/** A new pending server list of the demo company holding `itens`, chosen on the count's first page once it shows. */
+async function novaLista(page: Page, itens: readonly Produto[]): Promise<number> {
+  const idLista = proximaLista++;
+  // The bench's earlier list, started on this device, is finished so that it is offered no more.
+  if (idLista > PRIMEIRA_LISTA) await backoffice.inject({ method: 'POST', url: '/__test/listas_coleta/status', payload: { idLista: idLista - 1, status: 'F' } });
+  const lista = { idLista, idEmpresa: DEMO_USER.idEmpresa, descricao: `BENCH ${idLista}`, tipoLista: 'B', status: 'P', itens: itens.map(({ idProduto, idSubproduto }) => ({ idProduto, idSubproduto })) };
+  const added = await backoffice.inject({ method: 'POST', url: '/__test/listas_coleta', payload: lista });
+  if (added.statusCode !== 204) throw new Error(`lista ${idLista} não criada: ${added.statusCode} ${added.body}`);
+  await esvaziaCarrega(page);
+  await openModule(page, CARREGA_COLETA_BALANCO);
+  await page.getByTestId('carrega-lista').filter({ hasText: `Código - ${idLista}` }).click();
+  return idLista;
+}
+
+async function esvaziaCarrega(page: Page): Promise<void> {
+  await exec(page, 'DELETE FROM lista_coleta_balanco_detalhes');
+  await exec(page, 'DELETE FROM lista_coleta_balanco');
+  const [aFinalizar] = await query<{ n: number }>(page, "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'lista_coleta_a_finalizar'");
+  if (aFinalizar!.n > 0) await exec(page, 'DELETE FROM lista_coleta_a_finalizar');
+  await recarrega(page);
+}
+
+const CARREGA: Contagem = {
+  nome: 'coleta sobre lista',
+  modulo: CARREGA_COLETA_BALANCO,
+  tile: 'carrega-item',
+  qtd: 'carrega-item-qtd',
+  totais: 'carrega-totais',
+  qtdAntes: 0,
+  async prepara(page, lidos, antes) {
+    const itens = [...lidos, ...antes];
+    await novaLista(page, itens);
+    await page.getByTestId('scanner-field').waitFor({ state: 'visible', timeout: 120_000 });
+    await mostraItens(page, CARREGA, itens.length);
+  },
+  async tabelas(page) {
+    const itens = await query<ItemGravado>(
+      page,
+      `SELECT i.idSubproduto, i.quantidade, (SELECT SUM(d.qtdProduto) FROM lista_coleta_balanco_detalhes d
+         WHERE d.idListaColetaBalanco = i.idLista AND d.idProduto = i.idProduto AND d.idSubproduto = i.idSubproduto) AS linhas
+       FROM lista_coleta_balanco i ORDER BY i.idSubproduto`,
+    );
+    const [orfas] = await query<Orfas>(
+      page,
+      `SELECT COUNT(*) AS n, SUM(qtdProduto) AS soma FROM lista_coleta_balanco_detalhes d WHERE NOT EXISTS (
+         SELECT 1 FROM lista_coleta_balanco i WHERE i.idLista = d.idListaColetaBalanco AND i.idProduto = d.idProduto AND i.idSubproduto = d.idSubproduto)`,
+    );
+    return { itens, orfas: orfas! };
+  },
+};
+
 /** Interleaved reads (each product three times, spread out) and runs of four of the same product. */
 function sequencia(produtos: readonly Produto[]): Produto[] {
   const seq: Produto[] = [];
@@ -76,7 +271,325 @@ function sequencia(produtos: readonly Produto[]): Produto[] {
 
 const percentil = (sorted: readonly number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 const qtdTexto = (n: number) => `Qtd: ${n.toLocaleString('pt-BR', { minimumFractionDigits: 3, maximumFractionDigits: 3 })}`;
+const ms = (sorted: readonly number[]) => `p50 ${percentil(sorted, 50).toFixed(1)} ms, p95 ${percentil(sorted, 95).toFixed(1)} ms, máx ${sorted.at(-1)!.toFixed(1)} ms`;
 
+/** The units the totals box shows ("Qtd. total: 1.234,000"); NaN when its text holds none. */
+function totalDe(texto: string): number {
+  try {
+    return numParse(texto.replace('Qtd. total: ', '').replaceAll('.', ''));
+  } catch {
+    return Number.NaN;
+  }
+}
+
+/** The quantity a tile shows; NaN when its text holds none. */
+function qtdDe(texto: string): number {
+  try {
+    return numParse(texto.replace('Qtd: ', ''));
+  } catch {
+    return Number.NaN;
+  }
+}
+
+/**
+ * Records Enter times and each tile's quantity as it changes. Given as text: the bundler that runs
+ * this file would name the functions with a helper the page lacks. Only the tiles a change touched
+ * are read, so that a count of hundreds of items does not slow the page it measures.
+ */
+function registroScript(contagem: Contagem): string {
+  return `(() => {
+    const TILE = ${JSON.stringify(`[data-testid="${contagem.tile}"]`)};
+    const QTD = ${JSON.stringify(`[data-testid="${contagem.qtd}"]`)};
+    const TOTAL = ${JSON.stringify(`[data-testid="${contagem.totais}"] [data-testid="app-totais-unidades"]`)};
+    const registro = { enters: [], mudancas: [], totais: [] };
+    let total = document.querySelector(TOTAL)?.textContent?.trim() ?? '';
+    globalThis.benchScan = registro;
+    document.addEventListener('keydown', (event) => { if (event.key === 'Enter') registro.enters.push(performance.now()); }, { capture: true });
+    // The title starts with "idSubproduto - ".
+    const chave = (tile) => {
+      const titulo = tile.querySelector('[data-testid="produto-tile-title"]')?.textContent?.trim() ?? '';
+      return /^(\\d+) - /.exec(titulo)?.[1] ?? titulo;
+    };
+    const qtd = (tile) => tile.querySelector(QTD)?.textContent?.trim() ?? '';
+    const vistos = new Map();
+    for (const tile of document.querySelectorAll(TILE)) vistos.set(chave(tile), qtd(tile));
+    new MutationObserver((records) => {
+      const dom = performance.now();
+      const tocados = new Set();
+      for (const record of records) {
+        const alvo = record.target.nodeType === 1 ? record.target : record.target.parentElement;
+        const tile = alvo?.closest(TILE);
+        if (tile) tocados.add(tile);
+        for (const node of record.addedNodes) {
+          if (node.nodeType !== 1) continue;
+          if (node.matches(TILE)) tocados.add(node);
+          for (const dentro of node.querySelectorAll(TILE)) tocados.add(dentro);
+        }
+      }
+      const totalAgora = document.querySelector(TOTAL)?.textContent?.trim() ?? '';
+      const novoTotal = totalAgora !== total;
+      total = totalAgora;
+      const novos = [];
+      for (const tile of tocados) {
+        const titulo = chave(tile);
+        const q = qtd(tile);
+        if (vistos.get(titulo) !== q) {
+          vistos.set(titulo, q);
+          novos.push({ titulo, qtd: q });
+        }
+      }
+      if (novos.length === 0 && !novoTotal) return;
+      requestAnimationFrame(() => {
+        const frame = performance.now();
+        for (const n of novos) registro.mudancas.push({ ...n, dom, frame });
+        if (novoTotal) registro.totais.push({ texto: totalAgora, dom, frame });
+      });
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  })()`;
+}
+
+type NoPerfil = { id: number; callFrame: { functionName: string; url: string; lineNumber: number } };
+type EventoTrace = { name: string; ph: string; dur?: number; tid: number; args?: { name?: string } };
+
+/**
+ * Samples the page's main thread and traces its rendering work; the answer stops both once the
+ * queue has settled, writes the profile and prints where the time went.
+ */
+async function iniciaPerfil(page: Page): Promise<(arquivo: string) => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const eventos: EventoTrace[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => eventos.push(...(value as unknown as EventoTrace[])));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async (arquivo) => {
+    await page.waitForTimeout(2_000);
+    const { profile } = await cdp.send('Profiler.stop');
+    const fim = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await fim;
+    writeFileSync(arquivo, JSON.stringify(profile));
+    const nos = new Map((profile.nodes as NoPerfil[]).map((n) => [n.id, n]));
+    const proprio = new Map<string, number>();
+    const tempos = profile.timeDeltas ?? [];
+    (profile.samples ?? []).forEach((id, i) => {
+      const { callFrame: f } = nos.get(id)!;
+      const nome = `${f.functionName || '(anônima)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber}`;
+      proprio.set(nome, (proprio.get(nome) ?? 0) + (tempos[i + 1] ?? 0) / 1000);
+    });
+    console.log(`perfil em ${arquivo}; tempo próprio:`);
+    for (const [nome, t] of [...proprio].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`${t.toFixed(1).padStart(9)} ms  ${nome}`);
+    const principal = eventos.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
+    const porNome = new Map<string, { ms: number; n: number }>();
+    for (const e of eventos) {
+      if (e.ph !== 'X' || e.tid !== principal || e.dur === undefined) continue;
+      const soma = porNome.get(e.name) ?? { ms: 0, n: 0 };
+      soma.ms += e.dur / 1000;
+      soma.n++;
+      porNome.set(e.name, soma);
+    }
+    console.log('trabalho da thread principal (inclusivo):');
+    for (const [nome, { ms: t, n }] of [...porNome].sort((a, b) => b[1].ms - a[1].ms).slice(0, 14)) console.log(`${t.toFixed(1).padStart(9)} ms  ${String(n).padStart(6)}×  ${nome}`);
+    await cdp.detach();
+  };
+}
+
+/** One run of the reads on a count holding `antes`; false when a read was lost, counted twice or shown before it was stored. */
+async function cenario(page: Page, contagem: Contagem, lidos: readonly Produto[], antes: readonly Produto[], intervalo: number): Promise<boolean> {
+  console.log(`\n== ${contagem.nome}: ${antes.length} itens antes, uma leitura a cada ${intervalo} ms ==`);
+  await contagem.prepara(page, lidos, antes);
+  const field = page.getByTestId('scanner-field');
+  await field.focus();
+  await page.evaluate(registroScript(contagem));
+  await page.evaluate((nome) => performance.clearMarks(nome), MARCA_GRAVACAO);
+
+  const seq = sequencia(lidos);
+  const amostras = process.env.CPU_PROFILE === '1' ? await iniciaPerfil(page) : undefined;
+  const inicio = performance.now();
+  for (let i = 0; i < seq.length; i++) {
+    const espera = inicio + i * intervalo - performance.now();
+    if (espera > 0) await new Promise((resolve) => setTimeout(resolve, espera));
+    // The code arrives in one input event: typing it key by key through the driver takes longer than 30 ms.
+    await scanCode(page, seq[i]!.idCodBarProd, { focus: false, keys: 'inserted' });
+  }
+  const duracao = performance.now() - inicio;
+  if (amostras) await amostras(`/tmp/scan-${contagem.modulo.page}-${antes.length}-${intervalo}.cpuprofile`);
+
+  // Expected: per product, its quantity; the screen and the tables must say the same once it settles.
+  const esperado = new Map<number, number>(antes.map((p) => [p.idSubproduto, contagem.qtdAntes]));
+  for (const p of seq) esperado.set(p.idSubproduto, (esperado.get(p.idSubproduto) ?? 0) + 1);
+  const tileSel = `[data-testid="${contagem.tile}"]`;
+  const unidades = SCANS + contagem.qtdAntes * antes.length;
+  const itensTexto = `Ite${esperado.size === 1 ? 'm' : 'ns'}: ${esperado.size}`;
+  // The list draws only the tiles near the screen: those drawn must be right, and the totals must
+  // say every item and every unit.
+  const telaCerta = async () => {
+    const tiles = await page.locator(tileSel).evaluateAll(
+      (els, qtdSel) => els.map((el) => ({ titulo: el.querySelector('[data-testid="produto-tile-title"]')?.textContent?.trim() ?? '', qtd: el.querySelector(qtdSel)?.textContent?.trim() ?? '' })),
+      `[data-testid="${contagem.qtd}"]`,
+    );
+    const totais = await page.locator(`[data-testid="${contagem.totais}"]`).evaluate((el) => ({
+      itens: el.querySelector('[data-testid="app-totais-itens"]')?.textContent?.trim() ?? '',
+      unidades: el.querySelector('[data-testid="app-totais-unidades"]')?.textContent?.trim() ?? '',
+    }));
+    const porProduto = new Map<string, string[]>();
+    for (const t of tiles) {
+      const chave = /^(\d+) - /.exec(t.titulo)?.[1] ?? t.titulo;
+      porProduto.set(chave, [...(porProduto.get(chave) ?? []), t.qtd]);
+    }
+    const certo =
+      tiles.length > 0 &&
+      totais.itens === itensTexto &&
+      totalDe(totais.unidades) === unidades &&
+      [...porProduto].every(([id, qtds]) => esperado.has(numParse(id)) && qtds.join() === qtdTexto(esperado.get(numParse(id))!));
+    return { tiles, totais, porProduto, certo };
+  };
+  // Reads still queued are counted later, not lost: wait until the screen is right, or has not
+  // changed for 5 s (two minutes at most).
+  let tela = await telaCerta();
+  let parado = 0;
+  for (let t = 0; !tela.certo && t < 1200 && parado < 50; t++) {
+    await page.waitForTimeout(100);
+    const antesDaEspera = JSON.stringify(tela.tiles);
+    tela = await telaCerta();
+    parado = JSON.stringify(tela.tiles) === antesDaEspera ? parado + 1 : 0;
+  }
+
+  const erros: string[] = [];
+  if (!tela.certo) {
+    erros.push(`tela: totais "${tela.totais.itens}", "${tela.totais.unidades}" (esperados "${itensTexto}", ${unidades} unidades); ${tela.tiles.length} itens desenhados`);
+    for (const [id, qtds] of tela.porProduto) {
+      const n = esperado.get(numParse(id));
+      if (qtds.join() !== (n === undefined ? '' : qtdTexto(n))) erros.push(`  ${id}: esperado ${n ?? 'nenhum'}, na tela ${JSON.stringify(qtds)}`);
+    }
+  }
+  const { itens, orfas } = await contagem.tabelas(page);
+  const somaTabela = itens.reduce((s, i) => s + i.quantidade, 0);
+  if (itens.length !== esperado.size || somaTabela !== unidades) erros.push(`tabela: ${itens.length} itens (esperados ${esperado.size}), ${somaTabela} unidades (esperadas ${unidades})`);
+  for (const [id, n] of esperado) {
+    const doProduto = itens.filter((i) => i.idSubproduto === id);
+    if (doProduto.length !== 1 || doProduto[0]!.quantidade !== n) erros.push(`  tabela ${id}: esperado ${n}, gravado ${JSON.stringify(doProduto.map((i) => i.quantidade))}`);
+  }
+  const desencontradas = itens.filter((i) => (i.linhas ?? 0) !== i.quantidade);
+  if (orfas.n > 0) erros.push(`tabela: ${orfas.n} linha(s) sem item (${orfas.soma ?? 0} unidades)`);
+  if (desencontradas.length > 0) erros.push(`tabela: ${desencontradas.length} item(ns) cujas linhas não somam a quantidade`);
+
+  // Each read's times: Enter to the first time its product's tile shows at least the quantity that
+  // read makes, and Enter to the mark of the batch that stored it (seqs count the Enters from 1).
+  const registro = await page.evaluate(() => (globalThis as unknown as { benchScan: Registro }).benchScan);
+  const marcas = await page.evaluate(
+    (nome) => performance.getEntriesByName(nome).map((e) => ({ t: e.startTime, seqs: ((e as PerformanceMark).detail as { seqs?: number[] } | null)?.seqs ?? [] })),
+    MARCA_GRAVACAO,
+  );
+  const gravadaEm = new Map<number, number[]>();
+  for (const m of marcas) for (const s of m.seqs) gravadaEm.set(s, [...(gravadaEm.get(s) ?? []), m.t]);
+  if (registro.enters.length !== SCANS) erros.push(`Enter registrados na página: ${registro.enters.length} (esperados ${SCANS}): os números das leituras não conferem`);
+  const lidas = new Map<number, number>();
+  const dom: number[] = [];
+  const frame: number[] = [];
+  const gravacao: number[] = [];
+  let semTela = 0;
+  let antesDeGravada = 0;
+  let comparadas = 0;
+  seq.forEach((p, i) => {
+    const k = (lidas.get(p.idSubproduto) ?? 0) + 1;
+    lidas.set(p.idSubproduto, k);
+    const enter = registro.enters[i];
+    const gravada = gravadaEm.get(i + 1) ?? [];
+    if (gravada.length === 0) erros.push(`  leitura ${i + 1} (${p.idCodBarProd}): sem marca de gravação`);
+    if (gravada.length > 1) erros.push(`  leitura ${i + 1} (${p.idCodBarProd}): gravada ${gravada.length} vezes`);
+    if (enter === undefined) return void semTela++;
+    if (gravada.length > 0) gravacao.push(gravada[0]! - enter);
+    // Shown by its tile when drawn, and always by the totals: units before the reads, plus one a read.
+    const noTile = registro.mudancas.find((m) => m.titulo === String(p.idSubproduto) && m.dom >= enter && qtdDe(m.qtd) >= k);
+    const noTotal = registro.totais.find((t) => t.dom >= enter && totalDe(t.texto) >= contagem.qtdAntes * antes.length + i + 1);
+    const visto = noTile && (!noTotal || noTile.dom <= noTotal.dom) ? noTile : noTotal;
+    if (!visto) return void semTela++;
+    dom.push(visto.dom - enter);
+    frame.push(visto.frame - enter);
+    if (gravada.length === 0) return;
+    comparadas++;
+    if (visto.dom < gravada[0]!) {
+      antesDeGravada++;
+      erros.push(`  leitura ${i + 1} (${p.idCodBarProd}): mostrada ${(gravada[0]! - visto.dom).toFixed(1)} ms antes de gravada`);
+    }
+  });
+  const alheias = [...gravadaEm.keys()].filter((s) => s < 1 || s > SCANS);
+  if (alheias.length > 0) erros.push(`marcas de gravação de leituras que não houve: ${alheias.join(', ')}`);
+  dom.sort((a, b) => a - b);
+  frame.sort((a, b) => a - b);
+  gravacao.sort((a, b) => a - b);
+
+  console.log(`${seq.length} leituras em ${(duracao / 1000).toFixed(2)} s (uma a cada ${(duracao / seq.length).toFixed(1)} ms; alvo ${intervalo} ms), ${lidos.length} produtos`);
+  console.log(`Enter registrados na página: ${registro.enters.length}`);
+  if (dom.length > 0) {
+    console.log(`Enter → quantidade no DOM:  ${ms(dom)} (${dom.length} leituras)`);
+    console.log(`Enter → quadro seguinte:    ${ms(frame)}`);
+  }
+  if (gravacao.length > 0) console.log(`Enter → gravada:            ${ms(gravacao)} (${gravacao.length} leituras)`);
+  if (semTela > 0) console.log(`${semTela} leitura(s) nunca mostradas na tela`);
+  const parcela = comparadas === 0 ? 0 : (100 * antesDeGravada) / comparadas;
+  console.log(`mostradas antes de gravadas: ${parcela.toFixed(1)} % (${antesDeGravada} de ${comparadas})`);
+  console.log(`gravações por leitura: ${(marcas.length / SCANS).toFixed(3)} (${marcas.length} gravações)`);
+  if (dom.length > 0 && percentil(frame, 95) >= ALVO_P95_MS) console.log(`p95 acima do alvo de ${ALVO_P95_MS} ms`);
+  if (erros.length > 0) {
+    console.log(`LEITURAS PERDIDAS, CONTADAS DUAS VEZES OU MOSTRADAS ANTES DE GRAVADAS:\n${erros.join('\n')}`);
+    return false;
+  }
+  console.log(`todas as ${SCANS} leituras contadas uma vez, na tela e nas tabelas, cada uma mostrada depois de gravada`);
+  return true;
+}
+
+/**
+ * The opening of a stored count on a server list: the list chosen once (it is then on the device),
+ * then the route closed and opened again three times, from the tap on its tile to its first item
+ * showing with the totals of every item; prints the median.
+ */
+async function abertura(page: Page, produtos: readonly Produto[]): Promise<void> {
+  console.log(`\n== coleta sobre lista: abertura de uma coleta de ${produtos.length} itens ==`);
+  if (produtos.length < ABERTURA_ITENS) console.log(`(só ${produtos.length} produtos servem neste catálogo; a medida pede ${ABERTURA_ITENS})`);
+  const totais = `Itens: ${produtos.length}`;
+  const pronta = (texto: string) =>
+    page.waitForFunction(
+      (t) =>
+        [...document.querySelectorAll('[data-testid="carrega-totais"] [data-testid="app-totais-itens"]')].some((el) => el.textContent?.trim() === t && el.checkVisibility()) &&
+        document.querySelector('[data-testid="carrega-item"]')?.checkVisibility() === true,
+      texto,
+      { timeout: 300_000 },
+    );
+  await novaLista(page, produtos);
+  await pronta(totais);
+  // From the page's own clock: the tap as the page takes it, and the first frame with the count shown.
+  await page.evaluate(`(() => {
+    globalThis.benchAbertura = {};
+    document.addEventListener('click', (event) => {
+      const b = globalThis.benchAbertura;
+      if (b.toque !== undefined || !event.target.closest?.('[data-testid="app-menu-item"][data-codigo="CARREGARCOLETABALANCO"]')) return;
+      b.toque = performance.now();
+      const olha = () => {
+        const totais = [...document.querySelectorAll('[data-testid="carrega-totais"] [data-testid="app-totais-itens"]')].some((el) => el.textContent.trim() === ${JSON.stringify(totais)} && el.checkVisibility());
+        const item = document.querySelector('[data-testid="carrega-item"]');
+        if (totais && item && item.checkVisibility() && item.getBoundingClientRect().height > 0) b.pronta = performance.now();
+        else requestAnimationFrame(olha);
+      };
+      requestAnimationFrame(olha);
+    }, { capture: true });
+  })()`);
+  const tempos: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    await sai(page, CARREGA_COLETA_BALANCO);
+    await page.evaluate(() => void ((globalThis as unknown as { benchAbertura: object }).benchAbertura = {}));
+    await openModule(page, CARREGA_COLETA_BALANCO);
+    await page.waitForFunction(() => (globalThis as unknown as { benchAbertura: { pronta?: number } }).benchAbertura.pronta !== undefined, undefined, { timeout: 300_000 });
+    const b = await page.evaluate(() => (globalThis as unknown as { benchAbertura: { toque: number; pronta: number } }).benchAbertura);
+    tempos.push(b.pronta - b.toque);
+  }
+  tempos.sort((a, b) => a - b);
+  console.log(`toque → itens na tela: mediana ${tempos[1]!.toFixed(0)} ms (${tempos.map((t) => t.toFixed(0)).join(', ')} ms)`);
+}
+
+const contagens = countName === 'nova' ? [NOVA] : countName === 'carrega' ? [CARREGA] : [NOVA, CARREGA];
 const profile = new Profile('quorvane-bench-');
 const context = await profile.launch();
 let falhou = false;
@@ -85,7 +598,9 @@ try {
   page.setDefaultTimeout(60_000);
   await login(page);
 
-  // Products a read counts one unit of, each found by its own barcode alone.
+  // Products a read counts one unit of, each found by its own barcode alone; the first 40 are read,
+  // the others fill the count beforehand and the list that is opened.
+  const precisa = Math.max(PRODUTOS + Math.max(...PRE_ITENS), contagens.includes(CARREGA) ? ABERTURA_ITENS : 0);
   const produtos = await query<Produto>(
     page,
     `SELECT p.idProduto, p.idSubproduto, p.idCodBarProd FROM produto p
@@ -93,137 +608,15 @@ try {
        AND p.idCodBarProd IS NOT NULL AND p.idCodBarProd <> '' AND p.idCodBarProd NOT LIKE '2%'
        AND (SELECT COUNT(*) FROM produto q WHERE q.idCodBarProd = p.idCodBarProd) = 1
      ORDER BY p.idProduto, p.idSubproduto LIMIT ?`,
-    [PRODUTOS],
+    [precisa],
   );
-  if (produtos.length < PRODUTOS) throw new Error(`só ${produtos.length} produtos servem`);
-
-  await openModule(page, NOVA_COLETA_BALANCO);
-  await page.getByTestId('balanco-local').first().click();
-  const field = page.getByTestId('scanner-field');
-  await field.waitFor({ state: 'visible' });
-  await field.focus();
-
-  // Given as text: the bundler that runs this file would name the functions with a helper the page lacks.
-  await page.evaluate(`(() => {
-    const registro = { enters: [], mudancas: [] };
-    globalThis.benchScan = registro;
-    document.addEventListener('keydown', (event) => { if (event.key === 'Enter') registro.enters.push(performance.now()); }, { capture: true });
-    const vistos = new Map();
-    new MutationObserver(() => {
-      const dom = performance.now();
-      const novos = [];
-      for (const tile of document.querySelectorAll('[data-testid="balanco-item"]')) {
-        const qtd = tile.querySelector('[data-testid="balanco-item-qtd"]')?.textContent?.trim() ?? '';
-        // The title starts with "idSubproduto - ".
-        const titulo = tile.querySelector('[data-testid="produto-tile-title"]')?.textContent?.trim() ?? '';
-        const chave = /^(\\d+) - /.exec(titulo)?.[1] ?? titulo;
-        if (vistos.get(chave) !== qtd) {
-          vistos.set(chave, qtd);
-          novos.push({ titulo: chave, qtd });
-        }
-      }
-      if (novos.length === 0) return;
-      requestAnimationFrame(() => {
-        const frame = performance.now();
-        for (const n of novos) registro.mudancas.push({ ...n, dom, frame });
-      });
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  })()`);
-
-  const seq = sequencia(produtos);
-  const inicio = performance.now();
-  for (let i = 0; i < seq.length; i++) {
-    const espera = inicio + i * INTERVALO_MS - performance.now();
-    if (espera > 0) await new Promise((resolve) => setTimeout(resolve, espera));
-    // The code arrives in one input event: typing it key by key through the driver takes longer than 30 ms.
-    await scanCode(page, seq[i]!.idCodBarProd, { focus: false, keys: 'inserted' });
-  }
-  const duracao = performance.now() - inicio;
-
-  // Expected: per product, its reads; the screen and the tables must say the same once it settles.
-  const esperado = new Map<number, { produto: Produto; leituras: number }>();
-  for (const p of seq) {
-    const e = esperado.get(p.idSubproduto) ?? { produto: p, leituras: 0 };
-    e.leituras++;
-    esperado.set(p.idSubproduto, e);
-  }
-  const telaCerta = async () => {
-    const tiles = await page.getByTestId('balanco-item').evaluateAll((els) =>
-      els.map((el) => ({ titulo: el.querySelector('[data-testid="produto-tile-title"]')?.textContent?.trim() ?? '', qtd: el.querySelector('[data-testid="balanco-item-qtd"]')?.textContent?.trim() ?? '' })),
-    );
-    return { tiles, certo: tiles.length === esperado.size && [...esperado.values()].every((e) => tiles.some((t) => t.titulo.startsWith(`${e.produto.idSubproduto} - `) && t.qtd === qtdTexto(e.leituras))) };
-  };
-  // Reads still queued are counted later, not lost: wait until the screen is right, or has not
-  // changed for 5 s (two minutes at most).
-  let tela = await telaCerta();
-  let parado = 0;
-  for (let t = 0; !tela.certo && t < 1200 && parado < 50; t++) {
-    await page.waitForTimeout(100);
-    const antes = JSON.stringify(tela.tiles);
-    tela = await telaCerta();
-    parado = JSON.stringify(tela.tiles) === antes ? parado + 1 : 0;
-  }
-
-  const itens = await query<{ idProduto: number; idSubproduto: number; quantidade: number; id: number }>(
-    page,
-    'SELECT idNovaColetaBalanco AS id, idProduto, idSubproduto, quantidade FROM nova_coleta_balanco ORDER BY idSubproduto',
-  );
-  const linhas = await query<{ id: number; n: number; soma: number }>(
-    page,
-    'SELECT idNovaColetaBalanco AS id, COUNT(*) AS n, SUM(qtdProduto) AS soma FROM nova_coleta_balanco_detalhe GROUP BY idNovaColetaBalanco',
-  );
-  const erros: string[] = [];
-  if (!tela.certo) {
-    const naTela = tela.tiles.reduce((s, t) => s + (Number.parseFloat(t.qtd.replace('Qtd: ', '').replace('.', '').replace(',', '.')) || 0), 0);
-    erros.push(`tela: ${tela.tiles.length} itens (esperados ${esperado.size}), ${naTela} unidades (esperadas ${SCANS})`);
-    for (const e of esperado.values()) {
-      const naTelaDoProduto = tela.tiles.filter((t) => t.titulo.startsWith(`${e.produto.idSubproduto} - `)).map((t) => t.qtd);
-      if (naTelaDoProduto.length !== 1 || naTelaDoProduto[0] !== qtdTexto(e.leituras)) erros.push(`  ${e.produto.idSubproduto}: lido ${e.leituras}x, na tela ${JSON.stringify(naTelaDoProduto)}`);
-    }
-  }
-  const somaTabela = itens.reduce((s, i) => s + i.quantidade, 0);
-  if (itens.length !== esperado.size || somaTabela !== SCANS) erros.push(`nova_coleta_balanco: ${itens.length} linhas (esperadas ${esperado.size}), ${somaTabela} unidades (esperadas ${SCANS})`);
-  for (const e of esperado.values()) {
-    const doProduto = itens.filter((i) => i.idSubproduto === e.produto.idSubproduto);
-    if (doProduto.length !== 1 || doProduto[0]!.quantidade !== e.leituras) erros.push(`  tabela ${e.produto.idSubproduto}: lido ${e.leituras}x, gravado ${JSON.stringify(doProduto.map((i) => i.quantidade))}`);
-  }
-  const orfas = linhas.filter((l) => !itens.some((i) => i.id === l.id));
-  const desencontradas = itens.filter((i) => linhas.find((l) => l.id === i.id)?.soma !== i.quantidade);
-  if (orfas.length > 0) erros.push(`nova_coleta_balanco_detalhe: ${orfas.length} grupo(s) de linhas sem item (${orfas.reduce((s, l) => s + l.soma, 0)} unidades)`);
-  if (desencontradas.length > 0) erros.push(`nova_coleta_balanco_detalhe: ${desencontradas.length} item(ns) cujas linhas não somam a quantidade`);
-
-  // Latency: from the Enter of read i to the first time its product's tile shows at least the
-  // quantity that read makes.
-  const registro = await page.evaluate(() => (globalThis as unknown as { benchScan: Registro }).benchScan);
-  const lidas = new Map<number, number>();
-  const dom: number[] = [];
-  const frame: number[] = [];
-  let semTela = 0;
-  seq.forEach((p, i) => {
-    const k = (lidas.get(p.idSubproduto) ?? 0) + 1;
-    lidas.set(p.idSubproduto, k);
-    const enter = registro.enters[i];
-    if (enter === undefined) return void semTela++;
-    const visto = registro.mudancas.find((m) => m.titulo === String(p.idSubproduto) && m.dom >= enter && Number.parseFloat(m.qtd.replace('Qtd: ', '').replace('.', '').replace(',', '.')) >= k);
-    if (!visto) return void semTela++;
-    dom.push(visto.dom - enter);
-    frame.push(visto.frame - enter);
-  });
-  dom.sort((a, b) => a - b);
-  frame.sort((a, b) => a - b);
-
-  console.log(`${seq.length} leituras em ${(duracao / 1000).toFixed(2)} s (uma a cada ${(duracao / seq.length).toFixed(1)} ms; alvo ${INTERVALO_MS} ms), ${esperado.size} produtos`);
-  console.log(`Enter registrados na página: ${registro.enters.length}`);
-  if (dom.length > 0) {
-    console.log(`Enter → quantidade no DOM:  p50 ${percentil(dom, 50).toFixed(1)} ms, p95 ${percentil(dom, 95).toFixed(1)} ms, máx ${dom.at(-1)!.toFixed(1)} ms (${dom.length} leituras)`);
-    console.log(`Enter → quadro seguinte:    p50 ${percentil(frame, 50).toFixed(1)} ms, p95 ${percentil(frame, 95).toFixed(1)} ms, máx ${frame.at(-1)!.toFixed(1)} ms`);
-  }
-  if (semTela > 0) console.log(`${semTela} leitura(s) nunca mostradas na tela`);
+  if (produtos.length < PRODUTOS + Math.max(...PRE_ITENS)) throw new Error(`só ${produtos.length} produtos servem; ${PRODUTOS} lidos e PRE_ITENS=${Math.max(...PRE_ITENS)} pedem ${PRODUTOS + Math.max(...PRE_ITENS)}`);
+  const lidos = produtos.slice(0, PRODUTOS);
 
   // Where a read's time goes: the product lookup by code, as the product store asks it.
   const busca = 'SELECT * FROM produto WHERE idcodbarprod = ? OR idsubproduto = ? LIMIT 1';
   const plano = await query<{ detail: string }>(page, `EXPLAIN QUERY PLAN ${busca}`, ['0', '0']);
-  const codigo = produtos[0]!.idCodBarProd;
+  const codigo = lidos[0]!.idCodBarProd;
   const buscaMs = await page.evaluate(
     async ([sqlText, c]) => {
       const hooks = (globalThis as unknown as { quorvane: Hooks }).quorvane;
@@ -234,13 +627,21 @@ try {
     [busca, codigo] as const,
   );
   console.log(`busca por código: ${buscaMs.toFixed(1)} ms por consulta; plano: ${plano.map((p) => p.detail).join(' | ')}`);
-  if (erros.length > 0) {
-    falhou = true;
-    console.log(`LEITURAS PERDIDAS OU CONTADAS DUAS VEZES:\n${erros.join('\n')}`);
-  } else {
-    console.log(`todas as ${SCANS} leituras contadas, na tela e nas tabelas`);
+
+  for (const contagem of contagens) {
+    for (const pre of PRE_ITENS) {
+      for (const intervalo of INTERVALOS_MS) {
+        try {
+          if (!(await cenario(page, contagem, lidos, produtos.slice(PRODUTOS, PRODUTOS + pre), intervalo))) falhou = true;
+        } catch (error) {
+          // The next scenario starts from a reload, so one that broke does not stop the others.
+          falhou = true;
+          console.log(`CENÁRIO INTERROMPIDO: ${error instanceof Error ? error.message : String(error)}`);
+        }
+      }
+    }
+    if (contagem === CARREGA) await abertura(page, produtos.slice(0, ABERTURA_ITENS));
   }
-  if (dom.length > 0 && percentil(frame, 95) >= ALVO_P95_MS) console.log(`p95 acima do alvo de ${ALVO_P95_MS} ms`);
 } finally {
   await context.close();
   profile.remove();

@@ -151,3 +151,39 @@ describe('the status life cycle', () => {
     expect(await statusOf(server, 1001)).toBe('P');
   });
 });
+
+describe('a list a test adds', () => {
+  const LISTA = { idLista: 900001, idEmpresa: 1, descricao: 'BENCH 1', tipoLista: 'B', itens: [{ idProduto: 11, idSubproduto: 12 }] };
+
+  it('is offered, served and started like a seed list until a reset drops it', async () => {
+    const { server, authorization } = await started();
+    const get = (url: string) => server.inject({ method: 'GET', url, headers: { authorization } });
+    expect((await server.inject({ method: 'POST', url: '/__test/listas_coleta', payload: LISTA })).statusCode).toBe(204);
+
+    const offered = (await get('/quorvane/lista_coleta?idEmpresa=1&tipoLista=B')).json() as Lista[];
+    expect(offered.at(-1)).toEqual({ idLista: 900001, idEmpresa: 1, descricao: 'BENCH 1', tipoLista: 'B' });
+    expect((await get('/quorvane/lista_coleta/itens?idLista=900001')).json()).toEqual(LISTA.itens);
+    const iniciar = await server.inject({ method: 'POST', url: '/quorvane/lista_coleta/iniciar', headers: { authorization }, payload: { idLista: 900001, idEmpresa: 1 } });
+    expect(iniciar.statusCode).toBe(204);
+    expect(await statusOf(server, 900001)).toBe('I');
+
+    await server.inject({ method: 'POST', url: '/__test/reset' });
+    expect(await statusOf(server, 900001)).toBeUndefined();
+    expect((await get('/quorvane/lista_coleta/itens?idLista=900001')).statusCode).toBe(404);
+    expect(await statusOf(server, 1001)).toBe('P');
+  });
+
+  it.each([
+    ['a number a seed list has', { ...LISTA, idLista: 1001 }, 409],
+    ['no list number', { ...LISTA, idLista: undefined }, 400],
+    ['no description', { ...LISTA, descricao: 7 }, 400],
+    ['an unknown kind', { ...LISTA, tipoLista: 'X' }, 400],
+    ['an item without its subproduct', { ...LISTA, itens: [{ idProduto: 11 }] }, 400],
+    ['a status of two letters', { ...LISTA, status: 'PP' }, 400],
+  ])('a body with %s is refused with %i and adds nothing', async (_name, payload, code) => {
+    const { server } = await started();
+    const before: Lista[] = (await server.inject({ method: 'GET', url: '/__test/listas_coleta' })).json();
+    expect((await server.inject({ method: 'POST', url: '/__test/listas_coleta', payload })).statusCode).toBe(code);
+    expect((await server.inject({ method: 'GET', url: '/__test/listas_coleta' })).json()).toEqual(before);
+  });
+});

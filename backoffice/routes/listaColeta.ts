@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { DemoData } from '../data/generate';
-import { generateListasColeta, isPerUserKind, type ListaColetaDemo } from '../data/listasColeta';
+import { generateListasColeta, isPerUserKind, type ItemListaDemo, type ListaColetaDemo, TIPOS_LISTA, type TipoListaDemo } from '../data/listasColeta';
 import { TEST_PREFIX } from '../faults';
 import { onTestReset } from './testReset';
 
@@ -17,9 +17,13 @@ const PASSOS: Record<Acao, { readonly de: string; readonly para: string }> = {
   finalizada: { de: 'I', para: 'F' },
 };
 
-/** The server lists and their status as the running stand-in keeps them; a reset brings the seed's back. */
+/**
+ * The server lists and their status as the running stand-in keeps them, the seed's and those a test
+ * added; a reset brings the seed's back and drops the added ones.
+ */
 export class ListasColetaStore {
   private readonly seedListas: readonly ListaColetaDemo[];
+  private listas: ListaColetaDemo[] = [];
   private status = new Map<number, string>();
 
   constructor(seed: DemoData) {
@@ -28,11 +32,20 @@ export class ListasColetaStore {
   }
 
   reset(): void {
+    this.listas = [...this.seedListas];
     this.status = new Map(this.seedListas.map((lista) => [lista.idLista, lista.status]));
   }
 
+  /** A list beside the seed's, kept until the next reset; false when its number is taken. */
+  adiciona(lista: ListaColetaDemo): boolean {
+    if (this.lista(lista.idLista)) return false;
+    this.listas.push(lista);
+    this.status.set(lista.idLista, lista.status);
+    return true;
+  }
+
   lista(idLista: number): ListaColetaDemo | undefined {
-    return this.seedListas.find((lista) => lista.idLista === idLista);
+    return this.listas.find((lista) => lista.idLista === idLista);
   }
 
   statusOf(idLista: number): string | undefined {
@@ -45,7 +58,7 @@ export class ListasColetaStore {
 
   /** Lists not yet finished, of the company and kind; a per-user kind only its owner's. */
   abertas(idEmpresa: number, tipoLista: string, idUsuario: number): ListaColetaDemo[] {
-    return this.seedListas.filter(
+    return this.listas.filter(
       (lista) =>
         lista.idEmpresa === idEmpresa &&
         lista.tipoLista === tipoLista &&
@@ -55,7 +68,7 @@ export class ListasColetaStore {
   }
 
   all(): Array<ListaColetaDemo & { readonly status: string }> {
-    return this.seedListas.map((lista) => ({ ...lista, status: this.status.get(lista.idLista) ?? lista.status }));
+    return this.listas.map((lista) => ({ ...lista, status: this.status.get(lista.idLista) ?? lista.status }));
   }
 }
 
@@ -74,6 +87,24 @@ function wholeNumber(text: unknown): number | undefined {
 
 function badRequest(reply: FastifyReply, message: string) {
   return reply.code(400).send({ message });
+}
+
+const isTipoLista = (tipo: unknown): tipo is TipoListaDemo => typeof tipo === 'string' && Object.hasOwn(TIPOS_LISTA, tipo);
+
+const isItem = (item: unknown): item is ItemListaDemo =>
+  typeof item === 'object' && item !== null && Number.isSafeInteger((item as Record<string, unknown>)['idProduto']) && Number.isSafeInteger((item as Record<string, unknown>)['idSubproduto']);
+
+/** A list a test adds, from its body; a text saying what is wrong otherwise. */
+function listaDoCorpo(body: unknown): ListaColetaDemo | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'the body must be the list as a JSON object';
+  const { idLista, idEmpresa, descricao, tipoLista, itens, status = 'P' } = body as Record<string, unknown>;
+  if (!Number.isSafeInteger(idLista) || !Number.isSafeInteger(idEmpresa)) return '"idLista" and "idEmpresa" must be whole numbers';
+  if (typeof descricao !== 'string') return '"descricao" must be a text';
+  if (!isTipoLista(tipoLista)) return `"tipoLista" must be one of ${Object.keys(TIPOS_LISTA).join(', ')}`;
+  if (!Array.isArray(itens) || !itens.every(isItem)) return '"itens" must be a list of {"idProduto", "idSubproduto"}';
+  if (typeof status !== 'string' || !/^[A-Z]$/.test(status)) return 'status must be one capital letter';
+  const copia = itens.map(({ idProduto, idSubproduto }) => ({ idProduto, idSubproduto }));
+  return { idLista: idLista as number, idEmpresa: idEmpresa as number, descricao, tipoLista, idUsuario: 0, status, itens: copia };
 }
 
 /**
@@ -142,8 +173,17 @@ export function registerListaColetaRoutes(app: FastifyInstance, seed: DemoData):
     });
   }
 
-  /** GET lists every list with its status; POST {"idLista", "status"} sets one, as another device would. */
+  /**
+   * GET lists every list with its status; POST adds one (pending unless its "status" says otherwise)
+   * until the next reset; POST "/status" {"idLista", "status"} sets one, as another device would.
+   */
   app.get(`${TEST_PREFIX}listas_coleta`, async () => store.all());
+  app.post(`${TEST_PREFIX}listas_coleta`, async (request, reply) => {
+    const lista = listaDoCorpo(request.body);
+    if (typeof lista === 'string') return badRequest(reply, lista);
+    if (!store.adiciona(lista)) return reply.code(409).send({ message: `list ${lista.idLista} exists` });
+    return reply.code(204).send();
+  });
   app.post(`${TEST_PREFIX}listas_coleta/status`, async (request, reply) => {
     const { idLista, status } = (request.body ?? {}) as Record<string, unknown>;
     if (!Number.isSafeInteger(idLista) || !store.lista(idLista as number)) return reply.code(404).send({ message: `no list ${String(idLista)}` });

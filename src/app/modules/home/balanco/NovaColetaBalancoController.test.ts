@@ -1,6 +1,6 @@
 import { openAppDatabase } from '@/app/core/testing/appDatabase';
 import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { effectScope, nextTick, watch, type WatchSource } from 'vue';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import type { MessageMixin } from '@/app/core/mixins/MessageMixin';
@@ -133,6 +133,23 @@ describe('scan', () => {
     await controller.onbip('7891000000011');
     expect(resumo()).toEqual([[1, 2, [2]]]);
     expect([controller.getTotalItens(), controller.getTotalUnidades()]).toEqual(['Item: 1', 'Qtd. total: 2,000']);
+  });
+
+  it.each([
+    ['grouped', {}],
+    ['alone, with the quantity dialog', { 9: 'T' }],
+  ])('a repeated read (%s) keeps the ticks the clerk put on the item\'s addresses', async (_caso, ajustes: Record<number, string>) => {
+    config = ajustes;
+    const espia = vi.spyOn(enderecos, 'findEnderecosProduto').mockImplementation(async () => [new ProdutoEnderecoModel('A-1'), new ProdutoEnderecoModel('B-2')]);
+    onTestFinished(() => espia.mockRestore());
+    await controller.onbip('7891000000011');
+    for (const endereco of controller.itensColeta.value[0]!.produto.enderecos!) endereco.selecionado = true;
+    await controller.onbip('7891000000011');
+    expect(resumo()).toEqual([[1, 2, [2]]]);
+    expect(controller.itensColeta.value[0]!.produto.enderecos!.map((e) => [e.enderecoCompleto, e.selecionado])).toEqual([
+      ['A-1', true],
+      ['B-2', true],
+    ]);
   });
 
   it('reads sent faster than they are counted each land on their own product, once', async () => {

@@ -81,7 +81,7 @@ export class NovaColetaBalancoController extends ColetaController<Item, Linha, N
     if (settings.isTrue(SettingId.askQuantityAfterRead)) return undefined;
     const entrada = grupo.entradaDe(produto, service.itemDoProduto(produto));
     if (!entrada && produto.isLote) return undefined;
-    await this.preparaProduto(produto);
+    await this.preparaProduto(produto, !entrada);
     const passo = produtoService.obterQuantidadeProduto(produto);
     if (!entrada) return grupo.novaEntrada(produto, service.novoItem(produto, undefined, await this.quantidadeNova(produto, passo)));
     await this.somaLeitura(entrada.trabalho, await produtoService.getQuantidadeModal(entrada.trabalho.quantidade, passo, this.perfil.minimoLeitura, produto));
@@ -90,7 +90,7 @@ export class NovaColetaBalancoController extends ColetaController<Item, Linha, N
 
   protected async leCodigo(_code: string, produto: ProdutoModel): Promise<void> {
     const { service, produtoService } = this.deps;
-    await this.preparaProduto(produto);
+    await this.preparaProduto(produto, !service.itemDoProduto(produto));
     const flags = [gravaFlagsLeitura(produtoService, produto)];
     const passo = produtoService.obterQuantidadeProduto(produto);
 
@@ -123,9 +123,12 @@ export class NovaColetaBalancoController extends ColetaController<Item, Linha, N
     return true;
   }
 
-  /** The product's addresses, and the label flag the controller keeps. */
-  private async preparaProduto(produto: ProdutoModel): Promise<void> {
-    produto.enderecos = await this.deps.service.carregaEnderecos(produto);
+  /**
+   * The label flag the controller keeps, and the addresses of a product new to the count; an item
+   * already counted keeps its own, with the ticks the clerk put on them.
+   */
+  private async preparaProduto(produto: ProdutoModel, novo: boolean): Promise<void> {
+    if (novo) produto.enderecos = await this.deps.service.carregaEnderecos(produto);
     this.isBipagemByCodBar = produto.isBipagemByCodBar;
   }
 
@@ -143,9 +146,9 @@ export class NovaColetaBalancoController extends ColetaController<Item, Linha, N
     else item.detalheList.push(service.linhaDoItem(item, false, item.idLote ? await this.validadeDoLote(item, item.idLote) : null));
   }
 
-  /** The item keeps its product object, which the lines and the screen refer to; it takes the read's flags and addresses. */
+  /** The item keeps its product object, which the lines and the screen refer to; it takes the read's flags. */
   private mostraProdutoLido(item: Item, produto: ProdutoModel): void {
-    Object.assign(item.produto, { isBipagemByCodBar: produto.isBipagemByCodBar, isBipagemByCodBarCx: produto.isBipagemByCodBarCx, qtdMultipla: produto.qtdMultipla, enderecos: produto.enderecos });
+    Object.assign(item.produto, { isBipagemByCodBar: produto.isBipagemByCodBar, isBipagemByCodBarCx: produto.isBipagemByCodBarCx, qtdMultipla: produto.qtdMultipla });
     logLargeMessage(JSON.stringify(item.toJson()), 'atualizaQtdFromColeta - updateItemColeta: ');
   }
 

@@ -124,15 +124,23 @@ describe('page 1: the items', () => {
     expect(tela.service.itensColeta.value.map((i) => i.selected)).toEqual([false, false]);
   });
 
-  it('a code submitted in the scanner field is scanned into the count', async () => {
-    const tela = await comItens([]);
+  it('codes submitted in the scanner field are scanned into the count: the tile and the totals follow every read, a repeated one too', async () => {
+    const tela = await comItens([{ idProduto: 1 }]);
     tela.catalogo.set('111', produto({ idProduto: 5, descricao: 'CAFE' }));
     const field = byTestId<HTMLInputElement>('scanner-field')!;
-    field.value = '111';
-    field.dispatchEvent(new Event('input'));
-    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
-    await settle();
-    expect(textos('balanco-item-qtd')).toEqual(['Qtd: 1,000']);
+    const totais = () => [byTestId('app-totais-itens')!.textContent, byTestId('app-totais-unidades')!.textContent];
+    const le = async () => {
+      field.value = '111';
+      field.dispatchEvent(new Event('input'));
+      field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+      await settle();
+    };
+    await le();
+    expect(textos('balanco-item-qtd')).toEqual(['Qtd: 1,000', 'Qtd: 1,000']);
+    expect(totais()).toEqual(['Itens: 2', 'Qtd. total: 2,000']);
+    await le();
+    expect(textos('balanco-item-qtd')).toEqual(['Qtd: 2,000', 'Qtd: 1,000']);
+    expect(totais()).toEqual(['Itens: 2', 'Qtd. total: 3,000']);
   });
 
   it('save sends through the controller: an empty count is refused before the name dialog', async () => {

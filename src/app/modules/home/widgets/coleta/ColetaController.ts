@@ -206,7 +206,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     // Not a product's code (a label, a description): the whole lookup runs alone.
     if (!produto) return false;
     this.preparaLeitura(produto, codigo);
-    const entrada = await this.planejaLeitura(produto, grupo);
+    const entrada = await grupo.planeja(() => this.planejaLeitura(produto, grupo));
     if (!entrada) {
       this.produtoDaLeitura = { seq, produto };
       return false;
@@ -279,8 +279,8 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     for (const leitura of grupo.leituras) ordem = this.mostraLeitura(leitura) || ordem;
     const ultima = grupo.leituras.at(-1)!.entrada;
     service.selecionaUnico(ultima.listado ?? ultima.trabalho);
-    if (ordem) service.atualizaListaColeta();
-    else service.notificaItens(mudaram);
+    if (ordem) service.reordenaLista();
+    service.notificaItens(mudaram);
   }
 
   // ---- items ----
@@ -372,6 +372,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
   }
 
   getTotalUnidades(): string {
+    this.deps.service.revisaoDosItens();
     const itens = this.itensColeta.value;
     if (itens.length === 0) return '';
     return `Qtd. total: ${floatFormatter().format(itens.reduce((total, i) => total + i.quantidade, 0))}`;

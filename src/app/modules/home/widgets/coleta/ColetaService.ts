@@ -81,18 +81,26 @@ export abstract class ColetaService<I extends ItemColetaModel<L>, L extends Linh
     return this.itensColeta.value[this.findIndexOfProduto(produto)];
   }
 
+  /** Any item may have changed: every tile redraws. */
   atualizaListaColeta(): void {
+    this.revisaoGeral.value++;
+    triggerRef(this.itensColeta);
+  }
+
+  /** Only the list's order or length changed: the tiles move, none redraws but those `notificaItens` names. */
+  reordenaLista(): void {
     triggerRef(this.itensColeta);
   }
 
   // Each item's own version, so that a change of a few items redraws their tiles and not the list.
   private readonly revisoes = new WeakMap<I, Ref<number>>();
+  private readonly revisaoGeral = ref(0);
 
-  /** The item's version; a screen that reads it redraws when `notificaItens` names the item. */
+  /** The item's version; a screen that reads it redraws when `notificaItens` names the item, or the whole list changed. */
   revisao(item: I): number {
     let revisao = this.revisoes.get(item);
     if (!revisao) this.revisoes.set(item, (revisao = ref(0)));
-    return revisao.value;
+    return revisao.value + this.revisaoGeral.value;
   }
 
   notificaItens(itens: Iterable<I>): void {
@@ -100,6 +108,15 @@ export abstract class ColetaService<I extends ItemColetaModel<L>, L extends Linh
       const revisao = this.revisoes.get(item);
       if (revisao) revisao.value++;
     }
+    this.versaoDosItens.value++;
+  }
+
+  // What reads every item (the totals) follows a change of any of them.
+  private readonly versaoDosItens = ref(0);
+
+  /** The items' version: a screen that reads it redraws when any item changes. */
+  revisaoDosItens(): number {
+    return this.versaoDosItens.value;
   }
 
   // ---- selection ----

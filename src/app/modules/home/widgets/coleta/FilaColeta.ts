@@ -27,21 +27,46 @@ const chave = (produto: ProdutoModel) => `${produto.idProduto ?? ''}/${produto.i
 export class GrupoLeituras<I extends ItemColetaModel> {
   private readonly entradas = new Map<string, EntradaGrupo<I>>();
   readonly leituras: LeituraDoGrupo<I>[] = [];
+  /** While a read is planned: the items it found in the group as they were, and the keys it added. */
+  private plano: { antes: Map<EntradaGrupo<I>, I>; novas: string[] } | undefined;
+
+  /**
+   * Plans one read on the group. A read that fails leaves the group as it found it: what it did to
+   * an item of the group must not reach the next read of that item.
+   */
+  async planeja<T>(acao: () => Promise<T>): Promise<T> {
+    const plano = { antes: new Map<EntradaGrupo<I>, I>(), novas: [] as string[] };
+    this.plano = plano;
+    try {
+      return await acao();
+    } catch (error) {
+      for (const [entrada, como] of plano.antes) entrada.trabalho.assume(como);
+      for (const novaChave of plano.novas) this.entradas.delete(novaChave);
+      throw error;
+    } finally {
+      this.plano = undefined;
+    }
+  }
 
   /** The group's item of the product: what earlier reads of the group made of it, else a copy of `listado`; none for a product new to the collection. */
   entradaDe(produto: ProdutoModel, listado: I | undefined): EntradaGrupo<I> | undefined {
     const existente = this.entradas.get(chave(produto));
-    if (existente) return existente;
+    if (existente) {
+      if (this.plano && !this.plano.antes.has(existente)) this.plano.antes.set(existente, existente.trabalho.copia());
+      return existente;
+    }
     if (!listado) return undefined;
-    const entrada: EntradaGrupo<I> = { listado, trabalho: listado.copia(), novo: false, antes: [] };
-    this.entradas.set(chave(produto), entrada);
-    return entrada;
+    return this.poe(produto, { listado, trabalho: listado.copia(), novo: false, antes: [] });
   }
 
   /** An item a read of the group makes, new to the collection. */
   novaEntrada(produto: ProdutoModel, item: I): EntradaGrupo<I> {
-    const entrada: EntradaGrupo<I> = { listado: undefined, trabalho: item, novo: true, antes: [] };
+    return this.poe(produto, { listado: undefined, trabalho: item, novo: true, antes: [] });
+  }
+
+  private poe(produto: ProdutoModel, entrada: EntradaGrupo<I>): EntradaGrupo<I> {
     this.entradas.set(chave(produto), entrada);
+    this.plano?.novas.push(chave(produto));
     return entrada;
   }
 
