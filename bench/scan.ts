@@ -13,8 +13,8 @@
 //   INTERVAL_MS=400       ms from one read to the next; 400 gives a read that waits behind no other
 //                         (default: 30, then 400)
 //   PRE_ITENS=500         items in the count before the reads (default: 0, then 500)
-//   CPU_PROFILE=1         samples the page's main thread during the reads: writes each scenario's
-//                         profile to /tmp and prints the functions that took most of it
+//   CPU_PROFILE=1         samples and traces the page's main thread during the reads: writes each
+//                         scenario's profile and trace (for DevTools) to /tmp and prints where the time went
 import { writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
@@ -370,6 +370,7 @@ async function iniciaPerfil(page: Page): Promise<(arquivo: string) => Promise<vo
     await cdp.send('Tracing.end');
     await fim;
     writeFileSync(arquivo, JSON.stringify(profile));
+    writeFileSync(arquivo.replace(/\.cpuprofile$/, '.trace.json'), JSON.stringify({ traceEvents: eventos }));
     const nos = new Map((profile.nodes as NoPerfil[]).map((n) => [n.id, n]));
     const proprio = new Map<string, number>();
     const tempos = profile.timeDeltas ?? [];
@@ -401,6 +402,9 @@ async function cenario(page: Page, contagem: Contagem, lidos: readonly Produto[]
   await contagem.prepara(page, lidos, antes);
   const field = page.getByTestId('scanner-field');
   await field.focus();
+  // A handheld has no pointer resting on the screen: the driver's last click would keep one hovering,
+  // and the page would test what lies under it after every change.
+  await page.mouse.move(-1, -1);
   await page.evaluate(registroScript(contagem));
   await page.evaluate((nome) => performance.clearMarks(nome), MARCA_GRAVACAO);
 

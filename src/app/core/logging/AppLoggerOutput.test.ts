@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '@/app/core/platform/memory/MemoryFileStore';
 import { AppLoggerOutput } from './AppLoggerOutput';
 import { PathUtils } from './PathUtils';
@@ -42,6 +42,17 @@ describe('AppLoggerOutput', () => {
     output.output(['novo']);
     await output.flush();
     expect(await files.readText(LOG)).toBe(expected);
+  });
+
+  it('a burst of blocks costs one file call, in call order', async () => {
+    const { files, output } = setup();
+    const appends = vi.spyOn(files, 'appendText');
+    output.output(['a']);
+    output.output(['b']);
+    output.output(['c']);
+    await output.flush();
+    expect(appends).toHaveBeenCalledTimes(1);
+    expect(await files.readText(LOG)).toBe('a\nb\nc\n');
   });
 
   it('writes blocks in call order, each size check seeing the write before it', async () => {

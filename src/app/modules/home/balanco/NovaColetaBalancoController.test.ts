@@ -1,6 +1,6 @@
 import { openAppDatabase } from '@/app/core/testing/appDatabase';
 import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
-import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, nextTick, watch, type WatchSource } from 'vue';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import type { MessageMixin } from '@/app/core/mixins/MessageMixin';
@@ -66,7 +66,9 @@ const settings: SettingsLookup = {
   getConfigGeralValue: () => '',
 };
 const locais: ILocalEstoqueRepository = { getEstoqueListEmpresa: async () => [new LocalEstoqueModel(1, 1, 'LOJA')], getEstoqueList: async () => [] };
-const enderecos = enderecosFalsos();
+/** The addresses of each product, as the table answers them; none unless a test says so. */
+let enderecosDe: (produto: ProdutoModel) => ProdutoEnderecoModel[];
+const enderecos = enderecosFalsos((produto) => enderecosDe(produto));
 
 let controller: NovaColetaBalancoController;
 let deps: NovaColetaBalancoControllerDeps;
@@ -97,6 +99,7 @@ beforeEach(async () => {
     transacoes: transacoesDe(sqflite),
   });
   config = {};
+  enderecosDe = () => [];
   lote = new ProdutoLoteModel(2, 20, 'L1', undefined, undefined, '2027-03-01T00:00:00.000');
   lotesDoProduto = [lote];
   ofertados = [];
@@ -140,8 +143,7 @@ describe('scan', () => {
     ['alone, with the quantity dialog', { 9: 'T' }],
   ])('a repeated read (%s) keeps the ticks the clerk put on the item\'s addresses', async (_caso, ajustes: Record<number, string>) => {
     config = ajustes;
-    const espia = vi.spyOn(enderecos, 'findEnderecosProduto').mockImplementation(async () => [new ProdutoEnderecoModel('A-1'), new ProdutoEnderecoModel('B-2')]);
-    onTestFinished(() => espia.mockRestore());
+    enderecosDe = () => [new ProdutoEnderecoModel('A-1'), new ProdutoEnderecoModel('B-2')];
     await controller.onbip('7891000000011');
     for (const endereco of controller.itensColeta.value[0]!.produto.enderecos!) endereco.selecionado = true;
     await controller.onbip('7891000000011');

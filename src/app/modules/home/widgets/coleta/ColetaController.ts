@@ -99,7 +99,8 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
   private enviando = false;
   private dialogos = 0;
   private readonly fila = new FilaColeta<I>({
-    planeja: (codigo, seq, grupo) => this.planeja(codigo, seq, grupo),
+    antecipa: (codigo) => this.deps.produtoService.buscaPorCodigo(codigo),
+    planeja: (codigo, seq, grupo, antecipada) => this.planeja(codigo, seq, grupo, antecipada as Promise<ProdutoModel | undefined>),
     leSozinha: (codigo, seq) => this.leSozinha(codigo, seq),
     grava: (grupo) => this.gravaLeituras(grupo),
     falhou: (_codigo, error) => this.publicaFalha(error, OPERACOES.leitura),
@@ -201,8 +202,8 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     return this.fila.executa(async () => undefined);
   }
 
-  private async planeja(codigo: string, seq: number, grupo: GrupoLeituras<I>): Promise<boolean> {
-    const produto = await this.deps.produtoService.buscaPorCodigo(codigo);
+  private async planeja(codigo: string, seq: number, grupo: GrupoLeituras<I>, antecipada: Promise<ProdutoModel | undefined>): Promise<boolean> {
+    const produto = await antecipada;
     // Not a product's code (a label, a description): the whole lookup runs alone.
     if (!produto) return false;
     this.preparaLeitura(produto, codigo);

@@ -23,14 +23,21 @@ const erro = new Error('falhou');
  * codes fail their planning; `seguraGrava` and `seguraSozinha` hold the next batch or read alone
  * open until the answer is called.
  */
-function filaFalsa(opcoes: { sozinha?: string[]; falhaPlano?: string[]; falhaGrava?: boolean; falhaSozinha?: boolean } = {}) {
+function filaFalsa(opcoes: { sozinha?: string[]; falhaPlano?: string[]; falhaGrava?: boolean; falhaSozinha?: boolean; antecipa?: (codigo: string) => Promise<unknown> } = {}) {
   const eventos: string[] = [];
   const grupos: GrupoLeituras<Item>[] = [];
   let portaoGrava: Promise<void> | undefined;
   let portaoSozinha: Promise<void> | undefined;
   const deps: FilaColetaDeps<Item> = {
-    planeja: async (codigo, seq, grupo) => {
+    antecipa: opcoes.antecipa
+      ? (codigo) => {
+          eventos.push(`antecipa ${codigo}`);
+          return opcoes.antecipa!(codigo);
+        }
+      : undefined,
+    planeja: async (codigo, seq, grupo, antecipada) => {
       eventos.push(`planeja ${codigo}`);
+      if (opcoes.antecipa) eventos.push(`achado ${String(await antecipada)}`);
       if (opcoes.falhaPlano?.includes(codigo)) throw erro;
       if (opcoes.sozinha?.includes(codigo)) return false;
       const produto = ProdutoModel.fromMap({ idProduto: codigo.charCodeAt(0), idSubproduto: 0 });
@@ -241,5 +248,29 @@ describe('a read planned on the group', () => {
     // Planned anew from the listed item, not from what the failed read made of it.
     expect(grupo.entradaDe(produto(3), listado(3, 7))!.trabalho.quantidade).toBe(7);
     expect(um.quantidade).toBe(5);
+  });
+});
+
+describe('the lookup of a read', () => {
+  it('starts as the code arrives, while the batch before it is still being written, and reaches the read at its turn', async () => {
+    const { fila, eventos, loteEmCurso, depoisDeX } = filaFalsa({ antecipa: async (codigo) => codigo.toUpperCase() });
+    const libera = await loteEmCurso();
+    const lidas = ['a', 'b'].map((codigo) => fila.le(codigo));
+    await assenta();
+    expect(eventos).toContain('antecipa b');
+    expect(eventos).not.toContain('gravado x');
+    await libera();
+    await Promise.all(lidas);
+    expect(depoisDeX()).toEqual(['planeja a', 'achado A', 'planeja b', 'achado B', 'grava a,b', 'gravado a,b']);
+  });
+
+  it('that fails fails its read alone, at its turn', async () => {
+    const { fila, eventos, loteEmCurso, depoisDeX } = filaFalsa({ antecipa: async (codigo) => (codigo === 'a' ? Promise.reject(erro) : codigo) });
+    const libera = await loteEmCurso();
+    const lidas = ['a', 'b'].map((codigo) => fila.le(codigo));
+    await libera();
+    await Promise.all(lidas);
+    expect(eventos.filter((e) => e.startsWith('antecipa'))).toEqual(['antecipa x', 'antecipa a', 'antecipa b']);
+    expect(depoisDeX()).toEqual(['planeja a', 'falhou a', 'planeja b', 'achado b', 'grava b', 'gravado b']);
   });
 });

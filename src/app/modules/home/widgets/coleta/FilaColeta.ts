@@ -84,14 +84,20 @@ export class GrupoLeituras<I extends ItemColetaModel> {
   }
 }
 
-type Tarefa = { tipo: 'leitura'; codigo: string; seq: number; fim: () => void } | { tipo: 'acao'; executa: () => Promise<void> };
+type Tarefa = { tipo: 'leitura'; codigo: string; seq: number; antecipada: Promise<unknown>; fim: () => void } | { tipo: 'acao'; executa: () => Promise<void> };
 
 export interface FilaColetaDeps<I extends ItemColetaModel> {
   /**
-   * Plans one read on the group's copies; false when it needs a dialog or the whole lookup and
-   * must run alone, once the group before it is stored. Its failure is the read's alone.
+   * The part of a read that depends on nothing before it (the code's lookup), started as the code
+   * arrives: reads that wait behind a batch have it ready by their turn. Its failure is the read's.
    */
-  planeja(codigo: string, seq: number, grupo: GrupoLeituras<I>): Promise<boolean>;
+  antecipa?(codigo: string): Promise<unknown>;
+  /**
+   * Plans one read on the group's copies, given what `antecipa` started; false when it needs a
+   * dialog or the whole lookup and must run alone, once the group before it is stored. Its failure
+   * is the read's alone.
+   */
+  planeja(codigo: string, seq: number, grupo: GrupoLeituras<I>, antecipada: Promise<unknown>): Promise<boolean>;
   /** The whole read on its own: the lookup, its dialogs, its commit. */
   leSozinha(codigo: string, seq: number): Promise<void>;
   /** Stores the group in one batch and shows it. */
@@ -113,7 +119,10 @@ export class FilaColeta<I extends ItemColetaModel> {
 
   /** Resolves once the read is stored and shown, or has failed with its message. */
   le(codigo: string): Promise<void> {
-    return new Promise<void>((fim) => this.poe({ tipo: 'leitura', codigo, seq: ++this.seq, fim }));
+    const antecipada = this.deps.antecipa?.(codigo) ?? Promise.resolve(undefined);
+    // Awaited at the read's turn; a failure before then is not left unhandled.
+    antecipada.catch(() => undefined);
+    return new Promise<void>((fim) => this.poe({ tipo: 'leitura', codigo, seq: ++this.seq, antecipada, fim }));
   }
 
   /** Runs `acao` once every read before it is stored, and before any read after it. */
@@ -162,7 +171,7 @@ export class FilaColeta<I extends ItemColetaModel> {
     for (let leitura: Tarefa | undefined = primeira; leitura?.tipo === 'leitura'; leitura = this.proximaLeitura()) {
       let junta: boolean;
       try {
-        junta = await this.deps.planeja(leitura.codigo, leitura.seq, grupo);
+        junta = await this.deps.planeja(leitura.codigo, leitura.seq, grupo, leitura.antecipada);
       } catch (error) {
         this.deps.falhou(leitura.codigo, error);
         leitura.fim();
