@@ -197,7 +197,8 @@ export class CarregaColetaBalancoController extends ColetaController<Item, Linha
     } catch (error) {
       if (!(error instanceof ListaNaoFinalizadaException)) throw error;
       // The server holds the count and its rows are gone: the list is finished at the next opening.
-      await this.carrega();
+      // The lists are offered again without a second finish now, whose failure would hide this message.
+      await this.deps.service.initialize().catch((falha: unknown) => this.publicaFalha(falha, OPERACOES.abertura));
       this.irPara(0, true);
       this.publica('Sincronização', MSG_LISTA_A_FINALIZAR, MessageType.warning);
       return false;
