@@ -7,7 +7,8 @@ import { SnackbarQueue } from '@/app/core/ui/SnackbarQueue';
 import type { FlatRoute } from './AppRoute';
 
 export const CARGA_FALHOU_TITULO = 'Falha ao abrir a tela';
-export const CARGA_FALHOU_MENSAGEM = 'Não foi possível carregar esta tela. Verifique a conexão e tente novamente.';
+// Chromium keeps a failed chunk fetch for the page's life, so a retry may need the app reopened.
+export const CARGA_FALHOU_MENSAGEM = 'Não foi possível carregar esta tela. Verifique a conexão e tente novamente; se não abrir, feche e abra o aplicativo.';
 
 /** One open screen. Screens below the top stay open: their registrations live until they are closed. */
 export interface StackEntry {
