@@ -12,5 +12,11 @@ export class AppPages {
 /** The browser tests' own pages, in a chunk that only their build has. */
 function testPages(): AppRoute[] {
   if (import.meta.env.VITE_E2E_HOOKS !== '1') return [];
-  return [{ name: '/teste', names: ['/teste/widgets', '/teste/seletores', '/teste/produto'], load: async () => (await import('./TestPages')).TEST_PAGES }];
+  return [
+    {
+      name: '/teste',
+      names: ['/teste/widgets', '/teste/seletores', '/teste/seletores/localestoque', '/teste/produto'],
+      load: async () => (await import('./TestPages')).TEST_PAGES,
+    },
+  ];
 }

@@ -3,6 +3,8 @@ import { flattenRoutes } from '@/app/core/routes/AppRoute';
 import { guardModule } from '@/app/modules/home/HomeRouter';
 import { ModuleRouteGuard } from '@/app/modules/home/ModuleRouteGuard';
 import { BalancoModule } from './BalancoModule';
+// Imported here too, so compiling the count's screens happens before the test's clock starts.
+import './BalancoRouter';
 
 describe('BalancoModule', () => {
   it('declares every route its chunk holds, and each loads with a page behind the guard of its menu tile', async () => {
