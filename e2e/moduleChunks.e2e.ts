@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { openApp, openScreens, sql } from './support/app';
+import { navigate, openApp, openScreens, readLog, sql } from './support/app';
 import { login } from './support/login';
 import { menuTile, NOVA_COLETA_BALANCO, openModule, scanIntoCount } from './support/modules';
 import { Profile } from './support/profile';
@@ -61,7 +61,7 @@ test.describe('module chunks', () => {
     await countsARead(page);
   });
 
-  test('a chunk that fails to load is told, the stack stays as it was, and the next tap tries again', async () => {
+  test('a chunk that fails to load is told, the stack stays as it was, and the next attempt loads again', async () => {
     // With the worker out of the way the chunk comes from the network, where the test cuts it.
     context = await profile.launch({ serviceWorkers: 'block' });
     const page = await context.newPage();
@@ -71,13 +71,16 @@ test.describe('module chunks', () => {
     const snackbar = page.getByTestId('app-snackbar');
     const tile = menuTile(page, NOVA_COLETA_BALANCO.tiles[0]);
 
-    for (let attempt = 0; attempt < 2; attempt++) {
-      await tile.click();
-      await expect(snackbar).toContainText(CARGA_FALHOU);
-      await expect(page.getByTestId('home-page')).toBeVisible();
-      expect(await openScreens(page)).toEqual(screens);
-      await snackbar.click();
-      await expect(snackbar).toHaveCount(0);
-    }
+    await tile.click();
+    await expect(snackbar).toContainText(CARGA_FALHOU);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    expect(await openScreens(page)).toEqual(screens);
+
+    // The failure is not kept: the next attempt asks for the chunk again.
+    const failures = async () => (await readLog(page)).match(/Falha ao carregar \/balanco/g)?.length ?? 0;
+    await expect.poll(failures).toBe(1);
+    await navigate(page, '/balanco');
+    await expect.poll(failures).toBe(2);
+    expect(await openScreens(page)).toEqual(screens);
   });
 });
