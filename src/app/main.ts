@@ -45,7 +45,8 @@ export function main(platform: Platform, target: Element | string): RunningApp {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
-      ...routes.map((route) => ({ path: route.fullName, component: route.page })),
+      // A module's routes join the router when its chunk loads (AppNavigator).
+      ...routes.flatMap((route) => (route.page ? [{ path: route.fullName, component: route.page }] : [])),
       { path: '/:rest(.*)*', redirect: '/' },
     ],
   });
