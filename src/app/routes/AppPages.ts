@@ -1,12 +1,12 @@
 import type { AppRoute } from '@/app/core/routes/AppRoute';
 import { AuthRouter } from '@/app/modules/auth/AuthRouter';
 import { ConfigRouter } from '@/app/modules/config/ConfigRouter';
-import { HomeRouter } from '@/app/modules/home/HomeRouter';
+import { HomeArea } from '@/app/modules/home/HomeArea';
 import { SplashRouter } from '@/app/modules/splash/SplashRouter';
 
 /** The whole route table, in order: splash, login, connections, home with every module. */
 export class AppPages {
-  static readonly routes: AppRoute[] = [...SplashRouter.pages, ...AuthRouter.pages, ...ConfigRouter.pages, ...HomeRouter.pages, ...testPages()];
+  static readonly routes: AppRoute[] = [...SplashRouter.pages, ...AuthRouter.pages, ...ConfigRouter.pages, HomeArea, ...testPages()];
 }
 
 /** The browser tests' own pages, in a chunk that only their build has. */

@@ -255,6 +255,32 @@ describe('AppNavigator', () => {
       expect(state.loads).toBe(2);
     });
 
+    it.each([
+      ['succeeds', 0, [] as string[], 1],
+      ['fails', 1, [CARGA_FALHOU_TITULO], 3],
+    ])('a prefetch that %s says nothing itself; one who opens the route meanwhile shares its load and is told of its failure once', async (_caso, fail, told, loads) => {
+      const { state, navigator, ui } = chunk();
+      await navigator.offAllNamed('/home');
+      state.fail = fail;
+      navigator.prefetch('/modulo');
+      const opened = navigator.toNamed('/modulo/adicionais');
+      navigator.prefetch('/outra');
+      await Promise.resolve();
+      expect(state.loads).toBe(1);
+      if (fail === 0) await expect.poll(() => navigator.currentRoute).toBe('/modulo/adicionais');
+      else await expect(opened).resolves.toBeUndefined();
+      expect(ui.snackbar.shown.map((view) => view.title)).toEqual(told);
+
+      // A failed prefetch alone is silent and leaves the next opening to load again.
+      await navigator.offAllNamed('/home');
+      state.fail = fail;
+      navigator.prefetch('/outra');
+      await new Promise((settled) => setTimeout(settled, 0));
+      void navigator.toNamed('/outra');
+      await expect.poll(() => navigator.currentRoute).toBe('/outra');
+      expect([state.loads, ui.snackbar.shown.length]).toEqual([loads, told.length]);
+    });
+
     it('a chunk whose routes are not the ones it declared fails as a failed load', async () => {
       const flat = flattenRoutes([{ name: '/modulo', names: ['/modulo', '/modulo/esquecida'], load: async () => [{ name: '/modulo', page }] }]);
       const registry = new ServiceRegistry();

@@ -47,7 +47,7 @@ export class AppNavigator {
   private readonly routes = new Map<string, FlatRoute>();
   private readonly interceptors: BackInterceptor[] = [];
   /** Chunk loads under way, one per chunk however many routes ask for it. */
-  private readonly loading = new Map<NonNullable<FlatRoute['load']>, Promise<boolean>>();
+  private readonly loading = new Map<NonNullable<FlatRoute['load']>, { tell: boolean; done: Promise<boolean> }>();
   private showing: Promise<void> = Promise.resolve();
 
   constructor(
@@ -163,32 +163,40 @@ export class AppNavigator {
     return this.load(name).then((loaded) => loaded && this.admits(name));
   }
 
+  /** Fetches the chunk of a route not loaded yet ahead of need; its failure is told only to one who opens the route. */
+  prefetch(name: string): void {
+    if (this.routes.get(name)?.load) void this.load(name, false);
+  }
+
   /** A failure is told and leaves the stack as it is; the next attempt loads again. */
-  private load(name: string): Promise<boolean> {
+  private load(name: string, tell = true): Promise<boolean> {
     const load = this.routes.get(name)!.load!;
-    let pending = this.loading.get(load);
-    if (!pending) {
-      pending = load()
-        .then(
-          (loaded) => {
-            for (const route of loaded) {
-              this.routes.set(route.fullName, route);
-              if (route.page) this.router.addRoute({ path: route.fullName, component: route.page });
-            }
-            return true;
-          },
-          (error: unknown) => {
-            log(`Falha ao carregar ${name}: ${error instanceof Error ? error.message : String(error)}`);
-            if (this.registry.isRegistered(SnackbarQueue)) {
-              this.registry.find(SnackbarQueue).publish(new MessageModel(CARGA_FALHOU_TITULO, CARGA_FALHOU_MENSAGEM, MessageType.error));
-            }
-            return false;
-          },
-        )
-        .finally(() => this.loading.delete(load));
-      this.loading.set(load, pending);
+    const joined = this.loading.get(load);
+    if (joined) {
+      joined.tell ||= tell;
+      return joined.done;
     }
-    return pending;
+    const pending: { tell: boolean; done: Promise<boolean> } = { tell, done: Promise.resolve(false) };
+    pending.done = load()
+      .then(
+        (loaded) => {
+          for (const route of loaded) {
+            this.routes.set(route.fullName, route);
+            if (route.page) this.router.addRoute({ path: route.fullName, component: route.page });
+          }
+          return true;
+        },
+        (error: unknown) => {
+          log(`Falha ao carregar ${name}: ${error instanceof Error ? error.message : String(error)}`);
+          if (pending.tell && this.registry.isRegistered(SnackbarQueue)) {
+            this.registry.find(SnackbarQueue).publish(new MessageModel(CARGA_FALHOU_TITULO, CARGA_FALHOU_MENSAGEM, MessageType.error));
+          }
+          return false;
+        },
+      )
+      .finally(() => this.loading.delete(load));
+    this.loading.set(load, pending);
+    return pending.done;
   }
 
   private open(name: string, args: unknown, settle: (result: unknown) => void): StackEntry {

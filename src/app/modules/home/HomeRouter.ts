@@ -1,7 +1,7 @@
 import type { AppRoute } from '@/app/core/routes/AppRoute';
 import { HOME_ROUTE } from '@/app/modules/auth/AuthService';
 import { EmpresaBindings } from './EmpresaBindings';
-import { BalancoModule } from './balanco/BalancoModule';
+import { DATABASE_ROUTE, EMPRESA_ROUTE, MODULES, type LazyModule } from './HomeArea';
 import { DatabaseBindings } from './database/DatabaseBindings';
 import DatabasePage from './database/DatabasePage.vue';
 import { HomeBindings } from './HomeBindings';
@@ -10,24 +10,12 @@ import { ModuleRouteGuard } from './ModuleRouteGuard';
 import { SettingsRouter } from './settings/SettingsRouter';
 import EmpresaPage from './widgets/empresa/EmpresaPage.vue';
 
-/** The company page. */
-export const EMPRESA_ROUTE = '/empresa';
-export const DATABASE_ROUTE = '/database';
+export { DATABASE_ROUTE, EMPRESA_ROUTE, type LazyModule } from './HomeArea';
 
 /** A module's router, built at start, and the route of its home-menu tile, which grants every route of the module. */
 export interface ModuleRouter {
   menuRoute: string;
   pages: AppRoute[];
-}
-
-/**
- * A module as the home knows it before its chunk loads: its menu tile's route, the full name of each
- * of its routes (children included), and the loader of its pages and bindings.
- */
-export interface LazyModule {
-  menuRoute: string;
-  routes: readonly string[];
-  load: () => Promise<AppRoute[]>;
 }
 
 function isLazyModule(module: ModuleRouter | LazyModule): module is LazyModule {
@@ -54,19 +42,7 @@ export function homePages(modules: readonly (ModuleRouter | LazyModule)[]): AppR
   ];
 }
 
-/**
- * Each module adds one line here when it is built, in this order: receiving, transfers, telesales,
- * gift lists, damage, addressing, labels, stock count ("/balanco"), competitor prices, pre-load,
- * picking, expiry dates, restocking, technical delivery, production control.
- *
- * A module declares itself in an entry file of its folder (see `balanco/BalancoModule.ts`): a
- * `LazyModule` with its menu route, its route names and `load: () => import('./XRouter')`. The
- * entry imports nothing else of the module (its route names live there), so the module's pages,
- * bindings and widgets stay in its own chunk, loaded when one of its routes first opens; nothing
- * outside the module imports its router or its bindings, or they would join the first chunk.
- */
-const MODULES: readonly LazyModule[] = [BalancoModule];
-
+/** The home area's screens, in a chunk of their own; the modules are listed in `HomeArea.ts`. */
 export class HomeRouter {
   static readonly pages: AppRoute[] = homePages(MODULES);
 }

@@ -1,4 +1,4 @@
-import type { LazyModule } from '@/app/modules/home/HomeRouter';
+import type { LazyModule } from '@/app/modules/home/HomeArea';
 
 export const BALANCO_ROUTE = '/balanco';
 export const NOVA_COLETA_BALANCO_ROUTE = '/novacoletabalanco';
