@@ -418,6 +418,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
       if (!(await this.envia(nome))) return;
       this.irPara(0, true);
       this.publica('Sincronização', MSG_SUCESSO, MessageType.success);
+      if (this.perfil.fechaAposEnvio) this.deps.fechar();
     } catch (error) {
       this.publicaFalha(error, OPERACOES.envio);
     } finally {
