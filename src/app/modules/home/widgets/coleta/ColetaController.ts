@@ -421,7 +421,8 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
       this.irPara(0, true);
       this.publica('Sincronização', MSG_SUCESSO, MessageType.success);
       if (this.perfil.fechaAposEnvio) {
-        // The message reaches the snackbars before the route's close stops their listener.
+        // The loader and the message reach the screen before the route's close stops their listeners.
+        this.isLoading.value = false;
         await nextTick();
         (this.deps.fecharTela ?? this.deps.fechar)();
       }
