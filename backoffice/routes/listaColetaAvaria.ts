@@ -1,20 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { listasColetaStoreOf, MSG_NAO_INICIADA, type ListasColetaStore } from './listaColeta';
+import { listasColetaStoreOf } from './listaColeta';
+import { checkKeys, type FieldErrors, ISO_LOCAL, isInt, isNum, isObject, type Json, recusaLista } from './listaColetaBalanco';
 
-type Json = Record<string, unknown>;
-type FieldErrors = Record<string, string>;
-
-const ISO_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?$/;
 const NOME_COLETA_MAX = 200;
-const isInt = (v: unknown) => Number.isSafeInteger(v);
 const isIntOrNull = (v: unknown) => v === null || isInt(v);
-const isNum = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function checkKeys(obj: Json, expected: readonly string[], at: string, errors: FieldErrors): void {
-  for (const key of Object.keys(obj)) if (!expected.includes(key)) errors[`${at}${key}`] = 'campo desconhecido';
-  for (const key of expected) if (!(key in obj)) errors[`${at}${key}`] = 'campo obrigatório';
-}
 
 const ENTRADA = ['idUsuario', 'idEmpresa', 'idProduto', 'idSubproduto', 'quantidade', 'idLote', 'idOrigem', 'idOcorrencia', 'idMotivo'] as const;
 
@@ -60,19 +49,6 @@ export function validaColetaAvaria(body: unknown): FieldErrors {
     });
   });
   return errors;
-}
-
-/** A collection on a server list is taken only for a started damage list of that company, and only of its products. */
-function recusaLista(store: ListasColetaStore | undefined, body: Json): { status: number; message: string } | undefined {
-  const idLista = body['idLista'] as number;
-  const lista = store?.lista(idLista);
-  if (!lista) return { status: 404, message: `no list ${idLista}` };
-  if (lista.idEmpresa !== body['idEmpresa']) return { status: 422, message: `list ${idLista} belongs to company ${lista.idEmpresa}` };
-  if (store?.statusOf(idLista) !== 'I') return { status: 500, message: MSG_NAO_INICIADA };
-  const daLista = new Set(lista.itens.map((p) => `${p.idProduto}/${p.idSubproduto}`));
-  const fora = (body['itensColeta'] as Json[]).find((item) => !daLista.has(`${String(item['idProduto'])}/${String(item['idSubproduto'])}`));
-  if (fora) return { status: 422, message: `product ${String(fora['idProduto'])}/${String(fora['idSubproduto'])} is not on list ${idLista}` };
-  return undefined;
 }
 
 /**
