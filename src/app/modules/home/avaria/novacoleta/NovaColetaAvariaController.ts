@@ -1,17 +1,14 @@
 import { MessageType } from '@/app/core/mixins/MessageModel';
-import { CompanySettingKey, SettingId } from '@/app/core/settings/SettingsCatalogue';
+import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import { DateTimeUtils } from '@/app/core/utils/DateTimeUtils';
-import { FormatException } from '@/app/core/utils/FormatException';
-import { leQuantidadeDigitada, numParse } from '@/app/core/utils/numericUtils';
-import type { AvariaPickers } from '@/app/modules/home/avaria/avariaPickers';
-import type { CampoAvaria } from '@/app/modules/home/avaria/ControladorAvaria';
+import { leQuantidadeDigitada } from '@/app/core/utils/numericUtils';
+import { ColetaAvariaController, type ColetaAvariaControllerDeps } from '@/app/modules/home/avaria/ColetaAvariaController';
 import { PERFIL_NOVA_COLETA_AVARIA } from '@/app/modules/home/avaria/perfisAvaria';
-import { ColetaController, type ColetaControllerDeps, OPERACOES } from '@/app/modules/home/widgets/coleta/ColetaController';
+import { OPERACOES } from '@/app/modules/home/widgets/coleta/ColetaController';
 import type { EntradaGrupo, GrupoLeituras, LeituraDoGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
 import { gravaFlagsLeitura } from '@/app/modules/home/widgets/coleta/leitura';
 import { somaLinhas } from '@/app/modules/home/widgets/coleta/linhas';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
-import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { NovaColetaAvariaItemService } from './NovaColetaAvariaItemService';
 import type { NovaColetaAvariaService } from './NovaColetaAvariaService';
@@ -19,12 +16,12 @@ import type { NovaColetaAvariaItemDetalheModel } from './repository/model/NovaCo
 import type { NovaColetaAvariaItemModel } from './repository/model/NovaColetaAvariaItemModel';
 
 export const MSG_LOTE_OBRIGATORIO = 'Informação do lote obrigatória!';
-export const MSG_MOTIVOS_AVARIA = 'Informe os motivos da avaria!';
 export const MSG_PRODUTO_NAO_LOCALIZADO = 'Produto não localizado!';
 
-export interface NovaColetaAvariaControllerDeps extends ColetaControllerDeps<NovaColetaAvariaItemService> {
+export { MSG_MOTIVOS_AVARIA } from '@/app/modules/home/avaria/ColetaAvariaController';
+
+export interface NovaColetaAvariaControllerDeps extends ColetaAvariaControllerDeps<NovaColetaAvariaItemService> {
   envio: Pick<NovaColetaAvariaService, 'sincronizar'>;
-  avarias: AvariaPickers;
   /** The delete confirmation; true for "Confirmar". */
   confirmaExclusao: () => Promise<boolean>;
   /** The logged user's name; empty without one. */
@@ -35,13 +32,14 @@ type Item = NovaColetaAvariaItemModel;
 type Detalhe = NovaColetaAvariaItemDetalheModel;
 
 /** The new damage collection: damaged products, each with entries of quantity, lot and classification. */
-export class NovaColetaAvariaController extends ColetaController<Item, Detalhe, NovaColetaAvariaItemService> {
+export class NovaColetaAvariaController extends ColetaAvariaController<Item, Detalhe, NovaColetaAvariaItemService> {
   /** The last read was a weighed-goods label. */
   isBipagemByCodBar = false;
 
   constructor(protected override readonly deps: NovaColetaAvariaControllerDeps) {
     super(deps, PERFIL_NOVA_COLETA_AVARIA);
   }
+
 
   async onInit(): Promise<void> {
     await this.iniciaTela(async () => {
@@ -166,115 +164,10 @@ export class NovaColetaAvariaController extends ColetaController<Item, Detalhe, 
     if (await this.deps.confirmaExclusao()) await this.publicaSeFalhar(() => this.deps.service.deletaItem(item), OPERACOES.item);
   }
 
-  // ---- classification and lot of an entry ----
-
-  showModalSelecaoOrigemAvaria(_detalhe: Detalhe) {
-    return this.emDialogo(() => this.deps.avarias.escolheOrigem());
-  }
-
-  showModalSelecaoOcorrenciaAvaria(detalhe: Detalhe) {
-    return this.emDialogo(() => this.deps.avarias.escolheOcorrencia(detalhe.idOrigem ?? undefined));
-  }
-
-  showModalSelecaoMotivoAvaria(detalhe: Detalhe) {
-    return this.emDialogo(() => this.deps.avarias.escolheMotivo(detalhe.idOrigem ?? undefined, detalhe.idOcorrencia ?? undefined));
-  }
-
-  /**
-   * One level of the entry's classification from its picker; the other levels stay as they were.
-   * `grava`: stored at once (the item sheet); otherwise kept until the entries page is left.
-   */
-  async escolheClassificacao(item: Item, detalhe: Detalhe, campo: CampoAvaria, grava: boolean): Promise<void> {
-    if (campo === 'origem') {
-      const origem = await this.showModalSelecaoOrigemAvaria(detalhe);
-      if (!origem) return;
-      detalhe.idOrigem = origem.idAvariaOrigem ?? null;
-      detalhe.descrAvariaOrigem = origem.descrAvariaOrigem;
-    } else if (campo === 'ocorrencia') {
-      const ocorrencia = await this.showModalSelecaoOcorrenciaAvaria(detalhe);
-      if (!ocorrencia) return;
-      detalhe.idOcorrencia = ocorrencia.idAvariaOcorrencia ?? null;
-      detalhe.descrAvariaOcorrencia = ocorrencia.descrAvariaOcorrencia;
-    } else {
-      const motivo = await this.showModalSelecaoMotivoAvaria(detalhe);
-      if (!motivo) return;
-      detalhe.idMotivo = motivo.idAvariaMotivo ?? null;
-      detalhe.descrAvariaMotivo = motivo.descrAvariaMotivo;
-    }
-    if (grava) await this.gravaLinhaAlterada(detalhe, item);
-    else this.atualizaListaColeta();
-  }
-
-  /** The lot sheet: the product's lots not long expired; two entries may share a lot. */
-  private async escolheLote(produto: ProdutoModel): Promise<ProdutoLoteModel | undefined> {
-    const oferecidos = await this.deps.lotes.lotesParaSelecao(produto);
-    const escolhido = await this.emDialogo(() => this.deps.escolheLote(produto, oferecidos));
-    return oferecidos.find((lote) => escolhido !== undefined && lote.idLote === escolhido.idLote) ?? escolhido;
-  }
-
-  showModalSelecaoLoteProduto(item: Item): Promise<ProdutoLoteModel | undefined> {
-    return this.escolheLote(item.produto);
-  }
-
-  /** A lot chosen for an entry is stored at once; without a choice nothing changes. */
-  async selecaoLoteDetalhes(item: Item, detalhe: Detalhe): Promise<void> {
-    const lote = await this.escolheLote(item.produto);
-    if (!lote?.idLote) return;
-    detalhe.idLote = lote.idLote;
-    await this.gravaLinhaAlterada(detalhe, item);
-  }
-
   // ---- the entries page ("Adicionais do item") ----
 
   insertDetalheProduto(item: Item): Promise<Detalhe> {
     return this.adicionaLinha(item, true);
-  }
-
-  incluirItemDetalhe(item: Item, detalhe: Detalhe): Promise<void> {
-    return this.somaPassoLinha(item, detalhe);
-  }
-
-  decrementaDetalhe(item: Item, detalhe: Detalhe): Promise<void> {
-    return this.subtraiPassoLinha(item, detalhe);
-  }
-
-  /** A typed entry quantity: a negative one is 1; a text that is no number changes nothing. */
-  override async digitaLinha(item: Item, detalhe: Detalhe, text: string): Promise<void> {
-    let quantidade: number;
-    try {
-      quantidade = numParse(text);
-    } catch (error) {
-      if (!(error instanceof FormatException)) throw error;
-      this.atualizaListaColeta();
-      return;
-    }
-    detalhe.qtdProduto = quantidade < 0 ? 1 : quantidade;
-    await this.gravaLinhaAlterada(detalhe, item);
-  }
-
-  updateDetalheList(item: Item, detalhe: Detalhe, text: string): Promise<void> {
-    return this.digitaLinha(item, detalhe, text);
-  }
-
-  editQuantidadeDetalhe(item: Item, detalhe: Detalhe): Promise<void> {
-    return this.editaQuantidadeLinha(item, detalhe);
-  }
-
-  /** Only while the item has more than one entry. */
-  async deleteItemDetalhe(item: Item, detalhe: Detalhe): Promise<void> {
-    if (item.detalheList.length > 1) await this.removeLinha(item, detalhe);
-  }
-
-  getTotalItensDetalhe(item: Item): string {
-    return this.textoTotalLinhas(item);
-  }
-
-  private exigeMotivo(): boolean {
-    return this.deps.settings.getConfigEmpresaValue(CompanySettingKey.FLAGMOTIVOSAVARIAQUORVANE) === 'T';
-  }
-
-  private semMotivo(item: Item): boolean {
-    return this.exigeMotivo() && item.detalheList.some((detalhe) => detalhe.idMotivo === null);
   }
 
   /**
@@ -283,10 +176,7 @@ export class NovaColetaAvariaController extends ColetaController<Item, Detalhe, 
    * entry, in memory nor in its table. True when the page may close.
    */
   async processaRetorno(item: Item): Promise<boolean> {
-    if (this.semMotivo(item)) {
-      this.publica('Atenção', MSG_MOTIVOS_AVARIA, MessageType.warning);
-      return false;
-    }
+    if (!this.motivosAceitos(item)) return false;
     if (!this.quantidade.validaQtdProdutoAndDetalhes(item.quantidade, this.totalLinhas, this.message)) return false;
     const copia = item.copia();
     const total = somaLinhas(copia.detalheList);
@@ -322,7 +212,7 @@ export class NovaColetaAvariaController extends ColetaController<Item, Detalhe, 
 
   protected validaGravacao(): void {
     this.validaItens();
-    if (this.itensColeta.value.some((item) => this.semMotivo(item))) throw new ProdutoException(MSG_MOTIVOS_AVARIA);
+    this.validaMotivos();
   }
 
   /** Posts the collection as it is shown; once the server took it, its rows go, in one transaction. */
