@@ -8,6 +8,7 @@ import { registerDeviceRoutes } from './routes/device';
 import { registerEditaColetaRoutes } from './routes/editaColeta';
 import { registerEmpresaDatabaseRoutes } from './routes/empresaDatabase';
 import { registerListaColetaRoutes } from './routes/listaColeta';
+import { registerListaColetaAvariaRoutes } from './routes/listaColetaAvaria';
 import { registerListaColetaBalancoRoutes } from './routes/listaColetaBalanco';
 import { registerLoginRoutes } from './routes/login';
 import { registerProdutoPrecoRoutes } from './routes/produtoPreco';
@@ -73,6 +74,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerListaColetaRoutes(app, options.seed);
   registerEditaColetaRoutes(app, options.seed);
   registerListaColetaBalancoRoutes(app);
+  registerListaColetaAvariaRoutes(app);
   registerTokenTestRoutes(app, tokens);
   registerTestRoutes(app, faults, state);
   return app;

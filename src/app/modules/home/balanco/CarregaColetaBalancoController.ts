@@ -1,10 +1,8 @@
 import { ref } from 'vue';
-import { BusinessException } from '@/app/core/exceptions/BusinessException';
-import { mensagemDeFalha } from '@/app/core/exceptions/mensagemDeFalha';
-import { MessageModel, MessageType } from '@/app/core/mixins/MessageModel';
+import { MessageType } from '@/app/core/mixins/MessageModel';
 import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import { DateTimeUtils } from '@/app/core/utils/DateTimeUtils';
-import { ListaNaoCarregadaException, ListaNaoFinalizadaException, MSG_LISTA_A_FINALIZAR } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
+import { falhaDaLista, ListaNaoFinalizadaException, MSG_LISTA_A_FINALIZAR } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
 import { ColetaController, type ColetaControllerDeps, MSG_LOTE_DETALHE_OBRIGATORIO, NOME_COLETA_MAX, OPERACOES } from '@/app/modules/home/widgets/coleta/ColetaController';
 import type { EntradaGrupo, GrupoLeituras, LeituraDoGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
 import { gravaFlagsLeitura } from '@/app/modules/home/widgets/coleta/leitura';
@@ -48,8 +46,6 @@ export interface CarregaColetaBalancoControllerDeps extends ColetaControllerDeps
 
 type Item = CarregaColetaBalancoItensModel;
 type Linha = CarregaColetaBalancoItensDetalhesModel;
-
-const OPERACAO_LISTA = { titulo: 'Sincronização', falhaGenerica: MSG_ERRO_CARREGAR_LISTA };
 
 /** The count of the products of a server list. */
 export class CarregaColetaBalancoController extends ColetaController<Item, Linha, CarregaColetaBalancoService> {
@@ -108,7 +104,7 @@ export class CarregaColetaBalancoController extends ColetaController<Item, Linha
       await this.deps.service.selectLista(lista);
       this.irPara(1, true);
     } catch (error) {
-      this.message.value = falhaDaLista(error);
+      this.message.value = falhaDaLista(error, MSG_ERRO_CARREGAR_LISTA);
     } finally {
       this.isLoading.value = false;
     }
@@ -327,17 +323,4 @@ export class CarregaColetaBalancoController extends ColetaController<Item, Linha
   processaRetorno(item: Item): Promise<boolean> {
     return this.saiDasLinhas(item);
   }
-}
-
-/**
- * A list that could not be loaded: a server failure in its own words, anything else (a product of
- * the list missing on the device) in the load's; a failed hand-back to pending is told with it.
- */
-function falhaDaLista(error: unknown): MessageModel {
-  const naoCarregada = error instanceof ListaNaoCarregadaException ? error : undefined;
-  const causa = naoCarregada ? naoCarregada.causa : error;
-  const mensagem = mensagemDeFalha(causa, OPERACAO_LISTA, (e) => (e instanceof BusinessException ? new MessageModel('Erro', MSG_ERRO_CARREGAR_LISTA, MessageType.error) : undefined));
-  if (naoCarregada?.falhaPendente === undefined) return mensagem;
-  const falha = naoCarregada.falhaPendente;
-  return new MessageModel(mensagem.title, `${mensagem.message} ${falha instanceof Error ? falha.message : String(falha)}`, mensagem.type);
 }

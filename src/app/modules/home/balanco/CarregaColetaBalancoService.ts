@@ -5,6 +5,7 @@ import { chaveProduto, type IEnderecamentoRepository } from '@/app/modules/home/
 import type { FiltroProdutoService } from '@/app/modules/home/pesquisa/FiltroProdutoService';
 import { CicloListaServidor, ListaNaoFinalizadaException, type ListasAFinalizarRepository } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
 import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
+import { ordemDeEnvioPorProduto } from '@/app/modules/home/widgets/coleta/modelos';
 import type { IListaColetaRepository } from '@/app/modules/home/widgets/listacoleta/repository/IListaColetaRepository';
 import type { ListaColetaItensModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaItensModel';
 import { ListaColetaModel, TipoLista } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
@@ -29,20 +30,8 @@ export interface CarregaColetaBalancoServiceDeps extends ColetaServiceDeps {
   produtoService: Pick<ProdutoService, 'findProdutosById'>;
 }
 
-/**
- * The items by product and each item's lines by key, whatever order the screen shows: a count sent
- * again after the application was cut off carries the same body, which the server then knows as
- * the one it has.
- */
-export function ordemDeEnvio(itens: readonly CarregaColetaBalancoItensModel[]): CarregaColetaBalancoItensModel[] {
-  const porProduto = (a: CarregaColetaBalancoItensModel, b: CarregaColetaBalancoItensModel) =>
-    (a.produto.idProduto ?? 0) - (b.produto.idProduto ?? 0) || (a.produto.idSubproduto ?? 0) - (b.produto.idSubproduto ?? 0);
-  return [...itens].sort(porProduto).map((item) => {
-    const copia = item.copia();
-    copia.detalheList.sort((a, b) => a.idListaColetaBalancoDetalhes - b.idListaColetaBalancoDetalhes);
-    return copia;
-  });
-}
+/** The items by product and each item's lines by key: a count sent again carries the same body. */
+export const ordemDeEnvio = (itens: readonly CarregaColetaBalancoItensModel[]) => ordemDeEnvioPorProduto(itens);
 
 /** Holds the count on a server list in memory, always in step with its tables. */
 export class CarregaColetaBalancoService extends ColetaService<CarregaColetaBalancoItensModel, CarregaColetaBalancoItensDetalhesModel> {

@@ -1,4 +1,6 @@
 import type { Component } from 'vue';
+import SettingsAvaria from '@/app/modules/home/avaria/settings/SettingsAvaria.vue';
+import SettingsNovaColetaAvaria from '@/app/modules/home/avaria/novacoleta/settings/SettingsNovaColetaAvaria.vue';
 import SettingsBalanco from '@/app/modules/home/balanco/settings/SettingsBalanco.vue';
 import SettingsCarregaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsCarregaColetaBalanco.vue';
 import SettingsNovaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsNovaColetaBalanco.vue';
@@ -56,6 +58,8 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: 'BALANCOESTOQUE', component: SettingsBalanco },
   { codigo: 'NOVACOLETABALANCO', component: SettingsNovaColetaBalanco },
   { codigo: 'CARREGARCOLETABALANCO', component: SettingsCarregaColetaBalanco },
+  { codigo: 'CONTROLEAVARIAS', component: SettingsAvaria },
+  { codigo: 'NOVACOLETAAVARIA', component: SettingsNovaColetaAvaria },
 ];
 
 /** The panels in page order; a code missing from the order goes last, so no panel is ever dropped. */

@@ -1,6 +1,9 @@
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import type { Transacoes } from '@/app/core/database/transacoes';
+import { BusinessException } from '@/app/core/exceptions/BusinessException';
+import { mensagemDeFalha } from '@/app/core/exceptions/mensagemDeFalha';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import { MessageModel, MessageType } from '@/app/core/mixins/MessageModel';
 import { log } from '@/app/core/logging/logger';
 import { ConflictAlgorithm, type DatabaseExecutor } from '@/app/core/platform/Database';
 import { MSG_COLETA_REENVIADA } from '@/app/core/services/RestClient';
@@ -178,4 +181,18 @@ export class CicloListaServidor {
     if (await this.deps.aFinalizar.estaMarcada(lista)) return;
     await this.status.liberaLista(lista);
   }
+}
+
+/**
+ * A list that could not be loaded: a server failure in its own words, anything else (a product of
+ * the list missing on the device) as `falhaGenerica`; a failed hand-back to pending is told with it.
+ */
+export function falhaDaLista(error: unknown, falhaGenerica: string): MessageModel {
+  const naoCarregada = error instanceof ListaNaoCarregadaException ? error : undefined;
+  const causa = naoCarregada ? naoCarregada.causa : error;
+  const operacao = { titulo: 'Sincronização', falhaGenerica };
+  const mensagem = mensagemDeFalha(causa, operacao, (e) => (e instanceof BusinessException ? new MessageModel('Erro', falhaGenerica, MessageType.error) : undefined));
+  if (naoCarregada?.falhaPendente === undefined) return mensagem;
+  const falha = naoCarregada.falhaPendente;
+  return new MessageModel(mensagem.title, `${mensagem.message} ${falha instanceof Error ? falha.message : String(falha)}`, mensagem.type);
 }

@@ -1,4 +1,4 @@
-import { effectScope, ref, type Ref, shallowRef } from 'vue';
+import { effectScope, nextTick, ref, type Ref, shallowRef } from 'vue';
 import { mensagemDeFalha, type Operacao, TITULO_ERRO } from '@/app/core/exceptions/mensagemDeFalha';
 import { log } from '@/app/core/logging/logger';
 import type { LoaderMixin } from '@/app/core/mixins/LoaderMixin';
@@ -65,6 +65,8 @@ export interface ColetaControllerDeps<S> {
   escondeTeclado?: () => void;
   /** Closes the route (and turns the scanner's keyboard switch off). */
   fechar: () => void;
+  /** Closes the route whatever shows over it: a back would close a message first. */
+  fecharTela?: () => void;
   /** The name dialog, pre-filled; undefined when it closed without a name. */
   informaNome: (sugestao: string) => Promise<string | undefined>;
   /** The clear confirmation; true for "Confirmar". */
@@ -418,6 +420,12 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
       if (!(await this.envia(nome))) return;
       this.irPara(0, true);
       this.publica('Sincronização', MSG_SUCESSO, MessageType.success);
+      if (this.perfil.fechaAposEnvio) {
+        // The loader and the message reach the screen before the route's close stops their listeners.
+        this.isLoading.value = false;
+        await nextTick();
+        (this.deps.fecharTela ?? this.deps.fechar)();
+      }
     } catch (error) {
       this.publicaFalha(error, OPERACOES.envio);
     } finally {

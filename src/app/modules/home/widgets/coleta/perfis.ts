@@ -40,6 +40,8 @@ export interface PerfilColeta {
   carimbaAoSairDasLinhas: boolean;
   /** A read leaves the barcode-only setting on the product as read by barcode ("bipCodBar"), for the tile checks of a list. */
   marcaSomenteCodBar: boolean;
+  /** An accepted send closes the collection's page. */
+  fechaAposEnvio: boolean;
 }
 
 type Modulo = 'menu' | 'msgEnderecos' | 'msgNomeObrigatorio';
@@ -59,6 +61,7 @@ export const PERFIL_NOVA_COLETA: Omit<PerfilColeta, Modulo> = {
   validadePorDia: false,
   carimbaAoSairDasLinhas: false,
   marcaSomenteCodBar: false,
+  fechaAposEnvio: false,
 };
 
 export const PERFIL_COLETA_LISTA: Omit<PerfilColeta, Modulo> = {
@@ -76,4 +79,5 @@ export const PERFIL_COLETA_LISTA: Omit<PerfilColeta, Modulo> = {
   validadePorDia: true,
   carimbaAoSairDasLinhas: true,
   marcaSomenteCodBar: true,
+  fechaAposEnvio: false,
 };
