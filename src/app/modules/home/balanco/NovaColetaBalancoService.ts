@@ -6,6 +6,7 @@ import { toLocalIso8601 } from '@/app/core/utils/DateTimeUtils';
 import { chaveProduto, type IEnderecamentoRepository } from '@/app/modules/home/enderecamento/repository/IEnderecamentoRepository';
 import type { ProdutoEnderecoModel } from '@/app/modules/home/enderecamento/repository/model/ProdutoEnderecoModel';
 import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
+import { ordemDeRecarga } from '@/app/modules/home/widgets/coleta/modelos';
 import type { ILocalEstoqueRepository } from '@/app/modules/home/widgets/localestoque/repository/ILocalEstoqueRepository';
 import { LocalEstoqueModel } from '@/app/modules/home/widgets/localestoque/repository/model/LocalEstoqueModel';
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
@@ -28,12 +29,9 @@ export interface NovaColetaBalancoServiceDeps extends ColetaServiceDeps {
   produtoService: Pick<ProdutoService, 'findProdutosById'>;
 }
 
-/**
- * Newest change first, as the items come back from their table: a count sent again after the
- * application was cut off carries the same body, which the server then knows as the one it has.
- */
+/** Newest change first, as the items come back from their table (see `ordemDeRecarga`). */
 export function ordemDeEnvio(itens: readonly NovaColetaBalancoItensModel[]): NovaColetaBalancoItensModel[] {
-  return [...itens].sort((a, b) => (a.dtAlteracao === b.dtAlteracao ? b.idNovaColetaBalanco - a.idNovaColetaBalanco : a.dtAlteracao < b.dtAlteracao ? 1 : -1));
+  return ordemDeRecarga(itens, (item) => item.idNovaColetaBalanco);
 }
 
 /** Holds the new stock count in memory, one item per product, newest first, always in step with its tables. */

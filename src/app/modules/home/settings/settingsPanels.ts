@@ -2,6 +2,8 @@ import type { Component } from 'vue';
 import SettingsBalanco from '@/app/modules/home/balanco/settings/SettingsBalanco.vue';
 import SettingsCarregaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsCarregaColetaBalanco.vue';
 import SettingsNovaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsNovaColetaBalanco.vue';
+import SettingsNovaListaTransferenciaManual from '@/app/modules/home/listatransferenciamanual/novacoleta/settings/SettingsNovaListaTransferenciaManual.vue';
+import SettingsListaTransferenciaManual from '@/app/modules/home/listatransferenciamanual/settings/SettingsListaTransferenciaManual.vue';
 import SettingsConfigsGerais from './widgets/SettingsConfigsGerais.vue';
 import SettingsGeral from './widgets/SettingsGeral.vue';
 
@@ -56,6 +58,8 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: 'BALANCOESTOQUE', component: SettingsBalanco },
   { codigo: 'NOVACOLETABALANCO', component: SettingsNovaColetaBalanco },
   { codigo: 'CARREGARCOLETABALANCO', component: SettingsCarregaColetaBalanco },
+  { codigo: 'TRANSFERENCIAMANUAL', component: SettingsListaTransferenciaManual },
+  { codigo: 'NOVATRANSFERENCIAMANUAL', component: SettingsNovaListaTransferenciaManual },
 ];
 
 /** The panels in page order; a code missing from the order goes last, so no panel is ever dropped. */
