@@ -2,6 +2,8 @@ import type { Component } from 'vue';
 import SettingsBalanco from '@/app/modules/home/balanco/settings/SettingsBalanco.vue';
 import SettingsCarregaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsCarregaColetaBalanco.vue';
 import SettingsNovaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsNovaColetaBalanco.vue';
+import SettingsNovaTransferencia from '@/app/modules/home/transferencia/settings/SettingsNovaTransferencia.vue';
+import SettingsTransferencia from '@/app/modules/home/transferencia/settings/SettingsTransferencia.vue';
 import SettingsConfigsGerais from './widgets/SettingsConfigsGerais.vue';
 import SettingsGeral from './widgets/SettingsGeral.vue';
 
@@ -56,6 +58,8 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: 'BALANCOESTOQUE', component: SettingsBalanco },
   { codigo: 'NOVACOLETABALANCO', component: SettingsNovaColetaBalanco },
   { codigo: 'CARREGARCOLETABALANCO', component: SettingsCarregaColetaBalanco },
+  { codigo: 'TRANSFERENCIAAUTOMATICA', component: SettingsTransferencia },
+  { codigo: 'NOVATRANSFERENCIA', component: SettingsNovaTransferencia },
 ];
 
 /** The panels in page order; a code missing from the order goes last, so no panel is ever dropped. */
