@@ -8,6 +8,7 @@ import { HomeBindings } from './HomeBindings';
 import HomePage from './HomePage.vue';
 import { ModuleRouteGuard } from './ModuleRouteGuard';
 import { SettingsRouter } from './settings/SettingsRouter';
+import { TransferenciaHubRouter } from './transferencia/transferenciahub/TransferenciaHubRouter';
 import EmpresaPage from './widgets/empresa/EmpresaPage.vue';
 
 /** The company page. */
@@ -43,7 +44,7 @@ export function homePages(modules: readonly ModuleRouter[]): AppRoute[] {
  * gift lists, damage, addressing, labels, stock count ("/balanco"), competitor prices, pre-load,
  * picking, expiry dates, restocking, technical delivery, production control.
  */
-const MODULES: readonly ModuleRouter[] = [BalancoRouter];
+const MODULES: readonly ModuleRouter[] = [TransferenciaHubRouter, BalancoRouter];
 
 export class HomeRouter {
   static readonly pages: AppRoute[] = homePages(MODULES);

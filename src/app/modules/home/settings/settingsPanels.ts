@@ -2,6 +2,8 @@ import type { Component } from 'vue';
 import SettingsBalanco from '@/app/modules/home/balanco/settings/SettingsBalanco.vue';
 import SettingsCarregaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsCarregaColetaBalanco.vue';
 import SettingsNovaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsNovaColetaBalanco.vue';
+import SettingsNovaTransferencia from '@/app/modules/home/transferencia/settings/SettingsNovaTransferencia.vue';
+import SettingsTransferencia from '@/app/modules/home/transferencia/settings/SettingsTransferencia.vue';
 import SettingsNovaListaTransferenciaManual from '@/app/modules/home/listatransferenciamanual/novacoleta/settings/SettingsNovaListaTransferenciaManual.vue';
 import SettingsListaTransferenciaManual from '@/app/modules/home/listatransferenciamanual/settings/SettingsListaTransferenciaManual.vue';
 import SettingsConfigsGerais from './widgets/SettingsConfigsGerais.vue';
@@ -58,6 +60,8 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: 'BALANCOESTOQUE', component: SettingsBalanco },
   { codigo: 'NOVACOLETABALANCO', component: SettingsNovaColetaBalanco },
   { codigo: 'CARREGARCOLETABALANCO', component: SettingsCarregaColetaBalanco },
+  { codigo: 'TRANSFERENCIAAUTOMATICA', component: SettingsTransferencia },
+  { codigo: 'NOVATRANSFERENCIA', component: SettingsNovaTransferencia },
   { codigo: 'TRANSFERENCIAMANUAL', component: SettingsListaTransferenciaManual },
   { codigo: 'NOVATRANSFERENCIAMANUAL', component: SettingsNovaListaTransferenciaManual },
 ];
