@@ -9,6 +9,7 @@ import { registerEditaColetaRoutes } from './routes/editaColeta';
 import { registerEmpresaDatabaseRoutes } from './routes/empresaDatabase';
 import { registerListaColetaRoutes } from './routes/listaColeta';
 import { registerListaColetaBalancoRoutes } from './routes/listaColetaBalanco';
+import { registerListaTransferenciaManualRoutes } from './routes/listaTransferenciaManual';
 import { registerLoginRoutes } from './routes/login';
 import { registerProdutoPrecoRoutes } from './routes/produtoPreco';
 import { registerReferenceTableRoutes } from './routes/referenceTables';
@@ -74,6 +75,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerListaColetaRoutes(app, options.seed);
   registerEditaColetaRoutes(app, options.seed);
   registerListaColetaBalancoRoutes(app);
+  registerListaTransferenciaManualRoutes(app);
   registerTransferenciaRoutes(app);
   registerTokenTestRoutes(app, tokens);
   registerTestRoutes(app, faults, state);

@@ -186,13 +186,14 @@ export class NovaListaTransferenciaManualController extends ColetaController<Ite
 
   /**
    * Posts, then deletes the rows in the same step, before anything else reaches the queue; the
-   * success is told before the screen closes, as the messages go with it.
+   * success is told and the loader put away before the screen closes, as their listeners go with it.
    */
   protected async envia(nome: string): Promise<boolean> {
     await this.deps.service.sincronizar(nome);
     await this.deps.service.deletaItens();
     this.publica('Sincronização', MSG_SUCESSO, MessageType.success);
-    this.deps.fechar();
+    this.isLoading.value = false;
+    (this.deps.fecharTela ?? this.deps.fechar)();
     return false;
   }
 

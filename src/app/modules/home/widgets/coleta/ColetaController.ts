@@ -63,8 +63,10 @@ export interface ColetaControllerDeps<S> {
   escolheData: (titulo: string, label: string) => Promise<Date | undefined>;
   /** Hides the system's on-screen keyboard. */
   escondeTeclado?: () => void;
-  /** Closes the route (and turns the scanner's keyboard switch off). */
+  /** Closes the route (and turns the scanner's keyboard switch off); a showing message or dialog takes it first, as the back button. */
   fechar: () => void;
+  /** Closes the route whatever shows over it: a screen that closes itself, leaving its last message showing. */
+  fecharTela?: () => void;
   /** The name dialog, pre-filled; undefined when it closed without a name. */
   informaNome: (sugestao: string) => Promise<string | undefined>;
   /** The clear confirmation; true for "Confirmar". */

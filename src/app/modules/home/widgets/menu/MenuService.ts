@@ -187,7 +187,7 @@ export class MenuService implements Lifecycle {
     }
   }
 
-  private codigosDoUsuario(): Set<string> {
+  private codigosDoUsuario(): Set<string | undefined> {
     return new Set(this.acessos.map((acesso) => acesso.classificacaoMenu));
   }
 
