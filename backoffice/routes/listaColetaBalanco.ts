@@ -87,8 +87,8 @@ export function validaColetaBalancoLista(body: unknown): FieldErrors {
   return errors;
 }
 
-/** A count on a server list is taken only for a started list of that company, and only of its products. */
-function recusaLista(store: ListasColetaStore | undefined, body: Json): { status: number; message: string } | undefined {
+/** A collection on a server list is taken only for a started list of that company, and only of its products. */
+export function recusaLista(store: ListasColetaStore | undefined, body: Json): { status: number; message: string } | undefined {
   const idLista = body['idLista'] as number;
   const lista = store?.lista(idLista);
   if (!lista) return { status: 404, message: `no list ${idLista}` };

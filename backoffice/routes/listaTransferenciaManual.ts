@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { listasColetaStoreOf, MSG_NAO_INICIADA } from './listaColeta';
+import { listasColetaStoreOf } from './listaColeta';
+import { recusaLista } from './listaColetaBalanco';
 import { onTestReset } from './testReset';
 
 type Json = Record<string, unknown>;
@@ -68,20 +69,6 @@ export function validaTransferenciaManual(body: unknown): FieldErrors {
   return errors;
 }
 
-/** A collection on a server list is taken only for a started list of that company, and only of its products. */
-function recusaLista(app: FastifyInstance, body: Json): { status: number; message: string } | undefined {
-  const store = listasColetaStoreOf(app);
-  const idLista = body['idLista'] as number;
-  const lista = store?.lista(idLista);
-  if (!lista) return { status: 404, message: `no list ${idLista}` };
-  if (lista.idEmpresa !== body['idEmpresa']) return { status: 422, message: `list ${idLista} belongs to company ${lista.idEmpresa}` };
-  if (store?.statusOf(idLista) !== 'I') return { status: 500, message: MSG_NAO_INICIADA };
-  const daLista = new Set(lista.itens.map((p) => `${p.idProduto}/${p.idSubproduto}`));
-  const fora = (body['itensColeta'] as Json[]).find((item) => !daLista.has(`${String(item['idProduto'])}/${String(item['idSubproduto'])}`));
-  if (fora) return { status: 422, message: `product ${String(fora['idProduto'])}/${String(fora['idSubproduto'])} is not on list ${idLista}` };
-  return undefined;
-}
-
 /**
  * POST "/quorvane/lista_transferencia_manual": the manual transfers the devices send, new ones and
  * those on a server list (told apart by "idLista"). A body of the wrong shape is refused with the
@@ -100,7 +87,7 @@ export function registerListaTransferenciaManualRoutes(app: FastifyInstance): vo
     }
     const body = request.body as Json;
     if ('idLista' in body) {
-      const recusa = recusaLista(app, body);
+      const recusa = recusaLista(listasColetaStoreOf(app), body);
       if (recusa) return reply.code(recusa.status).send({ message: recusa.message });
     }
     const text = JSON.stringify(body);

@@ -1,7 +1,7 @@
 import type { Batch } from '@/app/core/platform/Database';
 import { logLargeMessage } from '@/app/core/logging/logger';
 import { NUM_PARSE_LIMIT } from '@/app/core/utils/numericUtils';
-import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
+import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas, lojasAgendadas } from '@/app/modules/home/widgets/coleta/ColetaService';
 import { ajustaLinhas } from '@/app/modules/home/widgets/coleta/linhas';
 import { ordemDeRecarga, PRINCIPAL } from '@/app/modules/home/widgets/coleta/modelos';
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
@@ -40,14 +40,7 @@ export class NovaListaTransferenciaManualService extends ColetaService<Item, Lin
 
   constructor(private readonly deps: NovaListaTransferenciaManualServiceDeps) {
     super(deps, PERFIL_NOVA_TRANSFERENCIA_MANUAL);
-    const { repository, detalhes } = deps;
-    this.lojaItens = { insere: (item, lote) => repository.agendaInsert(item, lote), atualiza: (item, lote) => repository.agendaUpdate(item, lote) };
-    this.lojaLinhas = {
-      insere: (linha, item, lote) => detalhes.agendaInsert(linha, item, lote),
-      atualiza: (linha, lote) => detalhes.agendaUpdate(linha, lote),
-      remove: (linha, lote) => detalhes.agendaDelete(linha, lote),
-      removeDoItem: (item, lote) => detalhes.agendaDeleteDoItem(item, lote),
-    };
+    ({ lojaItens: this.lojaItens, lojaLinhas: this.lojaLinhas } = lojasAgendadas(deps.repository, deps.detalhes));
   }
 
   estaSelecionado(item: Item): boolean {
