@@ -4,6 +4,10 @@ import SettingsNovaColetaAvaria from '@/app/modules/home/avaria/novacoleta/setti
 import SettingsBalanco from '@/app/modules/home/balanco/settings/SettingsBalanco.vue';
 import SettingsCarregaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsCarregaColetaBalanco.vue';
 import SettingsNovaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsNovaColetaBalanco.vue';
+import SettingsNovaTransferencia from '@/app/modules/home/transferencia/settings/SettingsNovaTransferencia.vue';
+import SettingsTransferencia from '@/app/modules/home/transferencia/settings/SettingsTransferencia.vue';
+import SettingsNovaListaTransferenciaManual from '@/app/modules/home/listatransferenciamanual/novacoleta/settings/SettingsNovaListaTransferenciaManual.vue';
+import SettingsListaTransferenciaManual from '@/app/modules/home/listatransferenciamanual/settings/SettingsListaTransferenciaManual.vue';
 import SettingsConfigsGerais from './widgets/SettingsConfigsGerais.vue';
 import SettingsGeral from './widgets/SettingsGeral.vue';
 
@@ -60,6 +64,10 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: 'CARREGARCOLETABALANCO', component: SettingsCarregaColetaBalanco },
   { codigo: 'CONTROLEAVARIAS', component: SettingsAvaria },
   { codigo: 'NOVACOLETAAVARIA', component: SettingsNovaColetaAvaria },
+  { codigo: 'TRANSFERENCIAAUTOMATICA', component: SettingsTransferencia },
+  { codigo: 'NOVATRANSFERENCIA', component: SettingsNovaTransferencia },
+  { codigo: 'TRANSFERENCIAMANUAL', component: SettingsListaTransferenciaManual },
+  { codigo: 'NOVATRANSFERENCIAMANUAL', component: SettingsNovaListaTransferenciaManual },
 ];
 
 /** The panels in page order; a code missing from the order goes last, so no panel is ever dropped. */

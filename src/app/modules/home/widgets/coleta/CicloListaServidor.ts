@@ -87,7 +87,11 @@ export interface CicloListaServidorDeps {
 export class CicloListaServidor {
   private readonly status: ListaColetaStatus;
 
-  constructor(private readonly deps: CicloListaServidorDeps) {
+  /** `semStatus`: a kind of list whose status is never read: it starts, is sent and is given back whatever the server holds it at. */
+  constructor(
+    private readonly deps: CicloListaServidorDeps,
+    private readonly opcoes: { semStatus?: boolean } = {},
+  ) {
     this.status = new ListaColetaStatus(deps.listas);
   }
 
@@ -96,8 +100,8 @@ export class CicloListaServidor {
   }
 
   /** Only a pending list may be opened. */
-  verificaAbertura(lista: ListaColetaModel): Promise<void> {
-    return this.status.verificaAbertura(lista);
+  async verificaAbertura(lista: ListaColetaModel): Promise<void> {
+    if (!this.opcoes.semStatus) await this.status.verificaAbertura(lista);
   }
 
   /** Only a pending list opens: marked started, then `carrega` stores its items; when that fails the list goes back to pending. */
@@ -119,8 +123,8 @@ export class CicloListaServidor {
   }
 
   /** Before a send: anything but started (given back or finished elsewhere) refuses it. */
-  verificaEnvio(lista: ListaColetaModel): Promise<void> {
-    return this.status.verificaEnvio(lista);
+  async verificaEnvio(lista: ListaColetaModel): Promise<void> {
+    if (!this.opcoes.semStatus) await this.status.verificaEnvio(lista);
   }
 
   /**
@@ -176,10 +180,11 @@ export class CicloListaServidor {
     if (falha !== undefined) throw new ListaNaoFinalizadaException(falha);
   }
 
-  /** A clear gives a started list back to the others, unless the server holds its collection. */
+  /** A clear gives a started list back to the others (any list, without its status), unless the server holds its collection. */
   async libera(lista: ListaColetaModel): Promise<void> {
     if (await this.deps.aFinalizar.estaMarcada(lista)) return;
-    await this.status.liberaLista(lista);
+    if (this.opcoes.semStatus) await this.deps.listas.atualizaStatusListaPendente(lista);
+    else await this.status.liberaLista(lista);
   }
 }
 

@@ -63,7 +63,7 @@ export interface ColetaControllerDeps<S> {
   escolheData: (titulo: string, label: string) => Promise<Date | undefined>;
   /** Hides the system's on-screen keyboard. */
   escondeTeclado?: () => void;
-  /** Closes the route (and turns the scanner's keyboard switch off). */
+  /** Closes the route (and turns the scanner's keyboard switch off); a showing message or dialog takes it first, as the back button. */
   fechar: () => void;
   /** Closes the route whatever shows over it: a back would close a message first. */
   fecharTela?: () => void;
@@ -476,7 +476,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     await this.gravaLinhaAlterada(linha, item);
   }
 
-  /** A typed line quantity; negative is 0, and a text that is no number is what the kind of collection says. */
+  /** A typed line quantity; below 0 and a text that is no number are what the kind of collection says. */
   async digitaLinha(item: I, linha: L, text: string): Promise<void> {
     let qtd: number;
     try {
@@ -489,7 +489,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
       }
       qtd = 0;
     }
-    linha.qtdProduto = qtd < 0 ? 0 : qtd;
+    linha.qtdProduto = qtd < 0 ? this.perfil.linhaNegativa : qtd;
     await this.gravaLinhaAlterada(linha, item);
   }
 
@@ -600,7 +600,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     const copia = item.copia();
     const soma = somaLinhas(copia.detalheList);
     if (soma > 0) copia.idLote = copia.detalheList[0]!.idLote;
-    else if (this.perfil.primeiraAssumeLinhas) {
+    else if (this.perfil.linhasZeradasSaem) {
       copia.detalheList = [];
       copia.idLote = null;
     }
