@@ -7,6 +7,8 @@ import { FaultRules, installFaultHook } from './faults';
 import { registerDeviceRoutes } from './routes/device';
 import { registerEditaColetaRoutes } from './routes/editaColeta';
 import { registerEmpresaDatabaseRoutes } from './routes/empresaDatabase';
+import { registerEstoqueRoutes } from './routes/estoque';
+import { registerLancamentoGestaoValidadeRoutes } from './routes/lancamentoGestaoValidade';
 import { registerListaColetaRoutes } from './routes/listaColeta';
 import { registerListaColetaBalancoRoutes } from './routes/listaColetaBalanco';
 import { registerLoginRoutes } from './routes/login';
@@ -73,6 +75,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerListaColetaRoutes(app, options.seed);
   registerEditaColetaRoutes(app, options.seed);
   registerListaColetaBalancoRoutes(app);
+  registerEstoqueRoutes(app);
+  registerLancamentoGestaoValidadeRoutes(app);
   registerTokenTestRoutes(app, tokens);
   registerTestRoutes(app, faults, state);
   return app;

@@ -2,6 +2,7 @@ import type { AppRoute } from '@/app/core/routes/AppRoute';
 import { HOME_ROUTE } from '@/app/modules/auth/AuthService';
 import { EmpresaBindings } from './EmpresaBindings';
 import { BalancoRouter } from './balanco/BalancoRouter';
+import { ValidadeRouter } from './validade/ValidadeRouter';
 import { DatabaseBindings } from './database/DatabaseBindings';
 import DatabasePage from './database/DatabasePage.vue';
 import { HomeBindings } from './HomeBindings';
@@ -43,7 +44,7 @@ export function homePages(modules: readonly ModuleRouter[]): AppRoute[] {
  * gift lists, damage, addressing, labels, stock count ("/balanco"), competitor prices, pre-load,
  * picking, expiry dates, restocking, technical delivery, production control.
  */
-const MODULES: readonly ModuleRouter[] = [BalancoRouter];
+const MODULES: readonly ModuleRouter[] = [BalancoRouter, ValidadeRouter];
 
 export class HomeRouter {
   static readonly pages: AppRoute[] = homePages(MODULES);
