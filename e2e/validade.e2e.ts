@@ -6,7 +6,7 @@ import { BACKOFFICE_URL } from './support/ports';
 import { Profile } from './support/profile';
 import { openLancamento, scanWithExpiry, typeDate } from './support/validade';
 
-const ENVIO = '/quorvane/lancamento_gestao_validade';
+const RECEBIDOS = '/__test/lancamento_gestao_validade';
 const ISO_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
 
 type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string };
@@ -50,7 +50,7 @@ test.describe('expiry entry', () => {
   });
 
   test('two products, one of them with two dates, with movement date, supplier and observation, are sent as one document of the location', async () => {
-    await fetch(`${BACKOFFICE_URL}${'/__test/lancamento_gestao_validade/reset'}`, { method: 'POST' });
+    await fetch(`${BACKOFFICE_URL}${RECEBIDOS}/reset`, { method: 'POST' });
     context = await profile.launch();
     const page = await context.newPage();
     await login(page);
@@ -110,7 +110,7 @@ test.describe('expiry entry', () => {
     await expect(page.getByTestId('validade-paginas')).toHaveAttribute('data-page', '0');
     await expect(page.getByTestId('validade-local-escolhido')).toHaveText('Local de estoque não definido');
 
-    const recebidos = (await (await fetch(`${BACKOFFICE_URL}/__test/lancamento_gestao_validade`)).json()) as Array<Record<string, unknown>>;
+    const recebidos = (await (await fetch(`${BACKOFFICE_URL}${RECEBIDOS}`)).json()) as Array<Record<string, unknown>>;
     expect(recebidos).toHaveLength(1);
     const corpo = recebidos[0]!;
     expect(Object.keys(corpo)).toEqual(['idUsuario', 'idEmpresa', 'idLocalEstoque', 'itensLancamento']);
