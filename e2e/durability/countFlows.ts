@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { CARREGA_COLETA_BALANCO, openModule, scanIntoCount } from '../support/modules';
 import { countRows, openNovaColeta, parseQtd, plainCodes, shownItems, type ShownItem } from './scanning';
+import { lancamentoCodes, lancamentoRows, reachLancamento, scanLancamento, shownLancamento } from './validadeFlow';
 
 /**
  * One way of counting on the device, as the kill scenarios drive it: the new count and the count
@@ -112,4 +113,14 @@ export const CARREGA_COLETA: CountFlow = {
     )) as Array<{ quantidade: number; linhas: number | null }>,
 };
 
-export const COUNT_FLOWS: readonly CountFlow[] = [NOVA_COLETA, CARREGA_COLETA];
+/** The expiry entry: every read with the same expiry date, so a repeated read grows its row. */
+export const LANCAMENTO_VALIDADE_FLOW: CountFlow = {
+  name: 'lancamento-validade',
+  open: reachLancamento,
+  codes: lancamentoCodes,
+  scan: scanLancamento,
+  shown: shownLancamento,
+  rows: lancamentoRows,
+};
+
+export const COUNT_FLOWS: readonly CountFlow[] = [NOVA_COLETA, CARREGA_COLETA, LANCAMENTO_VALIDADE_FLOW];

@@ -161,7 +161,7 @@ describe('reads', () => {
     ['a negative quantity for a new row stores the multiple', [['7891000000028', DIA_1, -1]], [[2, ISO_1, 6]]],
     ['a negative quantity for a product without a multiple stores 1', [[DIA_1, -3]], [[1, ISO_1, 1]]],
     ['a row taken below 0 by the dialog is at 1', [[DIA_1, 4], [DIA_1, -2]], [[1, ISO_1, 1]]],
-  ] as Array<[string, Array<[Date, number?] | [string, Date, number?]>, unknown[]]>)('%s', async (_, leituras, esperado) => {
+  ] as Array<[string, Array<[Date, number?] | [string, Date, number?]>, Array<[number, string, number]>]>)('%s', async (_, leituras, esperado) => {
     for (const leitura of leituras) {
       const [code, dia, qtd] = typeof leitura[0] === 'string' ? (leitura as [string, Date, number?]) : (['7891000000011', ...leitura] as [string, Date, number?]);
       await le(code, dia, qtd);
