@@ -12,6 +12,7 @@ import { registerLancamentoGestaoValidadeRoutes } from './routes/lancamentoGesta
 import { registerListaColetaRoutes } from './routes/listaColeta';
 import { registerListaColetaBalancoRoutes } from './routes/listaColetaBalanco';
 import { registerLoginRoutes } from './routes/login';
+import { registerPesquisaGestaoValidadeRoutes } from './routes/pesquisaGestaoValidade';
 import { registerProdutoPrecoRoutes } from './routes/produtoPreco';
 import { registerReferenceTableRoutes } from './routes/referenceTables';
 import { registerUsuarioRoutes } from './routes/usuario';
@@ -77,6 +78,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerListaColetaBalancoRoutes(app);
   registerEstoqueRoutes(app);
   registerLancamentoGestaoValidadeRoutes(app);
+  registerPesquisaGestaoValidadeRoutes(app, state);
   registerTokenTestRoutes(app, tokens);
   registerTestRoutes(app, faults, state);
   return app;

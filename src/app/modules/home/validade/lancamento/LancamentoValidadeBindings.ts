@@ -25,7 +25,7 @@ import { LancamentoValidadeService } from './LancamentoValidadeService';
 import { PERFIL_LANCAMENTO_VALIDADE } from './perfilLancamentoValidade';
 import { ILancamentoValidadeRepositoryToken } from './repository/ILancamentoValidadeRepository';
 import { LancamentoValidadeRepositoryImpl } from './repository/LancamentoValidadeRepositoryImpl';
-import LancamentoValidadeModalObservacao from './widgets/LancamentoValidadeModalObservacao.vue';
+import ValidadeModalObservacao from '@/app/modules/home/validade/widgets/ValidadeModalObservacao.vue';
 
 /** The expiry entry's stores, supplier picker, balance lookup, service and controller. */
 export class LancamentoValidadeBindings implements Bindings {
@@ -64,7 +64,7 @@ export class LancamentoValidadeBindings implements Bindings {
         store,
         estoque: registry.find(ValidadeEstoqueService),
         escolheFornecedor: () => sheets.open<FornecedorModel>(FornecedorModalSelect, { textController: new TextEditingController() }),
-        informaObservacao: (atual) => dialogs.open<string>(LancamentoValidadeModalObservacao, { atual }, { persistent: true }),
+        informaObservacao: (atual) => dialogs.open<string>(ValidadeModalObservacao, { atual }, { persistent: true }),
         confirmaExclusao: () => portas.confirma('Confirma exclusão?', 'O item será excluído da contagem.'),
       });
     });
