@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
-import { scanCode } from '../support/modules';
+import { menuTile, openModule, scanCode } from '../support/modules';
 import { typeDate } from '../support/validade';
 import { configureConnection, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
 import { lancamentoCodes, lancamentoRows, reachLancamento, scanLancamento } from './validadeFlow';
@@ -84,6 +84,26 @@ test.describe('bad input on the expiry entry', () => {
     if (guardada?.observacao !== digitado || !digitado.includes('<script>')) failures.push(`the observation was not stored as typed: ${JSON.stringify(guardada?.observacao?.slice(0, 80))}`);
     if (!(await sheet.getByTestId('validade-item-detalhe-observacao').innerText()).includes('<img src=x')) failures.push('the observation is not shown as text');
     if (await page.evaluate(() => (globalThis as { __xss?: number }).__xss !== undefined)) failures.push('markup of the observation ran');
+
+    // The same typed quantities on a server record of the search by filter.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('float-back').click();
+    await openModule(page, { tiles: ['VALIDADE', 'PESQUISAVALIDADE'], page: 'pesquisa-validade-menu' });
+    await menuTile(page, 'PESQUISAVALIDADEFILTRO').click();
+    await page.getByTestId('float-custom').click();
+    await page.getByTestId('pesquisa-validade-item').first().click();
+    const registro = page.getByTestId('pesquisa-validade-item-sheet');
+    const quantidade = registro.getByTestId('quantidade-value');
+    for (const texto of QUANTIDADES_RUINS) {
+      const errorsBefore = errors.errors.length;
+      await quantidade.fill(texto);
+      await quantidade.press('Enter');
+      await page.waitForTimeout(200);
+      figures.add('badInputsTried');
+      const mostrado = Number((await quantidade.inputValue()).replace(/\./g, '').replace(',', '.'));
+      if (!Number.isFinite(mostrado) || mostrado < 1 || mostrado >= 1e9) failures.push(`search quantity "${texto}": shows ${await quantidade.inputValue()}`);
+      if (errors.errors.length > errorsBefore) failures.push(`search quantity "${texto}": ${errors.errors.slice(errorsBefore).join(' | ')}`);
+    }
 
     figures.set('unhandledErrors', errors.errors.length);
     figures.write();
