@@ -4,6 +4,7 @@ import { CARREGA_COLETA_BALANCO, openModule, scanIntoCount } from '../support/mo
 import { NOVA_COLETA_AVARIA_FLOW } from './avaria';
 import { countRows, openNovaColeta, parseQtd, plainCodes, shownItems, type ShownItem } from './scanning';
 import { TRANSFERENCIA_MANUAL } from './transferenciaManual';
+import { lancamentoCodes, lancamentoRows, reachLancamento, scanLancamento, shownLancamento } from './validadeFlow';
 
 /**
  * One way of counting on the device, as the kill scenarios drive it: the new count and the count
@@ -114,4 +115,14 @@ export const CARREGA_COLETA: CountFlow = {
     )) as Array<{ quantidade: number; linhas: number | null }>,
 };
 
-export const COUNT_FLOWS: readonly CountFlow[] = [NOVA_COLETA, CARREGA_COLETA, NOVA_COLETA_AVARIA_FLOW, TRANSFERENCIA_MANUAL];
+/** The expiry entry: every read with the same expiry date, so a repeated read grows its row. */
+export const LANCAMENTO_VALIDADE_FLOW: CountFlow = {
+  name: 'lancamento-validade',
+  open: reachLancamento,
+  codes: lancamentoCodes,
+  scan: scanLancamento,
+  shown: shownLancamento,
+  rows: lancamentoRows,
+};
+
+export const COUNT_FLOWS: readonly CountFlow[] = [NOVA_COLETA, CARREGA_COLETA, NOVA_COLETA_AVARIA_FLOW, TRANSFERENCIA_MANUAL, LANCAMENTO_VALIDADE_FLOW];

@@ -4,6 +4,7 @@ import { AvariaModule } from './avaria/AvariaModule';
 import { BalancoModule } from './balanco/BalancoModule';
 import { SETTINGS_ROUTE } from './settings/settingsRoute';
 import { TransferenciaModule } from './transferencia/transferenciahub/TransferenciaModule';
+import { ValidadeModule } from './validade/ValidadeModule';
 
 /** The company page. */
 export const EMPRESA_ROUTE = '/empresa';
@@ -30,7 +31,7 @@ export interface LazyModule {
  * bindings and widgets stay in its own chunk, loaded when one of its routes first opens; nothing
  * outside the module imports its router or its bindings, or they would join an earlier chunk.
  */
-export const MODULES: readonly LazyModule[] = [TransferenciaModule, AvariaModule, BalancoModule];
+export const MODULES: readonly LazyModule[] = [TransferenciaModule, AvariaModule, BalancoModule, ValidadeModule];
 
 /**
  * The home area (home, company, settings, database and every module's entry) as the login page knows

@@ -409,12 +409,18 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     }
   }
 
+  /** The collection's name, from the name dialog; a collection sent without a name answers "". */
+  protected async nomeDoEnvio(): Promise<string> {
+    const nome = await this.deps.informaNome(this.getNomeColetaDefault());
+    if (!nome) throw new ProdutoException(this.perfil.msgNomeObrigatorio);
+    return nome;
+  }
+
   /** The send itself, once every read before the tap is stored. */
   private async envio(): Promise<void> {
     try {
       await this.validaGravacao();
-      const nome = await this.deps.informaNome(this.getNomeColetaDefault());
-      if (!nome) throw new ProdutoException(this.perfil.msgNomeObrigatorio);
+      const nome = await this.nomeDoEnvio();
       // The loader covers the screen, so it is shown only once the name dialog has closed.
       this.isLoading.value = true;
       if (!(await this.envia(nome))) return;
