@@ -39,9 +39,9 @@ export interface PortasColeta extends Portas {
 
 /**
  * The dialogs, sheets, messages and loader a collection controller takes, found in the registry
- * of the route. `informaNome` is the module's name dialog; `prefixo` names the test ids.
+ * of the route. `informaNome` is the module's name dialog, if it has one; `prefixo` names the test ids.
  */
-export function portasColeta(registry: ServiceRegistry, perfil: Pick<PerfilColeta, 'datasPassadas'>, opcoes: { informaNome: Component; prefixo: string }): PortasColeta {
+export function portasColeta(registry: ServiceRegistry, perfil: Pick<PerfilColeta, 'datasPassadas'>, opcoes: { informaNome?: Component; prefixo: string }): PortasColeta {
   const dialogs = registry.find(DialogPortToken);
   const sheets = registry.find(SheetPortToken);
   const navigator = registry.find(NavigatorToken);
@@ -54,7 +54,8 @@ export function portasColeta(registry: ServiceRegistry, perfil: Pick<PerfilColet
     escolheLote: (produto, oferecidos) => sheets.open<ProdutoLoteModel>(ProdutoModalLote, { produto, lotes: oferecidos }),
     escolheData: (title, label) => dialogs.open<Date>(AppDatePicker, { title, label, allowPast: perfil.datasPassadas }),
     escondeTeclado: () => teclado.hide(),
-    informaNome: (sugestao) => dialogs.open<string>(opcoes.informaNome, { sugestao }, { persistent: true }),
+    // A collection sent without a name has no name dialog.
+    informaNome: (sugestao) => (opcoes.informaNome ? dialogs.open<string>(opcoes.informaNome, { sugestao }, { persistent: true }) : Promise.resolve(undefined)),
     confirma,
     confirmaLimpeza: () => confirma('Limpar coleta?', 'A coleta será desfeita.'),
     fechar: () => {
