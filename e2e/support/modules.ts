@@ -8,6 +8,8 @@ export interface MenuModule {
 
 export const NOVA_COLETA_BALANCO: MenuModule = { tiles: ['BALANCOESTOQUE', 'NOVACOLETABALANCO'], page: 'nova-coleta-balanco-page' };
 export const CARREGA_COLETA_BALANCO: MenuModule = { tiles: ['BALANCOESTOQUE', 'CARREGARCOLETABALANCO'], page: 'carrega-coleta-balanco-page' };
+export const NOVA_TRANSFERENCIA: MenuModule = { tiles: ['TRANSFERENCIAHUB', 'TRANSFERENCIAAUTOMATICA', 'NOVATRANSFERENCIA'], page: 'nova-transferencia-page' };
+export const CARREGA_TRANSFERENCIA: MenuModule = { tiles: ['TRANSFERENCIAHUB', 'TRANSFERENCIAAUTOMATICA', 'CARREGARTRANSFERENCIA'], page: 'carrega-transferencia-page' };
 
 /** A tile of the home menu, or of a module's own menu, by its code. */
 export function menuTile(page: Page, codigo: string): Locator {

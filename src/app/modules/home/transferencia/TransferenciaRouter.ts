@@ -1,4 +1,6 @@
 import type { AppRoute } from '@/app/core/routes/AppRoute';
+import { NovaTransferenciaBindings } from './novatransferencia/NovaTransferenciaBindings';
+import NovaTransferenciaPage from './novatransferencia/NovaTransferenciaPage.vue';
 import { TransferenciaBindings } from './TransferenciaBindings';
 import TransferenciaPage from './TransferenciaPage.vue';
 
@@ -11,7 +13,7 @@ export class TransferenciaRouter {
   static get pages(): AppRoute[] {
     return [
       { name: TRANSFERENCIA_ROUTE, page: TransferenciaPage, bindings: [new TransferenciaBindings()] },
-      // "/novatransferencia" (NovaTransferenciaPage, NovaTransferenciaBindings) joins here.
+      { name: NOVA_TRANSFERENCIA_ROUTE, page: NovaTransferenciaPage, bindings: [new NovaTransferenciaBindings()] },
       // "/carregatransferencia" (CarregaTransferenciaPage, CarregaTransferenciaBindings) joins here; it is opened only above "/transferencia".
     ];
   }
