@@ -3,6 +3,7 @@ import { sql } from '../support/app';
 import { CARREGA_COLETA_BALANCO, openModule, scanIntoCount } from '../support/modules';
 import { countRows, openNovaColeta, parseQtd, plainCodes, shownItems, type ShownItem } from './scanning';
 import { NOVA_TRANSFERENCIA_FLOW } from './transferencia';
+import { CARREGA_TRANSFERENCIA_FLOW } from './transferenciaLista';
 
 /**
  * One way of counting on the device, as the kill scenarios drive it: the new count and the count
@@ -113,4 +114,4 @@ export const CARREGA_COLETA: CountFlow = {
     )) as Array<{ quantidade: number; linhas: number | null }>,
 };
 
-export const COUNT_FLOWS: readonly CountFlow[] = [NOVA_COLETA, CARREGA_COLETA, NOVA_TRANSFERENCIA_FLOW];
+export const COUNT_FLOWS: readonly CountFlow[] = [NOVA_COLETA, CARREGA_COLETA, NOVA_TRANSFERENCIA_FLOW, CARREGA_TRANSFERENCIA_FLOW];

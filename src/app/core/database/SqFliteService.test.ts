@@ -94,7 +94,7 @@ describe('the schema scripts', () => {
 
     const service = await openService(bundledSqlAssets);
     expect(await service.db.getVersion()).toBe(12);
-    expect(await service.db.rawQuery('SELECT idLista, quantidade, idLote FROM lista_transferencia')).toEqual([{ idLista: 9, quantidade: 3, idLote: null }]);
+    expect(await service.db.rawQuery('SELECT idLista, quantidade, idLote, dtEnvio FROM lista_transferencia')).toEqual([{ idLista: 9, quantidade: 3, idLote: null, dtEnvio: null }]);
     expect(await tableNames(service)).toContain('nova_transferencia_rascunho');
     expect(reports).toEqual([]);
   });

@@ -2,6 +2,7 @@ import type { Component } from 'vue';
 import SettingsBalanco from '@/app/modules/home/balanco/settings/SettingsBalanco.vue';
 import SettingsCarregaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsCarregaColetaBalanco.vue';
 import SettingsNovaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsNovaColetaBalanco.vue';
+import SettingsCarregarTransferencia from '@/app/modules/home/transferencia/carregartransferencia/settings/SettingsCarregarTransferencia.vue';
 import SettingsNovaTransferencia from '@/app/modules/home/transferencia/settings/SettingsNovaTransferencia.vue';
 import SettingsTransferencia from '@/app/modules/home/transferencia/settings/SettingsTransferencia.vue';
 import SettingsConfigsGerais from './widgets/SettingsConfigsGerais.vue';
@@ -59,6 +60,7 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: 'NOVACOLETABALANCO', component: SettingsNovaColetaBalanco },
   { codigo: 'CARREGARCOLETABALANCO', component: SettingsCarregaColetaBalanco },
   { codigo: 'TRANSFERENCIAAUTOMATICA', component: SettingsTransferencia },
+  { codigo: 'CARREGARTRANSFERENCIA', component: SettingsCarregarTransferencia },
   { codigo: 'NOVATRANSFERENCIA', component: SettingsNovaTransferencia },
 ];
 

@@ -1,4 +1,6 @@
 import type { AppRoute } from '@/app/core/routes/AppRoute';
+import { CarregaTransferenciaBindings } from './carregartransferencia/CarregaTransferenciaBindings';
+import CarregaTransferenciaPage from './carregartransferencia/CarregaTransferenciaPage.vue';
 import { NovaTransferenciaBindings } from './novatransferencia/NovaTransferenciaBindings';
 import NovaTransferenciaPage from './novatransferencia/NovaTransferenciaPage.vue';
 import { TransferenciaBindings } from './TransferenciaBindings';
@@ -14,7 +16,8 @@ export class TransferenciaRouter {
     return [
       { name: TRANSFERENCIA_ROUTE, page: TransferenciaPage, bindings: [new TransferenciaBindings()] },
       { name: NOVA_TRANSFERENCIA_ROUTE, page: NovaTransferenciaPage, bindings: [new NovaTransferenciaBindings()] },
-      // "/carregatransferencia" (CarregaTransferenciaPage, CarregaTransferenciaBindings) joins here; it is opened only above "/transferencia".
+      // Opened from the automatic transfers' menu page, whose registrations it shares.
+      { name: CARREGA_TRANSFERENCIA_ROUTE, page: CarregaTransferenciaPage, bindings: [new CarregaTransferenciaBindings()] },
     ];
   }
 }
