@@ -10,7 +10,7 @@ test.describe('start-up', () => {
   });
   test.afterEach(() => profile.remove());
 
-  test('shows the splash at once and reaches the shell with the database at schema 11', async () => {
+  test('shows the splash at once and reaches the shell with the database at schema 12', async () => {
     const context = await profile.launch();
     const page = await context.newPage();
     const blocked: string[] = [];
@@ -23,7 +23,7 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('app-shell')).toBeVisible();
     // Without a stored session the shell leaves its splash route for the login.
     await expect(page.getByTestId('app-shell').getByTestId('login-page')).toBeVisible();
-    expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 11 }]);
+    expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 12 }]);
     expect(await page.evaluate(() => localStorage.getItem('DB_MIGRATION_LAST_SCRIPT'))).toBe('68');
     await expect.poll(() => readLog(page)).toContain('Inicializando App');
     expect(blocked).toEqual([]);

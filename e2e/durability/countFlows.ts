@@ -5,6 +5,8 @@ import { NOVA_COLETA_AVARIA_FLOW } from './avaria';
 import { countRows, openNovaColeta, parseQtd, plainCodes, shownItems, type ShownItem } from './scanning';
 import { TRANSFERENCIA_MANUAL } from './transferenciaManual';
 import { lancamentoCodes, lancamentoRows, reachLancamento, scanLancamento, shownLancamento } from './validadeFlow';
+import { NOVA_TRANSFERENCIA_FLOW } from './transferencia';
+import { CARREGA_TRANSFERENCIA_FLOW } from './transferenciaLista';
 
 /**
  * One way of counting on the device, as the kill scenarios drive it: the new count and the count
@@ -125,4 +127,4 @@ export const LANCAMENTO_VALIDADE_FLOW: CountFlow = {
   rows: lancamentoRows,
 };
 
-export const COUNT_FLOWS: readonly CountFlow[] = [NOVA_COLETA, CARREGA_COLETA, NOVA_COLETA_AVARIA_FLOW, TRANSFERENCIA_MANUAL, LANCAMENTO_VALIDADE_FLOW];
+export const COUNT_FLOWS: readonly CountFlow[] = [NOVA_COLETA, CARREGA_COLETA, NOVA_COLETA_AVARIA_FLOW, TRANSFERENCIA_MANUAL, LANCAMENTO_VALIDADE_FLOW, NOVA_TRANSFERENCIA_FLOW, CARREGA_TRANSFERENCIA_FLOW];

@@ -64,6 +64,7 @@ export class MigrationFiles {
     '67_create_table_producao_formula_componente.sql',
   ];
   static readonly v8_7_1 = ['68_create_table_produto.sql'];
+  static readonly v8_8_0 = ['69_create_table_nova_transferencia_rascunho.sql', '70_add_columns_idlote_dtenvio_lista_transferencia.sql'];
 
   static readonly versionScripts: Readonly<Record<number, readonly string[]>> = {
     1: MigrationFiles.initialFiles,
@@ -77,6 +78,7 @@ export class MigrationFiles {
     9: MigrationFiles.v8_6_4,
     10: MigrationFiles.v8_7_0,
     11: MigrationFiles.v8_7_1,
+    12: MigrationFiles.v8_8_0,
   };
 
   /** A version without an entry has nothing to run. */

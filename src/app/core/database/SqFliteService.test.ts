@@ -7,7 +7,7 @@ import { MIGRATION_RECORD_KEY, MigrationRunner, splitStatements } from './Migrat
 import { SqFliteService } from './SqFliteService';
 import { bundledSqlAssets, type SqlAssets } from './sqlAssets';
 
-const allScripts = Array.from({ length: 11 }, (_, i) => MigrationFiles.scriptsFor(i + 1)).flat();
+const allScripts = Array.from({ length: 12 }, (_, i) => MigrationFiles.scriptsFor(i + 1)).flat();
 
 /** Records which scripts were read; `overrides` replaces the text of some. */
 function recordingAssets(base: SqlAssets, overrides: Record<string, string> = {}) {
@@ -42,26 +42,26 @@ const tableNames = async (service: SqFliteService) =>
   (await service.db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => r['name']);
 
 describe('the schema scripts', () => {
-  it('lists 51 scripts, each number once and rising', () => {
+  it('lists 53 scripts, each number once and rising', () => {
     const numbers = allScripts.map((name) => Number.parseInt(name, 10));
-    expect(numbers).toHaveLength(51);
+    expect(numbers).toHaveLength(53);
     expect([...numbers].sort((a, b) => a - b)).toEqual(numbers);
-    expect(new Set(numbers).size).toBe(51);
+    expect(new Set(numbers).size).toBe(53);
   });
 
-  it('a new install runs all 51 in order, without a failure, and ends at record 68 and schema 11', async () => {
+  it('a new install runs all 53 in order, without a failure, and ends at record 70 and schema 12', async () => {
     const { assets, loaded } = recordingAssets(bundledSqlAssets);
     const service = await openService(assets);
     expect(loaded).toEqual(allScripts);
     expect(reports).toEqual([]);
-    expect(store.read(MIGRATION_RECORD_KEY)).toBe(68);
-    expect(await service.db.getVersion()).toBe(11);
+    expect(store.read(MIGRATION_RECORD_KEY)).toBe(70);
+    expect(await service.db.getVersion()).toBe(12);
     expect(await tableNames(service)).toEqual(
       expect.arrayContaining(['produto', 'configuracoes_conexao', 'nova_coleta_balanco', 'nova_coleta_balanco_cache']),
     );
   });
 
-  it('an install at schema 9 runs only the scripts of versions 10 and 11', async () => {
+  it('an install at schema 9 runs only the scripts of versions 10 to 12', async () => {
     const runner = new MigrationRunner(bundledSqlAssets, store);
     const old = await factory.openDatabase('/quorvane.db', {
       version: 9,
@@ -75,33 +75,52 @@ describe('the schema scripts', () => {
 
     const { assets, loaded } = recordingAssets(bundledSqlAssets);
     const service = await openService(assets);
-    expect(loaded.map((name) => Number.parseInt(name, 10))).toEqual([65, 66, 67, 68]);
-    expect(await service.db.getVersion()).toBe(11);
+    expect(loaded.map((name) => Number.parseInt(name, 10))).toEqual([65, 66, 67, 68, 69, 70]);
+    expect(await service.db.getVersion()).toBe(12);
     expect(reports).toEqual([]);
   });
 
-  it('a new file gets every script even when the record already says 68', async () => {
-    await store.write(MIGRATION_RECORD_KEY, 68);
-    const { assets, loaded } = recordingAssets(bundledSqlAssets);
-    const service = await openService(assets);
-    expect(loaded).toHaveLength(51);
-    expect(await tableNames(service)).toContain('produto');
-    expect(store.read(MIGRATION_RECORD_KEY)).toBe(68);
+  it('a schema-11 database gains the transfer draft table and the batch of a loaded transfer item, keeping its rows', async () => {
+    const runner = new MigrationRunner(bundledSqlAssets, store);
+    const old = await factory.openDatabase('/quorvane.db', {
+      version: 11,
+      onCreate: async (txn) => {
+        for (let v = 1; v <= 11; v++) await runner.run(txn, MigrationFiles.scriptsFor(v));
+      },
+    });
+    await old.insert('lista_transferencia', { idLista: 9, descricao: 'LISTA', idUsuario: 7, idEmpresa: 1, idProduto: 5, idSubproduto: 50, quantidade: 3, dtAlteracao: '2026-12-27T10:00:00.000' });
+    await runner.save();
+    await old.close();
+
+    const service = await openService(bundledSqlAssets);
+    expect(await service.db.getVersion()).toBe(12);
+    expect(await service.db.rawQuery('SELECT idLista, quantidade, idLote, dtEnvio FROM lista_transferencia')).toEqual([{ idLista: 9, quantidade: 3, idLote: null, dtEnvio: null }]);
+    expect(await tableNames(service)).toContain('nova_transferencia_rascunho');
+    expect(reports).toEqual([]);
   });
 
-  it('a replaced file below schema 11 skips the scripts the device record already covers', async () => {
+  it('a new file gets every script even when the record already says 70', async () => {
+    await store.write(MIGRATION_RECORD_KEY, 70);
+    const { assets, loaded } = recordingAssets(bundledSqlAssets);
+    const service = await openService(assets);
+    expect(loaded).toHaveLength(53);
+    expect(await tableNames(service)).toContain('produto');
+    expect(store.read(MIGRATION_RECORD_KEY)).toBe(70);
+  });
+
+  it('a replaced file below schema 12 skips the scripts the device record already covers', async () => {
     const old = await factory.openDatabase('/quorvane.db', { version: 9 });
     await old.close();
     await store.write(MIGRATION_RECORD_KEY, 66);
     const { assets, loaded } = recordingAssets(emptyAssets);
     const service = await openService(assets);
-    expect(loaded.map((name) => Number.parseInt(name, 10))).toEqual([67, 68]);
-    expect(await service.db.getVersion()).toBe(11);
+    expect(loaded.map((name) => Number.parseInt(name, 10))).toEqual([67, 68, 69, 70]);
+    expect(await service.db.getVersion()).toBe(12);
   });
 });
 
 describe('the runner', () => {
-  it('stops only the script whose statement fails, and the database still opens at 11', async () => {
+  it('stops only the script whose statement fails, and the database still opens at 12', async () => {
     const { assets } = recordingAssets(emptyAssets, {
       '1_create_schema.sql': 'CREATE TABLE a (x INTEGER);',
       '2_create_column_produto_referencia.sql': 'INSERT INTO a VALUES (1);\nINSERT INTO nada VALUES (1);\nINSERT INTO a VALUES (2);',
@@ -111,8 +130,8 @@ describe('the runner', () => {
     expect((await service.db.rawQuery('SELECT x FROM a ORDER BY x')).map((r) => r['x'])).toEqual([1, 3]);
     expect(reports).toHaveLength(1);
     expect(reports[0]).toMatch(/2_create_column_produto_referencia\.sql/);
-    expect(await service.db.getVersion()).toBe(11);
-    expect(store.read(MIGRATION_RECORD_KEY)).toBe(68);
+    expect(await service.db.getVersion()).toBe(12);
+    expect(store.read(MIGRATION_RECORD_KEY)).toBe(70);
   });
 
   it('a missing script stops the opening and leaves the record as it was', async () => {

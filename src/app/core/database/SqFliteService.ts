@@ -6,7 +6,7 @@ import type { MigrationRunner } from './MigrationRunner';
 /** Holds the one open database every repository uses. */
 export class SqFliteService implements Lifecycle {
   static readonly databaseName = 'quorvane.db';
-  static readonly schemaVersion = 11;
+  static readonly schemaVersion = 12;
 
   private opened?: Database;
 

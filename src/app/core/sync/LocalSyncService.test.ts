@@ -361,6 +361,6 @@ describe('database replacement', () => {
     expect(await sync.getQtdRegistros('empresa')).toBe(0);
     await sync.changeDb(bytes);
     expect(await sync.getQtdRegistros('empresa')).toBeGreaterThan(0);
-    expect(await sqflite.db.getVersion()).toBe(11);
+    expect(await sqflite.db.getVersion()).toBe(SqFliteService.schemaVersion);
   });
 });

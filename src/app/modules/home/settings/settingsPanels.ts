@@ -4,6 +4,7 @@ import SettingsNovaColetaAvaria from '@/app/modules/home/avaria/novacoleta/setti
 import SettingsBalanco from '@/app/modules/home/balanco/settings/SettingsBalanco.vue';
 import SettingsCarregaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsCarregaColetaBalanco.vue';
 import SettingsNovaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsNovaColetaBalanco.vue';
+import SettingsCarregarTransferencia from '@/app/modules/home/transferencia/carregartransferencia/settings/SettingsCarregarTransferencia.vue';
 import SettingsNovaTransferencia from '@/app/modules/home/transferencia/settings/SettingsNovaTransferencia.vue';
 import SettingsTransferencia from '@/app/modules/home/transferencia/settings/SettingsTransferencia.vue';
 import SettingsNovaListaTransferenciaManual from '@/app/modules/home/listatransferenciamanual/novacoleta/settings/SettingsNovaListaTransferenciaManual.vue';
@@ -65,6 +66,7 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: 'CONTROLEAVARIAS', component: SettingsAvaria },
   { codigo: 'NOVACOLETAAVARIA', component: SettingsNovaColetaAvaria },
   { codigo: 'TRANSFERENCIAAUTOMATICA', component: SettingsTransferencia },
+  { codigo: 'CARREGARTRANSFERENCIA', component: SettingsCarregarTransferencia },
   { codigo: 'NOVATRANSFERENCIA', component: SettingsNovaTransferencia },
   { codigo: 'TRANSFERENCIAMANUAL', component: SettingsListaTransferenciaManual },
   { codigo: 'NOVATRANSFERENCIAMANUAL', component: SettingsNovaListaTransferenciaManual },

@@ -1,8 +1,11 @@
 import type { AppRoute } from '@/app/core/routes/AppRoute';
+import { CarregaTransferenciaBindings } from './carregartransferencia/CarregaTransferenciaBindings';
+import CarregaTransferenciaPage from './carregartransferencia/CarregaTransferenciaPage.vue';
+import { NovaTransferenciaBindings } from './novatransferencia/NovaTransferenciaBindings';
+import NovaTransferenciaPage from './novatransferencia/NovaTransferenciaPage.vue';
 import { TransferenciaBindings } from './TransferenciaBindings';
 import TransferenciaPage from './TransferenciaPage.vue';
-
-import { TRANSFERENCIA_ROUTE } from './rotasTransferencia';
+import { CARREGA_TRANSFERENCIA_ROUTE, NOVA_TRANSFERENCIA_ROUTE, TRANSFERENCIA_ROUTE } from './rotasTransferencia';
 
 export { CARREGA_TRANSFERENCIA_ROUTE, NOVA_TRANSFERENCIA_ROUTE, TRANSFERENCIA_ROUTE } from './rotasTransferencia';
 
@@ -11,8 +14,9 @@ export class TransferenciaRouter {
   static get pages(): AppRoute[] {
     return [
       { name: TRANSFERENCIA_ROUTE, page: TransferenciaPage, bindings: [new TransferenciaBindings()] },
-      // "/novatransferencia" (NovaTransferenciaPage, NovaTransferenciaBindings) joins here.
-      // "/carregatransferencia" (CarregaTransferenciaPage, CarregaTransferenciaBindings) joins here; it is opened only above "/transferencia".
+      { name: NOVA_TRANSFERENCIA_ROUTE, page: NovaTransferenciaPage, bindings: [new NovaTransferenciaBindings()] },
+      // Opened from the automatic transfers' menu page, whose registrations it shares.
+      { name: CARREGA_TRANSFERENCIA_ROUTE, page: CarregaTransferenciaPage, bindings: [new CarregaTransferenciaBindings()] },
     ];
   }
 }

@@ -1,7 +1,10 @@
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import { logLargeMessage } from '@/app/core/logging/logger';
+import type { DatabaseExecutor } from '@/app/core/platform/Database';
 import type { HttpResponse } from '@/app/core/platform/Http';
+import type { CarregaTransferenciaItensModel } from '@/app/modules/home/transferencia/carregartransferencia/repository/model/CarregaTransferenciaItensModel';
+import { TABLE_LISTA_TRANSFERENCIA } from '@/app/modules/home/transferencia/carregartransferencia/repository/ICarregaTransferenciaRepository';
 import type { RestClient } from '@/app/core/services/RestClient';
 import { type ITransferenciaRepository, MSG_ERRO_SALVAR_REGISTRO, TRANSFERENCIA_PATH } from './ITransferenciaRepository';
 import type { TransferenciaModel } from './model/TransferenciaModel';
@@ -21,10 +24,17 @@ export async function postaTransferencia(restClient: RestClient, transferencia: 
 export class TransferenciaRepositoryImpl implements ITransferenciaRepository {
   constructor(
     private readonly restClient: RestClient,
-    protected readonly sqflite: SqFliteService,
+    private readonly sqflite: SqFliteService,
   ) {}
 
   saveTransferencia(transferencia: TransferenciaModel): Promise<HttpResponse> {
     return postaTransferencia(this.restClient, transferencia);
+  }
+
+  async deleteItemColeta(item: CarregaTransferenciaItensModel, db: DatabaseExecutor = this.sqflite.db): Promise<void> {
+    await db.delete(TABLE_LISTA_TRANSFERENCIA, {
+      where: 'idEmpresa = ? AND idUsuario = ? AND idProduto = ? AND idSubproduto = ?',
+      whereArgs: [item.idEmpresa, item.idUsuario, item.produto.idProduto ?? null, item.produto.idSubproduto ?? null],
+    });
   }
 }

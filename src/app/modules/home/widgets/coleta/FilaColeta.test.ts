@@ -193,6 +193,16 @@ describe('an action queued between reads', () => {
   });
 });
 
+describe('an action queued as the line empties', () => {
+  it('still runs, whenever its caller goes on after the action before it', async () => {
+    const { fila } = filaFalsa();
+    const feitas: number[] = [];
+    for (let i = 0; i < 5; i++) await fila.executa(async () => feitas.push(i)).then(() => undefined);
+    await fila.executa(async () => feitas.push(5));
+    expect(feitas).toEqual([0, 1, 2, 3, 4, 5]);
+  });
+});
+
 describe('a failure does not stall the queue', () => {
   it.each([
     ['a batch', { falhaGrava: true }, ['a'], 'falhou a'],

@@ -143,13 +143,18 @@ export class FilaColeta<I extends ItemColetaModel> {
 
   private poe(tarefa: Tarefa): void {
     this.tarefas.push(tarefa);
-    this.processando ??= this.processa().finally(() => (this.processando = undefined));
+    this.processando ??= this.processa();
   }
 
   private async processa(): Promise<void> {
-    for (let tarefa = this.tarefas.shift(); tarefa; tarefa = this.tarefas.shift()) {
-      if (tarefa.tipo === 'acao') await tarefa.executa();
-      else await this.lote(tarefa);
+    try {
+      for (let tarefa = this.tarefas.shift(); tarefa; tarefa = this.tarefas.shift()) {
+        if (tarefa.tipo === 'acao') await tarefa.executa();
+        else await this.lote(tarefa);
+      }
+    } finally {
+      // Cleared in the same step the line is found empty: a task put in a moment later starts a new run instead of waiting for one that ended.
+      this.processando = undefined;
     }
   }
 

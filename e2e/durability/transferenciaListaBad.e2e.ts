@@ -1,0 +1,155 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { exec, sql } from '../support/app';
+import { tapUntilShown } from '../support/modules';
+import { BAD_ANSWERS, FULL, tried, unclear } from './badAnswers';
+import { configureConnection, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, reachHome, startBrowser, waitHome } from './harness';
+import { CARREGA_TRANSFERENCIA_FLOW, listasProntasTransf, naPaginaTransf, openCarregaTransferencia } from './transferenciaLista';
+
+type Outcome = { shown: 'message' | 'done' | 'nothing'; text: string };
+type Preparo = 'casa' | 'listas' | 'iniciada';
+type ListaServidor = { idLista: number; idEmpresa: number; tipoLista: string; status: string };
+
+const snackbar = (page: Page) => page.getByTestId('app-snackbar');
+/** What the app says when the transfer went through, or the server holds it and the list is left to finish. */
+const ENVIADA = /Transferência realizada com sucesso|será finalizada/;
+
+async function outcome(page: Page, done: Locator): Promise<Outcome> {
+  try {
+    await expect(snackbar(page).or(done).first()).toBeVisible({ timeout: 30_000 });
+  } catch (error) {
+    return { shown: 'nothing', text: String(error).slice(0, 200) };
+  }
+  await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
+  await page.waitForTimeout(600);
+  if (await snackbar(page).first().isVisible()) return { shown: 'message', text: (await snackbar(page).first().innerText()).trim() };
+  return { shown: 'done', text: '' };
+}
+
+async function dismiss(page: Page): Promise<void> {
+  for (let i = 0; i < 10 && (await snackbar(page).count()) > 0; i++) {
+    await snackbar(page).evaluateAll((nodes) => nodes.forEach((node) => (node as HTMLElement).click()));
+    await page.waitForTimeout(150);
+  }
+  const dialog = page.locator('.q-dialog');
+  if (await dialog.first().isVisible()) await page.keyboard.press('Escape');
+}
+
+/** Save: the first origin, then the first other destination. */
+async function salva(page: Page): Promise<Outcome> {
+  await page.getByTestId('float-save').click();
+  const sheet = page.getByTestId('carregatransf-estoque').filter({ hasText: 'Estoque de Origem' });
+  await expect(sheet).toBeVisible();
+  const origem = sheet.getByTestId('carregatransf-estoque-local').first();
+  const id = await origem.getAttribute('data-id');
+  await origem.click();
+  const destinos = page.getByTestId('carregatransf-estoque').filter({ hasText: 'Estoque de Destino' });
+  await expect(destinos).toBeVisible();
+  await destinos.locator(`[data-testid="carregatransf-estoque-local"]:not([data-id="${id}"])`).first().click();
+  return outcome(page, page.locator('[data-testid="never"]'));
+}
+
+async function limpa(page: Page): Promise<Outcome> {
+  await tapUntilShown(page.getByTestId('carregatransf-limpar'), page.getByTestId('carregatransf-confirma'));
+  await page.getByTestId('carregatransf-confirma-confirmar').click();
+  return outcome(page, naPaginaTransf(page, 0));
+}
+
+test.describe('bad answers on the server-list transfer', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.use({ actionTimeout: 20_000 });
+  const { standIn, browser } = ownStandInAndBrowser();
+
+  test('every endpoint, every bad answer: a clear message or a sane result, no unhandled error, no local row lost', async () => {
+    test.setTimeout(FULL ? 3_600_000 : 300_000);
+    const figures = new Figures('bad-answers-transferencia-lista');
+    const errors = new PageErrors();
+    const failures: string[] = [];
+    const fail = (text: string) => {
+      failures.push(text);
+      console.log(`[durability] answer FAILED ${text.slice(0, 300)}`);
+    };
+
+    const page = await startBrowser(browser, errors);
+    await openAppOn(page);
+    await configureConnection(page, standIn);
+    await pressLogin(page);
+    await waitHome(page);
+    const listas = () => standIn.get<ListaServidor[]>('/__test/listas_coleta');
+    const lista = (await listas()).find((l) => l.tipoLista === 'A' && l.idEmpresa === 1 && l.status === 'P');
+    if (!lista) throw new Error('the stand-in has no pending transfer list');
+    const { idLista } = lista;
+    const statusDe = async () => (await listas()).find((l) => l.idLista === idLista)?.status;
+    const linhas = async () => ((await sql(page, 'SELECT COUNT(*) AS n FROM lista_transferencia')) as Array<{ n: number }>)[0]!.n;
+
+    const semLista = async () => {
+      await exec(page, 'DELETE FROM lista_transferencia');
+      await standIn.post('/__test/listas_coleta/status', { idLista, status: 'P' });
+      await reachHome(page, standIn);
+    };
+    const iniciada = async () => {
+      await semLista();
+      await openCarregaTransferencia(page);
+      await page.getByTestId('carregatransf-lista').filter({ hasText: `Código - ${idLista}` }).click();
+      await expect(page.getByTestId('carregatransf-item').first()).toBeVisible({ timeout: 30_000 });
+      const [code] = await CARREGA_TRANSFERENCIA_FLOW.codes(page);
+      if (code) await CARREGA_TRANSFERENCIA_FLOW.scan(page, code);
+      await reachHome(page, standIn);
+    };
+    const escolhe = async (p: Page) => {
+      await p.getByTestId('carregatransf-lista').filter({ hasText: `Código - ${idLista}` }).click();
+      return outcome(p, naPaginaTransf(p, 1));
+    };
+
+    const ENDPOINTS: ReadonlyArray<{ name: string; path: string; method: 'GET' | 'POST'; preparo: Preparo; act: (p: Page) => Promise<Outcome> }> = [
+      { name: 'listas', path: '/quorvane/lista_coleta', method: 'GET', preparo: 'casa', act: async (p) => (await openCarregaTransferencia(p).catch(() => undefined), outcome(p, listasProntasTransf(p))) },
+      { name: 'status ao iniciar', path: '/quorvane/lista_coleta/status', method: 'GET', preparo: 'listas', act: escolhe },
+      { name: 'iniciar', path: '/quorvane/lista_coleta/iniciar', method: 'POST', preparo: 'listas', act: escolhe },
+      { name: 'itens', path: '/quorvane/lista_coleta/itens', method: 'GET', preparo: 'listas', act: escolhe },
+      { name: 'status ao limpar', path: '/quorvane/lista_coleta/status', method: 'GET', preparo: 'iniciada', act: limpa },
+      { name: 'pendente', path: '/quorvane/lista_coleta/pendente', method: 'POST', preparo: 'iniciada', act: limpa },
+      { name: 'status ao salvar', path: '/quorvane/lista_coleta/status', method: 'GET', preparo: 'iniciada', act: salva },
+      { name: 'transferencia', path: '/quorvane/transferencia', method: 'POST', preparo: 'iniciada', act: salva },
+      { name: 'finalizada', path: '/quorvane/lista_coleta/finalizada', method: 'POST', preparo: 'iniciada', act: salva },
+    ];
+
+    for (const [e, endpoint] of ENDPOINTS.entries()) {
+      for (const [k, bad] of BAD_ANSWERS.entries()) {
+        if (!tried(e, k, ENDPOINTS.length)) continue;
+        const label = `${endpoint.name} (${endpoint.method} ${endpoint.path}) ${bad.kind}`;
+        if (endpoint.preparo === 'casa') await semLista();
+        else {
+          if (endpoint.preparo === 'iniciada') await iniciada();
+          else await semLista();
+          await openCarregaTransferencia(page);
+          await expect(endpoint.preparo === 'iniciada' ? page.getByTestId('carregatransf-item').first() : listasProntasTransf(page)).toBeVisible({ timeout: 30_000 });
+        }
+        const errorsBefore = errors.errors.length;
+        const antes = await linhas();
+        await standIn.fault({ path: endpoint.path, method: endpoint.method, ...bad.rule });
+        const result = await endpoint.act(page).catch((error: unknown) => ({ shown: 'nothing' as const, text: String(error).slice(0, 200) }));
+        await standIn.clearFaults();
+        figures.add('badAnswersTried');
+        if (endpoint.name === 'itens' && result.shown === 'message') await expect.poll(statusDe, { timeout: 10_000 }).toBe('P').catch(() => undefined);
+        const depois = await linhas();
+        const status = await statusDe();
+        console.log(`[durability] answer ${label}: ${result.shown} "${result.text.replaceAll('\n', ' ').slice(0, 120)}" rows ${antes}->${depois} status ${status}`);
+        if (result.shown === 'nothing' || (result.shown === 'message' && unclear(result.text))) fail(`${label}: ${result.shown} "${result.text.slice(0, 200)}"`);
+        const enviada = ENVIADA.test(result.text);
+        const limpou = endpoint.act === limpa && result.shown === 'done';
+        if (enviada) figures.add('sendsReportedDone');
+        if (!enviada && !limpou && depois < antes) {
+          fail(`${label}: ${antes - depois} local rows lost`);
+          figures.add('rowsLost', antes - depois);
+        }
+        // A list that failed to load is handed back: it is never left started with nothing on the device.
+        if (endpoint.preparo === 'listas' && depois === 0 && status === 'I') fail(`${label}: the list stayed started with no rows`);
+        if (errors.errors.length > errorsBefore) fail(`${label}: ${errors.errors.slice(errorsBefore).join(' | ').slice(0, 300)}`);
+        await dismiss(page);
+      }
+    }
+    figures.set('unhandledErrors', errors.errors.length);
+    figures.set('failures', failures.length);
+    figures.write();
+    expect(failures).toEqual([]);
+  });
+});

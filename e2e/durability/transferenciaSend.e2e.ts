@@ -1,0 +1,185 @@
+import { expect, test, type Page } from '@playwright/test';
+import { sql } from '../support/app';
+import { scanIntoCount, tapUntilShown } from '../support/modules';
+import { BAD_ANSWERS, unclear } from './badAnswers';
+import { configureConnection, Figures, killPlan, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
+import { addProductsWithoutAddresses } from './scanning';
+import { draftRows, openNovaTransferencia, pressSendTransferencia, reachTransferencia } from './transferencia';
+
+const ENVIO = { path: '/quorvane/transferencia', method: 'POST' } as const;
+const MSG_SUCESSO = 'Transferência realizada com sucesso';
+const BAD_QUANTITIES = ['', '-1', '1e9', '1.2.3', '0x10', 'abc', '1,5,5', 'NaN', 'Infinity', '9999999999'];
+
+type Transferencia = { produtos: Array<{ idProduto: number; quantidade: number }> };
+const snackbar = (page: Page) => page.getByTestId('app-snackbar');
+const mirrorRows = async (page: Page) => ((await sql(page, 'SELECT COUNT(*) AS n FROM nova_lista_transferencia')) as Array<{ n: number }>)[0]?.n ?? 0;
+
+async function dismissMessages(page: Page): Promise<void> {
+  for (let i = 0; i < 10 && (await snackbar(page).count()) > 0; i++) {
+    await snackbar(page).evaluateAll((nodes) => nodes.forEach((node) => (node as HTMLElement).click()));
+    await page.waitForTimeout(150);
+  }
+}
+
+/** The message the send left, once the loading is over. */
+async function sendOutcome(page: Page): Promise<string> {
+  await expect(snackbar(page).first()).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
+  return (await snackbar(page).first().innerText()).trim();
+}
+
+test.describe('the new transfer against a failing server', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.use({ actionTimeout: 20_000 });
+  const { standIn, browser } = ownStandInAndBrowser();
+
+  test('a send killed at any point: never lost, never accepted twice', async () => {
+    const { points, seed, random } = killPlan('send nova-transferencia');
+    const figures = new Figures('send-nova-transferencia');
+    const errors = new PageErrors();
+    const received = () => standIn.get<Transferencia[]>('/__test/transferencia');
+    const codes = await addProductsWithoutAddresses(standIn, 4);
+
+    let page = await startBrowser(browser, errors);
+    await openAppOn(page);
+    await configureConnection(page, standIn);
+    await pressLogin(page);
+    await waitHome(page);
+    await openNovaTransferencia(page);
+    for (const code of codes.slice(0, 2)) await scanIntoCount(page, code);
+    const started = Date.now();
+    await pressSendTransferencia(page);
+    expect(await sendOutcome(page)).toContain(MSG_SUCESSO);
+    const sendMs = Date.now() - started;
+    expect(await received()).toHaveLength(1);
+    figures.set('sendMs', sendMs);
+    await dismissMessages(page);
+
+    const failures: string[] = [];
+    for (const [i, fraction] of spreadPoints(points, random).entries()) {
+      const delayMs = Math.round(random() * 400);
+      await standIn.fault({ ...ENVIO, delayMs, times: 1 });
+      const killAfterMs = Math.round(fraction * (sendMs + delayMs) * 1.2);
+      await reachTransferencia(page);
+      // Each round its own quantities, so its body differs from every earlier one.
+      for (let k = 0; k <= i + 1; k++) await scanIntoCount(page, codes[(i + k) % codes.length] as string);
+      const linhas = (await draftRows(page)).length;
+      const before = (await received()).length;
+
+      await pressSendTransferencia(page);
+      await new Promise((resolve) => setTimeout(resolve, killAfterMs));
+      await browser.kill();
+      figures.add('killPoints');
+      await standIn.clearFaults();
+
+      page = await startBrowser(browser, errors);
+      await reachHome(page, standIn);
+      await openNovaTransferencia(page);
+      const local = (await draftRows(page)).length;
+      const held = (await received()).length - before;
+      let outcome: string;
+      if (held > 1) outcome = 'duplicate';
+      else if (held === 1 && local === 0) outcome = 'sentAndCleared';
+      else if (held === 0 && local === linhas) outcome = 'notSentAndKept';
+      else if (held === 1 && local === linhas) outcome = 'sentAndKept';
+      else outcome = 'lost';
+      figures.add(`outcome_${outcome}`);
+
+      if (outcome === 'notSentAndKept' || outcome === 'sentAndKept') {
+        // Sent again: taken once when the server had none, refused when it holds it already.
+        await pressSendTransferencia(page);
+        const said = await sendOutcome(page);
+        if ((await received()).length - before !== 1) outcome = 'resendNotHeldOnce';
+        if (said.includes(MSG_SUCESSO) !== (outcome === 'notSentAndKept')) failures.push(`kill ${i}: after ${outcome} the resend said "${said}"`);
+        await dismissMessages(page);
+        if ((await draftRows(page)).length > 0) {
+          // The staff clear a transfer the server already holds.
+          while ((await page.getByTestId('transferencia-item').count()) > 0) {
+            // A line's sheet ignores a second tap within 2 s of the last one.
+            await tapUntilShown(page.getByTestId('transferencia-item-abrir').first(), page.getByTestId('transferencia-item-sheet'));
+            await page.getByTestId('transferencia-item-excluir').click();
+            await page.getByTestId('transferencia-confirma-confirmar').click();
+            await expect(page.getByTestId('transferencia-confirma')).toBeHidden();
+            await page.waitForTimeout(300);
+          }
+        }
+        await expect.poll(async () => (await draftRows(page)).length).toBe(0);
+      }
+      if (outcome === 'duplicate' || outcome === 'resendNotHeldOnce') figures.add('duplicatesAccepted');
+      if (outcome === 'lost') figures.add('rowsLost', linhas - local);
+      if (!['sentAndCleared', 'notSentAndKept', 'sentAndKept'].includes(outcome)) {
+        failures.push(`kill ${i} at ${killAfterMs} ms (stand-in delay ${delayMs} ms): ${outcome}, ${held} held, ${local} of ${linhas} lines kept`);
+      }
+    }
+    figures.set('unhandledErrors', errors.errors.length);
+    figures.write();
+    expect(failures, `seed ${seed}`).toEqual([]);
+    expect(errors.errors, `seed ${seed}`).toEqual([]);
+  });
+
+});
+
+test.describe('the new transfer against bad answers and bad input', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.use({ actionTimeout: 20_000 });
+  const { standIn, browser } = ownStandInAndBrowser();
+
+  test('every bad answer to the send: a clear message, the draft kept; bad typed quantities stay sane', async () => {
+    test.setTimeout(300_000);
+    const figures = new Figures('bad-answers-transferencia');
+    const errors = new PageErrors();
+    const failures: string[] = [];
+    const [code] = await addProductsWithoutAddresses(standIn, 1);
+
+    const page = await startBrowser(browser, errors);
+    await openAppOn(page);
+    await configureConnection(page, standIn);
+    await pressLogin(page);
+    await waitHome(page);
+    await openNovaTransferencia(page);
+    for (const bad of BAD_ANSWERS) {
+      const errorsBefore = errors.errors.length;
+      await reachTransferencia(page);
+      if ((await draftRows(page)).length === 0) await scanIntoCount(page, code!);
+      const linhas = (await draftRows(page)).length;
+      const before = (await standIn.get<Transferencia[]>('/__test/transferencia')).length;
+      await standIn.fault({ ...ENVIO, ...bad.rule });
+      await pressSendTransferencia(page);
+      const said = await sendOutcome(page).catch((error: unknown) => `nothing: ${String(error).slice(0, 100)}`);
+      await standIn.clearFaults();
+      figures.add('badAnswersTried');
+      console.log(`[durability] answer ${ENVIO.path} ${bad.kind}: "${said.replaceAll('\n', ' ').slice(0, 120)}"`);
+      // A 2xx answer with a readable body is the server's acceptance, whatever it holds: the draft goes.
+      const reportedSent = said.includes(MSG_SUCESSO);
+      if (reportedSent) figures.add('sendsReportedDoneOnA2xxBadBody');
+      if (said.startsWith('nothing') || unclear(said)) failures.push(`${bad.kind}: "${said.slice(0, 200)}"`);
+      if (!reportedSent && ((await draftRows(page)).length !== linhas || (await mirrorRows(page)) === 0)) failures.push(`${bad.kind}: the draft was not kept`);
+      if ((await standIn.get<Transferencia[]>('/__test/transferencia')).length !== before) failures.push(`${bad.kind}: the stand-in took the body`);
+      if (errors.errors.length > errorsBefore) failures.push(`${bad.kind}: ${errors.errors.slice(errorsBefore).join(' | ').slice(0, 300)}`);
+      await dismissMessages(page);
+    }
+
+    await reachTransferencia(page);
+    if ((await draftRows(page)).length === 0) await scanIntoCount(page, code!);
+    // The quantity typed on a line's sheet: a text that is no number changes nothing, and nothing odd is stored or shown.
+    const sheet = page.getByTestId('transferencia-item-sheet');
+    await tapUntilShown(page.getByTestId('transferencia-item-abrir').first(), sheet);
+    for (const text of BAD_QUANTITIES) {
+      const errorsBefore = errors.errors.length;
+      const field = sheet.getByTestId('quantidade-value');
+      await field.fill(text);
+      await field.press('Enter');
+      await page.waitForTimeout(300);
+      figures.add('badInputsTried');
+      for (const row of await draftRows(page)) if (!Number.isFinite(row.quantidade) || row.quantidade < 0 || row.quantidade >= 1e9) failures.push(`quantity "${text}": stored ${row.quantidade}`);
+      const screen = await page.getByTestId('transferencia-lista').innerText();
+      if (/NaN|Infinity|undefined/.test(screen)) failures.push(`quantity "${text}": the screen shows ${/NaN|Infinity|undefined/.exec(screen)?.[0]}`);
+      if (errors.errors.length > errorsBefore) failures.push(`quantity "${text}": ${errors.errors.slice(errorsBefore).join(' | ')}`);
+      await dismissMessages(page);
+    }
+    figures.set('unhandledErrors', errors.errors.length);
+    figures.set('failures', failures.length);
+    figures.write();
+    expect(failures).toEqual([]);
+  });
+});
