@@ -100,6 +100,7 @@ let store: MemoryKeyValueStore;
 let listas: FakeListas;
 let posted: Array<Record<string, unknown>>;
 let lote: ProdutoLoteModel | undefined;
+let ofertados: string[][];
 let controller: CarregaListaTransferenciaManualController;
 const filtro = { carregaFiltros: async () => undefined, ordenaItens: <I>(itens: readonly I[]) => [...itens] } as unknown as FiltroProdutoService;
 
@@ -128,7 +129,10 @@ async function abre(): Promise<void> {
     settings,
     store,
     lotes: new ProdutoLoteService({ findLotesByProduto: async () => [new ProdutoLoteModel(2, 20, 'L1', undefined, undefined, '2027-03-01T00:00:00.000')] } as unknown as IProdutoLoteRepository, new FakeClock(new Date(2026, 11, 21))),
-    escolheLote: async () => lote,
+    escolheLote: async (_produto, oferecidos) => {
+      ofertados.push(oferecidos.map((l) => l.idLote ?? ''));
+      return lote;
+    },
     escolheData: async () => undefined,
     abreFiltros: async () => undefined,
     abreItemOpcoes: () => undefined,
@@ -148,6 +152,7 @@ beforeEach(async () => {
   listas = new FakeListas();
   posted = [];
   passos = [];
+  ofertados = [];
   lote = new ProdutoLoteModel(2, 20, 'L1', undefined, undefined, '2027-03-01T00:00:00.000');
   await abre();
 });
@@ -264,7 +269,9 @@ describe('send', () => {
     await controller.sincronizar();
     expect(controller.message.value).toEqual(new MessageModel('Atenção', msgLoteObrigatorioProduto(20), MessageType.info));
     expect(posted).toEqual([]);
+    // The line's own batch is offered again: it repeats no other line.
     await controller.selecionaLoteDetalhe(item(20), item(20).detalheList[0]!);
+    expect(ofertados.at(-1)).toEqual(['L1']);
     await controller.sincronizar();
     expect(posted).toHaveLength(1);
   });
