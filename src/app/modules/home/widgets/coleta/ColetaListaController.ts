@@ -30,6 +30,9 @@ export interface ColetaListaControllerDeps<S> extends ColetaControllerDeps<S> {
   abreAdicionais: (index: number) => void;
 }
 
+/** Any collection on a server list, for the screens every one of them shares. */
+export type ControladorLista = ColetaListaController<ItemDeLista, LinhaColetaModel, ColetaListaService<ItemDeLista, LinhaColetaModel>>;
+
 const OPERACAO_LISTA = { titulo: 'Sincronização', falhaGenerica: MSG_ERRO_CARREGAR_LISTA };
 
 /**
