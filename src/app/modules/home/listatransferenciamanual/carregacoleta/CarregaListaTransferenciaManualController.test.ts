@@ -224,6 +224,26 @@ describe('counting', () => {
   });
 });
 
+describe('the lines page', () => {
+  it('deleting down to one line of 0 leaves the item at 0; the other line becomes principal with its batch', async () => {
+    await escolhe();
+    await controller.onbip('7911');
+    await controller.insertDetalheProduto(item(10), true);
+    const [primeira, segunda] = item(10).detalheList;
+    segunda!.qtdProduto = 0;
+    segunda!.idLote = 'L9';
+    await controller.deletaItemDetalhe(item(10), primeira!);
+    expect([item(10).quantidade, item(10).idLote, item(10).detalheList.map((l) => [l.principal, l.qtdProduto])]).toEqual([0, 'L9', [['T', 0]]]);
+  });
+
+  it('a date dialog closed without a date says so and leaves the line', async () => {
+    await escolhe();
+    await controller.onbip('7911');
+    await controller.escolheDataLinha(item(10).detalheList[0]!);
+    expect([item(10).detalheList[0]!.dtValidade, controller.message.value]).toEqual([null, new MessageModel('Atenção', 'Data de validade obrigatória!', MessageType.info)]);
+  });
+});
+
 describe('send', () => {
   it('posts the body, marks the list finished and forgets the collection', async () => {
     await escolhe();

@@ -77,6 +77,27 @@ export class CarregaListaTransferenciaManualController extends ColetaListaContro
     await super.validaGravacao();
   }
 
+  /** Deleting down to one line of 0 leaves the item at 0 too. */
+  override async removeLinha(item: Item, linha: Linha): Promise<void> {
+    await super.removeLinha(item, linha);
+    const [unica, ...outras] = item.detalheList;
+    if (unica && outras.length === 0 && unica.qtdProduto === 0) {
+      item.quantidade = 0;
+      this.totalLinhas = 0;
+    }
+  }
+
+  /** A date dialog closed without a date says the date is needed, and leaves the line as it was. */
+  override async escolheDataLinha(linha: Linha): Promise<void> {
+    try {
+      linha.dtValidade = await this.escolheDataValidade();
+      this.atualizaListaColeta();
+    } catch (error) {
+      if (!(error instanceof ProdutoException)) throw error;
+      this.publica('Atenção', error.message, MessageType.info);
+    }
+  }
+
   override async deletaItens(): Promise<void> {
     if (this.itensColeta.value.length === 0) {
       this.publica('Sincronização', MSG_SEM_ITENS_EXCLUSAO, MessageType.info);
