@@ -40,3 +40,35 @@ describe('POST /quorvane/lista_transferencia_manual', () => {
     expect(reply.json<{ errorFields: Array<{ field: string }> }>().errorFields.map((e) => e.field)).toContain(campo);
   });
 });
+
+describe('POST /quorvane/lista_transferencia_manual on a server list', () => {
+  type Lista = { idLista: number; idEmpresa: number; tipoLista: string; status: string; itens: Array<{ idProduto: number; idSubproduto: number }> };
+  async function listaA(app: ReturnType<typeof build>): Promise<Lista> {
+    const listas = (await app.inject({ method: 'GET', url: '/__test/listas_coleta' })).json<Lista[]>();
+    return listas.find((l) => l.tipoLista === 'A' && l.status === 'P')!;
+  }
+  const corpo = (lista: Lista) => ({
+    nomeColeta: 'TRANSFERENCIA',
+    idUsuario: 100,
+    idEmpresa: lista.idEmpresa,
+    idLista: lista.idLista,
+    itensColeta: lista.itens.map((p) => ({
+      idProduto: p.idProduto,
+      idSubproduto: p.idSubproduto,
+      quantidade: 0,
+      dtAlteracao: '2026-12-20T09:30:00.000',
+      detalheList: [{ idListaTransferenciaManualDetalhes: 1, idListaTransferenciaManual: lista.idLista, idProduto: p.idProduto, idSubProduto: p.idSubproduto, idLote: null, qtdProduto: 0, dtValidade: null }],
+    })),
+  });
+
+  it('takes the collection of a started list only, with its line keys', async () => {
+    const app = build();
+    const lista = await listaA(app);
+    expect((await send(app, corpo(lista))).statusCode).toBe(500);
+    await app.inject({ method: 'POST', url: '/__test/listas_coleta/status', payload: { idLista: lista.idLista, status: 'I' } });
+    const semChave = corpo(lista);
+    semChave.itensColeta[0]!.detalheList[0]!.idListaTransferenciaManual = lista.idLista + 1;
+    expect((await send(app, semChave)).statusCode).toBe(422);
+    expect((await send(app, corpo(lista))).statusCode).toBe(200);
+  });
+});

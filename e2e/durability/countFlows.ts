@@ -3,7 +3,7 @@ import { sql } from '../support/app';
 import { CARREGA_COLETA_BALANCO, openModule, scanIntoCount } from '../support/modules';
 import { NOVA_COLETA_AVARIA_FLOW } from './avaria';
 import { countRows, openNovaColeta, parseQtd, plainCodes, shownItems, type ShownItem } from './scanning';
-import { TRANSFERENCIA_MANUAL } from './transferenciaManual';
+import { CARREGA_TRANSFERENCIA_MANUAL_FLOW, TRANSFERENCIA_MANUAL } from './transferenciaManual';
 import { lancamentoCodes, lancamentoRows, reachLancamento, scanLancamento, shownLancamento } from './validadeFlow';
 import { NOVA_TRANSFERENCIA_FLOW } from './transferencia';
 import { CARREGA_TRANSFERENCIA_FLOW } from './transferenciaLista';
@@ -127,4 +127,4 @@ export const LANCAMENTO_VALIDADE_FLOW: CountFlow = {
   rows: lancamentoRows,
 };
 
-export const COUNT_FLOWS: readonly CountFlow[] = [NOVA_COLETA, CARREGA_COLETA, NOVA_COLETA_AVARIA_FLOW, TRANSFERENCIA_MANUAL, LANCAMENTO_VALIDADE_FLOW, NOVA_TRANSFERENCIA_FLOW, CARREGA_TRANSFERENCIA_FLOW];
+export const COUNT_FLOWS: readonly CountFlow[] = [NOVA_COLETA, CARREGA_COLETA, NOVA_COLETA_AVARIA_FLOW, TRANSFERENCIA_MANUAL, LANCAMENTO_VALIDADE_FLOW, NOVA_TRANSFERENCIA_FLOW, CARREGA_TRANSFERENCIA_FLOW, CARREGA_TRANSFERENCIA_MANUAL_FLOW];

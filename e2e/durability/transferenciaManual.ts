@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { exec, sql } from '../support/app';
-import { NOVA_TRANSFERENCIA_MANUAL, openModule, scanIntoCount } from '../support/modules';
+import { CARREGA_TRANSFERENCIA_MANUAL, NOVA_TRANSFERENCIA_MANUAL, openModule, scanIntoCount } from '../support/modules';
 import type { CountFlow } from './countFlows';
 import { parseQtd } from './scanning';
 
@@ -66,4 +66,57 @@ export const TRANSFERENCIA_MANUAL: CountFlow = {
       )
       .then((items) => items.map((item) => ({ label: item.label, qtd: parseQtd(item.qtd) }))),
   rows: transferenciaManualRows,
+};
+
+/** Home page to the manual transfer on a server list: its stored list, or the first list the server lets it start. */
+export async function openCarregaTransferenciaManual(page: Page): Promise<void> {
+  await openModule(page, CARREGA_TRANSFERENCIA_MANUAL);
+  const itens = page.getByTestId('transfcarrega-item');
+  await expect(page.getByTestId('transfcarrega-listas').or(page.getByTestId('transfcarrega-sem-pendencias')).or(itens.first()).first()).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
+  await page.waitForTimeout(300);
+  // A list started elsewhere is refused with a message: the next one is tried.
+  for (let i = 0; !(await itens.first().isVisible()) && i < 8; i++) {
+    await page.getByTestId('transfcarrega-lista').nth(i).click();
+    await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
+    await page.waitForTimeout(500);
+  }
+  await expect(itens.first()).toBeVisible();
+}
+
+/** The stored list's products with a plain barcode of their own and no batch. */
+export async function carregaTransferenciaManualCodes(page: Page): Promise<string[]> {
+  return (
+    (await sql(
+      page,
+      `SELECT p.idCodBarProd AS code FROM lista_transferencia_manual l JOIN produto p ON p.idProduto = l.idProduto AND p.idSubproduto = l.idSubproduto
+       WHERE p.isLote = 0 AND p.idCodBarProd IS NOT NULL AND p.idCodBarProd <> '' AND p.idCodBarProd NOT LIKE '2%'
+         AND (SELECT COUNT(*) FROM produto q WHERE q.idCodBarProd = p.idCodBarProd) = 1
+       LIMIT 6`,
+    )) as Array<{ code: string }>
+  ).map((row) => row.code);
+}
+
+export const CARREGA_TRANSFERENCIA_MANUAL_FLOW: CountFlow = {
+  name: 'carrega-transferencia-manual',
+  open: openCarregaTransferenciaManual,
+  codes: carregaTransferenciaManualCodes,
+  scan: scanIntoCount,
+  shown: (page) =>
+    page
+      .getByTestId('transfcarrega-item')
+      .evaluateAll((nodes) =>
+        nodes.map((node) => ({
+          label: node.querySelector('[data-testid="transfcarrega-item-codbar"]')?.textContent?.trim() ?? node.textContent?.trim() ?? '',
+          qtd: node.querySelector('[data-testid="transfcarrega-item-qtd"]')?.textContent?.trim() ?? '',
+        })),
+      )
+      .then((items) => items.map((item) => ({ label: item.label, qtd: parseQtd(item.qtd) }))),
+  rows: async (page) =>
+    (await sql(
+      page,
+      `SELECT l.quantidade, (SELECT SUM(d.qtdProduto) FROM lista_transferencia_manual_detalhes d
+         WHERE d.idListaTransferenciaManual = l.idLista AND d.idProduto = l.idProduto AND d.idSubproduto = l.idSubproduto) AS linhas
+       FROM lista_transferencia_manual l`,
+    )) as Array<{ quantidade: number; linhas: number | null }>,
 };

@@ -11,6 +11,10 @@ export const NOVA_TRANSFERENCIA_MANUAL: MenuModule = {
   tiles: ['TRANSFERENCIAHUB', 'TRANSFERENCIAMANUAL', 'NOVATRANSFERENCIAMANUAL'],
   page: 'nova-transferencia-manual-page',
 };
+export const CARREGA_TRANSFERENCIA_MANUAL: MenuModule = {
+  tiles: ['TRANSFERENCIAHUB', 'TRANSFERENCIAMANUAL', 'CARREGARTRANSFERENCIAMANUAL'],
+  page: 'carrega-transferencia-manual-page',
+};
 export const CARREGA_COLETA_BALANCO: MenuModule = { tiles: ['BALANCOESTOQUE', 'CARREGARCOLETABALANCO'], page: 'carrega-coleta-balanco-page' };
 export const NOVA_COLETA_AVARIA: MenuModule = { tiles: ['CONTROLEAVARIAS', 'NOVACOLETAAVARIA'], page: 'nova-coleta-avaria-page' };
 export const NOVA_TRANSFERENCIA: MenuModule = { tiles: ['TRANSFERENCIAHUB', 'TRANSFERENCIAAUTOMATICA', 'NOVATRANSFERENCIA'], page: 'nova-transferencia-page' };

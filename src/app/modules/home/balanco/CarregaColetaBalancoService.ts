@@ -1,5 +1,5 @@
 import { chaveProduto, type IEnderecamentoRepository } from '@/app/modules/home/enderecamento/repository/IEnderecamentoRepository';
-import { ColetaListaService, type ColetaListaServiceDeps, type LojaLista, ordemDeEnvioLista } from '@/app/modules/home/widgets/coleta/ColetaListaService';
+import { ColetaListaService, type ColetaListaServiceDeps, lojasDaLista, type LojaLista, ordemDeEnvioLista } from '@/app/modules/home/widgets/coleta/ColetaListaService';
 import type { LojaItens, LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
 import { type ListaColetaModel, TipoLista } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
@@ -32,26 +32,7 @@ export class CarregaColetaBalancoService extends ColetaListaService<Item, Linha>
   constructor(private readonly deps: CarregaColetaBalancoServiceDeps) {
     super(deps, PERFIL_CARREGA_COLETA_BALANCO, { tipoLista: TipoLista.balanco });
     const { repository, detalhes } = deps;
-    this.lojaItens = {
-      // A list's items are stored when it is chosen; a count only changes them.
-      insere: () => {
-        throw new Error('Os itens de uma lista são gravados quando ela é escolhida');
-      },
-      atualiza: (item, lote) => repository.agendaUpdate(item, lote),
-    };
-    this.lojaLinhas = {
-      insere: (linha, _item, lote) => detalhes.agendaInsert(linha, lote),
-      atualiza: (linha, lote) => detalhes.agendaUpdate(linha, lote),
-      remove: (linha, lote) => detalhes.agendaDelete(linha, lote),
-      removeDoItem: (item, lote) => detalhes.agendaDeleteDoItem(item, lote),
-    };
-    this.lojaLista = {
-      findColetaItens: (idEmpresa, idUsuario) => repository.findColetaItens(idEmpresa, idUsuario),
-      insert: (itens, db) => repository.insert(itens, db),
-      deletaColetaItens: (idEmpresa, idUsuario, db) => repository.deletaColetaItens(idEmpresa, idUsuario, db),
-      findLinhasDoUsuario: (idUsuario, idEmpresa) => detalhes.findByItensDoUsuario(idUsuario, idEmpresa),
-      deletaLinhasDaLista: (idLista, db) => detalhes.deleteByListaColetaBalanco(idLista, db),
-    };
+    ({ lojaItens: this.lojaItens, lojaLinhas: this.lojaLinhas, lojaLista: this.lojaLista } = lojasDaLista(repository, detalhes, (idLista, db) => detalhes.deleteByListaColetaBalanco(idLista, db)));
   }
 
   protected criaLinha(item: Item, valores: Partial<Linha>): Linha {

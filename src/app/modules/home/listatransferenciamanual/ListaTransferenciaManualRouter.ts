@@ -1,10 +1,13 @@
 import type { AppRoute } from '@/app/core/routes/AppRoute';
+import { CarregaListaTransferenciaManualBindings } from './carregacoleta/CarregaListaTransferenciaManualBindings';
+import CarregaListaTransferenciaManualPage from './carregacoleta/CarregaListaTransferenciaManualPage.vue';
+import CarregaListaTransferenciaManualItemDetalhes from './carregacoleta/widgets/CarregaListaTransferenciaManualItemDetalhes.vue';
 import { ListaTransferenciaManualBindings } from './ListaTransferenciaManualBindings';
 import ListaTransferenciaManualPage from './ListaTransferenciaManualPage.vue';
 import { NovaListaTransferenciaManualBindings } from './novacoleta/NovaListaTransferenciaManualBindings';
 import NovaListaTransferenciaManualPage from './novacoleta/NovaListaTransferenciaManualPage.vue';
 import NovaListaTransferenciaManualItemAdicionais from './novacoleta/widgets/NovaListaTransferenciaManualItemAdicionais.vue';
-import { ADICIONAIS_ROUTE, LISTA_TRANSFERENCIA_MANUAL_ROUTE, NOVA_LISTA_TRANSFERENCIA_MANUAL_ROUTE } from './rotasTransferenciaManual';
+import { ADICIONAIS_ROUTE, CARREGA_LISTA_TRANSFERENCIA_MANUAL_ROUTE, LISTA_TRANSFERENCIA_MANUAL_ROUTE, NOVA_LISTA_TRANSFERENCIA_MANUAL_ROUTE } from './rotasTransferenciaManual';
 
 /** The manual transfer lists' routes: the menu page, then each collection with its lines page as a child that shares its registrations. */
 export class ListaTransferenciaManualRouter {
@@ -16,6 +19,12 @@ export class ListaTransferenciaManualRouter {
         page: NovaListaTransferenciaManualPage,
         bindings: [new NovaListaTransferenciaManualBindings()],
         children: [{ name: ADICIONAIS_ROUTE, page: NovaListaTransferenciaManualItemAdicionais }],
+      },
+      {
+        name: CARREGA_LISTA_TRANSFERENCIA_MANUAL_ROUTE,
+        page: CarregaListaTransferenciaManualPage,
+        bindings: [new CarregaListaTransferenciaManualBindings()],
+        children: [{ name: ADICIONAIS_ROUTE, page: CarregaListaTransferenciaManualItemDetalhes }],
       },
     ];
   }

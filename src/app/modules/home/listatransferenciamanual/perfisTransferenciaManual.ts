@@ -23,10 +23,12 @@ export const PERFIL_NOVA_TRANSFERENCIA_MANUAL: PerfilColeta = {
   linhasZeradasSaem: true,
 };
 
+/** The manual transfer on a server list: a typed line below 0 becomes 1, and one that is no number changes nothing. */
 export const PERFIL_CARREGA_TRANSFERENCIA_MANUAL: PerfilColeta = {
   ...PERFIL_COLETA_LISTA,
   menu: MENU_TRANSFERENCIA_MANUAL,
   msgEnderecos: '',
   msgNomeObrigatorio: MSG_NOME_OBRIGATORIO,
+  linhaIlegivel: 'mantem',
   linhaNegativa: 1,
 };

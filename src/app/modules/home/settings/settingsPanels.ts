@@ -7,6 +7,7 @@ import SettingsNovaColetaBalanco from '@/app/modules/home/balanco/settings/Setti
 import SettingsCarregarTransferencia from '@/app/modules/home/transferencia/carregartransferencia/settings/SettingsCarregarTransferencia.vue';
 import SettingsNovaTransferencia from '@/app/modules/home/transferencia/settings/SettingsNovaTransferencia.vue';
 import SettingsTransferencia from '@/app/modules/home/transferencia/settings/SettingsTransferencia.vue';
+import SettingsCarregaListaTransferenciaManual from '@/app/modules/home/listatransferenciamanual/carregacoleta/settings/SettingsCarregaListaTransferenciaManual.vue';
 import SettingsNovaListaTransferenciaManual from '@/app/modules/home/listatransferenciamanual/novacoleta/settings/SettingsNovaListaTransferenciaManual.vue';
 import SettingsListaTransferenciaManual from '@/app/modules/home/listatransferenciamanual/settings/SettingsListaTransferenciaManual.vue';
 import SettingsConfigsGerais from './widgets/SettingsConfigsGerais.vue';
@@ -70,6 +71,7 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: 'NOVATRANSFERENCIA', component: SettingsNovaTransferencia },
   { codigo: 'TRANSFERENCIAMANUAL', component: SettingsListaTransferenciaManual },
   { codigo: 'NOVATRANSFERENCIAMANUAL', component: SettingsNovaListaTransferenciaManual },
+  { codigo: 'CARREGARTRANSFERENCIAMANUAL', component: SettingsCarregaListaTransferenciaManual },
 ];
 
 /** The panels in page order; a code missing from the order goes last, so no panel is ever dropped. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flattenRoutes } from '@/app/core/routes/AppRoute';
 import { HomeRouter } from '@/app/modules/home/HomeRouter';
 import { TransferenciaHubRouter } from './TransferenciaHubRouter';
+import { TransferenciaModule } from './TransferenciaModule';
 
 describe('the transfer area routes', () => {
   it('the hub first, then the automatic transfers, all top-level and behind the hub tile', () => {
@@ -10,5 +11,7 @@ describe('the transfer area routes', () => {
     const home = flattenRoutes(HomeRouter.pages).map((route) => route.fullName);
     expect(home).toEqual(expect.arrayContaining(names));
     expect(home.indexOf('/transferenciahub')).toBeLessThan(home.indexOf('/balanco'));
+    // The home names every route of the area before its chunk loads.
+    expect([...TransferenciaModule.routes].sort()).toEqual([...names].sort());
   });
 });

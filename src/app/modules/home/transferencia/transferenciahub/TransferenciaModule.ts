@@ -1,5 +1,11 @@
 import type { LazyModule } from '@/app/modules/home/HomeArea';
-import { LISTA_TRANSFERENCIA_MANUAL_ROUTE, NOVA_LISTA_TRANSFERENCIA_MANUAL_ADICIONAIS_ROUTE, NOVA_LISTA_TRANSFERENCIA_MANUAL_ROUTE } from '@/app/modules/home/listatransferenciamanual/rotasTransferenciaManual';
+import {
+  CARREGA_LISTA_TRANSFERENCIA_MANUAL_ADICIONAIS_ROUTE,
+  CARREGA_LISTA_TRANSFERENCIA_MANUAL_ROUTE,
+  LISTA_TRANSFERENCIA_MANUAL_ROUTE,
+  NOVA_LISTA_TRANSFERENCIA_MANUAL_ADICIONAIS_ROUTE,
+  NOVA_LISTA_TRANSFERENCIA_MANUAL_ROUTE,
+} from '@/app/modules/home/listatransferenciamanual/rotasTransferenciaManual';
 import { CARREGA_TRANSFERENCIA_ROUTE, NOVA_TRANSFERENCIA_ROUTE, TRANSFERENCIA_ROUTE } from '@/app/modules/home/transferencia/rotasTransferencia';
 
 export const TRANSFERENCIA_HUB_ROUTE = '/transferenciahub';
@@ -15,6 +21,8 @@ export const TransferenciaModule: LazyModule = {
     LISTA_TRANSFERENCIA_MANUAL_ROUTE,
     NOVA_LISTA_TRANSFERENCIA_MANUAL_ROUTE,
     NOVA_LISTA_TRANSFERENCIA_MANUAL_ADICIONAIS_ROUTE,
+    CARREGA_LISTA_TRANSFERENCIA_MANUAL_ROUTE,
+    CARREGA_LISTA_TRANSFERENCIA_MANUAL_ADICIONAIS_ROUTE,
   ],
   load: async () => (await import('./TransferenciaHubRouter')).TransferenciaHubRouter.pages,
 };

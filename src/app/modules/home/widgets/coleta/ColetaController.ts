@@ -539,9 +539,12 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     return oferecidos.find((lote) => escolhido !== undefined && lote.idLote === escolhido.idLote) ?? escolhido;
   }
 
-  /** The lot chosen for a line; the principal line gives it to the item. The line is stored. */
+  /**
+   * The lot chosen for a line; the principal line gives it to the item. The line is stored. The
+   * line's own lot is offered again: choosing it anew repeats no other line.
+   */
   async escolheLoteLinha(item: I, linha: L): Promise<void> {
-    const lote = await this.escolheLoteDoItem(item.produto, item.detalheList);
+    const lote = await this.escolheLoteDoItem(item.produto, item.detalheList.filter((outra) => outra !== linha));
     if (!lote) return;
     linha.idLote = lote.idLote ?? null;
     linha.dtValidade = lote.dtValidade ?? null;

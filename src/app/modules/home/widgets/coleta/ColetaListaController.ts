@@ -28,6 +28,8 @@ export interface ColetaListaControllerDeps<S> extends ColetaControllerDeps<S> {
   abreAdicionais: (index: number) => void;
 }
 
+/** Any collection on a server list, for the screens every one of them shares. */
+export type ControladorLista = ColetaListaController<ItemDeLista, LinhaColetaModel, ColetaListaService<ItemDeLista, LinhaColetaModel>>;
 
 /**
  * What every collection on a server list shares on its screens: the opening (lists still to be

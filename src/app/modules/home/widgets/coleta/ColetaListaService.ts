@@ -1,6 +1,6 @@
 import { type ShallowRef, shallowRef } from 'vue';
 import { log } from '@/app/core/logging/logger';
-import type { DatabaseExecutor } from '@/app/core/platform/Database';
+import type { Batch, DatabaseExecutor } from '@/app/core/platform/Database';
 import type { FiltroProdutoService } from '@/app/modules/home/pesquisa/FiltroProdutoService';
 import type { IListaColetaRepository } from '@/app/modules/home/widgets/listacoleta/repository/IListaColetaRepository';
 import type { ListaColetaItensModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaItensModel';
@@ -8,7 +8,7 @@ import { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/reposit
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import { CicloListaServidor, ListaNaoFinalizadaException, type ListasAFinalizarRepository } from './CicloListaServidor';
-import { ColetaService, type ColetaServiceDeps } from './ColetaService';
+import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas } from './ColetaService';
 import { type ItemColetaModel, type LinhaColetaModel, ordemDeEnvioPorProduto, PRINCIPAL } from './modelos';
 import type { PerfilColeta } from './perfis';
 
@@ -41,6 +41,50 @@ export interface LojaLista<I, L> {
   findLinhasDoUsuario(idUsuario: number, idEmpresa: number): Promise<Map<string, L[]>>;
   /** Every line of the list. */
   deletaLinhasDaLista(idLista: number, db: DatabaseExecutor): Promise<void>;
+}
+
+/** The stores of a list's items and lines, as the kit's list repositories give them. */
+interface ItensDaLista<I> extends Pick<LojaLista<I, never>, 'findColetaItens' | 'insert' | 'deletaColetaItens'> {
+  agendaUpdate(item: I, lote: Batch): void;
+}
+interface LinhasDaLista<I, L> {
+  agendaInsert(linha: L, lote: Batch): (id: number) => void;
+  agendaUpdate(linha: L, lote: Batch): void;
+  agendaDelete(linha: L, lote: Batch): void;
+  agendaDeleteDoItem(item: I, lote: Batch): void;
+  findByItensDoUsuario(idUsuario: number, idEmpresa: number): Promise<Map<string, L[]>>;
+}
+
+/**
+ * The statements and reads of a collection on a server list over its two stores: its items are
+ * stored when the list is chosen, a count only updates them.
+ */
+export function lojasDaLista<I, L>(
+  itens: ItensDaLista<I>,
+  linhas: LinhasDaLista<I, L>,
+  deletaLinhasDaLista: (idLista: number, db: DatabaseExecutor) => Promise<void>,
+): { lojaItens: LojaItens<I>; lojaLinhas: LojaLinhas<I, L>; lojaLista: LojaLista<I, L> } {
+  return {
+    lojaItens: {
+      insere: () => {
+        throw new Error('Os itens de uma lista são gravados quando ela é escolhida');
+      },
+      atualiza: (item, lote) => itens.agendaUpdate(item, lote),
+    },
+    lojaLinhas: {
+      insere: (linha, _item, lote) => linhas.agendaInsert(linha, lote),
+      atualiza: (linha, lote) => linhas.agendaUpdate(linha, lote),
+      remove: (linha, lote) => linhas.agendaDelete(linha, lote),
+      removeDoItem: (item, lote) => linhas.agendaDeleteDoItem(item, lote),
+    },
+    lojaLista: {
+      findColetaItens: (idEmpresa, idUsuario) => itens.findColetaItens(idEmpresa, idUsuario),
+      insert: (lista, db) => itens.insert(lista, db),
+      deletaColetaItens: (idEmpresa, idUsuario, db) => itens.deletaColetaItens(idEmpresa, idUsuario, db),
+      findLinhasDoUsuario: (idUsuario, idEmpresa) => linhas.findByItensDoUsuario(idUsuario, idEmpresa),
+      deletaLinhasDaLista,
+    },
+  };
 }
 
 export interface ColetaListaServiceDeps extends ColetaServiceDeps {

@@ -1,0 +1,153 @@
+import { expect, test, type Page } from '@playwright/test';
+import { exec, sql } from '../support/app';
+import { menuTile, scanIntoCount, tapUntilShown } from '../support/modules';
+import { BAD_ANSWERS, tried, unclear } from './badAnswers';
+import { configureConnection, Figures, killPlan, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
+import { carregaTransferenciaManualCodes, openCarregaTransferenciaManual } from './transferenciaManual';
+
+const ENVIO = '/quorvane/lista_transferencia_manual';
+const FINALIZA = '/quorvane/lista_coleta/finalizada';
+const DEMO_EMPRESA = 1;
+type Lista = { idLista: number; idEmpresa: number; tipoLista: string; status: string };
+type Coleta = { idLista: number };
+
+const snackbar = (page: Page) => page.getByTestId('app-snackbar');
+const linhas = async (page: Page) => ((await sql(page, 'SELECT (SELECT COUNT(*) FROM lista_transferencia_manual) + (SELECT COUNT(*) FROM lista_transferencia_manual_detalhes) AS n')) as Array<{ n: number }>)[0]!.n;
+
+async function pressSend(page: Page): Promise<void> {
+  await page.getByTestId('float-save').click();
+  const dialog = page.getByTestId('transfcarrega-informa-nome');
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId('transfcarrega-nome-confirmar').evaluate((node) => {
+    const button = node instanceof HTMLButtonElement ? node : (node.querySelector('button') ?? node);
+    (button as HTMLElement).click();
+  });
+}
+
+/**
+ * The send of a manual transfer on a server list killed at points spread over its length, and its
+ * two calls (the collection, then "finalizada") fed every bad answer: the collection is held once or
+ * kept on the device, never lost nor taken twice, and each failure is told clearly.
+ */
+test.describe('the send of a manual transfer on a server list', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.use({ actionTimeout: 20_000 });
+  const { standIn, browser } = ownStandInAndBrowser();
+
+  test('killed or answered badly, a collection is never lost nor taken twice', async () => {
+    const { points, seed, random } = killPlan('send carrega-transferencia-manual');
+    const figures = new Figures('send-carrega-transferencia-manual');
+    const errors = new PageErrors();
+    const listas = (await standIn.get<Lista[]>('/__test/listas_coleta')).filter((l) => l.tipoLista === 'A' && l.idEmpresa === DEMO_EMPRESA && l.status === 'P');
+    expect(listas.length).toBeGreaterThan(0);
+    const recebidas = async () => (await standIn.get<Coleta[]>('/__test/lista_transferencia_manual')).filter((c) => listas.some((l) => l.idLista === c.idLista)).length;
+    // Every list the rounds finish is handed back as pending, as the back office would.
+    const reabre = async () => {
+      for (const lista of listas) await standIn.post('/__test/listas_coleta/status', { idLista: lista.idLista, status: 'P' });
+    };
+    /** The count, from wherever the last step left the screen. */
+    const naColeta = async (page: Page) => {
+      await page.waitForTimeout(300);
+      if (await page.getByTestId('transfcarrega-item').first().isVisible()) return;
+      if ((await linhas(page)) === 0) await reabre();
+      if (await page.getByTestId('home-page').isVisible()) return openCarregaTransferenciaManual(page);
+      // The list page is built anew from the menu, so its lists take a tap again.
+      await page.getByTestId('float-back').last().click();
+      await tapUntilShown(menuTile(page, 'CARREGARTRANSFERENCIAMANUAL'), page.getByTestId('carrega-transferencia-manual-page'));
+      await openCarregaTransferenciaManual(page);
+    };
+
+    let page = await startBrowser(browser, errors);
+    await openAppOn(page);
+    await configureConnection(page, standIn);
+    await pressLogin(page);
+    await waitHome(page);
+    await openCarregaTransferenciaManual(page);
+    const started = Date.now();
+    const codes = await carregaTransferenciaManualCodes(page);
+    await scanIntoCount(page, codes[0]!);
+    await pressSend(page);
+    await expect(snackbar(page)).toContainText('Sincronização realizada com sucesso');
+    const sendMs = Date.now() - started;
+    figures.set('sendMs', sendMs);
+
+    const failures: string[] = [];
+    for (const [i, fraction] of spreadPoints(points, random).entries()) {
+      await naColeta(page);
+      for (let k = 0; k <= i % 3; k++) await scanIntoCount(page, (await carregaTransferenciaManualCodes(page))[k % 2]!);
+      const antes = await linhas(page);
+      const held = await recebidas();
+      const delayMs = Math.round(random() * 400);
+      await standIn.fault({ path: ENVIO, method: 'POST', delayMs, times: 1 });
+      await pressSend(page);
+      await new Promise((resolve) => setTimeout(resolve, Math.round(fraction * (sendMs + delayMs) * 1.2)));
+      await browser.kill();
+      figures.add('killPoints');
+      await standIn.clearFaults();
+      page = await startBrowser(browser, errors);
+      await reachHome(page, standIn);
+      // Read before the module opens: an empty one would start another list.
+      const depois = await linhas(page);
+      const novos = (await recebidas()) - held;
+      let outcome = novos > 1 ? 'duplicate' : novos === 1 && depois === 0 ? 'sentAndCleared' : novos === 0 && depois === antes ? 'notSentAndKept' : novos === 1 ? 'sentAndKept' : 'lost';
+      if (outcome === 'notSentAndKept' || outcome === 'sentAndKept') {
+        await naColeta(page);
+        await pressSend(page);
+        await expect(snackbar(page)).toBeVisible();
+        await page.waitForTimeout(500);
+        if ((await recebidas()) - held !== 1) outcome = 'duplicate';
+        // Refused as a collection the server holds, the rows stay for the staff, who remove them.
+        if (outcome === 'sentAndKept') {
+          await exec(page, 'DELETE FROM lista_transferencia_manual_detalhes');
+          await exec(page, 'DELETE FROM lista_transferencia_manual');
+          await reabre();
+          await page.getByTestId('float-back').last().click();
+        }
+      }
+      figures.add(`outcome_${outcome}`);
+      if (outcome === 'duplicate') figures.add('duplicatesAccepted');
+      if (outcome === 'lost') figures.add('rowsLost');
+      if (!['sentAndCleared', 'notSentAndKept', 'sentAndKept'].includes(outcome)) failures.push(`kill ${i}: ${outcome}, ${novos} held, rows ${antes} -> ${depois}`);
+    }
+
+    // The bad answers on the send's two calls (every one on both in the long run); a finish that fails after the collection was taken never posts it again.
+    for (const [e, endpoint] of [ENVIO, FINALIZA].entries()) {
+      for (const [k, bad] of BAD_ANSWERS.entries()) {
+        if (!tried(e, k, 2)) continue;
+        await naColeta(page);
+        await scanIntoCount(page, (await carregaTransferenciaManualCodes(page))[0]!);
+        const rows = await linhas(page);
+        const held = await recebidas();
+        const errorsBefore = errors.errors.length;
+        await standIn.fault({ path: endpoint, method: 'POST', ...bad.rule });
+        await pressSend(page);
+        await expect(snackbar(page)).toBeVisible({ timeout: 40_000 });
+        const text = (await snackbar(page).first().innerText()).trim();
+        await standIn.clearFaults();
+        figures.add('badAnswersTried');
+        await page.waitForTimeout(300);
+        const novos = (await recebidas()) - held;
+        const left = await linhas(page);
+        console.log(`[durability] answer ${endpoint} ${bad.kind}: "${text.replaceAll('\n', ' ').slice(0, 120)}" rows ${rows}->${left}, held +${novos}`);
+        if (unclear(text)) failures.push(`${endpoint} ${bad.kind}: unclear message "${text.slice(0, 200)}"`);
+        const reportedSent = text.includes('Sincronização realizada com sucesso');
+        if (reportedSent && novos === 0) figures.add('sendsReportedDoneOnA2xxBadBody');
+        if (!reportedSent && novos === 0 && left !== rows) failures.push(`${endpoint} ${bad.kind}: ${rows - left} rows lost`);
+        if (novos > 1) failures.push(`${endpoint} ${bad.kind}: taken ${novos} times`);
+        if (errors.errors.length > errorsBefore) failures.push(`${endpoint} ${bad.kind}: ${errors.errors.slice(errorsBefore).join(' | ').slice(0, 300)}`);
+        // A collection the server took while its finish failed is finished at the next opening, and never sent again.
+        if (novos === 1 && left === 0) {
+          await page.getByTestId('float-back').last().click();
+          await tapUntilShown(menuTile(page, 'CARREGARTRANSFERENCIAMANUAL'), page.getByTestId('carrega-transferencia-manual-page'));
+          await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
+          if ((await recebidas()) - held !== 1) failures.push(`${endpoint} ${bad.kind}: posted again after the finish`);
+        }
+        await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
+      }
+    }
+    figures.set('unhandledErrors', errors.errors.length);
+    figures.write();
+    expect(failures, `seed ${seed}`).toEqual([]);
+    expect(errors.errors, `seed ${seed}`).toEqual([]);
+  });
+});
