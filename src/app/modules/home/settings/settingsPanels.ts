@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import SettingsSeparacao from '@/app/modules/home/separacao/settings/SettingsSeparacao.vue';
 import SettingsBalanco from '@/app/modules/home/balanco/settings/SettingsBalanco.vue';
 import SettingsCarregaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsCarregaColetaBalanco.vue';
 import SettingsNovaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsNovaColetaBalanco.vue';
@@ -56,6 +57,7 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: 'BALANCOESTOQUE', component: SettingsBalanco },
   { codigo: 'NOVACOLETABALANCO', component: SettingsNovaColetaBalanco },
   { codigo: 'CARREGARCOLETABALANCO', component: SettingsCarregaColetaBalanco },
+  { codigo: 'SEPARACAOMERCADORIA', component: SettingsSeparacao },
 ];
 
 /** The panels in page order; a code missing from the order goes last, so no panel is ever dropped. */

@@ -33,28 +33,30 @@ export const transacoesDoApp = (registry: ServiceRegistry): Transacoes => transa
 type Portas = Omit<ColetaControllerDeps<never>, 'service' | 'produtoService' | 'settings' | 'store'>;
 
 export interface PortasColeta extends Portas {
-  /** A yes-or-no dialog that a tap outside does not close; true for "Confirmar". */
-  confirma: (titulo: string, texto: string) => Promise<boolean>;
+  /** A yes-or-no dialog that a tap outside does not close; true for "Confirmar" (or the given yes). */
+  confirma: (titulo: string, texto: string, rotulos?: { sim: string; nao: string }) => Promise<boolean>;
 }
 
 /**
  * The dialogs, sheets, messages and loader a collection controller takes, found in the registry
- * of the route. `informaNome` is the module's name dialog; `prefixo` names the test ids.
+ * of the route. `informaNome` is the module's name dialog (a collection sent without a name has
+ * none); `prefixo` names the test ids.
  */
-export function portasColeta(registry: ServiceRegistry, perfil: Pick<PerfilColeta, 'datasPassadas'>, opcoes: { informaNome: Component; prefixo: string }): PortasColeta {
+export function portasColeta(registry: ServiceRegistry, perfil: Pick<PerfilColeta, 'datasPassadas'>, opcoes: { informaNome?: Component; prefixo: string }): PortasColeta {
   const dialogs = registry.find(DialogPortToken);
   const sheets = registry.find(SheetPortToken);
   const navigator = registry.find(NavigatorToken);
   const scanner = registry.find(AppScannerController);
   const clock = clockOf(registry);
   const teclado = new BrowserSoftKeyboard();
-  const confirma = async (titulo: string, texto: string) => (await dialogs.open<boolean>(ColetaConfirmaDialog, { titulo, texto, prefixo: opcoes.prefixo }, { persistent: true })) === true;
+  const confirma = async (titulo: string, texto: string, rotulos?: { sim: string; nao: string }) =>
+    (await dialogs.open<boolean>(ColetaConfirmaDialog, { titulo, texto, prefixo: opcoes.prefixo, ...rotulos }, { persistent: true })) === true;
   return {
     lotes: registry.find(ProdutoLoteService),
     escolheLote: (produto, oferecidos) => sheets.open<ProdutoLoteModel>(ProdutoModalLote, { produto, lotes: oferecidos }),
     escolheData: (title, label) => dialogs.open<Date>(AppDatePicker, { title, label, allowPast: perfil.datasPassadas }),
     escondeTeclado: () => teclado.hide(),
-    informaNome: (sugestao) => dialogs.open<string>(opcoes.informaNome, { sugestao }, { persistent: true }),
+    informaNome: async (sugestao) => (opcoes.informaNome ? dialogs.open<string>(opcoes.informaNome, { sugestao }, { persistent: true }) : undefined),
     confirma,
     confirmaLimpeza: () => confirma('Limpar coleta?', 'A coleta será desfeita.'),
     fechar: () => {

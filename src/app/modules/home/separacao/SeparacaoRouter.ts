@@ -1,0 +1,28 @@
+import type { AppRoute } from '@/app/core/routes/AppRoute';
+import { LogisticaBindings } from './logistica/LogisticaBindings';
+import LogisticaPage from './logistica/LogisticaPage.vue';
+import { PreCargaSeparacaoBindings } from './precarga_separacao/PreCargaSeparacaoBindings';
+import PreCargaSeparacaoPage from './precarga_separacao/PreCargaSeparacaoPage.vue';
+import { PreSeparacaoBindings } from './pre_separacao/PreSeparacaoBindings';
+import PreSeparacaoPage from './pre_separacao/PreSeparacaoPage.vue';
+import { SeparacaoBindings } from './SeparacaoBindings';
+import SeparacaoPage from './SeparacaoPage.vue';
+
+export const SEPARACAO_ROUTE = '/separacao';
+export const LOGISTICA_ROUTE = '/logistica';
+export const PRE_SEPARACAO_ROUTE = '/preseparacao';
+export const PRECARGA_SEPARACAO_ROUTE = '/precargaseparacao';
+
+/** Picking's routes: the menu page and the three kinds. */
+export class SeparacaoRouter {
+  static readonly menuRoute = SEPARACAO_ROUTE;
+
+  static get pages(): AppRoute[] {
+    return [
+      { name: SEPARACAO_ROUTE, page: SeparacaoPage, bindings: [new SeparacaoBindings()] },
+      { name: LOGISTICA_ROUTE, page: LogisticaPage, bindings: [new LogisticaBindings()] },
+      { name: PRE_SEPARACAO_ROUTE, page: PreSeparacaoPage, bindings: [new PreSeparacaoBindings()] },
+      { name: PRECARGA_SEPARACAO_ROUTE, page: PreCargaSeparacaoPage, bindings: [new PreCargaSeparacaoBindings()] },
+    ];
+  }
+}
