@@ -12,6 +12,7 @@ import { registerListaColetaBalancoRoutes } from './routes/listaColetaBalanco';
 import { registerLoginRoutes } from './routes/login';
 import { registerProdutoPrecoRoutes } from './routes/produtoPreco';
 import { registerReferenceTableRoutes } from './routes/referenceTables';
+import { registerSeparacaoRoutes } from './routes/separacao';
 import { registerUsuarioRoutes } from './routes/usuario';
 import { BackofficeState } from './state';
 import { registerTestRoutes } from './testRoutes';
@@ -73,6 +74,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerListaColetaRoutes(app, options.seed);
   registerEditaColetaRoutes(app, options.seed);
   registerListaColetaBalancoRoutes(app);
+  registerSeparacaoRoutes(app, options.seed);
   registerTokenTestRoutes(app, tokens);
   registerTestRoutes(app, faults, state);
   return app;
