@@ -60,6 +60,8 @@ export interface Cenario<L extends ListaSeparacaoModel, I extends ItemSeparacaoM
   produtos: Map<number, Partial<ProdutoModel>>;
   faltam: Set<number>;
   tipo: TipoSeparacao<L, I>;
+  /** Process 846 of the logged user. */
+  direito846: { ligado: boolean };
 }
 
 /** One kind's service on the real schema in memory, over a scripted server and product table. */
@@ -75,6 +77,7 @@ export async function cenario<L extends ListaSeparacaoModel, I extends ItemSepar
   const settings = new Map<number, string>([[SettingId.listDaysBack, '30']]);
   const produtos = new Map<number, Partial<ProdutoModel>>();
   const faltam = new Set<number>();
+  const direito846 = { ligado: true };
   const porId = (idProduto: number, idSubproduto: number) => {
     if (faltam.has(idProduto)) throw new ProdutoException('Produto não localizado!');
     return produtoDe(idProduto, idSubproduto, produtos.get(idProduto));
@@ -89,11 +92,11 @@ export async function cenario<L extends ListaSeparacaoModel, I extends ItemSepar
     },
     enderecos: enderecosFalsos(),
     filtro: { carregaFiltros: async () => undefined, ordenaItens: (itens) => [...itens] },
-    direitos: { isProcessoAtivo: async () => true },
+    direitos: { isProcessoAtivo: async () => direito846.ligado },
     settings: { getConfigValue: (id) => settings.get(id) ?? '', isTrue: (id) => settings.get(id) === 'T' },
     store,
     clock: new FakeClock(new Date(2026, 11, 21, 10)),
     transacoes: transacoesDe(sqflite),
   });
-  return { sqflite, servidor, settings, service, store, produtos, faltam, tipo };
+  return { sqflite, servidor, settings, service, store, produtos, faltam, tipo, direito846 };
 }
