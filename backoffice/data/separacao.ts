@@ -40,18 +40,20 @@ function escaneaveis(produtos: readonly ProdutoRow[]): ProdutoRow[] {
 
 /** The lines of one list, in the kind's JSON keys; the device fills user and company. */
 export function linhaSeparacao(tipo: TipoSeparacaoDemo, idLista: number, produto: Pick<ProdutoRow, 'idProduto' | 'idSubproduto'>, j: number, extra: Json = {}): Json {
+  // The last list of each kind is a big one the server lets be counted over.
+  const grande = idLista % 10 === LISTAS_POR_TIPO;
   const comum = {
     idProduto: produto.idProduto,
     idSubproduto: produto.idSubproduto,
     dsLocalRetirada: LOCAIS_RETIRADA[j % LOCAIS_RETIRADA.length],
     numSequencia: j + 1,
-    qtdProduto: 1 + (j % 3),
+    qtdProduto: grande ? 50 + j : 1 + (j % 3),
     qtdContada: null,
     dtHrInicio: null,
     corredor: `C${1 + (j % 4)}`,
     gondola: `G${1 + (j % 5)}`,
     prateleira: `P${1 + (j % 3)}`,
-    qtdContadaDivergente: j === 1 ? 'true' : 'false',
+    qtdContadaDivergente: grande || j === 1 ? 'true' : 'false',
   };
   const lista = { idUsuario: null, idEmpresa: null, [CHAVE_LISTA[tipo]]: idLista };
   if (tipo === 'pre_separacao') return { ...lista, ...comum, idLote: null, ...extra };

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { CARREGA_COLETA_BALANCO, openModule, scanIntoCount } from '../support/modules';
 import { countRows, openNovaColeta, parseQtd, plainCodes, shownItems, type ShownItem } from './scanning';
+import { PRE_SEPARACAO_FLOW, PRECARGA_SEPARACAO_FLOW, SEPARACAO_LOGISTICA_FLOW } from './separacaoFlows';
 
 /**
  * One way of counting on the device, as the kill scenarios drive it: the new count and the count
@@ -112,4 +113,4 @@ export const CARREGA_COLETA: CountFlow = {
     )) as Array<{ quantidade: number; linhas: number | null }>,
 };
 
-export const COUNT_FLOWS: readonly CountFlow[] = [NOVA_COLETA, CARREGA_COLETA];
+export const COUNT_FLOWS: readonly CountFlow[] = [NOVA_COLETA, CARREGA_COLETA, PRE_SEPARACAO_FLOW, PRECARGA_SEPARACAO_FLOW, SEPARACAO_LOGISTICA_FLOW];
