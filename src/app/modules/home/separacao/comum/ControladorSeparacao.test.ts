@@ -17,6 +17,7 @@ import { type Cenario, cenario, produtoDe } from '@/app/modules/home/separacao/t
 import type { ControladorSeparacaoDeps } from './ControladorSeparacao';
 import { MSG_CONFIRMA_DIVERGENCIA, MSG_DATA_INICIO_MAIOR, MSG_FORA_DA_SEPARACAO, textoDivergencia } from './ControladorSeparacao';
 import type { ItemSeparacaoModel } from './ItemSeparacaoModel';
+import type { ListaSeparacaoModel } from './ListaSeparacaoModel';
 import type { ServicoSeparacao } from './ServicoSeparacao';
 
 /** The screen's side of a controller, scripted: dialogs answer from these, and what they were shown is kept. */
@@ -30,7 +31,7 @@ class Tela {
 
 const codigo = (idProduto: number) => `789${idProduto * 10}`;
 
-function deps<S extends ServicoSeparacao<never, never>>(c: Cenario<never, never, S>, tela: Tela): ControladorSeparacaoDeps<S> {
+function deps<L extends ListaSeparacaoModel, I extends ItemSeparacaoModel, S extends ServicoSeparacao<L, I>>(c: Cenario<L, I, S>, tela: Tela): ControladorSeparacaoDeps<S> {
   const setting9 = () => c.settings.get(SettingId.askQuantityAfterRead) === 'T';
   const porCodigo = async (code: string): Promise<ProdutoModel> => {
     if (!code.startsWith('789')) throw new ProdutoException(`Produto ${code} não localizado!`);
@@ -95,12 +96,13 @@ describe('pre-picking controller', () => {
     tela = new Tela();
     c.servidor.responde('/quorvane/pre_separacao', () => [{ idOrcamento: 55, nomeCliente: 'ANA' }]);
     c.servidor.responde('/quorvane/pre_separacao/itens', () => [linha(1, { idOrcamento: 55 }), linha(2, { idOrcamento: 55 })]);
-    controller = new PreSeparacaoController(deps(c as never, tela) as ControladorSeparacaoDeps<PreSeparacaoService>);
+    controller = new PreSeparacaoController(deps(c, tela));
     await controller.onInit();
     await controller.selecionaSeparacao(new PreSeparacaoModel(55, 'ANA'));
   });
 
   const posts = () => c.servidor.pedidos.filter((p) => p.body !== undefined);
+  const mensagemAtual = () => controller.message.value?.message;
   const contagens = () => controller.itensColeta.value.map((i) => `${i.produto.idProduto}:${i.qtdContada}`);
 
   it('each read without the dialog adds one step and moves the item to the end', async () => {
@@ -179,7 +181,7 @@ describe('pre-picking controller', () => {
     controller.message.value = undefined;
     const antes = c.servidor.pedidos.length;
     await controller.pesquisa({ lista: '', pontoRetirada: '', dataInicio: inicio, dataFim: fim, corredor: '   ', gondola: '', prateleira: '' });
-    expect(controller.message.value?.message).toBe(mensagem);
+    expect(mensagemAtual()).toBe(mensagem);
     expect(c.servidor.pedidos.length > antes).toBe(busca);
     if (busca) {
       expect(c.servidor.pedidos.at(-1)!.query).toEqual({
@@ -208,7 +210,7 @@ describe('delivery picking controller', () => {
     const c = await cenario(TIPO_LOGISTICA, LogisticaService);
     const tela = new Tela();
     c.servidor.responde('/quorvane/separacao_logistica/itens', () => [linha(1, { idSeparacao: 55, qtdProduto: 5 }), linha(2, { idSeparacao: 55, qtdProduto: 5 })]);
-    const controller = new LogisticaController(deps(c as never, tela) as ControladorSeparacaoDeps<LogisticaService>);
+    const controller = new LogisticaController(deps(c, tela));
     await controller.onInit();
     await controller.selecionaSeparacao(new SeparacaoLogisticaModel(55));
     await controller.onbip(codigo(1));
