@@ -69,6 +69,7 @@ test.describe('picking', () => {
     const recusa = page.getByTestId('preseparacao-recusa');
     await expect(recusa).toContainText('Atenção!');
     await expect(recusa).toContainText('Item com quantidade divergente.');
+    await page.waitForTimeout(400);
     await page.screenshot({ path: '/tmp/separacao-pre-recusa.png' });
     await recusa.getByTestId('preseparacao-recusa-fechar').click();
     await expect(linhaA.getByTestId('preseparacao-item-qtd')).toHaveText('2,000');
@@ -144,9 +145,11 @@ test.describe('picking', () => {
     const sheet = page.getByTestId('precarga-item-sheet');
     await expect(sheet).toContainText('Local de Retirada');
     await expect(sheet).toContainText('Balcão 1');
+    await page.waitForTimeout(400);
     await page.screenshot({ path: '/tmp/separacao-precarga-sheet.png' });
     await sheet.getByText('Endereçamento').click();
     await expect(page.getByTestId('precarga-enderecos')).toBeVisible();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: '/tmp/separacao-precarga-enderecos.png' });
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('precarga-enderecos')).toBeHidden();
