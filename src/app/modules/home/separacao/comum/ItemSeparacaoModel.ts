@@ -27,6 +27,8 @@ export abstract class ItemSeparacaoModel extends ItemColetaModel<LinhaColetaMode
   selecionado = false;
   /** No count yet: the server sent none. */
   semContagem = true;
+  /** The last read of the item was a weighed-goods label (pre-load picking steps by it); never stored. */
+  isEtiquetaBalanca = false;
 
   /** The list the item belongs to. */
   abstract get idLista(): number;

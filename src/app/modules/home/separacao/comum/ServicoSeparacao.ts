@@ -204,7 +204,7 @@ export class ServicoSeparacao<L extends ListaSeparacaoModel, I extends ItemSepar
     const codBar = item.produto.idCodBarProd;
     const lido: ProdutoModel = codBar ? await produtoService.findProdutoByCodBar(codBar) : item.produto;
     const sinal = delta < 0 ? -1 : 1;
-    if (item.produto.fgBalancaGrade === true && (item as { isEtiquetaBalanca?: boolean }).isEtiquetaBalanca === true) return sinal * (lido.qtdMultipla ?? 1);
+    if (item.produto.fgBalancaGrade === true && item.isEtiquetaBalanca) return sinal * (lido.qtdMultipla ?? 1);
     return delta > 1 ? delta : sinal * produtoService.getValMultiVendas(lido);
   }
 

@@ -1,4 +1,3 @@
-import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import { ServicoSeparacao } from '@/app/modules/home/separacao/comum/ServicoSeparacao';
 import type { PreCargaSeparacaoItemModel } from './repository/model/PreCargaSeparacaoItemModel';
 import type { PreCargaSeparacaoModel } from './repository/model/PreCargaSeparacaoModel';
@@ -15,9 +14,5 @@ export class PreCargaSeparacaoService extends ServicoSeparacao<PreCargaSeparacao
   /** Steps of the sale multiple; stored after every accepted change, as the other kinds are. */
   calculaQuantidadeProduto(index: number, delta: number): Promise<void> {
     return this.aplicaContagem(index, delta);
-  }
-
-  _validaSetFocoQuantidade(): boolean {
-    return this.deps.settings.isTrue(SettingId.askQuantityAfterRead);
   }
 }

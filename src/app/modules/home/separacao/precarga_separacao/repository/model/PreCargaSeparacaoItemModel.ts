@@ -8,8 +8,6 @@ export class PreCargaSeparacaoItemModel extends ItemSeparacaoModel {
   /** The order of the line. */
   idDocumento: number | null = null;
   fgSeparado: string | null = null;
-  /** The last read of the item was a weighed-goods label; never stored. */
-  isEtiquetaBalanca = false;
 
   get idLista(): number {
     return this.idPreCarga;
