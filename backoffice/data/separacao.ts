@@ -40,7 +40,7 @@ function escaneaveis(produtos: readonly ProdutoRow[]): ProdutoRow[] {
 
 /** The lines of one list, in the kind's JSON keys; the device fills user and company. */
 export function linhaSeparacao(tipo: TipoSeparacaoDemo, idLista: number, produto: Pick<ProdutoRow, 'idProduto' | 'idSubproduto'>, j: number, extra: Json = {}): Json {
-  // The last list of each kind is a big one the server lets be counted over.
+  // The last list of each kind is a big one the server lets be counted over, its lines begun at 0.
   const grande = idLista % 10 === LISTAS_POR_TIPO;
   const comum = {
     idProduto: produto.idProduto,
@@ -48,7 +48,7 @@ export function linhaSeparacao(tipo: TipoSeparacaoDemo, idLista: number, produto
     dsLocalRetirada: LOCAIS_RETIRADA[j % LOCAIS_RETIRADA.length],
     numSequencia: j + 1,
     qtdProduto: grande ? 50 + j : 1 + (j % 3),
-    qtdContada: null,
+    qtdContada: grande ? 0 : null,
     dtHrInicio: null,
     corredor: `C${1 + (j % 4)}`,
     gondola: `G${1 + (j % 5)}`,
