@@ -98,6 +98,8 @@ test.describe('picking', () => {
     await page.getByTestId('float-save').click();
     const confirma = page.getByTestId('preseparacao-confirma');
     await expect(confirma).toContainText('Existem produtos que não foram conferidos totalmente. Deseja Prosseguir?');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/separacao-pre-846.png' });
     await confirma.getByRole('button', { name: 'Não' }).click();
     expect(await recebidos(standIn, PRE_SEPARACAO)).toEqual([]);
     await page.getByTestId('float-save').click();

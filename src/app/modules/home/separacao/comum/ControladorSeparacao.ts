@@ -56,6 +56,8 @@ export class ControladorSeparacao<L extends ListaSeparacaoModel, I extends ItemS
   readonly buscou = ref(false);
   /** The filter panel shows in place of the "Filtros" button. */
   readonly mostraFiltros = ref(false);
+  /** Fetches of the pending lists so far: the filter panel is built anew after each. */
+  readonly buscas = ref(0);
   private enviandoSeparacao = false;
 
   constructor(protected override readonly deps: ControladorSeparacaoDeps<S>) {
@@ -156,6 +158,7 @@ export class ControladorSeparacao<L extends ListaSeparacaoModel, I extends ItemS
     } catch (error) {
       this.publicaFalha(error, OPERACOES.abertura);
     } finally {
+      this.buscas.value++;
       this.buscou.value = true;
       this.isLoading.value = false;
     }

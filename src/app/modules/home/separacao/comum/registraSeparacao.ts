@@ -68,7 +68,7 @@ export function registraSeparacao<L extends ListaSeparacaoModel, I extends ItemS
       abreFiltros: async () => void (await dialogs.open(FiltroProdutoModal, {}, { persistent: true })),
       abreItem: (index) => void sheets.open(SeparacaoItemDetalhe, { index, controller }),
       recusa: async (texto) => void (await dialogs.open(SeparacaoRecusaDialog, { texto, prefixo: tipo.tela.prefixo }, { persistent: true })),
-      confirmaDivergencia: (texto) => portas.confirma('Atenção', texto, { sim: 'Sim', nao: 'Não' }),
+      confirmaDivergencia: (texto) => portas.confirma('Atenção', texto, { sim: 'Sim', nao: 'Não', cheios: true }),
     });
     return controller;
   });

@@ -34,7 +34,7 @@ type Portas = Omit<ColetaControllerDeps<never>, 'service' | 'produtoService' | '
 
 export interface PortasColeta extends Portas {
   /** A yes-or-no dialog that a tap outside does not close; true for "Confirmar" (or the given yes). */
-  confirma: (titulo: string, texto: string, rotulos?: { sim: string; nao: string }) => Promise<boolean>;
+  confirma: (titulo: string, texto: string, rotulos?: { sim: string; nao: string; cheios?: boolean }) => Promise<boolean>;
 }
 
 /**
@@ -49,7 +49,7 @@ export function portasColeta(registry: ServiceRegistry, perfil: Pick<PerfilColet
   const scanner = registry.find(AppScannerController);
   const clock = clockOf(registry);
   const teclado = new BrowserSoftKeyboard();
-  const confirma = async (titulo: string, texto: string, rotulos?: { sim: string; nao: string }) =>
+  const confirma = async (titulo: string, texto: string, rotulos?: { sim: string; nao: string; cheios?: boolean }) =>
     (await dialogs.open<boolean>(ColetaConfirmaDialog, { titulo, texto, prefixo: opcoes.prefixo, ...rotulos }, { persistent: true })) === true;
   return {
     lotes: registry.find(ProdutoLoteService),
