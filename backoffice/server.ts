@@ -18,6 +18,7 @@ import { registerPesquisaGestaoValidadeRoutes } from './routes/pesquisaGestaoVal
 import { registerProdutoPrecoRoutes } from './routes/produtoPreco';
 import { registerReferenceTableRoutes } from './routes/referenceTables';
 import { registerTransferenciaRoutes } from './routes/transferencia';
+import { registerSeparacaoRoutes } from './routes/separacao';
 import { registerUsuarioRoutes } from './routes/usuario';
 import { BackofficeState } from './state';
 import { registerTestRoutes } from './testRoutes';
@@ -85,6 +86,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerEstoqueRoutes(app);
   registerLancamentoGestaoValidadeRoutes(app);
   registerPesquisaGestaoValidadeRoutes(app, state);
+  registerSeparacaoRoutes(app, options.seed);
   registerTokenTestRoutes(app, tokens);
   registerTestRoutes(app, faults, state);
   return app;

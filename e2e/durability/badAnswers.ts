@@ -45,3 +45,6 @@ export const tried = (endpoint: number, kind: number, endpoints: number) => FULL
 export function unclear(text: string): boolean {
   return text.trim() === '' || /<html|<!doctype|xxxxxxxxxx|undefined|\[object|TypeError|SyntaxError|JSON/i.test(text);
 }
+
+/** Picking's endpoints, fed every bad answer by badAnswersSeparacao.e2e.ts: each kind's lists, items and send. */
+export const SEPARACAO_PATHS = ['/quorvane/pre_separacao', '/quorvane/precarga_separacao', '/quorvane/separacao_logistica'] as const;

@@ -7,6 +7,7 @@ import { CARREGA_TRANSFERENCIA_MANUAL_FLOW, TRANSFERENCIA_MANUAL } from './trans
 import { lancamentoCodes, lancamentoRows, reachLancamento, scanLancamento, shownLancamento } from './validadeFlow';
 import { NOVA_TRANSFERENCIA_FLOW } from './transferencia';
 import { CARREGA_TRANSFERENCIA_FLOW } from './transferenciaLista';
+import { PRE_SEPARACAO_FLOW, PRECARGA_SEPARACAO_FLOW, SEPARACAO_LOGISTICA_FLOW } from './separacaoFlows';
 
 /**
  * One way of counting on the device, as the kill scenarios drive it: the new count and the count
@@ -127,4 +128,4 @@ export const LANCAMENTO_VALIDADE_FLOW: CountFlow = {
   rows: lancamentoRows,
 };
 
-export const COUNT_FLOWS: readonly CountFlow[] = [NOVA_COLETA, CARREGA_COLETA, NOVA_COLETA_AVARIA_FLOW, TRANSFERENCIA_MANUAL, LANCAMENTO_VALIDADE_FLOW, NOVA_TRANSFERENCIA_FLOW, CARREGA_TRANSFERENCIA_FLOW, CARREGA_TRANSFERENCIA_MANUAL_FLOW];
+export const COUNT_FLOWS: readonly CountFlow[] = [NOVA_COLETA, CARREGA_COLETA, NOVA_COLETA_AVARIA_FLOW, TRANSFERENCIA_MANUAL, LANCAMENTO_VALIDADE_FLOW, NOVA_TRANSFERENCIA_FLOW, CARREGA_TRANSFERENCIA_FLOW, CARREGA_TRANSFERENCIA_MANUAL_FLOW, PRE_SEPARACAO_FLOW, PRECARGA_SEPARACAO_FLOW, SEPARACAO_LOGISTICA_FLOW];

@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import SettingsAvaria from '@/app/modules/home/avaria/settings/SettingsAvaria.vue';
 import SettingsNovaColetaAvaria from '@/app/modules/home/avaria/novacoleta/settings/SettingsNovaColetaAvaria.vue';
+import SettingsSeparacao from '@/app/modules/home/separacao/settings/SettingsSeparacao.vue';
 import SettingsBalanco from '@/app/modules/home/balanco/settings/SettingsBalanco.vue';
 import SettingsCarregaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsCarregaColetaBalanco.vue';
 import SettingsNovaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsNovaColetaBalanco.vue';
@@ -72,6 +73,7 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: 'TRANSFERENCIAMANUAL', component: SettingsListaTransferenciaManual },
   { codigo: 'NOVATRANSFERENCIAMANUAL', component: SettingsNovaListaTransferenciaManual },
   { codigo: 'CARREGARTRANSFERENCIAMANUAL', component: SettingsCarregaListaTransferenciaManual },
+  { codigo: 'SEPARACAOMERCADORIA', component: SettingsSeparacao },
 ];
 
 /** The panels in page order; a code missing from the order goes last, so no panel is ever dropped. */

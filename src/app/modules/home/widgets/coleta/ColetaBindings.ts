@@ -33,8 +33,8 @@ export const transacoesDoApp = (registry: ServiceRegistry): Transacoes => transa
 type Portas = Omit<ColetaControllerDeps<never>, 'service' | 'produtoService' | 'settings' | 'store'>;
 
 export interface PortasColeta extends Portas {
-  /** A yes-or-no dialog that a tap outside does not close; true for "Confirmar". */
-  confirma: (titulo: string, texto: string) => Promise<boolean>;
+  /** A yes-or-no dialog that a tap outside does not close; true for "Confirmar" (or the given yes). */
+  confirma: (titulo: string, texto: string, rotulos?: { sim: string; nao: string; cheios?: boolean }) => Promise<boolean>;
 }
 
 /**
@@ -48,7 +48,8 @@ export function portasColeta(registry: ServiceRegistry, perfil: Pick<PerfilColet
   const scanner = registry.find(AppScannerController);
   const clock = clockOf(registry);
   const teclado = new BrowserSoftKeyboard();
-  const confirma = async (titulo: string, texto: string) => (await dialogs.open<boolean>(ColetaConfirmaDialog, { titulo, texto, prefixo: opcoes.prefixo }, { persistent: true })) === true;
+  const confirma = async (titulo: string, texto: string, rotulos?: { sim: string; nao: string; cheios?: boolean }) =>
+    (await dialogs.open<boolean>(ColetaConfirmaDialog, { titulo, texto, prefixo: opcoes.prefixo, ...rotulos }, { persistent: true })) === true;
   return {
     lotes: registry.find(ProdutoLoteService),
     escolheLote: (produto, oferecidos) => sheets.open<ProdutoLoteModel>(ProdutoModalLote, { produto, lotes: oferecidos }),

@@ -1,0 +1,400 @@
+import { ref } from 'vue';
+import { MessageModel, MessageType } from '@/app/core/mixins/MessageModel';
+import { DateTimeUtils } from '@/app/core/utils/DateTimeUtils';
+import { FormatException } from '@/app/core/utils/FormatException';
+import { floatFormatter } from '@/app/core/utils/formatterUtils';
+import { leQuantidadeDigitada } from '@/app/core/utils/numericUtils';
+import { SeparacaoFiltroModel } from '@/app/modules/home/separacao/models/SeparacaoFiltroModel';
+import { ColetaController, type ColetaControllerDeps, MSG_SUCESSO, OPERACOES } from '@/app/modules/home/widgets/coleta/ColetaController';
+import type { EntradaGrupo, GrupoLeituras, LeituraDoGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
+import { gravaFlagsLeitura } from '@/app/modules/home/widgets/coleta/leitura';
+import type { LinhaColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
+import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
+import { ProdutoQuantidadeException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoQuantidadeException';
+import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
+import type { ItemSeparacaoModel } from './ItemSeparacaoModel';
+import type { ListaSeparacaoModel } from './ListaSeparacaoModel';
+import { PERFIL_SEPARACAO, type ServicoSeparacao } from './ServicoSeparacao';
+
+export const MSG_FORA_DA_SEPARACAO = 'Produto não localizado na Separação!';
+export const MSG_DATA_INICIO_MAIOR = 'Data Início não pode ser maior que Data Fim.';
+export const MSG_DATA_INVALIDA = 'Data inválida. Informe a data como dd/mm/aaaa.';
+export const MSG_CONFIRMA_DIVERGENCIA = 'Existem produtos que não foram conferidos totalmente. Deseja Prosseguir?';
+export const DURACAO_AVISO_DIVERGENCIA_MS = 3000;
+
+/** The typed fields of a filter panel, as typed. */
+export interface CamposFiltro {
+  lista: string;
+  pontoRetirada: string;
+  dataInicio: string;
+  dataFim: string;
+  corredor: string;
+  gondola: string;
+  prateleira: string;
+}
+
+export interface ControladorSeparacaoDeps<S> extends ColetaControllerDeps<S> {
+  /** The ordering and display dialog; resolves when it closed. */
+  abreFiltros: () => Promise<void>;
+  /** The item's sheet at that index. */
+  abreItem: (index: number) => void;
+  /** The refusal of a count: "Atenção!" with the text, closed by "Fechar". */
+  recusa: (texto: string) => Promise<void>;
+  /** "Sim" or "Não" to send a list with divergences. */
+  confirmaDivergencia: (texto: string) => Promise<boolean>;
+}
+
+/** The divergence warning: the divergent items' products, each as often as it is listed. */
+export function textoDivergencia(divergentes: readonly ItemSeparacaoModel[], fim: string): string {
+  const ids = divergentes.map((item) => item.produto.idProduto ?? '').join(', ');
+  return `Quantidade contada está com divergência ${divergentes.length > 1 ? 'nos produtos' : 'no produto'} ${ids}${fim}.`;
+}
+
+/** The rules of one kind of picking: start or resume, search, choice, reads, counts under the cap, send and discard. */
+export class ControladorSeparacao<L extends ListaSeparacaoModel, I extends ItemSeparacaoModel, S extends ServicoSeparacao<L, I>> extends ColetaController<I, LinhaColetaModel, S> {
+  /** A fetch of the pending lists has finished. */
+  readonly buscou = ref(false);
+  /** The filter panel shows in place of the "Filtros" button. */
+  readonly mostraFiltros = ref(false);
+  /** Fetches of the pending lists so far: the filter panel is built anew after each. */
+  readonly buscas = ref(0);
+  private enviandoSeparacao = false;
+
+  constructor(protected override readonly deps: ControladorSeparacaoDeps<S>) {
+    super(deps, PERFIL_SEPARACAO);
+  }
+
+  get service(): S {
+    return this.deps.service;
+  }
+
+  get tipo() {
+    return this.deps.service.tipo;
+  }
+
+  get listaPendentes() {
+    return this.deps.service.listaPendentes;
+  }
+
+  get separacaoSelecionada() {
+    return this.deps.service.separacaoSelecionada;
+  }
+
+  // ---- start ----
+
+  async onInit(): Promise<void> {
+    try {
+      await this.iniciaTela(() => this._initialize());
+    } finally {
+      this.buscou.value = true;
+    }
+  }
+
+  /** What a kind does before the lists load (pre-picking restores its pick-up point). */
+  protected antesDeCarregar(): void {}
+
+  protected async _initialize(): Promise<void> {
+    const { service } = this.deps;
+    service.listaPendentes.value = [];
+    service.itensColeta.value = [];
+    this.antesDeCarregar();
+    try {
+      await service.initialize();
+    } catch (error) {
+      this.publicaFalha(error, OPERACOES.abertura);
+    }
+    if (service.itensColeta.value.length > 0) this.irPara(1, false);
+    await this.publicaSeFalhar(async () => {
+      await service.carregaFiltros();
+      service.aplicarFiltros();
+    }, OPERACOES.abertura);
+  }
+
+  // ---- search ----
+
+  /** The panel's fields to a filter; a date that is not a whole dd/MM/yyyy is refused with a message. */
+  pesquisa(campos: CamposFiltro): Promise<void> {
+    let dtInicio: string;
+    let dtFim: string;
+    try {
+      dtInicio = DateTimeUtils.formatDataInicial(campos.dataInicio);
+      dtFim = DateTimeUtils.formatDataFinal(campos.dataFim);
+    } catch (error) {
+      if (!(error instanceof FormatException) && !(error instanceof RangeError)) throw error;
+      this.publica('Atenção', MSG_DATA_INVALIDA, MessageType.info);
+      return Promise.resolve();
+    }
+    const chave = this.tipo.tela.campoLista.chave;
+    const filtro = new SeparacaoFiltroModel({
+      [chave]: campos.lista,
+      dsPontoRetirada: this.tipo.tela.temPontoRetirada ? this.pontoRetiradaDoFiltro(campos) : '',
+      dtInicio,
+      dtFim,
+      dsCorredor: campos.corredor,
+      dsGondola: campos.gondola,
+      dsPrateleira: campos.prateleira,
+    });
+    return this.search(filtro);
+  }
+
+  /** The pick-up point sent with a search; pre-picking takes the one its controller holds. */
+  protected pontoRetiradaDoFiltro(campos: CamposFiltro): string {
+    return campos.pontoRetirada;
+  }
+
+  async search(filtro: SeparacaoFiltroModel): Promise<void> {
+    if (this.isLoading.value) return;
+    if (filtro.dtInicio !== '' && filtro.dtFim !== '' && filtro.dtInicio > filtro.dtFim) {
+      this.publica('Atenção', MSG_DATA_INICIO_MAIOR, MessageType.info);
+      return;
+    }
+    const { service } = this.deps;
+    service.listaPendentes.value = [];
+    this.isLoading.value = true;
+    this.buscou.value = false;
+    service.filtro.value = filtro;
+    try {
+      await service.carregaListaSeparacao();
+    } catch (error) {
+      this.publicaFalha(error, OPERACOES.abertura);
+    } finally {
+      this.buscas.value++;
+      this.buscou.value = true;
+      this.isLoading.value = false;
+    }
+  }
+
+  toggleFiltros(): void {
+    this.mostraFiltros.value = !this.mostraFiltros.value;
+  }
+
+  // ---- choice ----
+
+  /** Loads the chosen list's items, then turns to them; a failure leaves page 0 and nothing stored. */
+  async selecionaSeparacao(lista: L): Promise<void> {
+    if (this.isLoading.value) return;
+    const { service } = this.deps;
+    this.isLoading.value = true;
+    try {
+      await service.carregaItens(lista);
+      service.separacaoSelecionada.value = lista;
+      this.irPara(1, true);
+    } catch (error) {
+      this.publicaFalha(error, OPERACOES.abertura);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  // ---- reads ----
+
+  /** Where the item read last shows: at the end of the list. */
+  private vaiParaOFim(item: I): boolean {
+    const itens = this.itensColeta.value;
+    const i = itens.indexOf(item);
+    if (i < 0 || i === itens.length - 1) return false;
+    itens.push(...itens.splice(i, 1));
+    return true;
+  }
+
+  /** What a read leaves on the item besides its count (pre-load keeps the label flag). */
+  protected marcaLeitura(_item: I, _produto: ProdutoModel): void {}
+
+  /** A read without a dialog, within the cap, on the group's copy; any other runs alone. */
+  protected async planejaLeitura(produto: ProdutoModel, grupo: GrupoLeituras<I>): Promise<EntradaGrupo<I> | undefined> {
+    if (this.isFocoQuantidade()) return undefined;
+    const listado = this.deps.service.itemDoProduto(produto);
+    // Off the list: alone, where its flags are written before it is refused.
+    if (!listado) return undefined;
+    const entrada = grupo.entradaDe(produto, listado)!;
+    const trabalho = entrada.trabalho;
+    const { produtoService, service } = this.deps;
+    const atual = trabalho.qtdContada ?? 0;
+    const resultado = await produtoService.getQuantidadeModal(atual, produtoService.obterQuantidadeProduto(produto), 0, produto);
+    const copia = trabalho.copia();
+    this.marcaLeitura(copia, produto);
+    const { nova, excede } = await service.calculaContagem(copia, resultado - atual);
+    // The refusal has its dialog: the read runs alone once the group is stored.
+    if (excede) return undefined;
+    this.marcaLeitura(trabalho, produto);
+    trabalho.qtdContada = nova;
+    return entrada;
+  }
+
+  protected async leCodigo(_code: string, produto: ProdutoModel): Promise<void> {
+    const { service, produtoService } = this.deps;
+    const item = service.itemDoProduto(produto);
+    if (!item) {
+      await produtoService.updateProdutoBipagemByCodBar(produto);
+      throw new ProdutoException(MSG_FORA_DA_SEPARACAO);
+    }
+    this.marcaLeitura(item, produto);
+    // The dialog opens on 1 for a delivery line without a count; without the dialog a read adds one step to what is counted.
+    const inicio = item.qtdContada ?? (this.isFocoQuantidade() ? this.tipo.inicioSemContagem : 0);
+    const resultado = await produtoService.getQuantidadeModal(inicio, produtoService.obterQuantidadeProduto(produto), 0, produto);
+    if (this.vaiParaOFim(item)) service.reordenaLista();
+    const index = this.itensColeta.value.indexOf(item);
+    await this.comRecusa(() => service.aplicaContagem(index, resultado - (item.qtdContada ?? 0), [gravaFlagsLeitura(produtoService, produto)]));
+  }
+
+  protected mostraLeitura({ entrada }: LeituraDoGrupo<I>): boolean {
+    return this.vaiParaOFim(entrada.listado!);
+  }
+
+  /** A refused count: the list shows the capped count, and the dialog says why. */
+  private async comRecusa(acao: () => Promise<void>): Promise<void> {
+    try {
+      await acao();
+    } catch (error) {
+      if (!(error instanceof ProdutoQuantidadeException)) throw error;
+      this.atualizaListaColeta();
+      const item = this.itensColeta.value[error.index];
+      this.isLoading.value = false;
+      await this.deps.recusa(`${item?.getDescricaoItem() ?? ''}\n\n${error.message}`);
+    }
+  }
+
+  // ---- item sheet ----
+
+  override async atualizaQuantidadeProduto(index: number, delta: number): Promise<void> {
+    await this.comRecusa(() => this.deps.service.aplicaContagem(index, delta));
+  }
+
+  override async passo(index: number, sinal: 1 | -1): Promise<void> {
+    const item = this.itensColeta.value[index];
+    if (!item) return;
+    await this.atualizaQuantidadeProduto(index, sinal * (await this.calculaQtdItem(item)));
+  }
+
+  /** A typed count: the change from the count goes through the kind's rule; a text that is no number changes nothing. */
+  override async validaQtdUpdate(index: number, text: string): Promise<void> {
+    const item = this.itensColeta.value[index];
+    if (!item) return;
+    const atual = item.qtdContada ?? 0;
+    const valor = leQuantidadeDigitada(text, atual);
+    if (valor === undefined) return;
+    await this.atualizaQuantidadeProduto(index, valor - atual);
+  }
+
+  /** The quantity dialog's total becomes the count, under the cap. */
+  override async editQuantidade(index: number): Promise<void> {
+    if (!this.isFocoQuantidade()) return;
+    const item = this.itensColeta.value[index];
+    if (!item) return;
+    try {
+      const total = await this.deps.produtoService.ajustarQuantidadeProduto(item.qtdContada ?? 0, item.produto);
+      await this.comRecusa(() => this.deps.service.aplicaContagem(index, 0, [], total));
+    } finally {
+      this.deps.escondeTeclado?.();
+      this.isLoading.value = false;
+    }
+  }
+
+  /** A tap on an item row: the quantity dialog when the setting asks for it, else the sheet. */
+  tocaItem(index: number): void {
+    if (this.isFocoQuantidade()) this.executa(() => this.editQuantidade(index));
+    else this.abreItem(index);
+  }
+
+  abreItem(index: number): void {
+    this.deps.service.setSelecaoItem(index);
+    this.deps.abreItem(index);
+  }
+
+  override getTotalUnidades(): string {
+    const itens = this.itensColeta.value;
+    if (itens.length === 0) return '';
+    return `Qtd. total: ${floatFormatter().format(itens.reduce((total, item) => total + item.qtdProduto, 0))}`;
+  }
+
+  async getDialogFilters(): Promise<void> {
+    await this.deps.service.carregaFiltros();
+    await this.deps.abreFiltros();
+    this.deps.service.aplicarFiltros();
+  }
+
+  // ---- send ----
+
+  getNomeColetaDefault(): string {
+    return '';
+  }
+
+  protected validaGravacao(): void {}
+
+  protected envia(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  /** After every send attempt (pre-picking keeps its filter panel open while the filter holds a value). */
+  protected depoisDoEnvio(): void {}
+
+  /** The divergence rule, then the send; one at a time, and never while the overlay shows. */
+  override async sincronizar(): Promise<void> {
+    if (this.isLoading.value || this.enviandoSeparacao) return;
+    this.enviandoSeparacao = true;
+    try {
+      await this.tenta(() => this.envioSeparacao(), undefined, OPERACOES.envio);
+    } finally {
+      this.enviandoSeparacao = false;
+      this.depoisDoEnvio();
+      this.isLoading.value = false;
+    }
+  }
+
+  private async envioSeparacao(): Promise<void> {
+    const { service } = this.deps;
+    const itens = this.itensColeta.value;
+    const divergentes = itens.filter((item) => !item.conferido);
+    if (divergentes.length > 0) {
+      if (!(await service.isValidaProcesso846())) {
+        this.message.value = new MessageModel('Atenção', textoDivergencia(divergentes, this.tipo.fimDivergencia(itens[0]!)), MessageType.warning, DURACAO_AVISO_DIVERGENCIA_MS);
+        return;
+      }
+      if (!(await this.getModalSync())) return;
+    }
+    await this.sync();
+  }
+
+  getModalSync(): Promise<boolean> {
+    return this.deps.confirmaDivergencia(MSG_CONFIRMA_DIVERGENCIA);
+  }
+
+  async sync(): Promise<void> {
+    this.isLoading.value = true;
+    await this.deps.service.sincronizar();
+    this.publica('Sincronização', MSG_SUCESSO, MessageType.success);
+    await this.publicaSeFalhar(() => this._resetColeta(), OPERACOES.abertura);
+  }
+
+  // ---- discard ----
+
+  async deletaItens(): Promise<void> {
+    if (!(await this.deps.confirmaLimpeza())) return;
+    this.executa(async () => {
+      try {
+        await this._resetColeta();
+      } finally {
+        this.isLoading.value = false;
+      }
+    }, OPERACOES.limpeza);
+  }
+
+  /** The stored items go, page 0 shows, and the pending lists are fetched again. */
+  protected async _resetColeta(): Promise<void> {
+    const { service } = this.deps;
+    await service.deletaItens();
+    this.buscou.value = false;
+    this.irPara(0, true);
+    this.isLoading.value = true;
+    try {
+      await service.initialize();
+    } finally {
+      this.buscou.value = true;
+      this.isLoading.value = false;
+    }
+  }
+
+  override onBack(): void {
+    this.deps.fechar();
+  }
+}
