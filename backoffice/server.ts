@@ -4,6 +4,7 @@ import { AppInfo, registerAppInfoRoutes } from './appInfo';
 import { installTokenCheck, registerTokenTestRoutes, SessionTokens } from './auth';
 import type { DemoData } from './data/generate';
 import { FaultRules, installFaultHook } from './faults';
+import { registerAutorizacaoRecepcaoRoutes } from './routes/autorizacaoRecepcao';
 import { registerDeviceRoutes } from './routes/device';
 import { registerEditaColetaRoutes } from './routes/editaColeta';
 import { registerEmpresaDatabaseRoutes } from './routes/empresaDatabase';
@@ -73,6 +74,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerListaColetaRoutes(app, options.seed);
   registerEditaColetaRoutes(app, options.seed);
   registerListaColetaBalancoRoutes(app);
+  registerAutorizacaoRecepcaoRoutes(app, state);
   registerTokenTestRoutes(app, tokens);
   registerTestRoutes(app, faults, state);
   return app;
