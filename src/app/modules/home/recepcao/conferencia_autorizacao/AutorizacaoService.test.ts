@@ -177,7 +177,7 @@ describe('the send', () => {
     ctx.service.aplicaContagem(copia, 3);
     await ctx.service.gravaItem(primeiro!, copia);
     expect(await ctx.service.sincronizar(ctx.service.listaAutorizacoes.value, ctx.service.listaItensAutorizacao.value)).toBe(3);
-    const [{ body }] = (await recebidas()) as [{ body: Record<string, unknown> }];
+    const { body } = (await recebidas())[0]!;
     expect(Object.keys(body)).toEqual(['listaAutorizacoes', 'listaItensAutorizacao', 'idStatus']);
     expect(body['idStatus']).toBeNull();
     const itens = body['listaItensAutorizacao'] as Array<Record<string, unknown>>;
