@@ -7,6 +7,7 @@ import DatabasePage from './database/DatabasePage.vue';
 import { HomeBindings } from './HomeBindings';
 import HomePage from './HomePage.vue';
 import { ModuleRouteGuard } from './ModuleRouteGuard';
+import { RecepcaoRouter } from './recepcao/RecepcaoRouter';
 import { SettingsRouter } from './settings/SettingsRouter';
 import EmpresaPage from './widgets/empresa/EmpresaPage.vue';
 
@@ -43,7 +44,7 @@ export function homePages(modules: readonly ModuleRouter[]): AppRoute[] {
  * gift lists, damage, addressing, labels, stock count ("/balanco"), competitor prices, pre-load,
  * picking, expiry dates, restocking, technical delivery, production control.
  */
-const MODULES: readonly ModuleRouter[] = [BalancoRouter];
+const MODULES: readonly ModuleRouter[] = [RecepcaoRouter, BalancoRouter];
 
 export class HomeRouter {
   static readonly pages: AppRoute[] = homePages(MODULES);

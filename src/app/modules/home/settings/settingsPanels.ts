@@ -2,6 +2,8 @@ import type { Component } from 'vue';
 import SettingsBalanco from '@/app/modules/home/balanco/settings/SettingsBalanco.vue';
 import SettingsCarregaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsCarregaColetaBalanco.vue';
 import SettingsNovaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsNovaColetaBalanco.vue';
+import SettingsConferenciaAutorizacao from '@/app/modules/home/recepcao/conferencia_autorizacao/settings/SettingsConferenciaAutorizacao.vue';
+import SettingsRecepcao from '@/app/modules/home/recepcao/settings/SettingsRecepcao.vue';
 import SettingsConfigsGerais from './widgets/SettingsConfigsGerais.vue';
 import SettingsGeral from './widgets/SettingsGeral.vue';
 
@@ -53,6 +55,8 @@ export const SETTINGS_PANEL_ORDER: readonly string[] = [
 const PANELS: readonly SettingsPanel[] = [
   { codigo: 'GERAL', component: SettingsGeral },
   { codigo: 'CONFIGSGERAIS', component: SettingsConfigsGerais },
+  { codigo: 'RECEPCAO', component: SettingsRecepcao },
+  { codigo: 'CONFERENCIAAUTORIZACAO', component: SettingsConferenciaAutorizacao },
   { codigo: 'BALANCOESTOQUE', component: SettingsBalanco },
   { codigo: 'NOVACOLETABALANCO', component: SettingsNovaColetaBalanco },
   { codigo: 'CARREGARCOLETABALANCO', component: SettingsCarregaColetaBalanco },

@@ -261,10 +261,10 @@ describe('reads', () => {
     servidor.itens[10] = [1, 5];
     await controller.onbip(codigo(6));
     await controller.onbip('inexistente');
-    expect(controller.itensVisiveis.map((i) => i.produto.idProduto)).toEqual([1, 2, 3, 4]);
+    expect(controller.itensVisiveis.value.map((i) => i.produto.idProduto)).toEqual([1, 2, 3, 4]);
     await controller.onbip(codigo(5));
     expect(item(5).conferenciaCega).toBe(false);
-    expect(controller.itensVisiveis.map((i) => i.produto.idProduto)).toContain(5);
+    expect(controller.itensVisiveis.value.map((i) => i.produto.idProduto)).toContain(5);
     expect(controller.itensColeta.value.at(-1)?.produto.idProduto).toBe(5);
   });
 

@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import { MessageType } from '@/app/core/mixins/MessageModel';
 import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import { DateTimeUtils, SEM_VALIDADE } from '@/app/core/utils/DateTimeUtils';
@@ -58,6 +58,9 @@ export interface AutorizacaoControllerDeps extends ColetaControllerDeps<Autoriza
   abreFiltros: () => Promise<void>;
   /** Empties the scanner field and hides its keyboard. */
   limpaScanner: () => void;
+  /** The item's sheet, and the page of its lines. */
+  abreItemSheet?: (index: number) => void;
+  abreAdicionais?: (index: number) => void;
 }
 
 type Item = AutorizacaoItemModel;
@@ -102,9 +105,10 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
   }
 
   /** The items the list shows: the blind ones stay out until their count first changes. */
-  get itensVisiveis(): Item[] {
+  readonly itensVisiveis = computed(() => {
+    this.deps.service.revisaoDosItens();
     return this.itensColeta.value.filter((item) => !item.conferenciaCega);
-  }
+  });
 
   /** The lines total of the details page, as last shown. */
   get totalUnidadesDetalhes(): number | undefined {
@@ -459,6 +463,30 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
     this.deps.service.aplicarFiltros();
   }
 
+  // ---- opening an item ----
+
+  /** Opens the item by a tap on its row (`seta` false) or on its arrow, as the settings say. */
+  abreItem(index: number, seta: boolean): void {
+    if (!this.bipCodBarAndQtdContada(index)) {
+      void this.validaBipagem();
+      return;
+    }
+    const dialogo = this.deps.settings.getConfigValue(SettingId.askQuantityAfterRead) === 'T';
+    if (!seta && dialogo) void this.tenta(() => this.editQuantidade(index), undefined);
+    else if (seta && !dialogo) this.deps.abreAdicionais?.(index);
+    else {
+      this.deps.service.defineSelecaoItem(index, true, true);
+      this.deps.abreItemSheet?.(index);
+    }
+  }
+
+  /** The page's back: the list page leaves the check (searching again), the products page asks to discard. */
+  voltar(): void {
+    if (this.page.value === 1) return this.onBack();
+    this.deps.fechar();
+    void this.resetBack();
+  }
+
   // ---- removal and discard ----
 
   async deletaItem(index: number): Promise<void> {
@@ -471,6 +499,13 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
     this.idUltimoProduto = 0;
     this.deps.limpaScanner();
     void this.deletaItens();
+  }
+
+  /** The clear button of the selection card: the discard question, and the scanner emptied whatever the answer. */
+  limpaConferencia(): void {
+    void this.deletaItens();
+    this.deps.limpaScanner();
+    this.idUltimoProduto = 0;
   }
 
   async deletaItens(): Promise<void> {
@@ -550,8 +585,12 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
     return this.editaQuantidadeLinha(item, linha);
   }
 
+  updateDetalheList(linha: Linha, item: Item, text: string): Promise<void> {
+    return this.digitaLinha(item, linha, text);
+  }
+
   /** A quantity typed into a line: below 0 is 1, a text that is no number leaves the line; stored. */
-  async updateDetalheList(linha: Linha, item: Item, text: string): Promise<void> {
+  override async digitaLinha(item: Item, linha: Linha, text: string): Promise<void> {
     let quantidade: number;
     try {
       quantidade = numParse(text);
@@ -572,8 +611,12 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
     return this.subtraiPassoLinha(item, linha);
   }
 
+  deletaItemDetalhe(item: Item, linha: Linha): Promise<void> {
+    return this.removeLinha(item, linha);
+  }
+
   /** Removes that line, by its own row; an item left without lines is at 0, stored with it. */
-  async deletaItemDetalhe(item: Item, linha: Linha): Promise<void> {
+  override async removeLinha(item: Item, linha: Linha): Promise<void> {
     const copia = item.copia();
     const index = item.detalheList.indexOf(linha);
     if (index < 0) return;
@@ -590,7 +633,11 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
    * A batch chosen for a line: the line takes it with its date; when another line already holds
    * that batch, the edited line joins the first of them and goes. Stored.
    */
-  async validacaoLoteDetalhes(item: Item, linha: Linha): Promise<void> {
+  validacaoLoteDetalhes(item: Item, linha: Linha): Promise<void> {
+    return this.escolheLoteLinha(item, linha);
+  }
+
+  override async escolheLoteLinha(item: Item, linha: Linha): Promise<void> {
     const lote = await this.showModalSelecaoLoteProduto(item);
     if (!lote) return;
     const index = item.detalheList.indexOf(linha);
@@ -606,6 +653,11 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
       copia.detalheList.splice(copia.detalheList.indexOf(editada), 1);
     }
     await this.deps.service.gravaItem(item, copia);
+  }
+
+  override async escolheDataLinha(linha: Linha): Promise<void> {
+    const item = this.itensColeta.value.find((i) => i.detalheList.includes(linha));
+    if (item) await this.atualizarDetalhesValidadeItem(item, linha);
   }
 
   /** A date chosen for a line, once the expiry window lets it; stored. A dismissed dialog changes nothing. */
@@ -644,7 +696,11 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
    * Leaving the details page: lines at 0 go when there are others, the lines are checked, then the
    * count becomes their sum and they are stored with it. True when the page may close.
    */
-  async processaRetorno(item: Item): Promise<boolean> {
+  processaRetorno(item: Item): Promise<boolean> {
+    return this.saiDasLinhas(item);
+  }
+
+  override async saiDasLinhas(item: Item): Promise<boolean> {
     if (item.detalheList.length >= 2 && item.detalheList.some((l) => l.qtdProduto <= 0)) {
       const copia = item.copia();
       copia.detalheList = copia.detalheList.filter((l) => l.qtdProduto > 0);

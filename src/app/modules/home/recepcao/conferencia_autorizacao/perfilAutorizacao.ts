@@ -9,6 +9,8 @@ export const PERFIL_AUTORIZACAO: PerfilColeta = {
   tituloAdicionais: 'Adicionais do item',
   datasPassadas: false,
   minimoLeitura: 0,
+  // A first line added by hand holds the item's count, whatever it is.
+  quantidadeMinimaPrimeiraLinha: 0,
   msgEnderecos: '',
   msgNomeObrigatorio: '',
   marcaSomenteCodBar: true,

@@ -1,0 +1,27 @@
+import type { AppRoute } from '@/app/core/routes/AppRoute';
+import { AutorizacaoBindings } from './conferencia_autorizacao/AutorizacaoBindings';
+import AutorizacaoAdicionaisPage from './conferencia_autorizacao/AutorizacaoAdicionaisPage.vue';
+import AutorizacaoPage from './conferencia_autorizacao/AutorizacaoPage.vue';
+import { ADICIONAIS_ROUTE, AUTORIZACAO_ROUTE } from './conferencia_autorizacao/autorizacaoRotas';
+import { RecepcaoBindings } from './RecepcaoBindings';
+import RecepcaoPage from './RecepcaoPage.vue';
+
+export const RECEPCAO_ROUTE = '/recepcao';
+
+/** Goods receiving's routes: the receiving menu and its checks. */
+export class RecepcaoRouter {
+  static readonly menuRoute = RECEPCAO_ROUTE;
+
+  static get pages(): AppRoute[] {
+    return [
+      { name: RECEPCAO_ROUTE, page: RecepcaoPage, bindings: [new RecepcaoBindings()] },
+      {
+        name: AUTORIZACAO_ROUTE,
+        page: AutorizacaoPage,
+        bindings: [new AutorizacaoBindings()],
+        // Opened with the item's index; it shares the check's registrations.
+        children: [{ name: ADICIONAIS_ROUTE, page: AutorizacaoAdicionaisPage }],
+      },
+    ];
+  }
+}
