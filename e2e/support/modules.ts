@@ -73,3 +73,5 @@ export async function scanIntoCount(page: Page, code: string, idLote?: string): 
   }
   await confirmOneStep(page);
 }
+
+export const RECEPCAO_AUTORIZACAO: MenuModule = { tiles: ['RECEPCAO', 'CONFERENCIAAUTORIZACAO'], page: 'autorizacao-page' };
