@@ -45,3 +45,11 @@ export const tried = (endpoint: number, kind: number, endpoints: number) => FULL
 export function unclear(text: string): boolean {
   return text.trim() === '' || /<html|<!doctype|xxxxxxxxxx|undefined|\[object|TypeError|SyntaxError|JSON/i.test(text);
 }
+
+/** The receiving authorisation check's calls: the table's own sync and the deleted ids (a search), its products (a start), its send. */
+export const AUTORIZACAO_ENDPOINTS = [
+  { path: '/quorvane/autorizacao_recepcao', method: 'GET', etapa: 'pesquisa' },
+  { path: '/quorvane/autorizacao_recepcao/findExcluidas', method: 'POST', etapa: 'pesquisa' },
+  { path: '/quorvane/autorizacao_recepcao/itens', method: 'GET', etapa: 'inicio' },
+  { path: '/quorvane/autorizacao_recepcao', method: 'POST', etapa: 'envio' },
+] as const;

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { CARREGA_COLETA_BALANCO, openModule, scanIntoCount } from '../support/modules';
+import { AUTORIZACAO_FLOW } from './autorizacaoFlow';
 import { countRows, openNovaColeta, parseQtd, plainCodes, shownItems, type ShownItem } from './scanning';
 
 /**
@@ -112,4 +113,4 @@ export const CARREGA_COLETA: CountFlow = {
     )) as Array<{ quantidade: number; linhas: number | null }>,
 };
 
-export const COUNT_FLOWS: readonly CountFlow[] = [NOVA_COLETA, CARREGA_COLETA];
+export const COUNT_FLOWS: readonly CountFlow[] = [NOVA_COLETA, CARREGA_COLETA, AUTORIZACAO_FLOW];

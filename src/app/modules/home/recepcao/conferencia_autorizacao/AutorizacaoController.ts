@@ -39,6 +39,9 @@ export const VEREDITOS: Readonly<Record<number, string>> = {
   4: 'Autorização agrupada. Favor efetuar a atualização',
 };
 
+/** A failed search, in the words of this check. */
+const PESQUISA = { titulo: 'Sincronização', falhaGenerica: 'Erro ao pesquisar autorizações' };
+
 export const textoJanela = (dias: number) => `Data de validade do produto está a ${dias} dias fora do permitido para recebimento, deseja receber o produto?`;
 
 export interface AutorizacaoControllerDeps extends ColetaControllerDeps<AutorizacaoService> {
@@ -145,7 +148,7 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
     try {
       await this.deps.sincronizaAutorizacoes();
     } catch (error) {
-      this.publicaFalha(error, OPERACOES.abertura);
+      this.publicaFalha(error, PESQUISA);
     }
     await this.deps.service.pesquisar(filtro);
   }
@@ -158,7 +161,7 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
     try {
       await this.buscaComSync(filtro);
     } catch (error) {
-      this.publicaFalha(error, OPERACOES.abertura);
+      this.publicaFalha(error, PESQUISA);
     } finally {
       this.pesquisaConcluida.value = true;
       this.isLoading.value = false;
@@ -167,7 +170,7 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
 
   /** Leaving the list page: the search again with an empty filter, without the sync. */
   resetBack(): Promise<void> {
-    return this.publicaSeFalhar(() => this.deps.service.pesquisar(new AutorizacaoFiltroModel()), OPERACOES.abertura);
+    return this.publicaSeFalhar(() => this.deps.service.pesquisar(new AutorizacaoFiltroModel()), PESQUISA);
   }
 
   marcaAutorizacao(autorizacao: AutorizacaoModel, selecionado: boolean): void {
