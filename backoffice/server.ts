@@ -14,6 +14,7 @@ import { registerLoginRoutes } from './routes/login';
 import { registerProdutoPrecoRoutes } from './routes/produtoPreco';
 import { registerReferenceTableRoutes } from './routes/referenceTables';
 import { registerUsuarioRoutes } from './routes/usuario';
+import { registerVolumeRoutes } from './routes/volume';
 import { BackofficeState } from './state';
 import { registerTestRoutes } from './testRoutes';
 
@@ -75,6 +76,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerEditaColetaRoutes(app, options.seed);
   registerListaColetaBalancoRoutes(app);
   registerAutorizacaoRecepcaoRoutes(app, state);
+  registerVolumeRoutes(app);
   registerTokenTestRoutes(app, tokens);
   registerTestRoutes(app, faults, state);
   return app;

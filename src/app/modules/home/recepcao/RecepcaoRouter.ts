@@ -3,10 +3,13 @@ import { AutorizacaoBindings } from './conferencia_autorizacao/AutorizacaoBindin
 import AutorizacaoAdicionaisPage from './conferencia_autorizacao/AutorizacaoAdicionaisPage.vue';
 import AutorizacaoPage from './conferencia_autorizacao/AutorizacaoPage.vue';
 import { ADICIONAIS_ROUTE, AUTORIZACAO_ROUTE } from './conferencia_autorizacao/autorizacaoRotas';
+import { VolumesBindings } from './conferencia_volumes/VolumesBindings';
+import VolumesPage from './conferencia_volumes/VolumesPage.vue';
 import { RecepcaoBindings } from './RecepcaoBindings';
 import RecepcaoPage from './RecepcaoPage.vue';
 
 export const RECEPCAO_ROUTE = '/recepcao';
+export const VOLUMES_ROUTE = '/volumes';
 
 /** Goods receiving's routes: the receiving menu and its checks. */
 export class RecepcaoRouter {
@@ -15,6 +18,7 @@ export class RecepcaoRouter {
   static get pages(): AppRoute[] {
     return [
       { name: RECEPCAO_ROUTE, page: RecepcaoPage, bindings: [new RecepcaoBindings()] },
+      { name: VOLUMES_ROUTE, page: VolumesPage, bindings: [new VolumesBindings()] },
       {
         name: AUTORIZACAO_ROUTE,
         page: AutorizacaoPage,

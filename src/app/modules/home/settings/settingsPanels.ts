@@ -3,6 +3,7 @@ import SettingsBalanco from '@/app/modules/home/balanco/settings/SettingsBalanco
 import SettingsCarregaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsCarregaColetaBalanco.vue';
 import SettingsNovaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsNovaColetaBalanco.vue';
 import SettingsConferenciaAutorizacao from '@/app/modules/home/recepcao/conferencia_autorizacao/settings/SettingsConferenciaAutorizacao.vue';
+import SettingsConferenciaVolume from '@/app/modules/home/recepcao/conferencia_volumes/settings/SettingsConferenciaVolume.vue';
 import SettingsRecepcao from '@/app/modules/home/recepcao/settings/SettingsRecepcao.vue';
 import SettingsConfigsGerais from './widgets/SettingsConfigsGerais.vue';
 import SettingsGeral from './widgets/SettingsGeral.vue';
@@ -56,6 +57,7 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: 'GERAL', component: SettingsGeral },
   { codigo: 'CONFIGSGERAIS', component: SettingsConfigsGerais },
   { codigo: 'RECEPCAO', component: SettingsRecepcao },
+  { codigo: 'CONFERENCIAVOLUMES', component: SettingsConferenciaVolume },
   { codigo: 'CONFERENCIAAUTORIZACAO', component: SettingsConferenciaAutorizacao },
   { codigo: 'BALANCOESTOQUE', component: SettingsBalanco },
   { codigo: 'NOVACOLETABALANCO', component: SettingsNovaColetaBalanco },

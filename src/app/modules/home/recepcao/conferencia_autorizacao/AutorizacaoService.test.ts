@@ -148,6 +148,14 @@ describe('the flags of an authorised product', () => {
     expect(() => AutorizacaoItemModel.fromMap({ idEmpresa: 1, dtAlteracao: 'x', conferenciaCega: valor, validadeOpcional: 'false', prazoRecebimentoValidade: 'false' })).toThrow();
   });
 
+  it('an answer of the products without a body fails the start, writing nothing', async () => {
+    const ctx = await sincronizado();
+    await standIn.addFault({ path: '/quorvane/autorizacao_recepcao/itens', status: 200, rawBody: '', contentType: 'application/json', times: 1 });
+    await ctx.service.pesquisar(filtro({ autorizacao: '2' }));
+    await expect(ctx.service.confereAutorizacoes(ctx.service.autorizacoes.value)).rejects.toThrow();
+    expect(await ctx.sqflite.db.query(TABLE_AGRUPADA)).toEqual([]);
+  });
+
   it('a server item with a flag neither true nor false fails the start', async () => {
     const ctx = await sincronizado();
     await standIn.addFault({ path: '/quorvane/autorizacao_recepcao/itens', status: 200, body: [{ idEmpresa: 1, idProduto: 1, idSubproduto: 11, dtAlteracao: 'x', conferenciaCega: 'S', validadeOpcional: false, prazoRecebimentoValidade: false }], times: 1 });

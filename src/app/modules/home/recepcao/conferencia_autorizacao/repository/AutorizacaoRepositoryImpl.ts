@@ -98,9 +98,10 @@ export class AutorizacaoRepositoryImpl implements IAutorizacaoRepository {
       idUsuario: String(idUsuario),
       idAutorizacao: String(idAutorizacao),
     });
-    const body = response.body ?? [];
+    const body = response.body;
+    // An answer without its list is no answer: a check must not start without the products.
+    if (!Array.isArray(body)) throw new JsonTypeException('itens', 'uma lista', typeof body);
     logLargeMessage(JSON.stringify(body), 'Abrindo autorizações: ');
-    if (!Array.isArray(body)) throw new JsonTypeException('itens', 'uma lista', body);
     return body.map((item: unknown) => {
       if (!isJsonObject(item)) throw new JsonTypeException('itens', 'uma lista de objetos', item);
       return AutorizacaoItemModel.fromMap(item);
