@@ -23,7 +23,8 @@ export function validaVolume(body: unknown): Record<string, string> {
 /**
  * The received volumes: POST "/quorvane/volume" takes one volume (a code received before in the
  * company is refused, as the real server keeps one reception per volume); GET with "codBarVolume"
- * answers the received volume with its id, or no body. GET "/__test/volume" reads them back.
+ * answers the received volume with its id, or no body. GET "/__test/volume" reads them back; POST
+ * puts one there as another device would, "remove" takes one out.
  */
 export function registerVolumeRoutes(app: FastifyInstance): void {
   const recebidos: Json[] = [];
@@ -48,6 +49,12 @@ export function registerVolumeRoutes(app: FastifyInstance): void {
   app.post(`${TEST_PREFIX}volume`, async (request, reply) => {
     if (!isObject(request.body)) return reply.code(400).send({ message: 'um volume' });
     recebidos.push({ idConferenciaVolume: recebidos.length + 1, ...request.body });
+    return reply.code(204).send();
+  });
+  app.post(`${TEST_PREFIX}volume/remove`, async (request, reply) => {
+    const codigo = isObject(request.body) ? request.body['codBarVolume'] : undefined;
+    const index = recebidos.findIndex((v) => v['codBarVolume'] === codigo);
+    if (index >= 0) recebidos.splice(index, 1);
     return reply.code(204).send();
   });
   app.post(`${TEST_PREFIX}volume/reset`, async (_request, reply) => {

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { CARREGA_COLETA_BALANCO, openModule, scanIntoCount } from '../support/modules';
 import { AUTORIZACAO_FLOW } from './autorizacaoFlow';
+import { VOLUMES_FLOW } from './volumesFlow';
 import { countRows, openNovaColeta, parseQtd, plainCodes, shownItems, type ShownItem } from './scanning';
 
 /**
@@ -113,4 +114,4 @@ export const CARREGA_COLETA: CountFlow = {
     )) as Array<{ quantidade: number; linhas: number | null }>,
 };
 
-export const COUNT_FLOWS: readonly CountFlow[] = [NOVA_COLETA, CARREGA_COLETA, AUTORIZACAO_FLOW];
+export const COUNT_FLOWS: readonly CountFlow[] = [NOVA_COLETA, CARREGA_COLETA, AUTORIZACAO_FLOW, VOLUMES_FLOW];

@@ -417,6 +417,39 @@ describe('the lines of an item', () => {
   });
 });
 
+describe('opening an item', () => {
+  beforeEach(() => inicia(autorizacao(10)));
+
+  it.each([
+    ['a tap, quantity dialog off', '', false, 'sheet'],
+    ['the arrow, quantity dialog off', '', true, 'adicionais'],
+    ['a tap, quantity dialog on', 'T', false, 'quantidade'],
+    ['the arrow, quantity dialog on', 'T', true, 'sheet'],
+  ])('%s opens the %s', async (_nome, dialogo, seta, alvo) => {
+    const abertos: string[] = [];
+    config[9] = dialogo;
+    quantidadeDialogo = 3;
+    const c = novoController();
+    Object.assign((c as unknown as { deps: object }).deps, { abreItemSheet: () => abertos.push('sheet'), abreAdicionais: () => abertos.push('adicionais') });
+    await c.onInit();
+    c.abreItem(0, seta);
+    await c.aguardaLeituras();
+    if (alvo === 'quantidade') expect(c.itensColeta.value[0]!.quantidade).toBe(3);
+    else expect(abertos).toEqual([alvo]);
+  });
+
+  it('with search by barcode only, an item not read by barcode and counted opens nothing', async () => {
+    config[25] = 'T';
+    const abertos: string[] = [];
+    Object.assign((controller as unknown as { deps: object }).deps, { abreItemSheet: () => abertos.push('sheet'), validaBipagem: undefined });
+    expect(controller.bipCodBarAndQtdContada(0)).toBe(false);
+    controller.abreItem(0, false);
+    expect(abertos).toEqual([]);
+    await controller.onbip(codigo(1));
+    expect(controller.bipCodBarAndQtdContada(controller.itensColeta.value.indexOf(item(1)))).toBe(true);
+  });
+});
+
 describe('the send', () => {
   beforeEach(() => inicia(autorizacao(10)));
 
