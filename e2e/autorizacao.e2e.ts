@@ -57,7 +57,9 @@ test.describe('receiving authorisation check', () => {
     await expect(page.locator('[data-testid="autorizacao-linha"][data-id="4"]').getByTestId('autorizacao-linha-mestre')).toHaveText('Mestre 3');
     await expect(page.locator('[data-testid="autorizacao-linha"][data-id="2"]').getByTestId('autorizacao-linha-mestre')).toHaveCount(0);
     await expect(page.locator('[data-testid="autorizacao-linha"][data-id="2"]').getByTestId('autorizacao-linha-cnpj')).toHaveText(/^Cnpj \d{2}\.\d{3}\.\d{3}\/\d{4}-\d{2}$/);
+    await expect(page.locator('[data-testid="autorizacao-linha"][data-id="6"]').getByTestId('autorizacao-linha-placa')).toHaveText('Placa Não Informada');
     await expect(page.getByTestId('autorizacao-card-titulo')).toHaveText('Selecione uma autorização');
+    await expect(page.getByTestId('autorizacao-limpar')).toHaveCount(0);
     await page.screenshot({ path: '/tmp/autorizacao-lista.png' });
 
     // The filter: by supplier text, and fields empty again afterwards.
@@ -88,11 +90,24 @@ test.describe('receiving authorisation check', () => {
     await expect(page.getByTestId('float-save')).toBeEnabled();
     await page.screenshot({ path: '/tmp/autorizacao-produtos.png' });
 
+    // With the quantity dialog on (the demo company's), a tap opens the dialog and the arrow the sheet.
+    await lido.click();
+    const quantidade = page.getByTestId('produto-quantidade');
+    await expect(quantidade).toBeVisible();
+    await quantidade.getByTestId('produto-quantidade-mais').click();
+    await quantidade.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(lido.getByTestId('autorizacao-item-qtd')).toHaveText('Qtd: 2,000');
+    await lido.getByTestId('autorizacao-item-abrir').click();
+    await expect(page.getByTestId('autorizacao-item-sheet')).toBeVisible();
+    await page.screenshot({ path: '/tmp/autorizacao-sheet.png' });
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('autorizacao-item-sheet')).toBeHidden();
+
     await page.reload();
     await expect(page.getByTestId('home-page').or(page.getByTestId('autorizacao-page'))).toBeVisible({ timeout: 30_000 });
     await openModule(page, RECEPCAO_AUTORIZACAO);
     await expect(page.getByTestId('autorizacao-paginas')).toHaveAttribute('data-page', '1', { timeout: 30_000 });
-    await expect(lido.getByTestId('autorizacao-item-qtd')).toHaveText('Qtd: 1,000');
+    await expect(lido.getByTestId('autorizacao-item-qtd')).toHaveText('Qtd: 2,000');
 
     await page.getByTestId('float-save').click();
     const aviso = page.getByTestId('autorizacao-aviso');
@@ -109,7 +124,7 @@ test.describe('receiving authorisation check', () => {
     expect(recebida!.body['listaAutorizacoes']).toEqual([expect.objectContaining({ idAutorizacao: 2, idEmpresa: 1 })]);
     const itens = recebida!.body['listaItensAutorizacao'] as Array<Record<string, unknown>>;
     expect(itens).toHaveLength(total[0]!.n);
-    expect(itens.find((i) => i['idProduto'] === produto!.idProduto)).toMatchObject({ qtdContada: 1, idUsuario: 100, idAutorizacao: 2 });
+    expect(itens.find((i) => i['idProduto'] === produto!.idProduto)).toMatchObject({ qtdContada: 2, idUsuario: 100, idAutorizacao: 2 });
     // Recounted now: the list marks it so.
     await expect(page.locator('[data-testid="autorizacao-linha"][data-id="2"]').getByTestId('autorizacao-linha-titulo')).toHaveText('2 (Recontar)');
   });

@@ -81,6 +81,9 @@ test.describe('bad answers from the server on the authorisation check', () => {
         if (endpoint.etapa !== 'envio' && !(await page.getByTestId('autorizacao-linha').first().isVisible())) {
           await page.getByTestId('autorizacao-pesquisar').click();
           await expect(page.getByTestId('autorizacao-linha').first()).toBeVisible({ timeout: 30_000 });
+          // The search panel is built anew once the search is over.
+          await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
+          await page.waitForTimeout(1_000);
         }
         await limpaMensagens(page);
         const errorsBefore = errors.errors.length;
