@@ -57,7 +57,9 @@ test.describe('volume check', () => {
     expect(await sql(page, 'SELECT codBarVolume FROM volume ORDER BY codBarVolume')).toEqual([{ codBarVolume: v(1) }, { codBarVolume: v(2) }]);
 
     await standIn.post('/__test/volume/remove', { codBarVolume: v(2) });
-    await snackbar(page).first().click();
+    // The message goes by itself; the bar takes one tap of a button every two seconds.
+    await expect(snackbar(page)).toHaveCount(0, { timeout: 15_000 });
+    await page.waitForTimeout(2_100);
     await page.getByTestId('float-save').click();
     await expect(page.getByText('Sincronização realizada com sucesso')).toBeVisible();
     await expect(page.getByTestId('volume')).toHaveCount(0);
