@@ -4,6 +4,7 @@ import { AppInfo, registerAppInfoRoutes } from './appInfo';
 import { installTokenCheck, registerTokenTestRoutes, SessionTokens } from './auth';
 import type { DemoData } from './data/generate';
 import { FaultRules, installFaultHook } from './faults';
+import { registerAutorizacaoRecepcaoRoutes } from './routes/autorizacaoRecepcao';
 import { registerDeviceRoutes } from './routes/device';
 import { registerEditaColetaRoutes } from './routes/editaColeta';
 import { registerEmpresaDatabaseRoutes } from './routes/empresaDatabase';
@@ -20,6 +21,7 @@ import { registerReferenceTableRoutes } from './routes/referenceTables';
 import { registerTransferenciaRoutes } from './routes/transferencia';
 import { registerSeparacaoRoutes } from './routes/separacao';
 import { registerUsuarioRoutes } from './routes/usuario';
+import { registerVolumeRoutes } from './routes/volume';
 import { BackofficeState } from './state';
 import { registerTestRoutes } from './testRoutes';
 
@@ -87,6 +89,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerLancamentoGestaoValidadeRoutes(app);
   registerPesquisaGestaoValidadeRoutes(app, state);
   registerSeparacaoRoutes(app, options.seed);
+  registerAutorizacaoRecepcaoRoutes(app, state);
+  registerVolumeRoutes(app);
   registerTokenTestRoutes(app, tokens);
   registerTestRoutes(app, faults, state);
   return app;

@@ -48,3 +48,11 @@ export function unclear(text: string): boolean {
 
 /** Picking's endpoints, fed every bad answer by badAnswersSeparacao.e2e.ts: each kind's lists, items and send. */
 export const SEPARACAO_PATHS = ['/quorvane/pre_separacao', '/quorvane/precarga_separacao', '/quorvane/separacao_logistica'] as const;
+
+/** The receiving authorisation check's calls: the table's own sync and the deleted ids (a search), its products (a start), its send. */
+export const AUTORIZACAO_ENDPOINTS = [
+  { path: '/quorvane/autorizacao_recepcao', method: 'GET', etapa: 'pesquisa' },
+  { path: '/quorvane/autorizacao_recepcao/findExcluidas', method: 'POST', etapa: 'pesquisa' },
+  { path: '/quorvane/autorizacao_recepcao/itens', method: 'GET', etapa: 'inicio' },
+  { path: '/quorvane/autorizacao_recepcao', method: 'POST', etapa: 'envio' },
+] as const;

@@ -2,6 +2,8 @@ import { expect, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { CARREGA_COLETA_BALANCO, openModule, scanIntoCount } from '../support/modules';
 import { NOVA_COLETA_AVARIA_FLOW } from './avaria';
+import { AUTORIZACAO_FLOW } from './autorizacaoFlow';
+import { VOLUMES_FLOW } from './volumesFlow';
 import { countRows, openNovaColeta, parseQtd, plainCodes, shownItems, type ShownItem } from './scanning';
 import { CARREGA_TRANSFERENCIA_MANUAL_FLOW, TRANSFERENCIA_MANUAL } from './transferenciaManual';
 import { lancamentoCodes, lancamentoRows, reachLancamento, scanLancamento, shownLancamento } from './validadeFlow';
@@ -128,4 +130,4 @@ export const LANCAMENTO_VALIDADE_FLOW: CountFlow = {
   rows: lancamentoRows,
 };
 
-export const COUNT_FLOWS: readonly CountFlow[] = [NOVA_COLETA, CARREGA_COLETA, NOVA_COLETA_AVARIA_FLOW, TRANSFERENCIA_MANUAL, LANCAMENTO_VALIDADE_FLOW, NOVA_TRANSFERENCIA_FLOW, CARREGA_TRANSFERENCIA_FLOW, CARREGA_TRANSFERENCIA_MANUAL_FLOW, PRE_SEPARACAO_FLOW, PRECARGA_SEPARACAO_FLOW, SEPARACAO_LOGISTICA_FLOW];
+export const COUNT_FLOWS: readonly CountFlow[] = [NOVA_COLETA, CARREGA_COLETA, NOVA_COLETA_AVARIA_FLOW, TRANSFERENCIA_MANUAL, LANCAMENTO_VALIDADE_FLOW, NOVA_TRANSFERENCIA_FLOW, CARREGA_TRANSFERENCIA_FLOW, CARREGA_TRANSFERENCIA_MANUAL_FLOW, PRE_SEPARACAO_FLOW, PRECARGA_SEPARACAO_FLOW, SEPARACAO_LOGISTICA_FLOW, AUTORIZACAO_FLOW, VOLUMES_FLOW];

@@ -84,3 +84,6 @@ export async function scanIntoCount(page: Page, code: string, idLote?: string): 
   }
   await confirmOneStep(page);
 }
+
+export const RECEPCAO_AUTORIZACAO: MenuModule = { tiles: ['RECEPCAO', 'CONFERENCIAAUTORIZACAO'], page: 'autorizacao-page' };
+export const RECEPCAO_VOLUMES: MenuModule = { tiles: ['RECEPCAO', 'CONFERENCIAVOLUMES'], page: 'volumes-page' };

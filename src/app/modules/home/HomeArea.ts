@@ -2,6 +2,7 @@ import type { AppRoute, LazyRoutes } from '@/app/core/routes/AppRoute';
 import { HOME_ROUTE } from '@/app/modules/auth/AuthService';
 import { AvariaModule } from './avaria/AvariaModule';
 import { BalancoModule } from './balanco/BalancoModule';
+import { RecepcaoModule } from './recepcao/RecepcaoModule';
 import { SeparacaoModule } from './separacao/SeparacaoModule';
 import { SETTINGS_ROUTE } from './settings/settingsRoute';
 import { TransferenciaModule } from './transferencia/transferenciahub/TransferenciaModule';
@@ -32,7 +33,7 @@ export interface LazyModule {
  * bindings and widgets stay in its own chunk, loaded when one of its routes first opens; nothing
  * outside the module imports its router or its bindings, or they would join an earlier chunk.
  */
-export const MODULES: readonly LazyModule[] = [TransferenciaModule, AvariaModule, BalancoModule, SeparacaoModule, ValidadeModule];
+export const MODULES: readonly LazyModule[] = [RecepcaoModule, TransferenciaModule, AvariaModule, BalancoModule, SeparacaoModule, ValidadeModule];
 
 /**
  * The home area (home, company, settings, database and every module's entry) as the login page knows

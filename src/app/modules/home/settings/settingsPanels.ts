@@ -11,6 +11,9 @@ import SettingsTransferencia from '@/app/modules/home/transferencia/settings/Set
 import SettingsCarregaListaTransferenciaManual from '@/app/modules/home/listatransferenciamanual/carregacoleta/settings/SettingsCarregaListaTransferenciaManual.vue';
 import SettingsNovaListaTransferenciaManual from '@/app/modules/home/listatransferenciamanual/novacoleta/settings/SettingsNovaListaTransferenciaManual.vue';
 import SettingsListaTransferenciaManual from '@/app/modules/home/listatransferenciamanual/settings/SettingsListaTransferenciaManual.vue';
+import SettingsConferenciaAutorizacao from '@/app/modules/home/recepcao/conferencia_autorizacao/settings/SettingsConferenciaAutorizacao.vue';
+import SettingsConferenciaVolume from '@/app/modules/home/recepcao/conferencia_volumes/settings/SettingsConferenciaVolume.vue';
+import SettingsRecepcao from '@/app/modules/home/recepcao/settings/SettingsRecepcao.vue';
 import SettingsConfigsGerais from './widgets/SettingsConfigsGerais.vue';
 import SettingsGeral from './widgets/SettingsGeral.vue';
 
@@ -62,6 +65,9 @@ export const SETTINGS_PANEL_ORDER: readonly string[] = [
 const PANELS: readonly SettingsPanel[] = [
   { codigo: 'GERAL', component: SettingsGeral },
   { codigo: 'CONFIGSGERAIS', component: SettingsConfigsGerais },
+  { codigo: 'RECEPCAO', component: SettingsRecepcao },
+  { codigo: 'CONFERENCIAVOLUMES', component: SettingsConferenciaVolume },
+  { codigo: 'CONFERENCIAAUTORIZACAO', component: SettingsConferenciaAutorizacao },
   { codigo: 'BALANCOESTOQUE', component: SettingsBalanco },
   { codigo: 'NOVACOLETABALANCO', component: SettingsNovaColetaBalanco },
   { codigo: 'CARREGARCOLETABALANCO', component: SettingsCarregaColetaBalanco },

@@ -1,0 +1,131 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { sql } from './support/app';
+import { login } from './support/login';
+import { confirmOneStep, openModule, RECEPCAO_AUTORIZACAO, scanCode } from './support/modules';
+import { OwnStandIn } from './support/ownStandIn';
+import { Profile } from './support/profile';
+
+type Recebida = { body: Record<string, unknown>; idStatus: number };
+type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string; conferenciaCega: string };
+
+/** The check's products that a read counts with nothing but its quantity: no batch, no expiry asked. */
+async function simples(page: Page): Promise<Produto[]> {
+  return (await sql(
+    page,
+    `SELECT p.idProduto, p.idSubproduto, p.idCodBarProd, i.conferenciaCega FROM autorizacao_recepcao_itens i JOIN produto p ON p.idProduto = i.idProduto AND p.idSubproduto = i.idSubproduto
+     WHERE p.isLote = 0 AND (i.validadeOpcional = 'true' OR (COALESCE(p.diasValidadeRec, 0) = 0 AND COALESCE(p.diasValidade, 0) = 0))
+       AND p.idCodBarProd IS NOT NULL AND p.idCodBarProd <> '' AND p.idCodBarProd NOT LIKE '2%'
+       AND (SELECT COUNT(*) FROM produto q WHERE q.idCodBarProd = p.idCodBarProd) = 1`,
+  )) as Produto[];
+}
+
+export async function abreAutorizacao(page: Page, id: number): Promise<void> {
+  await openModule(page, RECEPCAO_AUTORIZACAO);
+  await expect(page.getByTestId('autorizacao-paginas')).toHaveAttribute('data-page', /[01]/);
+  await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
+  if ((await page.getByTestId('autorizacao-paginas').getAttribute('data-page')) === '1') return;
+  await page.locator(`[data-testid="autorizacao-linha"][data-id="${id}"]`).click();
+  await page.getByTestId('float-insert').click();
+  await expect(page.getByTestId('autorizacao-paginas')).toHaveAttribute('data-page', '1');
+  await expect(page.getByTestId('autorizacao-card-titulo')).toHaveText(`Autorização ${id}`);
+}
+
+test.describe('receiving authorisation check', () => {
+  let profile: Profile;
+  let context: BrowserContext;
+  let standIn: OwnStandIn;
+  test.beforeEach(async () => {
+    profile = new Profile();
+    standIn = new OwnStandIn();
+    await standIn.start();
+  });
+  test.afterEach(async () => {
+    await context?.close();
+    profile.remove();
+    await standIn.stop();
+  });
+
+  test('the search shows its rows; a check is started, counted by scanning, resumed after a reload and sent', async () => {
+    context = await profile.launch();
+    const page = await context.newPage();
+    await login(page, standIn.port);
+    await openModule(page, RECEPCAO_AUTORIZACAO);
+    await expect(page.getByTestId('autorizacao-linha').first()).toBeVisible({ timeout: 30_000 });
+    // Concluded ones are not listed; "R" is counted again; a grouped one names its master.
+    await expect(page.locator('[data-testid="autorizacao-linha"][data-id="1"]')).toHaveCount(0);
+    await expect(page.locator('[data-testid="autorizacao-linha"][data-id="6"]').getByTestId('autorizacao-linha-titulo')).toHaveText('6 (Recontar)');
+    await expect(page.locator('[data-testid="autorizacao-linha"][data-id="4"]').getByTestId('autorizacao-linha-mestre')).toHaveText('Mestre 3');
+    await expect(page.locator('[data-testid="autorizacao-linha"][data-id="2"]').getByTestId('autorizacao-linha-mestre')).toHaveCount(0);
+    await expect(page.locator('[data-testid="autorizacao-linha"][data-id="2"]').getByTestId('autorizacao-linha-cnpj')).toHaveText(/^Cnpj \d{2}\.\d{3}\.\d{3}\/\d{4}-\d{2}$/);
+    await expect(page.locator('[data-testid="autorizacao-linha"][data-id="6"]').getByTestId('autorizacao-linha-placa')).toHaveText('Placa Não Informada');
+    await expect(page.getByTestId('autorizacao-card-titulo')).toHaveText('Selecione uma autorização');
+    await expect(page.getByTestId('autorizacao-limpar')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/autorizacao-lista.png' });
+
+    // The filter: by supplier text, and fields empty again afterwards.
+    await page.getByTestId('autorizacao-filtro-fornecedor').fill('BOM GRAO');
+    await page.getByTestId('autorizacao-pesquisar').click();
+    await expect(page.getByTestId('autorizacao-linha')).toHaveCount(2);
+    await expect(page.getByTestId('autorizacao-filtro-fornecedor')).toHaveValue('');
+    await page.getByTestId('autorizacao-filtro-autorizacao').fill('999');
+    await page.getByTestId('autorizacao-pesquisar').click();
+    await expect(page.getByTestId('autorizacao-sem-pendencias')).toBeVisible();
+    await page.getByTestId('autorizacao-pesquisar').click();
+    await expect(page.getByTestId('autorizacao-linha').first()).toBeVisible();
+
+    await abreAutorizacao(page, 2);
+    const total = (await sql(page, 'SELECT COUNT(*) AS n FROM autorizacao_recepcao_itens')) as Array<{ n: number }>;
+    const cegos = (await sql(page, "SELECT COUNT(*) AS n FROM autorizacao_recepcao_itens WHERE conferenciaCega = 'true'")) as Array<{ n: number }>;
+    expect(cegos[0]!.n).toBeGreaterThan(0);
+    await expect(page.getByTestId('autorizacao-item')).toHaveCount(total[0]!.n - cegos[0]!.n);
+    await expect(page.getByTestId('autorizacao-totais')).toContainText(`Itens: ${total[0]!.n}`);
+    await expect(page.getByTestId('float-save')).toBeDisabled();
+
+    const [produto] = await simples(page);
+    expect(produto).toBeDefined();
+    await scanCode(page, produto!.idCodBarProd);
+    await confirmOneStep(page);
+    const lido = page.locator(`[data-testid="autorizacao-item"][data-produto="${produto!.idProduto}"]`);
+    await expect(lido.getByTestId('autorizacao-item-qtd')).toHaveText('Qtd: 1,000');
+    await expect(page.getByTestId('float-save')).toBeEnabled();
+    await page.screenshot({ path: '/tmp/autorizacao-produtos.png' });
+
+    // With the quantity dialog on (the demo company's), a tap opens the dialog and the arrow the sheet.
+    await lido.click();
+    const quantidade = page.getByTestId('produto-quantidade');
+    await expect(quantidade).toBeVisible();
+    await quantidade.getByTestId('produto-quantidade-mais').click();
+    await quantidade.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(lido.getByTestId('autorizacao-item-qtd')).toHaveText('Qtd: 2,000');
+    await lido.getByTestId('autorizacao-item-abrir').click();
+    await expect(page.getByTestId('autorizacao-item-sheet')).toBeVisible();
+    await page.screenshot({ path: '/tmp/autorizacao-sheet.png' });
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('autorizacao-item-sheet')).toBeHidden();
+
+    await page.reload();
+    await expect(page.getByTestId('home-page').or(page.getByTestId('autorizacao-page'))).toBeVisible({ timeout: 30_000 });
+    await openModule(page, RECEPCAO_AUTORIZACAO);
+    await expect(page.getByTestId('autorizacao-paginas')).toHaveAttribute('data-page', '1', { timeout: 30_000 });
+    await expect(lido.getByTestId('autorizacao-item-qtd')).toHaveText('Qtd: 2,000');
+
+    await page.getByTestId('float-save').click();
+    const aviso = page.getByTestId('autorizacao-aviso');
+    await expect(aviso).toContainText('Uma nova recontagem para esses produtos foi cadastrada');
+    await aviso.getByTestId('autorizacao-aviso-ok').click();
+    await expect(page.getByText('Sincronização realizada com sucesso!')).toBeVisible();
+    await expect(page.getByTestId('autorizacao-paginas')).toHaveAttribute('data-page', '0');
+    expect(await sql(page, 'SELECT (SELECT COUNT(*) FROM autorizacao_recepcao_agrupada) + (SELECT COUNT(*) FROM autorizacao_recepcao_itens) + (SELECT COUNT(*) FROM autorizacao_recepcao_itens_detalhes) AS n')).toEqual([{ n: 0 }]);
+
+    const [recebida] = await standIn.get<Recebida[]>('/__test/autorizacao_recepcao');
+    expect(recebida!.idStatus).toBe(3);
+    expect(Object.keys(recebida!.body)).toEqual(['listaAutorizacoes', 'listaItensAutorizacao', 'idStatus']);
+    expect(recebida!.body['idStatus']).toBeNull();
+    expect(recebida!.body['listaAutorizacoes']).toEqual([expect.objectContaining({ idAutorizacao: 2, idEmpresa: 1 })]);
+    const itens = recebida!.body['listaItensAutorizacao'] as Array<Record<string, unknown>>;
+    expect(itens).toHaveLength(total[0]!.n);
+    expect(itens.find((i) => i['idProduto'] === produto!.idProduto)).toMatchObject({ qtdContada: 2, idUsuario: 100, idAutorizacao: 2 });
+    // Recounted now: the list marks it so.
+    await expect(page.locator('[data-testid="autorizacao-linha"][data-id="2"]').getByTestId('autorizacao-linha-titulo')).toHaveText('2 (Recontar)');
+  });
+});

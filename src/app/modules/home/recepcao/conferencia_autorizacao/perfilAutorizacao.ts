@@ -1,0 +1,17 @@
+import { PERFIL_COLETA_LISTA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
+
+export const MENU_RECEPCAO = 'RECEPCAO';
+
+/** The authorisation check counts against products the server listed, as a server-list collection does. */
+export const PERFIL_AUTORIZACAO: PerfilColeta = {
+  ...PERFIL_COLETA_LISTA,
+  menu: MENU_RECEPCAO,
+  tituloAdicionais: 'Adicionais do item',
+  datasPassadas: false,
+  minimoLeitura: 0,
+  // A first line added by hand holds the item's count, whatever it is.
+  quantidadeMinimaPrimeiraLinha: 0,
+  msgEnderecos: '',
+  msgNomeObrigatorio: '',
+  marcaSomenteCodBar: true,
+};
