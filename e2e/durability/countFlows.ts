@@ -1,7 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { CARREGA_COLETA_BALANCO, openModule, scanIntoCount } from '../support/modules';
+import { NOVA_COLETA_AVARIA_FLOW } from './avaria';
 import { countRows, openNovaColeta, parseQtd, plainCodes, shownItems, type ShownItem } from './scanning';
+import { TRANSFERENCIA_MANUAL } from './transferenciaManual';
 import { lancamentoCodes, lancamentoRows, reachLancamento, scanLancamento, shownLancamento } from './validadeFlow';
 
 /**
@@ -123,4 +125,4 @@ export const LANCAMENTO_VALIDADE_FLOW: CountFlow = {
   rows: lancamentoRows,
 };
 
-export const COUNT_FLOWS: readonly CountFlow[] = [NOVA_COLETA, CARREGA_COLETA, LANCAMENTO_VALIDADE_FLOW];
+export const COUNT_FLOWS: readonly CountFlow[] = [NOVA_COLETA, CARREGA_COLETA, NOVA_COLETA_AVARIA_FLOW, TRANSFERENCIA_MANUAL, LANCAMENTO_VALIDADE_FLOW];

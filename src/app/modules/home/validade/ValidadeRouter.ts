@@ -5,10 +5,11 @@ import { PesquisaValidadeRouter } from './pesquisa/PesquisaValidadeRouter';
 import { ValidadeBindings } from './ValidadeBindings';
 import ValidadePage from './ValidadePage.vue';
 
-export const VALIDADE_ROUTE = '/validade';
-export const LANCAMENTO_VALIDADE_ROUTE = '/lancamentovalidade';
+import { LANCAMENTO_VALIDADE_ROUTE, VALIDADE_ROUTE } from './ValidadeModule';
 
-/** The expiry module's routes: its menu page and the entry, then the search's routes. */
+export { LANCAMENTO_VALIDADE_ROUTE, VALIDADE_ROUTE } from './ValidadeModule';
+
+/** The expiry module's routes, in the module's own chunk: its menu page and the entry, then the search's routes. */
 export class ValidadeRouter {
   static readonly menuRoute = VALIDADE_ROUTE;
 

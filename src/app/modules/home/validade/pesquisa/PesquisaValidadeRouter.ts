@@ -7,9 +7,9 @@ import PesquisaValidadeFiltroPage from './filtro/PesquisaValidadeFiltroPage.vue'
 import { PesquisaValidadeLeituraItemBindings } from './leituraitem/PesquisaValidadeLeituraItemBindings';
 import PesquisaValidadeLeituraItemPage from './leituraitem/PesquisaValidadeLeituraItemPage.vue';
 
-export const PESQUISA_VALIDADE_ROUTE = '/pesquisavalidade';
-export const PESQUISA_VALIDADE_FILTRO_ROUTE = '/pesquisavalidadefiltro';
-export const PESQUISA_VALIDADE_SCANNER_ROUTE = '/pesquisavalidadescanner';
+import { PESQUISA_VALIDADE_FILTRO_ROUTE, PESQUISA_VALIDADE_ROUTE, PESQUISA_VALIDADE_SCANNER_ROUTE } from '@/app/modules/home/validade/ValidadeModule';
+
+export { PESQUISA_VALIDADE_FILTRO_ROUTE, PESQUISA_VALIDADE_ROUTE, PESQUISA_VALIDADE_SCANNER_ROUTE } from '@/app/modules/home/validade/ValidadeModule';
 
 /** The search's routes: its choice page with the location page as its child, then the two searches. */
 export class PesquisaValidadeRouter {

@@ -62,6 +62,10 @@ export function portasColeta(registry: ServiceRegistry, perfil: Pick<PerfilColet
       scanner.showKeyboard.value = false;
       void navigator.back();
     },
+    fecharTela: () => {
+      scanner.showKeyboard.value = false;
+      void navigator.closeTop();
+    },
     now: () => clock.now(),
     messages: new MessageMixin(registry.find(SnackbarQueue)),
     loader: new LoaderMixin(registry.find(LoaderPortToken)),
