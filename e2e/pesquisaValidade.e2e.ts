@@ -104,6 +104,16 @@ test.describe('expiry search', () => {
     await expect(page.getByTestId('pesquisa-validade-item')).toHaveCount(noServidor.length - 1);
     const depois = await standIn.get<Registro[]>('/__test/pesquisa_gestao_validade');
     expect(depois.some((r) => r.idPlanilha === editado.idPlanilha)).toBe(false);
+
+    // A location chosen on the location page searches at once, back on this screen.
+    await page.getByTestId('local-estoque-select-swap').click();
+    await page.getByTestId('local-estoque-row').first().click();
+    await expect(page.getByTestId('pesquisa-validade-filtro-page')).toBeVisible();
+    await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
+    await expect(page.getByTestId('pesquisa-validade-filtro-paginas')).toHaveAttribute('data-page', '1');
+    const ultima = (await standIn.get<Recebido[]>('/__test/pesquisa_gestao_validade/recebidos')).at(-1)!.body as Record<string, unknown>;
+    expect(typeof ultima['idLocalEstoque']).toBe('number');
+    await expect(page.getByTestId('local-estoque-select-text')).not.toHaveText('Todos os locais de estoque');
   });
 
   test("by scanned product: only that product's records, a step sent back, then all of them deleted", async () => {
