@@ -28,5 +28,6 @@ export default defineConfig({
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: true },
+  // Images are files of their own, fetched once and cached, not base64 inside the first script.
+  build: { target: 'es2022', sourcemap: true, assetsInlineLimit: 0 },
 });

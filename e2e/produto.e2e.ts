@@ -1,7 +1,7 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { exec, navigate, openApp, sql } from './support/app';
 import { scanCode } from './support/modules';
-import { Profile } from './support/profile';
+import { PHONE, Profile } from './support/profile';
 
 const ROUTE = '/teste/produto';
 const DT = '2024-03-01T08:00:00.000';
@@ -29,6 +29,60 @@ async function seedProdutos(page: Page): Promise<void> {
     [DT, DT, DT],
   );
 }
+
+/** Four more lots of the cheese, so the sheet offers six: more than its half of the screen shows. */
+async function seedMaisLotes(page: Page): Promise<void> {
+  for (const idLote of ['L0003', 'L0004', 'L0005', 'L0006']) {
+    await exec(page, 'INSERT INTO produto_lote (idProduto, idSubproduto, idLote, dtAlteracao, dtValidade) VALUES (1, 11, ?, ?, ?)', [idLote, DT, '2031-01-31T00:00:00.000']);
+  }
+}
+
+/** Where a user's finger or pointer would land on the box, in the middle of it. */
+const centro = (box: { x: number; y: number; width: number; height: number }) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+
+/** How much of `row`'s height the screen shows: clipped by `list`'s visible box and by the screen's edges. */
+async function alturaVisivel(row: Locator, list: Locator): Promise<number> {
+  const [r, l] = [(await row.boundingBox())!, (await list.boundingBox())!];
+  const top = Math.max(r.y, l.y, 0);
+  const bottom = Math.min(r.y + r.height, l.y + l.height, PHONE.height);
+  return Math.max(0, bottom - top);
+}
+
+/** The user's ways to move a list: the mouse wheel over it, or a finger dragged up on it. */
+const GESTOS = [
+  {
+    nome: 'the mouse wheel',
+    id: 'roda',
+    launch: {},
+    rola: async (page: Page, list: Locator) => {
+      const { x, y } = centro((await list.boundingBox())!);
+      await page.mouse.move(x, y);
+      for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 120);
+    },
+    toca: (page: Page, x: number, y: number) => page.mouse.click(x, y),
+  },
+  {
+    nome: 'a finger',
+    id: 'dedo',
+    launch: { viewport: PHONE, hasTouch: true, isMobile: true },
+    rola: async (page: Page, list: Locator) => {
+      const box = (await list.boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      const x = box.x + box.width / 2;
+      for (let vez = 0; vez < 3; vez++) {
+        let y = box.y + box.height - 10;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+        for (let i = 0; i < 12; i++) {
+          y -= 14;
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      }
+      await cdp.detach();
+    },
+    toca: (page: Page, x: number, y: number) => page.touchscreen.tap(x, y),
+  },
+];
 
 const scannerField = (page: Page) => page.getByTestId('scanner-field');
 const sheet = (page: Page) => page.getByTestId('produto-modal-lote');
@@ -156,4 +210,34 @@ test.describe('product lookup at 360×640', () => {
       { dtValidade: '2030-06-01T00:00:00.000', dtAlteracao: null },
     ]);
   });
+
+  for (const gesto of GESTOS) {
+    test(`the lot sheet with six lots scrolls by ${gesto.nome} to the last one, which a tap picks`, async () => {
+      context = await profile.launch(gesto.launch);
+      const page = await context.newPage();
+      await openPage(page);
+      await seedMaisLotes(page);
+
+      await scanCode(page, '7891000100103', { focus: false });
+      await expect(sheet(page)).toBeVisible();
+      const rows = sheet(page).getByTestId('produto-modal-lote-item');
+      await expect(rows).toHaveCount(6);
+      await expect(rows.last()).toContainText('L0006');
+      const list = page.getByTestId('produto-modal-lote-lista');
+      // Once the sheet has slid all the way up: the last lot starts below what the sheet shows.
+      await expect.poll(async () => (await sheet(page).boundingBox())?.y).toBe(PHONE.height / 2);
+      expect(await alturaVisivel(rows.last(), list)).toBe(0);
+
+      await gesto.rola(page, list);
+      // The whole row comes into view above the screen's bottom edge, and the tap lands on it.
+      await expect.poll(() => alturaVisivel(rows.last(), list)).toBe((await rows.last().boundingBox())!.height);
+      await screenshot(page, `produto-lote-ultimo-${gesto.id}`);
+      const { x, y } = centro((await rows.last().boundingBox())!);
+      await gesto.toca(page, x, y);
+
+      await expect(quantidade(page)).toBeVisible();
+      await page.getByTestId('produto-quantidade-confirmar').click();
+      await expect(lidos(page).first()).toContainText('Lote L0006 · Val. 31/01/2031');
+    });
+  }
 });

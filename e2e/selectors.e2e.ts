@@ -183,4 +183,36 @@ test.describe('the shared selectors at 360×640', () => {
     await expect(sheet).toHaveCount(0);
     await expect(page.getByTestId('picker-result')).toHaveText('(nada)');
   });
+
+  test('a supplier sheet longer than its half of the screen scrolls to its last row, which a tap answers', async () => {
+    context = await profile.launch();
+    const page = await context.newPage();
+    await openApp(page);
+    await exec(page, 'DELETE FROM fornecedor');
+    const nomes = Array.from({ length: 20 }, (_, i) => `FORNECEDOR ${String(i + 1).padStart(2, '0')}`);
+    for (const [i, nome] of nomes.entries()) {
+      await exec(page, "INSERT INTO fornecedor (idFornecedor, nomeFornecedor, flagInativo, dtAlteracao) VALUES (?, ?, 'F', '2024-05-02T10:00:00.000')", [i + 1, nome]);
+    }
+    await openSelectors(page);
+
+    await page.getByTestId('abre-Fornecedor').click();
+    const sheet = page.getByTestId('fornecedor-modal-select');
+    const rows = sheet.getByTestId('app-list-tile');
+    await expect(rows).toHaveCount(20);
+    await expect.poll(async () => (await sheet.getByTestId('modal-select').boundingBox())?.y).toBe(320);
+    const list = (await sheet.getByTestId('modal-select-list').boundingBox())!;
+    expect((await rows.last().boundingBox())!.y).toBeGreaterThan(640);
+
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 150);
+    // The last row ends inside the list and above the screen's bottom edge.
+    await expect.poll(async () => {
+      const row = (await rows.last().boundingBox())!;
+      return row.y >= list.y && row.y + row.height <= Math.min(list.y + list.height, 640);
+    }).toBe(true);
+    await page.screenshot({ path: '/tmp/seletores-fornecedor-ultimo-360x640.png' });
+    const row = (await rows.last().boundingBox())!;
+    await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
+    await expect(page.getByTestId('picker-result')).toHaveText('20 - FORNECEDOR 20');
+  });
 });

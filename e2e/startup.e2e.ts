@@ -24,7 +24,7 @@ test.describe('start-up', () => {
     // Without a stored session the shell leaves its splash route for the login.
     await expect(page.getByTestId('app-shell').getByTestId('login-page')).toBeVisible();
     expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 12 }]);
-    expect(await page.evaluate(() => localStorage.getItem('DB_MIGRATION_LAST_SCRIPT'))).toBe('68');
+    expect(await page.evaluate(() => localStorage.getItem('DB_MIGRATION_LAST_SCRIPT'))).toBe('70');
     await expect.poll(() => readLog(page)).toContain('Inicializando App');
     expect(blocked).toEqual([]);
     await context.close();

@@ -1,16 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { listasColetaStoreOf, MSG_NAO_INICIADA, type ListasColetaStore } from './listaColeta';
 
-type Json = Record<string, unknown>;
-type FieldErrors = Record<string, string>;
+export type Json = Record<string, unknown>;
+export type FieldErrors = Record<string, string>;
 
-const ISO_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?$/;
-const isInt = (v: unknown) => Number.isSafeInteger(v);
-const isNum = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+export const ISO_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?$/;
+export const isInt = (v: unknown) => Number.isSafeInteger(v);
+export const isNum = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
 const isTextOrNull = (v: unknown) => v === null || typeof v === 'string';
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-function checkKeys(obj: Json, expected: readonly string[], at: string, errors: FieldErrors): void {
+export function checkKeys(obj: Json, expected: readonly string[], at: string, errors: FieldErrors): void {
   for (const key of Object.keys(obj)) if (!expected.includes(key)) errors[`${at}${key}`] = 'campo desconhecido';
   for (const key of expected) if (!(key in obj)) errors[`${at}${key}`] = 'campo obrigatório';
 }
@@ -87,8 +87,8 @@ export function validaColetaBalancoLista(body: unknown): FieldErrors {
   return errors;
 }
 
-/** A count on a server list is taken only for a started list of that company, and only of its products. */
-function recusaLista(store: ListasColetaStore | undefined, body: Json): { status: number; message: string } | undefined {
+/** A collection on a server list is taken only for a started list of that company, and only of its products. */
+export function recusaLista(store: ListasColetaStore | undefined, body: Json): { status: number; message: string } | undefined {
   const idLista = body['idLista'] as number;
   const lista = store?.lista(idLista);
   if (!lista) return { status: 404, message: `no list ${idLista}` };

@@ -19,6 +19,7 @@ const MSG = {
   preco: 'Erro ao buscar preço do produto',
   sucesso: 'Sincronização realizada com sucesso',
   reenviada: 'Não é possível reenviar uma coleta já enviada!',
+  aFinalizar: 'Coleta enviada. A lista será finalizada na próxima abertura.',
 } as const;
 /** "2", the five digits of the subproduct, a value of R$ 15,00 and a check digit. */
 const VALOR_ETIQUETA = '001500';
@@ -257,7 +258,9 @@ test.describe('bad answers from the server on the server-list count and the pric
         if (raised.length > 0) fail(`${label}: ${raised.join(' | ').slice(0, 300)}`);
         if (result.shown === 'nothing') fail(`${label}: nothing shown: ${result.text}`);
         const sucesso = result.shown === 'message' && result.text.includes(MSG.sucesso);
-        const erro = result.shown === 'message' && !sucesso;
+        // The server took the count but its list could not be finished: not a failure of the send.
+        const aFinalizar = result.shown === 'message' && result.text.includes(MSG.aFinalizar);
+        const erro = result.shown === 'message' && !sucesso && !aFinalizar;
         if (erro && (unclear(result.text) || !endpoint.mensagens.some((m) => result.text.includes(m)))) fail(`${label}: unclear or unexpected message "${result.text.slice(0, 200)}"`);
         // A failure keeps every local row as it was.
         if (erro && !same(before, after)) {
@@ -295,7 +298,17 @@ test.describe('bad answers from the server on the server-list count and the pric
           case 'envio':
           case 'finalizada':
             if (sucesso) figures.add('sendsReportedDoneOnA2xxBadBody');
-            else if (after.itens === 0 || after.linhas === 0) {
+            else if (aFinalizar) {
+              // Its rows left with the mark; the next opening finishes the list without a second post.
+              figures.add('sendsHeldToFinish');
+              if (enviadas !== 1) fail(`${label}: ${enviadas} counts received for one send`);
+              await reachHome(page, standIn);
+              await openModule(page, CARREGA_COLETA_BALANCO);
+              await expect.poll(() => statusDe(idLista), { timeout: 30_000 }).toBe('F').catch(() => undefined);
+              const statusDepois = await statusDe(idLista);
+              if (statusDepois !== 'F') fail(`${label}: the list whose count the server holds stays ${String(statusDepois)} after the next opening`);
+              if ((await recebidas()) - recebidasBefore !== 1) fail(`${label}: the count was posted again at the next opening`);
+            } else if (after.itens === 0 || after.linhas === 0) {
               fail(`${label}: a failed send dropped the count`);
               figures.add('rowsLost', lost(before, after));
             }

@@ -1,7 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { CARREGA_COLETA_BALANCO, openModule, scanIntoCount } from '../support/modules';
+import { NOVA_COLETA_AVARIA_FLOW } from './avaria';
 import { countRows, openNovaColeta, parseQtd, plainCodes, shownItems, type ShownItem } from './scanning';
+import { TRANSFERENCIA_MANUAL } from './transferenciaManual';
+import { lancamentoCodes, lancamentoRows, reachLancamento, scanLancamento, shownLancamento } from './validadeFlow';
 import { NOVA_TRANSFERENCIA_FLOW } from './transferencia';
 import { CARREGA_TRANSFERENCIA_FLOW } from './transferenciaLista';
 
@@ -114,4 +117,14 @@ export const CARREGA_COLETA: CountFlow = {
     )) as Array<{ quantidade: number; linhas: number | null }>,
 };
 
-export const COUNT_FLOWS: readonly CountFlow[] = [NOVA_COLETA, CARREGA_COLETA, NOVA_TRANSFERENCIA_FLOW, CARREGA_TRANSFERENCIA_FLOW];
+/** The expiry entry: every read with the same expiry date, so a repeated read grows its row. */
+export const LANCAMENTO_VALIDADE_FLOW: CountFlow = {
+  name: 'lancamento-validade',
+  open: reachLancamento,
+  codes: lancamentoCodes,
+  scan: scanLancamento,
+  shown: shownLancamento,
+  rows: lancamentoRows,
+};
+
+export const COUNT_FLOWS: readonly CountFlow[] = [NOVA_COLETA, CARREGA_COLETA, NOVA_COLETA_AVARIA_FLOW, TRANSFERENCIA_MANUAL, LANCAMENTO_VALIDADE_FLOW, NOVA_TRANSFERENCIA_FLOW, CARREGA_TRANSFERENCIA_FLOW];

@@ -7,7 +7,12 @@ export interface MenuModule {
 }
 
 export const NOVA_COLETA_BALANCO: MenuModule = { tiles: ['BALANCOESTOQUE', 'NOVACOLETABALANCO'], page: 'nova-coleta-balanco-page' };
+export const NOVA_TRANSFERENCIA_MANUAL: MenuModule = {
+  tiles: ['TRANSFERENCIAHUB', 'TRANSFERENCIAMANUAL', 'NOVATRANSFERENCIAMANUAL'],
+  page: 'nova-transferencia-manual-page',
+};
 export const CARREGA_COLETA_BALANCO: MenuModule = { tiles: ['BALANCOESTOQUE', 'CARREGARCOLETABALANCO'], page: 'carrega-coleta-balanco-page' };
+export const NOVA_COLETA_AVARIA: MenuModule = { tiles: ['CONTROLEAVARIAS', 'NOVACOLETAAVARIA'], page: 'nova-coleta-avaria-page' };
 export const NOVA_TRANSFERENCIA: MenuModule = { tiles: ['TRANSFERENCIAHUB', 'TRANSFERENCIAAUTOMATICA', 'NOVATRANSFERENCIA'], page: 'nova-transferencia-page' };
 export const CARREGA_TRANSFERENCIA: MenuModule = { tiles: ['TRANSFERENCIAHUB', 'TRANSFERENCIAAUTOMATICA', 'CARREGARTRANSFERENCIA'], page: 'carrega-transferencia-page' };
 

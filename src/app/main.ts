@@ -25,6 +25,7 @@ import { installUnexpectedFailures } from '@/app/core/ui/unexpectedFailures';
 import { AppBarPartsKey } from '@/app/shared/widgets/appBarParts';
 import AppConnectInfo from '@/app/modules/config/widgets/AppConnectInfo.vue';
 import AppUserAvatar from '@/app/modules/home/widgets/usuario/AppUserAvatar.vue';
+import { HOME_ROUTE } from '@/app/modules/auth/AuthService';
 
 export interface RunningApp {
   registry: ServiceRegistry;
@@ -45,7 +46,8 @@ export function main(platform: Platform, target: Element | string): RunningApp {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
-      ...routes.map((route) => ({ path: route.fullName, component: route.page })),
+      // A module's routes join the router when its chunk loads (AppNavigator).
+      ...routes.flatMap((route) => (route.page ? [{ path: route.fullName, component: route.page }] : [])),
       { path: '/:rest(.*)*', redirect: '/' },
     ],
   });
@@ -89,6 +91,9 @@ export function main(platform: Platform, target: Element | string): RunningApp {
     registry.put(SqFliteService, sqflite);
     addEventListener('pagehide', () => void sqflite.disconnect());
     state.phase = 'ready';
+    // The home's screens come while the login page waits for the clerk.
+    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+    idle(() => navigator.prefetch(HOME_ROUTE));
   })();
 
   return { registry, state, started };

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { ServiceRegistry, type Bindings } from '@/app/core/di/ServiceRegistry';
-import { AppNavigator, type RouteGuard } from './AppNavigator';
+import { createFakeUiPorts } from '@/app/core/ui/fakes/createFakeUiPorts';
+import { installUiPorts } from '@/app/core/ui/installUiPorts';
+import { AppNavigator, CARGA_FALHOU_MENSAGEM, CARGA_FALHOU_TITULO, type RouteGuard } from './AppNavigator';
 import { flattenRoutes, type AppRoute } from './AppRoute';
 
 class Home {}
@@ -34,6 +36,12 @@ function setup() {
   const registry = new ServiceRegistry();
   return { navigator: new AppNavigator(router, registry, flat), registry, router };
 }
+
+const opens = [
+  ['toNamed', (n: AppNavigator, name: string) => n.toNamed(name)],
+  ['offNamed', (n: AppNavigator, name: string) => n.offNamed(name)],
+  ['offAllNamed', (n: AppNavigator, name: string) => n.offAllNamed(name)],
+] as const;
 
 describe('AppNavigator', () => {
   it('joins a child route name to its parent', () => {
@@ -137,12 +145,6 @@ describe('AppNavigator', () => {
       return { navigator: new AppNavigator(router, registry, flat), registry };
     }
 
-    const opens = [
-      ['toNamed', (n: AppNavigator, name: string) => n.toNamed(name)],
-      ['offNamed', (n: AppNavigator, name: string) => n.offNamed(name)],
-      ['offAllNamed', (n: AppNavigator, name: string) => n.offAllNamed(name)],
-    ] as const;
-
     it.each(opens)('%s to a refused route or its child keeps the stack and runs no bindings', async (_label, open) => {
       allowed = false;
       refusedNames.length = 0;
@@ -171,6 +173,123 @@ describe('AppNavigator', () => {
       await expect(navigator.offNamed('/adicionais')).rejects.toThrow('Rota desconhecida');
       await expect(navigator.toNamed('/adicionais')).rejects.toThrow('Rota desconhecida');
       expect(navigator.stack.map((e) => e.name)).toEqual(['/home']);
+    });
+  });
+
+  describe('a route whose chunk is not loaded yet', () => {
+    class Modulo {}
+    /** A module's chunk: its page, a child sharing its bindings, and a second page; `fail` rejects the next loads. */
+    function chunk() {
+      const state = { loads: 0, fail: 0, allowed: true, refused: [] as string[] };
+      const guard: Bindings & RouteGuard = {
+        dependencies: () => undefined,
+        canOpen: () => state.allowed,
+        refused: (name) => state.refused.push(name),
+      };
+      const lazy: AppRoute = {
+        name: '/modulo',
+        names: ['/modulo', '/modulo/adicionais', '/outra'],
+        bindings: [guard],
+        load: async () => {
+          state.loads++;
+          if (state.fail > 0) {
+            state.fail--;
+            throw new TypeError('Failed to fetch dynamically imported module');
+          }
+          return [
+            { name: '/modulo', page, bindings: [bind(Modulo)], children: [{ name: '/adicionais', page }] },
+            { name: '/outra', page },
+          ];
+        },
+      };
+      const flat = flattenRoutes([...routes, lazy]);
+      // As main.ts does: the router knows only the loaded pages until a chunk brings its own.
+      const router = createRouter({ history: createMemoryHistory(), routes: flat.flatMap((r) => (r.page ? [{ path: r.fullName, component: r.page }] : [])) });
+      const registry = new ServiceRegistry();
+      const navigator = new AppNavigator(router, registry, flat);
+      const ui = createFakeUiPorts();
+      installUiPorts(registry, navigator, ui);
+      return { state, navigator, registry, router, ui };
+    }
+
+    it('loads once for every route of the chunk, then opens each with the guard and bindings of its parent', async () => {
+      const { state, navigator, registry, router } = chunk();
+      await navigator.offAllNamed('/home');
+      const opening = [navigator.toNamed('/modulo'), navigator.toNamed('/modulo/adicionais')];
+      await expect.poll(() => navigator.currentRoute).toBe('/modulo/adicionais');
+      expect(state.loads).toBe(1);
+      expect(registry.isRegistered(Modulo)).toBe(true);
+      await expect.poll(() => router.currentRoute.value.path).toBe('/modulo/adicionais');
+
+      // Loaded now: the route opens at once, its bindings run before toNamed returns.
+      await navigator.offAllNamed('/home');
+      void navigator.toNamed('/outra');
+      expect(navigator.currentRoute).toBe('/outra');
+      expect(state.loads).toBe(1);
+      await navigator.offAllNamed('/home');
+      await Promise.all(opening);
+    });
+
+    it.each(opens)('%s to a refused route loads nothing and keeps the stack', async (_label, open) => {
+      const { state, navigator } = chunk();
+      state.allowed = false;
+      await navigator.offAllNamed('/home');
+      await expect(open(navigator, '/modulo/adicionais')).resolves.toBeUndefined();
+      expect([state.loads, state.refused]).toEqual([0, ['/modulo/adicionais']]);
+      expect(navigator.stack.map((e) => e.name)).toEqual(['/home']);
+    });
+
+    it.each(opens)('%s: a failed load is told, leaves the stack and its screen as they were, and the next attempt loads again', async (_label, open) => {
+      const { state, navigator, registry, router, ui } = chunk();
+      await navigator.offAllNamed('/home');
+      state.fail = 1;
+      await expect(open(navigator, '/modulo')).resolves.toBeUndefined();
+      expect(ui.snackbar.shown.map((view) => [view.title, view.message])).toEqual([[CARGA_FALHOU_TITULO, CARGA_FALHOU_MENSAGEM]]);
+      expect(navigator.stack.map((e) => e.name)).toEqual(['/home']);
+      expect(router.currentRoute.value.path).toBe('/home');
+      expect([registry.isRegistered(Home), registry.isRegistered(Modulo)]).toEqual([true, false]);
+
+      ui.snackbar.tap();
+      void open(navigator, '/modulo');
+      await expect.poll(() => navigator.currentRoute).toBe('/modulo');
+      expect(state.loads).toBe(2);
+    });
+
+    it.each([
+      ['succeeds', 0, [] as string[], 1],
+      ['fails', 1, [CARGA_FALHOU_TITULO], 3],
+    ])('a prefetch that %s says nothing itself; one who opens the route meanwhile shares its load and is told of its failure once', async (_caso, fail, told, loads) => {
+      const { state, navigator, ui } = chunk();
+      await navigator.offAllNamed('/home');
+      state.fail = fail;
+      navigator.prefetch('/modulo');
+      const opened = navigator.toNamed('/modulo/adicionais');
+      navigator.prefetch('/outra');
+      await Promise.resolve();
+      expect(state.loads).toBe(1);
+      if (fail === 0) await expect.poll(() => navigator.currentRoute).toBe('/modulo/adicionais');
+      else await expect(opened).resolves.toBeUndefined();
+      expect(ui.snackbar.shown.map((view) => view.title)).toEqual(told);
+
+      // A failed prefetch alone is silent and leaves the next opening to load again.
+      await navigator.offAllNamed('/home');
+      state.fail = fail;
+      navigator.prefetch('/outra');
+      await new Promise((settled) => setTimeout(settled, 0));
+      void navigator.toNamed('/outra');
+      await expect.poll(() => navigator.currentRoute).toBe('/outra');
+      expect([state.loads, ui.snackbar.shown.length]).toEqual([loads, told.length]);
+    });
+
+    it('a chunk whose routes are not the ones it declared fails as a failed load', async () => {
+      const flat = flattenRoutes([{ name: '/modulo', names: ['/modulo', '/modulo/esquecida'], load: async () => [{ name: '/modulo', page }] }]);
+      const registry = new ServiceRegistry();
+      const navigator = new AppNavigator(createRouter({ history: createMemoryHistory(), routes: [] }), registry, flat);
+      const ui = createFakeUiPorts();
+      installUiPorts(registry, navigator, ui);
+      await expect(navigator.toNamed('/modulo')).resolves.toBeUndefined();
+      expect(navigator.stack).toEqual([]);
+      expect(ui.snackbar.shown.map((view) => view.title)).toEqual([CARGA_FALHOU_TITULO]);
     });
   });
 });

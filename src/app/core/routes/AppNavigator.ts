@@ -2,7 +2,13 @@ import { shallowReactive } from 'vue';
 import type { Router } from 'vue-router';
 import type { Bindings, ServiceRegistry } from '@/app/core/di/ServiceRegistry';
 import { log } from '@/app/core/logging/logger';
+import { MessageModel, MessageType } from '@/app/core/mixins/MessageModel';
+import { SnackbarQueue } from '@/app/core/ui/SnackbarQueue';
 import type { FlatRoute } from './AppRoute';
+
+export const CARGA_FALHOU_TITULO = 'Falha ao abrir a tela';
+// Chromium keeps a failed chunk fetch for the page's life, so a retry may need the app reopened.
+export const CARGA_FALHOU_MENSAGEM = 'Não foi possível carregar esta tela. Verifique a conexão e tente novamente; se não abrir, feche e abra o aplicativo.';
 
 /** One open screen. Screens below the top stay open: their registrations live until they are closed. */
 export interface StackEntry {
@@ -40,6 +46,8 @@ export class AppNavigator {
   readonly stack = shallowReactive<StackEntry[]>([]);
   private readonly routes = new Map<string, FlatRoute>();
   private readonly interceptors: BackInterceptor[] = [];
+  /** Chunk loads under way, one per chunk however many routes ask for it. */
+  private readonly loading = new Map<NonNullable<FlatRoute['load']>, { tell: boolean; done: Promise<boolean> }>();
   private showing: Promise<void> = Promise.resolve();
 
   constructor(
@@ -72,12 +80,10 @@ export class AppNavigator {
   }
 
   /** Opens `name` over the current screen; answers the result it is closed with (nothing when refused). */
-  toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  async toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const ready = this.ready(name);
+    if (ready !== true && !(await ready)) return undefined;
     return new Promise<T | undefined>((resolve) => {
-      if (!this.admits(name)) {
-        resolve(undefined);
-        return;
-      }
       const entry = this.open(name, args, (result) => resolve(result as T | undefined));
       this.stack.push(entry);
       void this.show();
@@ -86,7 +92,8 @@ export class AppNavigator {
 
   /** Replaces the current screen with `name`. */
   async offNamed(name: string, args?: unknown): Promise<void> {
-    if (!this.admits(name)) return;
+    const ready = this.ready(name);
+    if (ready !== true && !(await ready)) return;
     const closing = this.stack.pop();
     // Released before the new bindings run, so a type both routes register belongs to the one that stays.
     const released = closing ? this.close(closing, undefined) : Promise.resolve();
@@ -97,7 +104,8 @@ export class AppNavigator {
 
   /** Closes every screen and opens `name` alone. */
   async offAllNamed(name: string, args?: unknown): Promise<void> {
-    if (!this.admits(name)) return;
+    const ready = this.ready(name);
+    if (ready !== true && !(await ready)) return;
     const closing = this.stack.splice(0);
     // As in offNamed: every replaced screen gives up its registrations before the new bindings run.
     const released = closing.reverse().map((entry) => this.close(entry, undefined));
@@ -142,6 +150,53 @@ export class AppNavigator {
     log(`Rota recusada: ${name}`);
     refusing.refused(name, this.registry);
     return false;
+  }
+
+  /**
+   * Guards first, so a refused route loads nothing; a route whose chunk is not loaded yet loads it,
+   * then its guards are asked again (the chunk's own among them). A loaded route answers `true` at
+   * once, not a promise, so its bindings run before `toNamed` returns, as they always have.
+   */
+  private ready(name: string): boolean | Promise<boolean> {
+    if (!this.admits(name)) return false;
+    if (!this.routes.get(name)?.load) return true;
+    return this.load(name).then((loaded) => loaded && this.admits(name));
+  }
+
+  /** Fetches the chunk of a route not loaded yet ahead of need; its failure is told only to one who opens the route. */
+  prefetch(name: string): void {
+    if (this.routes.get(name)?.load) void this.load(name, false);
+  }
+
+  /** A failure is told and leaves the stack as it is; the next attempt loads again. */
+  private load(name: string, tell = true): Promise<boolean> {
+    const load = this.routes.get(name)!.load!;
+    const joined = this.loading.get(load);
+    if (joined) {
+      joined.tell ||= tell;
+      return joined.done;
+    }
+    const pending: { tell: boolean; done: Promise<boolean> } = { tell, done: Promise.resolve(false) };
+    pending.done = load()
+      .then(
+        (loaded) => {
+          for (const route of loaded) {
+            this.routes.set(route.fullName, route);
+            if (route.page) this.router.addRoute({ path: route.fullName, component: route.page });
+          }
+          return true;
+        },
+        (error: unknown) => {
+          log(`Falha ao carregar ${name}: ${error instanceof Error ? error.message : String(error)}`);
+          if (pending.tell && this.registry.isRegistered(SnackbarQueue)) {
+            this.registry.find(SnackbarQueue).publish(new MessageModel(CARGA_FALHOU_TITULO, CARGA_FALHOU_MENSAGEM, MessageType.error));
+          }
+          return false;
+        },
+      )
+      .finally(() => this.loading.delete(load));
+    this.loading.set(load, pending);
+    return pending.done;
   }
 
   private open(name: string, args: unknown, settle: (result: unknown) => void): StackEntry {

@@ -38,7 +38,7 @@ import { IMenuRepositoryToken } from './widgets/menu/repository/IMenuRepository'
 import { MenuRepositoryImpl } from './widgets/menu/repository/MenuRepositoryImpl';
 import { UsuarioController } from './widgets/usuario/UsuarioController';
 import { UsuarioService } from './widgets/usuario/UsuarioService';
-import { criaNovaColetaBalancoService } from './balanco/NovaColetaBalancoBindings';
+import { criaNovaColetaBalancoService } from './balanco/criaNovaColetaBalancoService';
 import { NovaColetaBalancoService } from './balanco/NovaColetaBalancoService';
 import { INovaColetaBalancoRepositoryToken } from './balanco/repository/INovaColetaBalancoRepository';
 import { NovaColetaBalancoDetalhesRepository } from './balanco/repository/NovaColetaBalancoDetalhesRepository';

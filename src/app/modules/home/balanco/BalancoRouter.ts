@@ -7,16 +7,18 @@ import CarregaColetaBalancoItemAdicionais from './widgets/CarregaColetaBalancoIt
 import { NovaColetaBalancoBindings } from './NovaColetaBalancoBindings';
 import NovaColetaBalancoPage from './NovaColetaBalancoPage.vue';
 import NovaColetaBalancoItemAdicionais from './widgets/NovaColetaBalancoItemAdicionais.vue';
+import { ADICIONAIS_ROUTE, BALANCO_ROUTE, CARREGA_COLETA_BALANCO_ROUTE, NOVA_COLETA_BALANCO_ROUTE } from './BalancoModule';
 
-export const BALANCO_ROUTE = '/balanco';
-export const NOVA_COLETA_BALANCO_ROUTE = '/novacoletabalanco';
-export const CARREGA_COLETA_BALANCO_ROUTE = '/carregacoletabalanco';
-export const ADICIONAIS_ROUTE = '/adicionais';
-/** The lines page of an item; its argument is the item's index. */
-export const NOVA_COLETA_BALANCO_ADICIONAIS_ROUTE = `${NOVA_COLETA_BALANCO_ROUTE}${ADICIONAIS_ROUTE}`;
-export const CARREGA_COLETA_BALANCO_ADICIONAIS_ROUTE = `${CARREGA_COLETA_BALANCO_ROUTE}${ADICIONAIS_ROUTE}`;
+export {
+  ADICIONAIS_ROUTE,
+  BALANCO_ROUTE,
+  CARREGA_COLETA_BALANCO_ADICIONAIS_ROUTE,
+  CARREGA_COLETA_BALANCO_ROUTE,
+  NOVA_COLETA_BALANCO_ADICIONAIS_ROUTE,
+  NOVA_COLETA_BALANCO_ROUTE,
+} from './BalancoModule';
 
-/** The stock count's routes; the module menu and the server-list count join here. */
+/** The stock count's routes, in the module's own chunk; the module menu and the server-list count join here. */
 export class BalancoRouter {
   static readonly menuRoute = BALANCO_ROUTE;
 

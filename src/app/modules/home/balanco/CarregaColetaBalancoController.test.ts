@@ -369,7 +369,11 @@ describe('send and clear', () => {
 
   it('once the server took the count a failed finish still removes its rows, and the next opening finishes the list', async () => {
     listas.falhaFinalizada = true;
+    const mostradas: string[] = [];
+    watch(controller.message, (m) => m && mostradas.push(m.message), { flush: 'sync' });
     await controller.sincronizar();
+    // Only the news that the count went: no failure of a second finish tried on the way.
+    expect(mostradas).toEqual([MSG_LISTA_A_FINALIZAR]);
     expect(controller.message.value).toMatchObject({ title: 'Sincronização', message: MSG_LISTA_A_FINALIZAR, type: MessageType.warning });
     expect([await storedItens(), await storedLinhas(), controller.page.value, listas.status.get(5)]).toEqual([[], [], 0, 'I']);
     listas.falhaFinalizada = false;

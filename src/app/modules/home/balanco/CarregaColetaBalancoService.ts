@@ -1,62 +1,37 @@
-import { type ShallowRef, shallowRef } from 'vue';
-import { log } from '@/app/core/logging/logger';
-import type { DatabaseExecutor } from '@/app/core/platform/Database';
 import { chaveProduto, type IEnderecamentoRepository } from '@/app/modules/home/enderecamento/repository/IEnderecamentoRepository';
-import type { FiltroProdutoService } from '@/app/modules/home/pesquisa/FiltroProdutoService';
-import { CicloListaServidor, ListaNaoFinalizadaException, type ListasAFinalizarRepository } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
-import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
-import type { IListaColetaRepository } from '@/app/modules/home/widgets/listacoleta/repository/IListaColetaRepository';
-import type { ListaColetaItensModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaItensModel';
-import { ListaColetaModel, TipoLista } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
+import { ColetaListaService, type ColetaListaServiceDeps, type LojaLista, ordemDeEnvioLista } from '@/app/modules/home/widgets/coleta/ColetaListaService';
+import type { LojaItens, LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
+import { type ListaColetaModel, TipoLista } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
-import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import { PERFIL_CARREGA_COLETA_BALANCO } from './perfisBalanco';
-import { chaveLinhasDoItem } from './repository/CarregaColetaBalancoItensDetalhesRepositoryImpl';
 import type { ICarregaColetaBalancoRepository, ICarregaColetaIBalancoItensDetalhesRepository } from './repository/CarregaColetaBalancoRepository';
-import { CarregaColetaBalancoItensDetalhesModel, PRINCIPAL } from './repository/model/CarregaColetaBalancoItensDetalhesModel';
+import { CarregaColetaBalancoItensDetalhesModel } from './repository/model/CarregaColetaBalancoItensDetalhesModel';
 import { CarregaColetaBalancoItensModel } from './repository/model/CarregaColetaBalancoItensModel';
 import { CarregaColetaBalancoModel } from './repository/model/CarregaColetaBalancoModel';
 
 export { ListaNaoCarregadaException } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
 
-export interface CarregaColetaBalancoServiceDeps extends ColetaServiceDeps {
+type Item = CarregaColetaBalancoItensModel;
+type Linha = CarregaColetaBalancoItensDetalhesModel;
+
+export interface CarregaColetaBalancoServiceDeps extends ColetaListaServiceDeps {
   repository: ICarregaColetaBalancoRepository;
   detalhes: ICarregaColetaIBalancoItensDetalhesRepository;
-  listas: IListaColetaRepository;
-  aFinalizar: ListasAFinalizarRepository;
   enderecos: Pick<IEnderecamentoRepository, 'findEnderecosProdutos'>;
-  filtro: Pick<FiltroProdutoService, 'carregaFiltros' | 'ordenaItens'>;
-  produtoService: Pick<ProdutoService, 'findProdutosById'>;
 }
 
-/**
- * The items by product and each item's lines by key, whatever order the screen shows: a count sent
- * again after the application was cut off carries the same body, which the server then knows as
- * the one it has.
- */
-export function ordemDeEnvio(itens: readonly CarregaColetaBalancoItensModel[]): CarregaColetaBalancoItensModel[] {
-  const porProduto = (a: CarregaColetaBalancoItensModel, b: CarregaColetaBalancoItensModel) =>
-    (a.produto.idProduto ?? 0) - (b.produto.idProduto ?? 0) || (a.produto.idSubproduto ?? 0) - (b.produto.idSubproduto ?? 0);
-  return [...itens].sort(porProduto).map((item) => {
-    const copia = item.copia();
-    copia.detalheList.sort((a, b) => a.idListaColetaBalancoDetalhes - b.idListaColetaBalancoDetalhes);
-    return copia;
-  });
-}
+/** The items by product and each item's lines by key (see `ordemDeEnvioLista`). */
+export const ordemDeEnvio = (itens: readonly Item[]): Item[] => ordemDeEnvioLista(itens);
 
-/** Holds the count on a server list in memory, always in step with its tables. */
-export class CarregaColetaBalancoService extends ColetaService<CarregaColetaBalancoItensModel, CarregaColetaBalancoItensDetalhesModel> {
-  readonly listasColeta: ShallowRef<ListaColetaModel[]> = shallowRef([]);
-  readonly listaColetaSelecionada: ShallowRef<ListaColetaModel> = shallowRef(new ListaColetaModel());
-  readonly ciclo: CicloListaServidor;
-
-  protected readonly lojaItens: LojaItens<CarregaColetaBalancoItensModel>;
-  protected readonly lojaLinhas: LojaLinhas<CarregaColetaBalancoItensModel, CarregaColetaBalancoItensDetalhesModel>;
+/** Holds the count on a server list in memory, always in step with its tables; the products come with their addresses. */
+export class CarregaColetaBalancoService extends ColetaListaService<Item, Linha> {
+  protected readonly lojaItens: LojaItens<Item>;
+  protected readonly lojaLinhas: LojaLinhas<Item, Linha>;
+  protected readonly lojaLista: LojaLista<Item, Linha>;
 
   constructor(private readonly deps: CarregaColetaBalancoServiceDeps) {
-    super(deps, PERFIL_CARREGA_COLETA_BALANCO);
+    super(deps, PERFIL_CARREGA_COLETA_BALANCO, { tipoLista: TipoLista.balanco });
     const { repository, detalhes } = deps;
-    this.ciclo = new CicloListaServidor({ listas: deps.listas, aFinalizar: deps.aFinalizar, transacoes: deps.transacoes });
     this.lojaItens = {
       // A list's items are stored when it is chosen; a count only changes them.
       insere: () => {
@@ -70,108 +45,50 @@ export class CarregaColetaBalancoService extends ColetaService<CarregaColetaBala
       remove: (linha, lote) => detalhes.agendaDelete(linha, lote),
       removeDoItem: (item, lote) => detalhes.agendaDeleteDoItem(item, lote),
     };
+    this.lojaLista = {
+      findColetaItens: (idEmpresa, idUsuario) => repository.findColetaItens(idEmpresa, idUsuario),
+      insert: (itens, db) => repository.insert(itens, db),
+      deletaColetaItens: (idEmpresa, idUsuario, db) => repository.deletaColetaItens(idEmpresa, idUsuario, db),
+      findLinhasDoUsuario: (idUsuario, idEmpresa) => detalhes.findByItensDoUsuario(idUsuario, idEmpresa),
+      deletaLinhasDaLista: (idLista, db) => detalhes.deleteByListaColetaBalanco(idLista, db),
+    };
   }
 
-  estaSelecionado(item: CarregaColetaBalancoItensModel): boolean {
-    return item.selecionado;
-  }
-
-  protected defineSelecao(item: CarregaColetaBalancoItensModel, selecionado: boolean): void {
-    item.selecionado = selecionado;
-  }
-
-  protected criaLinha(item: CarregaColetaBalancoItensModel, valores: Partial<CarregaColetaBalancoItensDetalhesModel>): CarregaColetaBalancoItensDetalhesModel {
+  protected criaLinha(item: Item, valores: Partial<Linha>): Linha {
     return new CarregaColetaBalancoItensDetalhesModel({ idListaColetaBalanco: item.idLista, idProduto: item.produto.idProduto ?? 0, idSubproduto: item.produto.idSubproduto ?? 0, ...valores });
   }
 
-  /** The full products of `ids`, with their addresses (every lot), in two calls. */
-  private async produtosComEnderecos(ids: ReadonlyArray<{ idProduto?: number; idSubproduto?: number }>): Promise<ProdutoModel[]> {
-    const produtos = await this.deps.produtoService.findProdutosById(ids.map((p) => [p.idProduto ?? 0, p.idSubproduto ?? 0]));
+  protected criaItem(lista: ListaColetaModel, produto: ProdutoModel): Item {
+    return new CarregaColetaBalancoItensModel({
+      idLista: lista.idLista ?? 0,
+      descricao: lista.descricao ?? null,
+      idUsuario: this.idUsuario,
+      idEmpresa: this.idEmpresa,
+      produto,
+      quantidade: 0,
+      dtAlteracao: this.agora(),
+    });
+  }
+
+  protected criaEnvio(nomeColeta: string, idLista: number, itens: readonly Item[]): CarregaColetaBalancoModel {
+    return new CarregaColetaBalancoModel(nomeColeta, this.idUsuario, this.idEmpresa, idLista, itens);
+  }
+
+  protected postaEnvio(envio: CarregaColetaBalancoModel): Promise<void> {
+    return this.deps.repository.sincronizar(envio);
+  }
+
+  protected recebeChave(linha: Linha, id: number): void {
+    linha.idListaColetaBalancoDetalhes = id;
+  }
+
+  /** The full products with their addresses (every lot), in two calls. */
+  protected override async produtosDosItens(ids: ReadonlyArray<{ idProduto?: number; idSubproduto?: number }>): Promise<ProdutoModel[]> {
+    const produtos = await super.produtosDosItens(ids);
     const enderecos = await this.deps.enderecos.findEnderecosProdutos(this.idEmpresa, produtos.map((produto) => ({ produto })));
     // Address ticks live only in memory: a count opened again starts with all of them unticked.
     for (const produto of produtos) produto.enderecos = enderecos.get(chaveProduto(produto)) ?? [];
     return produtos;
-  }
-
-  /** The lists whose count the server took and that are still to be marked finished; before anything else at each opening. */
-  finalizaPendentes(): Promise<void> {
-    return this.ciclo.finalizaPendentes(this.idEmpresa, this.idUsuario, TipoLista.balanco);
-  }
-
-  /** The stored count of the user and company; without one, the company's lists on offer. True when a count was found. */
-  async initialize(): Promise<boolean> {
-    const { idUsuario, idEmpresa } = this;
-    this.listasColeta.value = [];
-    this.itensColeta.value = [];
-    // The items, then all their products, addresses and lines, each kind in one call.
-    const itens = await this.deps.repository.findColetaItens(idEmpresa, idUsuario);
-    const produtos = await this.produtosComEnderecos(itens.map((item) => item.produto));
-    const linhas = await this.deps.detalhes.findByItensDoUsuario(idUsuario, idEmpresa);
-    itens.forEach((item, i) => {
-      item.produto = produtos[i]!;
-      item.detalheList = linhas.get(chaveLinhasDoItem(item.idLista, item.produto)) ?? [];
-      item.idLote = item.detalheList[0]?.idLote ?? null;
-    });
-    this.itensColeta.value = itens;
-    const first = itens[0];
-    if (first) {
-      // The status calls name the list's company too; the stored rows hold it.
-      this.listaColetaSelecionada.value = new ListaColetaModel(first.idLista, first.idEmpresa, first.descricao ?? undefined, TipoLista.balanco);
-    } else {
-      this.listasColeta.value = await this.deps.listas.findColetasByEmpresaAndTipoColeta(idEmpresa, TipoLista.balanco);
-    }
-    await this.deps.filtro.carregaFiltros();
-    this.aplicarFiltros();
-    return first !== undefined;
-  }
-
-  getStatusListaColeta(lista: ListaColetaModel): Promise<string> {
-    return this.ciclo.getStatusListaColeta(lista);
-  }
-
-  checkStatusAberturaColeta(lista: ListaColetaModel): Promise<void> {
-    return this.ciclo.verificaAbertura(lista);
-  }
-
-  atualizaStatusListaPendente(lista: ListaColetaModel): Promise<void> {
-    return this.deps.listas.atualizaStatusListaPendente(lista);
-  }
-
-  /**
-   * Marks the list started, then loads its products (all of them before anything is written) and
-   * stores them with one principal line each in one transaction. When anything after the start
-   * fails, the list goes back to pending so that a device can open it again.
-   */
-  async selectLista(lista: ListaColetaModel): Promise<void> {
-    try {
-      await this.ciclo.abre(lista, (produtos) => this.armazena(lista, produtos));
-    } catch (error) {
-      this.itensColeta.value = [];
-      this.listaColetaSelecionada.value = new ListaColetaModel();
-      throw error;
-    }
-  }
-
-  private async armazena(lista: ListaColetaModel, produtos: readonly ListaColetaItensModel[]): Promise<void> {
-    const idLista = lista.idLista ?? 0;
-    const itens = (await this.produtosComEnderecos(produtos)).map((produto) => {
-      const item = new CarregaColetaBalancoItensModel({
-        idLista,
-        descricao: lista.descricao ?? null,
-        idUsuario: this.idUsuario,
-        idEmpresa: this.idEmpresa,
-        produto,
-        quantidade: 0,
-        dtAlteracao: this.agora(),
-      });
-      item.detalheList = [this.criaLinha(item, { qtdProduto: 0, principal: PRINCIPAL })];
-      return item;
-    });
-    const chaves = await this.emTransacao((db) => this.deps.repository.insert(itens, db));
-    // The lines take their keys only once the rows are committed.
-    itens.forEach((item, i) => item.detalheList.forEach((linha, j) => (linha.idListaColetaBalancoDetalhes = chaves[i]![j]!)));
-    this.listaColetaSelecionada.value = lista;
-    this.itensColeta.value = itens;
   }
 
   /** Applies `diferenca` to the item (floor 0), makes it the only one selected and stores it. */
@@ -180,90 +97,21 @@ export class CarregaColetaBalancoService extends ColetaService<CarregaColetaBala
     if (item) await this.alteraQuantidade(item, diferenca);
   }
 
-  carregaFiltros(): Promise<void> {
-    return this.deps.filtro.carregaFiltros();
-  }
-
-  aplicarFiltros(): void {
-    this.itensColeta.value = this.deps.filtro.ordenaItens(
-      this.itensColeta.value,
-      (item) => item.produto,
-      (item) => item.quantidade,
-    );
-  }
-
-  /** The count's items and the list's lines, together: a cut between the two would leave lines of no item behind. */
-  private async removeContagem(idLista: number, db: DatabaseExecutor): Promise<void> {
-    await this.deps.repository.deletaColetaItens(this.idEmpresa, this.idUsuario, db);
-    await this.deps.detalhes.deleteByListaColetaBalanco(idLista, db);
-  }
-
-  private esvazia(): void {
-    this.itensColeta.value = [];
-    this.listasColeta.value = [];
-    this.listaColetaSelecionada.value = new ListaColetaModel();
-  }
-
-  private idListaAtual(): number {
-    return this.listaColetaSelecionada.value.idLista ?? this.itensColeta.value[0]?.idLista ?? 0;
-  }
-
-  async resetColeta(): Promise<void> {
-    const idLista = this.idListaAtual();
-    log(`resetColeta - idUsuario: ${this.idUsuario} - idEmpresa: ${this.idEmpresa} - idLista: ${idLista}`);
-    await this.emTransacao((db) => this.removeContagem(idLista, db));
-    this.esvazia();
-  }
-
-  /** A clear gives the list back to the others while it is started, then removes the count. */
-  async limpa(): Promise<void> {
-    await this.ciclo.libera(this.listaColetaSelecionada.value);
-    await this.resetColeta();
-  }
-
-  /**
-   * Sends the count; once the server took it, its rows go with the list's mark and the list is
-   * marked finished (see `CicloListaServidor.envia`).
-   */
-  async sincronizar(nomeColeta: string): Promise<void> {
-    const lista = this.listaColetaSelecionada.value;
-    const idLista = this.idListaAtual();
-    const envio = new CarregaColetaBalancoModel(nomeColeta, this.idUsuario, this.idEmpresa, lista.idLista ?? 0, ordemDeEnvio(this.itensColeta.value));
-    try {
-      await this.ciclo.envia(
-        lista,
-        this.idUsuario,
-        () => this.deps.repository.sincronizar(envio),
-        (db) => this.removeContagem(idLista, db),
-      );
-    } catch (error) {
-      // The rows are gone once the server took the count, whatever the finish did.
-      if (error instanceof ListaNaoFinalizadaException) this.esvazia();
-      throw error;
-    }
-    this.esvazia();
-  }
-
   // ---- lines ----
 
-  insertNewItemDetalhe(linha: CarregaColetaBalancoItensDetalhesModel): Promise<CarregaColetaBalancoItensDetalhesModel> {
+  insertNewItemDetalhe(linha: Linha): Promise<Linha> {
     return this.deps.detalhes.insert(linha);
   }
 
-  atualizaQtdDetalhes(linha: CarregaColetaBalancoItensDetalhesModel): Promise<void> {
+  atualizaQtdDetalhes(linha: Linha): Promise<void> {
     return this.deps.detalhes.update(linha);
   }
 
-  deletaDetalheByProduto(linha: CarregaColetaBalancoItensDetalhesModel): Promise<void> {
+  deletaDetalheByProduto(linha: Linha): Promise<void> {
     return this.deps.detalhes.deletaDetalheByProduto(linha);
   }
 
-  deletaDetalhesItemByProduto(item: CarregaColetaBalancoItensModel): Promise<void> {
+  deletaDetalhesItemByProduto(item: Item): Promise<void> {
     return this.deps.detalhes.deletaDetalhesItemByProduto(item);
-  }
-
-  /** The item's lines written anew, in order, with the item, in one transaction. */
-  updateDetalhes(item: CarregaColetaBalancoItensModel): Promise<void> {
-    return this.regravaLinhas(item);
   }
 }

@@ -1,16 +1,16 @@
 import { SqFliteService } from '@/app/core/database/SqFliteService';
-import { clockOf } from '@/app/core/di/clockOf';
 import type { Bindings, ServiceRegistry } from '@/app/core/di/ServiceRegistry';
 import { KeyValueStoreToken } from '@/app/core/di/tokens';
 import { RestClient } from '@/app/core/services/RestClient';
 import { SettingsServiceToken } from '@/app/core/settings/SettingsLookup';
 import { EnderecamentoRepositoryImpl } from '@/app/modules/home/enderecamento/repository/EnderecamentoRepositoryImpl';
 import { IEnderecamentoRepositoryToken } from '@/app/modules/home/enderecamento/repository/IEnderecamentoRepository';
-import { portasColeta, registraLeitura, transacoesDoApp } from '@/app/modules/home/widgets/coleta/ColetaBindings';
+import { portasColeta, registraLeitura } from '@/app/modules/home/widgets/coleta/ColetaBindings';
 import { ILocalEstoqueRepositoryToken } from '@/app/modules/home/widgets/localestoque/repository/ILocalEstoqueRepository';
 import { LocalEstoqueRepositoryImpl } from '@/app/modules/home/widgets/localestoque/repository/LocalEstoqueRepositoryImpl';
 import { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import { UsuarioService } from '@/app/modules/home/widgets/usuario/UsuarioService';
+import { criaNovaColetaBalancoService } from './criaNovaColetaBalancoService';
 import { NovaColetaBalancoController } from './NovaColetaBalancoController';
 import { NovaColetaBalancoService } from './NovaColetaBalancoService';
 import { PERFIL_NOVA_COLETA_BALANCO } from './perfisBalanco';
@@ -45,18 +45,4 @@ export class NovaColetaBalancoBindings implements Bindings {
       });
     });
   }
-}
-
-/** The service over the registered stores; the home route builds it too, for its purge of the send cache. */
-export function criaNovaColetaBalancoService(registry: ServiceRegistry): NovaColetaBalancoService {
-  return new NovaColetaBalancoService({
-    repository: registry.find(INovaColetaBalancoRepositoryToken),
-    detalhes: registry.find(NovaColetaBalancoDetalhesRepository),
-    locais: registry.find(ILocalEstoqueRepositoryToken),
-    enderecos: registry.find(IEnderecamentoRepositoryToken),
-    produtoService: registry.find(ProdutoService),
-    store: registry.find(KeyValueStoreToken),
-    clock: clockOf(registry),
-    transacoes: transacoesDoApp(registry),
-  });
 }

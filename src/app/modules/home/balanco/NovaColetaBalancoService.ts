@@ -5,7 +5,8 @@ import type { Batch } from '@/app/core/platform/Database';
 import { toLocalIso8601 } from '@/app/core/utils/DateTimeUtils';
 import { chaveProduto, type IEnderecamentoRepository } from '@/app/modules/home/enderecamento/repository/IEnderecamentoRepository';
 import type { ProdutoEnderecoModel } from '@/app/modules/home/enderecamento/repository/model/ProdutoEnderecoModel';
-import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
+import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas, lojasAgendadas } from '@/app/modules/home/widgets/coleta/ColetaService';
+import { ordemDeRecarga } from '@/app/modules/home/widgets/coleta/modelos';
 import type { ILocalEstoqueRepository } from '@/app/modules/home/widgets/localestoque/repository/ILocalEstoqueRepository';
 import { LocalEstoqueModel } from '@/app/modules/home/widgets/localestoque/repository/model/LocalEstoqueModel';
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
@@ -28,12 +29,9 @@ export interface NovaColetaBalancoServiceDeps extends ColetaServiceDeps {
   produtoService: Pick<ProdutoService, 'findProdutosById'>;
 }
 
-/**
- * Newest change first, as the items come back from their table: a count sent again after the
- * application was cut off carries the same body, which the server then knows as the one it has.
- */
+/** Newest change first, as the items come back from their table (see `ordemDeRecarga`). */
 export function ordemDeEnvio(itens: readonly NovaColetaBalancoItensModel[]): NovaColetaBalancoItensModel[] {
-  return [...itens].sort((a, b) => (a.dtAlteracao === b.dtAlteracao ? b.idNovaColetaBalanco - a.idNovaColetaBalanco : a.dtAlteracao < b.dtAlteracao ? 1 : -1));
+  return ordemDeRecarga(itens, (item) => item.idNovaColetaBalanco);
 }
 
 /** Holds the new stock count in memory, one item per product, newest first, always in step with its tables. */
@@ -46,14 +44,7 @@ export class NovaColetaBalancoService extends ColetaService<NovaColetaBalancoIte
 
   constructor(private readonly deps: NovaColetaBalancoServiceDeps) {
     super(deps, PERFIL_NOVA_COLETA_BALANCO);
-    const { repository, detalhes } = deps;
-    this.lojaItens = { insere: (item, lote) => repository.agendaInsert(item, lote), atualiza: (item, lote) => repository.agendaUpdate(item, lote) };
-    this.lojaLinhas = {
-      insere: (linha, item, lote) => detalhes.agendaInsert(linha, item, lote),
-      atualiza: (linha, lote) => detalhes.agendaUpdate(linha, lote),
-      remove: (linha, lote) => detalhes.agendaDelete(linha, lote),
-      removeDoItem: (item, lote) => detalhes.agendaDeleteDoItem(item, lote),
-    };
+    ({ lojaItens: this.lojaItens, lojaLinhas: this.lojaLinhas } = lojasAgendadas(deps.repository, deps.detalhes));
   }
 
   estaSelecionado(item: NovaColetaBalancoItensModel): boolean {

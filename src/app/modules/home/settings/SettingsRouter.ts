@@ -1,8 +1,9 @@
 import type { AppRoute } from '@/app/core/routes/AppRoute';
 import { SettingsBindings } from './SettingsBindings';
 import SettingsPage from './SettingsPage.vue';
+import { SETTINGS_ROUTE } from './settingsRoute';
 
-export const SETTINGS_ROUTE = '/settings';
+export { SETTINGS_ROUTE } from './settingsRoute';
 
 /** The settings route; the home router places it with the other routes of the home area, unguarded. */
 export class SettingsRouter {

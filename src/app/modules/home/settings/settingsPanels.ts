@@ -1,10 +1,14 @@
 import type { Component } from 'vue';
+import SettingsAvaria from '@/app/modules/home/avaria/settings/SettingsAvaria.vue';
+import SettingsNovaColetaAvaria from '@/app/modules/home/avaria/novacoleta/settings/SettingsNovaColetaAvaria.vue';
 import SettingsBalanco from '@/app/modules/home/balanco/settings/SettingsBalanco.vue';
 import SettingsCarregaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsCarregaColetaBalanco.vue';
 import SettingsNovaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsNovaColetaBalanco.vue';
 import SettingsCarregarTransferencia from '@/app/modules/home/transferencia/carregartransferencia/settings/SettingsCarregarTransferencia.vue';
 import SettingsNovaTransferencia from '@/app/modules/home/transferencia/settings/SettingsNovaTransferencia.vue';
 import SettingsTransferencia from '@/app/modules/home/transferencia/settings/SettingsTransferencia.vue';
+import SettingsNovaListaTransferenciaManual from '@/app/modules/home/listatransferenciamanual/novacoleta/settings/SettingsNovaListaTransferenciaManual.vue';
+import SettingsListaTransferenciaManual from '@/app/modules/home/listatransferenciamanual/settings/SettingsListaTransferenciaManual.vue';
 import SettingsConfigsGerais from './widgets/SettingsConfigsGerais.vue';
 import SettingsGeral from './widgets/SettingsGeral.vue';
 
@@ -59,9 +63,13 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: 'BALANCOESTOQUE', component: SettingsBalanco },
   { codigo: 'NOVACOLETABALANCO', component: SettingsNovaColetaBalanco },
   { codigo: 'CARREGARCOLETABALANCO', component: SettingsCarregaColetaBalanco },
+  { codigo: 'CONTROLEAVARIAS', component: SettingsAvaria },
+  { codigo: 'NOVACOLETAAVARIA', component: SettingsNovaColetaAvaria },
   { codigo: 'TRANSFERENCIAAUTOMATICA', component: SettingsTransferencia },
   { codigo: 'CARREGARTRANSFERENCIA', component: SettingsCarregarTransferencia },
   { codigo: 'NOVATRANSFERENCIA', component: SettingsNovaTransferencia },
+  { codigo: 'TRANSFERENCIAMANUAL', component: SettingsListaTransferenciaManual },
+  { codigo: 'NOVATRANSFERENCIAMANUAL', component: SettingsNovaListaTransferenciaManual },
 ];
 
 /** The panels in page order; a code missing from the order goes last, so no panel is ever dropped. */

@@ -5,10 +5,9 @@ import { NovaTransferenciaBindings } from './novatransferencia/NovaTransferencia
 import NovaTransferenciaPage from './novatransferencia/NovaTransferenciaPage.vue';
 import { TransferenciaBindings } from './TransferenciaBindings';
 import TransferenciaPage from './TransferenciaPage.vue';
+import { CARREGA_TRANSFERENCIA_ROUTE, NOVA_TRANSFERENCIA_ROUTE, TRANSFERENCIA_ROUTE } from './rotasTransferencia';
 
-export const TRANSFERENCIA_ROUTE = '/transferencia';
-export const NOVA_TRANSFERENCIA_ROUTE = '/novatransferencia';
-export const CARREGA_TRANSFERENCIA_ROUTE = '/carregatransferencia';
+export { CARREGA_TRANSFERENCIA_ROUTE, NOVA_TRANSFERENCIA_ROUTE, TRANSFERENCIA_ROUTE } from './rotasTransferencia';
 
 /** The automatic transfers: their menu page, the new transfer and the transfer on a server list. */
 export class TransferenciaRouter {

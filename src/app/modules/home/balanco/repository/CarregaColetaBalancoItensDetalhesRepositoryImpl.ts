@@ -1,5 +1,6 @@
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { type Batch, ConflictAlgorithm, type DatabaseExecutor } from '@/app/core/platform/Database';
+import { chaveLinhasDoItem } from '@/app/modules/home/widgets/coleta/ColetaListaService';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { ICarregaColetaIBalancoItensDetalhesRepository } from './CarregaColetaBalancoRepository';
 import { CarregaColetaBalancoItensDetalhesModel } from './model/CarregaColetaBalancoItensDetalhesModel';
@@ -8,8 +9,7 @@ import type { CarregaColetaBalancoItensModel } from './model/CarregaColetaBalanc
 export const TABLE_LISTA_DETALHES = 'lista_coleta_balanco_detalhes';
 const ITEM_WHERE = 'idListaColetaBalanco = ? AND idProduto = ? AND idSubproduto = ?';
 
-/** The lines of a list's item are those of its list and product. */
-export const chaveLinhasDoItem = (idLista: number, produto: { idProduto?: number; idSubproduto?: number }): string => `${idLista}/${produto.idProduto ?? 0}/${produto.idSubproduto ?? 0}`;
+export { chaveLinhasDoItem };
 
 export class CarregaColetaBalancoItensDetalhesRepositoryImpl implements ICarregaColetaIBalancoItensDetalhesRepository {
   constructor(private readonly sqflite: SqFliteService) {}

@@ -1,6 +1,9 @@
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import type { Transacoes } from '@/app/core/database/transacoes';
+import { BusinessException } from '@/app/core/exceptions/BusinessException';
+import { mensagemDeFalha } from '@/app/core/exceptions/mensagemDeFalha';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import { MessageModel, MessageType } from '@/app/core/mixins/MessageModel';
 import { log } from '@/app/core/logging/logger';
 import { ConflictAlgorithm, type DatabaseExecutor } from '@/app/core/platform/Database';
 import { MSG_COLETA_REENVIADA } from '@/app/core/services/RestClient';
@@ -84,7 +87,11 @@ export interface CicloListaServidorDeps {
 export class CicloListaServidor {
   private readonly status: ListaColetaStatus;
 
-  constructor(private readonly deps: CicloListaServidorDeps) {
+  /** `semStatus`: a kind of list whose status is never read: it starts, is sent and is given back whatever the server holds it at. */
+  constructor(
+    private readonly deps: CicloListaServidorDeps,
+    private readonly opcoes: { semStatus?: boolean } = {},
+  ) {
     this.status = new ListaColetaStatus(deps.listas);
   }
 
@@ -93,8 +100,8 @@ export class CicloListaServidor {
   }
 
   /** Only a pending list may be opened. */
-  verificaAbertura(lista: ListaColetaModel): Promise<void> {
-    return this.status.verificaAbertura(lista);
+  async verificaAbertura(lista: ListaColetaModel): Promise<void> {
+    if (!this.opcoes.semStatus) await this.status.verificaAbertura(lista);
   }
 
   /** Only a pending list opens: marked started, then `carrega` stores its items; when that fails the list goes back to pending. */
@@ -116,8 +123,8 @@ export class CicloListaServidor {
   }
 
   /** Before a send: anything but started (given back or finished elsewhere) refuses it. */
-  verificaEnvio(lista: ListaColetaModel): Promise<void> {
-    return this.status.verificaEnvio(lista);
+  async verificaEnvio(lista: ListaColetaModel): Promise<void> {
+    if (!this.opcoes.semStatus) await this.status.verificaEnvio(lista);
   }
 
   /**
@@ -173,9 +180,24 @@ export class CicloListaServidor {
     if (falha !== undefined) throw new ListaNaoFinalizadaException(falha);
   }
 
-  /** A clear gives a started list back to the others, unless the server holds its collection. */
+  /** A clear gives a started list back to the others (any list, without its status), unless the server holds its collection. */
   async libera(lista: ListaColetaModel): Promise<void> {
     if (await this.deps.aFinalizar.estaMarcada(lista)) return;
-    await this.status.liberaLista(lista);
+    if (this.opcoes.semStatus) await this.deps.listas.atualizaStatusListaPendente(lista);
+    else await this.status.liberaLista(lista);
   }
+}
+
+/**
+ * A list that could not be loaded: a server failure in its own words, anything else (a product of
+ * the list missing on the device) as `falhaGenerica`; a failed hand-back to pending is told with it.
+ */
+export function falhaDaLista(error: unknown, falhaGenerica: string): MessageModel {
+  const naoCarregada = error instanceof ListaNaoCarregadaException ? error : undefined;
+  const causa = naoCarregada ? naoCarregada.causa : error;
+  const operacao = { titulo: 'Sincronização', falhaGenerica };
+  const mensagem = mensagemDeFalha(causa, operacao, (e) => (e instanceof BusinessException ? new MessageModel('Erro', falhaGenerica, MessageType.error) : undefined));
+  if (naoCarregada?.falhaPendente === undefined) return mensagem;
+  const falha = naoCarregada.falhaPendente;
+  return new MessageModel(mensagem.title, `${mensagem.message} ${falha instanceof Error ? falha.message : String(falha)}`, mensagem.type);
 }

@@ -39,7 +39,7 @@ export interface PortasColeta extends Portas {
 
 /**
  * The dialogs, sheets, messages and loader a collection controller takes, found in the registry
- * of the route. `informaNome` is the module's name dialog, if it has one; `prefixo` names the test ids.
+ * of the route. `informaNome` is the module's name dialog (none for a collection sent without a name); `prefixo` names the test ids.
  */
 export function portasColeta(registry: ServiceRegistry, perfil: Pick<PerfilColeta, 'datasPassadas'>, opcoes: { informaNome?: Component; prefixo: string }): PortasColeta {
   const dialogs = registry.find(DialogPortToken);
@@ -61,6 +61,10 @@ export function portasColeta(registry: ServiceRegistry, perfil: Pick<PerfilColet
     fechar: () => {
       scanner.showKeyboard.value = false;
       void navigator.back();
+    },
+    fecharTela: () => {
+      scanner.showKeyboard.value = false;
+      void navigator.closeTop();
     },
     now: () => clock.now(),
     messages: new MessageMixin(registry.find(SnackbarQueue)),

@@ -1,4 +1,4 @@
-import { effectScope, ref, type Ref, shallowRef } from 'vue';
+import { effectScope, nextTick, ref, type Ref, shallowRef } from 'vue';
 import { mensagemDeFalha, type Operacao, TITULO_ERRO } from '@/app/core/exceptions/mensagemDeFalha';
 import { log } from '@/app/core/logging/logger';
 import type { LoaderMixin } from '@/app/core/mixins/LoaderMixin';
@@ -63,8 +63,10 @@ export interface ColetaControllerDeps<S> {
   escolheData: (titulo: string, label: string) => Promise<Date | undefined>;
   /** Hides the system's on-screen keyboard. */
   escondeTeclado?: () => void;
-  /** Closes the route (and turns the scanner's keyboard switch off). */
+  /** Closes the route (and turns the scanner's keyboard switch off); a showing message or dialog takes it first, as the back button. */
   fechar: () => void;
+  /** Closes the route whatever shows over it: a back would close a message first. */
+  fecharTela?: () => void;
   /** The name dialog, pre-filled; undefined when it closed without a name. */
   informaNome: (sugestao: string) => Promise<string | undefined>;
   /** The clear confirmation; true for "Confirmar". */
@@ -407,17 +409,29 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     }
   }
 
+  /** The collection's name, from the name dialog; a collection sent without a name answers "". */
+  protected async nomeDoEnvio(): Promise<string> {
+    const nome = await this.deps.informaNome(this.getNomeColetaDefault());
+    if (!nome) throw new ProdutoException(this.perfil.msgNomeObrigatorio);
+    return nome;
+  }
+
   /** The send itself, once every read before the tap is stored. */
   private async envio(): Promise<void> {
     try {
       await this.validaGravacao();
-      const nome = await this.deps.informaNome(this.getNomeColetaDefault());
-      if (!nome) throw new ProdutoException(this.perfil.msgNomeObrigatorio);
+      const nome = await this.nomeDoEnvio();
       // The loader covers the screen, so it is shown only once the name dialog has closed.
       this.isLoading.value = true;
       if (!(await this.envia(nome))) return;
       this.irPara(0, true);
       this.publica('Sincronização', MSG_SUCESSO, MessageType.success);
+      if (this.perfil.fechaAposEnvio) {
+        // The loader and the message reach the screen before the route's close stops their listeners.
+        this.isLoading.value = false;
+        await nextTick();
+        (this.deps.fecharTela ?? this.deps.fechar)();
+      }
     } catch (error) {
       this.publicaFalha(error, OPERACOES.envio);
     } finally {
@@ -468,7 +482,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     await this.gravaLinhaAlterada(linha, item);
   }
 
-  /** A typed line quantity; negative is 0, and a text that is no number is what the kind of collection says. */
+  /** A typed line quantity; below 0 and a text that is no number are what the kind of collection says. */
   async digitaLinha(item: I, linha: L, text: string): Promise<void> {
     let qtd: number;
     try {
@@ -481,7 +495,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
       }
       qtd = 0;
     }
-    linha.qtdProduto = qtd < 0 ? 0 : qtd;
+    linha.qtdProduto = qtd < 0 ? this.perfil.linhaNegativa : qtd;
     await this.gravaLinhaAlterada(linha, item);
   }
 
@@ -592,7 +606,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     const copia = item.copia();
     const soma = somaLinhas(copia.detalheList);
     if (soma > 0) copia.idLote = copia.detalheList[0]!.idLote;
-    else if (this.perfil.primeiraAssumeLinhas) {
+    else if (this.perfil.linhasZeradasSaem) {
       copia.detalheList = [];
       copia.idLote = null;
     }

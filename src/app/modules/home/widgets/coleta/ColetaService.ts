@@ -31,6 +31,33 @@ export interface LojaLinhas<I, L> {
   removeDoItem(item: I, lote: Batch): void;
 }
 
+/** A repository that writes its item rows as statements of a batch. */
+export interface ItensAgendados<I> {
+  agendaInsert(item: I, lote: Batch): (id: number) => void;
+  agendaUpdate(item: I, lote: Batch): void;
+}
+
+/** A repository that writes its line rows as statements of a batch. */
+export interface LinhasAgendadas<I, L> {
+  agendaInsert(linha: L, item: I, lote: Batch): (id: number) => void;
+  agendaUpdate(linha: L, lote: Batch): void;
+  agendaDelete(linha: L, lote: Batch): void;
+  agendaDeleteDoItem(item: I, lote: Batch): void;
+}
+
+/** The statements of a collection whose repositories schedule their writes in a batch. */
+export function lojasAgendadas<I, L>(itens: ItensAgendados<I>, linhas: LinhasAgendadas<I, L>): { lojaItens: LojaItens<I>; lojaLinhas: LojaLinhas<I, L> } {
+  return {
+    lojaItens: { insere: (item, lote) => itens.agendaInsert(item, lote), atualiza: (item, lote) => itens.agendaUpdate(item, lote) },
+    lojaLinhas: {
+      insere: (linha, item, lote) => linhas.agendaInsert(linha, item, lote),
+      atualiza: (linha, lote) => linhas.agendaUpdate(linha, lote),
+      remove: (linha, lote) => linhas.agendaDelete(linha, lote),
+      removeDoItem: (item, lote) => linhas.agendaDeleteDoItem(item, lote),
+    },
+  };
+}
+
 /** One change of one item, written with the others of its batch before it is shown. */
 export interface GravacaoItem<I> {
   /** The item as it is to be stored: a copy of a listed item with its lines, or a new one. */

@@ -75,7 +75,7 @@ export function copiaModelo<T extends object>(modelo: T): T {
   return Object.assign(Object.create(Object.getPrototypeOf(modelo) as object) as T, modelo);
 }
 
-/** The body of a collection's send; key order is the server's. `chave` names what the collection was made on. */
+/** The body of a collection's send; key order is the server's. `chave` names what the collection was made on, where it has such a key. */
 export abstract class EnvioColetaModel<I extends { toJson(): Record<string, unknown> }> {
   constructor(
     readonly nomeColeta: string,
@@ -84,16 +84,39 @@ export abstract class EnvioColetaModel<I extends { toJson(): Record<string, unkn
     readonly itensColeta: readonly I[],
   ) {}
 
-  protected abstract get chave(): [string, number | null];
+  protected abstract get chave(): [string, number | null] | undefined;
 
   toJson(): Record<string, unknown> {
-    const [nome, valor] = this.chave;
+    const chave = this.chave;
     return {
       nomeColeta: this.nomeColeta,
       idUsuario: this.idUsuario,
       idEmpresa: this.idEmpresa,
-      [nome]: valor,
+      ...(chave ? { [chave[0]]: chave[1] } : {}),
       itensColeta: this.itensColeta.map((item) => item.toJson()),
     };
   }
+}
+
+/**
+ * The items by product and each item's lines by row, whatever order the screen shows: a collection
+ * sent again after the application was cut off carries the same body, which the server then knows
+ * as the one it holds.
+ */
+export function ordemDeEnvioPorProduto<I extends ItemColetaModel>(itens: readonly I[]): I[] {
+  const porProduto = (a: I, b: I) => (a.produto.idProduto ?? 0) - (b.produto.idProduto ?? 0) || (a.produto.idSubproduto ?? 0) - (b.produto.idSubproduto ?? 0);
+  return [...itens].sort(porProduto).map((item) => {
+    const copia = item.copia();
+    copia.detalheList.sort((a, b) => a.idLinha - b.idLinha);
+    return copia;
+  });
+}
+
+/**
+ * The items as they come back from their table (newest change first, then newest row): a
+ * collection sent again after the application was cut off carries the same body, which the
+ * server then knows as the one it has.
+ */
+export function ordemDeRecarga<I extends ItemColetaModel>(itens: readonly I[], chave: (item: I) => number): I[] {
+  return [...itens].sort((a, b) => (a.dtAlteracao === b.dtAlteracao ? chave(b) - chave(a) : a.dtAlteracao < b.dtAlteracao ? 1 : -1));
 }

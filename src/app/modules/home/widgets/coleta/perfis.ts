@@ -28,6 +28,10 @@ export interface PerfilColeta {
   primeiraAssumeLinhas: boolean;
   /** A typed line quantity that is no number leaves the line as it was, or makes it 0. */
   linhaIlegivel: 'mantem' | 'zera';
+  /** What a typed line quantity below 0 becomes. */
+  linhaNegativa: number;
+  /** Leaving the lines page with a total of 0 removes the lines (and their rows). */
+  linhasZeradasSaem: boolean;
   /** The quantity dialog of a line steps by the product's multiple; this when the product has none (undefined: the product's own default). */
   passoLinhaSemMultiplo: number | undefined;
   /** Closing an item's sheet unselects every item, not only that one. */
@@ -40,6 +44,8 @@ export interface PerfilColeta {
   carimbaAoSairDasLinhas: boolean;
   /** A read leaves the barcode-only setting on the product as read by barcode ("bipCodBar"), for the tile checks of a list. */
   marcaSomenteCodBar: boolean;
+  /** An accepted send closes the collection's page. */
+  fechaAposEnvio: boolean;
 }
 
 type Modulo = 'menu' | 'msgEnderecos' | 'msgNomeObrigatorio';
@@ -53,12 +59,15 @@ export const PERFIL_NOVA_COLETA: Omit<PerfilColeta, Modulo> = {
   primeiraLinhaPrincipal: true,
   primeiraAssumeLinhas: false,
   linhaIlegivel: 'mantem',
+  linhaNegativa: 0,
+  linhasZeradasSaem: false,
   passoLinhaSemMultiplo: undefined,
   desmarcaTodos: true,
   todasAsRecusas: false,
   validadePorDia: false,
   carimbaAoSairDasLinhas: false,
   marcaSomenteCodBar: false,
+  fechaAposEnvio: false,
 };
 
 export const PERFIL_COLETA_LISTA: Omit<PerfilColeta, Modulo> = {
@@ -70,10 +79,13 @@ export const PERFIL_COLETA_LISTA: Omit<PerfilColeta, Modulo> = {
   primeiraLinhaPrincipal: false,
   primeiraAssumeLinhas: true,
   linhaIlegivel: 'zera',
+  linhaNegativa: 0,
+  linhasZeradasSaem: true,
   passoLinhaSemMultiplo: 1,
   desmarcaTodos: false,
   todasAsRecusas: true,
   validadePorDia: true,
   carimbaAoSairDasLinhas: true,
   marcaSomenteCodBar: true,
+  fechaAposEnvio: false,
 };

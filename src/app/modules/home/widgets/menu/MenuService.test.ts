@@ -7,6 +7,7 @@ import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueSt
 import { ControleAcessoRepositoryImpl } from '@/app/modules/home/widgets/controleacesso/repository/ControleAcessoRepositoryImpl';
 import { MenuService } from './MenuService';
 import { MenuRepositoryImpl } from './repository/MenuRepositoryImpl';
+import type { MenuModel } from './repository/model/MenuModel';
 import { featureRows } from './testing/menuFixture';
 
 const USER = 7;
@@ -87,6 +88,34 @@ describe('the main menu by access right', () => {
   });
 });
 
+describe('sub-menu entries with an access code of their own', () => {
+  const HUB: Acesso = [USER, 'M_TRANSFERÊNCIAAVULSADEESTOQUE', 'T'];
+  const codigos = (menus: MenuModel[]) => menus.map((menu) => menu.menu.codigo);
+
+  it.each<[string, Acesso[], string[], Record<string, boolean>]>([
+    ['the hub right alone shows neither', [HUB], [], { '/novalistatransferenciamanual': false, '/carregalistatransferenciamanual/adicionais': false }],
+    [
+      'the new collection\'s code shows it alone',
+      [HUB, [USER, 'M_TRANSFERENCIADEESTOQUE', 'T']],
+      ['NOVATRANSFERENCIAMANUAL'],
+      { '/novalistatransferenciamanual/adicionais': true, '/carregalistatransferenciamanual': false },
+    ],
+    [
+      'both codes show both',
+      [HUB, [USER, 'M_TRANSFERENCIADEESTOQUE', 'T'], [USER, 'M_CARREGARTRANSFERENCIADEESTOQUE', 'T']],
+      ['NOVATRANSFERENCIAMANUAL', 'CARREGARTRANSFERENCIAMANUAL'],
+      { '/novalistatransferenciamanual': true, '/carregalistatransferenciamanual': true },
+    ],
+    ['a code written "F" does not', [HUB, [USER, 'M_CARREGARTRANSFERENCIADEESTOQUE', 'F']], [], { '/carregalistatransferenciamanual': false }],
+  ])('%s', async (_, acessos, entradas, rotas) => {
+    const menus = await service(acessos);
+    expect(codigos(menus.menusTransferenciaManual)).toEqual(entradas);
+    // The hub's own entries carry the hub's code: its right is enough for them.
+    expect(codigos(menus.menusTransferenciaHub)).toEqual(['TRANSFERENCIAAUTOMATICA', 'TRANSFERENCIAMANUAL']);
+    for (const [rota, aberta] of Object.entries(rotas)) expect([rota, menus.isRouteAllowed(rota)]).toEqual([rota, aberta]);
+  });
+});
+
 describe('a route typed in by hand', () => {
   const operador: Acesso[] = [
     [USER, 'M_CONTROLADORIADEESTOQUEDEMERCADORIAS', 'T'],
@@ -119,7 +148,8 @@ describe('a route typed in by hand', () => {
     ['/enderecamento/excluirassociacao/bairro', true],
     // Shown only from the manual-transfer tile, which is off.
     ['/transferencia', true],
-    ['/novatransferencia', true],
+    // Its entry carries an access code of its own, which this user lacks.
+    ['/novatransferencia', false],
     ['/listatransferenciamanual', false],
     ['/novalistatransferenciamanual', false],
     ['/abastecimento', true],

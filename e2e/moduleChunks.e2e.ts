@@ -1,0 +1,86 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { navigate, openApp, openScreens, readLog, sql } from './support/app';
+import { login } from './support/login';
+import { menuTile, NOVA_COLETA_BALANCO, openModule, scanIntoCount } from './support/modules';
+import { Profile } from './support/profile';
+
+/** The stock count's chunk, as the build names it after its router. */
+const BALANCO_CHUNK = /\/assets\/BalancoRouter-[^/]+\.js$/;
+const CARGA_FALHOU = 'Não foi possível carregar esta tela.';
+
+/** Whether the page has run the stock count's chunk (a file the service worker answered counts too). */
+function chunkLoaded(page: Page): Promise<boolean> {
+  return page.evaluate((source) => performance.getEntriesByType('resource').some((entry) => new RegExp(source).test(entry.name)), BALANCO_CHUNK.source);
+}
+
+/** A simple product's code, read from the synced catalogue. */
+async function codigoSimples(page: Page): Promise<string> {
+  const [row] = (await sql(page, "SELECT idCodBarProd FROM produto WHERE isLote = 0 AND idCodBarProd NOT LIKE '2%' LIMIT 1")) as Array<{ idCodBarProd: string }>;
+  return row!.idCodBarProd;
+}
+
+/** Opens the new count and counts one read in it. */
+async function countsARead(page: Page): Promise<void> {
+  await openModule(page, NOVA_COLETA_BALANCO);
+  await page.getByTestId('balanco-local').first().click();
+  await scanIntoCount(page, await codigoSimples(page));
+  await expect(page.getByTestId('balanco-item')).toHaveCount(1);
+}
+
+test.describe('module chunks', () => {
+  let profile: Profile;
+  let context: BrowserContext | undefined;
+  test.beforeEach(() => {
+    profile = new Profile();
+  });
+  test.afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    profile.remove();
+  });
+
+  test('the stock count loads its chunk when first opened, not with the home, and counts a read', async () => {
+    context = await profile.launch();
+    const page = await context.newPage();
+    await login(page);
+    expect(await chunkLoaded(page)).toBe(false);
+    await countsARead(page);
+    expect(await chunkLoaded(page)).toBe(true);
+  });
+
+  test('off line after a first visit, the app opens a module it had never opened', async () => {
+    context = await profile.launch();
+    const page = await context.newPage();
+    await login(page);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await context.setOffline(true);
+    await page.reload();
+    await openApp(page);
+    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await countsARead(page);
+  });
+
+  test('a chunk that fails to load is told, the stack stays as it was, and the next attempt loads again', async () => {
+    // With the worker out of the way the chunk comes from the network, where the test cuts it.
+    context = await profile.launch({ serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await login(page);
+    const screens = await openScreens(page);
+    await page.route(BALANCO_CHUNK, (route) => route.abort('internetdisconnected'));
+    const snackbar = page.getByTestId('app-snackbar');
+    const tile = menuTile(page, NOVA_COLETA_BALANCO.tiles[0]);
+
+    await tile.click();
+    await expect(snackbar).toContainText(CARGA_FALHOU);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    expect(await openScreens(page)).toEqual(screens);
+
+    // The failure is not kept: the next attempt asks for the chunk again.
+    const failures = async () => (await readLog(page)).match(/Falha ao carregar \/balanco/g)?.length ?? 0;
+    await expect.poll(failures).toBe(1);
+    await navigate(page, '/balanco');
+    await expect.poll(failures).toBe(2);
+    expect(await openScreens(page)).toEqual(screens);
+  });
+});

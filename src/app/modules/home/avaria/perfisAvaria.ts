@@ -1,0 +1,15 @@
+import { PERFIL_COLETA_LISTA, PERFIL_NOVA_COLETA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
+
+/** The damage module's menu code, stored under "ID_MENU" when a collection closes. */
+export const MENU_AVARIA = 'CONTROLEAVARIAS';
+
+const TEXTOS = {
+  menu: MENU_AVARIA,
+  msgEnderecos: 'Verifique os endereço(s) do(s) produto(s) informado(s)!',
+  msgNomeObrigatorio: 'Nome da coleta obrigatória!',
+  tituloAdicionais: 'Adicionais do item',
+  fechaAposEnvio: true,
+};
+
+export const PERFIL_NOVA_COLETA_AVARIA: PerfilColeta = { ...PERFIL_NOVA_COLETA, ...TEXTOS };
+export const PERFIL_CARREGA_COLETA_AVARIA: PerfilColeta = { ...PERFIL_COLETA_LISTA, ...TEXTOS };

@@ -1,0 +1,38 @@
+import type { Row } from '@/app/core/platform/Database';
+import { requiredInt, requiredNumber, requiredText } from '@/app/core/utils/rowValues';
+import { ItemColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
+import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
+import type { NovaListaTransferenciaManualDetalhesModel } from './NovaListaTransferenciaManualDetalhesModel';
+
+/** One product of a new manual transfer; its batch lives in its lines. */
+export class NovaListaTransferenciaManualItensModel extends ItemColetaModel<NovaListaTransferenciaManualDetalhesModel> {
+  idNovaTransferenciaManual = 0;
+  idUsuario = 0;
+  idEmpresa = 0;
+  /** The item the user last changed or opened; never stored. */
+  selected = false;
+
+  constructor(init: Partial<NovaListaTransferenciaManualItensModel> = {}) {
+    super();
+    Object.assign(this, init);
+  }
+
+  static fromMap(row: Record<string, unknown>): NovaListaTransferenciaManualItensModel {
+    return new NovaListaTransferenciaManualItensModel({
+      idNovaTransferenciaManual: requiredInt(row, 'idNovaTransferenciaManual'),
+      idUsuario: requiredInt(row, 'idUsuario'),
+      idEmpresa: requiredInt(row, 'idEmpresa'),
+      produto: ProdutoModel.fromMap({ idProduto: row['idProduto'], idSubproduto: row['idSubproduto'] }),
+      quantidade: requiredNumber(row, 'quantidade'),
+      dtAlteracao: requiredText(row, 'dtAlteracao'),
+    });
+  }
+
+  toMap(): Row {
+    return { idUsuario: this.idUsuario, idEmpresa: this.idEmpresa, ...this.camposDaContagem() };
+  }
+
+  toJson(): Record<string, unknown> {
+    return this.jsonDaContagem();
+  }
+}

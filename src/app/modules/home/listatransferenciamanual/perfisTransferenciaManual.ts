@@ -1,0 +1,32 @@
+import { PERFIL_COLETA_LISTA, PERFIL_NOVA_COLETA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
+
+/** The menu page the collections return to. */
+export const MENU_TRANSFERENCIA_MANUAL = 'TRANSFERENCIAMANUAL';
+export const MSG_NOME_OBRIGATORIO = 'Nome da coleta obrigatória!';
+
+/**
+ * The new manual transfer: its lines page keeps its height under the soft keyboard, takes no past
+ * expiry dates, tells both refusals of its lines, compares expiry dates by day, and a typed line
+ * below 0 becomes 1; lines left at 0 go with their rows.
+ */
+export const PERFIL_NOVA_TRANSFERENCIA_MANUAL: PerfilColeta = {
+  ...PERFIL_NOVA_COLETA,
+  menu: MENU_TRANSFERENCIA_MANUAL,
+  msgEnderecos: '',
+  msgNomeObrigatorio: MSG_NOME_OBRIGATORIO,
+  tituloAdicionais: 'Adicionais do item',
+  encolheComTeclado: false,
+  datasPassadas: false,
+  todasAsRecusas: true,
+  validadePorDia: true,
+  linhaNegativa: 1,
+  linhasZeradasSaem: true,
+};
+
+export const PERFIL_CARREGA_TRANSFERENCIA_MANUAL: PerfilColeta = {
+  ...PERFIL_COLETA_LISTA,
+  menu: MENU_TRANSFERENCIA_MANUAL,
+  msgEnderecos: '',
+  msgNomeObrigatorio: MSG_NOME_OBRIGATORIO,
+  linhaNegativa: 1,
+};

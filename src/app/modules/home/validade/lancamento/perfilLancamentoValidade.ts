@@ -1,0 +1,12 @@
+import { PERFIL_NOVA_COLETA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
+
+export const MENU_VALIDADE = 'VALIDADE';
+
+/** The expiry entry: a collection started on the device, without name, lines or addresses, and no expiry before today. */
+export const PERFIL_LANCAMENTO_VALIDADE: PerfilColeta = {
+  ...PERFIL_NOVA_COLETA,
+  menu: MENU_VALIDADE,
+  msgEnderecos: '',
+  msgNomeObrigatorio: '',
+  datasPassadas: false,
+};
