@@ -83,6 +83,8 @@ test.describe('bad answers on the server-list transfer', () => {
 
     const semLista = async () => {
       await exec(page, 'DELETE FROM lista_transferencia');
+      // A mark left by an earlier try would finish the list as soon as it is started again.
+      await exec(page, 'DELETE FROM lista_coleta_a_finalizar').catch(() => undefined);
       await standIn.post('/__test/listas_coleta/status', { idLista, status: 'P' });
       await reachHome(page, standIn);
     };
@@ -125,6 +127,7 @@ test.describe('bad answers on the server-list transfer', () => {
         }
         const errorsBefore = errors.errors.length;
         const antes = await linhas();
+        const recebidasAntes = (await standIn.get<unknown[]>('/__test/transferencia')).length;
         await standIn.fault({ path: endpoint.path, method: endpoint.method, ...bad.rule });
         const result = await endpoint.act(page).catch((error: unknown) => ({ shown: 'nothing' as const, text: String(error).slice(0, 200) }));
         await standIn.clearFaults();
@@ -134,7 +137,8 @@ test.describe('bad answers on the server-list transfer', () => {
         const status = await statusDe();
         console.log(`[durability] answer ${label}: ${result.shown} "${result.text.replaceAll('\n', ' ').slice(0, 120)}" rows ${antes}->${depois} status ${status}`);
         if (result.shown === 'nothing' || (result.shown === 'message' && unclear(result.text))) fail(`${label}: ${result.shown} "${result.text.slice(0, 200)}"`);
-        const enviada = ENVIADA.test(result.text);
+        // Rows go once the server holds the transfer, whatever the finish of the list answered.
+        const enviada = ENVIADA.test(result.text) || (await standIn.get<unknown[]>('/__test/transferencia')).length > recebidasAntes;
         const limpou = endpoint.act === limpa && result.shown === 'done';
         if (enviada) figures.add('sendsReportedDone');
         if (!enviada && !limpou && depois < antes) {

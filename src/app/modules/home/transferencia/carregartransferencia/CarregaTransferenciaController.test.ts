@@ -209,6 +209,15 @@ describe('counting', () => {
     expect(await linhasDaTabela()).toEqual([[10, 4, null], [20, 0, null], [21, 0, null]]);
   });
 
+  it('deleting an item removes its row only; another user\'s rows stay; a later scan of it is refused', async () => {
+    await abreLista();
+    await sqflite.db.insert('lista_transferencia', { idLista: 9, descricao: 'LISTA A', idUsuario: 7, idEmpresa: 1, idProduto: 1, idSubproduto: 10, quantidade: 4, dtAlteracao: '2026-12-27T09:00:00.000' });
+    await controller.deletaItem(controller.itensColeta.value[0]!);
+    expect(await linhasDaTabela()).toEqual([[20, 0, null], [21, 0, null], [10, 4, null]]);
+    await controller.onbip('7891');
+    expect(controller.message.value).toMatchObject({ message: MSG_PRODUTO_FORA_DA_COLETA });
+  });
+
   it('the minus step never goes below 0', async () => {
     await abreLista();
     const item = controller.itensColeta.value[0]!;
