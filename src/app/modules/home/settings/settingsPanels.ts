@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import SettingsAvaria from '@/app/modules/home/avaria/settings/SettingsAvaria.vue';
+import SettingsCarregaColetaAvaria from '@/app/modules/home/avaria/carregarcoleta/settings/SettingsCarregaColetaAvaria.vue';
 import SettingsNovaColetaAvaria from '@/app/modules/home/avaria/novacoleta/settings/SettingsNovaColetaAvaria.vue';
 import SettingsBalanco from '@/app/modules/home/balanco/settings/SettingsBalanco.vue';
 import SettingsCarregaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsCarregaColetaBalanco.vue';
@@ -60,6 +61,7 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: 'CARREGARCOLETABALANCO', component: SettingsCarregaColetaBalanco },
   { codigo: 'CONTROLEAVARIAS', component: SettingsAvaria },
   { codigo: 'NOVACOLETAAVARIA', component: SettingsNovaColetaAvaria },
+  { codigo: 'CARREGARCOLETAAVARIA', component: SettingsCarregaColetaAvaria },
 ];
 
 /** The panels in page order; a code missing from the order goes last, so no panel is ever dropped. */
