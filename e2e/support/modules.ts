@@ -9,6 +9,7 @@ export interface MenuModule {
 export const NOVA_COLETA_BALANCO: MenuModule = { tiles: ['BALANCOESTOQUE', 'NOVACOLETABALANCO'], page: 'nova-coleta-balanco-page' };
 export const CARREGA_COLETA_BALANCO: MenuModule = { tiles: ['BALANCOESTOQUE', 'CARREGARCOLETABALANCO'], page: 'carrega-coleta-balanco-page' };
 export const NOVA_COLETA_AVARIA: MenuModule = { tiles: ['CONTROLEAVARIAS', 'NOVACOLETAAVARIA'], page: 'nova-coleta-avaria-page' };
+export const CARREGA_COLETA_AVARIA: MenuModule = { tiles: ['CONTROLEAVARIAS', 'CARREGARCOLETAAVARIA'], page: 'carrega-coleta-avaria-page' };
 
 /** A tile of the home menu, or of a module's own menu, by its code. */
 export function menuTile(page: Page, codigo: string): Locator {
