@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { CARREGA_COLETA_BALANCO, openModule, scanIntoCount } from '../support/modules';
 import { NOVA_COLETA_AVARIA_FLOW } from './avaria';
+import { CARREGA_COLETA_AVARIA_FLOW } from './carregaAvaria';
 import { countRows, openNovaColeta, parseQtd, plainCodes, shownItems, type ShownItem } from './scanning';
 
 /**
@@ -113,4 +114,4 @@ export const CARREGA_COLETA: CountFlow = {
     )) as Array<{ quantidade: number; linhas: number | null }>,
 };
 
-export const COUNT_FLOWS: readonly CountFlow[] = [NOVA_COLETA, CARREGA_COLETA, NOVA_COLETA_AVARIA_FLOW];
+export const COUNT_FLOWS: readonly CountFlow[] = [NOVA_COLETA, CARREGA_COLETA, NOVA_COLETA_AVARIA_FLOW, CARREGA_COLETA_AVARIA_FLOW];
