@@ -110,7 +110,7 @@ export class CarregaColetaAvariaController extends ColetaAvariaController<Item, 
     // The quantity dialog and the lot sheet make a read wait for the clerk.
     if (this.isFocoQuantidade() || produto.isLote === true) return undefined;
     this.isBipagemByCodBar = produto.isBipagemByCodBar;
-    this.deps.service.aplicaQuantidade(entrada!.trabalho, await this.novaQuantidade(entrada!.trabalho, produto));
+    this.deps.service.aplicaComPrimeira(entrada!.trabalho, await this.novaQuantidade(entrada!.trabalho, produto));
     return entrada;
   }
 
@@ -126,7 +126,7 @@ export class CarregaColetaAvariaController extends ColetaAvariaController<Item, 
       idLote = (await this.escolheLote(copia.produto))?.idLote;
       if (!idLote) throw new ProdutoException(MSG_LOTE_OBRIGATORIO_LISTA);
     }
-    service.aplicaQuantidade(copia, nova);
+    service.aplicaComPrimeira(copia, nova);
     if (idLote && copia.detalheList[0]) copia.detalheList[0].idLote = idLote;
     await service.grava({ item: copia, antes: [gravaFlagsLeitura(produtoService, produto)] }, item);
     this.mostraProdutoLido(item, produto);
@@ -163,14 +163,14 @@ export class CarregaColetaAvariaController extends ColetaAvariaController<Item, 
     const item = this.itensColeta.value[index];
     if (!item) return;
     const step = sinal * (await this.calculaQtdItem(item));
-    await this.deps.service.defineQuantidadeItem(item, item.quantidade + step);
+    await this.deps.service.defineQuantidadeComPrimeira(item, item.quantidade + step);
   }
 
   override async validaQtdUpdate(index: number, text: string): Promise<void> {
     const item = this.itensColeta.value[index];
     if (!item) return;
     const quantidade = leQuantidadeDigitada(text, item.quantidade);
-    if (quantidade !== undefined) await this.deps.service.defineQuantidadeItem(item, quantidade);
+    if (quantidade !== undefined) await this.deps.service.defineQuantidadeComPrimeira(item, quantidade);
   }
 
   override async editQuantidade(index: number): Promise<void> {
@@ -178,7 +178,7 @@ export class CarregaColetaAvariaController extends ColetaAvariaController<Item, 
     const item = this.itensColeta.value[index];
     if (!item) return;
     try {
-      await this.deps.service.defineQuantidadeItem(item, await this.deps.produtoService.ajustarQuantidadeProduto(item.quantidade, item.produto));
+      await this.deps.service.defineQuantidadeComPrimeira(item, await this.deps.produtoService.ajustarQuantidadeProduto(item.quantidade, item.produto));
     } finally {
       this.deps.escondeTeclado?.();
       this.isLoading.value = false;

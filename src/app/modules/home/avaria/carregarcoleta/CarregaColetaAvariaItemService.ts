@@ -143,20 +143,6 @@ export class CarregaColetaAvariaItemService extends ColetaService<Item, Detalhe>
     return this.deps.filtro.carregaFiltros();
   }
 
-  /** The item at its new quantity (never below 0), dated now; its first entry follows it, a first one made when it has none. Not stored. */
-  aplicaQuantidade(item: Item, quantidade: number): void {
-    this.aplicaDiferenca(item, quantidade - item.quantidade, true);
-    const primeira = item.detalheList[0];
-    if (primeira) primeira.qtdProduto = item.quantidade;
-    else if (item.quantidade > 0) item.detalheList.push(this.criaLinha(item, { qtdProduto: item.quantidade }));
-  }
-
-  async defineQuantidadeItem(item: Item, quantidade: number): Promise<void> {
-    const copia = item.copia();
-    this.aplicaQuantidade(copia, quantidade);
-    await this.grava({ item: copia }, item);
-  }
-
   /** An entry added by hand: 0 beside other entries, else the item's quantity; stored, then shown last. */
   async adicionaEntrada(item: Item): Promise<Detalhe> {
     const detalhe = this.criaLinha(item, { qtdProduto: item.detalheList.length > 0 ? 0 : item.quantidade, isAddManual: true });

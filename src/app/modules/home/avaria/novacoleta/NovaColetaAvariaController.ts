@@ -119,7 +119,7 @@ export class NovaColetaAvariaController extends ColetaAvariaController<Item, Det
   /** A read of a counted product: the item takes the new total and its first entry follows; its only entry is no longer one added by hand. */
   private somaLeitura(item: Item, nova: number): void {
     if (item.detalheList.length === 1) item.detalheList[0]!.isAddManual = false;
-    this.deps.service.aplicaQuantidade(item, nova);
+    this.deps.service.aplicaComPrimeira(item, nova);
   }
 
   /** The item keeps its product object, which the screen refers to; it takes the read's flags. */
@@ -134,7 +134,7 @@ export class NovaColetaAvariaController extends ColetaAvariaController<Item, Det
     const item = this.itensColeta.value[index];
     if (!item) return;
     const step = sinal * (await this.calculaQtdItem(item));
-    await this.deps.service.defineQuantidadeItem(item, item.quantidade + step);
+    await this.deps.service.defineQuantidadeComPrimeira(item, item.quantidade + step);
   }
 
   /** A typed quantity; 0 or less is the product's multiple; a text that is no number changes nothing. */
@@ -143,7 +143,7 @@ export class NovaColetaAvariaController extends ColetaAvariaController<Item, Det
     if (!item) return;
     const quantidade = leQuantidadeDigitada(text, item.quantidade);
     if (quantidade === undefined) return;
-    await this.deps.service.defineQuantidadeItem(item, quantidade > 0 ? quantidade : (item.produto.qtdMultipla ?? 1));
+    await this.deps.service.defineQuantidadeComPrimeira(item, quantidade > 0 ? quantidade : (item.produto.qtdMultipla ?? 1));
   }
 
   /** A tap on the quantity: the quantity dialog when the setting asks for it; the first entry follows. */
@@ -153,7 +153,7 @@ export class NovaColetaAvariaController extends ColetaAvariaController<Item, Det
     if (!item) return;
     try {
       const quantidade = await this.deps.produtoService.ajustarQuantidadeProduto(item.quantidade, item.produto);
-      await this.deps.service.defineQuantidadeItem(item, quantidade);
+      await this.deps.service.defineQuantidadeComPrimeira(item, quantidade);
     } finally {
       this.deps.escondeTeclado?.();
       this.isLoading.value = false;
