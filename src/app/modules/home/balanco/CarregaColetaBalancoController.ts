@@ -1,16 +1,10 @@
-import { ref } from 'vue';
-import { MessageType } from '@/app/core/mixins/MessageModel';
-import { SettingId } from '@/app/core/settings/SettingsCatalogue';
-import { DateTimeUtils } from '@/app/core/utils/DateTimeUtils';
-import { falhaDaLista, ListaNaoFinalizadaException, MSG_LISTA_A_FINALIZAR } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
-import { ColetaController, type ColetaControllerDeps, MSG_LOTE_DETALHE_OBRIGATORIO, NOME_COLETA_MAX, OPERACOES } from '@/app/modules/home/widgets/coleta/ColetaController';
+import { MSG_LOTE_DETALHE_OBRIGATORIO } from '@/app/modules/home/widgets/coleta/ColetaController';
+import { ColetaListaController, type ColetaListaControllerDeps } from '@/app/modules/home/widgets/coleta/ColetaListaController';
 import type { EntradaGrupo, GrupoLeituras, LeituraDoGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
 import { gravaFlagsLeitura } from '@/app/modules/home/widgets/coleta/leitura';
 import { ajustaLinhas } from '@/app/modules/home/widgets/coleta/linhas';
-import type { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
-import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { CarregaColetaBalancoService } from './CarregaColetaBalancoService';
 import { PERFIL_CARREGA_COLETA_BALANCO } from './perfisBalanco';
@@ -30,84 +24,24 @@ export { leQuantidadeDigitada as leQuantidadeItem } from '@/app/core/utils/numer
 export { MENU_BALANCO } from './perfisBalanco';
 export { NOME_COLETA_MAX } from '@/app/modules/home/widgets/coleta/ColetaController';
 
-export const MSG_PRODUTO_FORA_DA_COLETA = 'Produto não localizado na coleta!';
+export { MSG_ERRO_CARREGAR_LISTA, MSG_PRODUTO_FORA_DA_COLETA } from '@/app/modules/home/widgets/coleta/ColetaListaController';
 export const MSG_ENDERECOS = PERFIL_CARREGA_COLETA_BALANCO.msgEnderecos;
 export const MSG_NOME_OBRIGATORIO = PERFIL_CARREGA_COLETA_BALANCO.msgNomeObrigatorio;
-export const MSG_ERRO_CARREGAR_LISTA = 'Erro ao carregar lista de coleta';
 
-export interface CarregaColetaBalancoControllerDeps extends ColetaControllerDeps<CarregaColetaBalancoService> {
-  produtoService: ColetaControllerDeps<CarregaColetaBalancoService>['produtoService'] & Pick<ProdutoService, 'validaBipagem'>;
-  /** The ordering and display dialog; resolves when it closed. */
-  abreFiltros: () => Promise<void>;
-  /** The item sheet and the lines page of the item at that index. */
-  abreItemOpcoes: (index: number) => void;
-  abreAdicionais: (index: number) => void;
-}
+export type CarregaColetaBalancoControllerDeps = ColetaListaControllerDeps<CarregaColetaBalancoService>;
 
 type Item = CarregaColetaBalancoItensModel;
 type Linha = CarregaColetaBalancoItensDetalhesModel;
 
 /** The count of the products of a server list. */
-export class CarregaColetaBalancoController extends ColetaController<Item, Linha, CarregaColetaBalancoService> {
-  readonly inicializado = ref(false);
-
+export class CarregaColetaBalancoController extends ColetaListaController<Item, Linha, CarregaColetaBalancoService> {
   constructor(protected override readonly deps: CarregaColetaBalancoControllerDeps) {
     super(deps, PERFIL_CARREGA_COLETA_BALANCO);
-  }
-
-  get listasColeta() {
-    return this.deps.service.listasColeta;
-  }
-
-  get listaColetaSelecionada() {
-    return this.deps.service.listaColetaSelecionada;
   }
 
   /** The lines total last shown on the lines page. */
   get totalDetalhe(): number | undefined {
     return this.totalLinhas;
-  }
-
-  // ---- start-up, choice, send, clear ----
-
-  async onInit(): Promise<void> {
-    try {
-      await this.iniciaTela(async () => {
-        if (await this.carrega()) this.irPara(1, false);
-      });
-    } finally {
-      this.inicializado.value = true;
-    }
-  }
-
-  /**
-   * The lists still to be finished first, then the stored count or the lists on offer; true when a
-   * count was found. Failures become messages.
-   */
-  private async carrega(): Promise<boolean> {
-    try {
-      await this.deps.service.finalizaPendentes();
-    } catch (error) {
-      this.publicaFalha(error instanceof ListaNaoFinalizadaException ? error.causa : error, OPERACOES.abertura);
-    }
-    try {
-      return await this.deps.service.initialize();
-    } catch (error) {
-      this.publicaFalha(error, OPERACOES.abertura);
-      return false;
-    }
-  }
-
-  async selectLista(lista: ListaColetaModel): Promise<void> {
-    this.isLoading.value = true;
-    try {
-      await this.deps.service.selectLista(lista);
-      this.irPara(1, true);
-    } catch (error) {
-      this.message.value = falhaDaLista(error, MSG_ERRO_CARREGAR_LISTA);
-    } finally {
-      this.isLoading.value = false;
-    }
   }
 
   protected async planejaLeitura(produto: ProdutoModel, grupo: GrupoLeituras<Item>): Promise<EntradaGrupo<Item> | undefined> {
@@ -137,13 +71,6 @@ export class CarregaColetaBalancoController extends ColetaController<Item, Linha
     return this.vaiParaOFim(entrada.listado!);
   }
 
-  /** The item of the list that holds the product; a product of another list is refused before anything is written. */
-  private itemDaLista(produto: ProdutoModel): Item {
-    const item = this.deps.service.itemDoProduto(produto);
-    if (!item) throw new ProdutoException(MSG_PRODUTO_FORA_DA_COLETA);
-    return item;
-  }
-
   /**
    * One read on the item: a first count takes the lot of this read on its first line (a new line
    * when it has none), then the quantity grows by one step, or by the dialog's, and the lines follow.
@@ -166,78 +93,6 @@ export class CarregaColetaBalancoController extends ColetaController<Item, Linha
     }
     service.aplicaDiferenca(item, nova - item.quantidade, true);
     ajustaLinhas(item.detalheList, item.quantidade);
-  }
-
-  /** The item read last goes to the end of the list; true when it moved. */
-  private vaiParaOFim(item: Item): boolean {
-    const itens = this.itensColeta.value;
-    const i = itens.indexOf(item);
-    if (i < 0 || i === itens.length - 1) return false;
-    itens.push(...itens.splice(i, 1));
-    return true;
-  }
-
-  getNomeColetaDefault(): string {
-    const nome = `${DateTimeUtils.formatDate(this.deps.now())}_${this.listaColetaSelecionada.value.descricao ?? ''}`;
-    return nome.length > NOME_COLETA_MAX ? nome.slice(0, NOME_COLETA_MAX) : nome;
-  }
-
-  protected async validaGravacao(): Promise<void> {
-    await this.deps.service.ciclo.verificaEnvio(this.listaColetaSelecionada.value);
-    this.validaItens();
-  }
-
-  protected async envia(nome: string): Promise<boolean> {
-    try {
-      await this.deps.service.sincronizar(nome);
-    } catch (error) {
-      if (!(error instanceof ListaNaoFinalizadaException)) throw error;
-      // The server holds the count and its rows are gone: the list is finished at the next opening.
-      await this.carrega();
-      this.irPara(0, true);
-      this.publica('Sincronização', MSG_LISTA_A_FINALIZAR, MessageType.warning);
-      return false;
-    }
-    await this.carrega();
-    return true;
-  }
-
-  async deletaItens(): Promise<void> {
-    if (!(await this.deps.confirmaLimpeza())) return;
-    this.isLoading.value = true;
-    try {
-      await this.deps.service.limpa();
-      await this.carrega();
-      this.irPara(0, true);
-    } catch (error) {
-      this.publicaFalha(error, OPERACOES.limpeza);
-    } finally {
-      this.isLoading.value = false;
-    }
-  }
-
-  async getDialogFilters(): Promise<void> {
-    await this.deps.service.carregaFiltros();
-    await this.deps.abreFiltros();
-    this.deps.service.aplicarFiltros();
-  }
-
-  bipCodBarAndQtdContada(index: number): boolean {
-    if (!this.deps.settings.isTrue(SettingId.searchByBarcodeOnly)) return true;
-    const item = this.itensColeta.value[index];
-    return item !== undefined && item.produto.bipCodBar && item.quantidade > 0;
-  }
-
-  validaBipagem(): Promise<void> {
-    return this.deps.produtoService.validaBipagem();
-  }
-
-  /** A tap on an item tile. */
-  async gerenciarNavegacaoOnTap(index: number): Promise<void> {
-    if (!this.bipCodBarAndQtdContada(index)) return this.validaBipagem();
-    if (this.isFocoQuantidade()) return this.editQuantidade(index);
-    this.setSelecaoItem(index, true);
-    this.deps.abreItemOpcoes(index);
   }
 
   /** A tap on an item tile's arrow. */

@@ -1,0 +1,181 @@
+import { ref, type ShallowRef } from 'vue';
+import { MessageType } from '@/app/core/mixins/MessageModel';
+import { SettingId } from '@/app/core/settings/SettingsCatalogue';
+import { DateTimeUtils } from '@/app/core/utils/DateTimeUtils';
+import type { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
+import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
+import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
+import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
+import { type CicloListaServidor, falhaDaLista, ListaNaoFinalizadaException, MSG_LISTA_A_FINALIZAR } from './CicloListaServidor';
+import { ColetaController, type ColetaControllerDeps, NOME_COLETA_MAX, OPERACOES } from './ColetaController';
+import type { ColetaService } from './ColetaService';
+import type { ItemColetaModel, LinhaColetaModel } from './modelos';
+import type { PerfilColeta } from './perfis';
+
+export const MSG_PRODUTO_FORA_DA_COLETA = 'Produto não localizado na coleta!';
+export const MSG_ERRO_CARREGAR_LISTA = 'Erro ao carregar lista de coleta';
+
+/** What a collection on a server list asks of its service beyond the kit's. */
+export interface ServicoColetaLista<I extends ItemColetaModel<L>, L extends LinhaColetaModel> extends ColetaService<I, L> {
+  readonly listasColeta: ShallowRef<ListaColetaModel[]>;
+  readonly listaColetaSelecionada: ShallowRef<ListaColetaModel>;
+  readonly ciclo: CicloListaServidor;
+  finalizaPendentes(): Promise<void>;
+  /** True when a stored collection was found. */
+  initialize(): Promise<boolean>;
+  selectLista(lista: ListaColetaModel): Promise<void>;
+  sincronizar(nomeColeta: string): Promise<void>;
+  limpa(): Promise<void>;
+  carregaFiltros(): Promise<void>;
+  aplicarFiltros(): void;
+}
+
+export interface ColetaListaControllerDeps<S> extends ColetaControllerDeps<S> {
+  produtoService: ColetaControllerDeps<S>['produtoService'] & Pick<ProdutoService, 'validaBipagem'>;
+  /** The ordering and display dialog; resolves when it closed. */
+  abreFiltros: () => Promise<void>;
+  /** The item sheet and the lines page of the item at that index. */
+  abreItemOpcoes: (index: number) => void;
+  abreAdicionais: (index: number) => void;
+}
+
+/**
+ * What every collection on a server list does on its screens: the lists still to be finished at
+ * each opening, then the stored collection or the lists on offer; the choice of a list; a read
+ * only of the list's products, the item read moving to the end; the send that finishes the list
+ * and the clear that hands it back; the filters and the barcode-only rule of the tiles.
+ */
+export abstract class ColetaListaController<I extends ItemColetaModel<L>, L extends LinhaColetaModel, S extends ServicoColetaLista<I, L>> extends ColetaController<I, L, S> {
+  readonly inicializado = ref(false);
+
+  constructor(
+    protected override readonly deps: ColetaListaControllerDeps<S>,
+    perfil: PerfilColeta,
+  ) {
+    super(deps, perfil);
+  }
+
+  get listasColeta() {
+    return this.deps.service.listasColeta;
+  }
+
+  get listaColetaSelecionada() {
+    return this.deps.service.listaColetaSelecionada;
+  }
+
+  async onInit(): Promise<void> {
+    try {
+      await this.iniciaTela(async () => {
+        if (await this.carrega()) this.irPara(1, false);
+      });
+    } finally {
+      this.inicializado.value = true;
+    }
+  }
+
+  /** The lists still to be finished first, then the stored collection or the lists on offer; true when a collection was found. */
+  protected async carrega(): Promise<boolean> {
+    try {
+      await this.deps.service.finalizaPendentes();
+    } catch (error) {
+      this.publicaFalha(error instanceof ListaNaoFinalizadaException ? error.causa : error, OPERACOES.abertura);
+    }
+    try {
+      return await this.deps.service.initialize();
+    } catch (error) {
+      this.publicaFalha(error, OPERACOES.abertura);
+      return false;
+    }
+  }
+
+  async selectLista(lista: ListaColetaModel): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      await this.deps.service.selectLista(lista);
+      this.irPara(1, true);
+    } catch (error) {
+      this.message.value = falhaDaLista(error, MSG_ERRO_CARREGAR_LISTA);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  /** The item of the list that holds the product; a product of another list is refused before anything is written. */
+  protected itemDaLista(produto: ProdutoModel): I {
+    const item = this.deps.service.itemDoProduto(produto);
+    if (!item) throw new ProdutoException(MSG_PRODUTO_FORA_DA_COLETA);
+    return item;
+  }
+
+  /** The item read last goes to the end of the list; true when it moved. */
+  protected vaiParaOFim(item: I): boolean {
+    const itens = this.itensColeta.value;
+    const i = itens.indexOf(item);
+    if (i < 0 || i === itens.length - 1) return false;
+    itens.push(...itens.splice(i, 1));
+    return true;
+  }
+
+  getNomeColetaDefault(): string {
+    const nome = `${DateTimeUtils.formatDate(this.deps.now())}_${this.listaColetaSelecionada.value.descricao ?? ''}`;
+    return nome.length > NOME_COLETA_MAX ? nome.slice(0, NOME_COLETA_MAX) : nome;
+  }
+
+  protected async validaGravacao(): Promise<void> {
+    await this.deps.service.ciclo.verificaEnvio(this.listaColetaSelecionada.value);
+    this.validaItens();
+  }
+
+  protected async envia(nome: string): Promise<boolean> {
+    try {
+      await this.deps.service.sincronizar(nome);
+    } catch (error) {
+      if (!(error instanceof ListaNaoFinalizadaException)) throw error;
+      // The server holds the collection and its rows are gone: the list is finished at the next opening.
+      await this.carrega();
+      this.irPara(0, true);
+      this.publica('Sincronização', MSG_LISTA_A_FINALIZAR, MessageType.warning);
+      return false;
+    }
+    await this.carrega();
+    return true;
+  }
+
+  async deletaItens(): Promise<void> {
+    if (!(await this.deps.confirmaLimpeza())) return;
+    this.isLoading.value = true;
+    try {
+      await this.deps.service.limpa();
+      await this.carrega();
+      this.irPara(0, true);
+    } catch (error) {
+      this.publicaFalha(error, OPERACOES.limpeza);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  async getDialogFilters(): Promise<void> {
+    await this.deps.service.carregaFiltros();
+    await this.deps.abreFiltros();
+    this.deps.service.aplicarFiltros();
+  }
+
+  bipCodBarAndQtdContada(index: number): boolean {
+    if (!this.deps.settings.isTrue(SettingId.searchByBarcodeOnly)) return true;
+    const item = this.itensColeta.value[index];
+    return item !== undefined && item.produto.bipCodBar && item.quantidade > 0;
+  }
+
+  validaBipagem(): Promise<void> {
+    return this.deps.produtoService.validaBipagem();
+  }
+
+  /** A tap on an item tile: the quantity dialog when the setting asks for it, else the item sheet. */
+  async gerenciarNavegacaoOnTap(index: number): Promise<void> {
+    if (!this.bipCodBarAndQtdContada(index)) return this.validaBipagem();
+    if (this.isFocoQuantidade()) return this.editQuantidade(index);
+    this.setSelecaoItem(index, true);
+    this.deps.abreItemOpcoes(index);
+  }
+}
