@@ -135,12 +135,15 @@ test.describe('bad answers, damage collection on a server list', () => {
         await dismiss(page);
         const errorsBefore = errors.errors.length;
         const antes = await localAvaria(page);
+        const recebidasAntes = (await standIn.get<unknown[]>('/__test/lista_coleta_avaria')).length;
         await standIn.fault({ path: endpoint.path, method: endpoint.method, ...bad.rule });
         const result = await endpoint.act(page);
         await standIn.clearFaults();
         figures.add('badAnswersTried');
         const depois = await localAvaria(page);
-        const doneAsSaid = result.text.includes('Sincronização realizada com sucesso') || (result.shown === 'done' && endpoint.preparo === 'iniciada');
+        // The rows go only when the server took the collection (a failed finish is made again later), or the clear went through.
+        const recebeu = (await standIn.get<unknown[]>('/__test/lista_coleta_avaria')).length > recebidasAntes;
+        const doneAsSaid = recebeu || (result.shown === 'done' && endpoint.preparo === 'iniciada');
         console.log(`[durability] answer ${endpoint.path} ${bad.kind}: ${result.shown} "${result.text.replaceAll('\n', ' ').slice(0, 120)}" rows ${antes.itens}->${depois.itens}`);
         if (result.shown === 'nothing' || (result.shown === 'message' && unclear(result.text))) failures.push(`${endpoint.path} ${bad.kind}: ${result.shown} "${result.text.slice(0, 200)}"`);
         if (!doneAsSaid && !localVazio(antes) && !mesmoLocal(antes, depois)) {

@@ -73,10 +73,13 @@ export abstract class ColetaListaController<I extends ItemColetaModel<L>, L exte
     }
   }
 
-  /** The lists still to be finished first, then the stored collection or the lists on offer; true when a collection was found. */
-  protected async carrega(): Promise<boolean> {
+  /**
+   * The lists still to be finished first (unless a finish has just failed: its message says so),
+   * then the stored collection or the lists on offer; true when a collection was found.
+   */
+  protected async carrega(finalizaAntes = true): Promise<boolean> {
     try {
-      await this.deps.service.finalizaPendentes();
+      if (finalizaAntes) await this.deps.service.finalizaPendentes();
     } catch (error) {
       this.publicaFalha(error instanceof ListaNaoFinalizadaException ? error.causa : error, OPERACOES.abertura);
     }
@@ -132,7 +135,7 @@ export abstract class ColetaListaController<I extends ItemColetaModel<L>, L exte
     } catch (error) {
       if (!(error instanceof ListaNaoFinalizadaException)) throw error;
       // The server holds the collection and its rows are gone: the list is finished at the next opening.
-      await this.carrega();
+      await this.carrega(false);
       this.irPara(0, true);
       this.publica('Sincronização', MSG_LISTA_A_FINALIZAR, MessageType.warning);
       return false;
