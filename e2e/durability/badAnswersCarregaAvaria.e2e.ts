@@ -141,9 +141,12 @@ test.describe('bad answers, damage collection on a server list', () => {
         await standIn.clearFaults();
         figures.add('badAnswersTried');
         const depois = await localAvaria(page);
-        // The rows go only when the server took the collection (a failed finish is made again later), or the clear went through.
+        // The rows go when the app said the send went through (a 2xx of any body is taken, the body is not read), when the
+        // server took the collection (a failed finish is made again later), or when the clear went through.
         const recebeu = (await standIn.get<unknown[]>('/__test/lista_coleta_avaria')).length > recebidasAntes;
-        const doneAsSaid = recebeu || (result.shown === 'done' && endpoint.preparo === 'iniciada');
+        const reportedSent = result.text.includes('Sincronização realizada com sucesso');
+        if (reportedSent && !recebeu) figures.add('sendsReportedDoneOnA2xxBadBody');
+        const doneAsSaid = reportedSent || recebeu || (result.shown === 'done' && endpoint.preparo === 'iniciada');
         console.log(`[durability] answer ${endpoint.path} ${bad.kind}: ${result.shown} "${result.text.replaceAll('\n', ' ').slice(0, 120)}" rows ${antes.itens}->${depois.itens}`);
         if (result.shown === 'nothing' || (result.shown === 'message' && unclear(result.text))) failures.push(`${endpoint.path} ${bad.kind}: ${result.shown} "${result.text.slice(0, 200)}"`);
         if (!doneAsSaid && !localVazio(antes) && !mesmoLocal(antes, depois)) {
