@@ -19,6 +19,7 @@ export const CARREGA_COLETA_BALANCO: MenuModule = { tiles: ['BALANCOESTOQUE', 'C
 export const NOVA_COLETA_AVARIA: MenuModule = { tiles: ['CONTROLEAVARIAS', 'NOVACOLETAAVARIA'], page: 'nova-coleta-avaria-page' };
 export const NOVA_TRANSFERENCIA: MenuModule = { tiles: ['TRANSFERENCIAHUB', 'TRANSFERENCIAAUTOMATICA', 'NOVATRANSFERENCIA'], page: 'nova-transferencia-page' };
 export const CARREGA_TRANSFERENCIA: MenuModule = { tiles: ['TRANSFERENCIAHUB', 'TRANSFERENCIAAUTOMATICA', 'CARREGARTRANSFERENCIA'], page: 'carrega-transferencia-page' };
+export const CARREGA_COLETA_AVARIA: MenuModule = { tiles: ['CONTROLEAVARIAS', 'CARREGARCOLETAAVARIA'], page: 'carrega-coleta-avaria-page' };
 
 /** A tile of the home menu, or of a module's own menu, by its code. */
 export function menuTile(page: Page, codigo: string): Locator {

@@ -11,6 +11,6 @@ export const CARREGA_COLETA_AVARIA_ADICIONAIS_ROUTE = `${CARREGA_COLETA_AVARIA_R
 /** Damage control as the home knows it at start; its screens come with `AvariaRouter`, in a chunk of their own. */
 export const AvariaModule: LazyModule = {
   menuRoute: AVARIA_ROUTE,
-  routes: [AVARIA_ROUTE, NOVA_COLETA_AVARIA_ROUTE, NOVA_COLETA_AVARIA_ADICIONAIS_ROUTE],
+  routes: [AVARIA_ROUTE, NOVA_COLETA_AVARIA_ROUTE, NOVA_COLETA_AVARIA_ADICIONAIS_ROUTE, CARREGA_COLETA_AVARIA_ROUTE, CARREGA_COLETA_AVARIA_ADICIONAIS_ROUTE],
   load: async () => (await import('./AvariaRouter')).AvariaRouter.pages,
 };

@@ -1,11 +1,14 @@
 import type { AppRoute } from '@/app/core/routes/AppRoute';
 import { AvariaBindings } from './AvariaBindings';
 import AvariaPage from './AvariaPage.vue';
+import { CarregaColetaAvariaBindings } from './carregarcoleta/CarregaColetaAvariaBindings';
+import CarregaColetaAvariaPage from './carregarcoleta/CarregaColetaAvariaPage.vue';
+import CarregaColetaAvariaItemAdicionaisPage from './carregarcoleta/widgets/CarregaColetaAvariaItemAdicionaisPage.vue';
 import { NovaColetaAvariaBindings } from './novacoleta/NovaColetaAvariaBindings';
 import NovaColetaAvariaPage from './novacoleta/NovaColetaAvariaPage.vue';
 import NovaColetaAvariaItemAdicionaisPage from './novacoleta/widgets/NovaColetaAvariaItemAdicionaisPage.vue';
 
-import { ADICIONAIS_ROUTE, AVARIA_ROUTE, NOVA_COLETA_AVARIA_ROUTE } from './AvariaModule';
+import { ADICIONAIS_ROUTE, AVARIA_ROUTE, CARREGA_COLETA_AVARIA_ROUTE, NOVA_COLETA_AVARIA_ROUTE } from './AvariaModule';
 
 export {
   ADICIONAIS_ROUTE,
@@ -29,6 +32,12 @@ export class AvariaRouter {
         page: NovaColetaAvariaPage,
         bindings: [new NovaColetaAvariaBindings()],
         children: [{ name: ADICIONAIS_ROUTE, page: NovaColetaAvariaItemAdicionaisPage }],
+      },
+      {
+        name: CARREGA_COLETA_AVARIA_ROUTE,
+        page: CarregaColetaAvariaPage,
+        bindings: [new CarregaColetaAvariaBindings()],
+        children: [{ name: ADICIONAIS_ROUTE, page: CarregaColetaAvariaItemAdicionaisPage }],
       },
     ];
   }

@@ -9,7 +9,8 @@ export type ControladorAvaria = ControladorColeta & {
   /** One level of the entry's classification; `grava`: stored at once, else when the entries page is left. */
   escolheClassificacao(item: ItemColetaModel, detalhe: NovaColetaAvariaItemDetalheModel, campo: CampoAvaria, grava: boolean): Promise<void>;
   selecaoLoteDetalhes(item: ItemColetaModel, detalhe: NovaColetaAvariaItemDetalheModel): Promise<void>;
-  deletaItem(item: ItemColetaModel): Promise<void>;
+  /** The new collection's items can be deleted; a list's cannot. */
+  deletaItem?(item: ItemColetaModel): Promise<void>;
 };
 
 /** The entry's text for each level of the classification. */

@@ -8,8 +8,8 @@ const TEXTOS = {
   msgEnderecos: 'Verifique os endereço(s) do(s) produto(s) informado(s)!',
   msgNomeObrigatorio: 'Nome da coleta obrigatória!',
   tituloAdicionais: 'Adicionais do item',
-  fechaAposEnvio: true,
 };
 
-export const PERFIL_NOVA_COLETA_AVARIA: PerfilColeta = { ...PERFIL_NOVA_COLETA, ...TEXTOS };
+/** The new collection closes its page after a send; the one on a list turns back to the lists. */
+export const PERFIL_NOVA_COLETA_AVARIA: PerfilColeta = { ...PERFIL_NOVA_COLETA, ...TEXTOS, fechaAposEnvio: true };
 export const PERFIL_CARREGA_COLETA_AVARIA: PerfilColeta = { ...PERFIL_COLETA_LISTA, ...TEXTOS };

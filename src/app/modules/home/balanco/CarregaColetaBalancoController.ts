@@ -1,5 +1,5 @@
 import type { ColetaListaControllerDeps } from '@/app/modules/home/widgets/coleta/ColetaListaController';
-import { ColetaListaController } from '@/app/modules/home/widgets/coleta/ColetaListaController';
+import { ColetaListaContagemController } from '@/app/modules/home/widgets/coleta/ColetaListaContagemController';
 import type { CarregaColetaBalancoService } from './CarregaColetaBalancoService';
 import { PERFIL_CARREGA_COLETA_BALANCO } from './perfisBalanco';
 import type { CarregaColetaBalancoItensDetalhesModel } from './repository/model/CarregaColetaBalancoItensDetalhesModel';
@@ -25,7 +25,7 @@ export const MSG_NOME_OBRIGATORIO = PERFIL_CARREGA_COLETA_BALANCO.msgNomeObrigat
 export type CarregaColetaBalancoControllerDeps = ColetaListaControllerDeps<CarregaColetaBalancoService>;
 
 /** The count of the products of a server list. */
-export class CarregaColetaBalancoController extends ColetaListaController<CarregaColetaBalancoItensModel, CarregaColetaBalancoItensDetalhesModel, CarregaColetaBalancoService> {
+export class CarregaColetaBalancoController extends ColetaListaContagemController<CarregaColetaBalancoItensModel, CarregaColetaBalancoItensDetalhesModel, CarregaColetaBalancoService> {
   constructor(deps: CarregaColetaBalancoControllerDeps) {
     super(deps, PERFIL_CARREGA_COLETA_BALANCO);
   }

@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import SettingsAvaria from '@/app/modules/home/avaria/settings/SettingsAvaria.vue';
+import SettingsCarregaColetaAvaria from '@/app/modules/home/avaria/carregarcoleta/settings/SettingsCarregaColetaAvaria.vue';
 import SettingsNovaColetaAvaria from '@/app/modules/home/avaria/novacoleta/settings/SettingsNovaColetaAvaria.vue';
 import SettingsSeparacao from '@/app/modules/home/separacao/settings/SettingsSeparacao.vue';
 import SettingsBalanco from '@/app/modules/home/balanco/settings/SettingsBalanco.vue';
@@ -80,6 +81,7 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: 'NOVATRANSFERENCIAMANUAL', component: SettingsNovaListaTransferenciaManual },
   { codigo: 'CARREGARTRANSFERENCIAMANUAL', component: SettingsCarregaListaTransferenciaManual },
   { codigo: 'SEPARACAOMERCADORIA', component: SettingsSeparacao },
+  { codigo: 'CARREGARCOLETAAVARIA', component: SettingsCarregaColetaAvaria },
 ];
 
 /** The panels in page order; a code missing from the order goes last, so no panel is ever dropped. */

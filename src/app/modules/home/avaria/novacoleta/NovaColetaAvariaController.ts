@@ -2,13 +2,15 @@ import { MessageType } from '@/app/core/mixins/MessageModel';
 import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import { DateTimeUtils } from '@/app/core/utils/DateTimeUtils';
 import { leQuantidadeDigitada } from '@/app/core/utils/numericUtils';
-import { ColetaAvariaController, type ColetaAvariaControllerDeps } from '@/app/modules/home/avaria/ColetaAvariaController';
+import type { CampoAvaria } from '@/app/modules/home/avaria/ControladorAvaria';
+import { type AvariaDeps, EntradasAvaria } from '@/app/modules/home/avaria/EntradasAvaria';
 import { PERFIL_NOVA_COLETA_AVARIA } from '@/app/modules/home/avaria/perfisAvaria';
-import { OPERACOES } from '@/app/modules/home/widgets/coleta/ColetaController';
+import { ColetaController, type ColetaControllerDeps, OPERACOES } from '@/app/modules/home/widgets/coleta/ColetaController';
 import type { EntradaGrupo, GrupoLeituras, LeituraDoGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
 import { gravaFlagsLeitura } from '@/app/modules/home/widgets/coleta/leitura';
 import { somaLinhas } from '@/app/modules/home/widgets/coleta/linhas';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
+import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { NovaColetaAvariaItemService } from './NovaColetaAvariaItemService';
 import type { NovaColetaAvariaService } from './NovaColetaAvariaService';
@@ -18,9 +20,9 @@ import type { NovaColetaAvariaItemModel } from './repository/model/NovaColetaAva
 export const MSG_LOTE_OBRIGATORIO = 'Informação do lote obrigatória!';
 export const MSG_PRODUTO_NAO_LOCALIZADO = 'Produto não localizado!';
 
-export { MSG_MOTIVOS_AVARIA } from '@/app/modules/home/avaria/ColetaAvariaController';
+export { MSG_MOTIVOS_AVARIA } from '@/app/modules/home/avaria/EntradasAvaria';
 
-export interface NovaColetaAvariaControllerDeps extends ColetaAvariaControllerDeps<NovaColetaAvariaItemService> {
+export interface NovaColetaAvariaControllerDeps extends ColetaControllerDeps<NovaColetaAvariaItemService>, AvariaDeps {
   envio: Pick<NovaColetaAvariaService, 'sincronizar'>;
   /** The delete confirmation; true for "Confirmar". */
   confirmaExclusao: () => Promise<boolean>;
@@ -32,12 +34,21 @@ type Item = NovaColetaAvariaItemModel;
 type Detalhe = NovaColetaAvariaItemDetalheModel;
 
 /** The new damage collection: damaged products, each with entries of quantity, lot and classification. */
-export class NovaColetaAvariaController extends ColetaAvariaController<Item, Detalhe, NovaColetaAvariaItemService> {
+export class NovaColetaAvariaController extends ColetaController<Item, Detalhe, NovaColetaAvariaItemService> {
   /** The last read was a weighed-goods label. */
   isBipagemByCodBar = false;
+  private readonly entradas: EntradasAvaria<Item, Detalhe>;
 
   constructor(protected override readonly deps: NovaColetaAvariaControllerDeps) {
     super(deps, PERFIL_NOVA_COLETA_AVARIA);
+    this.entradas = new EntradasAvaria<Item, Detalhe>({
+      deps,
+      itens: () => this.itensColeta.value,
+      emDialogo: (abre) => this.emDialogo(abre),
+      gravaLinha: (detalhe, item) => this.gravaLinhaAlterada(detalhe, item),
+      atualizaLista: () => this.atualizaListaColeta(),
+      aviso: (titulo, texto) => this.publica(titulo, texto, MessageType.warning),
+    });
   }
 
 
@@ -83,7 +94,7 @@ export class NovaColetaAvariaController extends ColetaAvariaController<Item, Det
       // The lot is asked before anything is stored: a product is never left without its entry.
       let idLote: string | null = null;
       if (produto.isLote === true) {
-        idLote = (await this.escolheLote(produto))?.idLote ?? null;
+        idLote = (await this.entradas.escolheLote(produto))?.idLote ?? null;
         if (!idLote) throw new ProdutoException(MSG_LOTE_OBRIGATORIO);
       }
       // Looked up again after the dialogs: the same product may have been counted meanwhile.
@@ -119,7 +130,7 @@ export class NovaColetaAvariaController extends ColetaAvariaController<Item, Det
   /** A read of a counted product: the item takes the new total and its first entry follows; its only entry is no longer one added by hand. */
   private somaLeitura(item: Item, nova: number): void {
     if (item.detalheList.length === 1) item.detalheList[0]!.isAddManual = false;
-    this.deps.service.aplicaQuantidade(item, nova);
+    this.deps.service.aplicaComPrimeira(item, nova);
   }
 
   /** The item keeps its product object, which the screen refers to; it takes the read's flags. */
@@ -134,7 +145,7 @@ export class NovaColetaAvariaController extends ColetaAvariaController<Item, Det
     const item = this.itensColeta.value[index];
     if (!item) return;
     const step = sinal * (await this.calculaQtdItem(item));
-    await this.deps.service.defineQuantidadeItem(item, item.quantidade + step);
+    await this.deps.service.defineQuantidadeComPrimeira(item, item.quantidade + step);
   }
 
   /** A typed quantity; 0 or less is the product's multiple; a text that is no number changes nothing. */
@@ -143,7 +154,7 @@ export class NovaColetaAvariaController extends ColetaAvariaController<Item, Det
     if (!item) return;
     const quantidade = leQuantidadeDigitada(text, item.quantidade);
     if (quantidade === undefined) return;
-    await this.deps.service.defineQuantidadeItem(item, quantidade > 0 ? quantidade : (item.produto.qtdMultipla ?? 1));
+    await this.deps.service.defineQuantidadeComPrimeira(item, quantidade > 0 ? quantidade : (item.produto.qtdMultipla ?? 1));
   }
 
   /** A tap on the quantity: the quantity dialog when the setting asks for it; the first entry follows. */
@@ -153,7 +164,7 @@ export class NovaColetaAvariaController extends ColetaAvariaController<Item, Det
     if (!item) return;
     try {
       const quantidade = await this.deps.produtoService.ajustarQuantidadeProduto(item.quantidade, item.produto);
-      await this.deps.service.defineQuantidadeItem(item, quantidade);
+      await this.deps.service.defineQuantidadeComPrimeira(item, quantidade);
     } finally {
       this.deps.escondeTeclado?.();
       this.isLoading.value = false;
@@ -164,10 +175,66 @@ export class NovaColetaAvariaController extends ColetaAvariaController<Item, Det
     if (await this.deps.confirmaExclusao()) await this.publicaSeFalhar(() => this.deps.service.deletaItem(item), OPERACOES.item);
   }
 
+  // ---- the entries' damage rules, shared with the other damage collection ----
+
+  showModalSelecaoOrigemAvaria(detalhe: Detalhe) {
+    return this.entradas.showModalSelecaoOrigemAvaria(detalhe);
+  }
+
+  showModalSelecaoOcorrenciaAvaria(detalhe: Detalhe) {
+    return this.entradas.showModalSelecaoOcorrenciaAvaria(detalhe);
+  }
+
+  showModalSelecaoMotivoAvaria(detalhe: Detalhe) {
+    return this.entradas.showModalSelecaoMotivoAvaria(detalhe);
+  }
+
+  escolheClassificacao(item: Item, detalhe: Detalhe, campo: CampoAvaria, grava: boolean): Promise<void> {
+    return this.entradas.escolheClassificacao(item, detalhe, campo, grava);
+  }
+
+  showModalSelecaoLoteProduto(item: Item): Promise<ProdutoLoteModel | undefined> {
+    return this.entradas.showModalSelecaoLoteProduto(item);
+  }
+
+  selecaoLoteDetalhes(item: Item, detalhe: Detalhe): Promise<void> {
+    return this.entradas.selecaoLoteDetalhes(item, detalhe);
+  }
+
+  /** A typed entry quantity: a negative one is 1; a text that is no number changes nothing. */
+  override digitaLinha(item: Item, detalhe: Detalhe, text: string): Promise<void> {
+    return this.entradas.digitaLinha(item, detalhe, text);
+  }
+
+  updateDetalheList(item: Item, detalhe: Detalhe, text: string): Promise<void> {
+    return this.digitaLinha(item, detalhe, text);
+  }
+
+  incluirItemDetalhe(item: Item, detalhe: Detalhe): Promise<void> {
+    return this.somaPassoLinha(item, detalhe);
+  }
+
+  decrementaDetalhe(item: Item, detalhe: Detalhe): Promise<void> {
+    return this.subtraiPassoLinha(item, detalhe);
+  }
+
+  editQuantidadeDetalhe(item: Item, detalhe: Detalhe): Promise<void> {
+    return this.editaQuantidadeLinha(item, detalhe);
+  }
+
+  /** Only while the item has more than one entry. */
+  async deleteItemDetalhe(item: Item, detalhe: Detalhe): Promise<void> {
+    if (item.detalheList.length > 1) await this.removeLinha(item, detalhe);
+  }
+
   // ---- the entries page ("Adicionais do item") ----
 
   insertDetalheProduto(item: Item): Promise<Detalhe> {
     return this.adicionaLinha(item, true);
+  }
+
+  getTotalItensDetalhe(item: Item): string {
+    return this.textoTotalLinhas(item);
   }
 
   /**
@@ -176,7 +243,7 @@ export class NovaColetaAvariaController extends ColetaAvariaController<Item, Det
    * entry, in memory nor in its table. True when the page may close.
    */
   async processaRetorno(item: Item): Promise<boolean> {
-    if (!this.motivosAceitos(item)) return false;
+    if (!this.entradas.motivosAceitos(item)) return false;
     if (!this.quantidade.validaQtdProdutoAndDetalhes(item.quantidade, this.totalLinhas, this.message)) return false;
     const copia = item.copia();
     const total = somaLinhas(copia.detalheList);
@@ -212,7 +279,7 @@ export class NovaColetaAvariaController extends ColetaAvariaController<Item, Det
 
   protected validaGravacao(): void {
     this.validaItens();
-    this.validaMotivos();
+    this.entradas.validaMotivos();
   }
 
   /** Posts the collection as it is shown; once the server took it, its rows go, in one transaction. */

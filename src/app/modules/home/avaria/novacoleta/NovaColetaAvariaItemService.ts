@@ -115,20 +115,6 @@ export class NovaColetaAvariaItemService extends ColetaService<Item, Detalhe> {
     return this.grava({ item, novo: true, antes }, undefined, (novo) => this.itensColeta.value.unshift(novo));
   }
 
-  /** The item at its new quantity (never below 0), dated now; its first entry follows it. On `item` itself, not stored. */
-  aplicaQuantidade(item: Item, quantidade: number): void {
-    this.aplicaDiferenca(item, quantidade - item.quantidade, true);
-    const primeira = item.detalheList[0];
-    if (primeira) primeira.qtdProduto = item.quantidade;
-  }
-
-  /** The item's new quantity and its first entry, stored as one change, then shown. */
-  async defineQuantidadeItem(item: Item, quantidade: number): Promise<void> {
-    const copia = item.copia();
-    this.aplicaQuantidade(copia, quantidade);
-    await this.grava({ item: copia }, item);
-  }
-
   /** The item and its entries go together. */
   async deletaItem(item: Item): Promise<void> {
     await this.emTransacao(async (db) => {

@@ -1,5 +1,6 @@
 import { MessageType } from '@/app/core/mixins/MessageModel';
-import { ColetaListaController, type ColetaListaControllerDeps } from '@/app/modules/home/widgets/coleta/ColetaListaController';
+import { ColetaListaContagemController } from '@/app/modules/home/widgets/coleta/ColetaListaContagemController';
+import type { ColetaListaControllerDeps } from '@/app/modules/home/widgets/coleta/ColetaListaController';
 import type { LeituraDoGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
@@ -22,7 +23,7 @@ type Linha = CarregaListaTransferenciaManualDetalhesModel;
  * is sent only once a batch was chosen for it since the page opened (the choice lives in memory, so
  * after a restart it is chosen again on its lines page).
  */
-export class CarregaListaTransferenciaManualController extends ColetaListaController<Item, Linha, CarregaListaTransferenciaManualService> {
+export class CarregaListaTransferenciaManualController extends ColetaListaContagemController<Item, Linha, CarregaListaTransferenciaManualService> {
   /** The batch chosen for each product (by `idProduto`) since the page opened; never stored or sent. */
   private readonly lotesEscolhidos = new Map<number, string | null>();
 

@@ -105,6 +105,16 @@ describe('sending on a list', () => {
     expect([await marcadas(), servidor.status.get(5)]).toEqual([[], 'F']);
   });
 
+  it('a finish the server made while its answer was lost only loses its mark: a list reopened later is not finished by it', async () => {
+    servidor.falha.finalizada = true;
+    await ciclo.envia(lista, 7, post, remove).catch(() => undefined);
+    // The server finished it after all, then the back office gave it back.
+    servidor.status.set(5, 'P');
+    servidor.falha.finalizada = false;
+    await ciclo.finalizaPendentes(1, 7, 'B');
+    expect([await marcadas(), servidor.status.get(5), servidor.movimentos]).toEqual([[], 'P', []]);
+  });
+
   it('a list the server holds is never handed back as pending by a clear', async () => {
     servidor.falha.finalizada = true;
     await ciclo.envia(lista, 7, post, remove).catch(() => undefined);

@@ -7,7 +7,7 @@ import { MessageModel, MessageType } from '@/app/core/mixins/MessageModel';
 import { log } from '@/app/core/logging/logger';
 import { ConflictAlgorithm, type DatabaseExecutor } from '@/app/core/platform/Database';
 import { MSG_COLETA_REENVIADA } from '@/app/core/services/RestClient';
-import { ListaColetaStatus } from '@/app/modules/home/widgets/listacoleta/ListaColetaStatus';
+import { ListaColetaStatus, situacaoLista } from '@/app/modules/home/widgets/listacoleta/ListaColetaStatus';
 import type { IListaColetaRepository } from '@/app/modules/home/widgets/listacoleta/repository/IListaColetaRepository';
 import { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
 
@@ -171,7 +171,10 @@ export class CicloListaServidor {
     let falha: unknown;
     for (const lista of await this.deps.aFinalizar.pendentes(idEmpresa, idUsuario, tipoLista)) {
       try {
-        await this.finaliza(lista);
+        // A finish the server made while its answer was lost (the app cut off) leaves the list no longer started: only the mark goes.
+        // A kind whose status is never read is finished again all the same.
+        if (!this.opcoes.semStatus && situacaoLista(await this.getStatusListaColeta(lista)) !== 'iniciada') await this.deps.aFinalizar.desmarca(lista);
+        else await this.finaliza(lista);
       } catch (error) {
         falha ??= error;
         log(`Lista ${lista.idLista ?? 0} ainda não finalizada: ${descreve(error)}`);

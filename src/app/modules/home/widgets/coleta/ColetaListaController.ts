@@ -1,23 +1,34 @@
-import { ref } from 'vue';
+import { ref, type ShallowRef } from 'vue';
 import { MessageType } from '@/app/core/mixins/MessageModel';
 import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import { DateTimeUtils } from '@/app/core/utils/DateTimeUtils';
 import type { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
-import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
-import { falhaDaLista, ListaNaoFinalizadaException, MSG_LISTA_A_FINALIZAR } from './CicloListaServidor';
-import { ColetaController, type ColetaControllerDeps, MSG_LOTE_DETALHE_OBRIGATORIO, NOME_COLETA_MAX, OPERACOES } from './ColetaController';
-import type { ColetaListaService, ItemDeLista } from './ColetaListaService';
-import type { EntradaGrupo, GrupoLeituras, LeituraDoGrupo } from './FilaColeta';
-import { gravaFlagsLeitura } from './leitura';
-import { ajustaLinhas } from './linhas';
-import type { LinhaColetaModel } from './modelos';
+import { type CicloListaServidor, falhaDaLista, ListaNaoFinalizadaException, MSG_LISTA_A_FINALIZAR } from './CicloListaServidor';
+import { ColetaController, type ColetaControllerDeps, NOME_COLETA_MAX, OPERACOES } from './ColetaController';
+import type { ColetaService } from './ColetaService';
+import type { ItemColetaModel, LinhaColetaModel } from './modelos';
 import type { PerfilColeta } from './perfis';
 
 export const MSG_PRODUTO_FORA_DA_COLETA = 'Produto não localizado na coleta!';
 export const MSG_ERRO_CARREGAR_LISTA = 'Erro ao carregar lista de coleta';
+
+/** What a collection on a server list asks of its service beyond the kit's. */
+export interface ServicoColetaLista<I extends ItemColetaModel<L>, L extends LinhaColetaModel> extends ColetaService<I, L> {
+  readonly listasColeta: ShallowRef<ListaColetaModel[]>;
+  readonly listaColetaSelecionada: ShallowRef<ListaColetaModel>;
+  readonly ciclo: CicloListaServidor;
+  finalizaPendentes(): Promise<void>;
+  /** True when a stored collection was found. */
+  initialize(): Promise<boolean>;
+  selectLista(lista: ListaColetaModel): Promise<void>;
+  sincronizar(nomeColeta: string): Promise<void>;
+  limpa(): Promise<void>;
+  carregaFiltros(): Promise<void>;
+  aplicarFiltros(): void;
+}
 
 export interface ColetaListaControllerDeps<S> extends ColetaControllerDeps<S> {
   produtoService: ColetaControllerDeps<S>['produtoService'] & Pick<ProdutoService, 'validaBipagem'>;
@@ -29,15 +40,15 @@ export interface ColetaListaControllerDeps<S> extends ColetaControllerDeps<S> {
 }
 
 /** Any collection on a server list, for the screens every one of them shares. */
-export type ControladorLista = ColetaListaController<ItemDeLista, LinhaColetaModel, ColetaListaService<ItemDeLista, LinhaColetaModel>>;
+export type ControladorLista = ColetaListaController<ItemColetaModel, LinhaColetaModel, ServicoColetaLista<ItemColetaModel, LinhaColetaModel>>;
 
 /**
- * What every collection on a server list shares on its screens: the opening (lists still to be
- * finished first, then the stored collection or the lists on offer), the choice of a list, reads
- * that count the list's products (a product of another list refused), the send and the clear
- * through the list's one life cycle, the filter, the barcode-only rule of the tiles, and the lines.
+ * What every collection on a server list does on its screens: the lists still to be finished at
+ * each opening, then the stored collection or the lists on offer; the choice of a list; a read
+ * only of the list's products, the item read moving to the end; the send that finishes the list
+ * and the clear that hands it back; the filters and the barcode-only rule of the tiles.
  */
-export abstract class ColetaListaController<I extends ItemDeLista<L>, L extends LinhaColetaModel, S extends ColetaListaService<I, L>> extends ColetaController<I, L, S> {
+export abstract class ColetaListaController<I extends ItemColetaModel<L>, L extends LinhaColetaModel, S extends ServicoColetaLista<I, L>> extends ColetaController<I, L, S> {
   readonly inicializado = ref(false);
 
   constructor(
@@ -55,13 +66,6 @@ export abstract class ColetaListaController<I extends ItemDeLista<L>, L extends 
     return this.deps.service.listaColetaSelecionada;
   }
 
-  /** The lines total last shown on the lines page. */
-  get totalDetalhe(): number | undefined {
-    return this.totalLinhas;
-  }
-
-  // ---- start-up, choice, send, clear ----
-
   async onInit(): Promise<void> {
     try {
       await this.iniciaTela(async () => {
@@ -73,12 +77,12 @@ export abstract class ColetaListaController<I extends ItemDeLista<L>, L extends 
   }
 
   /**
-   * The lists still to be finished first, then the stored count or the lists on offer; true when a
-   * count was found. Failures become messages.
+   * The lists still to be finished first (unless a finish has just failed: its message says so),
+   * then the stored collection or the lists on offer; true when a collection was found.
    */
-  private async carrega(): Promise<boolean> {
+  protected async carrega(finalizaAntes = true): Promise<boolean> {
     try {
-      await this.deps.service.finalizaPendentes();
+      if (finalizaAntes) await this.deps.service.finalizaPendentes();
     } catch (error) {
       this.publicaFalha(error instanceof ListaNaoFinalizadaException ? error.causa : error, OPERACOES.abertura);
     }
@@ -102,66 +106,15 @@ export abstract class ColetaListaController<I extends ItemDeLista<L>, L extends 
     }
   }
 
-  protected async planejaLeitura(produto: ProdutoModel, grupo: GrupoLeituras<I>): Promise<EntradaGrupo<I> | undefined> {
-    const entrada = grupo.entradaDe(produto, this.itemDaLista(produto));
-    // The quantity dialog and the lot sheet of a first count make a read wait for the clerk.
-    if (this.isFocoQuantidade() || (entrada!.trabalho.quantidade === 0 && entrada!.trabalho.produto.isLote === true)) return undefined;
-    await this.somaLeitura(entrada!.trabalho, produto, undefined);
-    return entrada;
-  }
-
-  protected async leCodigo(_code: string, produto: ProdutoModel): Promise<void> {
-    const { service, produtoService } = this.deps;
-    const item = this.itemDaLista(produto);
-    const copia = item.copia();
-    let lote: ProdutoLoteModel | undefined;
-    if (copia.quantidade === 0) {
-      lote = await this.showModalSelecaoLoteProduto(copia);
-      this.loteSelecionado = lote;
-      if (copia.produto.isLote === true && !lote) throw new ProdutoException(MSG_LOTE_DETALHE_OBRIGATORIO);
-    }
-    await this.somaLeitura(copia, produto, lote);
-    await service.grava({ item: copia, antes: [gravaFlagsLeitura(produtoService, produto)] }, item);
-    if (this.vaiParaOFim(item)) service.atualizaListaColeta();
-  }
-
-  protected mostraLeitura({ entrada }: LeituraDoGrupo<I>): boolean {
-    return this.vaiParaOFim(entrada.listado!);
-  }
-
   /** The item of the list that holds the product; a product of another list is refused before anything is written. */
-  private itemDaLista(produto: ProdutoModel): I {
+  protected itemDaLista(produto: ProdutoModel): I {
     const item = this.deps.service.itemDoProduto(produto);
     if (!item) throw new ProdutoException(MSG_PRODUTO_FORA_DA_COLETA);
     return item;
   }
 
-  /**
-   * One read on the item: a first count takes the lot of this read on its first line (a new line
-   * when it has none), then the quantity grows by one step, or by the dialog's, and the lines follow.
-   */
-  private async somaLeitura(item: I, produto: ProdutoModel, lote: ProdutoLoteModel | undefined): Promise<void> {
-    const { service, produtoService } = this.deps;
-    const validade = async () => (item.idLote ? this.validadeDoLote(item, item.idLote) : null);
-    if (item.quantidade === 0) {
-      item.idLote = lote?.idLote ?? null;
-      const primeira = item.detalheList[0];
-      if (primeira) {
-        primeira.idLote = lote?.idLote ?? null;
-        primeira.dtValidade = lote?.dtValidade ?? null;
-      } else item.detalheList.push(service.linhaDoItem(item, false, await validade()));
-    }
-    const nova = await produtoService.getQuantidadeModal(item.quantidade, produtoService.obterQuantidadeProduto(produto), this.perfil.minimoLeitura, produto);
-    if (item.detalheList.length === 0) {
-      item.quantidade = nova;
-      item.detalheList.push(service.linhaDoItem(item, false, await validade()));
-    }
-    service.aplicaDiferenca(item, nova - item.quantidade, true);
-    ajustaLinhas(item.detalheList, item.quantidade);
-  }
-
   /** The item read last goes to the end of the list; true when it moved. */
-  private vaiParaOFim(item: I): boolean {
+  protected vaiParaOFim(item: I): boolean {
     const itens = this.itensColeta.value;
     const i = itens.indexOf(item);
     if (i < 0 || i === itens.length - 1) return false;
@@ -184,9 +137,8 @@ export abstract class ColetaListaController<I extends ItemDeLista<L>, L extends 
       await this.deps.service.sincronizar(nome);
     } catch (error) {
       if (!(error instanceof ListaNaoFinalizadaException)) throw error;
-      // The server holds the count and its rows are gone: the list is finished at the next opening.
-      // The lists are offered again without a second finish now, whose failure would hide this message.
-      await this.deps.service.initialize().catch((falha: unknown) => this.publicaFalha(falha, OPERACOES.abertura));
+      // The server holds the collection and its rows are gone: the list is finished at the next opening.
+      await this.carrega(false);
       this.irPara(0, true);
       this.publica('Sincronização', MSG_LISTA_A_FINALIZAR, MessageType.warning);
       return false;
@@ -225,94 +177,11 @@ export abstract class ColetaListaController<I extends ItemDeLista<L>, L extends 
     return this.deps.produtoService.validaBipagem();
   }
 
-  /** A tap on an item tile. */
+  /** A tap on an item tile: the quantity dialog when the setting asks for it, else the item sheet. */
   async gerenciarNavegacaoOnTap(index: number): Promise<void> {
     if (!this.bipCodBarAndQtdContada(index)) return this.validaBipagem();
     if (this.isFocoQuantidade()) return this.editQuantidade(index);
     this.setSelecaoItem(index, true);
     this.deps.abreItemOpcoes(index);
-  }
-
-  /** A tap on an item tile's arrow. */
-  async gerenciarNavegacaoOnPressed(index: number): Promise<void> {
-    if (!this.bipCodBarAndQtdContada(index)) return this.validaBipagem();
-    const item = this.itensColeta.value[index];
-    if (item?.produto.isLote === true && !this.isFocoQuantidade()) return this.deps.abreAdicionais(index);
-    this.setSelecaoItem(index, true);
-    this.deps.abreItemOpcoes(index);
-  }
-
-  /** Spreads a new item quantity over its lines. */
-  async atualizaQtdDetalhes(index: number, quantidade: number): Promise<void> {
-    const item = this.itensColeta.value[index];
-    if (item) await this.deps.service.acompanhaQuantidade(item, quantidade);
-  }
-
-  // ---- lines of an item ("Adicionais do item") ----
-
-  insertDetalheProduto(item: I, isAddManual: boolean): Promise<L> {
-    return this.adicionaLinha(item, isAddManual);
-  }
-
-  getTotalItensDetalhe(item: I): string {
-    return this.textoTotalLinhas(item);
-  }
-
-  /** Plus on a line card. */
-  incluiQtdDetalhe(item: I, linha: L): Promise<void> {
-    return this.somaPassoLinha(item, linha);
-  }
-
-  async atualizaQtdDetalhesItens(linha: L): Promise<void> {
-    await this.deps.service.atualizaQtdDetalhes(linha);
-    this.atualizaListaColeta();
-  }
-
-  atualizaQuantidadeItemSubtraida(linha: L, item: I, _index: number): Promise<void> {
-    return this.subtraiPassoLinha(item, linha);
-  }
-
-  /** A typed line quantity; negative or unreadable is 0. */
-  updateDetalheList(linha: L, item: I, text: string): Promise<void> {
-    return this.digitaLinha(item, linha, text);
-  }
-
-  async editQuantidadeDetalhe(itemIndex: number, linhaIndex: number): Promise<void> {
-    this.indexDetalhe.value = linhaIndex;
-    const item = this.itensColeta.value[itemIndex];
-    const linha = item?.detalheList[linhaIndex];
-    if (item && linha) await this.editaQuantidadeLinha(item, linha);
-  }
-
-  deletaItemDetalhe(item: I, linha: L): Promise<void> {
-    return this.removeLinha(item, linha);
-  }
-
-  zeraQuantidadeDoProduto(item: I): void {
-    if (item.detalheList.length > 0) return;
-    item.quantidade = 0;
-    this.totalLinhas = 0;
-  }
-
-  /** The lot sheet: lots already on the item's lines and the long expired ones are not offered. */
-  showModalSelecaoLoteProduto(item: I): Promise<ProdutoLoteModel | undefined> {
-    return this.escolheLoteDoItem(item.produto, item.detalheList);
-  }
-
-  selecionaLoteDetalhe(item: I, linha: L): Promise<void> {
-    return this.escolheLoteLinha(item, linha);
-  }
-
-  showModalDataValidade(): Promise<string> {
-    return this.escolheDataValidade();
-  }
-
-  /** The date stays on the line in memory until the page is left; a dismissed dialog changes nothing. */
-  selecionaDataValidade(linha: L): Promise<void> {
-    return this.escolheDataLinha(linha);
-  }
-
-  processaRetorno(item: I): Promise<boolean> {
-    return this.saiDasLinhas(item);
   }
 }

@@ -194,6 +194,24 @@ export abstract class ColetaService<I extends ItemColetaModel<L>, L extends Linh
     await this.grava({ item: copia }, item);
   }
 
+  /**
+   * The item at its new quantity (never below 0), dated now, its first line taking the whole
+   * quantity whatever the others hold (a first one made when it has none). Not stored.
+   */
+  aplicaComPrimeira(item: I, quantidade: number): void {
+    this.aplicaDiferenca(item, quantidade - item.quantidade, true);
+    const primeira = item.detalheList[0];
+    if (primeira) primeira.qtdProduto = item.quantidade;
+    else if (item.quantidade > 0) item.detalheList.push(this.criaLinha(item, { qtdProduto: item.quantidade }));
+  }
+
+  /** The same, stored as one change, then shown. */
+  async defineQuantidadeComPrimeira(item: I, quantidade: number): Promise<void> {
+    const copia = item.copia();
+    this.aplicaComPrimeira(copia, quantidade);
+    await this.grava({ item: copia }, item);
+  }
+
   // ---- lines ----
 
   /** A line of the item with `valores`, not yet stored; the model's own constructor. */

@@ -2,14 +2,13 @@ import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import { logLargeMessage } from '@/app/core/logging/logger';
 import type { RestClient } from '@/app/core/services/RestClient';
 import { type INovaColetaAvariaRepository, LISTA_COLETA_AVARIA_PATH, MSG_ERRO_SINCRONIZAR_COLETA } from './INovaColetaAvariaRepository';
-import type { NovaColetaAvariaModel } from './model/NovaColetaAvariaModel';
 
 const SEND_TIMEOUT_MS = 30_000;
 
 export class NovaColetaAvariaRepositoryImpl implements INovaColetaAvariaRepository {
   constructor(private readonly restClient: RestClient) {}
 
-  async sincronizar(coleta: NovaColetaAvariaModel): Promise<void> {
+  async sincronizar(coleta: { toJson(): Record<string, unknown> }): Promise<void> {
     const json = JSON.stringify(coleta.toJson());
     logLargeMessage(json, 'sincronizar avaria: ');
     this.restClient.timeoutMs = SEND_TIMEOUT_MS;

@@ -2,6 +2,21 @@ import type { Row } from '@/app/core/platform/Database';
 import { intOrNull, numberOrUndefined, requiredInt, textOrNull, textOrUndefined } from '@/app/core/utils/rowValues';
 import { LinhaColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
 
+type CampoDetalhe =
+  | 'idNovaColetaAvariaDetalhe'
+  | 'idUsuario'
+  | 'idEmpresa'
+  | 'idProduto'
+  | 'idSubproduto'
+  | 'qtdProduto'
+  | 'idLote'
+  | 'idOrigem'
+  | 'descrAvariaOrigem'
+  | 'idOcorrencia'
+  | 'descrAvariaOcorrencia'
+  | 'idMotivo'
+  | 'descrAvariaMotivo';
+
 /**
  * One damage entry of an item: a part of its quantity with its lot and its classification. The
  * kit's `qtdProduto` is the entry's "quantidade", and `isAddManual` marks an entry added by hand.
@@ -27,7 +42,7 @@ export class NovaColetaAvariaItemDetalheModel extends LinhaColetaModel {
   }
 
   /** The row's values and the classification's descriptions, as the entries' read joins them. */
-  protected static camposDe(row: Row): Partial<NovaColetaAvariaItemDetalheModel> {
+  static camposDe(row: Row): Partial<Pick<NovaColetaAvariaItemDetalheModel, CampoDetalhe>> {
     return {
       idNovaColetaAvariaDetalhe: requiredInt(row, 'idNovaColetaAvariaDetalhe'),
       idUsuario: requiredInt(row, 'idUsuario'),

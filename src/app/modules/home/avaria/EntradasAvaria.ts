@@ -1,11 +1,8 @@
-import { MessageType } from '@/app/core/mixins/MessageModel';
 import { CompanySettingKey } from '@/app/core/settings/SettingsCatalogue';
 import { FormatException } from '@/app/core/utils/FormatException';
 import { numParse } from '@/app/core/utils/numericUtils';
-import { ColetaController, type ColetaControllerDeps } from '@/app/modules/home/widgets/coleta/ColetaController';
-import type { ColetaService } from '@/app/modules/home/widgets/coleta/ColetaService';
+import type { ColetaControllerDeps } from '@/app/modules/home/widgets/coleta/ColetaController';
 import type { ItemColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
-import type { PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
@@ -15,24 +12,44 @@ import type { NovaColetaAvariaItemDetalheModel } from './novacoleta/repository/m
 
 export const MSG_MOTIVOS_AVARIA = 'Informe os motivos da avaria!';
 
-export interface ColetaAvariaControllerDeps<S> extends ColetaControllerDeps<S> {
+export interface AvariaDeps {
   avarias: AvariaPickers;
+}
+
+/** What the damage rules need of the collection controller that holds them. */
+export interface ControleDasEntradas<I extends ItemColetaModel<L>, L extends NovaColetaAvariaItemDetalheModel> {
+  deps: Pick<ColetaControllerDeps<unknown>, 'lotes' | 'escolheLote' | 'settings'> & AvariaDeps;
+  itens: () => readonly I[];
+  emDialogo: <T>(abre: () => Promise<T>) => Promise<T>;
+  gravaLinha: (detalhe: L, item: I) => Promise<void>;
+  atualizaLista: () => void;
+  aviso: (titulo: string, texto: string) => void;
+  /** A level chosen on the entries page that is stored at once all the same. */
+  gravaNaHora?: (campo: CampoAvaria) => boolean;
 }
 
 /**
  * What both damage collections share on top of the kit: the classification of an entry through
- * its three pickers, an entry's lot, the typed entry quantity and the company's motive rule.
+ * its three pickers, an entry's lot, the typed entry quantity and the company's motive rule. Each
+ * collection's controller holds one and names its operations over it.
  */
-export abstract class ColetaAvariaController<
-  I extends ItemColetaModel<L>,
-  L extends NovaColetaAvariaItemDetalheModel,
-  S extends ColetaService<I, L>,
-> extends ColetaController<I, L, S> {
-  constructor(
-    protected override readonly deps: ColetaAvariaControllerDeps<S>,
-    perfil: PerfilColeta,
-  ) {
-    super(deps, perfil);
+export class EntradasAvaria<I extends ItemColetaModel<L>, L extends NovaColetaAvariaItemDetalheModel> {
+  constructor(private readonly c: ControleDasEntradas<I, L>) {}
+
+  private get deps() {
+    return this.c.deps;
+  }
+
+  private emDialogo<T>(abre: () => Promise<T>): Promise<T> {
+    return this.c.emDialogo(abre);
+  }
+
+  private gravaLinhaAlterada(detalhe: L, item: I): Promise<void> {
+    return this.c.gravaLinha(detalhe, item);
+  }
+
+  private atualizaListaColeta(): void {
+    this.c.atualizaLista();
   }
 
   showModalSelecaoOrigemAvaria(_detalhe: L) {
@@ -68,17 +85,12 @@ export abstract class ColetaAvariaController<
       detalhe.idMotivo = motivo.idAvariaMotivo ?? null;
       detalhe.descrAvariaMotivo = motivo.descrAvariaMotivo;
     }
-    if (grava || this.gravaNaHora(campo)) await this.gravaLinhaAlterada(detalhe, item);
+    if (grava || this.c.gravaNaHora?.(campo)) await this.gravaLinhaAlterada(detalhe, item);
     else this.atualizaListaColeta();
   }
 
-  /** A level chosen on the entries page that is stored at once all the same. */
-  protected gravaNaHora(_campo: CampoAvaria): boolean {
-    return false;
-  }
-
   /** The lot sheet: the product's lots not long expired; two entries may share a lot. */
-  protected async escolheLote(produto: ProdutoModel): Promise<ProdutoLoteModel | undefined> {
+  async escolheLote(produto: ProdutoModel): Promise<ProdutoLoteModel | undefined> {
     const oferecidos = await this.deps.lotes.lotesParaSelecao(produto);
     const escolhido = await this.emDialogo(() => this.deps.escolheLote(produto, oferecidos));
     return oferecidos.find((lote) => escolhido !== undefined && lote.idLote === escolhido.idLote) ?? escolhido;
@@ -97,7 +109,7 @@ export abstract class ColetaAvariaController<
   }
 
   /** A typed entry quantity: a negative one is 1; a text that is no number changes nothing. */
-  override async digitaLinha(item: I, detalhe: L, text: string): Promise<void> {
+  async digitaLinha(item: I, detalhe: L, text: string): Promise<void> {
     let quantidade: number;
     try {
       quantidade = numParse(text);
@@ -110,45 +122,20 @@ export abstract class ColetaAvariaController<
     await this.gravaLinhaAlterada(detalhe, item);
   }
 
-  updateDetalheList(item: I, detalhe: L, text: string): Promise<void> {
-    return this.digitaLinha(item, detalhe, text);
-  }
-
-  incluirItemDetalhe(item: I, detalhe: L): Promise<void> {
-    return this.somaPassoLinha(item, detalhe);
-  }
-
-  decrementaDetalhe(item: I, detalhe: L): Promise<void> {
-    return this.subtraiPassoLinha(item, detalhe);
-  }
-
-  editQuantidadeDetalhe(item: I, detalhe: L): Promise<void> {
-    return this.editaQuantidadeLinha(item, detalhe);
-  }
-
-  /** Only while the item has more than one entry. */
-  async deleteItemDetalhe(item: I, detalhe: L): Promise<void> {
-    if (item.detalheList.length > 1) await this.removeLinha(item, detalhe);
-  }
-
-  getTotalItensDetalhe(item: I): string {
-    return this.textoTotalLinhas(item);
-  }
-
   /** With the company's switch on, every entry needs a motive; origin and occurrence never do. */
-  protected semMotivo(item: I): boolean {
+  semMotivo(item: I): boolean {
     return this.deps.settings.getConfigEmpresaValue(CompanySettingKey.FLAGMOTIVOSAVARIAQUORVANE) === 'T' && item.detalheList.some((detalhe) => detalhe.idMotivo === null);
   }
 
   /** The motive rule on leaving the entries page; false (with its warning) when an entry lacks one. */
-  protected motivosAceitos(item: I): boolean {
+  motivosAceitos(item: I): boolean {
     if (!this.semMotivo(item)) return true;
-    this.publica('Atenção', MSG_MOTIVOS_AVARIA, MessageType.warning);
+    this.c.aviso('Atenção', MSG_MOTIVOS_AVARIA);
     return false;
   }
 
   /** The motive rule of a send, over every item, counted or not. */
-  protected validaMotivos(): void {
-    if (this.itensColeta.value.some((item) => this.semMotivo(item))) throw new ProdutoException(MSG_MOTIVOS_AVARIA);
+  validaMotivos(): void {
+    if (this.c.itens().some((item) => this.semMotivo(item))) throw new ProdutoException(MSG_MOTIVOS_AVARIA);
   }
 }

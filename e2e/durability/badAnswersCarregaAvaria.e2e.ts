@@ -1,0 +1,165 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { exec } from '../support/app';
+import { menuTile, scanIntoCount } from '../support/modules';
+import { BAD_ANSWERS, tried, unclear } from './badAnswers';
+import {
+  chooseListaAvaria,
+  classificaLista,
+  codesAvariaLista,
+  ENVIO_AVARIA_LISTA,
+  listasD,
+  localAvaria,
+  localVazio,
+  mesmoLocal,
+  openCarregaAvaria,
+  poeListaPendente,
+  pressSendAvariaLista,
+} from './carregaAvaria';
+import { configureConnection, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
+
+type Preparo = 'menu' | 'listas' | 'iniciada';
+type Outcome = { shown: 'message' | 'done' | 'nothing'; text: string };
+const P = 'carregaavaria';
+const snackbar = (page: Page) => page.getByTestId('app-snackbar');
+const naPagina = (page: Page, n: 0 | 1) => page.locator(`[data-testid="${P}-paginas"][data-page="${n}"]`);
+
+/** Waits for a message or for `done`, then for the loader to go; a message wins over `done`. */
+async function outcome(page: Page, done: Locator): Promise<Outcome> {
+  try {
+    await expect(snackbar(page).or(done).first()).toBeVisible({ timeout: 30_000 });
+  } catch (error) {
+    return { shown: 'nothing', text: String(error).slice(0, 200) };
+  }
+  await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
+  await page.waitForTimeout(600);
+  if (await snackbar(page).first().isVisible()) return { shown: 'message', text: (await snackbar(page).first().innerText()).trim() };
+  return { shown: 'done', text: '' };
+}
+
+async function dismiss(page: Page): Promise<void> {
+  for (let i = 0; i < 10 && (await snackbar(page).count()) > 0; i++) {
+    await snackbar(page).evaluateAll((nodes) => nodes.forEach((node) => (node as HTMLElement).click()));
+    await page.waitForTimeout(150);
+  }
+}
+
+const ENDPOINTS: ReadonlyArray<{ path: string; method: 'GET' | 'POST'; preparo: Preparo; act: (page: Page) => Promise<Outcome> }> = [
+  {
+    path: '/quorvane/lista_coleta',
+    method: 'GET',
+    preparo: 'menu',
+    act: async (page) => {
+      await menuTile(page, 'CARREGARCOLETAAVARIA').click();
+      return outcome(page, page.getByTestId(`${P}-listas`).or(page.getByTestId(`${P}-sem-pendencias`)).first());
+    },
+  },
+  ...(['/quorvane/lista_coleta/status', '/quorvane/lista_coleta/iniciar', '/quorvane/lista_coleta/itens'] as const).map((path) => ({
+    path,
+    method: path.endsWith('iniciar') ? ('POST' as const) : ('GET' as const),
+    preparo: 'listas' as const,
+    act: async (page: Page) => {
+      await page.getByTestId(`${P}-lista`).first().click();
+      return outcome(page, naPagina(page, 1));
+    },
+  })),
+  ...([ENVIO_AVARIA_LISTA, '/quorvane/lista_coleta/finalizada'] as const).map((path) => ({
+    path,
+    method: 'POST' as const,
+    preparo: 'iniciada' as const,
+    act: async (page: Page) => {
+      await pressSendAvariaLista(page);
+      return outcome(page, naPagina(page, 0));
+    },
+  })),
+  {
+    path: '/quorvane/lista_coleta/pendente',
+    method: 'POST',
+    preparo: 'iniciada',
+    act: async (page) => {
+      await page.getByTestId(`${P}-limpar`).click();
+      await page.getByTestId(`${P}-confirma-confirmar`).click();
+      return outcome(page, naPagina(page, 0));
+    },
+  },
+];
+
+/**
+ * The server-list calls of the damage collection fed the bad answers: a clear message or a sane
+ * result, no unhandled error, and no local row lost unless the app said it was sent or cleared.
+ */
+test.describe('bad answers, damage collection on a server list', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.use({ actionTimeout: 20_000 });
+  const { standIn, browser } = ownStandInAndBrowser();
+
+  test('every endpoint of the list, every bad answer', async () => {
+    test.setTimeout(900_000);
+    const figures = new Figures('bad-answers-carrega-avaria');
+    const errors = new PageErrors();
+    const failures: string[] = [];
+
+    const page = await startBrowser(browser, errors);
+    await openAppOn(page);
+    await configureConnection(page, standIn);
+    await pressLogin(page);
+    await waitHome(page);
+
+    /** Every damage list pending again, nothing on the device, the module closed. */
+    const doZero = async () => {
+      for (const lista of await listasD(standIn)) await poeListaPendente(standIn, lista.idLista);
+      await exec(page, 'DELETE FROM lista_coleta_avaria_detalhes');
+      await exec(page, 'DELETE FROM lista_coleta_avaria');
+      await exec(page, 'DELETE FROM lista_coleta_a_finalizar').catch(() => undefined);
+      const modulo = page.getByTestId('carrega-coleta-avaria-page');
+      await expect(async () => {
+        if (await modulo.isVisible()) await modulo.getByTestId('float-back').last().click({ timeout: 1_000 });
+        await expect(modulo).toBeHidden({ timeout: 2_000 });
+      }).toPass({ timeout: 15_000 });
+      if (!(await menuTile(page, 'CARREGARCOLETAAVARIA').isVisible())) await menuTile(page, 'CONTROLEAVARIAS').click();
+      await expect(menuTile(page, 'CARREGARCOLETAAVARIA')).toBeVisible();
+    };
+    const prepara = async (preparo: Preparo) => {
+      await doZero();
+      if (preparo === 'menu') return;
+      expect(await openCarregaAvaria(page)).toBe('listas');
+      if (preparo === 'listas') return;
+      await chooseListaAvaria(page, (await listasD(standIn))[0]!.idLista);
+      await scanIntoCount(page, (await codesAvariaLista(page))[0]!);
+      await classificaLista(page);
+    };
+
+    for (const [e, endpoint] of ENDPOINTS.entries()) {
+      for (const [k, bad] of BAD_ANSWERS.entries()) {
+        if (!tried(e, k, ENDPOINTS.length)) continue;
+        await prepara(endpoint.preparo);
+        await dismiss(page);
+        const errorsBefore = errors.errors.length;
+        const antes = await localAvaria(page);
+        const recebidasAntes = (await standIn.get<unknown[]>('/__test/lista_coleta_avaria')).length;
+        await standIn.fault({ path: endpoint.path, method: endpoint.method, ...bad.rule });
+        const result = await endpoint.act(page);
+        await standIn.clearFaults();
+        figures.add('badAnswersTried');
+        const depois = await localAvaria(page);
+        // The rows go when the app said the send went through (a 2xx of any body is taken, the body is not read), when the
+        // server took the collection (a failed finish is made again later), or when the clear went through.
+        const recebeu = (await standIn.get<unknown[]>('/__test/lista_coleta_avaria')).length > recebidasAntes;
+        const reportedSent = result.text.includes('Sincronização realizada com sucesso');
+        if (reportedSent && !recebeu) figures.add('sendsReportedDoneOnA2xxBadBody');
+        const doneAsSaid = reportedSent || recebeu || (result.shown === 'done' && endpoint.preparo === 'iniciada');
+        console.log(`[durability] answer ${endpoint.path} ${bad.kind}: ${result.shown} "${result.text.replaceAll('\n', ' ').slice(0, 120)}" rows ${antes.itens}->${depois.itens}`);
+        if (result.shown === 'nothing' || (result.shown === 'message' && unclear(result.text))) failures.push(`${endpoint.path} ${bad.kind}: ${result.shown} "${result.text.slice(0, 200)}"`);
+        if (!doneAsSaid && !localVazio(antes) && !mesmoLocal(antes, depois)) {
+          failures.push(`${endpoint.path} ${bad.kind}: rows ${antes.itens}/${antes.entradas} became ${depois.itens}/${depois.entradas}`);
+          figures.add('rowsLost');
+        }
+        if (errors.errors.length > errorsBefore) failures.push(`${endpoint.path} ${bad.kind}: ${errors.errors.slice(errorsBefore).join(' | ').slice(0, 300)}`);
+        await dismiss(page);
+      }
+    }
+    figures.set('unhandledErrors', errors.errors.length);
+    figures.set('failures', failures.length);
+    figures.write();
+    expect(failures).toEqual([]);
+  });
+});
