@@ -112,6 +112,13 @@ describe('pre-picking', () => {
 });
 
 describe('a start that fails', () => {
+  it('takes an items answer without items as a failure: an empty list would be sent as done', async () => {
+    const c = await cenario(TIPO_PRE_SEPARACAO, PreSeparacaoService);
+    c.servidor.responde('/quorvane/pre_separacao/itens', () => undefined);
+    await expect(c.service.carregaItens(new PreSeparacaoModel(55))).rejects.toThrow('Erro ao buscar itens da separação');
+    expect(c.service.itensColeta.value).toEqual([]);
+  });
+
   it('stores nothing of the list when a product is missing on the device', async () => {
     const c = await cenario(TIPO_PRE_SEPARACAO, PreSeparacaoService);
     c.faltam.add(3);
