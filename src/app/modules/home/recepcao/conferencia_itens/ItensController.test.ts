@@ -133,6 +133,7 @@ function novoController(): ItensController {
     now: () => clock.now(),
     rotulo: (texto) => (rotulo = texto),
     invalido: (codigo) => invalidos.push(codigo),
+    abreItemSheet: () => undefined,
     avaria: {
       escolheOrigem: async () => new AvariaOrigemModel(1, 'Transporte'),
       escolheOcorrencia: async () => new AvariaOcorrenciaModel(2, 'Amassado'),

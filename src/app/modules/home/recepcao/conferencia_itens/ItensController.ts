@@ -36,6 +36,8 @@ export interface ItensControllerDeps extends ColetaControllerDeps<ItensService> 
   invalido: (codigo: string) => void;
   /** "Confirma exclusão?"; true for "Confirmar". */
   confirmaExclusao: () => Promise<boolean>;
+  /** The item's detail sheet; not waited for. */
+  abreItemSheet: (index: number) => void;
 }
 
 type Item = ConferenciaItemModel;
@@ -250,14 +252,8 @@ export class ItensController extends ColetaController<Item, Linha, ItensService>
     await this.gravaLinhaAlterada(linha, item);
   }
 
-  /** A date chosen on a line card is stored at once; a dismissed dialog changes nothing. */
-  override async escolheDataLinha(linha: Linha, item?: Item): Promise<void> {
-    await super.escolheDataLinha(linha);
-    if (item) await this.gravaLinhaAlterada(linha, item);
-  }
-
   /** Leaving the lines page: every line needs its batch, then its expiry, where the product asks for them. */
-  processaRetorno(item: Item): Promise<boolean> {
+  override saiDasLinhas(item: Item): Promise<boolean> {
     const linhas = item.detalheList;
     if (linhas.length > 0) {
       if (item.produto.isLote === true && linhas.some((linha) => !linha.idLote)) {
@@ -269,6 +265,10 @@ export class ItensController extends ColetaController<Item, Linha, ItensService>
         return Promise.resolve(false);
       }
     }
+    return super.saiDasLinhas(item);
+  }
+
+  processaRetorno(item: Item): Promise<boolean> {
     return this.tenta(() => this.saiDasLinhas(item), false);
   }
 
@@ -282,6 +282,12 @@ export class ItensController extends ColetaController<Item, Linha, ItensService>
   }
 
   // ---- items ----
+
+  /** A tap on a row or its arrow: the item turns green, then its sheet opens. */
+  abreItem(index: number): void {
+    this.setSelecaoItem(index, true);
+    this.deps.abreItemSheet(index);
+  }
 
   async deletaItem(item: Item): Promise<void> {
     if (await this.deps.confirmaExclusao()) this.executa(() => this.deps.service.deletaItem(item));
