@@ -22,6 +22,7 @@ import { registerTransferenciaRoutes } from './routes/transferencia';
 import { registerSeparacaoRoutes } from './routes/separacao';
 import { registerUsuarioRoutes } from './routes/usuario';
 import { registerVolumeRoutes } from './routes/volume';
+import { registerConferenciaItensRoutes } from './routes/conferenciaItens';
 import { BackofficeState } from './state';
 import { registerTestRoutes } from './testRoutes';
 
@@ -91,6 +92,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerSeparacaoRoutes(app, options.seed);
   registerAutorizacaoRecepcaoRoutes(app, state);
   registerVolumeRoutes(app);
+  registerConferenciaItensRoutes(app);
   registerTokenTestRoutes(app, tokens);
   registerTestRoutes(app, faults, state);
   return app;

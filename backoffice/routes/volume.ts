@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { TEST_PREFIX } from '../faults';
 import { onTestReset } from './testReset';
+import { VOLUMES_DEMO } from '../data/volumesDemo';
 
 type Json = Record<string, unknown>;
 
@@ -40,7 +41,7 @@ export function registerVolumeRoutes(app: FastifyInstance): void {
   });
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/quorvane/volume', async (request, reply) => {
-    const volume = recebidos.find((v) => v['codBarVolume'] === request.query.codBarVolume);
+    const volume = recebidos.find((v) => v['codBarVolume'] === request.query.codBarVolume) ?? VOLUMES_DEMO.find((v) => v['codBarVolume'] === request.query.codBarVolume);
     if (!volume) return reply.code(204).send();
     return volume;
   });

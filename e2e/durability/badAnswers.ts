@@ -56,3 +56,9 @@ export const AUTORIZACAO_ENDPOINTS = [
   { path: '/quorvane/autorizacao_recepcao/itens', method: 'GET', etapa: 'inicio' },
   { path: '/quorvane/autorizacao_recepcao', method: 'POST', etapa: 'envio' },
 ] as const;
+
+/** The item check's calls: the volume's lookup by barcode (its selection) and the send. */
+export const ITENS_ENDPOINTS = [
+  { path: '/quorvane/volume', method: 'GET', etapa: 'volume' },
+  { path: '/quorvane/conferencia_itens', method: 'POST', etapa: 'envio' },
+] as const;

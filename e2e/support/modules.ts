@@ -87,4 +87,5 @@ export async function scanIntoCount(page: Page, code: string, idLote?: string): 
 }
 
 export const RECEPCAO_AUTORIZACAO: MenuModule = { tiles: ['RECEPCAO', 'CONFERENCIAAUTORIZACAO'], page: 'autorizacao-page' };
+export const RECEPCAO_ITENS: MenuModule = { tiles: ['RECEPCAO', 'CONFERENCIAITENS'], page: 'itens-page' };
 export const RECEPCAO_VOLUMES: MenuModule = { tiles: ['RECEPCAO', 'CONFERENCIAVOLUMES'], page: 'volumes-page' };

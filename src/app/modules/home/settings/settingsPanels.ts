@@ -14,6 +14,7 @@ import SettingsNovaListaTransferenciaManual from '@/app/modules/home/listatransf
 import SettingsListaTransferenciaManual from '@/app/modules/home/listatransferenciamanual/settings/SettingsListaTransferenciaManual.vue';
 import SettingsConferenciaAutorizacao from '@/app/modules/home/recepcao/conferencia_autorizacao/settings/SettingsConferenciaAutorizacao.vue';
 import SettingsConferenciaVolume from '@/app/modules/home/recepcao/conferencia_volumes/settings/SettingsConferenciaVolume.vue';
+import SettingsConferenciaItens from '@/app/modules/home/recepcao/conferencia_itens/settings/SettingsConferenciaItens.vue';
 import SettingsRecepcao from '@/app/modules/home/recepcao/settings/SettingsRecepcao.vue';
 import SettingsConfigsGerais from './widgets/SettingsConfigsGerais.vue';
 import SettingsGeral from './widgets/SettingsGeral.vue';
@@ -68,6 +69,7 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: 'CONFIGSGERAIS', component: SettingsConfigsGerais },
   { codigo: 'RECEPCAO', component: SettingsRecepcao },
   { codigo: 'CONFERENCIAVOLUMES', component: SettingsConferenciaVolume },
+  { codigo: 'CONFERENCIAITENS', component: SettingsConferenciaItens },
   { codigo: 'CONFERENCIAAUTORIZACAO', component: SettingsConferenciaAutorizacao },
   { codigo: 'BALANCOESTOQUE', component: SettingsBalanco },
   { codigo: 'NOVACOLETABALANCO', component: SettingsNovaColetaBalanco },

@@ -425,7 +425,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
       this.isLoading.value = true;
       if (!(await this.envia(nome))) return;
       this.irPara(0, true);
-      this.publica('Sincronização', MSG_SUCESSO, MessageType.success);
+      this.publica('Sincronização', this.perfil.msgSucesso ?? MSG_SUCESSO, MessageType.success);
       if (this.perfil.fechaAposEnvio) {
         // The loader and the message reach the screen before the route's close stops their listeners.
         this.isLoading.value = false;
@@ -593,7 +593,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     const recusas: string[] = [];
     if (linhas.length > 0) {
       if (item.produto.isLote === true && linhas.some((linha) => !linha.idLote)) recusas.push(MSG_LOTE_DETALHE_OBRIGATORIO);
-      if (temDuplicidade(linhas, (linha) => this.chaveLinha(linha))) recusas.push(MSG_DETALHE_DUPLICADO);
+      if (this.perfil.duplicidadeProibida && temDuplicidade(linhas, (linha) => this.chaveLinha(linha))) recusas.push(MSG_DETALHE_DUPLICADO);
     }
     for (const texto of this.perfil.todasAsRecusas ? recusas : recusas.slice(0, 1)) this.recusa(texto);
     if (recusas.length > 0) return false;

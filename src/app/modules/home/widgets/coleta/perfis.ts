@@ -46,6 +46,10 @@ export interface PerfilColeta {
   marcaSomenteCodBar: boolean;
   /** An accepted send closes the collection's page. */
   fechaAposEnvio: boolean;
+  /** Two lines of one item may not share expiry and lot. */
+  duplicidadeProibida: boolean;
+  /** The success text of an accepted send, where the module has its own. */
+  msgSucesso?: string;
 }
 
 type Modulo = 'menu' | 'msgEnderecos' | 'msgNomeObrigatorio';
@@ -68,6 +72,7 @@ export const PERFIL_NOVA_COLETA: Omit<PerfilColeta, Modulo> = {
   carimbaAoSairDasLinhas: false,
   marcaSomenteCodBar: false,
   fechaAposEnvio: false,
+  duplicidadeProibida: true,
 };
 
 export const PERFIL_COLETA_LISTA: Omit<PerfilColeta, Modulo> = {
@@ -88,4 +93,5 @@ export const PERFIL_COLETA_LISTA: Omit<PerfilColeta, Modulo> = {
   carimbaAoSairDasLinhas: true,
   marcaSomenteCodBar: true,
   fechaAposEnvio: false,
+  duplicidadeProibida: true,
 };

@@ -1,0 +1,128 @@
+import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
+import type { Batch } from '@/app/core/platform/Database';
+import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
+import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
+import type { VolumeModel } from '@/app/modules/home/recepcao/conferencia_volumes/repository/model/VolumeModel';
+import { PERFIL_ITENS } from './perfilItens';
+import { chaveItem, type IConferenciaItensRepository, type IItensDetalhesRepository, type IItensRepository, type IItensVolumeRepository } from './repository/IItensRepository';
+import { ConferenciaItemDetalhesModel } from './repository/model/ConferenciaItemDetalhesModel';
+import { ConferenciaItemModel, ConferenciaItensModel } from './repository/model/ConferenciaItemModel';
+
+export interface ItensServiceDeps extends ColetaServiceDeps {
+  itens: IItensRepository;
+  detalhes: IItensDetalhesRepository;
+  volume: IItensVolumeRepository;
+  conferencia: IConferenciaItensRepository;
+  produtoService: Pick<ProdutoService, 'findProdutosById'>;
+}
+
+type Item = ConferenciaItemModel;
+type Linha = ConferenciaItemDetalhesModel;
+
+/**
+ * The items of the volume's check, newest first, always in step with "conferencia_itens" and
+ * their lines with "conferencia_itens_detalhes": an item and its lines are written together.
+ */
+export class ItensService extends ColetaService<Item, Linha> {
+  protected readonly lojaItens: LojaItens<Item>;
+  protected readonly lojaLinhas: LojaLinhas<Item, Linha>;
+
+  constructor(private readonly deps: ItensServiceDeps) {
+    super(deps, PERFIL_ITENS);
+    const { itens, detalhes } = deps;
+    // The item's row is written whole each time (insert-or-replace on its key).
+    const escreveItem = (item: Item, lote: Batch) => itens.agendaInsert(item, lote);
+    this.lojaItens = {
+      insere: (item, lote) => {
+        escreveItem(item, lote);
+        return () => undefined;
+      },
+      atualiza: escreveItem,
+    };
+    this.lojaLinhas = {
+      insere: (linha, _item, lote) => detalhes.agendaInsert(linha, lote),
+      atualiza: (linha, lote) => detalhes.agendaUpdate(linha, lote),
+      remove: (linha, lote) => detalhes.agendaDelete(linha, lote),
+      removeDoItem: (item, lote) => detalhes.agendaDeleteDoItem(item, lote),
+    };
+  }
+
+  estaSelecionado(item: Item): boolean {
+    return item.selected;
+  }
+
+  protected defineSelecao(item: Item, selecionado: boolean): void {
+    item.selected = selecionado;
+  }
+
+  protected criaLinha(item: Item, valores: Partial<Linha>): Linha {
+    return new ConferenciaItemDetalhesModel({
+      idUsuario: item.idUsuario,
+      idEmpresa: item.idEmpresa,
+      idProduto: item.produto.idProduto ?? 0,
+      idSubproduto: item.produto.idSubproduto ?? 0,
+      ...valores,
+    });
+  }
+
+  /** A line of the item with these values, not yet stored. */
+  novaLinha(item: Item, valores: Partial<Linha>): Linha {
+    return this.criaLinha(item, valores);
+  }
+
+  /** The stored items newest first, with their full products and their lines, in three queries. */
+  async carregaItens(): Promise<void> {
+    this.itensColeta.value = [];
+    const { idUsuario, idEmpresa } = this;
+    const itens = await this.deps.itens.findConferenciaItensByUsuario(idUsuario, idEmpresa);
+    const produtos = await this.deps.produtoService.findProdutosById(itens.map((item) => [item.produto.idProduto ?? 0, item.produto.idSubproduto ?? 0]));
+    const linhas = itens.length > 0 ? await this.deps.detalhes.findDetalhesDoUsuario(idUsuario, idEmpresa) : new Map<string, Linha[]>();
+    itens.forEach((item, i) => {
+      item.produto = produtos[i]!;
+      item.detalheList = linhas.get(chaveItem(item.produto)) ?? [];
+    });
+    this.itensColeta.value = itens;
+  }
+
+  /** A new item of the session's user, dated now, with the lines given; not yet stored. */
+  novoItem(produto: ProdutoModel, quantidade: number): Item {
+    return new ConferenciaItemModel({ idUsuario: this.idUsuario, idEmpresa: this.idEmpresa, produto, quantidade, dtAlteracao: this.agora() });
+  }
+
+  /** The new item and its first line in one transaction, then at the top of the list, selected. */
+  async insertNewItem(item: Item): Promise<Item> {
+    return this.grava({ item, novo: true }, undefined, (novo) => {
+      this.itensColeta.value = [novo, ...this.itensColeta.value];
+    });
+  }
+
+  /** A changed copy of a listed item with its lines, stored, then shown. */
+  gravaItem(item: Item, copia: Item): Promise<Item> {
+    return this.grava({ item: copia }, item);
+  }
+
+  /** The item and its lines go together. */
+  async deletaItem(item: Item): Promise<void> {
+    await this.emTransacao(async (db) => {
+      await this.deps.detalhes.deletaDetalhesItem(item, db);
+      await this.deps.itens.deletaItem(item, db);
+    });
+    this.itensColeta.value = this.itensColeta.value.filter((i) => i !== item);
+  }
+
+  /** The check's lines, items and remembered volume, in one transaction. */
+  async limpaConferencia(): Promise<void> {
+    const { idUsuario, idEmpresa } = this;
+    await this.emTransacao(async (db) => {
+      await this.deps.detalhes.deletaDetalhes(idUsuario, idEmpresa, db);
+      await this.deps.itens.deletaItens(idUsuario, idEmpresa, db);
+      await this.deps.volume.deletaVolume(idUsuario, idEmpresa, db);
+    });
+    this.itensColeta.value = [];
+  }
+
+  /** Posts the volume and every item with its lines from memory; failures reach the caller. */
+  sincronizar(volume: VolumeModel, itens: readonly Item[]): Promise<void> {
+    return this.deps.conferencia.sincronizar(new ConferenciaItensModel(volume, itens));
+  }
+}
