@@ -100,7 +100,8 @@ test.describe('bad answers from the server on the authorisation check', () => {
         console.log(`[durability] answer ${label}: "${said.replaceAll('\n', ' ').slice(0, 120)}" ${JSON.stringify(before)} -> ${JSON.stringify(after)}`);
         // A search that went through lists the authorisations and needs no message.
         const listou = endpoint.etapa === 'pesquisa' && (await page.getByTestId('autorizacao-linha').count()) > 0;
-        if ((said === '' && !listou) || unclear(said)) failures.push(`${label}: "${said.slice(0, 200)}"`);
+        // `unclear` takes silence for a fault, so a listing search without a message is judged apart.
+        if (!(listou && said === '') && unclear(said)) failures.push(`${label}: "${said.slice(0, 200)}"`);
         if (said.includes(SUCESSO)) figures.add('reportedDoneOnBadAnswer');
         if (errors.errors.length > errorsBefore) failures.push(`${label}: ${errors.errors.slice(errorsBefore).join(' | ').slice(0, 300)}`);
         // A failed search keeps the copy; a failed start writes nothing; a failed send keeps the check.
