@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { sql } from './support/app';
+import { exec, sql } from './support/app';
 import { login } from './support/login';
 import { confirmOneStep, openModule, RECEPCAO_AUTORIZACAO, scanCode } from './support/modules';
 import { OwnStandIn } from './support/ownStandIn';
@@ -103,12 +103,62 @@ test.describe('receiving authorisation check', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('autorizacao-item-sheet')).toBeHidden();
 
+    // A box, a weighed label and a product with batches, made plain of expiry so each read asks only
+    // its quantity (and the batch).
+    const itensDoCheck = 'SELECT idProduto, idSubproduto FROM autorizacao_recepcao_itens WHERE conferenciaCega = \'false\'';
+    await exec(page, `UPDATE produto SET diasValidadeRec = 0, diasValidade = 0 WHERE (idProduto, idSubproduto) IN (${itensDoCheck})`);
+    const [, caixaDe, pesado] = await simples(page);
+    const [comLote] = (await sql(
+      page,
+      `SELECT p.idProduto, p.idSubproduto, p.idCodBarProd FROM produto p WHERE (p.idProduto, p.idSubproduto) IN (${itensDoCheck}) AND p.isLote = 1
+         AND p.idCodBarProd IS NOT NULL AND p.idCodBarProd <> '' AND p.idCodBarProd NOT LIKE '2%' AND (SELECT COUNT(*) FROM produto q WHERE q.idCodBarProd = p.idCodBarProd) = 1 LIMIT 1`,
+    )) as Produto[];
+    expect([caixaDe, pesado, comLote].every(Boolean)).toBe(true);
+    const CAIXA = '78900000000017';
+    const LOTE = 'LT-AUT-1';
+    const VALIDADE = '2030-06-30T00:00:00.000';
+    await exec(page, 'INSERT OR REPLACE INTO produto_caixa (idProduto, idSubproduto, codBarCx, embalagemSaida, qtdMultipla) VALUES (?, ?, ?, ?, ?)', [caixaDe!.idProduto, caixaDe!.idSubproduto, CAIXA, 'CX6', 6]);
+    await exec(page, 'UPDATE produto SET qtdMultipla = 1, valMultiVendas = 1 WHERE idProduto = ? AND idSubproduto = ?', [pesado!.idProduto, pesado!.idSubproduto]);
+    await exec(page, 'INSERT OR REPLACE INTO produto_lote (idProduto, idSubproduto, idLote, dtValidade) VALUES (?, ?, ?, ?)', [comLote!.idProduto, comLote!.idSubproduto, LOTE, VALIDADE]);
+    const qtd = async (p: Produto) =>
+      ((await sql(page, 'SELECT qtdContada AS n FROM autorizacao_recepcao_itens WHERE idProduto = ? AND idSubproduto = ?', [p.idProduto, p.idSubproduto])) as Array<{ n: number }>)[0]!.n;
+    const linhas = async (p: Produto) =>
+      (await sql(page, 'SELECT idLote, quantidade FROM autorizacao_recepcao_itens_detalhes WHERE idProduto = ? AND idSubproduto = ? ORDER BY idAutorizacaoItemDetalhes', [
+        p.idProduto,
+        p.idSubproduto,
+      ])) as Array<{ idLote: string | null; quantidade: number }>;
+
+    await scanCode(page, CAIXA);
+    await confirmOneStep(page);
+    await expect.poll(() => qtd(caixaDe!)).toBe(6);
+    // "2", the five digits of the subproduct, the weight in grams (1,500 kg) and a check digit.
+    await scanCode(page, `2${String(pesado!.idSubproduto).padStart(5, '0')}0015000`);
+    await confirmOneStep(page);
+    await expect.poll(() => qtd(pesado!)).toBe(1);
+    await scanCode(page, comLote!.idCodBarProd);
+    await confirmOneStep(page);
+    const loteSheet = page.getByTestId('produto-modal-lote');
+    await loteSheet.getByTestId('produto-modal-lote-item').filter({ hasText: LOTE }).click();
+    await expect(loteSheet).toBeHidden();
+    await expect.poll(() => linhas(comLote!)).toEqual([{ idLote: LOTE, quantidade: 1 }]);
+    // Without a batch or a date a read keeps no line.
+    for (const p of [caixaDe!, pesado!]) expect(await linhas(p)).toEqual([]);
+
     await page.reload();
     await expect(page.getByTestId('home-page').or(page.getByTestId('autorizacao-page'))).toBeVisible({ timeout: 30_000 });
     await openModule(page, RECEPCAO_AUTORIZACAO);
     await expect(page.getByTestId('autorizacao-paginas')).toHaveAttribute('data-page', '1', { timeout: 30_000 });
     await expect(lido.getByTestId('autorizacao-item-qtd')).toHaveText('Qtd: 2,000');
 
+    // A send the server refuses keeps the check as it was.
+    const antes = await sql(page, 'SELECT idProduto, qtdContada FROM autorizacao_recepcao_itens ORDER BY idProduto');
+    await standIn.fault({ path: '/quorvane/autorizacao_recepcao', method: 'POST', status: 500, body: { message: 'Falha ao gravar a conferência' }, times: 1 });
+    await page.getByTestId('float-save').click();
+    await expect(page.getByTestId('app-snackbar').first()).toContainText('Falha ao gravar a conferência');
+    await expect(page.getByTestId('autorizacao-paginas')).toHaveAttribute('data-page', '1');
+    expect(await sql(page, 'SELECT idProduto, qtdContada FROM autorizacao_recepcao_itens ORDER BY idProduto')).toEqual(antes);
+    // The bar takes one tap of a button every two seconds.
+    await page.waitForTimeout(2_100);
     await page.getByTestId('float-save').click();
     const aviso = page.getByTestId('autorizacao-aviso');
     await expect(aviso).toContainText('Uma nova recontagem para esses produtos foi cadastrada');
@@ -125,6 +175,8 @@ test.describe('receiving authorisation check', () => {
     const itens = recebida!.body['listaItensAutorizacao'] as Array<Record<string, unknown>>;
     expect(itens).toHaveLength(total[0]!.n);
     expect(itens.find((i) => i['idProduto'] === produto!.idProduto)).toMatchObject({ qtdContada: 2, idUsuario: 100, idAutorizacao: 2 });
+    expect(itens.find((i) => i['idProduto'] === caixaDe!.idProduto)).toMatchObject({ qtdContada: 6, detalhes: [] });
+    expect(itens.find((i) => i['idProduto'] === comLote!.idProduto)).toMatchObject({ qtdContada: 1, detalhes: [expect.objectContaining({ idLote: LOTE, dtValidade: VALIDADE, quantidade: 1 })] });
     // Recounted now: the list marks it so.
     await expect(page.locator('[data-testid="autorizacao-linha"][data-id="2"]').getByTestId('autorizacao-linha-titulo')).toHaveText('2 (Recontar)');
   });

@@ -28,6 +28,8 @@ describe('mensagemDeFalha', () => {
       'Valor inválido qtd\n',
       MessageType.info,
     ],
+    ['a refusal with a message and no field errors', new ApplicationValidationException(ErrorMessageModel.fromJson({ status: 422, message: 'Corpo inválido' })), 'Atenção', 'Corpo inválido', MessageType.info],
+    ['a refusal with neither', new ApplicationValidationException(ErrorMessageModel.fromJson({ status: 422, errorFields: [] })), 'Atenção', 'Erro ao sincronizar coleta', MessageType.info],
     ['a failed server call', new RestClientException(500, 'Servidor indisponível'), 'Sincronização', 'Servidor indisponível', MessageType.error],
     ['a version answer without version', new AppInfoException(), 'Sincronização', 'Erro ao sincronizar coleta', MessageType.error],
     ['an error of no known kind', new TypeError('x is undefined'), 'Erro', 'Erro ao sincronizar coleta', MessageType.error],

@@ -29,12 +29,22 @@ function descreve(error: unknown): string {
 export function mensagemDeFalha(error: unknown, operacao: Operacao, especifica?: (error: unknown) => MessageModel | undefined): MessageModel {
   const propria = especifica?.(error);
   if (propria) return propria;
-  if (error instanceof BusinessException || error instanceof ApplicationValidationException) return new MessageModel('Atenção', error.message, MessageType.info);
+  if (error instanceof ApplicationValidationException) return new MessageModel('Atenção', textoDaValidacao(error, operacao), MessageType.info);
+  if (error instanceof BusinessException) return new MessageModel('Atenção', error.message, MessageType.info);
   if (error instanceof RestClientException) return new MessageModel(operacao.titulo, error.message, MessageType.error);
   // The server answered its version without one: nothing was done.
   if (error instanceof AppInfoException) return new MessageModel(operacao.titulo, operacao.falhaGenerica, MessageType.error);
   log(`${operacao.falhaGenerica}: ${descreve(error)}`);
   return new MessageModel(operacao.tituloGenerico ?? TITULO_ERRO, operacao.falhaGenerica, MessageType.error);
+}
+
+/**
+ * A refusal without field errors has an empty text of its own: the server's message is said
+ * instead, and without one the operation's, so the clerk never gets a title alone.
+ */
+function textoDaValidacao(error: ApplicationValidationException, operacao: Operacao): string {
+  if (error.message.trim() !== '') return error.message;
+  return error.errorMessage.message.trim() || operacao.falhaGenerica;
 }
 
 /** Runs `acao`; its failure becomes the message, through the table, instead of reaching the caller. */
