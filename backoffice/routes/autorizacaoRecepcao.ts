@@ -4,26 +4,17 @@ import type { AutorizacaoRecepcaoRow } from '../data/tables';
 import { TEST_PREFIX } from '../faults';
 import type { BackofficeState } from '../state';
 import { onTestReset } from './testReset';
+import { checkKeys, type FieldErrors, isInt, isNum, isObject, type Json, recusaCorpo } from './corpo';
 
-type Json = Record<string, unknown>;
-type FieldErrors = Record<string, string>;
 
 export const PATH_AUTORIZACAO = '/quorvane/autorizacao_recepcao';
 export const MSG_AUTORIZACAO_CONCLUIDA = 'Autorização já conferida!';
 
 const ISO_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?$/;
 const WHOLE = /^\d{1,15}$/;
-const isInt = (v: unknown) => Number.isSafeInteger(v);
 const isIntOrNull = (v: unknown) => v === null || isInt(v);
-const isNum = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
 const isTextOrNull = (v: unknown) => v === null || typeof v === 'string';
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const wholeNumber = (text: unknown) => (typeof text === 'string' && WHOLE.test(text) ? Number(text) : undefined);
-
-function checkKeys(obj: Json, expected: readonly string[], at: string, errors: FieldErrors): void {
-  for (const key of Object.keys(obj)) if (!expected.includes(key)) errors[`${at}${key}`] = 'campo desconhecido';
-  for (const key of expected) if (!(key in obj)) errors[`${at}${key}`] = 'campo obrigatório';
-}
 
 const CHAVES_AUTORIZACAO = ['idAutorizacao', 'idAutorizacaoAgrupada', 'idEmpresa', 'idFornecedor', 'serieNota'];
 const CHAVES_ITEM = ['idUsuario', 'idAutorizacao', 'idEmpresa', 'idProduto', 'idSubproduto', 'qtdContada', 'dtAlteracao', 'detalhes'];
@@ -132,13 +123,13 @@ export function registerAutorizacaoRecepcaoRoutes(app: FastifyInstance, state: B
     if (idEmpresa === undefined || idUsuario === undefined || idAutorizacao === undefined) return reply.code(400).send({ message: 'idEmpresa, idUsuario e idAutorizacao devem ser inteiros' });
     const autorizacao = linha(idAutorizacao);
     if (!autorizacao || store.excluidas.has(idAutorizacao)) return reply.code(404).send({ message: `Autorização ${idAutorizacao} não encontrada` });
-    if (autorizacao.idEmpresa !== idEmpresa) return reply.code(422).send({ message: 'Empresa inválida', errors: { idEmpresa: `a autorização é da empresa ${autorizacao.idEmpresa}` } });
+    if (autorizacao.idEmpresa !== idEmpresa) return recusaCorpo(reply, 'Empresa inválida', { idEmpresa: `a autorização é da empresa ${autorizacao.idEmpresa}` });
     return (store.itens.get(idAutorizacao) ?? []).map(({ qtdAutorizada: _oculta, ...item }) => ({ ...item, qtdContada: 0 }));
   });
 
   app.post(PATH_AUTORIZACAO, async (request, reply: FastifyReply) => {
     const errors = validaEnvioAutorizacao(request.body);
-    if (Object.keys(errors).length > 0) return reply.code(422).send({ message: 'Corpo inválido', errors });
+    if (Object.keys(errors).length > 0) return recusaCorpo(reply, 'Corpo inválido', errors);
     const text = JSON.stringify(request.body);
     const anterior = store.recebidas.find((r) => r.text === text);
     if (anterior) return { idStatus: anterior.idStatus };

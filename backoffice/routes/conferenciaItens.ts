@@ -1,15 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { TEST_PREFIX } from '../faults';
 import { onTestReset } from './testReset';
+import { isObject, type Json, recusaCorpo } from './corpo';
 
-type Json = Record<string, unknown>;
 
 const ISO_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?$/;
 const CHAVES_VOLUME = ['idConferenciaVolume', 'idUsuario', 'idEmpresa', 'codBarVolume', 'dtAlteracao'];
 const CHAVES_ITEM = ['idUsuario', 'idEmpresa', 'idProduto', 'idSubproduto', 'quantidade', 'dtAlteracao', 'detalhes'];
 const CHAVES_LINHA = ['idUsuario', 'idEmpresa', 'idProduto', 'idSubproduto', 'quantidade', 'dtValidade', 'idLote', 'avariado', 'idOrigem', 'idOcorrencia', 'idMotivo'];
 const DANO = ['idOrigem', 'idOcorrencia', 'idMotivo'];
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isNumero = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const intOuNulo = (v: unknown) => v === null || Number.isSafeInteger(v);
 
@@ -71,7 +70,7 @@ export function registerConferenciaItensRoutes(app: FastifyInstance): void {
 
   app.post('/quorvane/conferencia_itens', async (request, reply) => {
     const errors = validaConferenciaItens(request.body);
-    if (Object.keys(errors).length > 0) return reply.code(422).send({ message: 'Corpo inválido', errors });
+    if (Object.keys(errors).length > 0) return recusaCorpo(reply, 'Corpo inválido', errors);
     const texto = JSON.stringify(request.body);
     if (!recebidas.some((r) => JSON.stringify(r) === texto)) recebidas.push(request.body as Json);
     return reply.code(201).send();

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { recusaCorpo } from './corpo';
 
 const WHOLE = /^-?\d{1,15}$/;
 const QUERY_KEYS = ['idEmpresa', 'idProduto', 'idSubProduto', 'idLocalEstoque'] as const;
@@ -22,7 +23,7 @@ export function registerEstoqueRoutes(app: FastifyInstance): void {
       if (typeof text !== 'string' || !WHOLE.test(text)) errors[key] = 'inteiro';
       return Number(text);
     });
-    if (Object.keys(errors).length > 0) return reply.code(422).send({ message: 'Parâmetros inválidos', errors });
+    if (Object.keys(errors).length > 0) return recusaCorpo(reply, 'Parâmetros inválidos', errors);
     const [idEmpresa, idProduto, idSubproduto, idLocalEstoque] = ids as [number, number, number, number];
     return reply.code(200).header('content-type', 'application/json').send(JSON.stringify(saldoDemo(idEmpresa, idProduto, idSubproduto, idLocalEstoque)));
   });

@@ -1,30 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { onTestReset } from './testReset';
+import { checkKeys, type FieldErrors, isInt, isNum, isObject, type Json, recusaCorpo } from './corpo';
 
-type Json = Record<string, unknown>;
-type FieldErrors = Record<string, string>;
 
 const ISO_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
-const isInt = (v: unknown) => Number.isSafeInteger(v);
-const isNum = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isIso = (v: unknown) => typeof v === 'string' && ISO_LOCAL.test(v);
 
 export const ITEM_KEYS = ['idProduto', 'idSubproduto', 'quantidade', 'dtAlteracao', 'dtMovimento', 'dtValidade', 'idFornecedor', 'observacao', 'qtdSaldoAtualEstoque'] as const;
 
 /** The keys in the order the device writes them: a missing, extra or moved key is an error. */
-function checkKeys(obj: Json, expected: readonly string[], at: string, errors: FieldErrors): void {
-  const keys = Object.keys(obj);
-  for (const key of keys) if (!expected.includes(key)) errors[`${at}${key}`] = 'campo desconhecido';
-  for (const key of expected) if (!(key in obj)) errors[`${at}${key}`] = 'campo obrigatório';
-  if (Object.keys(errors).length === 0 && keys.join() !== expected.join()) errors[`${at}`] = `chaves na ordem ${expected.join(', ')}`;
-}
-
 /** The field errors of an expiry entry; empty when its shape is the one the device sends. */
 export function validaLancamentoValidade(body: unknown): FieldErrors {
   const errors: FieldErrors = {};
   if (!isObject(body)) return { '': 'o corpo deve ser um objeto JSON' };
-  checkKeys(body, ['idUsuario', 'idEmpresa', 'idLocalEstoque', 'itensLancamento'], '', errors);
+  checkKeys(body, ['idUsuario', 'idEmpresa', 'idLocalEstoque', 'itensLancamento'], '', errors, { ordem: true });
   for (const key of ['idUsuario', 'idEmpresa', 'idLocalEstoque']) if (!isInt(body[key])) errors[key] = 'inteiro';
   const itens = body['itensLancamento'];
   if (!Array.isArray(itens) || itens.length === 0) {
@@ -34,7 +23,7 @@ export function validaLancamentoValidade(body: unknown): FieldErrors {
   itens.forEach((item: unknown, i) => {
     const at = `itensLancamento[${i}].`;
     if (!isObject(item)) return void (errors[at] = 'objeto');
-    checkKeys(item, ITEM_KEYS, at, errors);
+    checkKeys(item, ITEM_KEYS, at, errors, { ordem: true });
     for (const key of ['idProduto', 'idSubproduto']) if (!isInt(item[key])) errors[`${at}${key}`] = 'inteiro';
     if (!isNum(item['quantidade']) || (item['quantidade'] as number) <= 0) errors[`${at}quantidade`] = 'número acima de 0';
     for (const key of ['dtAlteracao', 'dtMovimento', 'dtValidade']) if (!isIso(item[key])) errors[`${at}${key}`] = 'data-hora ISO-8601 local';
@@ -65,7 +54,7 @@ export function registerLancamentoGestaoValidadeRoutes(app: FastifyInstance): vo
 
   app.post('/quorvane/lancamento_gestao_validade', async (request, reply) => {
     const errors = validaLancamentoValidade(request.body);
-    if (Object.keys(errors).length > 0) return reply.code(422).send({ message: 'Corpo inválido', errors });
+    if (Object.keys(errors).length > 0) return recusaCorpo(reply, 'Corpo inválido', errors);
     const text = JSON.stringify(request.body);
     if (textos.includes(text)) {
       return reply.code(500).send({ message: 'DB2 SQL Error: SQLCODE=-803, SQLSTATE=23505, SQLERRMC=1;LANCAMENTO_VALIDADE.IDCOLETA' });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { listasColetaStoreOf } from './listaColeta';
-import { checkKeys, type FieldErrors, ISO_LOCAL, isInt, isNum, isObject, type Json, recusaLista } from './listaColetaBalanco';
+import { checkKeys, type FieldErrors, isInt, isNum, isObject, type Json, recusaCorpo } from './corpo';
+import { ISO_LOCAL, recusaLista } from './listaColetaBalanco';
 
 const NOME_COLETA_MAX = 200;
 const isIntOrNull = (v: unknown) => v === null || isInt(v);
@@ -62,7 +63,7 @@ export function registerListaColetaAvariaRoutes(app: FastifyInstance): void {
   app.post('/quorvane/lista_coleta_avaria', async (request, reply) => {
     const errors = validaColetaAvaria(request.body);
     if (Object.keys(errors).length > 0) {
-      return reply.code(422).send({ message: 'Corpo inválido', errorFields: Object.entries(errors).map(([field, error]) => ({ field, error })) });
+      return recusaCorpo(reply, 'Corpo inválido', errors);
     }
     const body = request.body as Json;
     if ('idLista' in body) {

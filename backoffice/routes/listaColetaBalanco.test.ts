@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoToken } from '../testing/demoLogin';
 import { testServers } from '../testing/testServer';
+import { camposRecusados } from './corpo';
 
 const build = testServers();
 
@@ -48,7 +49,7 @@ describe('POST /quorvane/lista_coleta_balanco', () => {
   ])('%s is answered 422 naming the field', async (_name, payload, field) => {
     const response = await send(build(), JSON.parse(JSON.stringify(payload)));
     expect(response.statusCode).toBe(422);
-    expect(Object.keys(response.json<{ errors: Record<string, string> }>().errors)).toContain(field);
+    expect(camposRecusados(response)).toContain(field);
   });
 });
 
@@ -112,6 +113,6 @@ describe('POST /quorvane/lista_coleta_balanco with idLista', () => {
     estraga(payload);
     const response = await send(app, payload);
     expect(response.statusCode).toBe(422);
-    expect(Object.keys(response.json<{ errors: Record<string, string> }>().errors)).toContain(field);
+    expect(camposRecusados(response)).toContain(field);
   });
 });

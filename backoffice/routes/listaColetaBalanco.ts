@@ -1,19 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { listasColetaStoreOf, MSG_NAO_INICIADA, type ListasColetaStore } from './listaColeta';
+import { checkKeys, type FieldErrors, isInt, isNum, isObject, type Json, recusaCorpo } from './corpo';
 
-export type Json = Record<string, unknown>;
-export type FieldErrors = Record<string, string>;
 
 export const ISO_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?$/;
-export const isInt = (v: unknown) => Number.isSafeInteger(v);
-export const isNum = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
 const isTextOrNull = (v: unknown) => v === null || typeof v === 'string';
-export const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-export function checkKeys(obj: Json, expected: readonly string[], at: string, errors: FieldErrors): void {
-  for (const key of Object.keys(obj)) if (!expected.includes(key)) errors[`${at}${key}`] = 'campo desconhecido';
-  for (const key of expected) if (!(key in obj)) errors[`${at}${key}`] = 'campo obrigatório';
-}
 
 /** The field errors of a stock-count body; empty when its shape is the one the device sends. */
 export function validaColetaBalanco(body: unknown): FieldErrors {
@@ -112,7 +103,7 @@ export function registerListaColetaBalancoRoutes(app: FastifyInstance): void {
   app.post('/quorvane/lista_coleta_balanco', async (request, reply) => {
     const deLista = isObject(request.body) && 'idLista' in request.body;
     const errors = deLista ? validaColetaBalancoLista(request.body) : validaColetaBalanco(request.body);
-    if (Object.keys(errors).length > 0) return reply.code(422).send({ message: 'Corpo inválido', errors });
+    if (Object.keys(errors).length > 0) return recusaCorpo(reply, 'Corpo inválido', errors);
     if (deLista) {
       // The list itself is finished by the device's own "/quorvane/lista_coleta/finalizada" after this send.
       const recusa = recusaLista(listasColetaStoreOf(app), request.body as Json);

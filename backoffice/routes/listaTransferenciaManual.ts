@@ -2,16 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { listasColetaStoreOf } from './listaColeta';
 import { recusaLista } from './listaColetaBalanco';
 import { onTestReset } from './testReset';
+import { checkKeys, type FieldErrors, isInt, isNum, isObject, type Json, recusaCorpo } from './corpo';
 
-type Json = Record<string, unknown>;
-type FieldErrors = Record<string, string>;
 
 const ISO_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
 const NOME_COLETA_MAX = 200;
-const isInt = (v: unknown) => Number.isSafeInteger(v);
-const isNum = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
 const isTextOrNull = (v: unknown) => v === null || typeof v === 'string';
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const NOVA_KEYS = ['nomeColeta', 'idUsuario', 'idEmpresa', 'itensColeta'];
 const LISTA_KEYS = ['nomeColeta', 'idUsuario', 'idEmpresa', 'idLista', 'itensColeta'];
@@ -20,13 +16,6 @@ const LINHA_NOVA_KEYS = ['idProduto', 'idSubProduto', 'idLote', 'qtdProduto', 'd
 const LINHA_LISTA_KEYS = ['idListaTransferenciaManualDetalhes', 'idListaTransferenciaManual', 'idProduto', 'idSubProduto', 'idLote', 'qtdProduto', 'dtValidade'];
 
 /** The keys in the order the device writes them: a body built another way is refused. */
-function checkKeys(obj: Json, expected: readonly string[], at: string, errors: FieldErrors): void {
-  const keys = Object.keys(obj);
-  for (const key of keys) if (!expected.includes(key)) errors[`${at}${key}`] = 'campo desconhecido';
-  for (const key of expected) if (!(key in obj)) errors[`${at}${key}`] = 'campo obrigatório';
-  if (keys.length === expected.length && keys.some((key, i) => key !== expected[i])) errors[at] = `chaves na ordem ${expected.join(', ')}`;
-}
-
 /**
  * The field errors of a manual transfer: a new one (no "idLista") or one on a server list, whose
  * lines carry their keys and the list's id. Empty when the body is the one the device sends.
@@ -35,7 +24,7 @@ export function validaTransferenciaManual(body: unknown): FieldErrors {
   if (!isObject(body)) return { '': 'o corpo deve ser um objeto JSON' };
   const deLista = 'idLista' in body;
   const errors: FieldErrors = {};
-  checkKeys(body, deLista ? LISTA_KEYS : NOVA_KEYS, '', errors);
+  checkKeys(body, deLista ? LISTA_KEYS : NOVA_KEYS, '', errors, { ordem: true });
   const nome = body['nomeColeta'];
   if (typeof nome !== 'string' || nome === '' || nome.length > NOME_COLETA_MAX) errors['nomeColeta'] = `texto não vazio de até ${NOME_COLETA_MAX} caracteres`;
   for (const key of ['idUsuario', 'idEmpresa', ...(deLista ? ['idLista'] : [])]) if (!isInt(body[key])) errors[key] = 'inteiro';
@@ -47,7 +36,7 @@ export function validaTransferenciaManual(body: unknown): FieldErrors {
   itens.forEach((item: unknown, i) => {
     const at = `itensColeta[${i}].`;
     if (!isObject(item)) return void (errors[at] = 'objeto');
-    checkKeys(item, ITEM_KEYS, at, errors);
+    checkKeys(item, ITEM_KEYS, at, errors, { ordem: true });
     for (const key of ['idProduto', 'idSubproduto']) if (!isInt(item[key])) errors[`${at}${key}`] = 'inteiro';
     if (!isNum(item['quantidade']) || (item['quantidade'] as number) < 0) errors[`${at}quantidade`] = 'número, 0 ou mais';
     if (typeof item['dtAlteracao'] !== 'string' || !ISO_LOCAL.test(item['dtAlteracao'])) errors[`${at}dtAlteracao`] = 'data-hora ISO-8601 local';
@@ -56,7 +45,7 @@ export function validaTransferenciaManual(body: unknown): FieldErrors {
     linhas.forEach((linha: unknown, j) => {
       const lat = `${at}detalheList[${j}].`;
       if (!isObject(linha)) return void (errors[lat] = 'objeto');
-      checkKeys(linha, deLista ? LINHA_LISTA_KEYS : LINHA_NOVA_KEYS, lat, errors);
+      checkKeys(linha, deLista ? LINHA_LISTA_KEYS : LINHA_NOVA_KEYS, lat, errors, { ordem: true });
       if (deLista) {
         if (!isInt(linha['idListaTransferenciaManualDetalhes'])) errors[`${lat}idListaTransferenciaManualDetalhes`] = 'inteiro';
         if (linha['idListaTransferenciaManual'] !== body['idLista']) errors[`${lat}idListaTransferenciaManual`] = 'igual a idLista';
@@ -81,10 +70,7 @@ export function registerListaTransferenciaManualRoutes(app: FastifyInstance): vo
 
   app.post('/quorvane/lista_transferencia_manual', async (request, reply) => {
     const errors = validaTransferenciaManual(request.body);
-    const campos = Object.entries(errors);
-    if (campos.length > 0) {
-      return reply.code(422).send({ status: 422, message: 'Corpo inválido', errorFields: campos.map(([field, error]) => ({ field, error })) });
-    }
+    if (Object.keys(errors).length > 0) return recusaCorpo(reply, 'Corpo inválido', errors);
     const body = request.body as Json;
     if ('idLista' in body) {
       const recusa = recusaLista(listasColetaStoreOf(app), body);

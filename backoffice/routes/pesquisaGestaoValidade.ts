@@ -4,9 +4,8 @@ import type { TableRow } from '../data/tables';
 import type { BackofficeState } from '../state';
 import { lancamentosRecebidos } from './lancamentoGestaoValidade';
 import { onTestReset } from './testReset';
+import { checkKeys, type FieldErrors, isInt, isObject, type Json, recusaCorpo } from './corpo';
 
-type Json = Record<string, unknown>;
-type FieldErrors = Record<string, string>;
 
 const ISO_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
 const FILTRO_KEYS = ['idEmpresa', 'idLocalEstoque', 'idFornecedor', 'idMarca', 'dtValidadeInicial', 'dtValidadeFinal', 'idGrupo', 'idSubgrupo', 'codbar', 'status'] as const;
@@ -14,23 +13,14 @@ export const REGISTRO_KEYS = [
   'idEmpresa', 'idUsuario', 'idPlanilha', 'idLocalEstoque', 'idProduto', 'idSubproduto', 'quantidade', 'dtMovimento', 'dtValidade', 'idFornecedor', 'observacao', 'status', 'qtdSaldoAtualEstoque',
 ] as const;
 
-const isInt = (v: unknown) => Number.isSafeInteger(v);
 const isIntOrNull = (v: unknown) => v === null || isInt(v);
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isIso = (v: unknown) => typeof v === 'string' && ISO_LOCAL.test(v);
-
-function checkKeys(obj: Json, expected: readonly string[], at: string, errors: FieldErrors): void {
-  const keys = Object.keys(obj);
-  for (const key of keys) if (!expected.includes(key)) errors[`${at}${key}`] = 'campo desconhecido';
-  for (const key of expected) if (!(key in obj)) errors[`${at}${key}`] = 'campo obrigatório';
-  if (Object.keys(errors).length === 0 && keys.join() !== expected.join()) errors[at] = `chaves na ordem ${expected.join(', ')}`;
-}
 
 /** The field errors of a search body: its ten members, nulls written out. */
 export function validaFiltro(body: unknown): FieldErrors {
   const errors: FieldErrors = {};
   if (!isObject(body)) return { '': 'o corpo deve ser um objeto JSON' };
-  checkKeys(body, FILTRO_KEYS, '', errors);
+  checkKeys(body, FILTRO_KEYS, '', errors, { ordem: true });
   if (!isInt(body['idEmpresa'])) errors['idEmpresa'] = 'inteiro';
   for (const key of ['idLocalEstoque', 'idFornecedor', 'idMarca', 'idGrupo', 'idSubgrupo']) if (!isIntOrNull(body[key])) errors[key] = 'inteiro ou null';
   for (const key of ['dtValidadeInicial', 'dtValidadeFinal']) if (!isIso(body[key])) errors[key] = 'data-hora ISO-8601 local';
@@ -46,7 +36,7 @@ export function validaRegistros(body: unknown): FieldErrors {
   body.forEach((registro: unknown, i) => {
     const at = `[${i}].`;
     if (!isObject(registro)) return void (errors[at] = 'objeto');
-    checkKeys(registro, REGISTRO_KEYS, at, errors);
+    checkKeys(registro, REGISTRO_KEYS, at, errors, { ordem: true });
     for (const key of ['idEmpresa', 'idPlanilha', 'idLocalEstoque', 'idProduto', 'idSubproduto']) if (!isInt(registro[key])) errors[`${at}${key}`] = 'inteiro';
     for (const key of ['idUsuario', 'idFornecedor']) if (!isIntOrNull(registro[key])) errors[`${at}${key}`] = 'inteiro ou null';
     const q = registro['quantidade'];
@@ -177,7 +167,7 @@ export function registerPesquisaGestaoValidadeRoutes(app: FastifyInstance, state
 
   app.post('/quorvane/pesquisa_gestao_validade', async (request, reply) => {
     const errors = validaFiltro(request.body);
-    if (Object.keys(errors).length > 0) return reply.code(422).send({ message: 'Filtro inválido', errors });
+    if (Object.keys(errors).length > 0) return recusaCorpo(reply, 'Filtro inválido', errors);
     recebidos.push({ path: 'busca', body: request.body });
     return reply.code(200).send(registros.busca(request.body as Json).map((r) => registros.resposta(r)));
   });
@@ -185,7 +175,7 @@ export function registerPesquisaGestaoValidadeRoutes(app: FastifyInstance, state
   const altera = (acao: 'update' | 'delete') =>
     app.post(`/quorvane/pesquisa_gestao_validade/${acao}`, async (request, reply) => {
       const errors = validaRegistros(request.body);
-      if (Object.keys(errors).length > 0) return reply.code(422).send({ message: 'Registros inválidos', errors });
+      if (Object.keys(errors).length > 0) return recusaCorpo(reply, 'Registros inválidos', errors);
       const lista = request.body as RegistroValidade[];
       const todos = registros.todos();
       const desconhecido = lista.find((r) => !todos.some((t) => t.idPlanilha === r.idPlanilha && t.idEmpresa === r.idEmpresa));

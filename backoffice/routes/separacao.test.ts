@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoToken } from '../testing/demoLogin';
 import { testServers } from '../testing/testServer';
+import { camposRecusados } from './corpo';
 
 const build = testServers();
 const FILTRO = 'dsSeparacao=&dsPreCarga=&dsPontoRetirada=&dtInicio=&dsPreSeparacao=&dtFim=';
@@ -55,6 +56,6 @@ describe.each([
     const { dtHrInicio: _drop, ...semInicio } = item!;
     const recusa = await post(app, `/quorvane/${tipo}`, [{ ...semInicio, qtdContada: -1, extra: 1 }]);
     expect(recusa.statusCode).toBe(422);
-    expect(Object.keys(recusa.json<{ errors: Record<string, string> }>().errors).sort()).toEqual(['[0].dtHrInicio', '[0].extra', '[0].qtdContada']);
+    expect(camposRecusados(recusa).sort()).toEqual(['[0].dtHrInicio', '[0].extra', '[0].qtdContada']);
   });
 });

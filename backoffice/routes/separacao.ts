@@ -3,6 +3,7 @@ import type { DemoData } from '../data/generate';
 import { CHAVE_LISTA, generateSeparacoes, type Json, type ListaSeparacaoDemo, TIPOS_SEPARACAO, type TipoSeparacaoDemo } from '../data/separacao';
 import { TEST_PREFIX } from '../faults';
 import { onTestReset } from './testReset';
+import { isObject, recusaCorpo } from './corpo';
 
 /** What the real database answers to a list sent twice. */
 export const MSG_SEPARACAO_REPETIDA = 'DB2 SQL Error: SQLCODE=-803, SQLSTATE=23505, SQLERRMC=1;SEPARACAO_ITENS.IDCOLETA';
@@ -21,7 +22,6 @@ const INTEIROS = new Set(['idUsuario', 'idEmpresa', 'idOrcamento', 'idPreCarga',
 const INTEIROS_OU_NULL = new Set(['numSequencia', 'idDocumento', 'idLocalRetirada']);
 const TEXTOS_OU_NULL = new Set(['dsLocalRetirada', 'idLote', 'lote', 'fgSeparado', 'flagSeparado']);
 
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const wholeNumber = (text: unknown): number | undefined => (typeof text === 'string' && WHOLE.test(text) ? Number(text) : undefined);
 
 /** The field errors of a kind's send: an array of items with exactly its keys and types, all of one list. */
@@ -162,7 +162,7 @@ export function registerSeparacaoRoutes(app: FastifyInstance, seed: DemoData): S
 
     app.post(path, async (request, reply) => {
       const errors = validaSeparacao(tipo, request.body);
-      if (Object.keys(errors).length > 0) return reply.code(422).send({ message: 'Corpo inválido', errors });
+      if (Object.keys(errors).length > 0) return recusaCorpo(reply, 'Corpo inválido', errors);
       const itens = request.body as Json[];
       const idLista = itens[0]?.[chave];
       if (typeof idLista === 'number') {

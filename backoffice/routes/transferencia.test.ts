@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoToken } from '../testing/demoLogin';
 import { testServers } from '../testing/testServer';
+import { camposRecusados } from './corpo';
 
 const build = testServers();
 
@@ -45,6 +46,6 @@ describe('POST /quorvane/transferencia', () => {
   ])('refuses %s with 422 and the field', async (_caso, payload, campo) => {
     const reply = await send(build(), payload);
     expect(reply.statusCode).toBe(422);
-    expect(Object.keys(reply.json<{ errors: Record<string, string> }>().errors)).toContain(campo);
+    expect(camposRecusados(reply)).toContain(campo);
   });
 });

@@ -1,13 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { onTestReset } from './testReset';
+import { checkKeys, type FieldErrors, isInt, isNum, isObject, recusaCorpo } from './corpo';
 
-type Json = Record<string, unknown>;
-type FieldErrors = Record<string, string>;
 
 const ISO_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.(\d{3}|\d{6})$/;
-const isInt = (v: unknown) => Number.isSafeInteger(v);
-const isNum = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const TRANSFERENCIA_KEYS = ['idEmpresa', 'idUsuario', 'idEstoqueOrigem', 'idEstoqueDestino', 'produtos', 'dtAlteracao'];
 const LINHA_KEYS = ['dtAlteracao', 'idProduto', 'idSubproduto', 'idLote', 'quantidade', 'produtoModel'];
@@ -37,13 +33,6 @@ const PRODUTO_KEYS: ReadonlyArray<[string, 'int' | 'num' | 'text' | 'bool']> = [
 ];
 
 /** The keys in the order the device writes them: a body built another way is refused. */
-function checkKeys(obj: Json, expected: readonly string[], at: string, errors: FieldErrors): void {
-  const keys = Object.keys(obj);
-  for (const key of keys) if (!expected.includes(key)) errors[`${at}${key}`] = 'campo desconhecido';
-  for (const key of expected) if (!(key in obj)) errors[`${at}${key}`] = 'campo obrigatório';
-  if (keys.length === expected.length && keys.some((key, i) => key !== expected[i])) errors[`${at}`] = `chaves na ordem ${expected.join(', ')}`;
-}
-
 function checkValue(value: unknown, kind: 'int' | 'num' | 'text' | 'bool'): boolean {
   if (kind === 'bool') return typeof value === 'boolean';
   if (value === null) return true;
@@ -56,7 +45,7 @@ function checkValue(value: unknown, kind: 'int' | 'num' | 'text' | 'bool'): bool
 export function validaTransferencia(body: unknown): FieldErrors {
   const errors: FieldErrors = {};
   if (!isObject(body)) return { '': 'o corpo deve ser um objeto JSON' };
-  checkKeys(body, TRANSFERENCIA_KEYS, '', errors);
+  checkKeys(body, TRANSFERENCIA_KEYS, '', errors, { ordem: true });
   for (const key of ['idEmpresa', 'idUsuario', 'idEstoqueOrigem', 'idEstoqueDestino']) if (!isInt(body[key])) errors[key] = 'inteiro';
   if (body['idEstoqueOrigem'] === body['idEstoqueDestino']) errors['idEstoqueDestino'] = 'diferente da origem';
   if (typeof body['dtAlteracao'] !== 'string' || !ISO_LOCAL.test(body['dtAlteracao'])) errors['dtAlteracao'] = 'data-hora ISO-8601 local';
@@ -68,14 +57,14 @@ export function validaTransferencia(body: unknown): FieldErrors {
   produtos.forEach((linha: unknown, i) => {
     const at = `produtos[${i}].`;
     if (!isObject(linha)) return void (errors[at] = 'objeto');
-    checkKeys(linha, LINHA_KEYS, at, errors);
+    checkKeys(linha, LINHA_KEYS, at, errors, { ordem: true });
     if (typeof linha['dtAlteracao'] !== 'string' || !ISO_LOCAL.test(linha['dtAlteracao'])) errors[`${at}dtAlteracao`] = 'data-hora ISO-8601 local';
     for (const key of ['idProduto', 'idSubproduto']) if (!isInt(linha[key])) errors[`${at}${key}`] = 'inteiro';
     if (linha['idLote'] !== null && (typeof linha['idLote'] !== 'string' || linha['idLote'] === '')) errors[`${at}idLote`] = 'texto não vazio ou null';
     if (!isNum(linha['quantidade']) || (linha['quantidade'] as number) < 0) errors[`${at}quantidade`] = 'número, 0 ou mais';
     const produto = linha['produtoModel'];
     if (!isObject(produto)) return void (errors[`${at}produtoModel`] = 'objeto');
-    checkKeys(produto, PRODUTO_KEYS.map(([key]) => key), `${at}produtoModel.`, errors);
+    checkKeys(produto, PRODUTO_KEYS.map(([key]) => key), `${at}produtoModel.`, errors, { ordem: true });
     for (const [key, kind] of PRODUTO_KEYS) if (key in produto && !checkValue(produto[key], kind)) errors[`${at}produtoModel.${key}`] = kind === 'bool' ? 'true ou false' : kind;
     if (produto['idProduto'] !== linha['idProduto'] || produto['idSubproduto'] !== linha['idSubproduto']) errors[`${at}idProduto`] = 'o produto da linha';
   });
@@ -93,7 +82,7 @@ export function registerTransferenciaRoutes(app: FastifyInstance): void {
 
   app.post('/quorvane/transferencia', async (request, reply) => {
     const errors = validaTransferencia(request.body);
-    if (Object.keys(errors).length > 0) return reply.code(422).send({ message: 'Corpo inválido', errors });
+    if (Object.keys(errors).length > 0) return recusaCorpo(reply, 'Corpo inválido', errors);
     const text = JSON.stringify(request.body);
     if (recebidas.includes(text)) return reply.code(500).send({ message: 'DB2 SQL Error: SQLCODE=-803, SQLSTATE=23505, SQLERRMC=1;TRANSFERENCIA.IDTRANSFERENCIA' });
     recebidas.push(text);

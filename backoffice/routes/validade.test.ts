@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { demoToken } from '../testing/demoLogin';
 import { testServers } from '../testing/testServer';
 import { saldoDemo } from './estoque';
+import { camposRecusados } from './corpo';
 
 const build = testServers();
 
@@ -37,7 +38,7 @@ describe('GET /quorvane/estoque', () => {
     const app = build();
     const answer = await app.inject({ method: 'GET', url: '/quorvane/estoque', query, headers: { authorization: await demoToken(app) } });
     expect(answer.statusCode).toBe(422);
-    expect(Object.keys(answer.json<{ errors: Record<string, string> }>().errors)).toEqual([campo]);
+    expect(camposRecusados(answer)).toEqual([campo]);
   });
 
   it('has whole, decimal and negative balances in the demo', () => {
@@ -69,6 +70,6 @@ describe('POST /quorvane/lancamento_gestao_validade', () => {
     const app = build();
     const answer = await send(app, payload);
     expect(answer.statusCode).toBe(422);
-    expect(Object.keys(answer.json<{ errors: Record<string, string> }>().errors)).toContain(campo);
+    expect(camposRecusados(answer)).toContain(campo);
   });
 });

@@ -2,13 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { TEST_PREFIX } from '../faults';
 import { onTestReset } from './testReset';
 import { VOLUMES_DEMO } from '../data/volumesDemo';
+import { isObject, type Json, recusaCorpo } from './corpo';
 
-type Json = Record<string, unknown>;
 
 export const MSG_VOLUME_REPETIDO = 'Volume já recebido!';
 const CHAVES = ['idUsuario', 'idEmpresa', 'codBarVolume', 'dtAlteracao'];
 const ISO_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?$/;
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The field errors of one volume's post; empty when its shape is the device's. */
 export function validaVolume(body: unknown): Record<string, string> {
@@ -33,7 +32,7 @@ export function registerVolumeRoutes(app: FastifyInstance): void {
 
   app.post('/quorvane/volume', async (request, reply) => {
     const errors = validaVolume(request.body);
-    if (Object.keys(errors).length > 0) return reply.code(422).send({ message: 'Corpo inválido', errors });
+    if (Object.keys(errors).length > 0) return recusaCorpo(reply, 'Corpo inválido', errors);
     const volume = request.body as Json;
     if (recebidos.some((v) => v['codBarVolume'] === volume['codBarVolume'] && v['idEmpresa'] === volume['idEmpresa'])) return reply.code(500).send({ message: MSG_VOLUME_REPETIDO });
     recebidos.push({ idConferenciaVolume: recebidos.length + 1, ...volume });
