@@ -85,6 +85,9 @@ test.describe('item check by volume', () => {
     // The damaged line, on the lines page of the second product (now first in the list).
     await page.getByTestId('itens-item').first().click();
     await page.getByTestId('itens-item-adicionais').click();
+    const card = page.getByTestId('itens-adicionais-produto');
+    await expect(card).toContainText(`${validade.idSubproduto} - `);
+    await expect(card).toContainText(validade.idCodBarProd);
     await page.getByTestId('itens-adicionais-avariado').click();
     await expect(page.getByTestId('itens-adicionais-origem')).toContainText('Sem Origem');
     await escolhe(page, 'origem', '');
