@@ -103,6 +103,7 @@ test.describe('item check by volume', () => {
     await confirmOneStep(page);
     await typeDate(page, daqui(30));
     await expect(page.getByTestId('itens-item')).toHaveCount(2);
+    await expect(page.getByTestId('app-date-picker')).toHaveCount(0);
     await page.screenshot({ path: '/tmp/itens-lista.png' });
 
     // The damaged line, on the lines page of the second product (now first in the list).
