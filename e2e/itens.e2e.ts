@@ -29,6 +29,29 @@ const daqui = (dias: number) => {
   return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
 };
 
+/** Three plain products (no batch, no expiry days) stepping by one. */
+async function simples(page: Page): Promise<Produto[]> {
+  return (await sql(
+    page,
+    `SELECT p.idProduto, p.idSubproduto, p.idCodBarProd FROM produto p WHERE p.isLote = 0 AND COALESCE(p.diasValidade, 0) = 0 AND COALESCE(p.diasValidadeRec, 0) = 0
+       AND COALESCE(p.qtdMultipla, 1) = 1 AND ${unico} GROUP BY p.idProduto, p.idSubproduto ORDER BY p.idProduto LIMIT 3`,
+  )) as Produto[];
+}
+
+/** The quantity dialog after a read turned off on the device, from the general settings. */
+async function semDialogoDeQuantidade(page: Page): Promise<void> {
+  await page.getByTestId('app-user-avatar').click();
+  await page.locator('.q-menu .q-item', { hasText: 'Configurações' }).click();
+  await page.locator('[data-testid="setting-menu-opcao"][data-codigo="CONFIGSGERAIS"]').click();
+  const chave = page.locator('[data-testid="settings-campo-boolean"][data-id-config="9"] [data-testid="settings-campo-boolean-switch"]');
+  await expect(chave).toHaveAttribute('aria-checked', 'true');
+  await chave.click();
+  await page.getByTestId('float-save').click();
+  await expect(page.getByText('Configurações salvas com sucesso')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+}
+
 async function escolhe(page: Page, campo: string, linha: string): Promise<string> {
   const picker = page.getByTestId(`avaria-modal-${campo}`);
   await tapUntilShown(page.getByTestId(`itens-adicionais-${campo}`), picker);
@@ -80,11 +103,15 @@ test.describe('item check by volume', () => {
     await confirmOneStep(page);
     await typeDate(page, daqui(30));
     await expect(page.getByTestId('itens-item')).toHaveCount(2);
+    await expect(page.getByTestId('app-date-picker')).toHaveCount(0);
     await page.screenshot({ path: '/tmp/itens-lista.png' });
 
     // The damaged line, on the lines page of the second product (now first in the list).
     await page.getByTestId('itens-item').first().click();
     await page.getByTestId('itens-item-adicionais').click();
+    const card = page.getByTestId('itens-adicionais-produto');
+    await expect(card).toContainText(`${validade.idSubproduto} - `);
+    await expect(card).toContainText(validade.idCodBarProd);
     await page.getByTestId('itens-adicionais-avariado').click();
     await expect(page.getByTestId('itens-adicionais-origem')).toContainText('Sem Origem');
     await escolhe(page, 'origem', '');
@@ -114,5 +141,36 @@ test.describe('item check by volume', () => {
     expect(avariada!['dtValidade']).toMatch(/^\d{4}-\d{2}-\d{2}T00:00:00\.000$/);
     expect(comLote).toMatchObject({ avariado: false, idLote: lote.idLote, dtValidade: lote.dtValidade, idOrigem: null, idOcorrencia: null, idMotivo: null });
     expect(await sql(page, 'SELECT (SELECT COUNT(*) FROM conferencia_volume) + (SELECT COUNT(*) FROM conferencia_itens) + (SELECT COUNT(*) FROM conferencia_itens_detalhes) AS n')).toEqual([{ n: 0 }]);
+  });
+
+  test('with the quantity dialog off, a burst of reads is counted once each, in the order read, also after a reload', async () => {
+    context = await profile.launch();
+    const page = await context.newPage();
+    await page.setViewportSize({ width: 360, height: 640 });
+    await login(page, standIn.port);
+    await standIn.post('/__test/volume', { idUsuario: 100, idEmpresa: 1, codBarVolume: VOLUME, dtAlteracao: '2026-01-02T08:00:00.000' });
+    await semDialogoDeQuantidade(page);
+    await openModule(page, RECEPCAO_ITENS);
+    await scanCode(page, VOLUME);
+    await expect(page.getByTestId('itens-volume-texto')).toHaveText(VOLUME);
+    const [a, b, c] = await simples(page);
+
+    // Typed one after the other without waiting: the reads behind a batch go together into the next.
+    for (const p of [a!, b!, a!, c!, b!, a!]) await scanCode(page, p.idCodBarProd);
+    const esperado = [[c!.idProduto, 1, 1], [b!.idProduto, 2, 2], [a!.idProduto, 3, 3]];
+    const tabelas = () => sql(page, `SELECT i.idProduto, i.quantidade, (SELECT SUM(d.quantidade) FROM conferencia_itens_detalhes d WHERE d.idProduto = i.idProduto AND d.idSubproduto = i.idSubproduto) AS linhas
+      FROM conferencia_itens i ORDER BY i.dtAlteracao DESC`).then((rows) => (rows as Array<Record<string, number>>).map((r) => [r['idProduto'], r['quantidade'], r['linhas']]));
+    await expect(page.getByTestId('itens-totais')).toContainText('Qtd. total: 6,000');
+    await expect.poll(tabelas).toEqual(esperado);
+    const codigos = [c!, b!, a!].map((p) => p.idCodBarProd);
+    await expect(page.getByTestId('itens-item-codbar')).toHaveText(codigos);
+    // Each read went the grouped way: the batches of reads stored name all six.
+    const agrupadas = await page.evaluate(() => performance.getEntriesByName('coleta:leituras-gravadas').flatMap((e) => (e as PerformanceMark).detail.seqs as number[]));
+    expect(agrupadas).toHaveLength(6);
+
+    await page.reload();
+    await openModule(page, RECEPCAO_ITENS);
+    await expect(page.getByTestId('itens-item-codbar')).toHaveText(codigos);
+    await expect(page.getByTestId('itens-item-qtd')).toHaveText(['Qtd: 1,000', 'Qtd: 2,000', 'Qtd: 3,000']);
   });
 });

@@ -7,12 +7,17 @@ import { parseQtd, type ShownItem } from './scanning';
 /** A volume the stand-in knows from its demo data. */
 export const VOLUME_DEMO = '7000000000000000000001';
 
-/** Home page to the item check with a volume selected: the stored one, else the demo volume. */
-export async function openItens(page: Page): Promise<void> {
+/** Home page to the item check as it was left, once it has loaded. */
+export async function abreItens(page: Page): Promise<void> {
   await openModule(page, RECEPCAO_ITENS);
   await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
+  await expect(page.getByTestId('itens-volume-texto')).toBeVisible({ timeout: 30_000 });
+}
+
+/** Home page to the item check with a volume selected: the stored one, else the demo volume. */
+export async function openItens(page: Page): Promise<void> {
+  await abreItens(page);
   const card = page.getByTestId('itens-volume-texto');
-  await expect(card).toBeVisible({ timeout: 30_000 });
   if ((await card.innerText()).trim() === 'Volume não selecionado') await scanCode(page, VOLUME_DEMO);
   await expect(card).toHaveText(VOLUME_DEMO, { timeout: 30_000 });
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { transacoesDe } from '@/app/core/database/transacoes';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
@@ -16,6 +16,7 @@ import { AvariaOrigemModel } from '@/app/modules/home/avaria/repository/model/Av
 import { VolumeException } from '@/app/modules/home/recepcao/conferencia_volumes/repository/IVolumesRepository';
 import { VolumeModel } from '@/app/modules/home/recepcao/conferencia_volumes/repository/model/VolumeModel';
 import { produtosFalsos } from '@/app/modules/home/widgets/coleta/testing/fakes';
+import { vigiaLotes } from '@/app/modules/home/widgets/coleta/testing/vigiaLotes';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import type { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
 import { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
@@ -46,6 +47,9 @@ const P2 = '7891000000028';
 const P3 = '7891000000035';
 const P4 = '7891000000042';
 const P5 = '7891000000059';
+const DESCONHECIDO = '7891000000097';
+// Its fast lookup fails, as a locked database would.
+const FALHA_NA_BUSCA = '7891000000080';
 const produto = (idProduto: number) => {
   const dados = Object.values(catalogo).find((p) => p['idProduto'] === idProduto);
   if (!dados) throw new ProdutoException('Produto não localizado!');
@@ -53,8 +57,9 @@ const produto = (idProduto: number) => {
 };
 
 let quantidades: number[];
-let datas: Array<Date | undefined>;
-let lotes: Array<ProdutoLoteModel | undefined>;
+// A promise is a dialog the test holds open: taken off the list once it opens.
+let datas: Array<Date | undefined | Promise<Date | undefined>>;
+let lotes: Array<ProdutoLoteModel | undefined | Promise<ProdutoLoteModel | undefined>>;
 let posts: string[];
 let postFalha: Error | undefined;
 let volumes: Record<string, VolumeModel>;
@@ -89,11 +94,15 @@ function novoController(): ItensController {
       if (!catalogo[code]) throw new ProdutoException(`Produto ${code} não localizado!`);
       return produto(catalogo[code]['idProduto'] as number);
     },
-    buscaPorCodigo: async (code) => (catalogo[code] ? produto(catalogo[code]['idProduto'] as number) : undefined),
+    buscaPorCodigo: async (code) => {
+      if (code === FALHA_NA_BUSCA) throw new Error('disk I/O error');
+      return catalogo[code] ? produto(catalogo[code]['idProduto'] as number) : undefined;
+    },
     agendaMarcasLeitura: () => undefined,
     validaCodBar: () => undefined,
     updateProdutoBipagemByCodBar: async () => undefined,
-    getQuantidadeModal: async (quantidade, passo) => quantidades.shift() ?? quantidade + (passo ?? 1),
+    // The dialog answers only with its setting on; off, a read is one step.
+    getQuantidadeModal: async (quantidade, passo) => (settings.isTrue(SettingId.askQuantityAfterRead) ? quantidades.shift() : undefined) ?? quantidade + (passo ?? 1),
     obterQuantidadeProduto: (p) => p.qtdMultipla ?? 1,
     ajustarQuantidadeProduto: async (quantidade) => quantidades.shift() ?? quantidade,
     calculaQtdItem: (p) => p.qtdMultipla ?? 1,
@@ -158,6 +167,8 @@ const linhasDe = (idProduto: number) => item(idProduto).detalheList.map((l) => l
 const linhasGravadas = async (idProduto: number) =>
   (await sqflite.db.query(TABLE_DETALHES, { where: 'idProduto = ?', whereArgs: [idProduto], orderBy: 'rowid' })).map((r) => r['quantidade']);
 const conta = async (tabela: string) => (await sqflite.db.rawQuery(`SELECT COUNT(*) AS n FROM ${tabela}`))[0]!['n'];
+
+afterEach(() => vi.restoreAllMocks());
 
 beforeEach(async () => {
   sqflite = await openAppDatabase();
@@ -226,6 +237,7 @@ describe('first reads', () => {
     ['the answer is kept', [2.5], P1, 2.5],
   ] as const)('%s', async (_nome, respostas, codigo, esperado) => {
     quantidades = [...respostas];
+    if (respostas.length > 0) config[SettingId.askQuantityAfterRead] = 'T';
     await le(codigo);
     expect(itens()[0]?.quantidade).toBe(esperado);
     if (esperado !== undefined) expect(linhasDe(itens()[0]!.produto.idProduto!)).toEqual([esperado]);
@@ -429,5 +441,138 @@ describe('opening', () => {
     await controller.deletaVolume();
     await controller.aguardaLeituras();
     expect([await conta(TABLE_VOLUME), await conta(TABLE_ITENS), await conta(TABLE_DETALHES), itens().length]).toEqual([0, 0, 0, 0]);
+  });
+});
+
+describe('reads that ask nothing are stored together', () => {
+  /** Product, quantity and line quantities, in list order; the tables' copy in the same order. */
+  const tela = () => itens().map((i) => [i.produto.idProduto, i.quantidade, i.detalheList.map((l) => l.qtdProduto)]);
+  const tabelas = async () => {
+    const rows = await sqflite.db.query(TABLE_ITENS, { orderBy: 'dtAlteracao DESC' });
+    const linhas = await sqflite.db.query(TABLE_DETALHES, { orderBy: 'rowid' });
+    return rows.map((r) => [r['idProduto'], r['quantidade'], linhas.filter((l) => l['idProduto'] === r['idProduto']).map((l) => l['quantidade'])]);
+  };
+  /** Whether `promise` has settled by now. */
+  async function terminou(promise: Promise<unknown>): Promise<boolean> {
+    let fim = false;
+    void promise.then(() => (fim = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return fim;
+  }
+  /** Reads `codigo` and holds its commit open, so that the reads scanned next wait behind it and go together. */
+  async function atrasDe(codigo: string) {
+    const vigia = vigiaLotes(sqflite.db);
+    const libera = vigia.segura();
+    const primeira = controller.onbip(codigo);
+    await vi.waitFor(() => expect(vigia.iniciados).toBe(1));
+    return {
+      vigia,
+      libera: async () => {
+        libera();
+        await primeira;
+      },
+    };
+  }
+  /** A dialog held open until `responde`. */
+  function seguro<T>() {
+    let responde!: (valor: T) => void;
+    return { resposta: new Promise<T>((resolve) => (responde = resolve)), responde: (valor: T) => responde(valor) };
+  }
+
+  beforeEach(() => le(VOLUME));
+
+  // An unknown code takes the whole lookup alone: the group is stored up to it, the reads after it make another.
+  it.each([
+    ['an unknown code', DESCONHECIDO, ['Atenção', `Produto ${DESCONHECIDO} não localizado!`], 3],
+    ['a code whose lookup fails', FALHA_NA_BUSCA, ['Erro', 'Erro ao registrar leitura'], 2],
+  ])('with %s in the middle keeps the other reads, in the order read, also after a restart', async (_caso, falha, mensagem, gravados) => {
+    const { vigia, libera } = await atrasDe(P4);
+    const lidas = [P1, falha, P1, P4].map((codigo) => controller.onbip(codigo));
+    await libera();
+    await Promise.all(lidas);
+    expect(tela()).toEqual([[1, 2, [2]], [4, 12, [12]]]);
+    expect(itens().map((i) => i.selected)).toEqual([false, true]);
+    expect(await tabelas()).toEqual(tela());
+    expect([controller.message.value?.title, controller.message.value?.message]).toEqual(mensagem);
+    expect(vigia.gravados).toBe(gravados);
+    await abre();
+    expect(tela()).toEqual([[1, 2, [2]], [4, 12, [12]]]);
+  });
+
+  it('whose commit fails names each of its reads and counts none of them; the next reads count from what is stored', async () => {
+    const { vigia, libera } = await atrasDe(P4);
+    vigia.falhaNoProximo();
+    const lidas = [P4, P1, P4].map((codigo) => controller.onbip(codigo));
+    await libera();
+    await Promise.all(lidas);
+    expect(controller.message.value).toMatchObject({ title: 'Erro', message: `Leituras não registradas: ${P4}, ${P1}, ${P4}` });
+    expect(tela()).toEqual([[4, 6, [6]]]);
+    expect(await tabelas()).toEqual(tela());
+
+    await Promise.all([P1, P4].map((codigo) => controller.onbip(codigo)));
+    await controller.aguardaLeituras();
+    expect(tela()).toEqual([[1, 1, [1]], [4, 12, [12]]]);
+    expect(await tabelas()).toEqual(tela());
+  });
+
+  // P3 asks its expiry on every read; P2 is new, with a batch (then its expiry).
+  it.each([
+    ['the expiry of a read again', P3, () => {
+      const dialogo = seguro<Date | undefined>();
+      datas = [new Date(2027, 0, 10)];
+      return { prepara: () => le(P3), abre: () => (datas = [dialogo.resposta]), fecha: () => dialogo.responde(new Date(2027, 1, 10)), depois: [3, 2, [2]] };
+    }],
+    ['the batch sheet of a new item', P2, () => {
+      const folha = seguro<ProdutoLoteModel | undefined>();
+      return {
+        prepara: async () => undefined,
+        abre: () => {
+          lotes = [folha.resposta];
+          datas = [new Date(2027, 1, 10)];
+        },
+        fecha: () => folha.responde(ProdutoLoteModel.fromMap({ idProduto: 2, idSubproduto: 20, idLote: 'L1', dtValidade: '2027-03-01T00:00:00.000' })),
+        depois: [2, 1, [1]],
+      };
+    }],
+  ])('a read waiting on %s holds none of the reads before it; the reads after it wait', async (_caso, codigo, dialogo) => {
+    const { prepara, abre: abreDialogo, fecha, depois } = dialogo();
+    await prepara();
+    const antesDaEspera = tela();
+    const { libera } = await atrasDe(P4);
+    abreDialogo();
+    const antes = [P1, P1].map((c) => controller.onbip(c));
+    const doDialogo = controller.onbip(codigo);
+    const seguinte = controller.onbip(P1);
+    await libera();
+    await vi.waitFor(() => expect(lotes.length + datas.length).toBeLessThan(codigo === P2 ? 2 : 1));
+    expect(await Promise.all([...antes, doDialogo, seguinte].map(terminou))).toEqual([true, true, false, false]);
+    expect(tela()).toEqual([[1, 2, [2]], [4, 6, [6]], ...antesDaEspera]);
+    expect(await tabelas()).toEqual(tela());
+
+    fecha();
+    await Promise.all([doDialogo, seguinte]);
+    const esperado = [[1, 3, [3]], [4, 6, [6]], ...antesDaEspera];
+    if (codigo === P2) esperado.unshift(depois);
+    else esperado[2] = depois;
+    expect(tela()).toEqual(esperado);
+    expect(await tabelas()).toEqual(tela());
+  });
+
+  // The last read of the rule is the last read planned into the group, before the group is stored.
+  it.each([
+    ['right after itself nothing is asked', [P5, P5], 0, 4],
+    ['after another product read in the same group the expiry is asked', [P1, P5], 1, 3],
+  ])('a product with days to receive and the setting on: %s', async (_caso, burst, pedidos, quantidade) => {
+    config[SettingId.askExpiryEveryRead] = 'T';
+    datas = [new Date(2027, 0, 10)];
+    await le(P5);
+    const { libera } = await atrasDe(P5);
+    datas = [new Date(2027, 1, 10)];
+    const lidas = burst.map((codigo) => controller.onbip(codigo));
+    await libera();
+    await Promise.all(lidas);
+    expect(1 - datas.length).toBe(pedidos);
+    expect([item(5).quantidade, item(5).detalheList.at(-1)!.dtValidade]).toEqual([quantidade, pedidos ? '2027-02-10T00:00:00.000' : '2027-01-10T00:00:00.000']);
+    expect(await tabelas()).toEqual(tela());
   });
 });

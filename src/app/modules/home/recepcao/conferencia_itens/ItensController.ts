@@ -5,7 +5,7 @@ import type { Operacao } from '@/app/core/exceptions/mensagemDeFalha';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import type { AvariaPickers } from '@/app/modules/home/avaria/avariaPickers';
 import { ColetaController, type ColetaControllerDeps, MSG_LOTE_DETALHE_OBRIGATORIO, OPERACOES, QUANTIDADE_MINIMA_LINHA } from '@/app/modules/home/widgets/coleta/ColetaController';
-import type { EntradaGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
+import type { EntradaGrupo, GrupoLeituras, LeituraDoGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
 import { gravaFlagsLeitura } from '@/app/modules/home/widgets/coleta/leitura';
 import { moveUltimaLinha } from '@/app/modules/home/widgets/coleta/linhas';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
@@ -59,6 +59,8 @@ export class ItensController extends ColetaController<Item, Linha, ItensService>
   comprimento = 22;
   /** The subproduct of the last read that completed. */
   ultimoSubproduto: number | undefined;
+  /** The last read planned into a group, until that group is stored. */
+  private planejado: { grupo: GrupoLeituras<Item>; idSubproduto: number | undefined } | undefined;
 
   constructor(protected override readonly deps: ItensControllerDeps) {
     super(deps, PERFIL_ITENS);
@@ -115,13 +117,45 @@ export class ItensController extends ColetaController<Item, Linha, ItensService>
     }
   }
 
-  // Every read may ask the quantity, the batch or the expiry date: each runs alone.
-  protected planejaLeitura(): Promise<EntradaGrupo<Item> | undefined> {
-    return Promise.resolve(undefined);
+  /**
+   * A read that asks nothing joins the group of reads: a product new to the check without batch or
+   * expiry, or one read again without its expiry asked, with the quantity dialog off. The others
+   * run alone.
+   */
+  protected async planejaLeitura(produto: ProdutoModel, grupo: GrupoLeituras<Item>): Promise<EntradaGrupo<Item> | undefined> {
+    const { service, produtoService, settings } = this.deps;
+    if (settings.isTrue(SettingId.askQuantityAfterRead)) return undefined;
+    const passo = this.passoDe(produto);
+    const entrada = grupo.entradaDe(produto, service.itemDoProduto(produto));
+    if (!entrada) {
+      if (produto.isLote === true || temValidade(produto)) return undefined;
+      const quantidade = await produtoService.getQuantidadeModal(0, passo, QUANTIDADE_MINIMA_LINHA, produto);
+      if (!(quantidade > 0)) return undefined;
+      const item = service.novoItem(produto, quantidade);
+      item.detalheList = [service.novaLinha(item, { qtdProduto: quantidade })];
+      this.planejado = { grupo, idSubproduto: produto.idSubproduto };
+      return grupo.novaEntrada(produto, item);
+    }
+    if (this.validaSolicitarCalendarioNovamente(produto, this.ultimoLido(grupo))) return undefined;
+    const nova = await produtoService.getQuantidadeModal(entrada.trabalho.quantidade, passo, QUANTIDADE_MINIMA_LINHA, produto);
+    if (!(nova > 0)) return undefined;
+    this.somaLeitura(entrada.trabalho, nova);
+    this.planejado = { grupo, idSubproduto: produto.idSubproduto };
+    return entrada;
   }
 
-  protected mostraLeitura(): boolean {
-    return false;
+  /** A new item goes to the top, once; an item read again keeps its place. */
+  protected mostraLeitura({ entrada, produto }: LeituraDoGrupo<Item>): boolean {
+    this.ultimoSubproduto = produto.idSubproduto;
+    const itens = this.itensColeta.value;
+    if (!entrada.novo || itens.includes(entrada.trabalho)) return false;
+    itens.unshift(entrada.trabalho);
+    return true;
+  }
+
+  /** The last read for the expiry rule: a read planned into `grupo` counts before the group is stored. */
+  private ultimoLido(grupo: GrupoLeituras<Item>): number | undefined {
+    return this.planejado?.grupo === grupo ? this.planejado.idSubproduto : this.ultimoSubproduto;
   }
 
   private passoDe(produto: ProdutoModel): number {
@@ -169,9 +203,9 @@ export class ItensController extends ColetaController<Item, Linha, ItensService>
   }
 
   /** The expiry is asked again on every read of a product with `diasValidade`, and with the setting on for another product's `diasValidadeRec`. */
-  validaSolicitarCalendarioNovamente(produto: ProdutoModel): boolean {
+  validaSolicitarCalendarioNovamente(produto: ProdutoModel, ultimo = this.ultimoSubproduto): boolean {
     if ((produto.diasValidade ?? 0) > 0) return true;
-    return this.deps.settings.isTrue(SettingId.askExpiryEveryRead) && produto.idSubproduto !== this.ultimoSubproduto && (produto.diasValidadeRec ?? 0) > 0;
+    return this.deps.settings.isTrue(SettingId.askExpiryEveryRead) && produto.idSubproduto !== ultimo && (produto.diasValidadeRec ?? 0) > 0;
   }
 
   /**
@@ -182,26 +216,35 @@ export class ItensController extends ColetaController<Item, Linha, ItensService>
     const { service, produtoService } = this.deps;
     const nova = await produtoService.getQuantidadeModal(item.quantidade, passo, QUANTIDADE_MINIMA_LINHA, produto);
     const copia = item.copia();
-    service.aplicaDiferenca(copia, nova - item.quantidade, false);
+    this.somaLeitura(copia, nova);
     let semData: unknown;
-    if (copia.quantidade <= 0) copia.detalheList = [];
-    else {
-      const delta = copia.quantidade - item.quantidade;
-      if (moveUltimaLinha(copia.detalheList, delta).semLinha > 0 && copia.detalheList.length === 0) {
-        copia.detalheList.push(service.novaLinha(copia, { qtdProduto: copia.quantidade }));
-      }
-      if (this.validaSolicitarCalendarioNovamente(produto)) {
-        try {
-          const data = await this.escolheDataValidade();
-          const ultima = copia.detalheList.at(-1);
-          if (ultima) ultima.dtValidade = data;
-        } catch (error) {
-          semData = error;
-        }
+    if (copia.quantidade > 0 && this.validaSolicitarCalendarioNovamente(produto)) {
+      try {
+        const data = await this.escolheDataValidade();
+        const ultima = copia.detalheList.at(-1);
+        if (ultima) ultima.dtValidade = data;
+      } catch (error) {
+        semData = error;
       }
     }
     await service.grava({ item: copia, antes: flags }, item);
     if (semData !== undefined) throw semData;
+  }
+
+  /**
+   * A read on the item's copy: its count becomes `nova` (0 at least), the lines follow it (growth
+   * on the last, excess from the last back, a first line for an item without any), none left at 0.
+   */
+  private somaLeitura(copia: Item, nova: number): void {
+    const antes = copia.quantidade;
+    this.deps.service.aplicaDiferenca(copia, nova - antes, false);
+    if (copia.quantidade <= 0) {
+      copia.detalheList = [];
+      return;
+    }
+    if (moveUltimaLinha(copia.detalheList, copia.quantidade - antes).semLinha > 0 && copia.detalheList.length === 0) {
+      copia.detalheList.push(this.deps.service.novaLinha(copia, { qtdProduto: copia.quantidade }));
+    }
   }
 
   // ---- lines page ----

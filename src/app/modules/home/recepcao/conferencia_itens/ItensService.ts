@@ -1,5 +1,6 @@
 import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
 import type { Batch } from '@/app/core/platform/Database';
+import { toLocalIso8601 } from '@/app/core/utils/DateTimeUtils';
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { VolumeModel } from '@/app/modules/home/recepcao/conferencia_volumes/repository/model/VolumeModel';
@@ -26,6 +27,7 @@ type Linha = ConferenciaItemDetalhesModel;
 export class ItensService extends ColetaService<Item, Linha> {
   protected readonly lojaItens: LojaItens<Item>;
   protected readonly lojaLinhas: LojaLinhas<Item, Linha>;
+  private ultimaCriacao = 0;
 
   constructor(private readonly deps: ItensServiceDeps) {
     super(deps, PERFIL_ITENS);
@@ -84,9 +86,14 @@ export class ItensService extends ColetaService<Item, Linha> {
     this.itensColeta.value = itens;
   }
 
-  /** A new item of the session's user, dated now, with the lines given; not yet stored. */
+  /**
+   * A new item of the session's user, dated now, with no lines; not yet stored. Each new item is
+   * dated after the one before it, even within one millisecond (reads grouped in one batch): the
+   * items come back newest first.
+   */
   novoItem(produto: ProdutoModel, quantidade: number): Item {
-    return new ConferenciaItemModel({ idUsuario: this.idUsuario, idEmpresa: this.idEmpresa, produto, quantidade, dtAlteracao: this.agora() });
+    this.ultimaCriacao = Math.max(this.deps.clock.now().getTime(), this.ultimaCriacao + 1);
+    return new ConferenciaItemModel({ idUsuario: this.idUsuario, idEmpresa: this.idEmpresa, produto, quantidade, dtAlteracao: toLocalIso8601(new Date(this.ultimaCriacao)) });
   }
 
   /** The new item and its first line in one transaction, then at the top of the list, selected. */
