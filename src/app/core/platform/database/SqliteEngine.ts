@@ -139,8 +139,16 @@ export class SqliteEngine implements EngineHost {
   }
 
   async exportBytes(path: string): Promise<Uint8Array> {
-    if (this.diario === 'wal') this.abertoEm(path)?.exec('PRAGMA wal_checkpoint(TRUNCATE)');
-    return this.files.exportBytes(path);
+    if (this.diario !== 'wal') return this.files.exportBytes(path);
+    this.abertoEm(path)?.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+    const bytes = this.files.exportBytes(path);
+    // The copy is a file on its own, with no log beside it: marked for the rollback journal (the
+    // header's write and read versions), any tool opens it, also read-only or from memory.
+    if (isSqliteFile(bytes)) {
+      bytes[18] = 1;
+      bytes[19] = 1;
+    }
+    return bytes;
   }
 
   async importBytes(path: string, bytes: Uint8Array): Promise<void> {
