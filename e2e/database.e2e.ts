@@ -127,8 +127,8 @@ test.describe('database page', () => {
     context = await profile.launch();
     const page = await context.newPage();
     await login(page);
-    // A journal on disk and a full sync: every commit the app acknowledged survives a kill.
-    expect(await sql(page, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'delete' }]);
+    // A log on disk and a full sync: every commit the app acknowledged survives a kill.
+    expect(await sql(page, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
     expect(await sql(page, 'PRAGMA synchronous')).toEqual([{ synchronous: 2 }]);
     await insereColeta(page);
     await openDatabasePage(page);

@@ -8,6 +8,6 @@ declare module '*.vue' {
 
 interface ImportMetaEnv {
   readonly VITE_E2E_HOOKS?: string;
-  /** 'wal' builds the database worker with WAL in exclusive mode, for measuring it. */
+  /** 'delete' builds the database worker with the rollback journal instead of WAL in exclusive mode, for measuring it. */
   readonly VITE_QUORVANE_DIARIO?: string;
 }

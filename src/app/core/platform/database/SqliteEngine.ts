@@ -33,8 +33,9 @@ export type Diario = 'delete' | 'wal';
 
 const PRAGMAS_DO_DIARIO: Record<Diario, string> = {
   delete: 'PRAGMA journal_mode = DELETE; PRAGMA synchronous = FULL;',
-  // Exclusive first: the pool has no shared memory, and WAL without it needs the lock held.
-  wal: 'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL;',
+  // Exclusive first: the pool has no shared memory, and WAL without it needs the lock held. The log
+  // of a large transaction (the first sync) is cut back once folded in, not kept at its size.
+  wal: 'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA journal_size_limit = 4194304;',
 };
 
 /** Synchronous engine over one sqlite3 module: the worker's body in the browser, in-process in Node. */
@@ -133,11 +134,21 @@ export class SqliteEngine implements EngineHost {
 
   async remove(path: string): Promise<void> {
     this.files.remove(path);
+    // A log left behind would be replayed over the next file of that name.
+    if (this.files.exists(`${path}-wal`)) this.files.remove(`${path}-wal`);
   }
 
   async exportBytes(path: string): Promise<Uint8Array> {
-    if (this.diario === 'wal') this.abertoEm(path)?.exec('PRAGMA wal_checkpoint(TRUNCATE)');
-    return this.files.exportBytes(path);
+    if (this.diario !== 'wal') return this.files.exportBytes(path);
+    this.abertoEm(path)?.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+    const bytes = this.files.exportBytes(path);
+    // The copy is a file on its own, with no log beside it: marked for the rollback journal (the
+    // header's write and read versions), any tool opens it, also read-only or from memory.
+    if (isSqliteFile(bytes)) {
+      bytes[18] = 1;
+      bytes[19] = 1;
+    }
+    return bytes;
   }
 
   async importBytes(path: string, bytes: Uint8Array): Promise<void> {

@@ -33,7 +33,9 @@ async function start(): Promise<SqliteEngine> {
   const sqlite3 = await sqlite3InitModule();
   // The pool keeps its file handles; a second tab cannot get them and fails here.
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: 8 });
-  return new SqliteEngine(sqlite3, new PoolFiles(pool), import.meta.env.VITE_QUORVANE_DIARIO === 'wal' ? 'wal' : 'delete');
+  // WAL in exclusive mode: a read's commit is one flush of the log instead of six, which at scanner
+  // pace is most of a read's time; the rollback journal stays a build switch for comparing.
+  return new SqliteEngine(sqlite3, new PoolFiles(pool), import.meta.env.VITE_QUORVANE_DIARIO === 'delete' ? 'delete' : 'wal');
 }
 
 const engine = start();

@@ -1,9 +1,8 @@
-import { logLargeMessage } from '@/app/core/logging/logger';
 import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import { DateTimeUtils } from '@/app/core/utils/DateTimeUtils';
 import { ColetaController, type ColetaControllerDeps, OPERACOES } from '@/app/modules/home/widgets/coleta/ColetaController';
 import type { EntradaGrupo, GrupoLeituras, LeituraDoGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
-import { gravaFlagsLeitura } from '@/app/modules/home/widgets/coleta/leitura';
+import { gravaFlagsLeitura, registraDepoisDaTela } from '@/app/modules/home/widgets/coleta/leitura';
 import { ajustaLinhas } from '@/app/modules/home/widgets/coleta/linhas';
 import type { LocalEstoqueModel } from '@/app/modules/home/widgets/localestoque/repository/model/LocalEstoqueModel';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
@@ -119,7 +118,7 @@ export class NovaColetaBalancoController extends ColetaController<Item, Linha, N
     const itens = this.itensColeta.value;
     if (itens.includes(entrada.trabalho)) return false;
     itens.unshift(entrada.trabalho);
-    logLargeMessage(JSON.stringify(entrada.trabalho.toJson()), 'Inserindo _insertNewItemColeta - selecionando produto: ');
+    registraDepoisDaTela('Inserindo _insertNewItemColeta - selecionando produto: ', JSON.stringify(entrada.trabalho.toJson()));
     return true;
   }
 
@@ -149,7 +148,7 @@ export class NovaColetaBalancoController extends ColetaController<Item, Linha, N
   /** The item keeps its product object, which the lines and the screen refer to; it takes the read's flags. */
   private mostraProdutoLido(item: Item, produto: ProdutoModel): void {
     Object.assign(item.produto, { isBipagemByCodBar: produto.isBipagemByCodBar, isBipagemByCodBarCx: produto.isBipagemByCodBarCx, qtdMultipla: produto.qtdMultipla });
-    logLargeMessage(JSON.stringify(item.toJson()), 'atualizaQtdFromColeta - updateItemColeta: ');
+    registraDepoisDaTela('atualizaQtdFromColeta - updateItemColeta: ', JSON.stringify(item.toJson()));
   }
 
   async deletaItem(item: Item): Promise<void> {
