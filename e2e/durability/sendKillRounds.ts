@@ -44,12 +44,16 @@ export interface CheckKilledInSend<L> {
   success: string;
   /** Waits until an accepted send is done; by default its message shows and the rows are gone. */
   sendDone?(page: Page): Promise<void>;
+  /** The measured send's time starts before its reads rather than at the press. */
+  timeScans?: boolean;
   /** After the measured send, before the first round. */
   settle?(page: Page): Promise<void>;
   /** The check's rows on the device, compared whole. */
   local(page: Page): Promise<L>;
   same(a: L, b: L): boolean;
   empty(a: L): boolean;
+  /** A check the stand-in holds counts as kept whatever rows the device has left: the staff remove them. */
+  heldKeptAsLeft?: boolean;
   /** When the items are kept but not all their lines: the outcome is "linesLost". */
   linesKept?(before: L, after: L): boolean;
   /** The item rows of a snapshot, for the rows a lost send took. */
@@ -97,8 +101,9 @@ export async function sendKillRounds<L>(standIn: OwnStandIn, browser: KillableBr
   await check.open(page, 0);
 
   // One whole send first: its length spreads the kill points.
+  let started = Date.now();
   await check.scans(page, 0);
-  const started = Date.now();
+  if (!check.timeScans) started = Date.now();
   await check.send(page);
   await sendDone(page);
   const sendMs = Date.now() - started;
@@ -133,7 +138,7 @@ export async function sendKillRounds<L>(standIn: OwnStandIn, browser: KillableBr
     if (held > 1) outcome = 'duplicate';
     else if (held === 1 && check.empty(after)) outcome = 'sentAndCleared';
     else if (held === 0 && check.same(after, before)) outcome = check.linesKept && !check.linesKept(before, after) ? 'linesLost' : 'notSentAndKept';
-    else if (held === 1 && check.same(after, before)) outcome = 'sentAndKept';
+    else if (held === 1 && (check.heldKeptAsLeft || check.same(after, before))) outcome = 'sentAndKept';
     else outcome = 'lost';
     if (!check.outcomeAfterResend) figures.add(`outcome_${outcome}`);
 
