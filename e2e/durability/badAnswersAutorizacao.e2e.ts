@@ -3,7 +3,7 @@ import { sql } from '../support/app';
 import { scanIntoCount } from '../support/modules';
 import { abreModuloAutorizacao, autorizacaoCodes } from './autorizacaoFlow';
 import { AUTORIZACAO_ENDPOINTS, BAD_ANSWERS, FULL, tried, unclear } from './badAnswers';
-import { configureConnection, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
+import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 
 const SUCESSO = 'Sincronização realizada com sucesso!';
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
@@ -55,11 +55,7 @@ test.describe('bad answers from the server on the authorisation check', () => {
     // Verdict 5 leaves the authorisation as it was for the next try.
     await standIn.post('/__test/autorizacao_recepcao/verdicts', { idStatus: Array.from({ length: 200 }, () => 5) });
 
-    const page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    const page = await startLoggedIn(browser, errors, standIn);
     await abreModuloAutorizacao(page);
 
     for (const [e, endpoint] of AUTORIZACAO_ENDPOINTS.entries()) {

@@ -3,10 +3,10 @@ import { sql } from '../support/app';
 import { scanIntoCount } from '../support/modules';
 import { classificaTudo, ENVIO_AVARIA, entryCount, openNovaColetaAvaria, pressSendAvaria, rowsAvaria } from './avaria';
 import { BAD_ANSWERS, FULL, unclear } from './badAnswers';
-import { configureConnection, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
+import { BAD_QUANTITIES, ODD_TEXT } from './badInputs';
+import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 import { plainCodes } from './scanning';
 
-const BAD_QUANTITIES = ['', '-1', '1e9', '1.2.3', '0x10', 'abc', '1,5,5', 'NaN', 'Infinity'];
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
 
 /** The first message the send shows, read in the page. */
@@ -49,11 +49,7 @@ test.describe('bad answers and bad input, new damage collection', () => {
     const errors = new PageErrors();
     const failures: string[] = [];
 
-    const page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    const page = await startLoggedIn(browser, errors, standIn);
     const codes = await plainCodes(page, 2);
     await openNovaColetaAvaria(page);
 
@@ -93,7 +89,7 @@ test.describe('bad answers and bad input, new damage collection', () => {
         if (!Number.isFinite(row.quantidade) || row.quantidade < 0 || row.quantidade >= 1e9) failures.push(`${where} "${text}": stored ${row.quantidade}`);
       }
       const screen = await page.locator('body').innerText();
-      if (/NaN|Infinity|undefined/.test(screen)) failures.push(`${where} "${text}": the screen shows ${/NaN|Infinity|undefined/.exec(screen)?.[0]}`);
+      if (ODD_TEXT.test(screen)) failures.push(`${where} "${text}": the screen shows ${ODD_TEXT.exec(screen)?.[0]}`);
     };
     await page.getByTestId('avaria-item').first().getByTestId('avaria-item-abrir').click();
     const adicionais = page.getByTestId('avaria-adicionais');

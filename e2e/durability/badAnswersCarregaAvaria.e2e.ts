@@ -15,7 +15,7 @@ import {
   poeListaPendente,
   pressSendAvariaLista,
 } from './carregaAvaria';
-import { configureConnection, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
+import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 
 type Preparo = 'menu' | 'listas' | 'iniciada';
 type Outcome = { shown: 'message' | 'done' | 'nothing'; text: string };
@@ -98,11 +98,7 @@ test.describe('bad answers, damage collection on a server list', () => {
     const errors = new PageErrors();
     const failures: string[] = [];
 
-    const page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    const page = await startLoggedIn(browser, errors, standIn);
 
     /** Every damage list pending again, nothing on the device, the module closed. */
     const doZero = async () => {

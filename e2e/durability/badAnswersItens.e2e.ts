@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { scanCode } from '../support/modules';
 import { BAD_ANSWERS, FULL, ITENS_ENDPOINTS, tried, unclear } from './badAnswers';
-import { configureConnection, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
+import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 import { itensCodes, openItens, scanItem, VOLUME_DEMO } from './itensFlow';
 
 const SUCESSO = 'Sincronização realizada com sucesso!';
@@ -40,11 +40,7 @@ test.describe('bad answers from the server on the item check', () => {
     const figures = new Figures('bad-answers-itens');
     const errors = new PageErrors();
     const failures: string[] = [];
-    const page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    const page = await startLoggedIn(browser, errors, standIn);
     await openItens(page);
     const [code] = await itensCodes(page);
 

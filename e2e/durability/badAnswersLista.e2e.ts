@@ -3,7 +3,7 @@ import { exec, keepOneAddress, sql } from '../support/app';
 import { CARREGA_COLETA_BALANCO, confirmOneStep, openModule, scanCode } from '../support/modules';
 import { BAD_ANSWERS, FULL, tried, unclear } from './badAnswers';
 import { CARREGA_COLETA } from './countFlows';
-import { configureConnection, DEMO, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, reachHome, startBrowser, waitHome } from './harness';
+import { DEMO, Figures, ownStandInAndBrowser, PageErrors, reachHome, startLoggedIn } from './harness';
 import { openNovaColeta } from './scanning';
 
 
@@ -122,11 +122,7 @@ test.describe('bad answers from the server on the server-list count and the pric
       console.log(`[durability] answer FAILED ${text.slice(0, 300)}`);
     };
 
-    const page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    const page = await startLoggedIn(browser, errors, standIn);
 
     const listas = async () => standIn.get<ListaServidor[]>('/__test/listas_coleta');
     const statusDe = async (idLista: number) => (await listas()).find((l) => l.idLista === idLista)?.status;

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { menuTile, openModule } from '../support/modules';
 import { BAD_ANSWERS, FULL, tried, unclear } from './badAnswers';
-import { configureConnection, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
+import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 
 const ENDPOINTS = [
   { path: '/quorvane/pesquisa_gestao_validade', method: 'POST', acao: 'busca' },
@@ -52,11 +52,7 @@ test.describe('bad answers to the expiry search', () => {
     const figures = new Figures('bad-answers-pesquisa-validade');
     const errors = new PageErrors();
     const failures: string[] = [];
-    const page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    const page = await startLoggedIn(browser, errors, standIn);
     await openModule(page, { tiles: ['VALIDADE', 'PESQUISAVALIDADE'], page: 'pesquisa-validade-menu' });
     await menuTile(page, 'PESQUISAVALIDADEFILTRO').click();
     await expect(page.getByTestId('pesquisa-validade-filtro-page')).toBeVisible();

@@ -3,7 +3,7 @@ import { sql } from '../support/app';
 import { openModule, scanIntoCount, tapUntilShown } from '../support/modules';
 import { type KindSeparacao, paginaDoModulo, PRE_SEPARACAO, PRECARGA_SEPARACAO, poeLista, produtosSeparaveis, SEPARACAO_LOGISTICA } from '../support/separacao';
 import { BAD_ANSWERS, FULL, tried, unclear } from './badAnswers';
-import { configureConnection, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
+import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 
 const KINDS = [PRE_SEPARACAO, PRECARGA_SEPARACAO, SEPARACAO_LOGISTICA] as const;
 const TITULO: Record<KindSeparacao['path'], (id: number) => string> = {
@@ -68,11 +68,7 @@ test.describe('bad answers to picking', () => {
     const figures = new Figures('bad-answers-separacao');
     const errors = new PageErrors();
     const failures: string[] = [];
-    const page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    const page = await startLoggedIn(browser, errors, standIn);
     const produtos = await produtosSeparaveis(page, 1, 20);
     let idLista = 9500;
 

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { scanCode } from '../support/modules';
 import { typeDate } from '../support/validade';
 import { BAD_ANSWERS, FULL, tried, unclear } from './badAnswers';
-import { configureConnection, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
+import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 import { lancamentoCodes, lancamentoRows, reachLancamento, scanLancamento, VALIDADE_HARNESS } from './validadeFlow';
 
 const ESTOQUE = { path: '/quorvane/estoque', method: 'GET' } as const;
@@ -40,11 +40,7 @@ test.describe('bad answers to the expiry entry', () => {
     const figures = new Figures('bad-answers-lancamento-validade');
     const errors = new PageErrors();
     const failures: string[] = [];
-    const page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    const page = await startLoggedIn(browser, errors, standIn);
     await reachLancamento(page);
     const [primeiro, ...outros] = await lancamentoCodes(page);
 

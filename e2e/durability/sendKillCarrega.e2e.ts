@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { exec, keepOneAddress, sql } from '../support/app';
 import { scanIntoCount } from '../support/modules';
-import { configureConnection, Figures, killPlan, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
+import { Figures, killPlan, ownStandInAndBrowser, PageErrors, reachHome, spreadPoints, startBrowser, startLoggedIn } from './harness';
 import { carregaCodes, chooseCarregaLista, openCarregaModulo, pressSendCarrega } from './countFlows';
 
 /** Outcomes of faults found and not mended yet: counted in the figures but not failed on. None now. */
@@ -80,11 +80,7 @@ test.describe('kill during the send of a count on a server list', () => {
       if (!answer.ok) throw new Error(`status refused: ${answer.status}`);
     };
 
-    let page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    let page = await startLoggedIn(browser, errors, standIn);
     await oneAddressEach(page, listas);
 
     // One whole send first: its length spreads the kill points.

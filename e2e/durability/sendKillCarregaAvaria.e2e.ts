@@ -15,7 +15,7 @@ import {
   pressSendAvariaLista,
   statusDaLista,
 } from './carregaAvaria';
-import { configureConnection, Figures, killPlan, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
+import { Figures, killPlan, ownStandInAndBrowser, PageErrors, reachHome, spreadPoints, startBrowser, startLoggedIn } from './harness';
 
 type Coleta = { idLista: number; nomeColeta: string };
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
@@ -47,11 +47,7 @@ test.describe('kill during the send of a damage collection on a server list', ()
     const listas = (await listasD(standIn)).filter((l) => l.status === 'P');
     expect(listas.length).toBeGreaterThan(0);
 
-    let page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    let page = await startLoggedIn(browser, errors, standIn);
 
     // One whole send first: its length spreads the kill points.
     const medida = listas[0]!;

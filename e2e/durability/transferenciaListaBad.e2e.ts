@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { exec, sql } from '../support/app';
 import { tapUntilShown } from '../support/modules';
 import { BAD_ANSWERS, FULL, tried, unclear } from './badAnswers';
-import { configureConnection, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, reachHome, startBrowser, waitHome } from './harness';
+import { Figures, ownStandInAndBrowser, PageErrors, reachHome, startLoggedIn } from './harness';
 import { CARREGA_TRANSFERENCIA_FLOW, listasProntasTransf, naPaginaTransf, openCarregaTransferencia } from './transferenciaLista';
 
 type Outcome = { shown: 'message' | 'done' | 'nothing'; text: string };
@@ -69,11 +69,7 @@ test.describe('bad answers on the server-list transfer', () => {
       console.log(`[durability] answer FAILED ${text.slice(0, 300)}`);
     };
 
-    const page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    const page = await startLoggedIn(browser, errors, standIn);
     const listas = () => standIn.get<ListaServidor[]>('/__test/listas_coleta');
     const lista = (await listas()).find((l) => l.tipoLista === 'A' && l.idEmpresa === 1 && l.status === 'P');
     if (!lista) throw new Error('the stand-in has no pending transfer list');

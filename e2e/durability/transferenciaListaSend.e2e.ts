@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { scanIntoCount, tapUntilShown } from '../support/modules';
-import { configureConnection, Figures, killPlan, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
+import { Figures, killPlan, ownStandInAndBrowser, PageErrors, reachHome, spreadPoints, startBrowser, startLoggedIn } from './harness';
 import { addProductsWithoutAddresses } from './scanning';
 import { naPaginaTransf, openCarregaTransferencia } from './transferenciaLista';
 
@@ -48,11 +48,7 @@ test.describe('kill during the send of a server-list transfer', () => {
     const codes = await addProductsWithoutAddresses(standIn, 3);
     const itens = codes.map((_code, i) => ({ idProduto: 990_001 + i, idSubproduto: 1 }));
 
-    let page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    let page = await startLoggedIn(browser, errors, standIn);
 
     const abre = async (idLista: number) => {
       expect((await standIn.post('/__test/listas_coleta', { idLista, idEmpresa: 1, descricao: `KILL ${idLista}`, tipoLista: 'A', itens })).status).toBe(204);
