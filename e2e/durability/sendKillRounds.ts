@@ -2,23 +2,30 @@ import { expect, type Page } from '@playwright/test';
 import type { OwnStandIn } from '../support/ownStandIn';
 import { Figures, type KillableBrowser, killPlan, PageErrors, reachHome, spreadPoints, startBrowser, startLoggedIn } from './harness';
 
-/** What a round left on both sides after the restart, for a file's own resend of a kept check. */
-export interface KeptRound<L> {
+/** What a round left on both sides after the restart, for a file's own resend and judgement. */
+export interface KilledRound<L> {
   /** The kill's index, 0 first. */
   kill: number;
-  outcome: 'notSentAndKept' | 'sentAndKept';
+  outcome: string;
   before: L;
   after: L;
+  /** How many checks the stand-in took between the round's send and the restart. */
+  held: number;
   /** How many checks the stand-in took since the round's send. */
   heldSince(): Promise<number>;
-  /** The default resend: sent, accepted, held once; answers the outcome. */
-  sendAgain(): Promise<string>;
   /** A line printed after the figures. */
   note(text: string): void;
   /** A failure of the round that is not its outcome. */
   fail(text: string): void;
   figures: Figures;
 }
+
+/** A round whose check outlived its send. */
+export type KeptRound<L> = KilledRound<L> & {
+  outcome: 'notSentAndKept' | 'sentAndKept';
+  /** The default resend: sent, accepted, held once; answers the outcome. */
+  sendAgain(): Promise<string>;
+};
 
 /** A check that lives on the device until one send posts it whole, as `sendKillRounds` drives it. */
 export interface CheckKilledInSend<L> {
@@ -28,10 +35,12 @@ export interface CheckKilledInSend<L> {
   /** The send's POST, held back by the stand-in up to `maxDelayMs` in each round. */
   path: string;
   maxDelayMs: number;
+  /** A second POST of the send (finishing its list), held back up to `maxDelayMs` too: the kill window grows by its delay. */
+  finishPath?: string;
   /** How many checks the stand-in holds. */
   received(): Promise<number>;
   /** Once logged in, before the check is first opened. */
-  start?(page: Page): Promise<void>;
+  start?(page: Page, figures: Figures): Promise<void>;
   /** From the home page (or the check as the last round left it) to the check of round `round`, ready for scans. */
   open(page: Page, round: number): Promise<void>;
   /** From the home page after a restart to the check as it was left, changing nothing; `open` when absent. */
@@ -42,8 +51,8 @@ export interface CheckKilledInSend<L> {
   send(page: Page): Promise<void>;
   /** The message of an accepted send. */
   success: string;
-  /** Waits until an accepted send is done; by default its message shows and the rows are gone. */
-  sendDone?(page: Page): Promise<void>;
+  /** Waits until an accepted send is done; by default its message shows and the rows are gone. A number answered is the send's time. */
+  sendDone?(page: Page): Promise<number | void>;
   /** The measured send's time starts before its reads rather than at the press. */
   timeScans?: boolean;
   /** After the measured send, before the first round. */
@@ -56,6 +65,10 @@ export interface CheckKilledInSend<L> {
   heldKeptAsLeft?: boolean;
   /** When the items are kept but not all their lines: the outcome is "linesLost". */
   linesKept?(before: L, after: L): boolean;
+  /** What a round that is none of the known outcomes is called; "lost" by default. */
+  lostAs?(before: L, after: L): string;
+  /** Right after the outcome is counted, before any resend: the outcome, by the file's own checks of the restart. */
+  afterRestart?(page: Page, round: KilledRound<L>): Promise<string>;
   /** The item rows of a snapshot, for the rows a lost send took. */
   items(a: L): number;
   /** The rows a failed round counts as lost; by default a "lost" round's missing items. */
@@ -69,6 +82,8 @@ export interface CheckKilledInSend<L> {
   resend?(page: Page, kept: KeptRound<L>): Promise<string>;
   /** The outcome's figure counted after the resend (so a failed resend shows in it) rather than before. */
   outcomeAfterResend?: boolean;
+  /** After the resend: the round's final outcome, by the file's own further checks. */
+  judge?(page: Page, round: KilledRound<L>): Promise<string>;
   /** Outcomes of faults found and not mended yet: counted but not failed on. */
   knownFaults?: readonly string[];
   /** What a failure line says of the rows, e.g. "3 of 4 rows kept". */
@@ -97,7 +112,7 @@ export async function sendKillRounds<L>(standIn: OwnStandIn, browser: KillableBr
     });
 
   let page = await startLoggedIn(browser, errors, standIn);
-  await check.start?.(page);
+  await check.start?.(page, figures);
   await check.open(page, 0);
 
   // One whole send first: its length spreads the kill points.
@@ -105,8 +120,8 @@ export async function sendKillRounds<L>(standIn: OwnStandIn, browser: KillableBr
   await check.scans(page, 0);
   if (!check.timeScans) started = Date.now();
   await check.send(page);
-  await sendDone(page);
-  const sendMs = Date.now() - started;
+  const took = await sendDone(page);
+  const sendMs = typeof took === 'number' ? took : Date.now() - started;
   expect(await check.received()).toBe(1);
   figures.set('sendMs', sendMs);
   await check.settle?.(page);
@@ -117,7 +132,9 @@ export async function sendKillRounds<L>(standIn: OwnStandIn, browser: KillableBr
     // A delay before the stand-in takes the body moves part of the kill points into the wait for the answer.
     const delayMs = Math.round(random() * check.maxDelayMs);
     await standIn.fault({ path: check.path, method: 'POST', delayMs, times: 1 });
-    const killAfterMs = Math.round(fraction * (sendMs + delayMs) * 1.2);
+    const finishDelayMs = check.finishPath ? Math.round(random() * check.maxDelayMs) : 0;
+    if (check.finishPath) await standIn.fault({ path: check.finishPath, method: 'POST', delayMs: finishDelayMs, times: 1 });
+    const killAfterMs = Math.round(fraction * (sendMs + delayMs + finishDelayMs) * 1.2);
     await check.open(page, i + 1);
     await check.scans(page, i + 1);
     const before = await check.local(page);
@@ -139,22 +156,25 @@ export async function sendKillRounds<L>(standIn: OwnStandIn, browser: KillableBr
     else if (held === 1 && check.empty(after)) outcome = 'sentAndCleared';
     else if (held === 0 && check.same(after, before)) outcome = check.linesKept && !check.linesKept(before, after) ? 'linesLost' : 'notSentAndKept';
     else if (held === 1 && (check.heldKeptAsLeft || check.same(after, before))) outcome = 'sentAndKept';
-    else outcome = 'lost';
+    else outcome = check.lostAs ? check.lostAs(before, after) : 'lost';
     if (!check.outcomeAfterResend) figures.add(`outcome_${outcome}`);
 
+    const heldSince = async () => (await check.received()) - heldBefore;
+    const note = (text: string) => void notes.push(text);
+    const fail = (text: string) => void failures.push(text);
+    const round = { kill: i, before, after, held, heldSince, note, fail, figures };
+    if (check.afterRestart) outcome = await check.afterRestart(page, { ...round, outcome });
     if (outcome === 'notSentAndKept' || outcome === 'sentAndKept') {
       const kept = outcome;
-      const heldSince = async () => (await check.received()) - heldBefore;
       const sendAgain = async () => {
         await check.send(page);
         await sendDone(page);
         return (await heldSince()) === 1 ? kept : 'resendNotHeldOnce';
       };
-      const note = (text: string) => void notes.push(text);
-      const fail = (text: string) => void failures.push(text);
-      outcome = check.resend ? await check.resend(page, { kill: i, outcome: kept, before, after, heldSince, sendAgain, note, fail, figures }) : await sendAgain();
+      outcome = check.resend ? await check.resend(page, { ...round, outcome: kept, sendAgain }) : await sendAgain();
     }
     if (check.outcomeAfterResend) figures.add(`outcome_${outcome}`);
+    if (check.judge) outcome = await check.judge(page, { ...round, outcome });
     if (outcome.startsWith('duplicate') || outcome === 'resendNotHeldOnce') figures.add('duplicatesAccepted');
     const lost = check.lostRows ? check.lostRows(outcome, before, after) : outcome === 'lost' ? check.items(before) - check.items(after) : undefined;
     if (lost !== undefined) figures.add('rowsLost', lost);
@@ -164,7 +184,8 @@ export async function sendKillRounds<L>(standIn: OwnStandIn, browser: KillableBr
     }
     if (!['sentAndCleared', 'notSentAndKept', 'sentAndKept', ...(check.knownFaults ?? [])].includes(outcome)) {
       const rows = check.describe ? `, ${check.describe(before, after)}` : '';
-      failures.push(`kill ${i} at ${killAfterMs} ms (stand-in delay ${delayMs} ms): ${outcome}, ${held} held${rows}`);
+      const delays = check.finishPath ? `delays ${delayMs}/${finishDelayMs} ms` : `delay ${delayMs} ms`;
+      failures.push(`kill ${i} at ${killAfterMs} ms (stand-in ${delays}): ${outcome}, ${held} held${rows}`);
     }
     await check.afterRound?.(page);
   }
