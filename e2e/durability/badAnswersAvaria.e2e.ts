@@ -2,12 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { scanIntoCount } from '../support/modules';
 import { classificaTudo, ENVIO_AVARIA, entryCount, openNovaColetaAvaria, pressSendAvaria, rowsAvaria } from './avaria';
-import { BAD_ANSWERS, FULL, unclear } from './badAnswers';
+import { BAD_ANSWERS, closeMessages, FULL, unclear } from './badAnswers';
 import { BAD_QUANTITIES, ODD_TEXT } from './badInputs';
 import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 import { plainCodes } from './scanning';
 
-const snackbar = (page: Page) => page.getByTestId('app-snackbar');
 
 /** The first message the send shows, read in the page. */
 async function said(page: Page): Promise<string> {
@@ -25,13 +24,6 @@ async function said(page: Page): Promise<string> {
     )
     .toBe(true);
   return text!;
-}
-
-async function dismiss(page: Page): Promise<void> {
-  for (let i = 0; i < 10 && (await snackbar(page).count()) > 0; i++) {
-    await snackbar(page).evaluateAll((nodes) => nodes.forEach((node) => (node as HTMLElement).click()));
-    await page.waitForTimeout(150);
-  }
 }
 
 /**
@@ -78,7 +70,7 @@ test.describe('bad answers and bad input, new damage collection', () => {
         figures.add('rowsLost');
       }
       if (errors.errors.length > errorsBefore) failures.push(`${bad.kind}: ${errors.errors.slice(errorsBefore).join(' | ').slice(0, 300)}`);
-      await dismiss(page);
+      await closeMessages(page);
     }
 
     // Typed quantities: the entry card always takes typing, the item sheet as the settings say.
@@ -103,7 +95,7 @@ test.describe('bad answers and bad input, new damage collection', () => {
       figures.add('badInputsTried');
       await sane('entry quantity', text);
       if (errors.errors.length > errorsBefore) failures.push(`entry quantity "${text}": ${errors.errors.slice(errorsBefore).join(' | ')}`);
-      await dismiss(page);
+      await closeMessages(page);
     }
 
     figures.set('unhandledErrors', errors.errors.length);

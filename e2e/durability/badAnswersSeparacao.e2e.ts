@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { openModule, scanIntoCount, tapUntilShown } from '../support/modules';
 import { type KindSeparacao, paginaDoModulo, PRE_SEPARACAO, PRECARGA_SEPARACAO, poeLista, produtosSeparaveis, SEPARACAO_LOGISTICA } from '../support/separacao';
-import { BAD_ANSWERS, FULL, tried, unclear } from './badAnswers';
+import { BAD_ANSWERS, closeMessages, FULL, tried, unclear } from './badAnswers';
 import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 
 const KINDS = [PRE_SEPARACAO, PRECARGA_SEPARACAO, SEPARACAO_LOGISTICA] as const;
@@ -34,11 +34,7 @@ async function mostrado(page: Page): Promise<string> {
 
 /** Taps the messages away, and closes a dialog left open by its last button. */
 async function limpaTela(page: Page): Promise<void> {
-  const mensagens = page.getByTestId('app-snackbar');
-  for (let i = 0; i < 10 && (await mensagens.count()) > 0; i++) {
-    await mensagens.evaluateAll((nodes) => nodes.forEach((node) => (node as HTMLElement).click()));
-    await page.waitForTimeout(150);
-  }
+  await closeMessages(page);
   const dialogo = page.locator('.q-dialog');
   if (await dialogo.first().isVisible()) await dialogo.getByRole('button').last().click().catch(() => undefined);
   await expect(dialogo).toHaveCount(0);

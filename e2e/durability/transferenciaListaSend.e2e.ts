@@ -5,24 +5,11 @@ import { closeMessages } from './badAnswers';
 import { ownStandInAndBrowser, reachHome } from './harness';
 import { sendKillRounds } from './sendKillRounds';
 import { addProductsWithoutAddresses } from './scanning';
-import { naPaginaTransf, openCarregaTransferencia } from './transferenciaLista';
+import { naPaginaTransf, openCarregaTransferencia, salvaOrigemDestino } from './transferenciaLista';
 
 const ENVIO = { path: '/quorvane/transferencia', method: 'POST' } as const;
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
 const linhas = async (page: Page) => ((await sql(page, 'SELECT COUNT(*) AS n FROM lista_transferencia')) as Array<{ n: number }>)[0]!.n;
-
-/** Save with the first origin and the first other destination; the post starts at the second tap. */
-async function salva(page: Page): Promise<void> {
-  await page.getByTestId('float-save').click();
-  const origens = page.getByTestId('carregatransf-estoque').filter({ hasText: 'Estoque de Origem' });
-  await expect(origens).toBeVisible();
-  const origem = origens.getByTestId('carregatransf-estoque-local').first();
-  const id = await origem.getAttribute('data-id');
-  await origem.click();
-  const destinos = page.getByTestId('carregatransf-estoque').filter({ hasText: 'Estoque de Destino' });
-  await expect(destinos).toBeVisible();
-  await destinos.locator(`[data-testid="carregatransf-estoque-local"]:not([data-id="${id}"])`).first().click();
-}
 
 /**
  * The send of a server-list transfer killed at points spread over its length: the stand-in holds
@@ -59,7 +46,7 @@ test.describe('kill during the send of a server-list transfer', () => {
         if (round === 0) return scanIntoCount(page, codes[0]!);
         for (let k = 0; k <= (round - 1) % 3; k++) await scanIntoCount(page, codes[k % codes.length]!);
       },
-      send: salva,
+      send: salvaOrigemDestino,
       success: 'Transferência realizada com sucesso',
       sendDone: (page) => expect(snackbar(page)).toContainText('Transferência realizada com sucesso'),
       settle: closeMessages,
@@ -70,7 +57,7 @@ test.describe('kill during the send of a server-list transfer', () => {
       resend: async (page, kept) => {
         let outcome: string = kept.outcome;
         await expect(page.locator('[data-testid="carregatransf-paginas"][data-page="1"]')).toBeVisible();
-        await salva(page);
+        await salvaOrigemDestino(page);
         await expect(snackbar(page).first()).toBeVisible({ timeout: 30_000 });
         const said = (await snackbar(page).first().innerText()).trim();
         await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { scanIntoCount, tapUntilShown } from '../support/modules';
-import { BAD_ANSWERS, unclear } from './badAnswers';
+import { BAD_ANSWERS, closeMessages, unclear } from './badAnswers';
 import { BAD_QUANTITIES, ODD_TEXT } from './badInputs';
 import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 import { addProductsWithoutAddresses } from './scanning';
@@ -16,13 +16,6 @@ const BAD_TYPED_QUANTITIES = [...BAD_QUANTITIES, '9999999999'];
 type Transferencia = { produtos: Array<{ idProduto: number; quantidade: number }> };
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
 const mirrorRows = async (page: Page) => ((await sql(page, 'SELECT COUNT(*) AS n FROM nova_lista_transferencia')) as Array<{ n: number }>)[0]?.n ?? 0;
-
-async function dismissMessages(page: Page): Promise<void> {
-  for (let i = 0; i < 10 && (await snackbar(page).count()) > 0; i++) {
-    await snackbar(page).evaluateAll((nodes) => nodes.forEach((node) => (node as HTMLElement).click()));
-    await page.waitForTimeout(150);
-  }
-}
 
 /** The message the send left, once the loading is over. */
 async function sendOutcome(page: Page): Promise<string> {
@@ -55,7 +48,7 @@ test.describe('the new transfer against a failing server', () => {
       send: pressSendTransferencia,
       success: MSG_SUCESSO,
       sendDone: async (page) => expect(await sendOutcome(page)).toContain(MSG_SUCESSO),
-      settle: dismissMessages,
+      settle: closeMessages,
       local: async (page) => (await draftRows(page)).length,
       same: (a, b) => a === b,
       empty: (a) => a === 0,
@@ -67,7 +60,7 @@ test.describe('the new transfer against a failing server', () => {
         const said = await sendOutcome(page);
         if ((await kept.heldSince()) !== 1) outcome = 'resendNotHeldOnce';
         if (said.includes(MSG_SUCESSO) !== (outcome === 'notSentAndKept')) kept.fail(`kill ${kept.kill}: after ${outcome} the resend said "${said}"`);
-        await dismissMessages(page);
+        await closeMessages(page);
         if ((await draftRows(page)).length > 0) {
           // The staff clear a transfer the server already holds.
           while ((await page.getByTestId('transferencia-item').count()) > 0) {
@@ -120,7 +113,7 @@ test.describe('the new transfer against bad answers and bad input', () => {
       if (!reportedSent && ((await draftRows(page)).length !== linhas || (await mirrorRows(page)) === 0)) failures.push(`${bad.kind}: the draft was not kept`);
       if ((await standIn.get<Transferencia[]>('/__test/transferencia')).length !== before) failures.push(`${bad.kind}: the stand-in took the body`);
       if (errors.errors.length > errorsBefore) failures.push(`${bad.kind}: ${errors.errors.slice(errorsBefore).join(' | ').slice(0, 300)}`);
-      await dismissMessages(page);
+      await closeMessages(page);
     }
 
     await reachTransferencia(page);
@@ -139,7 +132,7 @@ test.describe('the new transfer against bad answers and bad input', () => {
       const screen = await page.getByTestId('transferencia-lista').innerText();
       if (ODD_TEXT.test(screen)) failures.push(`quantity "${text}": the screen shows ${ODD_TEXT.exec(screen)?.[0]}`);
       if (errors.errors.length > errorsBefore) failures.push(`quantity "${text}": ${errors.errors.slice(errorsBefore).join(' | ')}`);
-      await dismissMessages(page);
+      await closeMessages(page);
     }
     figures.set('unhandledErrors', errors.errors.length);
     figures.set('failures', failures.length);
