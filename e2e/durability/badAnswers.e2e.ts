@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { exec, sql } from '../support/app';
 import { scanIntoCount } from '../support/modules';
-import { BAD_ANSWERS, FULL, tried, unclear } from './badAnswers';
+import { BAD_ANSWERS, closeMessages, FULL, tried, unclear } from './badAnswers';
 import { configureConnection, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
 import { addProductsWithoutAddresses, countRows, openNovaColeta, pressSend, reachCount } from './scanning';
 
@@ -75,11 +75,7 @@ async function dismiss(page: Page): Promise<void> {
     await expect(sync).toBeHidden({ timeout: 30_000 });
     await page.waitForTimeout(500);
   }
-  // A tap closes a message; straight on the element, with no wait for its entry animation.
-  for (let i = 0; i < 10 && (await snackbar(page).count()) > 0; i++) {
-    await snackbar(page).evaluateAll((nodes) => nodes.forEach((node) => (node as HTMLElement).click()));
-    await page.waitForTimeout(150);
-  }
+  await closeMessages(page);
   const dialog = page.locator('.q-dialog');
   if (await dialog.first().isVisible()) {
     const button = dialog.getByRole('button').last();

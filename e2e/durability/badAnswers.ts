@@ -1,3 +1,5 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
 /** The ways a server, a proxy or a broken link answers badly; each becomes one fault rule. */
 export type BadAnswer = { readonly kind: string; readonly rule: Readonly<Record<string, unknown>> };
 
@@ -62,3 +64,47 @@ export const ITENS_ENDPOINTS = [
   { path: '/quorvane/volume', method: 'GET', etapa: 'volume' },
   { path: '/quorvane/conferencia_itens', method: 'POST', etapa: 'envio' },
 ] as const;
+
+const snackbar = (page: Page) => page.getByTestId('app-snackbar');
+
+/** Closes every message shown: a tap straight on each, with no wait for its entry animation. */
+export async function closeMessages(page: Page): Promise<void> {
+  for (let i = 0; i < 10 && (await snackbar(page).count()) > 0; i++) {
+    await snackbar(page).evaluateAll((nodes) => nodes.forEach((node) => (node as HTMLElement).click()));
+    await page.waitForTimeout(150);
+  }
+}
+
+/** The first message's text once one shows (up to 20 s), or "nothing". */
+export async function messageShown(page: Page): Promise<string> {
+  try {
+    await expect(snackbar(page).first()).toBeVisible({ timeout: 20_000 });
+    return (await snackbar(page).first().innerText()).trim();
+  } catch {
+    return 'nothing';
+  }
+}
+
+/** The first message's text once the loading is over; empty when none showed within 30 s. */
+export async function messageAfterLoading(page: Page): Promise<string> {
+  await expect(snackbar(page).first()).toBeVisible({ timeout: 30_000 }).catch(() => undefined);
+  await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
+  return (await snackbar(page).count()) > 0 ? (await snackbar(page).first().innerText()).trim() : '';
+}
+
+/** How a step ended: a message, its `done` screen, a `dialog` when given, or nothing within 30 s. */
+export type StepOutcome = { shown: 'message' | 'done' | 'dialog' | 'nothing'; text: string };
+
+export async function stepOutcome(page: Page, done: Locator, dialog?: Locator): Promise<StepOutcome> {
+  const first = dialog ? snackbar(page).or(done).or(dialog) : snackbar(page).or(done);
+  try {
+    await expect(first.first()).toBeVisible({ timeout: 30_000 });
+  } catch (error) {
+    return { shown: 'nothing', text: String(error).slice(0, 200) };
+  }
+  await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
+  await page.waitForTimeout(600);
+  if (await snackbar(page).first().isVisible()) return { shown: 'message', text: (await snackbar(page).first().innerText()).trim() };
+  if (dialog && (await dialog.isVisible())) return { shown: 'dialog', text: '' };
+  return { shown: 'done', text: '' };
+}

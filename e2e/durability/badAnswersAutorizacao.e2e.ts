@@ -2,11 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { scanIntoCount } from '../support/modules';
 import { abreModuloAutorizacao, autorizacaoCodes } from './autorizacaoFlow';
-import { AUTORIZACAO_ENDPOINTS, BAD_ANSWERS, FULL, tried, unclear } from './badAnswers';
-import { configureConnection, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
+import { AUTORIZACAO_ENDPOINTS, BAD_ANSWERS, closeMessages, FULL, messageAfterLoading, tried, unclear } from './badAnswers';
+import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 
 const SUCESSO = 'Sincronização realizada com sucesso!';
-const snackbar = (page: Page) => page.getByTestId('app-snackbar');
 const pagina = (page: Page, n: 0 | 1) => page.locator(`[data-testid="autorizacao-paginas"][data-page="${n}"]`);
 
 /** Ticks the first authorisation listed (a tap toggles it) and starts its check. */
@@ -28,20 +27,6 @@ async function rows(page: Page): Promise<{ agrupadas: number; itens: number; con
   return row!;
 }
 
-/** What the app showed once the action settled: its message, or nothing. */
-async function mensagem(page: Page): Promise<string> {
-  await expect(snackbar(page).first()).toBeVisible({ timeout: 30_000 }).catch(() => undefined);
-  await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
-  return (await snackbar(page).count()) > 0 ? (await snackbar(page).first().innerText()).trim() : '';
-}
-
-async function limpaMensagens(page: Page): Promise<void> {
-  for (let i = 0; i < 10 && (await snackbar(page).count()) > 0; i++) {
-    await snackbar(page).evaluateAll((nodes) => nodes.forEach((node) => (node as HTMLElement).click()));
-    await page.waitForTimeout(150);
-  }
-}
-
 test.describe('bad answers from the server on the authorisation check', () => {
   test.describe.configure({ mode: 'serial' });
   test.use({ actionTimeout: 20_000 });
@@ -55,17 +40,13 @@ test.describe('bad answers from the server on the authorisation check', () => {
     // Verdict 5 leaves the authorisation as it was for the next try.
     await standIn.post('/__test/autorizacao_recepcao/verdicts', { idStatus: Array.from({ length: 200 }, () => 5) });
 
-    const page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    const page = await startLoggedIn(browser, errors, standIn);
     await abreModuloAutorizacao(page);
 
     for (const [e, endpoint] of AUTORIZACAO_ENDPOINTS.entries()) {
       for (const [k, bad] of BAD_ANSWERS.entries()) {
         if (!tried(e, k, AUTORIZACAO_ENDPOINTS.length)) continue;
-        await limpaMensagens(page);
+        await closeMessages(page);
         if (endpoint.etapa === 'envio') {
           if (await pagina(page, 0).isVisible()) {
             await inicia(page);
@@ -85,14 +66,14 @@ test.describe('bad answers from the server on the authorisation check', () => {
           await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
           await page.waitForTimeout(1_000);
         }
-        await limpaMensagens(page);
+        await closeMessages(page);
         const errorsBefore = errors.errors.length;
         const before = await rows(page);
         await standIn.fault({ path: endpoint.path, method: endpoint.method, ...bad.rule });
         if (endpoint.etapa === 'pesquisa') await page.getByTestId('autorizacao-pesquisar').click();
         else if (endpoint.etapa === 'inicio') await inicia(page);
         else await page.getByTestId('float-save').click();
-        const said = await mensagem(page);
+        const said = await messageAfterLoading(page);
         await standIn.clearFaults();
         const after = await rows(page);
         figures.add('badAnswersTried');

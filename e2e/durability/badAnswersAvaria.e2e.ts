@@ -2,12 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { scanIntoCount } from '../support/modules';
 import { classificaTudo, ENVIO_AVARIA, entryCount, openNovaColetaAvaria, pressSendAvaria, rowsAvaria } from './avaria';
-import { BAD_ANSWERS, FULL, unclear } from './badAnswers';
-import { configureConnection, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
+import { BAD_ANSWERS, closeMessages, FULL, unclear } from './badAnswers';
+import { BAD_QUANTITIES, ODD_TEXT } from './badInputs';
+import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 import { plainCodes } from './scanning';
 
-const BAD_QUANTITIES = ['', '-1', '1e9', '1.2.3', '0x10', 'abc', '1,5,5', 'NaN', 'Infinity'];
-const snackbar = (page: Page) => page.getByTestId('app-snackbar');
 
 /** The first message the send shows, read in the page. */
 async function said(page: Page): Promise<string> {
@@ -27,13 +26,6 @@ async function said(page: Page): Promise<string> {
   return text!;
 }
 
-async function dismiss(page: Page): Promise<void> {
-  for (let i = 0; i < 10 && (await snackbar(page).count()) > 0; i++) {
-    await snackbar(page).evaluateAll((nodes) => nodes.forEach((node) => (node as HTMLElement).click()));
-    await page.waitForTimeout(150);
-  }
-}
-
 /**
  * The damage collection's send fed every bad answer: a clear message, no unhandled error, no row
  * lost; then its typed quantities fed bad numbers: the tables keep sane ones.
@@ -49,11 +41,7 @@ test.describe('bad answers and bad input, new damage collection', () => {
     const errors = new PageErrors();
     const failures: string[] = [];
 
-    const page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    const page = await startLoggedIn(browser, errors, standIn);
     const codes = await plainCodes(page, 2);
     await openNovaColetaAvaria(page);
 
@@ -82,7 +70,7 @@ test.describe('bad answers and bad input, new damage collection', () => {
         figures.add('rowsLost');
       }
       if (errors.errors.length > errorsBefore) failures.push(`${bad.kind}: ${errors.errors.slice(errorsBefore).join(' | ').slice(0, 300)}`);
-      await dismiss(page);
+      await closeMessages(page);
     }
 
     // Typed quantities: the entry card always takes typing, the item sheet as the settings say.
@@ -93,7 +81,7 @@ test.describe('bad answers and bad input, new damage collection', () => {
         if (!Number.isFinite(row.quantidade) || row.quantidade < 0 || row.quantidade >= 1e9) failures.push(`${where} "${text}": stored ${row.quantidade}`);
       }
       const screen = await page.locator('body').innerText();
-      if (/NaN|Infinity|undefined/.test(screen)) failures.push(`${where} "${text}": the screen shows ${/NaN|Infinity|undefined/.exec(screen)?.[0]}`);
+      if (ODD_TEXT.test(screen)) failures.push(`${where} "${text}": the screen shows ${ODD_TEXT.exec(screen)?.[0]}`);
     };
     await page.getByTestId('avaria-item').first().getByTestId('avaria-item-abrir').click();
     const adicionais = page.getByTestId('avaria-adicionais');
@@ -107,7 +95,7 @@ test.describe('bad answers and bad input, new damage collection', () => {
       figures.add('badInputsTried');
       await sane('entry quantity', text);
       if (errors.errors.length > errorsBefore) failures.push(`entry quantity "${text}": ${errors.errors.slice(errorsBefore).join(' | ')}`);
-      await dismiss(page);
+      await closeMessages(page);
     }
 
     figures.set('unhandledErrors', errors.errors.length);

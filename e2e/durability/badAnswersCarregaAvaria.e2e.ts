@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { exec } from '../support/app';
 import { menuTile, scanIntoCount } from '../support/modules';
-import { BAD_ANSWERS, tried, unclear } from './badAnswers';
+import { BAD_ANSWERS, closeMessages, stepOutcome, type StepOutcome, tried, unclear } from './badAnswers';
 import {
   chooseListaAvaria,
   classificaLista,
@@ -15,33 +15,12 @@ import {
   poeListaPendente,
   pressSendAvariaLista,
 } from './carregaAvaria';
-import { configureConnection, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
+import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 
 type Preparo = 'menu' | 'listas' | 'iniciada';
-type Outcome = { shown: 'message' | 'done' | 'nothing'; text: string };
+type Outcome = StepOutcome;
 const P = 'carregaavaria';
-const snackbar = (page: Page) => page.getByTestId('app-snackbar');
 const naPagina = (page: Page, n: 0 | 1) => page.locator(`[data-testid="${P}-paginas"][data-page="${n}"]`);
-
-/** Waits for a message or for `done`, then for the loader to go; a message wins over `done`. */
-async function outcome(page: Page, done: Locator): Promise<Outcome> {
-  try {
-    await expect(snackbar(page).or(done).first()).toBeVisible({ timeout: 30_000 });
-  } catch (error) {
-    return { shown: 'nothing', text: String(error).slice(0, 200) };
-  }
-  await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
-  await page.waitForTimeout(600);
-  if (await snackbar(page).first().isVisible()) return { shown: 'message', text: (await snackbar(page).first().innerText()).trim() };
-  return { shown: 'done', text: '' };
-}
-
-async function dismiss(page: Page): Promise<void> {
-  for (let i = 0; i < 10 && (await snackbar(page).count()) > 0; i++) {
-    await snackbar(page).evaluateAll((nodes) => nodes.forEach((node) => (node as HTMLElement).click()));
-    await page.waitForTimeout(150);
-  }
-}
 
 const ENDPOINTS: ReadonlyArray<{ path: string; method: 'GET' | 'POST'; preparo: Preparo; act: (page: Page) => Promise<Outcome> }> = [
   {
@@ -50,7 +29,7 @@ const ENDPOINTS: ReadonlyArray<{ path: string; method: 'GET' | 'POST'; preparo: 
     preparo: 'menu',
     act: async (page) => {
       await menuTile(page, 'CARREGARCOLETAAVARIA').click();
-      return outcome(page, page.getByTestId(`${P}-listas`).or(page.getByTestId(`${P}-sem-pendencias`)).first());
+      return stepOutcome(page, page.getByTestId(`${P}-listas`).or(page.getByTestId(`${P}-sem-pendencias`)).first());
     },
   },
   ...(['/quorvane/lista_coleta/status', '/quorvane/lista_coleta/iniciar', '/quorvane/lista_coleta/itens'] as const).map((path) => ({
@@ -59,7 +38,7 @@ const ENDPOINTS: ReadonlyArray<{ path: string; method: 'GET' | 'POST'; preparo: 
     preparo: 'listas' as const,
     act: async (page: Page) => {
       await page.getByTestId(`${P}-lista`).first().click();
-      return outcome(page, naPagina(page, 1));
+      return stepOutcome(page, naPagina(page, 1));
     },
   })),
   ...([ENVIO_AVARIA_LISTA, '/quorvane/lista_coleta/finalizada'] as const).map((path) => ({
@@ -68,7 +47,7 @@ const ENDPOINTS: ReadonlyArray<{ path: string; method: 'GET' | 'POST'; preparo: 
     preparo: 'iniciada' as const,
     act: async (page: Page) => {
       await pressSendAvariaLista(page);
-      return outcome(page, naPagina(page, 0));
+      return stepOutcome(page, naPagina(page, 0));
     },
   })),
   {
@@ -78,7 +57,7 @@ const ENDPOINTS: ReadonlyArray<{ path: string; method: 'GET' | 'POST'; preparo: 
     act: async (page) => {
       await page.getByTestId(`${P}-limpar`).click();
       await page.getByTestId(`${P}-confirma-confirmar`).click();
-      return outcome(page, naPagina(page, 0));
+      return stepOutcome(page, naPagina(page, 0));
     },
   },
 ];
@@ -98,11 +77,7 @@ test.describe('bad answers, damage collection on a server list', () => {
     const errors = new PageErrors();
     const failures: string[] = [];
 
-    const page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    const page = await startLoggedIn(browser, errors, standIn);
 
     /** Every damage list pending again, nothing on the device, the module closed. */
     const doZero = async () => {
@@ -132,7 +107,7 @@ test.describe('bad answers, damage collection on a server list', () => {
       for (const [k, bad] of BAD_ANSWERS.entries()) {
         if (!tried(e, k, ENDPOINTS.length)) continue;
         await prepara(endpoint.preparo);
-        await dismiss(page);
+        await closeMessages(page);
         const errorsBefore = errors.errors.length;
         const antes = await localAvaria(page);
         const recebidasAntes = (await standIn.get<unknown[]>('/__test/lista_coleta_avaria')).length;
@@ -154,7 +129,7 @@ test.describe('bad answers, damage collection on a server list', () => {
           figures.add('rowsLost');
         }
         if (errors.errors.length > errorsBefore) failures.push(`${endpoint.path} ${bad.kind}: ${errors.errors.slice(errorsBefore).join(' | ').slice(0, 300)}`);
-        await dismiss(page);
+        await closeMessages(page);
       }
     }
     figures.set('unhandledErrors', errors.errors.length);

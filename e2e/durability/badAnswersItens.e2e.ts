@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { scanCode } from '../support/modules';
-import { BAD_ANSWERS, FULL, ITENS_ENDPOINTS, tried, unclear } from './badAnswers';
-import { configureConnection, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
+import { BAD_ANSWERS, closeMessages, FULL, ITENS_ENDPOINTS, messageAfterLoading, tried, unclear } from './badAnswers';
+import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 import { itensCodes, openItens, scanItem, VOLUME_DEMO } from './itensFlow';
 
 const SUCESSO = 'Sincronização realizada com sucesso!';
-const snackbar = (page: Page) => page.getByTestId('app-snackbar');
 const card = (page: Page) => page.getByTestId('itens-volume-texto');
 
 async function rows(page: Page): Promise<{ volume: number; itens: number; linhas: number }> {
@@ -15,19 +14,6 @@ async function rows(page: Page): Promise<{ volume: number; itens: number; linhas
     'SELECT (SELECT COUNT(*) FROM conferencia_volume) AS volume, (SELECT COUNT(*) FROM conferencia_itens) AS itens, (SELECT COUNT(*) FROM conferencia_itens_detalhes) AS linhas',
   )) as Array<{ volume: number; itens: number; linhas: number }>;
   return row!;
-}
-
-async function mensagem(page: Page): Promise<string> {
-  await expect(snackbar(page).first()).toBeVisible({ timeout: 30_000 }).catch(() => undefined);
-  await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
-  return (await snackbar(page).count()) > 0 ? (await snackbar(page).first().innerText()).trim() : '';
-}
-
-async function limpaMensagens(page: Page): Promise<void> {
-  for (let i = 0; i < 10 && (await snackbar(page).count()) > 0; i++) {
-    await snackbar(page).evaluateAll((nodes) => nodes.forEach((node) => (node as HTMLElement).click()));
-    await page.waitForTimeout(150);
-  }
 }
 
 test.describe('bad answers from the server on the item check', () => {
@@ -40,18 +26,14 @@ test.describe('bad answers from the server on the item check', () => {
     const figures = new Figures('bad-answers-itens');
     const errors = new PageErrors();
     const failures: string[] = [];
-    const page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    const page = await startLoggedIn(browser, errors, standIn);
     await openItens(page);
     const [code] = await itensCodes(page);
 
     for (const [e, endpoint] of ITENS_ENDPOINTS.entries()) {
       for (const [k, bad] of BAD_ANSWERS.entries()) {
         if (!tried(e, k, ITENS_ENDPOINTS.length)) continue;
-        await limpaMensagens(page);
+        await closeMessages(page);
         if (endpoint.etapa === 'volume' && (await rows(page)).volume > 0) {
           await page.getByTestId('itens-limpar').click();
           await page.getByTestId('itens-confirma-confirmar').click();
@@ -66,13 +48,13 @@ test.describe('bad answers from the server on the item check', () => {
           // The bar takes one tap of a button every two seconds.
           await page.waitForTimeout(2_100);
         }
-        await limpaMensagens(page);
+        await closeMessages(page);
         const errorsBefore = errors.errors.length;
         const before = await rows(page);
         await standIn.fault({ path: endpoint.path, method: endpoint.method, ...bad.rule });
         if (endpoint.etapa === 'volume') await scanCode(page, VOLUME_DEMO);
         else await page.getByTestId('float-save').click();
-        const said = await mensagem(page);
+        const said = await messageAfterLoading(page);
         await standIn.clearFaults();
         const after = await rows(page);
         figures.add('badAnswersTried');

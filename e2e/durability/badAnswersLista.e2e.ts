@@ -1,9 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { exec, keepOneAddress, sql } from '../support/app';
 import { CARREGA_COLETA_BALANCO, confirmOneStep, openModule, scanCode } from '../support/modules';
-import { BAD_ANSWERS, FULL, tried, unclear } from './badAnswers';
+import { BAD_ANSWERS, FULL, stepOutcome, type StepOutcome, tried, unclear } from './badAnswers';
 import { CARREGA_COLETA } from './countFlows';
-import { configureConnection, DEMO, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, reachHome, startBrowser, waitHome } from './harness';
+import { DEMO, Figures, ownStandInAndBrowser, PageErrors, reachHome, startLoggedIn } from './harness';
 import { openNovaColeta } from './scanning';
 
 
@@ -27,7 +27,7 @@ const VALOR_ETIQUETA = '001500';
 type ListaServidor = { idLista: number; idEmpresa: number; tipoLista: string; status: string; itens: Array<{ idProduto: number; idSubproduto: number }> };
 type Rows = { itens: number; qtd: number; linhas: number; qtdLinhas: number; novaItens: number; novaQtd: number; novaLinhas: number; novaQtdLinhas: number };
 /** What the app showed: a message, or the action went through ("done"), or nothing in time. */
-type Outcome = { shown: 'message' | 'done' | 'dialog' | 'nothing'; text: string };
+type Outcome = StepOutcome;
 
 /** Where a try starts: at home with no count, on the lists, on a started count, on the new count. */
 type Preparo = 'casa' | 'listas' | 'iniciada' | 'etiqueta';
@@ -46,34 +46,19 @@ type Endpoint = {
 
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
 
-/** Waits for a message or for `done`, then for the loading to end; a message wins over `done`. */
-async function outcome(page: Page, done: Locator, dialog?: Locator): Promise<Outcome> {
-  const first = dialog ? snackbar(page).or(done).or(dialog) : snackbar(page).or(done);
-  try {
-    await expect(first.first()).toBeVisible({ timeout: 30_000 });
-  } catch (error) {
-    return { shown: 'nothing', text: String(error).slice(0, 200) };
-  }
-  await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
-  await page.waitForTimeout(600);
-  if (await snackbar(page).first().isVisible()) return { shown: 'message', text: (await snackbar(page).first().innerText()).trim() };
-  if (dialog && (await dialog.isVisible())) return { shown: 'dialog', text: '' };
-  return { shown: 'done', text: '' };
-}
-
 /** The list page when the module has settled: its lists, or the screen of no list. */
 const listasProntas = (page: Page) => page.getByTestId('carrega-listas').or(page.getByTestId('carrega-sem-pendencias')).first();
 const naPagina = (page: Page, n: 0 | 1) => page.locator(`[data-testid="carrega-paginas"][data-page="${n}"]`);
 
 async function escolheLista(page: Page, idLista: number): Promise<Outcome> {
   await page.getByTestId('carrega-lista').filter({ hasText: `Código - ${idLista}` }).click();
-  return outcome(page, naPagina(page, 1));
+  return stepOutcome(page, naPagina(page, 1));
 }
 
 async function limpa(page: Page): Promise<Outcome> {
   await page.getByTestId('carrega-limpar').click();
   await page.getByTestId('balanco-confirma-confirmar').click();
-  return outcome(page, naPagina(page, 0));
+  return stepOutcome(page, naPagina(page, 0));
 }
 
 /** Send with the suggested name; a refusal before the name shows no dialog. */
@@ -89,7 +74,7 @@ async function envia(page: Page): Promise<Outcome> {
     await expect(dialog).toBeHidden();
   }
   await expect(snackbar(page).first()).toBeVisible({ timeout: 30_000 }).catch(() => undefined);
-  return outcome(page, page.locator('[data-testid="never"]'));
+  return stepOutcome(page, page.locator('[data-testid="never"]'));
 }
 
 async function rows(page: Page): Promise<Rows> {
@@ -122,11 +107,7 @@ test.describe('bad answers from the server on the server-list count and the pric
       console.log(`[durability] answer FAILED ${text.slice(0, 300)}`);
     };
 
-    const page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    const page = await startLoggedIn(browser, errors, standIn);
 
     const listas = async () => standIn.get<ListaServidor[]>('/__test/listas_coleta');
     const statusDe = async (idLista: number) => (await listas()).find((l) => l.idLista === idLista)?.status;
@@ -197,7 +178,7 @@ test.describe('bad answers from the server on the server-list count and the pric
     };
     const leEtiqueta = async (p: Page): Promise<Outcome> => {
       await scanCode(p, etiqueta);
-      return outcome(p, p.locator('[data-testid="never"]'), p.getByTestId('produto-quantidade'));
+      return stepOutcome(p, p.locator('[data-testid="never"]'), p.getByTestId('produto-quantidade'));
     };
 
     const ENDPOINTS: readonly Endpoint[] = [
@@ -209,7 +190,7 @@ test.describe('bad answers from the server on the server-list count and the pric
         mensagens: [MSG.listas, MSG.requisicao],
         act: async (p) => {
           await openModule(p, CARREGA_COLETA_BALANCO);
-          return outcome(p, listasProntas(p));
+          return stepOutcome(p, listasProntas(p));
         },
       },
       { name: 'status ao iniciar', path: '/quorvane/lista_coleta/status', method: 'GET', preparo: 'listas', mensagens: [MSG.status, MSG.requisicao], act: (p) => escolheLista(p, idLista) },

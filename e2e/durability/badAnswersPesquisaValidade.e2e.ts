@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { menuTile, openModule } from '../support/modules';
-import { BAD_ANSWERS, FULL, tried, unclear } from './badAnswers';
-import { configureConnection, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
+import { BAD_ANSWERS, closeMessages, FULL, messageShown, tried, unclear } from './badAnswers';
+import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 
 const ENDPOINTS = [
   { path: '/quorvane/pesquisa_gestao_validade', method: 'POST', acao: 'busca' },
@@ -9,24 +9,7 @@ const ENDPOINTS = [
   { path: '/quorvane/pesquisa_gestao_validade/delete', method: 'POST', acao: 'exclusao' },
 ] as const;
 const SUCESSO = /Sincronização realizada com sucesso|Exclusão realizada com sucesso/;
-const snackbar = (page: Page) => page.getByTestId('app-snackbar');
 const itens = (page: Page) => page.getByTestId('pesquisa-validade-item');
-
-async function mensagem(page: Page): Promise<string> {
-  try {
-    await expect(snackbar(page).first()).toBeVisible({ timeout: 20_000 });
-    return (await snackbar(page).first().innerText()).trim();
-  } catch {
-    return 'nothing';
-  }
-}
-
-async function fechaMensagens(page: Page): Promise<void> {
-  for (let i = 0; i < 10 && (await snackbar(page).count()) > 0; i++) {
-    await snackbar(page).evaluateAll((nodes) => nodes.forEach((node) => (node as HTMLElement).click()));
-    await page.waitForTimeout(150);
-  }
-}
 
 /** The search by filter with its results on screen, searched anew. */
 async function resultados(page: Page): Promise<number> {
@@ -52,11 +35,7 @@ test.describe('bad answers to the expiry search', () => {
     const figures = new Figures('bad-answers-pesquisa-validade');
     const errors = new PageErrors();
     const failures: string[] = [];
-    const page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    const page = await startLoggedIn(browser, errors, standIn);
     await openModule(page, { tiles: ['VALIDADE', 'PESQUISAVALIDADE'], page: 'pesquisa-validade-menu' });
     await menuTile(page, 'PESQUISAVALIDADEFILTRO').click();
     await expect(page.getByTestId('pesquisa-validade-filtro-page')).toBeVisible();
@@ -78,7 +57,7 @@ test.describe('bad answers to the expiry search', () => {
           await page.getByTestId('float-delete').click();
           await page.getByTestId('pesquisa-validade-confirma-confirmar').click();
         }
-        const said = await mensagem(page);
+        const said = await messageShown(page);
         await standIn.clearFaults();
         await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
         figures.add('badAnswersTried');
@@ -95,7 +74,7 @@ test.describe('bad answers to the expiry search', () => {
           failures.push(`${endpoint.path} ${bad.kind}: the server lost records`);
         }
         if (errors.errors.length > errorsBefore) failures.push(`${endpoint.path} ${bad.kind}: ${errors.errors.slice(errorsBefore).join(' | ').slice(0, 300)}`);
-        await fechaMensagens(page);
+        await closeMessages(page);
         // A delete the server took empties the demo's window: its records come back for the next try.
         if (endpoint.acao === 'exclusao' && aceito) await standIn.post('/__test/reset');
       }

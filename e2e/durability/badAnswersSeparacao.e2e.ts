@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { openModule, scanIntoCount, tapUntilShown } from '../support/modules';
 import { type KindSeparacao, paginaDoModulo, PRE_SEPARACAO, PRECARGA_SEPARACAO, poeLista, produtosSeparaveis, SEPARACAO_LOGISTICA } from '../support/separacao';
-import { BAD_ANSWERS, FULL, tried, unclear } from './badAnswers';
-import { configureConnection, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
+import { BAD_ANSWERS, closeMessages, FULL, tried, unclear } from './badAnswers';
+import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 
 const KINDS = [PRE_SEPARACAO, PRECARGA_SEPARACAO, SEPARACAO_LOGISTICA] as const;
 const TITULO: Record<KindSeparacao['path'], (id: number) => string> = {
@@ -34,11 +34,7 @@ async function mostrado(page: Page): Promise<string> {
 
 /** Taps the messages away, and closes a dialog left open by its last button. */
 async function limpaTela(page: Page): Promise<void> {
-  const mensagens = page.getByTestId('app-snackbar');
-  for (let i = 0; i < 10 && (await mensagens.count()) > 0; i++) {
-    await mensagens.evaluateAll((nodes) => nodes.forEach((node) => (node as HTMLElement).click()));
-    await page.waitForTimeout(150);
-  }
+  await closeMessages(page);
   const dialogo = page.locator('.q-dialog');
   if (await dialogo.first().isVisible()) await dialogo.getByRole('button').last().click().catch(() => undefined);
   await expect(dialogo).toHaveCount(0);
@@ -68,11 +64,7 @@ test.describe('bad answers to picking', () => {
     const figures = new Figures('bad-answers-separacao');
     const errors = new PageErrors();
     const failures: string[] = [];
-    const page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    const page = await startLoggedIn(browser, errors, standIn);
     const produtos = await produtosSeparaveis(page, 1, 20);
     let idLista = 9500;
 

@@ -1,30 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { scanCode } from '../support/modules';
 import { typeDate } from '../support/validade';
-import { BAD_ANSWERS, FULL, tried, unclear } from './badAnswers';
-import { configureConnection, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
+import { BAD_ANSWERS, closeMessages, FULL, messageShown, tried, unclear } from './badAnswers';
+import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 import { lancamentoCodes, lancamentoRows, reachLancamento, scanLancamento, VALIDADE_HARNESS } from './validadeFlow';
 
 const ESTOQUE = { path: '/quorvane/estoque', method: 'GET' } as const;
 const ENVIO = { path: '/quorvane/lancamento_gestao_validade', method: 'POST' } as const;
-const snackbar = (page: Page) => page.getByTestId('app-snackbar');
-
-/** The first message the action shows; "nothing" when none came. */
-async function mensagem(page: Page): Promise<string> {
-  try {
-    await expect(snackbar(page).first()).toBeVisible({ timeout: 20_000 });
-    return (await snackbar(page).first().innerText()).trim();
-  } catch {
-    return 'nothing';
-  }
-}
-
-async function fechaMensagens(page: Page): Promise<void> {
-  for (let i = 0; i < 10 && (await snackbar(page).count()) > 0; i++) {
-    await snackbar(page).evaluateAll((nodes) => nodes.forEach((node) => (node as HTMLElement).click()));
-    await page.waitForTimeout(150);
-  }
-}
 
 /**
  * The expiry entry's two endpoints fed every bad answer: the balance lookup of a new row and the
@@ -40,11 +22,7 @@ test.describe('bad answers to the expiry entry', () => {
     const figures = new Figures('bad-answers-lancamento-validade');
     const errors = new PageErrors();
     const failures: string[] = [];
-    const page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    const page = await startLoggedIn(browser, errors, standIn);
     await reachLancamento(page);
     const [primeiro, ...outros] = await lancamentoCodes(page);
 
@@ -59,14 +37,14 @@ test.describe('bad answers to the expiry entry', () => {
       const dialog = page.getByTestId('produto-quantidade');
       await dialog.getByTestId('produto-quantidade-mais').click();
       await dialog.getByRole('button', { name: 'Confirmar' }).click();
-      const said = await mensagem(page);
+      const said = await messageShown(page);
       await standIn.clearFaults();
       figures.add('badAnswersTried');
       console.log(`[durability] answer ${ESTOQUE.path} ${bad.kind}: "${said.replaceAll('\n', ' ').slice(0, 120)}"`);
       if (said === 'nothing' || unclear(said)) failures.push(`${ESTOQUE.path} ${bad.kind}: "${said.slice(0, 200)}"`);
       if ((await lancamentoRows(page)).length !== antes) failures.push(`${ESTOQUE.path} ${bad.kind}: a row was stored without its balance`);
       if (errors.errors.length > errorsBefore) failures.push(`${ESTOQUE.path} ${bad.kind}: ${errors.errors.slice(errorsBefore).join(' | ').slice(0, 300)}`);
-      await fechaMensagens(page);
+      await closeMessages(page);
     }
 
     for (const [k, bad] of BAD_ANSWERS.entries()) {
@@ -77,7 +55,7 @@ test.describe('bad answers to the expiry entry', () => {
       const rows = (await lancamentoRows(page)).length;
       await standIn.fault({ ...ENVIO, ...bad.rule });
       await page.getByTestId('float-save').click();
-      const said = await mensagem(page);
+      const said = await messageShown(page);
       await standIn.clearFaults();
       figures.add('badAnswersTried');
       await page.waitForTimeout(300);
@@ -91,7 +69,7 @@ test.describe('bad answers to the expiry entry', () => {
         figures.add('rowsLost', rows - left);
       }
       if (errors.errors.length > errorsBefore) failures.push(`${ENVIO.path} ${bad.kind}: ${errors.errors.slice(errorsBefore).join(' | ').slice(0, 300)}`);
-      await fechaMensagens(page);
+      await closeMessages(page);
     }
     figures.set('unhandledErrors', errors.errors.length);
     figures.set('failures', failures.length);

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { scanCode } from '../support/modules';
-import { configureConnection, DEMO, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
+import { BAD_QUANTITIES, ODD_TEXT } from './badInputs';
+import { DEMO, Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 import { countRows, openNovaColeta } from './scanning';
 
 const BAD_CODES: ReadonlyArray<readonly [string, string]> = [
@@ -13,7 +14,6 @@ const BAD_CODES: ReadonlyArray<readonly [string, string]> = [
   ['500 characters', '7'.repeat(250) + 'x'.repeat(250)],
   ['SQL text', "1' OR '1'='1"],
 ];
-const BAD_QUANTITIES = ['', '-1', '1e9', '1.2.3', '0x10', 'abc', '1,5,5', 'NaN', 'Infinity'];
 /** Expiry dates typed as the digits a user presses; the mask adds the slashes. None may be taken. */
 const BAD_DATES: ReadonlyArray<readonly [string, string]> = [
   ['31 February', '31022031'],
@@ -61,11 +61,7 @@ test.describe('bad input on screen', () => {
     const added = await standIn.post('/__test/rows', { table: 'produto', rows: [{ ...base, idProduto: 991_001, idSubproduto: 1, idCodBarProd: xssCode, descricaoProduto: XSS }] });
     expect(added.ok).toBe(true);
 
-    const page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    const page = await startLoggedIn(browser, errors, standIn);
     await openNovaColeta(page);
 
     for (const [name, code] of BAD_CODES) {
@@ -109,7 +105,7 @@ test.describe('bad input on screen', () => {
         if (!Number.isFinite(row.quantidade) || row.quantidade < 0 || row.quantidade >= 1e9) failures.push(`quantity "${text}": stored ${row.quantidade}`);
       }
       const screen = await page.getByTestId('balanco-itens').innerText();
-      if (/NaN|Infinity|undefined/.test(screen)) failures.push(`quantity "${text}": the screen shows ${/NaN|Infinity|undefined/.exec(screen)?.[0]}`);
+      if (ODD_TEXT.test(screen)) failures.push(`quantity "${text}": the screen shows ${ODD_TEXT.exec(screen)?.[0]}`);
       if (errors.errors.length > errorsBefore) failures.push(`quantity "${text}": ${errors.errors.slice(errorsBefore).join(' | ')}`);
       // A refused total keeps the sheet open with its message; close it for the next try.
       if (await sheet.isVisible()) await page.keyboard.press('Escape');

@@ -3,7 +3,7 @@ import { sql } from '../support/app';
 import { scanCode } from '../support/modules';
 import { openAutorizacao } from './autorizacaoFlow';
 import { unclear } from './badAnswers';
-import { configureConnection, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
+import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 
 const BAD_TEXTS: ReadonlyArray<readonly [string, string]> = [
   ['SQL text', "1' OR '1'='1"],
@@ -35,11 +35,7 @@ test.describe('bad input on the authorisation check', () => {
     const figures = new Figures('bad-input-autorizacao');
     const errors = new PageErrors();
     const failures: string[] = [];
-    const page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    const page = await startLoggedIn(browser, errors, standIn);
     await openAutorizacao(page);
     await page.getByTestId('autorizacao-limpar').click();
     await page.getByTestId('autorizacao-confirma-confirmar').click();

@@ -3,7 +3,7 @@ import { sql } from '../support/app';
 import { confirmOneStep, scanCode } from '../support/modules';
 import { typeDate } from '../support/validade';
 import { BAD_QUANTITIES, ODD_TEXT } from './badInputs';
-import { configureConnection, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
+import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 import { itensCodes, itensRows, openItens, scanItem } from './itensFlow';
 
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
@@ -41,11 +41,7 @@ test.describe('bad input on the item check', () => {
     const figures = new Figures('bad-input-itens');
     const errors = new PageErrors();
     const failures: string[] = [];
-    const page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    const page = await startLoggedIn(browser, errors, standIn);
     await openItens(page);
     const [primeiro, segundo] = await itensCodes(page);
 

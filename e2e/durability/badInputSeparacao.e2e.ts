@@ -2,13 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { openModule, tapUntilShown } from '../support/modules';
 import { paginaDoModulo, PRE_SEPARACAO, poeLista, produtosSeparaveis } from '../support/separacao';
-import { configureConnection, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
+import { BAD_QUANTITIES, ODD_TEXT } from './badInputs';
+import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 
 /** Dates typed as the digits a user presses; the mask adds the slashes. */
 const BAD_DATES = ['31022031', '00012031', '15132031', '99999999', '3102', 'ab/cd/efgh'];
 const BAD_TEXTS = ["1' OR '1'='1", '<b>negrito</b><script>globalThis.__xss=1</script>', '\u0007\u0000C1', 'C'.repeat(500)];
-const BAD_QUANTITIES = ['', '-1', '1e9', '1.2.3', '0x10', 'abc', '1,5,5', 'NaN', 'Infinity'];
-const ODD = /NaN|Infinity|undefined|\[object/;
+/** Also an object printed as text, which these pages' dialogs could show. */
+const ODD = new RegExp(`${ODD_TEXT.source}|\\[object`);
 
 async function limpaMensagens(page: Page): Promise<void> {
   const shown = page.getByTestId('app-snackbar');
@@ -28,11 +29,7 @@ test.describe('bad input on the picking screens', () => {
     const figures = new Figures('bad-input-separacao');
     const errors = new PageErrors();
     const failures: string[] = [];
-    const page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    const page = await startLoggedIn(browser, errors, standIn);
     const [produto] = await produtosSeparaveis(page, 1, 30);
     await poeLista(standIn, PRE_SEPARACAO, 9901, [{ produto: produto!, qtdProduto: 5, extra: { qtdContadaDivergente: 'true' } }]);
     await openModule(page, PRE_SEPARACAO.module);

@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { menuTile, openModule, scanCode } from '../support/modules';
 import { typeDate } from '../support/validade';
-import { configureConnection, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
+import { ODD_TEXT } from './badInputs';
+import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 import { lancamentoCodes, lancamentoRows, reachLancamento, scanLancamento } from './validadeFlow';
 
 /** Expiry dates as typed; none is a day the entry takes. */
@@ -29,11 +30,7 @@ test.describe('bad input on the expiry entry', () => {
     const figures = new Figures('bad-input-lancamento-validade');
     const errors = new PageErrors();
     const failures: string[] = [];
-    const page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    const page = await startLoggedIn(browser, errors, standIn);
     await reachLancamento(page);
     const [code] = await lancamentoCodes(page);
 
@@ -67,7 +64,7 @@ test.describe('bad input on the expiry entry', () => {
       for (const row of await lancamentoRows(page)) {
         if (!Number.isFinite(row.quantidade) || row.quantidade < 1 || row.quantidade >= 1e9) failures.push(`quantity "${texto}": stored ${row.quantidade}`);
       }
-      if (/NaN|Infinity|undefined/.test(await sheet.innerText())) failures.push(`quantity "${texto}": the sheet shows it`);
+      if (ODD_TEXT.test(await sheet.innerText())) failures.push(`quantity "${texto}": the sheet shows it`);
       if (errors.errors.length > errorsBefore) failures.push(`quantity "${texto}": ${errors.errors.slice(errorsBefore).join(' | ')}`);
     }
 

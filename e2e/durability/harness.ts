@@ -146,6 +146,16 @@ export async function startBrowser(browser: KillableBrowser, errors: PageErrors)
   return page;
 }
 
+/** A fresh browser pointed at `standIn`, logged in as the demo user and on the home page. */
+export async function startLoggedIn(browser: KillableBrowser, errors: PageErrors, standIn: OwnStandIn): Promise<Page> {
+  const page = await startBrowser(browser, errors);
+  await openAppOn(page);
+  await configureConnection(page, standIn);
+  await pressLogin(page);
+  await waitHome(page);
+  return page;
+}
+
 /** A stand-in and a killable browser of the scenario's own: started before its tests, removed after them. */
 export function ownStandInAndBrowser(): { standIn: OwnStandIn; browser: KillableBrowser } {
   const standIn = new OwnStandIn();

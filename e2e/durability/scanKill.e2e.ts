@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { configureConnection, Figures, killPlan, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
+import { Figures, killPlan, ownStandInAndBrowser, PageErrors, reachHome, spreadPoints, startBrowser, startLoggedIn } from './harness';
 import { COUNT_FLOWS } from './countFlows';
 import type { ShownItem } from './scanning';
 
@@ -19,11 +19,7 @@ for (const flow of COUNT_FLOWS) test.describe(`kill while scanning (${flow.name}
     const figures = new Figures(`scan-${flow.name}`);
     const errors = new PageErrors();
 
-    let page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    let page = await startLoggedIn(browser, errors, standIn);
     await flow.open(page);
     const codes = await flow.codes(page);
     expect(codes.length).toBeGreaterThan(1);

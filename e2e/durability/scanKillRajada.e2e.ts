@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_USER } from '../../backoffice/data/demoUser';
 import { scanCode } from '../support/modules';
-import { configureConnection, Figures, killPlan, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
+import { Figures, killPlan, ownStandInAndBrowser, PageErrors, reachHome, spreadPoints, startBrowser, startLoggedIn } from './harness';
 import { CARREGA_COLETA, type CountFlow, NOVA_COLETA } from './countFlows';
 import type { ShownItem } from './scanning';
 
@@ -38,11 +38,7 @@ for (const flow of [NOVA_COLETA, CARREGA_COLETA] as readonly CountFlow[]) test.d
     });
     expect(desligado.status).toBe(200);
 
-    let page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    let page = await startLoggedIn(browser, errors, standIn);
     await flow.open(page);
     const codes = await flow.codes(page);
     expect(codes.length).toBeGreaterThan(2);

@@ -1,12 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scanIntoCount } from '../support/modules';
 import { classificaTudo, ENVIO_AVARIA, entryCount, openNovaColetaAvaria, pressSendAvaria, rowsAvaria } from './avaria';
-import { configureConnection, Figures, killPlan, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
+import { ownStandInAndBrowser } from './harness';
 import { plainCodes } from './scanning';
+import { sendKillRounds } from './sendKillRounds';
 
 type Coleta = { nomeColeta: string; itensColeta: Array<{ idProduto: number; quantidade: number }> };
+/** The collection on the device: its items and their entries. */
+type Local = { itens: number; entradas: number };
 
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
+const local = async (page: Page): Promise<Local> => ({ itens: (await rowsAvaria(page)).length, entradas: await entryCount(page) });
 
 /** The collection's screen, from wherever the last step left the app. */
 async function reachColeta(page: Page): Promise<void> {
@@ -25,86 +29,44 @@ test.describe('kill during the send of a new damage collection', () => {
   const { standIn, browser } = ownStandInAndBrowser();
 
   test('a collection is never lost nor accepted twice', async () => {
-    const { points, seed, random } = killPlan('send avaria');
-    const figures = new Figures('send-nova-coleta-avaria');
-    const errors = new PageErrors();
-    const received = () => standIn.get<Coleta[]>('/__test/lista_coleta_avaria');
-
-    let page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
-    const codes = await plainCodes(page, 4);
-    await openNovaColetaAvaria(page);
-
-    // One whole send first: its length spreads the kill points.
-    for (const code of codes.slice(0, 2)) await scanIntoCount(page, code);
-    await classificaTudo(page);
-    const started = Date.now();
-    await pressSendAvaria(page);
-    await expect(snackbar(page)).toContainText('Sincronização realizada com sucesso');
-    await expect.poll(async () => (await rowsAvaria(page)).length).toBe(0);
-    const sendMs = Date.now() - started;
-    expect(await received()).toHaveLength(1);
-    figures.set('sendMs', sendMs);
-
-    const failures: string[] = [];
-    for (const [i, fraction] of spreadPoints(points, random).entries()) {
-      const delayMs = Math.round(random() * 400);
-      await standIn.fault({ path: ENVIO_AVARIA, method: 'POST', delayMs, times: 1 });
-      const killAfterMs = Math.round(fraction * (sendMs + delayMs) * 1.2);
-      await reachColeta(page);
+    let codes: string[] = [];
+    await sendKillRounds<Local>(standIn, browser, {
+      label: 'send avaria',
+      scenario: 'send-nova-coleta-avaria',
+      path: ENVIO_AVARIA,
+      maxDelayMs: 400,
+      received: async () => (await standIn.get<Coleta[]>('/__test/lista_coleta_avaria')).length,
+      start: async (page) => void (codes = await plainCodes(page, 4)),
+      open: (page, round) => (round === 0 ? openNovaColetaAvaria(page) : reachColeta(page)),
+      reopen: openNovaColetaAvaria,
       // Each round counts its own quantities, so its body differs from every earlier one.
-      for (let k = 0; k <= i + 1; k++) await scanIntoCount(page, codes[(i + k) % codes.length] as string);
-      await classificaTudo(page);
-      const itens = (await rowsAvaria(page)).length;
-      const entradas = await entryCount(page);
-      const before = (await received()).length;
-
-      await pressSendAvaria(page);
-      await new Promise((resolve) => setTimeout(resolve, killAfterMs));
-      await browser.kill();
-      figures.add('killPoints');
-      await standIn.clearFaults();
-
-      page = await startBrowser(browser, errors);
-      await reachHome(page, standIn);
-      await openNovaColetaAvaria(page);
-      const local = (await rowsAvaria(page)).length;
-      const held = (await received()).length - before;
-      let outcome: string;
-      if (held > 1) outcome = 'duplicate';
-      else if (held === 1 && local === 0) outcome = 'sentAndCleared';
-      else if (held === 0 && local === itens) outcome = (await entryCount(page)) === entradas ? 'notSentAndKept' : 'linesLost';
-      else if (held === 1 && local === itens) outcome = 'sentAndKept';
-      else outcome = 'lost';
-      figures.add(`outcome_${outcome}`);
-
-      if (outcome === 'notSentAndKept') {
-        await pressSendAvaria(page);
-        await expect(snackbar(page)).toContainText('Sincronização realizada com sucesso');
-        await expect.poll(async () => (await rowsAvaria(page)).length).toBe(0);
-        if ((await received()).length - before !== 1) outcome = 'resendNotHeldOnce';
-      } else if (outcome === 'sentAndKept') {
+      scans: async (page, round) => {
+        if (round === 0) for (const code of codes.slice(0, 2)) await scanIntoCount(page, code);
+        else for (let k = 0; k <= round; k++) await scanIntoCount(page, codes[(round - 1 + k) % codes.length] as string);
+        await classificaTudo(page);
+      },
+      send: pressSendAvaria,
+      success: 'Sincronização realizada com sucesso',
+      local,
+      same: (a, b) => a.itens === b.itens,
+      empty: (a) => a.itens === 0,
+      linesKept: (before, after) => after.entradas === before.entradas,
+      items: (a) => a.itens,
+      lostRows: (outcome) => (outcome === 'lost' || outcome === 'linesLost' ? 1 : undefined),
+      resend: async (page, kept) => {
+        if (kept.outcome === 'notSentAndKept') return kept.sendAgain();
         // The rows are still there: a resend must be refused, and the staff clear the collection.
+        let outcome: string = kept.outcome;
         await pressSendAvaria(page);
         await expect(snackbar(page)).toBeVisible();
         await expect(snackbar(page)).not.toContainText('Sincronização realizada com sucesso');
-        if ((await received()).length - before !== 1) outcome = 'duplicate';
+        if ((await kept.heldSince()) !== 1) outcome = 'duplicate';
         await page.getByTestId('float-delete').click();
         await page.getByTestId('avaria-confirma-confirmar').click();
         await expect.poll(async () => (await rowsAvaria(page)).length).toBe(0);
-      }
-      if (outcome.startsWith('duplicate') || outcome === 'resendNotHeldOnce') figures.add('duplicatesAccepted');
-      if (outcome === 'lost' || outcome === 'linesLost') figures.add('rowsLost');
-      if (!['sentAndCleared', 'notSentAndKept', 'sentAndKept'].includes(outcome)) {
-        failures.push(`kill ${i} at ${killAfterMs} ms (stand-in delay ${delayMs} ms): ${outcome}, ${held} held, ${local} of ${itens} rows kept`);
-      }
-    }
-    figures.set('unhandledErrors', errors.errors.length);
-    figures.write();
-    expect(failures, `seed ${seed}`).toEqual([]);
-    expect(errors.errors, `seed ${seed}`).toEqual([]);
+        return outcome;
+      },
+      describe: (before, after) => `${after.itens} of ${before.itens} rows kept`,
+    });
   });
 });

@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { exec, sql } from '../support/app';
 import { menuTile, scanIntoCount, tapUntilShown } from '../support/modules';
 import { BAD_ANSWERS, tried, unclear } from './badAnswers';
-import { configureConnection, Figures, killPlan, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
+import { type Figures, ownStandInAndBrowser, type PageErrors } from './harness';
+import { sendKillRounds } from './sendKillRounds';
 import { carregaTransferenciaManualCodes, openCarregaTransferenciaManual } from './transferenciaManual';
 
 const ENVIO = '/quorvane/lista_transferencia_manual';
@@ -35,9 +36,6 @@ test.describe('the send of a manual transfer on a server list', () => {
   const { standIn, browser } = ownStandInAndBrowser();
 
   test('killed or answered badly, a collection is never lost nor taken twice', async () => {
-    const { points, seed, random } = killPlan('send carrega-transferencia-manual');
-    const figures = new Figures('send-carrega-transferencia-manual');
-    const errors = new PageErrors();
     const listas = (await standIn.get<Lista[]>('/__test/listas_coleta')).filter((l) => l.tipoLista === 'A' && l.idEmpresa === DEMO_EMPRESA && l.status === 'P');
     expect(listas.length).toBeGreaterThan(0);
     const recebidas = async () => (await standIn.get<Coleta[]>('/__test/lista_transferencia_manual')).filter((c) => listas.some((l) => l.idLista === c.idLista)).length;
@@ -57,45 +55,36 @@ test.describe('the send of a manual transfer on a server list', () => {
       await openCarregaTransferenciaManual(page);
     };
 
-    let page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
-    await openCarregaTransferenciaManual(page);
-    const started = Date.now();
-    const codes = await carregaTransferenciaManualCodes(page);
-    await scanIntoCount(page, codes[0]!);
-    await pressSend(page);
-    await expect(snackbar(page)).toContainText('Sincronização realizada com sucesso');
-    const sendMs = Date.now() - started;
-    figures.set('sendMs', sendMs);
-
-    const failures: string[] = [];
-    for (const [i, fraction] of spreadPoints(points, random).entries()) {
-      await naColeta(page);
-      for (let k = 0; k <= i % 3; k++) await scanIntoCount(page, (await carregaTransferenciaManualCodes(page))[k % 2]!);
-      const antes = await linhas(page);
-      const held = await recebidas();
-      const delayMs = Math.round(random() * 400);
-      await standIn.fault({ path: ENVIO, method: 'POST', delayMs, times: 1 });
-      await pressSend(page);
-      await new Promise((resolve) => setTimeout(resolve, Math.round(fraction * (sendMs + delayMs) * 1.2)));
-      await browser.kill();
-      figures.add('killPoints');
-      await standIn.clearFaults();
-      page = await startBrowser(browser, errors);
-      await reachHome(page, standIn);
+    await sendKillRounds<number>(standIn, browser, {
+      label: 'send carrega-transferencia-manual',
+      scenario: 'send-carrega-transferencia-manual',
+      path: ENVIO,
+      maxDelayMs: 400,
+      received: recebidas,
+      open: (page, round) => (round === 0 ? openCarregaTransferenciaManual(page) : naColeta(page)),
       // Read before the module opens: an empty one would start another list.
-      const depois = await linhas(page);
-      const novos = (await recebidas()) - held;
-      let outcome = novos > 1 ? 'duplicate' : novos === 1 && depois === 0 ? 'sentAndCleared' : novos === 0 && depois === antes ? 'notSentAndKept' : novos === 1 ? 'sentAndKept' : 'lost';
-      if (outcome === 'notSentAndKept' || outcome === 'sentAndKept') {
+      reopen: async () => undefined,
+      scans: async (page, round) => {
+        if (round === 0) return scanIntoCount(page, (await carregaTransferenciaManualCodes(page))[0]!);
+        for (let k = 0; k <= (round - 1) % 3; k++) await scanIntoCount(page, (await carregaTransferenciaManualCodes(page))[k % 2]!);
+      },
+      timeScans: true,
+      send: pressSend,
+      success: 'Sincronização realizada com sucesso',
+      sendDone: (page) => expect(snackbar(page)).toContainText('Sincronização realizada com sucesso'),
+      local: linhas,
+      same: (a, b) => a === b,
+      empty: (a) => a === 0,
+      heldKeptAsLeft: true,
+      items: (a) => a,
+      lostRows: (outcome) => (outcome === 'lost' ? 1 : undefined),
+      resend: async (page, kept) => {
+        let outcome: string = kept.outcome;
         await naColeta(page);
         await pressSend(page);
         await expect(snackbar(page)).toBeVisible();
         await page.waitForTimeout(500);
-        if ((await recebidas()) - held !== 1) outcome = 'duplicate';
+        if ((await kept.heldSince()) !== 1) outcome = 'duplicate';
         // Refused as a collection the server holds, the rows stay for the staff, who remove them.
         if (outcome === 'sentAndKept') {
           await exec(page, 'DELETE FROM lista_transferencia_manual_detalhes');
@@ -103,51 +92,49 @@ test.describe('the send of a manual transfer on a server list', () => {
           await reabre();
           await page.getByTestId('float-back').last().click();
         }
-      }
-      figures.add(`outcome_${outcome}`);
-      if (outcome === 'duplicate') figures.add('duplicatesAccepted');
-      if (outcome === 'lost') figures.add('rowsLost');
-      if (!['sentAndCleared', 'notSentAndKept', 'sentAndKept'].includes(outcome)) failures.push(`kill ${i}: ${outcome}, ${novos} held, rows ${antes} -> ${depois}`);
-    }
+        return outcome;
+      },
+      outcomeAfterResend: true,
+      describe: (before, after) => `rows ${before} -> ${after}`,
+      after: (page, { figures, failures, errors }) => badAnswers(page, figures, failures, errors),
+    });
 
-    // The bad answers on the send's two calls (every one on both in the long run); a finish that fails after the collection was taken never posts it again.
-    for (const [e, endpoint] of [ENVIO, FINALIZA].entries()) {
-      for (const [k, bad] of BAD_ANSWERS.entries()) {
-        if (!tried(e, k, 2)) continue;
-        await naColeta(page);
-        await scanIntoCount(page, (await carregaTransferenciaManualCodes(page))[0]!);
-        const rows = await linhas(page);
-        const held = await recebidas();
-        const errorsBefore = errors.errors.length;
-        await standIn.fault({ path: endpoint, method: 'POST', ...bad.rule });
-        await pressSend(page);
-        await expect(snackbar(page)).toBeVisible({ timeout: 40_000 });
-        const text = (await snackbar(page).first().innerText()).trim();
-        await standIn.clearFaults();
-        figures.add('badAnswersTried');
-        await page.waitForTimeout(300);
-        const novos = (await recebidas()) - held;
-        const left = await linhas(page);
-        console.log(`[durability] answer ${endpoint} ${bad.kind}: "${text.replaceAll('\n', ' ').slice(0, 120)}" rows ${rows}->${left}, held +${novos}`);
-        if (unclear(text)) failures.push(`${endpoint} ${bad.kind}: unclear message "${text.slice(0, 200)}"`);
-        const reportedSent = text.includes('Sincronização realizada com sucesso');
-        if (reportedSent && novos === 0) figures.add('sendsReportedDoneOnA2xxBadBody');
-        if (!reportedSent && novos === 0 && left !== rows) failures.push(`${endpoint} ${bad.kind}: ${rows - left} rows lost`);
-        if (novos > 1) failures.push(`${endpoint} ${bad.kind}: taken ${novos} times`);
-        if (errors.errors.length > errorsBefore) failures.push(`${endpoint} ${bad.kind}: ${errors.errors.slice(errorsBefore).join(' | ').slice(0, 300)}`);
-        // A collection the server took while its finish failed is finished at the next opening, and never sent again.
-        if (novos === 1 && left === 0) {
-          await page.getByTestId('float-back').last().click();
-          await tapUntilShown(menuTile(page, 'CARREGARTRANSFERENCIAMANUAL'), page.getByTestId('carrega-transferencia-manual-page'));
-          await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
-          if ((await recebidas()) - held !== 1) failures.push(`${endpoint} ${bad.kind}: posted again after the finish`);
+    /** The bad answers on the send's two calls (every one on both in the long run); a finish that fails after the collection was taken never posts it again. */
+    async function badAnswers(page: Page, figures: Figures, failures: string[], errors: PageErrors): Promise<void> {
+      for (const [e, endpoint] of [ENVIO, FINALIZA].entries()) {
+        for (const [k, bad] of BAD_ANSWERS.entries()) {
+          if (!tried(e, k, 2)) continue;
+          await naColeta(page);
+          await scanIntoCount(page, (await carregaTransferenciaManualCodes(page))[0]!);
+          const rows = await linhas(page);
+          const held = await recebidas();
+          const errorsBefore = errors.errors.length;
+          await standIn.fault({ path: endpoint, method: 'POST', ...bad.rule });
+          await pressSend(page);
+          await expect(snackbar(page)).toBeVisible({ timeout: 40_000 });
+          const text = (await snackbar(page).first().innerText()).trim();
+          await standIn.clearFaults();
+          figures.add('badAnswersTried');
+          await page.waitForTimeout(300);
+          const novos = (await recebidas()) - held;
+          const left = await linhas(page);
+          console.log(`[durability] answer ${endpoint} ${bad.kind}: "${text.replaceAll('\n', ' ').slice(0, 120)}" rows ${rows}->${left}, held +${novos}`);
+          if (unclear(text)) failures.push(`${endpoint} ${bad.kind}: unclear message "${text.slice(0, 200)}"`);
+          const reportedSent = text.includes('Sincronização realizada com sucesso');
+          if (reportedSent && novos === 0) figures.add('sendsReportedDoneOnA2xxBadBody');
+          if (!reportedSent && novos === 0 && left !== rows) failures.push(`${endpoint} ${bad.kind}: ${rows - left} rows lost`);
+          if (novos > 1) failures.push(`${endpoint} ${bad.kind}: taken ${novos} times`);
+          if (errors.errors.length > errorsBefore) failures.push(`${endpoint} ${bad.kind}: ${errors.errors.slice(errorsBefore).join(' | ').slice(0, 300)}`);
+          // A collection the server took while its finish failed is finished at the next opening, and never sent again.
+          if (novos === 1 && left === 0) {
+            await page.getByTestId('float-back').last().click();
+            await tapUntilShown(menuTile(page, 'CARREGARTRANSFERENCIAMANUAL'), page.getByTestId('carrega-transferencia-manual-page'));
+            await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
+            if ((await recebidas()) - held !== 1) failures.push(`${endpoint} ${bad.kind}: posted again after the finish`);
+          }
+          await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
         }
-        await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
       }
     }
-    figures.set('unhandledErrors', errors.errors.length);
-    figures.write();
-    expect(failures, `seed ${seed}`).toEqual([]);
-    expect(errors.errors, `seed ${seed}`).toEqual([]);
   });
 });

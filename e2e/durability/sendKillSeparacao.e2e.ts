@@ -3,7 +3,8 @@ import { sql } from '../support/app';
 import { openModule, scanIntoCount, tapUntilShown } from '../support/modules';
 import type { OwnStandIn } from '../support/ownStandIn';
 import { type KindSeparacao, paginaDoModulo, PRE_SEPARACAO, PRECARGA_SEPARACAO, poeLista, produtosSeparaveis, SEPARACAO_LOGISTICA } from '../support/separacao';
-import { configureConnection, Figures, killPlan, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
+import { ownStandInAndBrowser } from './harness';
+import { sendKillRounds } from './sendKillRounds';
 
 const snackbar = (page: Page, texto: string) => page.getByTestId('app-snackbar').filter({ hasText: texto });
 const localRows = async (page: Page, kind: KindSeparacao) => ((await sql(page, `SELECT COUNT(*) AS n FROM ${kind.tabela}`)) as Array<{ n: number }>)[0]?.n ?? 0;
@@ -44,86 +45,57 @@ for (const kind of [PRE_SEPARACAO, PRECARGA_SEPARACAO, SEPARACAO_LOGISTICA]) tes
   const { standIn, browser } = ownStandInAndBrowser();
 
   test('a picking list is never lost nor taken twice', async () => {
-    const { points, seed, random } = killPlan(`send ${kind.path}`);
-    const figures = new Figures(`send-${kind.path}`);
-    const errors = new PageErrors();
-    let page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
-    const produtos = await produtosSeparaveis(page, 2, 10);
+    const sucesso = 'Sincronização realizada com sucesso';
+    let produtos: Awaited<ReturnType<typeof produtosSeparaveis>> = [];
     // One read counts a line exactly: a delivery line's dialog opens on 1.
     const qtdProduto = kind === SEPARACAO_LOGISTICA ? 2 : 1;
-    const novaLista = async (idLista: number) => poeLista(standIn, kind, idLista, produtos.map((produto) => ({ produto, qtdProduto })));
-    const contaTudo = async () => {
-      for (const produto of produtos) await scanIntoCount(page, produto.idCodBarProd);
-    };
-
-    // One whole send first: its length spreads the kill points.
-    await novaLista(9000);
-    await abreLista(page, kind, TITULO[kind.path](9000));
-    await contaTudo();
-    const started = Date.now();
-    await page.getByTestId('float-save').click();
-    await expect(snackbar(page, 'Sincronização realizada com sucesso')).toBeVisible();
-    const sendMs = Date.now() - started;
-    figures.set('sendMs', sendMs);
-
-    const failures: string[] = [];
-    for (const [i, fraction] of spreadPoints(points, random).entries()) {
-      const idLista = 9001 + i;
-      const delayMs = Math.round(random() * 400);
-      await novaLista(idLista);
-      await standIn.fault({ path: `/quorvane/${kind.path}`, method: 'POST', delayMs, times: 1 });
-      const killAfterMs = Math.round(fraction * (sendMs + delayMs) * 1.2);
-      await abreLista(page, kind, TITULO[kind.path](idLista));
-      await contaTudo();
-      const itens = await localRows(page, kind);
-
-      await page.getByTestId('float-save').click();
-      await new Promise((resolve) => setTimeout(resolve, killAfterMs));
-      await browser.kill();
-      figures.add('killPoints');
-      await standIn.clearFaults();
-
-      page = await startBrowser(browser, errors);
-      await reachHome(page, standIn);
-      await openModule(page, kind.module);
-      await paginaDoModulo(page, kind);
-      const local = await localRows(page, kind);
-      const tomadas = await held(standIn, kind, idLista);
-      let outcome: string;
-      if (tomadas > 1) outcome = 'duplicate';
-      else if (tomadas === 1 && local === 0) outcome = 'sentAndCleared';
-      else if (tomadas === 0 && local === itens) outcome = 'notSentAndKept';
-      else if (tomadas === 1 && local === itens) outcome = 'sentAndKept';
-      else outcome = 'lost';
-      figures.add(`outcome_${outcome}`);
-
-      if (outcome === 'notSentAndKept') {
-        await page.getByTestId('float-save').click();
-        await expect(snackbar(page, 'Sincronização realizada com sucesso')).toBeVisible();
-        await expect.poll(() => localRows(page, kind)).toBe(0);
-        if ((await held(standIn, kind, idLista)) !== 1) outcome = 'resendNotHeldOnce';
-      } else if (outcome === 'sentAndKept') {
+    // The measured send's list, then one new list a round.
+    let idLista = 9000;
+    await sendKillRounds<number>(standIn, browser, {
+      label: `send ${kind.path}`,
+      scenario: `send-${kind.path}`,
+      path: `/quorvane/${kind.path}`,
+      maxDelayMs: 400,
+      received: () => held(standIn, kind, idLista),
+      start: async (page) => void (produtos = await produtosSeparaveis(page, 2, 10)),
+      open: async (page, round) => {
+        idLista = 9000 + round;
+        await poeLista(standIn, kind, idLista, produtos.map((produto) => ({ produto, qtdProduto })));
+        await abreLista(page, kind, TITULO[kind.path](idLista));
+      },
+      reopen: async (page) => {
+        await openModule(page, kind.module);
+        await paginaDoModulo(page, kind);
+      },
+      scans: async (page) => {
+        for (const produto of produtos) await scanIntoCount(page, produto.idCodBarProd);
+      },
+      send: (page) => page.getByTestId('float-save').click(),
+      success: sucesso,
+      sendDone: (page) => expect(snackbar(page, sucesso)).toBeVisible(),
+      local: (page) => localRows(page, kind),
+      same: (a, b) => a === b,
+      empty: (a) => a === 0,
+      items: (a) => a,
+      resend: async (page, kept) => {
+        let outcome: string = kept.outcome;
+        if (outcome === 'notSentAndKept') {
+          await page.getByTestId('float-save').click();
+          await expect(snackbar(page, sucesso)).toBeVisible();
+          await expect.poll(() => localRows(page, kind)).toBe(0);
+          if ((await kept.heldSince()) !== 1) outcome = 'resendNotHeldOnce';
+          return outcome;
+        }
         // The rows are still there: the resend is refused, and the staff discard the list.
         await page.getByTestId('float-save').click();
         await expect(snackbar(page, 'Não é possível reenviar uma coleta já enviada!')).toBeVisible();
-        if ((await held(standIn, kind, idLista)) !== 1) outcome = 'duplicate';
+        if ((await kept.heldSince()) !== 1) outcome = 'duplicate';
         await page.getByTestId(`${kind.prefixo}-limpar`).click();
         await page.getByTestId(`${kind.prefixo}-confirma-confirmar`).click();
         await expect.poll(() => localRows(page, kind)).toBe(0);
-      }
-      if (outcome.startsWith('duplicate') || outcome === 'resendNotHeldOnce') figures.add('duplicatesAccepted');
-      if (outcome === 'lost') figures.add('rowsLost', itens - local);
-      if (!['sentAndCleared', 'notSentAndKept', 'sentAndKept'].includes(outcome)) {
-        failures.push(`kill ${i} at ${killAfterMs} ms (stand-in delay ${delayMs} ms): ${outcome}, ${tomadas} held, ${local} of ${itens} rows kept`);
-      }
-    }
-    figures.set('unhandledErrors', errors.errors.length);
-    figures.write();
-    expect(failures, `seed ${seed}`).toEqual([]);
-    expect(errors.errors, `seed ${seed}`).toEqual([]);
+        return outcome;
+      },
+      describe: (before, after) => `${after} of ${before} rows kept`,
+    });
   });
 });

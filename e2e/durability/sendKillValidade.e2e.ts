@@ -1,10 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { configureConnection, Figures, killPlan, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
+import { ownStandInAndBrowser } from './harness';
+import { sendKillRounds } from './sendKillRounds';
 import { lancamentoCodes, lancamentoRows, reachLancamento, scanLancamento } from './validadeFlow';
 
 type Lancamento = { idLocalEstoque: number; itensLancamento: Array<{ idProduto: number; quantidade: number }> };
 
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
+const rowCount = async (page: Page) => (await lancamentoRows(page)).length;
 
 /**
  * The expiry entry's send killed at points spread over its length: afterwards either the stand-in
@@ -17,82 +19,45 @@ test.describe('kill during the send of the expiry entry', () => {
   const { standIn, browser } = ownStandInAndBrowser();
 
   test('an entry is never lost nor accepted twice', async () => {
-    const { points, seed, random } = killPlan('send lancamento-validade');
-    const figures = new Figures('send-lancamento-validade');
-    const errors = new PageErrors();
-    const received = () => standIn.get<Lancamento[]>('/__test/lancamento_gestao_validade');
-
-    let page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
-    await reachLancamento(page);
-    const codes = await lancamentoCodes(page);
-
-    // One whole send first: its length spreads the kill points.
-    for (const code of codes.slice(0, 2)) await scanLancamento(page, code);
-    const started = Date.now();
-    await page.getByTestId('float-save').click();
-    await expect(snackbar(page)).toContainText('Sincronização realizada com sucesso');
-    await expect.poll(async () => (await lancamentoRows(page)).length).toBe(0);
-    const sendMs = Date.now() - started;
-    expect(await received()).toHaveLength(1);
-    figures.set('sendMs', sendMs);
-
-    const failures: string[] = [];
-    for (const [i, fraction] of spreadPoints(points, random).entries()) {
-      const delayMs = Math.round(random() * 400);
-      await standIn.fault({ path: '/quorvane/lancamento_gestao_validade', method: 'POST', delayMs, times: 1 });
-      const killAfterMs = Math.round(fraction * (sendMs + delayMs) * 1.2);
-      await reachLancamento(page);
-      for (let k = 0; k <= i + 1; k++) await scanLancamento(page, codes[(i + k) % codes.length] as string);
-      const rows = (await lancamentoRows(page)).length;
-      const before = (await received()).length;
-
-      await page.getByTestId('float-save').click();
-      await new Promise((resolve) => setTimeout(resolve, killAfterMs));
-      await browser.kill();
-      figures.add('killPoints');
-      await standIn.clearFaults();
-
-      page = await startBrowser(browser, errors);
-      await reachHome(page, standIn);
-      await reachLancamento(page);
-      const local = (await lancamentoRows(page)).length;
-      const held = (await received()).length - before;
-      let outcome: string;
-      if (held > 1) outcome = 'duplicate';
-      else if (held === 1 && local === 0) outcome = 'sentAndCleared';
-      else if (held === 0 && local === rows) outcome = 'notSentAndKept';
-      else if (held === 1 && local === rows) outcome = 'sentAndKept';
-      else outcome = 'lost';
-
-      if (outcome === 'notSentAndKept' || outcome === 'sentAndKept') {
+    let codes: string[] = [];
+    await sendKillRounds<number>(standIn, browser, {
+      label: 'send lancamento-validade',
+      scenario: 'send-lancamento-validade',
+      path: '/quorvane/lancamento_gestao_validade',
+      maxDelayMs: 400,
+      received: async () => (await standIn.get<Lancamento[]>('/__test/lancamento_gestao_validade')).length,
+      open: async (page, round) => {
+        await reachLancamento(page);
+        if (round === 0) codes = await lancamentoCodes(page);
+      },
+      scans: async (page, round) => {
+        if (round === 0) for (const code of codes.slice(0, 2)) await scanLancamento(page, code);
+        else for (let k = 0; k <= round; k++) await scanLancamento(page, codes[(round - 1 + k) % codes.length] as string);
+      },
+      send: (page) => page.getByTestId('float-save').click(),
+      success: 'Sincronização realizada com sucesso',
+      local: rowCount,
+      same: (a, b) => a === b,
+      empty: (a) => a === 0,
+      items: (a) => a,
+      resend: async (page, kept) => {
         // A resend: taken once when the stand-in has none of it, refused when it has.
+        let outcome: string = kept.outcome;
         await page.getByTestId('float-save').click();
         await expect(snackbar(page)).toBeVisible();
         await page.waitForTimeout(500);
-        const now = (await received()).length - before;
-        if (now !== 1) outcome = 'resendNotHeldOnce';
-        if ((await lancamentoRows(page)).length > 0) {
+        if ((await kept.heldSince()) !== 1) outcome = 'resendNotHeldOnce';
+        if ((await rowCount(page)) > 0) {
           await page.getByTestId('validade-limpar').click();
           await page.getByTestId('validade-confirma-confirmar').click();
-          await expect.poll(async () => (await lancamentoRows(page)).length).toBe(0);
+          await expect.poll(() => rowCount(page)).toBe(0);
         }
-      }
-      figures.add(`outcome_${outcome}`);
-      if (outcome === 'duplicate' || outcome === 'resendNotHeldOnce') figures.add('duplicatesAccepted');
-      if (outcome === 'lost') figures.add('rowsLost', rows - local);
-      if (!['sentAndCleared', 'notSentAndKept', 'sentAndKept'].includes(outcome)) {
-        failures.push(`kill ${i} at ${killAfterMs} ms (stand-in delay ${delayMs} ms): ${outcome}, ${held} held, ${local} of ${rows} rows kept`);
-      }
+        return outcome;
+      },
+      outcomeAfterResend: true,
+      describe: (before, after) => `${after} of ${before} rows kept`,
       // Every snackbar gone before the next round's reads.
-      await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 }).catch(() => undefined);
-    }
-    figures.set('unhandledErrors', errors.errors.length);
-    figures.write();
-    expect(failures, `seed ${seed}`).toEqual([]);
-    expect(errors.errors, `seed ${seed}`).toEqual([]);
+      afterRound: (page) => expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 }).catch(() => undefined),
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
-import { configureConnection, Figures, killPlan, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
+import { Figures, killPlan, ownStandInAndBrowser, PageErrors, reachHome, spreadPoints, startBrowser, startLoggedIn } from './harness';
 import { codigoVolume, openVolumes, scanVolume } from './volumesFlow';
 
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
@@ -21,11 +21,7 @@ test.describe('kill during the send of the volume check', () => {
     const figures = new Figures('send-volumes');
     const errors = new PageErrors();
     const recebidos = async () => (await standIn.get<Array<{ codBarVolume: string }>>('/__test/volume')).map((r) => r.codBarVolume);
-    let page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    let page = await startLoggedIn(browser, errors, standIn);
     await openVolumes(page);
 
     let n = 0;

@@ -58,3 +58,16 @@ export const CARREGA_TRANSFERENCIA_FLOW: CountFlow = {
     ).map((item) => ({ label: item.label, qtd: parseQtd(item.qtd) })),
   rows: async (page) => (await sql(page, 'SELECT quantidade, NULL AS linhas FROM lista_transferencia')) as Array<{ quantidade: number; linhas: number | null }>,
 };
+
+/** Save with the first origin and the first other destination; the post starts at the second tap. */
+export async function salvaOrigemDestino(page: Page): Promise<void> {
+  await page.getByTestId('float-save').click();
+  const origens = page.getByTestId('carregatransf-estoque').filter({ hasText: 'Estoque de Origem' });
+  await expect(origens).toBeVisible();
+  const origem = origens.getByTestId('carregatransf-estoque-local').first();
+  const id = await origem.getAttribute('data-id');
+  await origem.click();
+  const destinos = page.getByTestId('carregatransf-estoque').filter({ hasText: 'Estoque de Destino' });
+  await expect(destinos).toBeVisible();
+  await destinos.locator(`[data-testid="carregatransf-estoque-local"]:not([data-id="${id}"])`).first().click();
+}

@@ -1,57 +1,33 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { exec, sql } from '../support/app';
 import { tapUntilShown } from '../support/modules';
-import { BAD_ANSWERS, FULL, tried, unclear } from './badAnswers';
-import { configureConnection, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, reachHome, startBrowser, waitHome } from './harness';
-import { CARREGA_TRANSFERENCIA_FLOW, listasProntasTransf, naPaginaTransf, openCarregaTransferencia } from './transferenciaLista';
+import { BAD_ANSWERS, closeMessages, FULL, stepOutcome, type StepOutcome, tried, unclear } from './badAnswers';
+import { Figures, ownStandInAndBrowser, PageErrors, reachHome, startLoggedIn } from './harness';
+import { CARREGA_TRANSFERENCIA_FLOW, listasProntasTransf, naPaginaTransf, openCarregaTransferencia, salvaOrigemDestino } from './transferenciaLista';
 
-type Outcome = { shown: 'message' | 'done' | 'nothing'; text: string };
+type Outcome = StepOutcome;
 type Preparo = 'casa' | 'listas' | 'iniciada';
 type ListaServidor = { idLista: number; idEmpresa: number; tipoLista: string; status: string };
 
-const snackbar = (page: Page) => page.getByTestId('app-snackbar');
 /** What the app says when the transfer went through, or the server holds it and the list is left to finish. */
 const ENVIADA = /Transferência realizada com sucesso|será finalizada/;
 
-async function outcome(page: Page, done: Locator): Promise<Outcome> {
-  try {
-    await expect(snackbar(page).or(done).first()).toBeVisible({ timeout: 30_000 });
-  } catch (error) {
-    return { shown: 'nothing', text: String(error).slice(0, 200) };
-  }
-  await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
-  await page.waitForTimeout(600);
-  if (await snackbar(page).first().isVisible()) return { shown: 'message', text: (await snackbar(page).first().innerText()).trim() };
-  return { shown: 'done', text: '' };
-}
-
 async function dismiss(page: Page): Promise<void> {
-  for (let i = 0; i < 10 && (await snackbar(page).count()) > 0; i++) {
-    await snackbar(page).evaluateAll((nodes) => nodes.forEach((node) => (node as HTMLElement).click()));
-    await page.waitForTimeout(150);
-  }
+  await closeMessages(page);
   const dialog = page.locator('.q-dialog');
   if (await dialog.first().isVisible()) await page.keyboard.press('Escape');
 }
 
 /** Save: the first origin, then the first other destination. */
 async function salva(page: Page): Promise<Outcome> {
-  await page.getByTestId('float-save').click();
-  const sheet = page.getByTestId('carregatransf-estoque').filter({ hasText: 'Estoque de Origem' });
-  await expect(sheet).toBeVisible();
-  const origem = sheet.getByTestId('carregatransf-estoque-local').first();
-  const id = await origem.getAttribute('data-id');
-  await origem.click();
-  const destinos = page.getByTestId('carregatransf-estoque').filter({ hasText: 'Estoque de Destino' });
-  await expect(destinos).toBeVisible();
-  await destinos.locator(`[data-testid="carregatransf-estoque-local"]:not([data-id="${id}"])`).first().click();
-  return outcome(page, page.locator('[data-testid="never"]'));
+  await salvaOrigemDestino(page);
+  return stepOutcome(page, page.locator('[data-testid="never"]'));
 }
 
 async function limpa(page: Page): Promise<Outcome> {
   await tapUntilShown(page.getByTestId('carregatransf-limpar'), page.getByTestId('carregatransf-confirma'));
   await page.getByTestId('carregatransf-confirma-confirmar').click();
-  return outcome(page, naPaginaTransf(page, 0));
+  return stepOutcome(page, naPaginaTransf(page, 0));
 }
 
 test.describe('bad answers on the server-list transfer', () => {
@@ -69,11 +45,7 @@ test.describe('bad answers on the server-list transfer', () => {
       console.log(`[durability] answer FAILED ${text.slice(0, 300)}`);
     };
 
-    const page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    const page = await startLoggedIn(browser, errors, standIn);
     const listas = () => standIn.get<ListaServidor[]>('/__test/listas_coleta');
     const lista = (await listas()).find((l) => l.tipoLista === 'A' && l.idEmpresa === 1 && l.status === 'P');
     if (!lista) throw new Error('the stand-in has no pending transfer list');
@@ -99,11 +71,11 @@ test.describe('bad answers on the server-list transfer', () => {
     };
     const escolhe = async (p: Page) => {
       await p.getByTestId('carregatransf-lista').filter({ hasText: `Código - ${idLista}` }).click();
-      return outcome(p, naPaginaTransf(p, 1));
+      return stepOutcome(p, naPaginaTransf(p, 1));
     };
 
     const ENDPOINTS: ReadonlyArray<{ name: string; path: string; method: 'GET' | 'POST'; preparo: Preparo; act: (p: Page) => Promise<Outcome> }> = [
-      { name: 'listas', path: '/quorvane/lista_coleta', method: 'GET', preparo: 'casa', act: async (p) => (await openCarregaTransferencia(p).catch(() => undefined), outcome(p, listasProntasTransf(p))) },
+      { name: 'listas', path: '/quorvane/lista_coleta', method: 'GET', preparo: 'casa', act: async (p) => (await openCarregaTransferencia(p).catch(() => undefined), stepOutcome(p, listasProntasTransf(p))) },
       { name: 'status ao iniciar', path: '/quorvane/lista_coleta/status', method: 'GET', preparo: 'listas', act: escolhe },
       { name: 'iniciar', path: '/quorvane/lista_coleta/iniciar', method: 'POST', preparo: 'listas', act: escolhe },
       { name: 'itens', path: '/quorvane/lista_coleta/itens', method: 'GET', preparo: 'listas', act: escolhe },

@@ -1,25 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { scanIntoCount, tapUntilShown } from '../support/modules';
-import { BAD_ANSWERS, unclear } from './badAnswers';
-import { configureConnection, Figures, killPlan, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, reachHome, spreadPoints, startBrowser, waitHome } from './harness';
+import { BAD_ANSWERS, closeMessages, unclear } from './badAnswers';
+import { BAD_QUANTITIES, ODD_TEXT } from './badInputs';
+import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 import { addProductsWithoutAddresses } from './scanning';
+import { sendKillRounds } from './sendKillRounds';
 import { draftRows, openNovaTransferencia, pressSendTransferencia, reachTransferencia } from './transferencia';
 
 const ENVIO = { path: '/quorvane/transferencia', method: 'POST' } as const;
 const MSG_SUCESSO = 'Transferência realizada com sucesso';
-const BAD_QUANTITIES = ['', '-1', '1e9', '1.2.3', '0x10', 'abc', '1,5,5', 'NaN', 'Infinity', '9999999999'];
+/** The common bad quantities, and one past what a line can hold. */
+const BAD_TYPED_QUANTITIES = [...BAD_QUANTITIES, '9999999999'];
 
 type Transferencia = { produtos: Array<{ idProduto: number; quantidade: number }> };
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
 const mirrorRows = async (page: Page) => ((await sql(page, 'SELECT COUNT(*) AS n FROM nova_lista_transferencia')) as Array<{ n: number }>)[0]?.n ?? 0;
-
-async function dismissMessages(page: Page): Promise<void> {
-  for (let i = 0; i < 10 && (await snackbar(page).count()) > 0; i++) {
-    await snackbar(page).evaluateAll((nodes) => nodes.forEach((node) => (node as HTMLElement).click()));
-    await page.waitForTimeout(150);
-  }
-}
 
 /** The message the send left, once the loading is over. */
 async function sendOutcome(page: Page): Promise<string> {
@@ -34,64 +30,37 @@ test.describe('the new transfer against a failing server', () => {
   const { standIn, browser } = ownStandInAndBrowser();
 
   test('a send killed at any point: never lost, never accepted twice', async () => {
-    const { points, seed, random } = killPlan('send nova-transferencia');
-    const figures = new Figures('send-nova-transferencia');
-    const errors = new PageErrors();
-    const received = () => standIn.get<Transferencia[]>('/__test/transferencia');
+    const received = async () => (await standIn.get<Transferencia[]>('/__test/transferencia')).length;
     const codes = await addProductsWithoutAddresses(standIn, 4);
-
-    let page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
-    await openNovaTransferencia(page);
-    for (const code of codes.slice(0, 2)) await scanIntoCount(page, code);
-    const started = Date.now();
-    await pressSendTransferencia(page);
-    expect(await sendOutcome(page)).toContain(MSG_SUCESSO);
-    const sendMs = Date.now() - started;
-    expect(await received()).toHaveLength(1);
-    figures.set('sendMs', sendMs);
-    await dismissMessages(page);
-
-    const failures: string[] = [];
-    for (const [i, fraction] of spreadPoints(points, random).entries()) {
-      const delayMs = Math.round(random() * 400);
-      await standIn.fault({ ...ENVIO, delayMs, times: 1 });
-      const killAfterMs = Math.round(fraction * (sendMs + delayMs) * 1.2);
-      await reachTransferencia(page);
+    await sendKillRounds<number>(standIn, browser, {
+      label: 'send nova-transferencia',
+      scenario: 'send-nova-transferencia',
+      path: ENVIO.path,
+      maxDelayMs: 400,
+      received,
+      open: (page, round) => (round === 0 ? openNovaTransferencia(page) : reachTransferencia(page)),
+      reopen: openNovaTransferencia,
       // Each round its own quantities, so its body differs from every earlier one.
-      for (let k = 0; k <= i + 1; k++) await scanIntoCount(page, codes[(i + k) % codes.length] as string);
-      const linhas = (await draftRows(page)).length;
-      const before = (await received()).length;
-
-      await pressSendTransferencia(page);
-      await new Promise((resolve) => setTimeout(resolve, killAfterMs));
-      await browser.kill();
-      figures.add('killPoints');
-      await standIn.clearFaults();
-
-      page = await startBrowser(browser, errors);
-      await reachHome(page, standIn);
-      await openNovaTransferencia(page);
-      const local = (await draftRows(page)).length;
-      const held = (await received()).length - before;
-      let outcome: string;
-      if (held > 1) outcome = 'duplicate';
-      else if (held === 1 && local === 0) outcome = 'sentAndCleared';
-      else if (held === 0 && local === linhas) outcome = 'notSentAndKept';
-      else if (held === 1 && local === linhas) outcome = 'sentAndKept';
-      else outcome = 'lost';
-      figures.add(`outcome_${outcome}`);
-
-      if (outcome === 'notSentAndKept' || outcome === 'sentAndKept') {
+      scans: async (page, round) => {
+        if (round === 0) for (const code of codes.slice(0, 2)) await scanIntoCount(page, code);
+        else for (let k = 0; k <= round; k++) await scanIntoCount(page, codes[(round - 1 + k) % codes.length] as string);
+      },
+      send: pressSendTransferencia,
+      success: MSG_SUCESSO,
+      sendDone: async (page) => expect(await sendOutcome(page)).toContain(MSG_SUCESSO),
+      settle: closeMessages,
+      local: async (page) => (await draftRows(page)).length,
+      same: (a, b) => a === b,
+      empty: (a) => a === 0,
+      items: (a) => a,
+      resend: async (page, kept) => {
         // Sent again: taken once when the server had none, refused when it holds it already.
+        let outcome: string = kept.outcome;
         await pressSendTransferencia(page);
         const said = await sendOutcome(page);
-        if ((await received()).length - before !== 1) outcome = 'resendNotHeldOnce';
-        if (said.includes(MSG_SUCESSO) !== (outcome === 'notSentAndKept')) failures.push(`kill ${i}: after ${outcome} the resend said "${said}"`);
-        await dismissMessages(page);
+        if ((await kept.heldSince()) !== 1) outcome = 'resendNotHeldOnce';
+        if (said.includes(MSG_SUCESSO) !== (outcome === 'notSentAndKept')) kept.fail(`kill ${kept.kill}: after ${outcome} the resend said "${said}"`);
+        await closeMessages(page);
         if ((await draftRows(page)).length > 0) {
           // The staff clear a transfer the server already holds.
           while ((await page.getByTestId('transferencia-item').count()) > 0) {
@@ -104,19 +73,11 @@ test.describe('the new transfer against a failing server', () => {
           }
         }
         await expect.poll(async () => (await draftRows(page)).length).toBe(0);
-      }
-      if (outcome === 'duplicate' || outcome === 'resendNotHeldOnce') figures.add('duplicatesAccepted');
-      if (outcome === 'lost') figures.add('rowsLost', linhas - local);
-      if (!['sentAndCleared', 'notSentAndKept', 'sentAndKept'].includes(outcome)) {
-        failures.push(`kill ${i} at ${killAfterMs} ms (stand-in delay ${delayMs} ms): ${outcome}, ${held} held, ${local} of ${linhas} lines kept`);
-      }
-    }
-    figures.set('unhandledErrors', errors.errors.length);
-    figures.write();
-    expect(failures, `seed ${seed}`).toEqual([]);
-    expect(errors.errors, `seed ${seed}`).toEqual([]);
+        return outcome;
+      },
+      describe: (before, after) => `${after} of ${before} lines kept`,
+    });
   });
-
 });
 
 test.describe('the new transfer against bad answers and bad input', () => {
@@ -131,11 +92,7 @@ test.describe('the new transfer against bad answers and bad input', () => {
     const failures: string[] = [];
     const [code] = await addProductsWithoutAddresses(standIn, 1);
 
-    const page = await startBrowser(browser, errors);
-    await openAppOn(page);
-    await configureConnection(page, standIn);
-    await pressLogin(page);
-    await waitHome(page);
+    const page = await startLoggedIn(browser, errors, standIn);
     await openNovaTransferencia(page);
     for (const bad of BAD_ANSWERS) {
       const errorsBefore = errors.errors.length;
@@ -156,7 +113,7 @@ test.describe('the new transfer against bad answers and bad input', () => {
       if (!reportedSent && ((await draftRows(page)).length !== linhas || (await mirrorRows(page)) === 0)) failures.push(`${bad.kind}: the draft was not kept`);
       if ((await standIn.get<Transferencia[]>('/__test/transferencia')).length !== before) failures.push(`${bad.kind}: the stand-in took the body`);
       if (errors.errors.length > errorsBefore) failures.push(`${bad.kind}: ${errors.errors.slice(errorsBefore).join(' | ').slice(0, 300)}`);
-      await dismissMessages(page);
+      await closeMessages(page);
     }
 
     await reachTransferencia(page);
@@ -164,7 +121,7 @@ test.describe('the new transfer against bad answers and bad input', () => {
     // The quantity typed on a line's sheet: a text that is no number changes nothing, and nothing odd is stored or shown.
     const sheet = page.getByTestId('transferencia-item-sheet');
     await tapUntilShown(page.getByTestId('transferencia-item-abrir').first(), sheet);
-    for (const text of BAD_QUANTITIES) {
+    for (const text of BAD_TYPED_QUANTITIES) {
       const errorsBefore = errors.errors.length;
       const field = sheet.getByTestId('quantidade-value');
       await field.fill(text);
@@ -173,9 +130,9 @@ test.describe('the new transfer against bad answers and bad input', () => {
       figures.add('badInputsTried');
       for (const row of await draftRows(page)) if (!Number.isFinite(row.quantidade) || row.quantidade < 0 || row.quantidade >= 1e9) failures.push(`quantity "${text}": stored ${row.quantidade}`);
       const screen = await page.getByTestId('transferencia-lista').innerText();
-      if (/NaN|Infinity|undefined/.test(screen)) failures.push(`quantity "${text}": the screen shows ${/NaN|Infinity|undefined/.exec(screen)?.[0]}`);
+      if (ODD_TEXT.test(screen)) failures.push(`quantity "${text}": the screen shows ${ODD_TEXT.exec(screen)?.[0]}`);
       if (errors.errors.length > errorsBefore) failures.push(`quantity "${text}": ${errors.errors.slice(errorsBefore).join(' | ')}`);
-      await dismissMessages(page);
+      await closeMessages(page);
     }
     figures.set('unhandledErrors', errors.errors.length);
     figures.set('failures', failures.length);
