@@ -19,6 +19,21 @@ const porRotulo = (itens: readonly ShownItem[]) => new Map(itens.map((item) => [
 const leiturasGravadas = (page: Page) =>
   page.evaluate((marca) => performance.getEntriesByName(marca).reduce((soma, e) => soma + ((e as PerformanceMark).detail as { seqs: number[] }).seqs.length, 0), MARCA_GRAVACAO);
 
+/** The codes as a scanner's keys would bring them, each its own task a couple of ms after the last. */
+async function rajadaNaPagina(page: Page, codes: readonly string[]): Promise<void> {
+  await page.getByTestId('scanner-field').focus();
+  await page.evaluate(async (lista) => {
+    const campo = document.activeElement;
+    if (!(campo instanceof HTMLInputElement)) throw new Error('the scanner field has no focus');
+    for (const code of lista) {
+      campo.value = code;
+      campo.dispatchEvent(new Event('input', { bubbles: true }));
+      campo.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+  }, codes);
+}
+
 /**
  * With the quantity dialog off, the reads that wait behind a commit are stored together. A kill in
  * the middle of a burst must lose no read the screen showed, and count none twice.
@@ -43,15 +58,12 @@ for (const flow of [NOVA_COLETA, CARREGA_COLETA] as readonly CountFlow[]) test.d
     const codes = await flow.codes(page);
     expect(codes.length).toBeGreaterThan(2);
 
-    // A burst without a kill: every read stored, fewer commits than reads (the group path), and
-    // each code's step, which bounds what a burst may add.
+    // A burst without a kill, sent from inside the page so that it outruns any commit whatever the
+    // machine's load: every read stored, fewer commits than reads (the group path), and each code's
+    // step, which bounds what a burst may add.
     const antes = porRotulo(await flow.shown(page));
-    await page.getByTestId('scanner-field').focus();
     const aquecimento = [...codes, ...codes];
-    for (const code of aquecimento) {
-      await scanCode(page, code, { focus: false, keys: 'inserted' });
-      await espera(INTERVALO_MS);
-    }
+    await rajadaNaPagina(page, aquecimento);
     await expect.poll(() => leiturasGravadas(page), { timeout: 30_000 }).toBe(aquecimento.length);
     await page.waitForTimeout(300);
     const aquecido = porRotulo(await flow.shown(page));
