@@ -20,6 +20,7 @@ import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/
 import { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
 import type { IProdutoLoteRepository } from '@/app/modules/home/widgets/produto/repository/IProdutoLoteRepository';
 import { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
+import type { ConsultaJunto } from '@/app/modules/home/widgets/produto/repository/IProdutoRepository';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 
 import { transacoesDe } from '@/app/core/database/transacoes';
@@ -152,6 +153,31 @@ describe('scan', () => {
       ['A-1', true],
       ['B-2', true],
     ]);
+  });
+
+  it("a new product's addresses come with its lookup, and a code already on an item asks none", async () => {
+    const pedidos: string[] = [];
+    const buscaPorCodigo = async (code: string, junto?: ConsultaJunto) => {
+      const produto = await produtoService.buscaPorCodigo(code);
+      if (produto) produto.idCodBarProd = code;
+      if (junto) pedidos.push(code);
+      if (produto && junto) junto.le([], produto);
+      return produto;
+    };
+    Object.assign(deps, { produtoService: { ...produtoService, buscaPorCodigo } });
+    enderecosDe = () => [new ProdutoEnderecoModel('A-1')];
+    const apart = vi.spyOn(enderecos, 'findEnderecosProduto');
+    try {
+      for (const code of ['7891000000011', '7891000000011', '7891000000035']) await controller.onbip(code);
+      expect(pedidos).toEqual(['7891000000011', '7891000000035']);
+      expect(apart).not.toHaveBeenCalled();
+      expect(controller.itensColeta.value.map((i) => [i.produto.idProduto, i.quantidade, i.produto.enderecos?.map((e) => e.enderecoCompleto)])).toEqual([
+        [3, 1, ['A-1']],
+        [1, 2, ['A-1']],
+      ]);
+    } finally {
+      apart.mockRestore();
+    }
   });
 
   it('reads sent faster than they are counted each land on their own product, once', async () => {

@@ -7,6 +7,7 @@ import { ajustaLinhas } from '@/app/modules/home/widgets/coleta/linhas';
 import type { LocalEstoqueModel } from '@/app/modules/home/widgets/localestoque/repository/model/LocalEstoqueModel';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
+import type { ConsultaJunto } from '@/app/modules/home/widgets/produto/repository/IProdutoRepository';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { NovaColetaBalancoService } from './NovaColetaBalancoService';
 import { PERFIL_NOVA_COLETA_BALANCO } from './perfisBalanco';
@@ -44,6 +45,8 @@ type Linha = NovaColetaBalancoItensDetalhesModel;
 export class NovaColetaBalancoController extends ColetaController<Item, Linha, NovaColetaBalancoService> {
   /** The last read was a weighed-goods label. */
   isBipagemByCodBar = false;
+  /** The products whose lookup brought their addresses. */
+  private readonly enderecosDaBusca = new WeakSet<ProdutoModel>();
 
   constructor(protected override readonly deps: NovaColetaBalancoControllerDeps) {
     super(deps, PERFIL_NOVA_COLETA_BALANCO);
@@ -122,12 +125,26 @@ export class NovaColetaBalancoController extends ColetaController<Item, Linha, N
     return true;
   }
 
+  /** A product new to the count brings its addresses with its lookup; a code already on an item's product asks none. */
+  protected override consultaNaBusca(codigo: string): ConsultaJunto | undefined {
+    if (this.itensColeta.value.some((item) => item.produto.idCodBarProd === codigo)) return undefined;
+    const consulta = this.deps.service.enderecosNaBusca();
+    return {
+      agenda: (lote, cod) => consulta.agenda(lote, cod),
+      le: (linhas, produto) => {
+        consulta.le(linhas, produto);
+        this.enderecosDaBusca.add(produto);
+      },
+    };
+  }
+
   /**
-   * The label flag the controller keeps, and the addresses of a product new to the count; an item
-   * already counted keeps its own, with the ticks the clerk put on them.
+   * The label flag the controller keeps, and the addresses of a product new to the count (those its
+   * lookup brought, or asked now); an item already counted keeps its own, with the ticks the clerk put on them.
    */
   private async preparaProduto(produto: ProdutoModel, novo: boolean): Promise<void> {
-    if (novo) produto.enderecos = await this.deps.service.carregaEnderecos(produto);
+    const buscados = this.enderecosDaBusca.delete(produto);
+    if (novo && !buscados) produto.enderecos = await this.deps.service.carregaEnderecos(produto);
     this.isBipagemByCodBar = produto.isBipagemByCodBar;
   }
 

@@ -10,6 +10,7 @@ import { ordemDeRecarga } from '@/app/modules/home/widgets/coleta/modelos';
 import type { ILocalEstoqueRepository } from '@/app/modules/home/widgets/localestoque/repository/ILocalEstoqueRepository';
 import { LocalEstoqueModel } from '@/app/modules/home/widgets/localestoque/repository/model/LocalEstoqueModel';
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
+import type { ConsultaJunto } from '@/app/modules/home/widgets/produto/repository/IProdutoRepository';
 import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import { PERFIL_NOVA_COLETA_BALANCO } from './perfisBalanco';
@@ -89,6 +90,11 @@ export class NovaColetaBalancoService extends ColetaService<NovaColetaBalancoIte
 
   selectLocal(local: LocalEstoqueModel): void {
     this.localEstoqueSelecionado.value = local;
+  }
+
+  /** The addresses of a read's product, asked with its lookup. */
+  enderecosNaBusca(): ConsultaJunto {
+    return this.deps.enderecos.enderecosNaBusca(this.idEmpresa);
   }
 
   carregaEnderecos(produto: ProdutoModel): Promise<ProdutoEnderecoModel[]> {

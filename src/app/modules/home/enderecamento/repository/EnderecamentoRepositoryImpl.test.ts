@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import type { Row } from '@/app/core/platform/Database';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
+import { ProdutoRepositoryImpl } from '@/app/modules/home/widgets/produto/repository/ProdutoRepositoryImpl';
 import { produtoRow } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
 import { EnderecamentoRepositoryImpl } from './EnderecamentoRepositoryImpl';
 import { EnderecamentoBairroModel } from './model/EnderecamentoBairroModel';
@@ -124,6 +125,39 @@ describe('findEnderecosProduto', () => {
     const before = await sqflite.db.query('enderecamento');
     await repository.findEnderecosProduto(1, produto, 'L1');
     expect(await sqflite.db.query('enderecamento')).toEqual(before);
+  });
+});
+
+describe('enderecosNaBusca', () => {
+  const BOX = '17890000000011';
+  const busca = (codigo: string, idEmpresa = 1) => new ProdutoRepositoryImpl(sqflite).buscaPorCodigo(codigo, repository.enderecosNaBusca(idEmpresa));
+
+  beforeEach(async () => {
+    await insertRows(sqflite, 'enderecamento', [
+      endereco({ idRua: 10, descrRua: '10', idLote: 'L2' }),
+      endereco({ idApartamento: 7, idLote: 'L1' }),
+      endereco({ idApartamento: 3 }),
+      endereco({ idProduto: 2, idSubproduto: 21 }),
+      endereco({ idEmpresa: 2, idApartamento: 9 }),
+    ]);
+    await insertRows(sqflite, 'produto_caixa', [{ idCodBarProd: 7890000000011, idProduto: 1, idSubproduto: 11, codBarCx: BOX, embalagemSaida: 'CX6', dtAlteracao: DT, qtdMultipla: 6 }]);
+  });
+
+  it.each([
+    ['its barcode', '7890000000011', 1],
+    ['its own number', '11', 1],
+    ['its barcode, in another company', '7890000000011', 2],
+  ])("a product's lookup by %s brings the same addresses as asking for them apart", async (_name, codigo, idEmpresa) => {
+    const found = await busca(codigo, idEmpresa);
+    expect(found?.idSubproduto).toBe(11);
+    expect(found!.enderecos).toEqual(await repository.findEnderecosProduto(idEmpresa, produto));
+    expect(found!.enderecos!.length).toBeGreaterThan(0);
+  });
+
+  it("a box's code and an unknown one bring none, so the addresses are asked apart", async () => {
+    const box = await busca(BOX);
+    expect([box?.idSubproduto, box?.isBipagemByCodBarCx, box?.enderecos]).toEqual([11, true, undefined]);
+    expect(await busca('999')).toBeUndefined();
   });
 });
 

@@ -1,4 +1,6 @@
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { CODIGO_WHERE } from '@/app/modules/home/widgets/produto/repository/ProdutoRepositoryImpl';
+import type { ConsultaJunto } from '@/app/modules/home/widgets/produto/repository/IProdutoRepository';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import { EnderecamentoSql } from './EnderecamentoSql';
 import type { Row } from '@/app/core/platform/Database';
@@ -45,6 +47,15 @@ export class EnderecamentoRepositoryImpl implements IEnderecamentoRepository {
       }
     }
     return porProduto;
+  }
+
+  enderecosNaBusca(idEmpresa: number): ConsultaJunto {
+    return {
+      agenda: (lote, codigo) => lote.rawQuery(EnderecamentoSql.findEnderecosDoCodigo(CODIGO_WHERE), [codigo, codigo, idEmpresa]),
+      le: ([rows = []], produto) => {
+        produto.enderecos = rows.map((row) => ProdutoEnderecoModel.fromMap(row));
+      },
+    };
   }
 }
 

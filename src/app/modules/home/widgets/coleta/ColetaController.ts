@@ -17,6 +17,7 @@ import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/
 import type { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
 import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
 import { isEtiquetaBalanca } from '@/app/modules/home/widgets/produto/ProdutoService';
+import type { ConsultaJunto } from '@/app/modules/home/widgets/produto/repository/IProdutoRepository';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { ColetaService } from './ColetaService';
 import { enderecosPendentes } from './enderecos';
@@ -101,7 +102,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
   private enviando = false;
   private dialogos = 0;
   private readonly fila = new FilaColeta<I>({
-    antecipa: (codigo) => this.deps.produtoService.buscaPorCodigo(codigo),
+    antecipa: (codigo) => this.deps.produtoService.buscaPorCodigo(codigo, this.consultaNaBusca(codigo)),
     planeja: (codigo, seq, grupo, antecipada) => this.planeja(codigo, seq, grupo, antecipada as Promise<ProdutoModel | undefined>),
     leSozinha: (codigo, seq) => this.leSozinha(codigo, seq),
     grava: (grupo) => this.gravaLeituras(grupo),
@@ -247,6 +248,11 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     if (this.perfil.marcaSomenteCodBar) produto.bipCodBar = somenteCodBar;
     this.deps.produtoService.validaCodBar(codigo, produto, somenteCodBar);
     produto.isBipagemByCodBar = isEtiquetaBalanca(codigo);
+  }
+
+  /** What a module asks in the same call as a read's lookup (a new product's addresses); nothing by default. */
+  protected consultaNaBusca(_codigo: string): ConsultaJunto | undefined {
+    return undefined;
   }
 
   /**

@@ -14,7 +14,7 @@ import ProdutoSelectionPage from './ProdutoSelectionPage.vue';
 import ProdutoValidaBipagemDialog from './ProdutoValidaBipagemDialog.vue';
 import { normalizaCodigo } from './repository/codigos';
 import { IProdutoPrecoRepositoryToken, type IProdutoPrecoRepository } from './repository/IProdutoPrecoRepository';
-import { IProdutoRepositoryToken, type IProdutoRepository } from './repository/IProdutoRepository';
+import { type ConsultaJunto, IProdutoRepositoryToken, type IProdutoRepository } from './repository/IProdutoRepository';
 import { ProdutoModel } from './repository/model/ProdutoModel';
 import type { ProdutoPrecoModel } from './repository/model/ProdutoPrecoModel';
 import { MSG_PRODUTO_NAO_LOCALIZADO, produtoNaoLocalizado } from './repository/ProdutoRepositoryImpl';
@@ -97,11 +97,11 @@ export class ProdutoService {
   /**
    * The fast part of a read: the product of a barcode, subproduct code or box barcode, in one call
    * and writing nothing (its flags go with the read, `agendaMarcasLeitura`); undefined when the
-   * code is none of these, and the whole lookup (`findProduto`) is for it.
+   * code is none of these, and the whole lookup (`findProduto`) is for it. `junto`'s queries go in the same call.
    */
-  async buscaPorCodigo(code: string): Promise<ProdutoModel | undefined> {
+  async buscaPorCodigo(code: string, junto?: ConsultaJunto): Promise<ProdutoModel | undefined> {
     if (code.trim() === '') return undefined;
-    const produto = await this.deps.produtoRepository.buscaPorCodigo(code);
+    const produto = await this.deps.produtoRepository.buscaPorCodigo(code, junto);
     if (produto) this.aplicaGramaturaSaida(produto);
     return produto;
   }

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@/app/core/di/ServiceRegistry';
-import type { Batch, DatabaseExecutor } from '@/app/core/platform/Database';
+import type { Batch, DatabaseExecutor, Row } from '@/app/core/platform/Database';
 import type { ProdutoModel } from './model/ProdutoModel';
 
 /** The only reader of `produto` and `produto_caixa`, and the only writer of `produto` besides the sync. */
@@ -10,8 +10,8 @@ export interface IProdutoRepository {
   findProdutosByIds(pares: ReadonlyArray<readonly [number, number]>): Promise<ProdutoModel[]>;
   /** By barcode, subproduct code or box barcode; `ProdutoException` when none. */
   findProdutoByCodBar(code: string): Promise<ProdutoModel>;
-  /** The same lookup in one call, writing nothing; undefined when no product holds the code. */
-  buscaPorCodigo(code: string): Promise<ProdutoModel | undefined>;
+  /** The same lookup in one call, writing nothing; undefined when no product holds the code. `junto`'s queries go in the same call. */
+  buscaPorCodigo(code: string, junto?: ConsultaJunto): Promise<ProdutoModel | undefined>;
   /** The product of a box barcode with the box's barcode, packaging and units. */
   findProdutoByCodBarCaixa(code: string): Promise<ProdutoModel>;
   isCodBarCx(code: string): Promise<boolean>;
@@ -25,6 +25,15 @@ export interface IProdutoRepository {
   updateProdutoLeitura(produto: ProdutoModel): Promise<void>;
   /** Every flag of a read (`isBipagemByCodBar`, `isBipagemByCodBarCx`, `bipCodBar`) as one statement of `lote`. */
   agendaMarcasLeitura(produto: ProdutoModel, lote: Batch): void;
+}
+
+/**
+ * Queries asked in the same call as a code's lookup, keyed by the code (as `CODIGO_WHERE`, the code
+ * bound twice). `le` takes their rows when the code is a product's own; a box's code does not call it.
+ */
+export interface ConsultaJunto {
+  agenda(lote: Batch, codigo: string): void;
+  le(linhas: Row[][], produto: ProdutoModel): void;
 }
 
 export const IProdutoRepositoryToken = new InjectionToken<IProdutoRepository>('IProdutoRepository');

@@ -2,7 +2,7 @@ import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import type { Batch, Database, DatabaseExecutor, Row } from '@/app/core/platform/Database';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import { normalizaCodigo } from './codigos';
-import type { IProdutoRepository } from './IProdutoRepository';
+import type { ConsultaJunto, IProdutoRepository } from './IProdutoRepository';
 import { flagColumn } from '@/app/core/utils/rowValues';
 import { ProdutoCaixaModel } from './model/ProdutoCaixaModel';
 import { ProdutoModel } from './model/ProdutoModel';
@@ -48,16 +48,19 @@ export class ProdutoRepositoryImpl implements IProdutoRepository {
   }
 
   /** The product of a code and whether the code is a box's, asked together in one call; undefined when neither table holds it. */
-  async buscaPorCodigo(code: string): Promise<ProdutoModel | undefined> {
+  async buscaPorCodigo(code: string, junto?: ConsultaJunto): Promise<ProdutoModel | undefined> {
     const codigo = normalizaCodigo(code);
     const lote = this.db.batch();
     // Bound as text: the integer affinity of idsubproduto still lets a code of digits match it.
     lote.query('produto', { where: CODIGO_WHERE, whereArgs: [codigo, codigo], limit: 1 });
     lote.query('produto_caixa', { where: CAIXA_WHERE, whereArgs: [codigo, codigo], limit: 1 });
-    const [produtos, caixas] = (await lote.commit()) as [Row[], Row[]];
+    junto?.agenda(lote, codigo);
+    const [produtos = [], caixas = [], ...juntas] = (await lote.commit()) as Row[][];
     const caixa = caixas[0];
     const produto = produtos[0] ? ProdutoModel.fromMap(produtos[0]) : caixa ? await this.produtoDaCaixa(caixa) : undefined;
     if (produto) produto.isBipagemByCodBarCx = caixa !== undefined;
+    // Keyed by the code, those queries found this product only when the code is its own.
+    if (produto && produtos[0]) junto?.le(juntas, produto);
     return produto;
   }
 
