@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { TEST_PREFIX } from '../faults';
 import { onTestReset } from './testReset';
-import { isObject, type Json, recusaCorpo } from './corpo';
+import { checkKeys, isObject, type Json, recusaCorpo } from './corpo';
 
 
 const ISO_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?$/;
@@ -12,14 +12,9 @@ const DANO = ['idOrigem', 'idOcorrencia', 'idMotivo'];
 const isNumero = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const intOuNulo = (v: unknown) => v === null || Number.isSafeInteger(v);
 
-function chavesExatas(obj: Json, chaves: string[], onde: string, errors: Record<string, string>): void {
-  for (const key of Object.keys(obj)) if (!chaves.includes(key)) errors[`${onde}.${key}`] = 'campo desconhecido';
-  for (const key of chaves) if (!(key in obj)) errors[`${onde}.${key}`] = 'obrigatório';
-}
-
 function validaLinha(linha: unknown, onde: string, errors: Record<string, string>): void {
   if (!isObject(linha)) return void (errors[onde] = 'objeto');
-  chavesExatas(linha, CHAVES_LINHA, onde, errors);
+  checkKeys(linha, CHAVES_LINHA, `${onde}.`, errors);
   for (const key of ['idUsuario', 'idEmpresa', 'idProduto', 'idSubproduto']) if (!Number.isSafeInteger(linha[key])) errors[`${onde}.${key}`] = 'inteiro';
   if (!isNumero(linha['quantidade']) || linha['quantidade'] < 0) errors[`${onde}.quantidade`] = 'número não negativo';
   if (linha['dtValidade'] !== null && (typeof linha['dtValidade'] !== 'string' || !ISO_LOCAL.test(linha['dtValidade']))) errors[`${onde}.dtValidade`] = 'data-hora ISO-8601 local ou null';
@@ -35,11 +30,11 @@ function validaLinha(linha: unknown, onde: string, errors: Record<string, string
 export function validaConferenciaItens(body: unknown): Record<string, string> {
   if (!isObject(body)) return { '': 'o corpo deve ser um objeto JSON' };
   const errors: Record<string, string> = {};
-  chavesExatas(body, ['volumeSelecionado', 'itensVolume'], '', errors);
+  checkKeys(body, ['volumeSelecionado', 'itensVolume'], '', errors);
   const volume = body['volumeSelecionado'];
   if (!isObject(volume)) errors['volumeSelecionado'] = 'objeto';
   else {
-    chavesExatas(volume, CHAVES_VOLUME, 'volumeSelecionado', errors);
+    checkKeys(volume, CHAVES_VOLUME, 'volumeSelecionado.', errors);
     if (!Number.isSafeInteger(volume['idConferenciaVolume'])) errors['volumeSelecionado.idConferenciaVolume'] = 'inteiro';
     if (typeof volume['codBarVolume'] !== 'string' || volume['codBarVolume'] === '') errors['volumeSelecionado.codBarVolume'] = 'texto não vazio';
   }
@@ -49,7 +44,7 @@ export function validaConferenciaItens(body: unknown): Record<string, string> {
     itens.forEach((item: unknown, i) => {
       const onde = `itensVolume[${i}]`;
       if (!isObject(item)) return void (errors[onde] = 'objeto');
-      chavesExatas(item, CHAVES_ITEM, onde, errors);
+      checkKeys(item, CHAVES_ITEM, `${onde}.`, errors);
       for (const key of ['idUsuario', 'idEmpresa', 'idProduto', 'idSubproduto']) if (!Number.isSafeInteger(item[key])) errors[`${onde}.${key}`] = 'inteiro';
       if (!isNumero(item['quantidade']) || item['quantidade'] < 0) errors[`${onde}.quantidade`] = 'número não negativo';
       if (typeof item['dtAlteracao'] !== 'string' || !ISO_LOCAL.test(item['dtAlteracao'])) errors[`${onde}.dtAlteracao`] = 'data-hora ISO-8601 local';
