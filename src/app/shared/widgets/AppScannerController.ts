@@ -1,4 +1,4 @@
-import { ref, shallowRef, triggerRef, watch, type WatchHandle } from 'vue';
+import { ref, shallowRef, watch, type WatchHandle } from 'vue';
 import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
 import { FocusNode } from './FocusNode';
 import { BrowserSoftKeyboard, type SoftKeyboard } from './keyboard/SoftKeyboard';
@@ -15,7 +15,6 @@ export const SCANNER_LABEL_PRODUTO = 'Aguardando leitura do produto';
  */
 export class AppScannerController implements Lifecycle {
   readonly label = ref(SCANNER_LABEL_PRODUTO);
-  /** Shallow, so `refreshShowKeyboard` can emit the same value again. */
   readonly showKeyboard = shallowRef(false);
   readonly enabled = ref(true);
   readonly focusNode = new FocusNode();
@@ -33,9 +32,13 @@ export class AppScannerController implements Lifecycle {
     return code;
   }
 
-  /** Emits `showKeyboard` again with its current value, so its worker applies it once more. */
+  /**
+   * Applies `showKeyboard` once more, as a change of it would: after a code the system may have
+   * shown its keyboard. The flag itself is not emitted again, so the field does not draw again for
+   * every code read.
+   */
   refreshShowKeyboard(): void {
-    triggerRef(this.showKeyboard);
+    this.later(() => this.applyKeyboard(this.showKeyboard.value));
   }
 
   onInit(): void {

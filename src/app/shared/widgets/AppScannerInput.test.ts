@@ -120,6 +120,19 @@ describe('AppScannerInput', () => {
     expect(input().value).toBe('pronto');
   });
 
+  it('keeps a code half typed when the field draws again, and empties it when the module clears the text', async () => {
+    type('7891');
+    scanner.label.value = 'Aguardando leitura do volume';
+    scanner.enabled.value = false;
+    await wrapper.vm.$nextTick();
+    scanner.enabled.value = true;
+    await wrapper.vm.$nextTick();
+    expect(input().value).toBe('7891');
+    scanner.textController.text = '';
+    await wrapper.vm.$nextTick();
+    expect(input().value).toBe('');
+  });
+
   describe('camera', () => {
     const tapCamera = async () => {
       await wrapper.get('[data-testid="scanner-camera"]').trigger('click');
