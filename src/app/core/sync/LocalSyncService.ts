@@ -1,4 +1,4 @@
-import { shallowReactive, type Component } from 'vue';
+import { ref, shallowReactive, type Component } from 'vue';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { log } from '@/app/core/logging/logger';
 import type { Clock } from '@/app/core/platform/Clock';
@@ -57,6 +57,8 @@ function toColumnValue(value: unknown): SqlValue {
 /** Copies the reference tables from the server, page by page, each page in one transaction. */
 export class LocalSyncService {
   readonly tabelas: TabelaModel[] = shallowReactive(LocalSyncTables.tables);
+  /** Moves on whenever a sync writes or empties a table: what was read from the tables before may be out of date. */
+  readonly revisao = ref(0);
   /** Each table's columns, read once: only they are written, whatever keys the server sends. */
   private readonly columns = new Map<string, Promise<Set<string>>>();
 
@@ -140,6 +142,7 @@ export class LocalSyncService {
     }
     // One round trip, one transaction: a failing row leaves none of the page.
     await batch.commit({ noResult: true });
+    this.revisao.value++;
   }
 
   private tableColumns(table: string): Promise<Set<string>> {
@@ -157,6 +160,7 @@ export class LocalSyncService {
   async deleteTable(table: string): Promise<void> {
     LocalSyncTables.assertKnown(table);
     await this.db.delete(table);
+    this.revisao.value++;
     const tabela = this.getTableByName(table);
     tabela.qtdRegistros = await this.getQtdRegistros(table);
     this.refreshTables();

@@ -16,6 +16,7 @@ import type { SettingsLookup } from '@/app/core/settings/SettingsLookup';
 
 import type { ILocalEstoqueRepository } from '@/app/modules/home/widgets/localestoque/repository/ILocalEstoqueRepository';
 import { LocalEstoqueModel } from '@/app/modules/home/widgets/localestoque/repository/model/LocalEstoqueModel';
+import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
 import type { IProdutoLoteRepository } from '@/app/modules/home/widgets/produto/repository/IProdutoLoteRepository';
@@ -177,6 +178,39 @@ describe('scan', () => {
       ]);
     } finally {
       apart.mockRestore();
+    }
+  });
+
+  it('a code read again is not looked up again until a sync writes the tables or the output-weight setting turns', async () => {
+    let revisao = 0;
+    const buscas: string[] = [];
+    const buscaPorCodigo = async (code: string) => {
+      buscas.push(code);
+      const produto = await produtoService.buscaPorCodigo(code);
+      if (produto) produto.idCodBarProd = code;
+      return produto;
+    };
+    Object.assign(deps, { produtoService: { ...produtoService, buscaPorCodigo }, revisaoDados: () => revisao });
+    const passos = catalogo['7891000000011']!;
+    try {
+      await controller.onbip('7891000000011');
+      await controller.onbip('7891000000011');
+      expect(buscas).toHaveLength(1);
+      // The sync brings the product sold by six: the next read counts by six, found anew.
+      passos.valMultiVendas = 6;
+      revisao++;
+      await controller.onbip('7891000000011');
+      config[SettingId.multipleFromOutputWeight] = 'T';
+      await controller.onbip('7891000000011');
+      await controller.onbip('7891000000035');
+      await controller.onbip('7891000000035');
+      expect(buscas).toEqual(['7891000000011', '7891000000011', '7891000000011', '7891000000035']);
+      expect(resumo()).toEqual([
+        [3, 2, [2]],
+        [1, 14, [14]],
+      ]);
+    } finally {
+      passos.valMultiVendas = 1;
     }
   });
 

@@ -7,6 +7,7 @@ import { KeyValueStoreToken, NavigatorToken } from '@/app/core/di/tokens';
 import { LoaderMixin } from '@/app/core/mixins/LoaderMixin';
 import { MessageMixin } from '@/app/core/mixins/MessageMixin';
 import { DialogPortToken, LoaderPortToken, SheetPortToken } from '@/app/core/ui/ports';
+import { LocalSyncService } from '@/app/core/sync/LocalSyncService';
 import { SnackbarQueue } from '@/app/core/ui/SnackbarQueue';
 import { AppScannerController } from '@/app/shared/widgets/AppScannerController';
 import { BrowserSoftKeyboard } from '@/app/shared/widgets/keyboard/SoftKeyboard';
@@ -68,6 +69,7 @@ export function portasColeta(registry: ServiceRegistry, perfil: Pick<PerfilColet
       void navigator.closeTop();
     },
     now: () => clock.now(),
+    revisaoDados: () => (registry.isRegistered(LocalSyncService) ? registry.find(LocalSyncService).revisao.value : 0),
     messages: new MessageMixin(registry.find(SnackbarQueue)),
     loader: new LoaderMixin(registry.find(LoaderPortToken)),
   };

@@ -18,7 +18,7 @@ import type { ProdutoLoteService } from '@/app/modules/home/widgets/produto/Prod
 import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
 import { isEtiquetaBalanca } from '@/app/modules/home/widgets/produto/ProdutoService';
 import type { ConsultaJunto } from '@/app/modules/home/widgets/produto/repository/IProdutoRepository';
-import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
+import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { ColetaService } from './ColetaService';
 import { enderecosPendentes } from './enderecos';
 import { type EntradaGrupo, FilaColeta, type GrupoLeituras, type LeituraDoGrupo } from './FilaColeta';
@@ -73,12 +73,17 @@ export interface ColetaControllerDeps<S> {
   /** The clear confirmation; true for "Confirmar". */
   confirmaLimpeza: () => Promise<boolean>;
   now: () => Date;
+  /** The revision of the synced tables (the catalogue, the settings); a code found before it moved is looked up again. */
+  revisaoDados?: () => number;
   /** The snackbar and the loader; absent in tests that read the message and the flag themselves. */
   messages?: MessageMixin;
   loader?: LoaderMixin;
   /** Turns the page view; animated unless told otherwise. */
   irParaPagina?: (page: number, animado: boolean) => void;
 }
+
+/** A product as a code's lookup found it, on its own: without the addresses a read may have brought with it. */
+const copiaBuscado = (produto: ProdutoModel): ProdutoModel => Object.assign(new ProdutoModel(), produto, { enderecos: undefined });
 
 /**
  * What every collection controller shares: the loading flag, the message, the page, the
@@ -102,12 +107,18 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
   private enviando = false;
   private dialogos = 0;
   private readonly fila = new FilaColeta<I>({
-    antecipa: (codigo) => this.deps.produtoService.buscaPorCodigo(codigo, this.consultaNaBusca(codigo)),
+    antecipa: (codigo) => this.antecipaBusca(codigo),
     planeja: (codigo, seq, grupo, antecipada) => this.planeja(codigo, seq, grupo, antecipada as Promise<ProdutoModel | undefined>),
     leSozinha: (codigo, seq) => this.leSozinha(codigo, seq),
     grava: (grupo) => this.gravaLeituras(grupo),
     falhou: (_codigo, error) => this.publicaFalha(error, OPERACOES.leitura),
   });
+  /**
+   * The products this collection's reads found, by the code read, as the lookup answered them: a
+   * code read again is not looked up again while the synced tables stay as they were.
+   */
+  private readonly buscados = new Map<string, ProdutoModel>();
+  private revisaoBuscados: number | undefined;
   /** The product a read planned for the group found before it turned out to need running alone. */
   private produtoDaLeitura: { seq: number; produto: ProdutoModel } | undefined;
   // The listeners belong to the controller, not to the screen that first asked for it: the lines page replaces that screen.
@@ -228,6 +239,28 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     } finally {
       this.isLoading.value = false;
     }
+  }
+
+  /**
+   * The lookup of a read, started as the code arrives. A code this collection already found is
+   * answered from memory, unless the module asks something more with it (a new product's addresses).
+   * Keyed by the output-weight setting too: the lookup's step follows it.
+   */
+  private antecipaBusca(codigo: string): Promise<ProdutoModel | undefined> {
+    const revisao = this.deps.revisaoDados?.() ?? 0;
+    if (revisao !== this.revisaoBuscados) {
+      this.buscados.clear();
+      this.revisaoBuscados = revisao;
+    }
+    const junto = this.consultaNaBusca(codigo);
+    const chave = `${this.deps.settings.isTrue(SettingId.multipleFromOutputWeight) ? 'P' : 'U'}:${codigo}`;
+    const conhecido = junto ? undefined : this.buscados.get(chave);
+    if (conhecido) return Promise.resolve(copiaBuscado(conhecido));
+    return this.deps.produtoService.buscaPorCodigo(codigo, junto).then((produto) => {
+      // Kept as found, before the read marks it; a lookup that began before the tables moved is not kept.
+      if (produto && revisao === this.revisaoBuscados) this.buscados.set(chave, copiaBuscado(produto));
+      return produto;
+    });
   }
 
   /** The whole lookup of a code (labels, descriptions with the chooser), under the loader. */
