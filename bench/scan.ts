@@ -11,7 +11,8 @@
 //   SIZE=small            the small catalogue, for a quick look (default: large)
 //   COUNT=nova|carrega    only the new count, or only the count on a server list (default: both)
 //   INTERVAL_MS=400       ms from one read to the next; 400 gives a read that waits behind no other
-//                         (default: 30, then 400)
+//                         (default: 30, then 400); from 100 ms on, each read also starts at a
+//                         random point of its 60 Hz frame (see fasesDasLeituras)
 //   PRE_ITENS=500         items in the count before the reads (default: 0, then 500)
 //   CPU_PROFILE=1         samples and traces the page's main thread during the reads: writes each
 //                         scenario's profile and trace (for DevTools) to /tmp and prints where the time went
@@ -269,6 +270,24 @@ function sequencia(produtos: readonly Produto[]): Produto[] {
   return seq;
 }
 
+const QUADRO_MS = 1000 / 60;
+
+/**
+ * Where in a frame each read starts. 400 ms is exactly 24 frames of a 60 Hz screen: at that pace
+ * every read would land at the same point of the frame, and a run would measure that one point
+ * (a read waits up to a frame for its lookup's answer, which the browser holds until the frame
+ * after a key). A clerk's reads land anywhere, so paces of 100 ms and more start each read at a
+ * point of its frame drawn at random (seeded, the same in every run); 30 ms already walks the frame.
+ */
+function fasesDasLeituras(intervalo: number): () => number {
+  if (intervalo < 100) return () => 0;
+  let estado = 0x9e3779b9;
+  return () => {
+    estado = (Math.imul(estado ^ (estado >>> 15), 0x2c1b3c6d) + 0x6d2b79f5) | 0;
+    return ((estado >>> 0) / 2 ** 32) * QUADRO_MS;
+  };
+}
+
 const percentil = (sorted: readonly number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 const qtdTexto = (n: number) => `Qtd: ${n.toLocaleString('pt-BR', { minimumFractionDigits: 3, maximumFractionDigits: 3 })}`;
 const ms = (sorted: readonly number[]) => `p50 ${percentil(sorted, 50).toFixed(1)} ms, p95 ${percentil(sorted, 95).toFixed(1)} ms, máx ${sorted.at(-1)!.toFixed(1)} ms`;
@@ -409,10 +428,11 @@ async function cenario(page: Page, contagem: Contagem, lidos: readonly Produto[]
   await page.evaluate((nome) => performance.clearMarks(nome), MARCA_GRAVACAO);
 
   const seq = sequencia(lidos);
+  const fase = fasesDasLeituras(intervalo);
   const amostras = process.env.CPU_PROFILE === '1' ? await iniciaPerfil(page) : undefined;
   const inicio = performance.now();
   for (let i = 0; i < seq.length; i++) {
-    const espera = inicio + i * intervalo - performance.now();
+    const espera = inicio + i * intervalo + fase() - performance.now();
     if (espera > 0) await new Promise((resolve) => setTimeout(resolve, espera));
     // The code arrives in one input event: typing it key by key through the driver takes longer than 30 ms.
     await scanCode(page, seq[i]!.idCodBarProd, { focus: false, keys: 'inserted' });
