@@ -49,8 +49,9 @@ test.describe('the send of a manual transfer on a server list', () => {
       if (await page.getByTestId('transfcarrega-item').first().isVisible()) return;
       if ((await linhas(page)) === 0) await reabre();
       if (await page.getByTestId('home-page').isVisible()) return openCarregaTransferenciaManual(page);
-      // The list page is built anew from the menu, so its lists take a tap again.
-      await page.getByTestId('float-back').last().click();
+      // The list page is built anew from the menu, so its lists take a tap again. A message still
+      // showing takes the first back, so the back is tapped until the menu shows.
+      await tapUntilShown(page.getByTestId('float-back').last(), menuTile(page, 'CARREGARTRANSFERENCIAMANUAL'));
       await tapUntilShown(menuTile(page, 'CARREGARTRANSFERENCIAMANUAL'), page.getByTestId('carrega-transferencia-manual-page'));
       await openCarregaTransferenciaManual(page);
     };
