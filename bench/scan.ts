@@ -11,8 +11,9 @@
 //   SIZE=small            the small catalogue, for a quick look (default: large)
 //   COUNT=nova|carrega    only the new count, or only the count on a server list (default: both)
 //   INTERVAL_MS=400       ms from one read to the next; 400 gives a read that waits behind no other
-//                         (default: 30, then 400); from 100 ms on, each read also starts at a
-//                         random point of its 60 Hz frame (see fasesDasLeituras)
+//                         (default: 30, then 400); from 100 ms on, each code is typed key by key
+//                         (2 ms apart) and starts at a random point of its 60 Hz frame (see
+//                         fasesDasLeituras); at 30 ms it arrives in one input event
 //   PRE_ITENS=500         items in the count before the reads (default: 0, then 500)
 //   CPU_PROFILE=1         samples and traces the page's main thread during the reads: writes each
 //                         scenario's profile and trace (for DevTools) to /tmp and prints where the time went
@@ -434,8 +435,9 @@ async function cenario(page: Page, contagem: Contagem, lidos: readonly Produto[]
   for (let i = 0; i < seq.length; i++) {
     const espera = inicio + i * intervalo + fase() - performance.now();
     if (espera > 0) await new Promise((resolve) => setTimeout(resolve, espera));
-    // The code arrives in one input event: typing it key by key through the driver takes longer than 30 ms.
-    await scanCode(page, seq[i]!.idCodBarProd, { focus: false, keys: 'inserted' });
+    // Key by key, as a wedge scanner types, where the pace leaves the time for it; at 30 ms the code
+    // arrives in one input event, since typing it through the driver takes longer than that.
+    await scanCode(page, seq[i]!.idCodBarProd, { focus: false, keys: intervalo >= 100 ? 'typed' : 'inserted' });
   }
   const duracao = performance.now() - inicio;
   if (amostras) await amostras(`/tmp/scan-${contagem.modulo.page}-${antes.length}-${intervalo}.cpuprofile`);
