@@ -19,7 +19,11 @@ const porRotulo = (itens: readonly ShownItem[]) => new Map(itens.map((item) => [
 const leiturasGravadas = (page: Page) =>
   page.evaluate((marca) => performance.getEntriesByName(marca).reduce((soma, e) => soma + ((e as PerformanceMark).detail as { seqs: number[] }).seqs.length, 0), MARCA_GRAVACAO);
 
-/** The codes as a scanner's keys would bring them, each its own task a couple of ms after the last. */
+/**
+ * The codes as a scanner's keys would bring them, each its own task, one right after the other: a
+ * message task, since a chain of timers is held to 4 ms apart, about what a read again now takes to
+ * be stored, and the burst must outrun the commits.
+ */
 async function rajadaNaPagina(page: Page, codes: readonly string[]): Promise<void> {
   await page.getByTestId('scanner-field').focus();
   await page.evaluate(async (lista) => {
@@ -29,7 +33,11 @@ async function rajadaNaPagina(page: Page, codes: readonly string[]): Promise<voi
       campo.value = code;
       campo.dispatchEvent(new Event('input', { bubbles: true }));
       campo.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
-      await new Promise((resolve) => setTimeout(resolve, 2));
+      await new Promise<void>((resolve) => {
+        const canal = new MessageChannel();
+        canal.port1.onmessage = () => resolve();
+        canal.port2.postMessage(undefined);
+      });
     }
   }, codes);
 }
