@@ -3,7 +3,7 @@ import { sql } from '../support/app';
 import { scanIntoCount } from '../support/modules';
 import { ownStandInAndBrowser } from './harness';
 import { addProductsWithoutAddresses, countRows, openNovaColeta, plainCodes, pressSend, reachCount } from './scanning';
-import { sendKillRounds } from './sendKillRounds';
+import { codigosDaRodada, sendKillRounds } from './sendKillRounds';
 
 /** Outcomes of faults found and not mended yet: counted in the figures but not failed on. None now. */
 const KNOWN_FAULTS: readonly string[] = [];
@@ -40,8 +40,7 @@ test.describe('kill during the send of a new count', () => {
       reopen: openNovaColeta,
       // Each round counts its own quantities, so its body differs from every earlier one.
       scans: async (page, round) => {
-        if (round === 0) for (const code of codes.slice(0, 2)) await scanIntoCount(page, code);
-        else for (let k = 0; k <= round; k++) await scanIntoCount(page, codes[(round - 1 + k) % codes.length] as string);
+        for (const code of codigosDaRodada(codes, round)) await scanIntoCount(page, code);
       },
       send: pressSend,
       success: 'Sincronização realizada com sucesso',

@@ -3,7 +3,7 @@ import { sql } from '../support/app';
 import { scanIntoCount } from '../support/modules';
 import { abreModuloAutorizacao, autorizacaoCodes, autorizacaoRows, openAutorizacao } from './autorizacaoFlow';
 import { ownStandInAndBrowser } from './harness';
-import { sendKillRounds } from './sendKillRounds';
+import { codigosDaRodada, sendKillRounds } from './sendKillRounds';
 
 type Recebida = { body: { listaAutorizacoes: Array<{ idAutorizacao: number }> }; idStatus: number };
 /** The open check on the device: its three tables' rows and what the counts add up to. */
@@ -46,8 +46,7 @@ test.describe('kill during the send of an authorisation check', () => {
       reopen: async (page) => void (await abreModuloAutorizacao(page)),
       // Each round counts its own quantities, so its body differs from every earlier one.
       scans: async (page, round) => {
-        if (round === 0) return scanIntoCount(page, codes[0] as string);
-        for (let k = 0; k <= round; k++) await scanIntoCount(page, codes[(round - 1 + k) % codes.length] as string);
+        for (const code of codigosDaRodada(codes, round, { primeiros: 1 })) await scanIntoCount(page, code);
       },
       // The verdict of 5 that the stand-in is told to answer shows no dialog.
       send: (page) => page.getByTestId('float-save').click(),

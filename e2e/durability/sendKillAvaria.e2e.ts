@@ -3,7 +3,7 @@ import { scanIntoCount } from '../support/modules';
 import { classificaTudo, ENVIO_AVARIA, entryCount, openNovaColetaAvaria, pressSendAvaria, rowsAvaria } from './avaria';
 import { ownStandInAndBrowser } from './harness';
 import { plainCodes } from './scanning';
-import { sendKillRounds } from './sendKillRounds';
+import { codigosDaRodada, sendKillRounds } from './sendKillRounds';
 
 type Coleta = { nomeColeta: string; itensColeta: Array<{ idProduto: number; quantidade: number }> };
 /** The collection on the device: its items and their entries. */
@@ -41,8 +41,7 @@ test.describe('kill during the send of a new damage collection', () => {
       reopen: openNovaColetaAvaria,
       // Each round counts its own quantities, so its body differs from every earlier one.
       scans: async (page, round) => {
-        if (round === 0) for (const code of codes.slice(0, 2)) await scanIntoCount(page, code);
-        else for (let k = 0; k <= round; k++) await scanIntoCount(page, codes[(round - 1 + k) % codes.length] as string);
+        for (const code of codigosDaRodada(codes, round)) await scanIntoCount(page, code);
         await classificaTudo(page);
       },
       send: pressSendAvaria,

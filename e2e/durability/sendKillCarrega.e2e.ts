@@ -3,7 +3,7 @@ import { exec, keepOneAddress, sql } from '../support/app';
 import { scanIntoCount } from '../support/modules';
 import { ownStandInAndBrowser, reachHome } from './harness';
 import { carregaCodes, chooseCarregaLista, openCarregaModulo, pressSendCarrega } from './countFlows';
-import { sendKillRounds } from './sendKillRounds';
+import { codigosDaRodada, doisAQuatro, sendKillRounds } from './sendKillRounds';
 
 /** Outcomes of faults found and not mended yet: counted in the figures but not failed on. None now. */
 const KNOWN_FAULTS: readonly string[] = [];
@@ -109,12 +109,8 @@ test.describe('kill during the send of a count on a server list', () => {
       // Each round counts its own products and quantities, so its body differs from every earlier one.
       scans: async (page, round) => {
         const codes = await carregaCodes(page);
-        if (round === 0) {
-          expect(codes.length).toBeGreaterThan(1);
-          for (const code of codes.slice(0, 2)) await scanIntoCount(page, code);
-          return;
-        }
-        for (let k = 0; k <= ((round - 1) % 3) + 1; k++) await scanIntoCount(page, codes[(round - 1 + k) % codes.length] as string);
+        if (round === 0) expect(codes.length).toBeGreaterThan(1);
+        for (const code of codigosDaRodada(codes, round, { quantos: doisAQuatro })) await scanIntoCount(page, code);
       },
       send: pressSendCarrega,
       success: 'Sincronização realizada com sucesso',

@@ -17,7 +17,7 @@ import {
   statusDaLista,
 } from './carregaAvaria';
 import { ownStandInAndBrowser, reachHome } from './harness';
-import { sendKillRounds } from './sendKillRounds';
+import { codigosDaRodada, doisAQuatro, sendKillRounds } from './sendKillRounds';
 
 type Coleta = { idLista: number; nomeColeta: string };
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
@@ -69,8 +69,7 @@ test.describe('kill during the send of a damage collection on a server list', ()
       reopen: async (page) => void (shown = await openCarregaAvaria(page)),
       scans: async (page, round) => {
         const codes = await codesAvariaLista(page);
-        if (round === 0) for (const code of codes.slice(0, 2)) await scanIntoCount(page, code);
-        else for (let k = 0; k <= ((round - 1) % 3) + 1; k++) await scanIntoCount(page, codes[(round - 1 + k) % codes.length]!);
+        for (const code of codigosDaRodada(codes, round, { quantos: doisAQuatro })) await scanIntoCount(page, code);
         await classificaLista(page);
       },
       send: pressSendAvariaLista,

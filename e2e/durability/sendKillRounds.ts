@@ -95,6 +95,18 @@ export interface CheckKilledInSend<L> {
 }
 
 /**
+ * The codes a round of a send-kill run reads, so that each round's body differs from every earlier
+ * one: the first `primeiros` at round 0, then `quantos(round)` codes from code `round - 1` on.
+ */
+export function codigosDaRodada(codes: readonly string[], round: number, { primeiros = 2, quantos = (r: number) => r + 1 } = {}): string[] {
+  if (round === 0) return codes.slice(0, primeiros);
+  return Array.from({ length: quantos(round) }, (_, k) => codes[(round - 1 + k) % codes.length] as string);
+}
+
+/** 2, 3, 4 codes, round after round, for `codigosDaRodada`: a round on a server list stays short. */
+export const doisAQuatro = (round: number): number => ((round - 1) % 3) + 2;
+
+/**
  * A check's send killed at points spread over its length: afterwards either the stand-in holds the
  * check once and the device's rows are gone, or it holds none and the rows are whole; a check that
  * outlived its send is sent again as it stands, and the stand-in must end up holding it once.

@@ -3,7 +3,7 @@ import { menuTile, scanIntoCount, tapUntilShown } from '../support/modules';
 import { BAD_ANSWERS, unclear } from './badAnswers';
 import type { OwnStandIn } from '../support/ownStandIn';
 import { type Figures, ownStandInAndBrowser, type PageErrors } from './harness';
-import { sendKillRounds } from './sendKillRounds';
+import { codigosDaRodada, sendKillRounds } from './sendKillRounds';
 import { lineRows, openTransferenciaManual, pressSendTransferenciaManual, transferenciaManualCodes, transferenciaManualRows } from './transferenciaManual';
 
 const ENVIO = '/quorvane/lista_transferencia_manual';
@@ -50,8 +50,7 @@ test.describe('the send of a new manual transfer', () => {
       reopen: openTransferenciaManual,
       // Each round counts its own quantities, so its body differs from every earlier one.
       scans: async (page, round) => {
-        if (round === 0) for (const code of codes.slice(0, 2)) await scanIntoCount(page, code);
-        else for (let k = 0; k <= round; k++) await scanIntoCount(page, codes[(round - 1 + k) % codes.length] as string);
+        for (const code of codigosDaRodada(codes, round)) await scanIntoCount(page, code);
       },
       send: pressSendTransferenciaManual,
       success: MSG_SUCESSO,

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ownStandInAndBrowser } from './harness';
-import { sendKillRounds } from './sendKillRounds';
+import { codigosDaRodada, sendKillRounds } from './sendKillRounds';
 import { lancamentoCodes, lancamentoRows, reachLancamento, scanLancamento } from './validadeFlow';
 
 type Lancamento = { idLocalEstoque: number; itensLancamento: Array<{ idProduto: number; quantidade: number }> };
@@ -31,8 +31,7 @@ test.describe('kill during the send of the expiry entry', () => {
         if (round === 0) codes = await lancamentoCodes(page);
       },
       scans: async (page, round) => {
-        if (round === 0) for (const code of codes.slice(0, 2)) await scanLancamento(page, code);
-        else for (let k = 0; k <= round; k++) await scanLancamento(page, codes[(round - 1 + k) % codes.length] as string);
+        for (const code of codigosDaRodada(codes, round)) await scanLancamento(page, code);
       },
       send: (page) => page.getByTestId('float-save').click(),
       success: 'Sincronização realizada com sucesso',

@@ -5,7 +5,7 @@ import { BAD_ANSWERS, closeMessages, unclear } from './badAnswers';
 import { BAD_QUANTITIES, ODD_TEXT } from './badInputs';
 import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 import { addProductsWithoutAddresses } from './scanning';
-import { sendKillRounds } from './sendKillRounds';
+import { codigosDaRodada, sendKillRounds } from './sendKillRounds';
 import { draftRows, openNovaTransferencia, pressSendTransferencia, reachTransferencia } from './transferencia';
 
 const ENVIO = { path: '/quorvane/transferencia', method: 'POST' } as const;
@@ -42,8 +42,7 @@ test.describe('the new transfer against a failing server', () => {
       reopen: openNovaTransferencia,
       // Each round its own quantities, so its body differs from every earlier one.
       scans: async (page, round) => {
-        if (round === 0) for (const code of codes.slice(0, 2)) await scanIntoCount(page, code);
-        else for (let k = 0; k <= round; k++) await scanIntoCount(page, codes[(round - 1 + k) % codes.length] as string);
+        for (const code of codigosDaRodada(codes, round)) await scanIntoCount(page, code);
       },
       send: pressSendTransferencia,
       success: MSG_SUCESSO,
