@@ -102,6 +102,9 @@ test.describe('receiving authorisation check', () => {
     await page.screenshot({ path: '/tmp/autorizacao-sheet.png' });
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('autorizacao-item-sheet')).toBeHidden();
+    // The sheet hands the focus back to its arrow once it is gone: a scan typed before that would
+    // lose its last keys to the arrow.
+    await expect(page.locator('.q-dialog')).toHaveCount(0);
 
     // A box, a weighed label and a product with batches, made plain of expiry so each read asks only
     // its quantity (and the batch).
