@@ -3,13 +3,18 @@ import { PERFIL_COLETA_LISTA, PERFIL_NOVA_COLETA, type PerfilColeta } from '@/ap
 /** The damage module's menu code, stored under "ID_MENU" when a collection closes. */
 export const MENU_AVARIA = 'CONTROLEAVARIAS';
 
-const TEXTOS = {
+/** What both damage collections say and do alike: the first entry takes the item's quantity, a typed entry below 0 is 1, an item keeps its one entry. */
+const COMUM = {
   menu: MENU_AVARIA,
   msgEnderecos: 'Verifique os endereço(s) do(s) produto(s) informado(s)!',
   msgNomeObrigatorio: 'Nome da coleta obrigatória!',
   tituloAdicionais: 'Adicionais do item',
-};
+  linhasSeguem: 'primeira',
+  linhaIlegivel: 'mantem',
+  linhaNegativa: 1,
+  linhaUnicaFica: true,
+} satisfies Partial<PerfilColeta>;
 
 /** The new collection closes its page after a send; the one on a list turns back to the lists. */
-export const PERFIL_NOVA_COLETA_AVARIA: PerfilColeta = { ...PERFIL_NOVA_COLETA, ...TEXTOS, fechaAposEnvio: true };
-export const PERFIL_CARREGA_COLETA_AVARIA: PerfilColeta = { ...PERFIL_COLETA_LISTA, ...TEXTOS };
+export const PERFIL_NOVA_COLETA_AVARIA: PerfilColeta = { ...PERFIL_NOVA_COLETA, ...COMUM, fechaAposEnvio: true, zeroDigitadoEhMultiplo: true };
+export const PERFIL_CARREGA_COLETA_AVARIA: PerfilColeta = { ...PERFIL_COLETA_LISTA, ...COMUM };

@@ -71,28 +71,4 @@ export class CarregaColetaBalancoService extends ColetaListaService<Item, Linha>
     for (const produto of produtos) produto.enderecos = enderecos.get(chaveProduto(produto)) ?? [];
     return produtos;
   }
-
-  /** Applies `diferenca` to the item (floor 0), makes it the only one selected and stores it. */
-  async atualizaQuantidadeProdutoFromColeta(index: number, diferenca: number): Promise<void> {
-    const item = this.itensColeta.value[index];
-    if (item) await this.alteraQuantidade(item, diferenca);
-  }
-
-  // ---- lines ----
-
-  insertNewItemDetalhe(linha: Linha): Promise<Linha> {
-    return this.deps.detalhes.insert(linha);
-  }
-
-  atualizaQtdDetalhes(linha: Linha): Promise<void> {
-    return this.deps.detalhes.update(linha);
-  }
-
-  deletaDetalheByProduto(linha: Linha): Promise<void> {
-    return this.deps.detalhes.deletaDetalheByProduto(linha);
-  }
-
-  deletaDetalhesItemByProduto(item: Item): Promise<void> {
-    return this.deps.detalhes.deletaDetalhesItemByProduto(item);
-  }
 }

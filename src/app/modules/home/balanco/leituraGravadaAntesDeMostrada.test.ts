@@ -74,7 +74,6 @@ async function abreColetaDaLista(modulo: Record<number, string>) {
     ...produtosFalsos((idProduto) => produto({ idProduto })),
     agendaMarcasLeitura: () => undefined,
     validaCodBar: () => undefined,
-    updateProdutoBipagemByCodBar: async () => undefined,
     getQuantidadeModal: async (quantidade: number) => quantidade + 1,
     obterQuantidadeProduto: () => 1,
     calculaQtdItem: () => 1,

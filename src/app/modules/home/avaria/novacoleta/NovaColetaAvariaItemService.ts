@@ -110,10 +110,6 @@ export class NovaColetaAvariaItemService extends ColetaService<Item, Detalhe> {
     return item;
   }
 
-  /** Stores a new item with its first entry in one batch (after `antes`, the read's other writes), then puts it first. */
-  gravaNovoItem(item: Item, antes?: Array<(lote: Batch) => void>): Promise<Item> {
-    return this.grava({ item, novo: true, antes }, undefined, (novo) => this.itensColeta.value.unshift(novo));
-  }
 
   /** The item and its entries go together. */
   async deletaItem(item: Item): Promise<void> {

@@ -25,7 +25,6 @@ function mountCard(opts: { isLote?: boolean; linhas?: NovaColetaBalancoItensDeta
   // The card calls the collection kit's line operations (the count's own names are aliases of them).
   const controller = {
     itensColeta,
-    executa: (acao: () => Promise<unknown>) => void acao(),
     removeLinha: vi.fn(async () => undefined),
     somaPassoLinha: vi.fn(async () => undefined),
     subtraiPassoLinha: vi.fn(async () => undefined),
@@ -109,7 +108,7 @@ describe('the line card', () => {
   it('a tap on the expiry asks the date for this line, which stays as it was until one is chosen', async () => {
     const { wrapper, controller, item } = mountCard({ isLote: true });
     await wrapper.get('[data-testid="balanco-adicionais-validade"]').trigger('click');
-    await vi.waitFor(() => expect(controller.escolheDataLinha).toHaveBeenCalledWith(item.detalheList[0]));
+    await vi.waitFor(() => expect(controller.escolheDataLinha).toHaveBeenCalledWith(item, item.detalheList[0]));
     await nextTick();
     expect(wrapper.get('[data-testid="balanco-adicionais-validade"]').text()).toBe('Sem validade');
   });

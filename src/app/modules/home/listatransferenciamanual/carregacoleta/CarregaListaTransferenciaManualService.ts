@@ -55,12 +55,4 @@ export class CarregaListaTransferenciaManualService extends ColetaListaService<I
   protected recebeChave(linha: Linha, id: number): void {
     linha.idListaTransferenciaManualDetalhes = id;
   }
-
-  atualizaQtdDetalhes(linha: Linha): Promise<void> {
-    return this.deps.detalhes.update(linha);
-  }
-
-  updateQtdDetalhes(linha: Linha): Promise<void> {
-    return this.atualizaQtdDetalhes(linha);
-  }
 }

@@ -1,5 +1,3 @@
-import type { Batch } from '@/app/core/platform/Database';
-import { logLargeMessage } from '@/app/core/logging/logger';
 import { NUM_PARSE_LIMIT } from '@/app/core/utils/numericUtils';
 import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas, lojasAgendadas } from '@/app/modules/home/widgets/coleta/ColetaService';
 import { ajustaLinhas } from '@/app/modules/home/widgets/coleta/linhas';
@@ -92,12 +90,6 @@ export class NovaListaTransferenciaManualService extends ColetaService<Item, Lin
     return item;
   }
 
-  /** Stores a new item with its line in one batch (after `antes`, the read's other writes), then puts it first. */
-  async gravaNovoItem(item: Item, antes?: Array<(lote: Batch) => void>): Promise<Item> {
-    await this.grava({ item, novo: true, antes }, undefined, (novo) => this.itensColeta.value.unshift(novo));
-    logLargeMessage(JSON.stringify(item.toJson()), 'Inserindo item da transferencia manual: ');
-    return item;
-  }
 
   /**
    * Moves the quantity of `item` (a copy being worked on) by `delta` under the sign rule, stamps

@@ -89,7 +89,6 @@ function novoController(): CarregaTransferenciaController {
       findProduto: async (code: string) => porCodigo(code),
       buscaPorCodigo: async (code: string) => (PRODUTOS[code] ? porCodigo(code) : undefined),
       validaCodBar: () => undefined,
-      updateProdutoBipagemByCodBar: async () => undefined,
       agendaMarcasLeitura: () => undefined,
       getQuantidadeModal: async (quantidade: number, passo: number | undefined) => quantidade + (passo ?? 1),
       obterQuantidadeProduto: (p: ProdutoModel) => p.valMultiVendas,
@@ -199,10 +198,10 @@ describe('counting', () => {
   it('two quick changes of one item apply in order to that item, even as a read moves it', async () => {
     await abreLista();
     const primeiro = controller.itensColeta.value[0]!;
-    const plus = controller.executa(() => controller.passoItem(primeiro, 1));
+    const plus = controller.passoItem(primeiro, 1);
     const leitura = controller.onbip('7891');
-    const digitado = controller.executa(() => controller.digitaQuantidade(primeiro, '5'));
-    const minus = controller.executa(() => controller.passoItem(primeiro, -1));
+    const digitado = controller.digitaQuantidade(primeiro, '5');
+    const minus = controller.passoItem(primeiro, -1);
     await Promise.all([plus, leitura, digitado, minus]);
     await controller.aguardaLeituras();
     expect(controller.itensColeta.value.at(-1)).toBe(primeiro);

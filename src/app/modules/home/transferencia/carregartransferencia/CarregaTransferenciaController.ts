@@ -5,8 +5,8 @@ import { MessageModel, MessageType } from '@/app/core/mixins/MessageModel';
 import type { TransferenciaService } from '@/app/modules/home/transferencia/TransferenciaService';
 import { ListaNaoCarregadaException, ListaNaoFinalizadaException, MSG_LISTA_A_FINALIZAR } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
 import { ColetaController, type ColetaControllerDeps, MSG_NENHUM_ITEM } from '@/app/modules/home/widgets/coleta/ColetaController';
-import type { EntradaGrupo, GrupoLeituras, LeituraDoGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
-import { gravaFlagsLeitura } from '@/app/modules/home/widgets/coleta/leitura';
+import type { EntradaGrupo, LeituraDoGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
+import type { Leitura } from '@/app/modules/home/widgets/coleta/leitura';
 import type { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
 import type { LocalEstoqueModel } from '@/app/modules/home/widgets/localestoque/repository/model/LocalEstoqueModel';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
@@ -110,7 +110,7 @@ export class CarregaTransferenciaController extends ColetaController<Item, never
 
   async deletaItens(): Promise<void> {
     if (!(await this.deps.confirmaLimpeza())) return;
-    await this.tenta(async () => {
+    await this.naFila(async () => {
       this.isLoading.value = true;
       try {
         await this.deps.service.limpa();
@@ -119,7 +119,7 @@ export class CarregaTransferenciaController extends ColetaController<Item, never
       } finally {
         this.isLoading.value = false;
       }
-    }, undefined, LIMPEZA);
+    }, LIMPEZA);
   }
 
   async getDialogFilters(): Promise<void> {
@@ -137,41 +137,27 @@ export class CarregaTransferenciaController extends ColetaController<Item, never
     return item;
   }
 
-  protected async planejaLeitura(produto: ProdutoModel, grupo: GrupoLeituras<Item>): Promise<EntradaGrupo<Item> | undefined> {
-    const entrada = grupo.entradaDe(produto, this.itemDaLista(produto));
-    // The quantity dialog and the batch sheet of a first count make a read wait for the clerk.
-    if (this.isFocoQuantidade() || (entrada!.trabalho.quantidade === 0 && produto.isLote === true)) return undefined;
-    await this.somaLeitura(entrada!.trabalho, produto);
+  /** A read of the list's product: a first count of a batch product asks its batch, which goes to every variant of the product; then one step or the dialog's. */
+  protected async contaLeitura(produto: ProdutoModel, leitura: Leitura<Item>): Promise<EntradaGrupo<Item> | undefined> {
+    const entrada = leitura.entradaDe(produto, this.itemDaLista(produto))!;
+    if (entrada.trabalho.quantidade === 0 && produto.isLote === true) {
+      const lote = await leitura.lote(produto);
+      if (!lote?.idLote) throw new ProdutoException(MSG_LOTE_OBRIGATORIO);
+      entrada.trabalho.idLote = lote.idLote;
+      for (const outro of this.itensColeta.value) {
+        if (outro === entrada.listado || outro.produto.idProduto !== produto.idProduto) continue;
+        leitura.entradaDe(outro.produto, outro)!.trabalho.idLote = lote.idLote;
+      }
+    }
+    await this.somaLeitura(entrada.trabalho, produto, leitura);
     return entrada;
   }
 
-  protected async leCodigo(_code: string, produto: ProdutoModel): Promise<void> {
-    const { service, produtoService } = this.deps;
-    const item = this.itemDaLista(produto);
-    const copia = item.copia();
-    const variantes: Array<{ item: Item; copia: Item }> = [];
-    // The batch is asked only for a first count; the one chosen goes to every variant of the product.
-    if (copia.quantidade === 0 && produto.isLote === true) {
-      const lote = await this.escolheLoteDoItem(produto, []);
-      if (!lote?.idLote) throw new ProdutoException(MSG_LOTE_OBRIGATORIO);
-      copia.idLote = lote.idLote;
-      for (const outro of this.itensColeta.value) {
-        if (outro === item || outro.produto.idProduto !== produto.idProduto) continue;
-        const outraCopia = outro.copia();
-        outraCopia.idLote = lote.idLote;
-        variantes.push({ item: outro, copia: outraCopia });
-      }
-    }
-    await this.somaLeitura(copia, produto);
-    await service.gravaItens([{ item, copia }, ...variantes], [gravaFlagsLeitura(produtoService, produto)]);
-    if (this.vaiParaOFim(item)) service.reordenaLista();
-  }
-
   /** One read: the new total is the dialog's, or the quantity and one step of the product as read (a label's own quantity). */
-  private async somaLeitura(item: Item, produto: ProdutoModel): Promise<void> {
+  private async somaLeitura(item: Item, produto: ProdutoModel, leitura: Leitura<Item>): Promise<void> {
     const { produtoService } = this.deps;
     item.isBipagemByCodBar = produto.isBipagemByCodBar;
-    const total = await produtoService.getQuantidadeModal(item.quantidade, produtoService.obterQuantidadeProduto(produto), this.perfil.minimoLeitura, produto);
+    const total = await leitura.quantidade(item.quantidade, produtoService.obterQuantidadeProduto(produto), this.perfil.minimoLeitura, produto);
     item.quantidade = total > 0 ? total : 0;
   }
 
@@ -190,8 +176,12 @@ export class CarregaTransferenciaController extends ColetaController<Item, never
 
   // ---- the item's sheet ----
 
-  /** Plus and minus: one sales step of the product as read again (a label's quantity for a weighed product read by label), never below 0. */
-  async passoItem(item: Item, sinal: 1 | -1): Promise<void> {
+  /** Plus and minus, on the queue: one sales step of the product as read again (a label's quantity for a weighed product read by label), never below 0. */
+  passoItem(item: Item, sinal: 1 | -1): Promise<void> {
+    return this.passo(this.itensColeta.value.indexOf(item), sinal);
+  }
+
+  protected override async aplicaPasso(item: Item, sinal: 1 | -1): Promise<void> {
     const { produtoService, service } = this.deps;
     const codigo = item.produto.idCodBarProd;
     const produto = codigo ? await produtoService.findProdutoByCodBar(codigo) : item.produto;
@@ -199,19 +189,21 @@ export class CarregaTransferenciaController extends ColetaController<Item, never
     await service.alteraQuantidade(item, sinal * passo, false);
   }
 
-  /** The batch row of the sheet: the batch chosen goes to every variant of the product, at any quantity. */
-  async selecionaLoteItem(item: Item): Promise<void> {
-    const lote = await this.escolheLoteDoItem(item.produto, []);
-    if (!lote?.idLote) return;
-    const alteracoes = this.itensColeta.value
-      .filter((outro) => outro.produto.idProduto === item.produto.idProduto)
-      .map((outro) => {
-        const copia = outro.copia();
-        copia.idLote = lote.idLote ?? null;
-        return { item: outro, copia };
-      });
-    alteracoes.sort((a, b) => (a.item === item ? -1 : b.item === item ? 1 : 0));
-    await this.deps.service.gravaItens(alteracoes);
+  /** The batch row of the sheet, on the queue: the batch chosen goes to every variant of the product, at any quantity. */
+  selecionaLoteItem(item: Item): Promise<void> {
+    return this.naFila(async () => {
+      const lote = await this.escolheLoteDoItem(item.produto, []);
+      if (!lote?.idLote) return;
+      const alteracoes = this.itensColeta.value
+        .filter((outro) => outro.produto.idProduto === item.produto.idProduto)
+        .map((outro) => {
+          const copia = outro.copia();
+          copia.idLote = lote.idLote ?? null;
+          return { item: outro, copia };
+        });
+      alteracoes.sort((a, b) => (a.item === item ? -1 : b.item === item ? 1 : 0));
+      await this.deps.service.gravaItens(alteracoes);
+    });
   }
 
   /** A typed quantity of the item: written as typed, 0 below 0; a text that is no number changes nothing. */
@@ -219,9 +211,11 @@ export class CarregaTransferenciaController extends ColetaController<Item, never
     return this.validaQtdUpdate(this.itensColeta.value.indexOf(item), text);
   }
 
-  async deletaItem(item: Item): Promise<void> {
-    if (!(await this.deps.confirmaExclusao())) return;
-    await this.deps.service.deletaItem(item);
+  /** The item sheet's delete, on the queue, once confirmed. */
+  deletaItem(item: Item): Promise<void> {
+    return this.naFila(async () => {
+      if (await this.deps.confirmaExclusao()) await this.deps.service.deletaItem(item);
+    });
   }
 
   /** A tap on an item's tile: the quantity dialog when setting 9 asks for it, else the item's sheet. */
@@ -229,7 +223,7 @@ export class CarregaTransferenciaController extends ColetaController<Item, never
     const item = this.itensColeta.value[index];
     if (!item) return;
     if (this.isFocoQuantidade()) {
-      this.executa(() => this.editQuantidade(this.itensColeta.value.indexOf(item)));
+      void this.editQuantidade(index);
       return;
     }
     this.abreItem(index);
@@ -274,7 +268,7 @@ export class CarregaTransferenciaController extends ColetaController<Item, never
     if (this.isLoading.value || this.enviandoTransferencia) return;
     this.enviandoTransferencia = true;
     try {
-      await this.tenta(() => this.salva(), undefined, ENVIO);
+      await this.naFila(() => this.salva(), ENVIO);
     } finally {
       this.enviandoTransferencia = false;
     }

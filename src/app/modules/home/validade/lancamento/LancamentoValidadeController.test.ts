@@ -52,7 +52,6 @@ const produtoService: LancamentoValidadeControllerDeps['produtoService'] = {
   buscaPorCodigo: async (code) => (catalogo[code] ? produto(catalogo[code].idProduto) : undefined),
   agendaMarcasLeitura: () => undefined,
   validaCodBar: () => undefined,
-  updateProdutoBipagemByCodBar: async () => undefined,
   getQuantidadeModal: async (quantidade, passo) => quantidades.shift() ?? quantidade + (passo ?? 1),
   obterQuantidadeProduto: (p) => p.valMultiVendas,
   ajustarQuantidadeProduto: async (quantidade) => quantidades.shift() ?? quantidade,
@@ -229,7 +228,7 @@ describe('the row sheet', () => {
 
   it('the refused date is told on screen when the sheet runs it', async () => {
     datas = [DIA_1];
-    controller.executa(() => controller.selecionaDtValidade(0));
+    void controller.selecionaDtValidade(0);
     await controller.aguardaLeituras();
     expect(controller.message.value?.title).toBe('Atenção');
     expect(texto()).toBe(MSG_DATA_VALIDADE_JA_LANCADA);

@@ -1,6 +1,5 @@
 import { type ShallowRef, shallowRef } from 'vue';
 import { log } from '@/app/core/logging/logger';
-import type { Batch } from '@/app/core/platform/Database';
 import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
 import type { LinhaColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
 import type { ILocalEstoqueRepository } from '@/app/modules/home/widgets/localestoque/repository/ILocalEstoqueRepository';
@@ -118,12 +117,6 @@ export class LancamentoValidadeService extends ColetaService<Item, LinhaColetaMo
     });
   }
 
-  /** Stores a new row (after `antes`, the read's other writes) and puts it first, not highlighted. */
-  async gravaNovoItem(item: Item, antes?: Array<(lote: Batch) => void>): Promise<void> {
-    await this.grava({ item, novo: true, antes }, undefined, (novo) => this.itensColeta.value.unshift(novo));
-    item.selected = false;
-    this.atualizaListaColeta();
-  }
 
   /** A changed copy of a listed row, stored; the row is found by the expiry it held. */
   async gravaAlteracao(item: Item, copia: Item): Promise<void> {

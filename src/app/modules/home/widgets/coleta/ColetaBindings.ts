@@ -23,6 +23,7 @@ import AppDatePicker from '@/app/modules/home/widgets/datepicker/AppDatePicker.v
 import { ProdutoLoteBindings } from '@/app/modules/home/widgets/produto/ProdutoLoteBindings';
 import { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
 import ProdutoModalLote from '@/app/modules/home/widgets/produto/ProdutoModalLote.vue';
+import { escolheProdutoNoDialogo } from '@/app/modules/home/widgets/produto/escolheProduto';
 import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
 import type { ColetaControllerDeps } from './ColetaController';
 import type { PerfilColeta } from './perfis';
@@ -48,10 +49,12 @@ export function portasColeta(registry: ServiceRegistry, perfil: Pick<PerfilColet
   const navigator = registry.find(NavigatorToken);
   const scanner = registry.find(AppScannerController);
   const clock = clockOf(registry);
+  const loader = registry.find(LoaderPortToken);
   const teclado = new BrowserSoftKeyboard();
   const confirma = async (titulo: string, texto: string, rotulos?: { sim: string; nao: string; cheios?: boolean }) =>
     (await dialogs.open<boolean>(ColetaConfirmaDialog, { titulo, texto, prefixo: opcoes.prefixo, ...rotulos }, { persistent: true })) === true;
   return {
+    escolheProduto: escolheProdutoNoDialogo(dialogs, loader),
     lotes: registry.find(ProdutoLoteService),
     escolheLote: (produto, oferecidos) => sheets.open<ProdutoLoteModel>(ProdutoModalLote, { produto, lotes: oferecidos }),
     escolheData: (title, label) => dialogs.open<Date>(AppDatePicker, { title, label, allowPast: perfil.datasPassadas }),
@@ -71,7 +74,7 @@ export function portasColeta(registry: ServiceRegistry, perfil: Pick<PerfilColet
     now: () => clock.now(),
     revisaoDados: () => (registry.isRegistered(LocalSyncService) ? registry.find(LocalSyncService).revisao.value : 0),
     messages: new MessageMixin(registry.find(SnackbarQueue)),
-    loader: new LoaderMixin(registry.find(LoaderPortToken)),
+    loader: new LoaderMixin(loader),
   };
 }
 

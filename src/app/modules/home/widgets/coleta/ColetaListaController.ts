@@ -7,7 +7,7 @@ import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import { type CicloListaServidor, falhaDaLista, ListaNaoFinalizadaException, MSG_LISTA_A_FINALIZAR } from './CicloListaServidor';
-import { ColetaController, type ColetaControllerDeps, NOME_COLETA_MAX, OPERACOES } from './ColetaController';
+import { ColetaController, type ColetaControllerDeps, NOME_COLETA_MAX } from './ColetaController';
 import type { ColetaService } from './ColetaService';
 import type { ItemColetaModel, LinhaColetaModel } from './modelos';
 import type { PerfilColeta } from './perfis';
@@ -84,12 +84,12 @@ export abstract class ColetaListaController<I extends ItemColetaModel<L>, L exte
     try {
       if (finalizaAntes) await this.deps.service.finalizaPendentes();
     } catch (error) {
-      this.publicaFalha(error instanceof ListaNaoFinalizadaException ? error.causa : error, OPERACOES.abertura);
+      this.publicaFalha(error instanceof ListaNaoFinalizadaException ? error.causa : error, this.operacao('abertura'));
     }
     try {
       return await this.deps.service.initialize();
     } catch (error) {
-      this.publicaFalha(error, OPERACOES.abertura);
+      this.publicaFalha(error, this.operacao('abertura'));
       return false;
     }
   }
@@ -147,18 +147,19 @@ export abstract class ColetaListaController<I extends ItemColetaModel<L>, L exte
     return true;
   }
 
+  /** The clear, once confirmed, on the queue: the list goes back to the others and the lists on offer show. */
   async deletaItens(): Promise<void> {
     if (!(await this.deps.confirmaLimpeza())) return;
-    this.isLoading.value = true;
-    try {
-      await this.deps.service.limpa();
-      await this.carrega();
-      this.irPara(0, true);
-    } catch (error) {
-      this.publicaFalha(error, OPERACOES.limpeza);
-    } finally {
-      this.isLoading.value = false;
-    }
+    await this.naFila(async () => {
+      this.isLoading.value = true;
+      try {
+        await this.deps.service.limpa();
+        await this.carrega();
+        this.irPara(0, true);
+      } finally {
+        this.isLoading.value = false;
+      }
+    }, this.operacao('limpeza'));
   }
 
   async getDialogFilters(): Promise<void> {

@@ -140,9 +140,6 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
   /** A stored line takes its key. */
   protected abstract recebeChave(linha: L, id: number): void;
 
-  /** Stores a line's changed quantity (or lot). */
-  abstract atualizaQtdDetalhes(linha: L): Promise<void>;
-
   /** The full products of `ids`, in one call; a module adds what its screens need of them. */
   protected produtosDosItens(ids: ReadonlyArray<{ idProduto?: number; idSubproduto?: number }>): Promise<ProdutoModel[]> {
     return this.lista.produtoService.findProdutosById(ids.map((p) => [p.idProduto ?? 0, p.idSubproduto ?? 0]));
@@ -274,10 +271,5 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
       throw error;
     }
     this.esvazia();
-  }
-
-  /** The item's lines written anew, in order, with the item, in one transaction. */
-  updateDetalhes(item: I): Promise<void> {
-    return this.regravaLinhas(item);
   }
 }

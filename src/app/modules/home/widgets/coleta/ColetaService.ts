@@ -318,6 +318,13 @@ export abstract class ColetaService<I extends ItemColetaModel<L>, L extends Linh
     this.atualizaListaColeta();
   }
 
+  /** Writes of no item (a refused read's product flags), in one batch. */
+  async gravaEscritas(escritas: ReadonlyArray<(lote: Batch) => void>): Promise<void> {
+    const lote = this.base.transacoes.lote();
+    for (const escreve of escritas) escreve(lote);
+    await lote.commit({ noResult: true });
+  }
+
   /** One line's row, on its own. */
   async gravaLinha(linha: L, item: I, acao: 'insere' | 'atualiza' | 'remove'): Promise<void> {
     const lote = this.base.transacoes.lote();

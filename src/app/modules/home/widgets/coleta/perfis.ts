@@ -1,3 +1,5 @@
+import type { Operacao } from '@/app/core/exceptions/mensagemDeFalha';
+
 /**
  * How the two kinds of collection differ, as data: one started on the device ("Nova…") and one
  * made on a list the back office prepared ("Carrega…"). A module takes the kind's profile and adds
@@ -34,6 +36,16 @@ export interface PerfilColeta {
   linhasZeradasSaem: boolean;
   /** The quantity dialog of a line steps by the product's multiple; this when the product has none (undefined: the product's own default). */
   passoLinhaSemMultiplo: number | undefined;
+  /**
+   * How an item's lines follow a change of its quantity on its sheet (plus, minus, typed, the
+   * dialog): growth to the last line and excess from the last back, or the first line takes the
+   * whole quantity.
+   */
+  linhasSeguem: 'ultima' | 'primeira';
+  /** A quantity typed on the item sheet of 0 or less is the product's multiple. */
+  zeroDigitadoEhMultiplo: boolean;
+  /** An item's only line cannot be removed. */
+  linhaUnicaFica: boolean;
   /** Closing an item's sheet unselects every item, not only that one. */
   desmarcaTodos: boolean;
   /** Leaving the lines page tells every refusal, not only the first. */
@@ -50,6 +62,8 @@ export interface PerfilColeta {
   duplicidadeProibida: boolean;
   /** The success text of an accepted send, where the module has its own. */
   msgSucesso?: string;
+  /** The failures the module tells in its own words (its opening, its send, …); the kit's otherwise. */
+  operacoes?: Partial<Record<'abertura' | 'leitura' | 'item' | 'envio' | 'limpeza', Operacao>>;
 }
 
 type Modulo = 'menu' | 'msgEnderecos' | 'msgNomeObrigatorio';
@@ -66,6 +80,9 @@ export const PERFIL_NOVA_COLETA: Omit<PerfilColeta, Modulo> = {
   linhaNegativa: 0,
   linhasZeradasSaem: false,
   passoLinhaSemMultiplo: undefined,
+  linhasSeguem: 'ultima',
+  zeroDigitadoEhMultiplo: false,
+  linhaUnicaFica: false,
   desmarcaTodos: true,
   todasAsRecusas: false,
   validadePorDia: false,
@@ -87,6 +104,9 @@ export const PERFIL_COLETA_LISTA: Omit<PerfilColeta, Modulo> = {
   linhaNegativa: 0,
   linhasZeradasSaem: true,
   passoLinhaSemMultiplo: 1,
+  linhasSeguem: 'ultima',
+  zeroDigitadoEhMultiplo: false,
+  linhaUnicaFica: false,
   desmarcaTodos: false,
   todasAsRecusas: true,
   validadePorDia: true,
