@@ -5,7 +5,8 @@ const ESCRITAS = ['insert', 'update', 'delete', 'rawInsert', 'rawUpdate', 'rawDe
 
 /**
  * Every write `db` is asked for from now on, on its own or in a batch (the method, then the table
- * or the statement's first words), in the order asked. Reads are not listed. Undone by `vi.restoreAllMocks()`.
+ * or the statement's first words; a batch's writes as "lote N.", N counting the batches from 1),
+ * in the order asked. Reads are not listed. Undone by `vi.restoreAllMocks()`.
  */
 export function registraEscritas(db: Database): string[] {
   const escritas: string[] = [];
@@ -18,12 +19,14 @@ export function registraEscritas(db: Database): string[] {
     }) as never);
   }
   const batch = db.batch.bind(db);
+  let lotes = 0;
   vi.spyOn(db, 'batch').mockImplementation(() => {
     const lote: Batch = batch();
+    const numero = ++lotes;
     for (const metodo of ESCRITAS) {
       const original = (lote[metodo] as (...args: unknown[]) => unknown).bind(lote);
       lote[metodo] = ((alvo: unknown, ...resto: unknown[]) => {
-        anota(`lote.${metodo}`, alvo);
+        anota(`lote ${numero}.${metodo}`, alvo);
         return original(alvo, ...resto);
       }) as never;
     }
