@@ -163,7 +163,7 @@ describe('reads', () => {
       [3, 0, [0]],
       [1, 1, [1]],
     ]);
-    expect(c.itensColeta.value.map((i) => i.selected)).toEqual([false, false, true]);
+    expect(c.itensColeta.value.map((i) => i.selecionado)).toEqual([false, false, true]);
     expect((await entradas()).map((e) => e['quantidade'])).toEqual([1, 0, 0]);
   });
 

@@ -65,6 +65,10 @@ export class CarregaColetaAvariaController extends ColetaListaController<Item, D
     return entrada;
   }
 
+  protected envia(nome: string): Promise<boolean> {
+    return this.enviaPelaLista(() => this.deps.service.sincronizar(nome));
+  }
+
   protected mostraLeitura({ entrada, produto }: LeituraDoGrupo<Item>): boolean {
     this.mostraProdutoLido(entrada.listado!, produto);
     return this.vaiParaOFim(entrada.listado!);
@@ -80,7 +84,7 @@ export class CarregaColetaAvariaController extends ColetaListaController<Item, D
   /** A tap on an item tile's arrow: the entries page. */
   async gerenciarNavegacaoOnPressed(index: number): Promise<void> {
     if (!this.bipCodBarAndQtdContada(index)) return this.validaBipagem();
-    this.deps.abreAdicionais(index);
+    this.deps.abreAdicionais?.(index);
   }
 
   // ---- the entries page ("Adicionais do item") ----

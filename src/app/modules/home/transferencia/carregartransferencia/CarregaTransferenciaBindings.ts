@@ -70,7 +70,7 @@ export class CarregaTransferenciaBindings implements Bindings {
         escolheEstoque: (titulo, opcoes, desabilitado) => sheets.open<number>(CarregaTransferenciaEstoque, { titulo, locais: opcoes, desabilitado }),
         confirmaExclusao: () => portas.confirma('Confirma exclusão?', 'O item será excluído da contagem.'),
         abreFiltros: async () => void (await dialogs.open(FiltroProdutoModal, {}, { persistent: true })),
-        abreItem: (index) => void sheets.open(CarregaTransferenciaItemDetalhe, { index }),
+        abreItemOpcoes: (index) => void sheets.open(CarregaTransferenciaItemDetalhe, { index }),
       });
     });
   }

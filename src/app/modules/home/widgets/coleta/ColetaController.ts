@@ -601,7 +601,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
       this.isLoading.value = true;
       if (!(await this.envia(nome))) return;
       this.irPara(0, true);
-      this.publica('Sincronização', this.perfil.msgSucesso ?? MSG_SUCESSO, MessageType.success);
+      this.publica(this.perfil.tituloSucesso ?? 'Sincronização', this.perfil.msgSucesso ?? MSG_SUCESSO, MessageType.success);
       if (this.perfil.fechaAposEnvio) {
         // The loader and the message reach the screen before the route's close stops their listeners.
         this.isLoading.value = false;

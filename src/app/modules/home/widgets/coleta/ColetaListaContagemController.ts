@@ -2,7 +2,7 @@ import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/
 import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import { MSG_LOTE_DETALHE_OBRIGATORIO } from './ColetaController';
-import { ColetaListaController } from './ColetaListaController';
+import { ColetaListaController, type ServicoComNome } from './ColetaListaController';
 import type { ColetaListaService, ItemDeLista } from './ColetaListaService';
 import type { EntradaGrupo, LeituraDoGrupo } from './FilaColeta';
 import type { Leitura } from './leitura';
@@ -14,7 +14,7 @@ import type { LinhaColetaModel } from './modelos';
  * to the list's item, the first with the read's lot on its first line, and the item's lines follow
  * its quantity.
  */
-export abstract class ColetaListaContagemController<I extends ItemDeLista<L>, L extends LinhaColetaModel, S extends ColetaListaService<I, L>> extends ColetaListaController<I, L, S> {
+export abstract class ColetaListaContagemController<I extends ItemDeLista<L>, L extends LinhaColetaModel, S extends ColetaListaService<I, L> & ServicoComNome> extends ColetaListaController<I, L, S> {
   /** The lines total last shown on the lines page. */
   get totalDetalhe(): number | undefined {
     return this.totalLinhas;
@@ -36,6 +36,10 @@ export abstract class ColetaListaContagemController<I extends ItemDeLista<L>, L 
 
   protected mostraLeitura({ entrada }: LeituraDoGrupo<I>): boolean {
     return this.vaiParaOFim(entrada.listado!);
+  }
+
+  protected envia(nome: string): Promise<boolean> {
+    return this.enviaPelaLista(() => this.deps.service.sincronizar(nome));
   }
 
   /**
@@ -66,7 +70,7 @@ export abstract class ColetaListaContagemController<I extends ItemDeLista<L>, L 
   async gerenciarNavegacaoOnPressed(index: number): Promise<void> {
     if (!this.bipCodBarAndQtdContada(index)) return this.validaBipagem();
     const item = this.itensColeta.value[index];
-    if (item?.produto.isLote === true && !this.isFocoQuantidade()) return this.deps.abreAdicionais(index);
+    if (item?.produto.isLote === true && !this.isFocoQuantidade()) return this.deps.abreAdicionais?.(index);
     this.setSelecaoItem(index, true);
     this.deps.abreItemOpcoes(index);
   }

@@ -24,10 +24,14 @@ export interface ServicoColetaLista<I extends ItemColetaModel<L>, L extends Linh
   /** True when a stored collection was found. */
   initialize(): Promise<boolean>;
   selectLista(lista: ListaColetaModel): Promise<void>;
-  sincronizar(nomeColeta: string): Promise<void>;
   limpa(): Promise<void>;
   carregaFiltros(): Promise<void>;
   aplicarFiltros(): void;
+}
+
+/** A list's service whose collection is sent under a name. */
+export interface ServicoComNome {
+  sincronizar(nomeColeta: string): Promise<void>;
 }
 
 export interface ColetaListaControllerDeps<S> extends ColetaControllerDeps<S> {
@@ -36,7 +40,8 @@ export interface ColetaListaControllerDeps<S> extends ColetaControllerDeps<S> {
   abreFiltros: () => Promise<void>;
   /** The item sheet and the lines page of the item at that index. */
   abreItemOpcoes: (index: number) => void;
-  abreAdicionais: (index: number) => void;
+  /** The lines page of the item at that index, where the items have lines. */
+  abreAdicionais?: (index: number) => void;
 }
 
 /** Any collection on a server list, for the screens every one of them shares. */
@@ -78,7 +83,8 @@ export abstract class ColetaListaController<I extends ItemColetaModel<L>, L exte
 
   /**
    * The lists still to be finished first (unless a finish has just failed: its message says so),
-   * then the stored collection or the lists on offer; true when a collection was found.
+   * then what the module loads beside (`carregaJunto`) and the stored collection or the lists on
+   * offer; true when a collection was found.
    */
   protected async carrega(finalizaAntes = true): Promise<boolean> {
     try {
@@ -87,6 +93,7 @@ export abstract class ColetaListaController<I extends ItemColetaModel<L>, L exte
       this.publicaFalha(error instanceof ListaNaoFinalizadaException ? error.causa : error, this.operacao('abertura'));
     }
     try {
+      await this.carregaJunto();
       return await this.deps.service.initialize();
     } catch (error) {
       this.publicaFalha(error, this.operacao('abertura'));
@@ -94,13 +101,16 @@ export abstract class ColetaListaController<I extends ItemColetaModel<L>, L exte
     }
   }
 
+  /** What the module loads with the collection at each opening (the transfer's locations); nothing by default. */
+  protected async carregaJunto(): Promise<void> {}
+
   async selectLista(lista: ListaColetaModel): Promise<void> {
     this.isLoading.value = true;
     try {
       await this.deps.service.selectLista(lista);
       this.irPara(1, true);
     } catch (error) {
-      this.message.value = falhaDaLista(error, MSG_ERRO_CARREGAR_LISTA);
+      this.message.value = falhaDaLista(error, { titulo: this.operacao('abertura').titulo, falhaGenerica: MSG_ERRO_CARREGAR_LISTA });
     } finally {
       this.isLoading.value = false;
     }
@@ -132,15 +142,19 @@ export abstract class ColetaListaController<I extends ItemColetaModel<L>, L exte
     this.validaItens();
   }
 
-  protected async envia(nome: string): Promise<boolean> {
+  /**
+   * A send through the list's life cycle (`posta` sends it through `enviaLista`): then the lists
+   * on offer; false when the server took it but the list is still to be finished, which is said.
+   */
+  protected async enviaPelaLista(posta: () => Promise<void>): Promise<boolean> {
     try {
-      await this.deps.service.sincronizar(nome);
+      await posta();
     } catch (error) {
       if (!(error instanceof ListaNaoFinalizadaException)) throw error;
       // The server holds the collection and its rows are gone: the list is finished at the next opening.
       await this.carrega(false);
       this.irPara(0, true);
-      this.publica('Sincronização', MSG_LISTA_A_FINALIZAR, MessageType.warning);
+      this.publica(this.operacao('envio').titulo, MSG_LISTA_A_FINALIZAR, MessageType.warning);
       return false;
     }
     await this.carrega();

@@ -60,8 +60,9 @@ export interface PerfilColeta {
   fechaAposEnvio: boolean;
   /** Two lines of one item may not share expiry and lot. */
   duplicidadeProibida: boolean;
-  /** The success text of an accepted send, where the module has its own. */
+  /** The success text of an accepted send, where the module has its own; its title too. */
   msgSucesso?: string;
+  tituloSucesso?: string;
   /** The failures the module tells in its own words (its opening, its send, …); the kit's otherwise. */
   operacoes?: Partial<Record<'abertura' | 'leitura' | 'item' | 'envio' | 'limpeza', Operacao>>;
 }

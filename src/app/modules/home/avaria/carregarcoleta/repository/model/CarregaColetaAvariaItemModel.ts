@@ -11,7 +11,7 @@ export class CarregaColetaAvariaItemModel extends ItemColetaModel<CarregaColetaA
   idUsuario = 0;
   idEmpresa = 0;
   /** The item the user last changed or opened; never stored. */
-  selected = false;
+  selecionado = false;
 
   constructor(init: Partial<CarregaColetaAvariaItemModel> = {}) {
     super();

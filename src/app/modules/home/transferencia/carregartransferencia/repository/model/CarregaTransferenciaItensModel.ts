@@ -10,7 +10,7 @@ export class CarregaTransferenciaItensModel extends ItemColetaModel<never> {
   idUsuario = 0;
   idEmpresa = 0;
   /** The item changed last; never stored. */
-  selected = false;
+  selecionado = false;
   /** The last read of the item was a weighed-goods label; never stored. */
   isBipagemByCodBar = false;
 
