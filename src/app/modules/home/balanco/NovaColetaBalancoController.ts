@@ -90,16 +90,13 @@ export class NovaColetaBalancoController extends ColetaController<Item, Linha, N
     return entrada;
   }
 
-  protected mostraLeitura({ entrada, produto }: LeituraDoGrupo<Item>): boolean {
-    if (!entrada.novo) {
-      this.mostraProdutoLido(entrada.listado!, produto);
-      return false;
-    }
-    const itens = this.itensColeta.value;
-    if (itens.includes(entrada.trabalho)) return false;
-    itens.unshift(entrada.trabalho);
-    registraDepoisDaTela('Inserindo _insertNewItemColeta - selecionando produto: ', JSON.stringify(entrada.trabalho.toJson()));
-    return true;
+  /** As the kit shows a read; the item is logged once the screen is idle. */
+  protected override mostraLeitura(leitura: LeituraDoGrupo<Item>): boolean {
+    const { entrada } = leitura;
+    const moveu = super.mostraLeitura(leitura);
+    if (!entrada.novo) registraDepoisDaTela('atualizaQtdFromColeta - updateItemColeta: ', JSON.stringify(entrada.listado!.toJson()));
+    else if (moveu) registraDepoisDaTela('Inserindo _insertNewItemColeta - selecionando produto: ', JSON.stringify(entrada.trabalho.toJson()));
+    return moveu;
   }
 
   /** A product new to the count brings its addresses with its lookup; a code already on an item's product asks none. */
@@ -137,12 +134,6 @@ export class NovaColetaBalancoController extends ColetaController<Item, Linha, N
     service.aplicaDiferenca(item, nova - item.quantidade, true);
     if (item.detalheList.length > 0) ajustaLinhas(item.detalheList, item.quantidade);
     else item.detalheList.push(service.linhaDoItem(item, false, item.idLote ? await this.validadeDoLote(item, item.idLote) : null));
-  }
-
-  /** The item keeps its product object, which the lines and the screen refer to; it takes the read's flags. */
-  private mostraProdutoLido(item: Item, produto: ProdutoModel): void {
-    Object.assign(item.produto, { isBipagemByCodBar: produto.isBipagemByCodBar, isBipagemByCodBarCx: produto.isBipagemByCodBarCx, qtdMultipla: produto.qtdMultipla });
-    registraDepoisDaTela('atualizaQtdFromColeta - updateItemColeta: ', JSON.stringify(item.toJson()));
   }
 
   /** The item sheet's delete, on the queue, once confirmed. */

@@ -69,14 +69,12 @@ export class CarregaColetaAvariaController extends ColetaListaController<Item, D
     return this.enviaPelaLista(() => this.deps.service.sincronizar(nome));
   }
 
-  protected mostraLeitura({ entrada, produto }: LeituraDoGrupo<Item>): boolean {
-    this.mostraProdutoLido(entrada.listado!, produto);
-    return this.vaiParaOFim(entrada.listado!);
-  }
-
-  /** The item keeps its product object; it takes the read's marks. */
-  private mostraProdutoLido(item: Item, produto: ProdutoModel): void {
-    Object.assign(item.produto, { isBipagemByCodBar: produto.isBipagemByCodBar, isBipagemByCodBarCx: produto.isBipagemByCodBarCx, bipCodBar: produto.bipCodBar, qtdMultipla: produto.qtdMultipla });
+  /** The item read takes its marks, the barcode-only one too, and goes to the end of the list. */
+  protected override mostraLeitura(leitura: LeituraDoGrupo<Item>): boolean {
+    const item = leitura.entrada.listado!;
+    this.assumeMarcasDaLeitura(item, leitura.produto);
+    item.produto.bipCodBar = leitura.produto.bipCodBar;
+    return super.mostraLeitura(leitura);
   }
 
   // ---- the item sheet ----

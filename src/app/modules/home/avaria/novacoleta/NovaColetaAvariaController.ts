@@ -3,7 +3,7 @@ import { DateTimeUtils } from '@/app/core/utils/DateTimeUtils';
 import { type AvariaDeps, EntradasAvaria } from '@/app/modules/home/avaria/EntradasAvaria';
 import { PERFIL_NOVA_COLETA_AVARIA } from '@/app/modules/home/avaria/perfisAvaria';
 import { ColetaController, type ColetaControllerDeps, OPERACOES } from '@/app/modules/home/widgets/coleta/ColetaController';
-import type { EntradaGrupo, LeituraDoGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
+import type { EntradaGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
 import type { Leitura } from '@/app/modules/home/widgets/coleta/leitura';
 import { somaLinhas } from '@/app/modules/home/widgets/coleta/linhas';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
@@ -82,17 +82,6 @@ export class NovaColetaAvariaController extends ColetaController<Item, Detalhe, 
     return entrada;
   }
 
-  protected mostraLeitura({ entrada, produto }: LeituraDoGrupo<Item>): boolean {
-    if (!entrada.novo) {
-      this.mostraProdutoLido(entrada.listado!, produto);
-      return false;
-    }
-    const itens = this.itensColeta.value;
-    if (itens.includes(entrada.trabalho)) return false;
-    itens.unshift(entrada.trabalho);
-    return true;
-  }
-
   /** A new item's quantity: the dialog's (from 0), or one step; below 0 the product's multiple. */
   private async quantidadeNova(leitura: Leitura<Item>, produto: ProdutoModel, passo: number): Promise<number> {
     const quantidade = await leitura.quantidade(0, passo, this.perfil.minimoLeitura, produto);
@@ -103,11 +92,6 @@ export class NovaColetaAvariaController extends ColetaController<Item, Detalhe, 
   private somaLeitura(item: Item, nova: number): void {
     if (item.detalheList.length === 1) item.detalheList[0]!.isAddManual = false;
     this.deps.service.aplicaComPrimeira(item, nova);
-  }
-
-  /** The item keeps its product object, which the screen refers to; it takes the read's flags. */
-  private mostraProdutoLido(item: Item, produto: ProdutoModel): void {
-    Object.assign(item.produto, { isBipagemByCodBar: produto.isBipagemByCodBar, isBipagemByCodBarCx: produto.isBipagemByCodBarCx, qtdMultipla: produto.qtdMultipla });
   }
 
   // ---- the item sheet ----

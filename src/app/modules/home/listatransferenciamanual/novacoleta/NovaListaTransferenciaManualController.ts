@@ -60,16 +60,13 @@ export class NovaListaTransferenciaManualController extends ColetaController<Ite
     return entrada;
   }
 
-  protected mostraLeitura({ entrada, produto }: LeituraDoGrupo<Item>): boolean {
-    if (!entrada.novo) {
-      this.mostraProdutoLido(entrada.listado!, produto);
-      return false;
-    }
-    const itens = this.itensColeta.value;
-    if (itens.includes(entrada.trabalho)) return false;
-    itens.unshift(entrada.trabalho);
-    registraDepoisDaTela('Inserindo item da transferencia manual: ', JSON.stringify(entrada.trabalho.toJson()));
-    return true;
+  /** As the kit shows a read; the item is logged. */
+  protected override mostraLeitura(leitura: LeituraDoGrupo<Item>): boolean {
+    const { entrada } = leitura;
+    const moveu = super.mostraLeitura(leitura);
+    if (!entrada.novo) logLargeMessage(JSON.stringify(entrada.listado!.toJson()), 'Atualizando item da transferencia manual: ');
+    else if (moveu) registraDepoisDaTela('Inserindo item da transferencia manual: ', JSON.stringify(entrada.trabalho.toJson()));
+    return moveu;
   }
 
   /** A new item's quantity: the dialog's (from 0), or one step; below 0 the product's multiple. */
@@ -84,12 +81,6 @@ export class NovaListaTransferenciaManualController extends ColetaController<Ite
     const semLinhas = item.detalheList.length === 0;
     service.aplicaMudanca(item, nova - item.quantidade);
     if (semLinhas) item.detalheList.push(service.linhaDoItem(item, false, item.idLote ? await this.validadeDoLote(item, item.idLote) : null));
-  }
-
-  /** The item keeps its product object, which the lines and the screen refer to; it takes the read's flags. */
-  private mostraProdutoLido(item: Item, produto: ProdutoModel): void {
-    Object.assign(item.produto, { isBipagemByCodBar: produto.isBipagemByCodBar, isBipagemByCodBarCx: produto.isBipagemByCodBarCx, qtdMultipla: produto.qtdMultipla });
-    logLargeMessage(JSON.stringify(item.toJson()), 'Atualizando item da transferencia manual: ');
   }
 
   // ---- the item sheet ----

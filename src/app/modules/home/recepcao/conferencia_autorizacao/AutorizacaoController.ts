@@ -224,7 +224,7 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
     return entrada;
   }
 
-  protected mostraLeitura({ entrada }: LeituraDoGrupo<Item>): boolean {
+  protected override mostraLeitura({ entrada }: LeituraDoGrupo<Item>): boolean {
     this.mostraLido(entrada.listado!);
     return true;
   }

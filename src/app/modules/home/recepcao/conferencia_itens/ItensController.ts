@@ -173,12 +173,9 @@ export class ItensController extends ColetaController<Item, Linha, ItensService>
   }
 
   /** A new item goes to the top, once; an item read again keeps its place. */
-  protected mostraLeitura({ entrada, produto }: LeituraDoGrupo<Item>): boolean {
+  protected override mostraLeitura({ entrada, produto }: LeituraDoGrupo<Item>): boolean {
     this.ultimoSubproduto = produto.idSubproduto;
-    const itens = this.itensColeta.value;
-    if (!entrada.novo || itens.includes(entrada.trabalho)) return false;
-    itens.unshift(entrada.trabalho);
-    return true;
+    return entrada.novo && this.poeNoTopo(entrada.trabalho);
   }
 
   private passoDe(produto: ProdutoModel): number {

@@ -188,15 +188,6 @@ export class ControladorSeparacao<L extends ListaSeparacaoModel, I extends ItemS
 
   // ---- reads ----
 
-  /** Where the item read last shows: at the end of the list. */
-  private vaiParaOFim(item: I): boolean {
-    const itens = this.itensColeta.value;
-    const i = itens.indexOf(item);
-    if (i < 0 || i === itens.length - 1) return false;
-    itens.push(...itens.splice(i, 1));
-    return true;
-  }
-
   /** What a read leaves on the item besides its count (pre-load keeps the label flag). */
   protected marcaLeitura(_item: I, _produto: ProdutoModel): void {}
 
@@ -221,7 +212,7 @@ export class ControladorSeparacao<L extends ListaSeparacaoModel, I extends ItemS
     return entrada;
   }
 
-  protected mostraLeitura({ entrada }: LeituraDoGrupo<I>): boolean {
+  protected override mostraLeitura({ entrada }: LeituraDoGrupo<I>): boolean {
     return this.vaiParaOFim(entrada.listado!);
   }
 

@@ -1,7 +1,7 @@
 import type { TransferenciaService } from '@/app/modules/home/transferencia/TransferenciaService';
 import { MSG_NENHUM_ITEM } from '@/app/modules/home/widgets/coleta/ColetaController';
 import { ColetaListaController, type ColetaListaControllerDeps } from '@/app/modules/home/widgets/coleta/ColetaListaController';
-import type { EntradaGrupo, LeituraDoGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
+import type { EntradaGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
 import type { Leitura } from '@/app/modules/home/widgets/coleta/leitura';
 import type { LocalEstoqueModel } from '@/app/modules/home/widgets/localestoque/repository/model/LocalEstoqueModel';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
@@ -76,10 +76,6 @@ export class CarregaTransferenciaController extends ColetaListaController<Item, 
     const total = await leitura.quantidade(item.quantidade, produtoService.obterQuantidadeProduto(produto), this.perfil.minimoLeitura, produto);
     item.quantidade = total > 0 ? total : 0;
     return entrada;
-  }
-
-  protected mostraLeitura({ entrada }: LeituraDoGrupo<Item>): boolean {
-    return this.vaiParaOFim(entrada.listado!);
   }
 
   // ---- the item's sheet ----

@@ -198,7 +198,7 @@ export class NovaTransferenciaController extends ColetaController<Linha, never, 
   }
 
   /** A new line goes on top. */
-  protected mostraLeitura({ entrada }: LeituraDoGrupo<Linha>): boolean {
+  protected override mostraLeitura({ entrada }: LeituraDoGrupo<Linha>): boolean {
     if (!entrada.novo) return false;
     this.itensColeta.value.unshift(entrada.trabalho);
     return true;

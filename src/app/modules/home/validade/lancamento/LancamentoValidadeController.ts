@@ -87,7 +87,7 @@ export class LancamentoValidadeController extends ColetaController<Item, LinhaCo
   }
 
   /** A new row goes to the top, not selected. */
-  protected mostraLeitura({ entrada }: LeituraDoGrupo<Item>): boolean {
+  protected override mostraLeitura({ entrada }: LeituraDoGrupo<Item>): boolean {
     if (!entrada.novo) return false;
     entrada.trabalho.selected = false;
     this.itensColeta.value.unshift(entrada.trabalho);

@@ -313,8 +313,37 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
    */
   protected abstract contaLeitura(produto: ProdutoModel, leitura: Leitura<I>): Promise<EntradaGrupo<I> | undefined>;
 
-  /** Shows one stored read: where a new item goes, where the item read moves. True when the list's order changed. */
-  protected abstract mostraLeitura(leitura: LeituraDoGrupo<I>): boolean;
+  /**
+   * Shows one stored read: a new item goes to the top of the list (once, for every read of it in
+   * its group), a listed one takes the read's marks. True when the list's order changed.
+   */
+  protected mostraLeitura({ entrada, produto }: LeituraDoGrupo<I>): boolean {
+    if (entrada.novo) return this.poeNoTopo(entrada.trabalho);
+    this.assumeMarcasDaLeitura(entrada.listado!, produto);
+    return false;
+  }
+
+  /** A new item at the top of the list, unless it is there already; true when it was put there. */
+  protected poeNoTopo(item: I): boolean {
+    const itens = this.itensColeta.value;
+    if (itens.includes(item)) return false;
+    itens.unshift(item);
+    return true;
+  }
+
+  /** The item read last goes to the end of the list (a list's, picking's); true when it moved. */
+  protected vaiParaOFim(item: I): boolean {
+    const itens = this.itensColeta.value;
+    const i = itens.indexOf(item);
+    if (i < 0 || i === itens.length - 1) return false;
+    itens.push(...itens.splice(i, 1));
+    return true;
+  }
+
+  /** The item keeps its product object, which its lines and the screen refer to; it takes the read's marks: a label, a box, the step. */
+  protected assumeMarcasDaLeitura(item: I, produto: ProdutoModel): void {
+    Object.assign(item.produto, { isBipagemByCodBar: produto.isBipagemByCodBar, isBipagemByCodBarCx: produto.isBipagemByCodBarCx, qtdMultipla: produto.qtdMultipla });
+  }
 
   private leituraEm(grupo: GrupoLeituras<I>, sozinha: boolean): LeituraEmCurso<I> {
     return new LeituraEmCurso<I>(grupo, sozinha, {

@@ -4,7 +4,7 @@ import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository
 import { MSG_LOTE_DETALHE_OBRIGATORIO } from './ColetaController';
 import { ColetaListaController, type ServicoComNome } from './ColetaListaController';
 import type { ColetaListaService, ItemDeLista } from './ColetaListaService';
-import type { EntradaGrupo, LeituraDoGrupo } from './FilaColeta';
+import type { EntradaGrupo } from './FilaColeta';
 import type { Leitura } from './leitura';
 import { ajustaLinhas } from './linhas';
 import type { LinhaColetaModel } from './modelos';
@@ -32,10 +32,6 @@ export abstract class ColetaListaContagemController<I extends ItemDeLista<L>, L 
     }
     await this.somaLeitura(item, produto, lote, leitura);
     return entrada;
-  }
-
-  protected mostraLeitura({ entrada }: LeituraDoGrupo<I>): boolean {
-    return this.vaiParaOFim(entrada.listado!);
   }
 
   protected envia(nome: string): Promise<boolean> {

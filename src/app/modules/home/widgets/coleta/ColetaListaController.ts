@@ -9,6 +9,7 @@ import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository
 import { type CicloListaServidor, falhaDaLista, ListaNaoFinalizadaException, MSG_LISTA_A_FINALIZAR } from './CicloListaServidor';
 import { ColetaController, type ColetaControllerDeps, NOME_COLETA_MAX } from './ColetaController';
 import type { ColetaService } from './ColetaService';
+import type { LeituraDoGrupo } from './FilaColeta';
 import type { ItemColetaModel, LinhaColetaModel } from './modelos';
 import type { PerfilColeta } from './perfis';
 
@@ -123,13 +124,9 @@ export abstract class ColetaListaController<I extends ItemColetaModel<L>, L exte
     return item;
   }
 
-  /** The item read last goes to the end of the list; true when it moved. */
-  protected vaiParaOFim(item: I): boolean {
-    const itens = this.itensColeta.value;
-    const i = itens.indexOf(item);
-    if (i < 0 || i === itens.length - 1) return false;
-    itens.push(...itens.splice(i, 1));
-    return true;
+  /** The item read goes to the end of the list; true when it moved. */
+  protected override mostraLeitura({ entrada }: LeituraDoGrupo<I>): boolean {
+    return this.vaiParaOFim(entrada.listado!);
   }
 
   getNomeColetaDefault(): string {
