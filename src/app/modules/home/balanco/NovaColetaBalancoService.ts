@@ -48,13 +48,6 @@ export class NovaColetaBalancoService extends ColetaService<NovaColetaBalancoIte
     ({ lojaItens: this.lojaItens, lojaLinhas: this.lojaLinhas } = lojasAgendadas(deps.repository, deps.detalhes));
   }
 
-  estaSelecionado(item: NovaColetaBalancoItensModel): boolean {
-    return item.selected;
-  }
-
-  protected defineSelecao(item: NovaColetaBalancoItensModel, selecionado: boolean): void {
-    item.selected = selecionado;
-  }
 
   protected criaLinha(item: NovaColetaBalancoItensModel, valores: Partial<NovaColetaBalancoItensDetalhesModel>): NovaColetaBalancoItensDetalhesModel {
     return new NovaColetaBalancoItensDetalhesModel({ idNovaColetaBalanco: item.idNovaColetaBalanco, idProduto: item.produto.idProduto ?? 0, idSubproduto: item.produto.idSubproduto ?? 0, ...valores });

@@ -43,13 +43,6 @@ export class NovaColetaAvariaItemService extends ColetaService<Item, Detalhe> {
     };
   }
 
-  estaSelecionado(item: Item): boolean {
-    return item.selected;
-  }
-
-  protected defineSelecao(item: Item, selecionado: boolean): void {
-    item.selected = selecionado;
-  }
 
   protected criaLinha(item: Item, valores: Partial<Detalhe>): Detalhe {
     return new NovaColetaAvariaItemDetalheModel({

@@ -25,7 +25,7 @@ const sheet = () => byTestId('balanco-item-sheet');
 const linhasDoSheet = () => [...sheet()!.querySelectorAll('[data-testid^="balanco-item-"]')].map((row) => row.getAttribute('data-testid')).filter((id) => id !== 'balanco-item-sheet-handle');
 const quantidade = () => byTestId('balanco-item-quantidade')!;
 const valor = () => byTestId<HTMLInputElement>('quantidade-value', quantidade())!;
-const selecao = (tela: Tela) => tela.service.itensColeta.value.map((item) => item.selected);
+const selecao = (tela: Tela) => tela.service.itensColeta.value.map((item) => item.selecionado);
 const fechaPorFora = () => document.querySelectorAll('.q-dialog__backdrop')[document.querySelectorAll('.q-dialog__backdrop').length - 1]!.dispatchEvent(new MouseEvent('mousedown', { button: 0, bubbles: true }));
 
 const ON = 'T';

@@ -41,13 +41,6 @@ export class NovaListaTransferenciaManualService extends ColetaService<Item, Lin
     ({ lojaItens: this.lojaItens, lojaLinhas: this.lojaLinhas } = lojasAgendadas(deps.repository, deps.detalhes));
   }
 
-  estaSelecionado(item: Item): boolean {
-    return item.selected;
-  }
-
-  protected defineSelecao(item: Item, selecionado: boolean): void {
-    item.selected = selecionado;
-  }
 
   protected criaLinha(item: Item, valores: Partial<Linha>): Linha {
     return new NovaListaTransferenciaManualDetalhesModel({

@@ -67,13 +67,6 @@ export class AutorizacaoService extends ColetaService<Item, Linha> {
     return this.itensColeta;
   }
 
-  estaSelecionado(item: Item): boolean {
-    return item.selecionado;
-  }
-
-  protected defineSelecao(item: Item, selecionado: boolean): void {
-    item.selecionado = selecionado;
-  }
 
   /** A line of the item, owned by the logged user, not yet stored. */
   protected criaLinha(item: Item, valores: Partial<Linha>): Linha {

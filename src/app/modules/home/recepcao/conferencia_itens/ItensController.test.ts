@@ -271,7 +271,7 @@ describe('first reads', () => {
 
   it('new items go to the top, selected', async () => {
     await le(P1, P4);
-    expect(itens().map((i) => [i.produto.idProduto, i.selected])).toEqual([[4, true], [1, false]]);
+    expect(itens().map((i) => [i.produto.idProduto, i.selecionado])).toEqual([[4, true], [1, false]]);
   });
 });
 
@@ -490,7 +490,7 @@ describe('reads that ask nothing are stored together', () => {
     await libera();
     await Promise.all(lidas);
     expect(tela()).toEqual([[1, 2, [2]], [4, 12, [12]]]);
-    expect(itens().map((i) => i.selected)).toEqual([false, true]);
+    expect(itens().map((i) => i.selecionado)).toEqual([false, true]);
     expect(await tabelas()).toEqual(tela());
     expect([controller.message.value?.title, controller.message.value?.message]).toEqual(mensagem);
     expect(vigia.gravados).toBe(gravados);

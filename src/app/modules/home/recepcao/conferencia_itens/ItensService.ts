@@ -49,13 +49,6 @@ export class ItensService extends ColetaService<Item, Linha> {
     };
   }
 
-  estaSelecionado(item: Item): boolean {
-    return item.selected;
-  }
-
-  protected defineSelecao(item: Item, selecionado: boolean): void {
-    item.selected = selecionado;
-  }
 
   protected criaLinha(item: Item, valores: Partial<Linha>): Linha {
     return new ConferenciaItemDetalhesModel({

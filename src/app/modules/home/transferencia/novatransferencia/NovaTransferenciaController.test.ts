@@ -156,7 +156,7 @@ describe('reads and line identity', () => {
       [2, 'L1', 2],
       [1, null, 2],
     ]);
-    expect(controller.transferenciaModel.value.produtos.map((l) => l.selected)).toEqual([false, true, false]);
+    expect(controller.transferenciaModel.value.produtos.map((l) => l.selecionado)).toEqual([false, true, false]);
   });
 
   it('a batch product without a batch chosen adds nothing and says so', async () => {

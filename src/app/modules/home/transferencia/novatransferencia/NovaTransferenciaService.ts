@@ -56,13 +56,6 @@ export class NovaTransferenciaService extends ColetaService<Linha, never> {
     super(deps, PERFIL_NOVA_TRANSFERENCIA);
   }
 
-  estaSelecionado(linha: Linha): boolean {
-    return linha.selected;
-  }
-
-  protected defineSelecao(linha: Linha, selecionado: boolean): void {
-    linha.selected = selecionado;
-  }
 
   protected criaLinha(): never {
     return semLinhas();
@@ -192,7 +185,7 @@ export class NovaTransferenciaService extends ColetaService<Linha, never> {
     return this.altera((t) => {
       const atual = t.produtos.find(mesma(linha));
       if (!atual) return;
-      for (const outra of t.produtos) outra.selected = outra === atual;
+      for (const outra of t.produtos) outra.selecionado = outra === atual;
       muda(atual);
     });
   }

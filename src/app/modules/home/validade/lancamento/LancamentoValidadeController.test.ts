@@ -174,7 +174,7 @@ describe('reads', () => {
     saldos = [-2.5];
     await le('7891000000011', DIA_1);
     const [row] = controller.itensLancamento.value;
-    expect([row!.qtdSaldoAtualEstoque, row!.dtAlteracao, row!.dtMovimento, row!.selected]).toEqual([-2.5, '2026-12-20T09:30:00.000', '2026-12-20T09:30:00.000', false]);
+    expect([row!.qtdSaldoAtualEstoque, row!.dtAlteracao, row!.dtMovimento, row!.selecionado]).toEqual([-2.5, '2026-12-20T09:30:00.000', '2026-12-20T09:30:00.000', false]);
   });
 
   it.each([

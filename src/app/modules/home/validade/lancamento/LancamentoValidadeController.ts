@@ -89,7 +89,7 @@ export class LancamentoValidadeController extends ColetaController<Item, LinhaCo
   /** A new row goes to the top, not selected. */
   protected override mostraLeitura({ entrada }: LeituraDoGrupo<Item>): boolean {
     if (!entrada.novo) return false;
-    entrada.trabalho.selected = false;
+    entrada.trabalho.selecionado = false;
     this.itensColeta.value.unshift(entrada.trabalho);
     return true;
   }

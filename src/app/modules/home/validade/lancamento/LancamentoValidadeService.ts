@@ -54,13 +54,6 @@ export class LancamentoValidadeService extends ColetaService<Item, LinhaColetaMo
     return this.itensColeta;
   }
 
-  estaSelecionado(item: Item): boolean {
-    return item.selected;
-  }
-
-  protected defineSelecao(item: Item, selecionado: boolean): void {
-    item.selected = selecionado;
-  }
 
   protected criaLinha(): LinhaColetaModel {
     throw new Error('o lançamento de validade não tem linhas');

@@ -149,13 +149,6 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
     return this.lojaLista.findLinhasDoUsuario !== undefined;
   }
 
-  estaSelecionado(item: I): boolean {
-    return item.selecionado;
-  }
-
-  protected defineSelecao(item: I, selecionado: boolean): void {
-    item.selecionado = selecionado;
-  }
 
   /** A new item of the list for the product, at 0, without lines (made from `camposDoItem`). */
   protected abstract criaItem(lista: ListaColetaModel, produto: ProdutoModel): I;

@@ -148,9 +148,14 @@ export abstract class ColetaService<I extends ItemColetaModel<L>, L extends Linh
 
   // ---- selection ----
 
-  /** The selected look of an item, which each model names its own way. */
-  abstract estaSelecionado(item: I): boolean;
-  protected abstract defineSelecao(item: I, selecionado: boolean): void;
+  /** The selected look of an item. */
+  estaSelecionado(item: I): boolean {
+    return item.selecionado;
+  }
+
+  protected defineSelecao(item: I, selecionado: boolean): void {
+    item.selecionado = selecionado;
+  }
 
   /** Marks the one item the user last changed or opened. */
   selecionaUnico(item: I): void {

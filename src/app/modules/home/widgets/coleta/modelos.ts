@@ -40,6 +40,8 @@ export abstract class ItemColetaModel<L extends LinhaColetaModel = LinhaColetaMo
   /** The lot of the item: that of its principal line. */
   idLote: string | null = null;
   detalheList: L[] = [];
+  /** The item the user last changed or opened, shown selected; never stored. */
+  selecionado = false;
 
   /** The product and the count of the item, as the item's row and the send body both end. */
   protected camposDaContagem(): { idProduto: number | null; idSubproduto: number | null; quantidade: number; dtAlteracao: string } {
@@ -81,8 +83,6 @@ export abstract class ItemListaModel<L extends LinhaColetaModel = never> extends
   descricao: string | null = null;
   idUsuario = 0;
   idEmpresa = 0;
-  /** The item changed last; never stored. */
-  selecionado = false;
 
   /** The fields of an item row every list's table has. */
   protected static lidosDoItem(row: Record<string, unknown>) {

@@ -10,8 +10,6 @@ export class NovaColetaBalancoItensModel extends ItemColetaModel<NovaColetaBalan
   idUsuario = 0;
   idEmpresa = 0;
   idLocalEstoque = 0;
-  /** The item the user last changed or opened; never stored. */
-  selected = false;
 
   constructor(init: Partial<NovaColetaBalancoItensModel> = {}) {
     super();

@@ -14,8 +14,6 @@ export interface ProdutoTransferenciaCampos {
 
 /** One line of an automatic transfer: a product, its batch and the quantity to move; an item of a collection without lines. */
 export class ProdutoTransferenciaModel extends ItemColetaModel<never> {
-  /** The line highlighted on the screen; never stored nor sent. */
-  selected = false;
   /** Copies of the product's keys, filled when the draft is saved; the wire takes the product's own. */
   idProduto: number | null;
   idSubproduto: number | null;

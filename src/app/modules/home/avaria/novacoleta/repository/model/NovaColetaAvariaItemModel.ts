@@ -8,8 +8,6 @@ import type { NovaColetaAvariaItemDetalheModel } from './NovaColetaAvariaItemDet
 export class NovaColetaAvariaItemModel extends ItemColetaModel<NovaColetaAvariaItemDetalheModel> {
   idUsuario = 0;
   idEmpresa = 0;
-  /** The item the user last changed or opened; never stored. */
-  selected = false;
 
   constructor(init: Partial<NovaColetaAvariaItemModel> = {}) {
     super();

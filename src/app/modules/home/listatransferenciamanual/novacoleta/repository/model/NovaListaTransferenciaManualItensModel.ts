@@ -9,8 +9,6 @@ export class NovaListaTransferenciaManualItensModel extends ItemColetaModel<Nova
   idNovaTransferenciaManual = 0;
   idUsuario = 0;
   idEmpresa = 0;
-  /** The item the user last changed or opened; never stored. */
-  selected = false;
 
   constructor(init: Partial<NovaListaTransferenciaManualItensModel> = {}) {
     super();

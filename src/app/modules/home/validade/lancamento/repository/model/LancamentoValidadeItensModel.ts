@@ -16,8 +16,6 @@ export class LancamentoValidadeItensModel extends ItemColetaModel<LinhaColetaMod
   nomeFornecedor: string | undefined;
   observacao: string | undefined;
   qtdSaldoAtualEstoque: number | undefined;
-  /** The row last changed or whose sheet is open; never stored. */
-  selected = false;
   /** The expiry its row holds while a copy carries a new one: the update finds the row by it. */
   dtValidadeGravada: string | undefined;
 
