@@ -1,5 +1,5 @@
 import { CompanySettingKey } from '@/app/core/settings/SettingsCatalogue';
-import type { ColetaControllerDeps } from '@/app/modules/home/widgets/coleta/ColetaController';
+import type { ColetaControllerDeps, PortasDasLinhas } from '@/app/modules/home/widgets/coleta/ColetaController';
 import type { ItemColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
@@ -15,15 +15,9 @@ export interface AvariaDeps {
 }
 
 /** What the damage rules need of the collection controller that holds them. */
-export interface ControleDasEntradas<I extends ItemColetaModel<L>, L extends NovaColetaAvariaItemDetalheModel> {
+export interface ControleDasEntradas<I extends ItemColetaModel<L>, L extends NovaColetaAvariaItemDetalheModel> extends PortasDasLinhas<I, L> {
   deps: Pick<ColetaControllerDeps<unknown>, 'lotes' | 'escolheLote' | 'settings'> & AvariaDeps;
   itens: () => readonly I[];
-  emDialogo: <T>(abre: () => Promise<T>) => Promise<T>;
-  gravaLinha: (detalhe: L, item: I) => Promise<void>;
-  atualizaLista: () => void;
-  aviso: (titulo: string, texto: string) => void;
-  /** The collection's queue: a change of an entry waits for the reads before it. */
-  naFila: (acao: () => Promise<void>) => Promise<void>;
   /** A level chosen on the entries page that is stored at once all the same. */
   gravaNaHora?: (campo: CampoAvaria) => boolean;
 }

@@ -35,11 +35,7 @@ export class CarregaColetaAvariaController extends ColetaListaController<Item, D
     this.entradas = new EntradasAvaria<Item, Detalhe>({
       deps,
       itens: () => this.itensColeta.value,
-      emDialogo: (abre) => this.emDialogo(abre),
-      gravaLinha: (detalhe, item) => this.gravaLinhaAlterada(detalhe, item),
-      atualizaLista: () => this.atualizaListaColeta(),
-      aviso: (titulo, texto) => this.publica(titulo, texto, MessageType.warning),
-      naFila: (acao) => this.naFila(acao),
+      ...this.portasDasLinhas(),
       // A motive chosen on the entries page is stored at once; origin and occurrence when the page is left.
       gravaNaHora: (campo) => campo === 'motivo',
     });

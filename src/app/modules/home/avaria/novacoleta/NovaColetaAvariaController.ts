@@ -40,11 +40,7 @@ export class NovaColetaAvariaController extends ColetaController<Item, Detalhe, 
     this.entradas = new EntradasAvaria<Item, Detalhe>({
       deps,
       itens: () => this.itensColeta.value,
-      emDialogo: (abre) => this.emDialogo(abre),
-      gravaLinha: (detalhe, item) => this.gravaLinhaAlterada(detalhe, item),
-      atualizaLista: () => this.atualizaListaColeta(),
-      aviso: (titulo, texto) => this.publica(titulo, texto, MessageType.warning),
-      naFila: (acao) => this.naFila(acao),
+      ...this.portasDasLinhas(),
     });
   }
 

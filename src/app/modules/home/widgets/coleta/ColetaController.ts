@@ -41,6 +41,17 @@ export const MSG_LEITURAS_NAO_REGISTRADAS = 'Leituras não registradas';
 export const NOME_COLETA_MAX = 200;
 
 /** What failed, for the failure table. */
+/** What a module's own rules of the lines use of the collection controller that holds them. */
+export interface PortasDasLinhas<I, L> {
+  emDialogo<T>(abre: () => Promise<T>): Promise<T>;
+  /** Stores a changed line and refreshes the list. */
+  gravaLinha(linha: L, item: I): Promise<void>;
+  atualizaLista(): void;
+  aviso(titulo: string, texto: string): void;
+  /** The collection's queue: a change of a line waits for the reads before it. */
+  naFila(acao: () => Promise<void>): Promise<void>;
+}
+
 export type ControladorColeta = ColetaController<ItemColetaModel, LinhaColetaModel, ColetaService<ItemColetaModel, LinhaColetaModel>>;
 
 export const OPERACOES = {
@@ -722,6 +733,17 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     const linha = await this.deps.service.adicionaLinha(item, isAddManual, dtValidade);
     if (isAddManual) this.scrollDetalhe.value = { index: item.detalheList.length - 1 };
     return linha;
+  }
+
+  /** What a module's own rules of the lines (the damage entries') use of the controller. */
+  protected portasDasLinhas(): PortasDasLinhas<I, L> {
+    return {
+      emDialogo: (abre) => this.emDialogo(abre),
+      gravaLinha: (linha, item) => this.gravaLinhaAlterada(linha, item),
+      atualizaLista: () => this.atualizaListaColeta(),
+      aviso: (titulo, texto) => this.publica(titulo, texto, MessageType.warning),
+      naFila: (acao) => this.naFila(acao),
+    };
   }
 
   protected async gravaLinhaAlterada(linha: L, item: I): Promise<void> {

@@ -1,8 +1,10 @@
-import { onBeforeUnmount, onMounted } from 'vue';
+import { type Component, onBeforeUnmount, onMounted } from 'vue';
 import { NavigatorToken } from '@/app/core/di/tokens';
 import { useService } from '@/app/core/di/useService';
+import { SheetPortToken } from '@/app/core/ui/ports';
 import { AppScannerController } from '@/app/shared/widgets/AppScannerController';
 import { BrowserSoftKeyboard } from '@/app/shared/widgets/keyboard/SoftKeyboard';
+import { TapGuard } from '@/app/shared/widgets/tapGuard';
 /** What a tap may land on and still belong to a control; a tap anywhere else is nobody's. */
 export const CONTROLES_SELECTOR = 'button, input, textarea, select, a, label, [role="button"], [role="checkbox"], .q-btn, .q-field, .q-item--clickable, .q-checkbox';
 
@@ -47,4 +49,32 @@ export function useSaidaDaColeta(onBack: () => void): { voltar: () => void; toca
   });
   onBeforeUnmount(() => removeBack?.());
   return { voltar, tocarFora };
+}
+
+/**
+ * An item opened from the list: `abrir` selects it and opens its sheet (`sheet`, given the item's
+ * index); `adicionais` opens its lines page (`rotaAdicionais`) where `podeAbrir` lets it. A second
+ * tap while the first is on its way opens nothing more.
+ */
+export function useAberturaDoItem(
+  controller: { setSelecaoItem(index: number, flag: boolean): unknown },
+  sheet: Component,
+  opcoes: { rotaAdicionais?: string; podeAbrir?: (index: number) => boolean } = {},
+): { abrir: (index: number) => void; adicionais: (index: number) => void } {
+  const sheets = useService(SheetPortToken);
+  const navigator = useService(NavigatorToken);
+  const guard = new TapGuard();
+  onBeforeUnmount(() => guard.dispose());
+  return {
+    abrir: (index) => {
+      if (!guard.accept()) return;
+      controller.setSelecaoItem(index, true);
+      void sheets.open(sheet, { index });
+    },
+    adicionais: (index) => {
+      const { rotaAdicionais, podeAbrir } = opcoes;
+      if (!rotaAdicionais || (podeAbrir && !podeAbrir(index)) || !guard.accept()) return;
+      void navigator.toNamed(rotaAdicionais, index);
+    },
+  };
 }
