@@ -11,8 +11,6 @@ export type ControladorAvaria = ControladorColeta & {
     escolheClassificacao(item: ItemColetaModel, detalhe: NovaColetaAvariaItemDetalheModel, campo: CampoAvaria, grava: boolean): Promise<void>;
     selecaoLoteDetalhes(item: ItemColetaModel, detalhe: NovaColetaAvariaItemDetalheModel): Promise<void>;
   };
-  /** The new collection's items can be deleted; a list's cannot. */
-  deletaItem?(item: ItemColetaModel): Promise<void>;
 };
 
 /** The entry's text for each level of the classification. */

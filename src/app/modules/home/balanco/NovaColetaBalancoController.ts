@@ -136,13 +136,6 @@ export class NovaColetaBalancoController extends ColetaController<Item, Linha, N
     else item.detalheList.push(service.linhaDoItem(item, false, item.idLote ? await this.validadeDoLote(item, item.idLote) : null));
   }
 
-  /** The item sheet's delete, on the queue, once confirmed. */
-  deletaItem(item: Item): Promise<void> {
-    return this.naFila(async () => {
-      if (await this.deps.confirmaExclusao()) await this.deps.service.deletaItem(item);
-    });
-  }
-
   getNomeColetaDefault(): string {
     return `${DateTimeUtils.formatDate(this.deps.now())}_${this.deps.userName()}_${this.localEstoqueSelecionado.value.descrLocal ?? ''}`;
   }

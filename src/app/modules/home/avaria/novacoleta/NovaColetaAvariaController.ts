@@ -92,13 +92,6 @@ export class NovaColetaAvariaController extends ColetaController<Item, Detalhe, 
 
   // ---- the item sheet ----
 
-  /** The item sheet's delete, on the queue, once confirmed. */
-  deletaItem(item: Item): Promise<void> {
-    return this.naFila(async () => {
-      if (await this.deps.confirmaExclusao()) await this.deps.service.deletaItem(item);
-    });
-  }
-
   // ---- the entries page ("Adicionais do item") ----
 
   /**

@@ -113,11 +113,8 @@ export class NovaListaTransferenciaManualController extends ColetaController<Ite
     });
   }
 
-  /** The item sheet's delete, on the queue, once confirmed. */
-  deletaItem(item: Item): Promise<void> {
-    return this.naFila(async () => {
-      if (await this.deps.confirmaExclusao(MSG_EXCLUI_ITEM)) await this.deps.service.deletaItem(item);
-    });
+  protected override confirmaExclusaoDoItem(): Promise<boolean> {
+    return this.deps.confirmaExclusao(MSG_EXCLUI_ITEM);
   }
 
   async deletaTodosItens(): Promise<void> {

@@ -1,3 +1,4 @@
+import type { DatabaseExecutor } from '@/app/core/platform/Database';
 import { NUM_PARSE_LIMIT } from '@/app/core/utils/numericUtils';
 import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas, lojasAgendadas } from '@/app/modules/home/widgets/coleta/ColetaService';
 import { ajustaLinhas } from '@/app/modules/home/widgets/coleta/linhas';
@@ -103,12 +104,9 @@ export class NovaListaTransferenciaManualService extends ColetaService<Item, Lin
   }
 
   /** The item and its lines go together. */
-  async deletaItem(item: Item): Promise<void> {
-    await this.emTransacao(async (db) => {
-      await this.deps.detalhes.deleteByNovaTransferenciaManual(item.idNovaTransferenciaManual, db);
-      await this.deps.repository.deleteItemColeta(item, db);
-    });
-    this.itensColeta.value = this.itensColeta.value.filter((i) => i !== item);
+  protected override async apagaItem(item: Item, db: DatabaseExecutor): Promise<void> {
+    await this.deps.detalhes.deleteByNovaTransferenciaManual(item.idNovaTransferenciaManual, db);
+    await this.deps.repository.deleteItemColeta(item, db);
   }
 
   /** Posts the collection in the order its rows come back in, so a send made again after a cut carries the same body. */

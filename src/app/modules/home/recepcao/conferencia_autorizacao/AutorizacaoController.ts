@@ -458,13 +458,8 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
 
   // ---- removal and discard ----
 
-  async deletaItem(index: number): Promise<void> {
-    const item = this.itensColeta.value[index];
-    if (!item || !(await this.deps.confirma('Confirma exclusão?', 'O item será excluído da contagem.'))) return;
-    await this.naFila(async () => {
-      const atual = this.itensColeta.value.indexOf(item);
-      if (atual >= 0) await this.deps.service.deletaItem(atual);
-    });
+  protected override confirmaExclusaoDoItem(): Promise<boolean> {
+    return this.deps.confirma('Confirma exclusão?', 'O item será excluído da contagem.');
   }
 
   /** The back action of the products page: then the discard dialog. */

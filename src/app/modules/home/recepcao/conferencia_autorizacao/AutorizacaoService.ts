@@ -1,6 +1,6 @@
 import { shallowRef, type ShallowRef } from 'vue';
 import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
-import { ConflictAlgorithm } from '@/app/core/platform/Database';
+import { ConflictAlgorithm, type DatabaseExecutor } from '@/app/core/platform/Database';
 import type { FiltroProdutoService } from '@/app/modules/home/pesquisa/FiltroProdutoService';
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import { PERFIL_AUTORIZACAO } from './perfilAutorizacao';
@@ -77,11 +77,6 @@ export class AutorizacaoService extends ColetaService<Item, Linha> {
       idSubproduto: item.produto.idSubproduto ?? 0,
       ...valores,
     });
-  }
-
-  /** A new line with the given values; the caller stores it with its item. */
-  novaLinha(item: Item, valores: Partial<Linha>): Linha {
-    return this.criaLinha(item, valores);
   }
 
   // ---- search ----
@@ -183,14 +178,9 @@ export class AutorizacaoService extends ColetaService<Item, Linha> {
   }
 
   /** The item and its lines go together. */
-  async deletaItem(index: number): Promise<void> {
-    const item = this.itensColeta.value[index];
-    if (!item) return;
-    await this.emTransacao(async (db) => {
-      await this.deps.detalhes.deletaDetalhesItem(item, db);
-      await this.deps.itens.deletaItem(item, db);
-    });
-    this.itensColeta.value = this.itensColeta.value.filter((i) => i !== item);
+  protected override async apagaItem(item: Item, db: DatabaseExecutor): Promise<void> {
+    await this.deps.detalhes.deletaDetalhesItem(item, db);
+    await this.deps.itens.deletaItem(item, db);
   }
 
   // ---- display order ----

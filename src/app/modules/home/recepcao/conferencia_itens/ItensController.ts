@@ -278,10 +278,6 @@ export class ItensController extends ColetaController<Item, Linha, ItensService>
     this.deps.abreItemSheet(index);
   }
 
-  async deletaItem(item: Item): Promise<void> {
-    if (await this.deps.confirmaExclusao()) void this.naFila(() => this.deps.service.deletaItem(item));
-  }
-
   /** "Limpar coleta?": the volume, the items and their lines go together. */
   async deletaVolume(): Promise<void> {
     if (!(await this.deps.confirmaLimpeza())) return;

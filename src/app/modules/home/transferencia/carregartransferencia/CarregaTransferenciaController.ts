@@ -106,13 +106,6 @@ export class CarregaTransferenciaController extends ColetaListaController<Item, 
     });
   }
 
-  /** The item sheet's delete, on the queue, once confirmed. */
-  deletaItem(item: Item): Promise<void> {
-    return this.naFila(async () => {
-      if (await this.deps.confirmaExclusao()) await this.deps.service.deletaItem(item);
-    });
-  }
-
   /** A tap on an item's tile: the quantity dialog when the setting asks for it, else the item's sheet. */
   tocaItem(index: number): void {
     if (!this.itensColeta.value[index]) return;

@@ -1,3 +1,4 @@
+import type { DatabaseExecutor } from '@/app/core/platform/Database';
 import type { ITransferenciaRepository } from '@/app/modules/home/transferencia/repository/ITransferenciaRepository';
 import { ProdutoTransferenciaModel } from '@/app/modules/home/transferencia/repository/model/ProdutoTransferenciaModel';
 import { TransferenciaModel } from '@/app/modules/home/transferencia/repository/model/TransferenciaModel';
@@ -38,9 +39,8 @@ export class CarregaTransferenciaService extends ColetaListaService<Item> {
   }
 
   /** The item's row goes first; the item leaves the list once it is gone. */
-  async deletaItem(item: Item): Promise<void> {
-    await this.deps.transferencias.deleteItemColeta(item);
-    this.itensColeta.value = this.itensColeta.value.filter((outro) => outro !== item);
+  protected override apagaItem(item: Item, db: DatabaseExecutor): Promise<void> {
+    return this.deps.transferencias.deleteItemColeta(item, db);
   }
 
   /**

@@ -250,10 +250,10 @@ describe('the draft', () => {
     await comLocais();
     await controller.onbip('7891');
     await controller.onbip('7892');
-    await controller.deletaItem(0);
+    await controller.deletaItem(controller.itensColeta.value[0]!);
     expect(linhas()).toEqual([[1, null, 1]]);
     expect(await mirror()).toEqual([[1, 1]]);
-    await controller.deletaItem(0);
+    await controller.deletaItem(controller.itensColeta.value[0]!);
     expect(store.hasData(RASCUNHO_KEY)).toBe(false);
     expect(await mirror()).toEqual([]);
     expect(await rascunhoNoBanco()).toBe(0);

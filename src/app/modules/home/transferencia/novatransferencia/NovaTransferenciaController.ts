@@ -175,12 +175,12 @@ export class NovaTransferenciaController extends ColetaController<Linha, never, 
       produto.fgBalancaGrade === true || !settings.isTrue(SettingId.multipleFromOutputWeight) || this.isBipagemByCodBar
         ? produtoService.obterQuantidadeProduto(produto)
         : (produto.qtdMultipla ?? 1);
-    const listada = service.linhaDe(produto, idLote);
+    const listada = service.itemDe(produto, idLote);
     if (!listada) {
       let quantidade = await leitura.quantidade(0, passo, QUANTIDADE_MINIMA, produto);
       if (quantidade < 0) quantidade = produto.qtdMultipla ?? 1;
       if (!(quantidade > 0)) return undefined;
-      return leitura.novaEntrada(produto, service.novaLinha(produto, idLote, quantidade));
+      return leitura.novaEntrada(produto, service.novoItem(produto, idLote, quantidade));
     }
     const entrada = leitura.entradaDe(produto, listada)!;
     const linha = entrada.trabalho;
@@ -250,15 +250,10 @@ export class NovaTransferenciaController extends ColetaController<Linha, never, 
     await this.deps.service.calculaQuantidadeProduto(linha, subtrai ? -passo : (produto.qtdMultipla ?? 1), false, subtrai);
   }
 
-  /** After the confirmation, on the queue, the line goes; without lines the draft goes too. */
-  deletaItem(index: number): Promise<void> {
-    const linha = this.itensColeta.value[index];
-    if (!linha) return Promise.resolve();
-    return this.naFila(async () => {
-      if (!(await this.deps.confirmaExclusao())) return;
-      await this.deps.service.removerItem(linha);
-      if (this.itensColeta.value.length === 0) await this._chamarStepProduto();
-    });
+  /** The line goes; without lines the draft goes too, and the page goes back to the products' step. */
+  protected override async excluiItem(linha: Linha): Promise<void> {
+    await this.deps.service.deletaItem(linha);
+    if (this.itensColeta.value.length === 0) await this._chamarStepProduto();
   }
 
   override getTotalItens(): string {

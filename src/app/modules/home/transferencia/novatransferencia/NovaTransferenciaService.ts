@@ -158,13 +158,13 @@ export class NovaTransferenciaService extends ColetaService<Linha, never> {
     atual.idUsuario = t.idUsuario;
   }
 
-  /** The line of a product and batch, as shown. */
-  linhaDe(produto: ProdutoModel, idLote: string | null): Linha | undefined {
+  /** The item of a product and batch, as shown. */
+  itemDe(produto: ProdutoModel, idLote: string | null): Linha | undefined {
     return this.transferencia.value.produtos[this.findIndexOfProdutoLote(produto, idLote)];
   }
 
-  /** A new line of a read, not yet stored. */
-  novaLinha(produto: ProdutoModel, idLote: string | null, quantidade: number): Linha {
+  /** A new item of a read, not yet stored. */
+  novoItem(produto: ProdutoModel, idLote: string | null, quantidade: number): Linha {
     return new ProdutoTransferenciaModel({ dtAlteracao: this.agora(), quantidade, idLote, produtoModel: produto });
   }
 
@@ -219,8 +219,8 @@ export class NovaTransferenciaService extends ColetaService<Linha, never> {
     await this.alteraLinha(linha, (atual) => (atual.idLote = idLote));
   }
 
-  /** Removes the line; without lines the draft goes too. */
-  async removerItem(linha: ProdutoTransferenciaModel): Promise<void> {
+  /** Removes the line, the draft written whole; without lines the draft goes too. */
+  override async deletaItem(linha: ProdutoTransferenciaModel): Promise<void> {
     await this.altera((t) => (t.produtos = t.produtos.filter((outra) => !mesma(linha)(outra))));
   }
 

@@ -163,13 +163,6 @@ export class LancamentoValidadeController extends ColetaController<Item, LinhaCo
     });
   }
 
-  /** The row's delete, on the queue, once confirmed. */
-  deletaItem(item: Item): Promise<void> {
-    return this.naFila(async () => {
-      if (await this.deps.confirmaExclusao()) await this.deps.service.deletaItem(item);
-    });
-  }
-
   async deletaItens(): Promise<void> {
     if (!(await this.deps.confirmaLimpeza())) return;
     void this.naFila(async () => {

@@ -1,3 +1,4 @@
+import type { DatabaseExecutor } from '@/app/core/platform/Database';
 import { type ShallowRef, shallowRef } from 'vue';
 import { log } from '@/app/core/logging/logger';
 import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
@@ -118,9 +119,8 @@ export class LancamentoValidadeService extends ColetaService<Item, LinhaColetaMo
     item.dtValidadeGravada = undefined;
   }
 
-  async deletaItem(item: Item): Promise<void> {
-    await this.deps.repository.deleteItemLancamento(item);
-    this.itensColeta.value = this.itensColeta.value.filter((i) => i !== item);
+  protected override apagaItem(item: Item, db: DatabaseExecutor): Promise<void> {
+    return this.deps.repository.deleteItemLancamento(item, db);
   }
 
   /** The rows of the chosen location go; the other locations' rows stay. */

@@ -88,6 +88,8 @@ export interface ColetaControllerDeps<S> {
   informaNome: (sugestao: string) => Promise<string | undefined>;
   /** The clear confirmation; true for "Confirmar". */
   confirmaLimpeza: () => Promise<boolean>;
+  /** The confirmation of an item's delete, in the module's words; true for "Confirmar". */
+  confirmaExclusao?(texto?: string): Promise<boolean>;
   now: () => Date;
   /** The revision of the synced tables (the catalogue, the settings); a code found before it moved is looked up again. */
   revisaoDados?: () => number;
@@ -176,7 +178,7 @@ class LeituraEmCurso<I extends ItemColetaModel> implements Leitura<I> {
  * listeners that live with the controller, reads counted one at a time in the order scanned by
  * the module's one read rule, the screen's changes on the same queue as the reads, the dialogs
  * open on the lines page, the send that runs once, the totals, and the item's lines. Each
- * module's controller gives it its read rule, its send and what its Parts name differently.
+ * module's controller gives it its read rule, its send and what it names differently.
  */
 export abstract class ColetaController<I extends ItemColetaModel<L>, L extends LinhaColetaModel, S extends ColetaService<I, L>> {
   readonly isLoading: Ref<boolean> = ref(false);
@@ -574,6 +576,22 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
   private defineQuantidadeDoItem(item: I, quantidade: number): Promise<void> {
     const { service } = this.deps;
     return this.perfil.linhasSeguem === 'primeira' ? service.defineQuantidadeComPrimeira(item, quantidade) : service.defineQuantidade(item, quantidade);
+  }
+
+  /** The item sheet's delete: on the queue, once confirmed (`confirmaExclusaoDoItem`), `excluiItem`. */
+  deletaItem(item: I): Promise<void> {
+    return this.naFila(async () => {
+      if (await this.confirmaExclusaoDoItem()) await this.excluiItem(item);
+    });
+  }
+
+  protected confirmaExclusaoDoItem(): Promise<boolean> {
+    return this.deps.confirmaExclusao?.() ?? Promise.resolve(true);
+  }
+
+  /** The item and its lines go from the store and the list. */
+  protected excluiItem(item: I): Promise<void> {
+    return this.deps.service.deletaItem(item);
   }
 
   /** The expiry of one of the product's lots; none when the lot has none. */

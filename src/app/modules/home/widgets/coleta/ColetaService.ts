@@ -217,10 +217,26 @@ export abstract class ColetaService<I extends ItemColetaModel<L>, L extends Linh
     await this.grava({ item: copia }, item);
   }
 
+  /** The item and what goes with it (`apagaItem`) leave the store in one transaction, then the list. */
+  async deletaItem(item: I): Promise<void> {
+    await this.emTransacao((db) => this.apagaItem(item, db));
+    this.itensColeta.value = this.itensColeta.value.filter((i) => i !== item);
+  }
+
+  /** The rows of an item and of its lines; a collection whose items the sheet deletes writes it. */
+  protected apagaItem(_item: I, _db: DatabaseExecutor): Promise<void> {
+    return Promise.reject(new Error('This collection has no delete of an item'));
+  }
+
   // ---- lines ----
 
   /** A line of the item with `valores`, not yet stored; the model's own constructor. */
   protected abstract criaLinha(item: I, valores: Partial<LinhaColetaModel>): L;
+
+  /** A line of the item with `valores`, not yet stored: the caller stores it with its item. */
+  novaLinha(item: I, valores: Partial<L>): L {
+    return this.criaLinha(item, valores);
+  }
 
   /**
    * A new line: made by hand it has neither lot nor expiry; otherwise it takes the item's lot and
