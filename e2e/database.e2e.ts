@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Sqlite3Static as Sqlite3 } from '@sqlite.org/sqlite-wasm';
 import { expect, test, type BrowserContext, type Download, type Page } from '@playwright/test';
 import { exec, navigate, sql } from './support/app';
 import { DEMO, login, loginAgain } from './support/login';
@@ -35,34 +35,30 @@ async function importa(page: Page, file: { name: string; buffer: Buffer }, confi
   }
 }
 
-/** The rows of `query` in a database file's bytes, read outside the app. */
-async function rowsOfFile(bytes: Uint8Array, query: string): Promise<Record<string, unknown>[]> {
+/** A database file's bytes opened outside the app, in memory, for `use`. */
+async function outsideTheApp<T>(bytes: Uint8Array, use: (db: InstanceType<Sqlite3['oo1']['DB']>, sqlite3: Sqlite3) => T): Promise<T> {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:');
   try {
     const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
     const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
     db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', pointer, bytes.length, bytes.length, flags));
-    return db.exec({ sql: query, rowMode: 'object', returnValue: 'resultRows' }) as Record<string, unknown>[];
+    return use(db, sqlite3);
   } finally {
     db.close();
   }
 }
 
+/** The rows of `query` in a database file's bytes, read outside the app. */
+const rowsOfFile = (bytes: Uint8Array, query: string) =>
+  outsideTheApp(bytes, (db) => db.exec({ sql: query, rowMode: 'object', returnValue: 'resultRows' }) as Record<string, unknown>[]);
+
 /** A database file's bytes with `statements` run on them outside the app, as a planted copy would come. */
-async function fileWith(bytes: Uint8Array, statements: string): Promise<Uint8Array> {
-  const sqlite3 = await sqlite3InitModule();
-  const db = new sqlite3.oo1.DB(':memory:');
-  try {
-    const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
-    const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
-    db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', pointer, bytes.length, bytes.length, flags));
+const fileWith = (bytes: Uint8Array, statements: string) =>
+  outsideTheApp(bytes, (db, sqlite3) => {
     db.exec(statements);
     return sqlite3.capi.sqlite3_js_db_export(db);
-  } finally {
-    db.close();
-  }
-}
+  });
 
 async function serverTotals(baseUrl: string, tabelas: string[]): Promise<Record<string, number>> {
   const answer = await fetch(`${baseUrl}/quorvane/login`, {
