@@ -5,6 +5,7 @@ import { BAD_ANSWERS, tried, unclear } from './badAnswers';
 import { type Figures, ownStandInAndBrowser, type PageErrors } from './harness';
 import { sendKillRounds } from './sendKillRounds';
 import { carregaTransferenciaManualCodes, openCarregaTransferenciaManual } from './transferenciaManual';
+import { MENU_CARREGAR_TRANSFERENCIA_MANUAL } from '../../src/app/modules/home/widgets/menu/menuCodes';
 
 const ENVIO = '/quorvane/lista_transferencia_manual';
 const FINALIZA = '/quorvane/lista_coleta/finalizada';
@@ -51,8 +52,8 @@ test.describe('the send of a manual transfer on a server list', () => {
       if (await page.getByTestId('home-page').isVisible()) return openCarregaTransferenciaManual(page);
       // The list page is built anew from the menu, so its lists take a tap again. A message still
       // showing takes the first back, so the back is tapped until the menu shows.
-      await tapUntilShown(page.getByTestId('float-back').last(), menuTile(page, 'CARREGARTRANSFERENCIAMANUAL'));
-      await tapUntilShown(menuTile(page, 'CARREGARTRANSFERENCIAMANUAL'), page.getByTestId('carrega-transferencia-manual-page'));
+      await tapUntilShown(page.getByTestId('float-back').last(), menuTile(page, MENU_CARREGAR_TRANSFERENCIA_MANUAL));
+      await tapUntilShown(menuTile(page, MENU_CARREGAR_TRANSFERENCIA_MANUAL), page.getByTestId('carrega-transferencia-manual-page'));
       await openCarregaTransferenciaManual(page);
     };
 
@@ -129,7 +130,7 @@ test.describe('the send of a manual transfer on a server list', () => {
           // A collection the server took while its finish failed is finished at the next opening, and never sent again.
           if (novos === 1 && left === 0) {
             await page.getByTestId('float-back').last().click();
-            await tapUntilShown(menuTile(page, 'CARREGARTRANSFERENCIAMANUAL'), page.getByTestId('carrega-transferencia-manual-page'));
+            await tapUntilShown(menuTile(page, MENU_CARREGAR_TRANSFERENCIA_MANUAL), page.getByTestId('carrega-transferencia-manual-page'));
             await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
             if ((await recebidas()) - held !== 1) failures.push(`${endpoint} ${bad.kind}: posted again after the finish`);
           }

@@ -1,4 +1,23 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import {
+  MENU_AVARIA,
+  MENU_BALANCO,
+  MENU_CARREGAR_COLETA_AVARIA,
+  MENU_CARREGAR_COLETA_BALANCO,
+  MENU_CARREGAR_TRANSFERENCIA,
+  MENU_CARREGAR_TRANSFERENCIA_MANUAL,
+  MENU_CONFERENCIA_AUTORIZACAO,
+  MENU_CONFERENCIA_ITENS,
+  MENU_CONFERENCIA_VOLUMES,
+  MENU_NOVA_COLETA_AVARIA,
+  MENU_NOVA_COLETA_BALANCO,
+  MENU_NOVA_TRANSFERENCIA,
+  MENU_NOVA_TRANSFERENCIA_MANUAL,
+  MENU_RECEPCAO,
+  MENU_TRANSFERENCIA_AUTOMATICA,
+  MENU_TRANSFERENCIA_HUB,
+  MENU_TRANSFERENCIA_MANUAL,
+} from '../../src/app/modules/home/widgets/menu/menuCodes';
 
 /** A module as the menus reach it: the tiles tapped from the home page, and the test id of its page. */
 export interface MenuModule {
@@ -6,20 +25,20 @@ export interface MenuModule {
   readonly page: string;
 }
 
-export const NOVA_COLETA_BALANCO: MenuModule = { tiles: ['BALANCOESTOQUE', 'NOVACOLETABALANCO'], page: 'nova-coleta-balanco-page' };
+export const NOVA_COLETA_BALANCO: MenuModule = { tiles: [MENU_BALANCO, MENU_NOVA_COLETA_BALANCO], page: 'nova-coleta-balanco-page' };
 export const NOVA_TRANSFERENCIA_MANUAL: MenuModule = {
-  tiles: ['TRANSFERENCIAHUB', 'TRANSFERENCIAMANUAL', 'NOVATRANSFERENCIAMANUAL'],
+  tiles: [MENU_TRANSFERENCIA_HUB, MENU_TRANSFERENCIA_MANUAL, MENU_NOVA_TRANSFERENCIA_MANUAL],
   page: 'nova-transferencia-manual-page',
 };
 export const CARREGA_TRANSFERENCIA_MANUAL: MenuModule = {
-  tiles: ['TRANSFERENCIAHUB', 'TRANSFERENCIAMANUAL', 'CARREGARTRANSFERENCIAMANUAL'],
+  tiles: [MENU_TRANSFERENCIA_HUB, MENU_TRANSFERENCIA_MANUAL, MENU_CARREGAR_TRANSFERENCIA_MANUAL],
   page: 'carrega-transferencia-manual-page',
 };
-export const CARREGA_COLETA_BALANCO: MenuModule = { tiles: ['BALANCOESTOQUE', 'CARREGARCOLETABALANCO'], page: 'carrega-coleta-balanco-page' };
-export const NOVA_COLETA_AVARIA: MenuModule = { tiles: ['CONTROLEAVARIAS', 'NOVACOLETAAVARIA'], page: 'nova-coleta-avaria-page' };
-export const NOVA_TRANSFERENCIA: MenuModule = { tiles: ['TRANSFERENCIAHUB', 'TRANSFERENCIAAUTOMATICA', 'NOVATRANSFERENCIA'], page: 'nova-transferencia-page' };
-export const CARREGA_TRANSFERENCIA: MenuModule = { tiles: ['TRANSFERENCIAHUB', 'TRANSFERENCIAAUTOMATICA', 'CARREGARTRANSFERENCIA'], page: 'carrega-transferencia-page' };
-export const CARREGA_COLETA_AVARIA: MenuModule = { tiles: ['CONTROLEAVARIAS', 'CARREGARCOLETAAVARIA'], page: 'carrega-coleta-avaria-page' };
+export const CARREGA_COLETA_BALANCO: MenuModule = { tiles: [MENU_BALANCO, MENU_CARREGAR_COLETA_BALANCO], page: 'carrega-coleta-balanco-page' };
+export const NOVA_COLETA_AVARIA: MenuModule = { tiles: [MENU_AVARIA, MENU_NOVA_COLETA_AVARIA], page: 'nova-coleta-avaria-page' };
+export const NOVA_TRANSFERENCIA: MenuModule = { tiles: [MENU_TRANSFERENCIA_HUB, MENU_TRANSFERENCIA_AUTOMATICA, MENU_NOVA_TRANSFERENCIA], page: 'nova-transferencia-page' };
+export const CARREGA_TRANSFERENCIA: MenuModule = { tiles: [MENU_TRANSFERENCIA_HUB, MENU_TRANSFERENCIA_AUTOMATICA, MENU_CARREGAR_TRANSFERENCIA], page: 'carrega-transferencia-page' };
+export const CARREGA_COLETA_AVARIA: MenuModule = { tiles: [MENU_AVARIA, MENU_CARREGAR_COLETA_AVARIA], page: 'carrega-coleta-avaria-page' };
 
 /** A tile of the home menu, or of a module's own menu, by its code. */
 export function menuTile(page: Page, codigo: string): Locator {
@@ -86,6 +105,6 @@ export async function scanIntoCount(page: Page, code: string, idLote?: string): 
   await confirmOneStep(page);
 }
 
-export const RECEPCAO_AUTORIZACAO: MenuModule = { tiles: ['RECEPCAO', 'CONFERENCIAAUTORIZACAO'], page: 'autorizacao-page' };
-export const RECEPCAO_ITENS: MenuModule = { tiles: ['RECEPCAO', 'CONFERENCIAITENS'], page: 'itens-page' };
-export const RECEPCAO_VOLUMES: MenuModule = { tiles: ['RECEPCAO', 'CONFERENCIAVOLUMES'], page: 'volumes-page' };
+export const RECEPCAO_AUTORIZACAO: MenuModule = { tiles: [MENU_RECEPCAO, MENU_CONFERENCIA_AUTORIZACAO], page: 'autorizacao-page' };
+export const RECEPCAO_ITENS: MenuModule = { tiles: [MENU_RECEPCAO, MENU_CONFERENCIA_ITENS], page: 'itens-page' };
+export const RECEPCAO_VOLUMES: MenuModule = { tiles: [MENU_RECEPCAO, MENU_CONFERENCIA_VOLUMES], page: 'volumes-page' };
