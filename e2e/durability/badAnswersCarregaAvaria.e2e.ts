@@ -1,13 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { exec } from '../support/app';
-import { menuTile, scanIntoCount } from '../support/modules';
+import { listasD } from '../support/avaria';
+import { CARREGA_COLETA_AVARIA, leavePage, menuTile, scanIntoCount } from '../support/modules';
 import { BAD_ANSWERS, closeMessages, stepOutcome, type StepOutcome, tried, unclear } from './badAnswers';
 import {
   chooseListaAvaria,
   classificaLista,
   codesAvariaLista,
   ENVIO_AVARIA_LISTA,
-  listasD,
   localAvaria,
   localVazio,
   mesmoLocal,
@@ -86,11 +86,7 @@ test.describe('bad answers, damage collection on a server list', () => {
       await exec(page, 'DELETE FROM lista_coleta_avaria_detalhes');
       await exec(page, 'DELETE FROM lista_coleta_avaria');
       await exec(page, 'DELETE FROM lista_coleta_a_finalizar').catch(() => undefined);
-      const modulo = page.getByTestId('carrega-coleta-avaria-page');
-      await expect(async () => {
-        if (await modulo.isVisible()) await modulo.getByTestId('float-back').last().click({ timeout: 1_000 });
-        await expect(modulo).toBeHidden({ timeout: 2_000 });
-      }).toPass({ timeout: 15_000 });
+      await leavePage(page, CARREGA_COLETA_AVARIA.page);
       if (!(await menuTile(page, MENU_CARREGAR_COLETA_AVARIA).isVisible())) await menuTile(page, MENU_AVARIA).click();
       await expect(menuTile(page, MENU_CARREGAR_COLETA_AVARIA)).toBeVisible();
     };

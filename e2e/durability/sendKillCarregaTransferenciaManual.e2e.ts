@@ -3,6 +3,7 @@ import { exec, sql } from '../support/app';
 import { menuTile, scanIntoCount, tapUntilShown } from '../support/modules';
 import { BAD_ANSWERS, tried, unclear } from './badAnswers';
 import { type Figures, ownStandInAndBrowser, type PageErrors } from './harness';
+import { pressSendSuggested } from './scanning';
 import { sendKillRounds } from './sendKillRounds';
 import { carregaTransferenciaManualCodes, openCarregaTransferenciaManual } from './transferenciaManual';
 import { MENU_CARREGAR_TRANSFERENCIA_MANUAL } from '../../src/app/modules/home/widgets/menu/menuCodes';
@@ -16,15 +17,7 @@ type Coleta = { idLista: number };
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
 const linhas = async (page: Page) => ((await sql(page, 'SELECT (SELECT COUNT(*) FROM lista_transferencia_manual) + (SELECT COUNT(*) FROM lista_transferencia_manual_detalhes) AS n')) as Array<{ n: number }>)[0]!.n;
 
-async function pressSend(page: Page): Promise<void> {
-  await page.getByTestId('float-save').click();
-  const dialog = page.getByTestId('transfcarrega-informa-nome');
-  await expect(dialog).toBeVisible();
-  await dialog.getByTestId('transfcarrega-nome-confirmar').evaluate((node) => {
-    const button = node instanceof HTMLButtonElement ? node : (node.querySelector('button') ?? node);
-    (button as HTMLElement).click();
-  });
-}
+const pressSend = (page: Page) => pressSendSuggested(page, 'transfcarrega');
 
 /**
  * The send of a manual transfer on a server list killed at points spread over its length, and its

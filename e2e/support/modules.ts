@@ -108,3 +108,40 @@ export async function scanIntoCount(page: Page, code: string, idLote?: string): 
 export const RECEPCAO_AUTORIZACAO: MenuModule = { tiles: [MENU_RECEPCAO, MENU_CONFERENCIA_AUTORIZACAO], page: 'autorizacao-page' };
 export const RECEPCAO_ITENS: MenuModule = { tiles: [MENU_RECEPCAO, MENU_CONFERENCIA_ITENS], page: 'itens-page' };
 export const RECEPCAO_VOLUMES: MenuModule = { tiles: [MENU_RECEPCAO, MENU_CONFERENCIA_VOLUMES], page: 'volumes-page' };
+
+/**
+ * A product whose barcode reads as itself: a code starting with "2" of 13 characters or more would
+ * be read as a weighed-goods label, and a code two products share finds both.
+ */
+export const CODIGO_SIMPLES = "p.idCodBarProd IS NOT NULL AND p.idCodBarProd <> '' AND p.idCodBarProd NOT LIKE '2%' AND (SELECT COUNT(*) FROM produto q WHERE q.idCodBarProd = p.idCodBarProd) = 1";
+
+/** A tap straight on the button, which the loading overlay shown from the tap on send may lie over. */
+export async function tapThrough(target: Locator): Promise<void> {
+  await target.evaluate((node) => ((node instanceof HTMLButtonElement ? node : (node.querySelector('button') ?? node)) as HTMLElement).click());
+}
+
+/**
+ * Taps send and confirms the name dialog of the collection whose test ids start with `prefixo`:
+ * the suggested name checked against `sugerido`, replaced by `nome` when given. Answers the name sent.
+ */
+export async function sendNamed(page: Page, prefixo: string, { nome, sugerido }: { nome?: string; sugerido?: RegExp } = {}): Promise<string> {
+  await page.getByTestId('float-save').click();
+  const dialog = page.getByTestId(`${prefixo}-informa-nome`);
+  await expect(dialog).toBeVisible();
+  const campo = dialog.getByTestId(`${prefixo}-nome`).locator('input, textarea').first();
+  if (sugerido) await expect(campo).toHaveValue(sugerido);
+  if (nome !== undefined) await campo.fill(nome);
+  const enviado = await campo.inputValue();
+  await dialog.getByTestId(`${prefixo}-nome-confirmar`).click();
+  await expect(dialog).toBeHidden();
+  return enviado;
+}
+
+/** Back from the page of test id `pagina` until it is gone: a message still showing takes the first back. */
+export async function leavePage(page: Page, pagina: string): Promise<void> {
+  const modulo = page.getByTestId(pagina);
+  await expect(async () => {
+    if (await modulo.isVisible()) await modulo.getByTestId('float-back').last().click({ timeout: 1_000 });
+    await expect(modulo).toBeHidden({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
+}
