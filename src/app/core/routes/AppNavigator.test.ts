@@ -124,6 +124,65 @@ describe('AppNavigator', () => {
     expect(registry.find(Compartilhado)).not.toBe(leaving);
   });
 
+  describe('a service kept for the application', () => {
+    class Mantido {
+      closed = false;
+      onClose() {
+        this.closed = true;
+      }
+    }
+    class Controlador {}
+    const keeps: Bindings = {
+      dependencies: (registry) => {
+        registry.keepForApp(Mantido, () => new Mantido());
+        registry.lazyPut(Controlador, () => new Controlador());
+      },
+    };
+    function setupKept() {
+      const flat = flattenRoutes([
+        { name: '/login', page },
+        { name: '/home', page, children: [{ name: '/modulo', page, bindings: [keeps], children: [{ name: '/sub', page }] }, { name: '/outro', page }] },
+      ]);
+      const router = createRouter({ history: createMemoryHistory(), routes: flat.map((r) => ({ path: r.fullName, component: page })) });
+      const registry = new ServiceRegistry();
+      return { navigator: new AppNavigator(router, registry, flat), registry };
+    }
+
+    it('outlives its route and is the one every later visit gets, while the controller is new each visit', async () => {
+      const { navigator, registry } = setupKept();
+      await navigator.offAllNamed('/home');
+      void navigator.toNamed('/home/modulo');
+      const primeiro = registry.find(Mantido);
+      const controlador = registry.find(Controlador);
+      await navigator.back();
+      expect(registry.find(Mantido)).toBe(primeiro);
+      expect(primeiro.closed).toBe(false);
+      expect(registry.isRegistered(Controlador)).toBe(false);
+      void navigator.toNamed('/home/modulo');
+      expect(registry.find(Mantido)).toBe(primeiro);
+      expect(registry.find(Controlador)).not.toBe(controlador);
+    });
+
+    it.each([
+      ['its route open', ['/home/modulo'], true],
+      ['a child of its route open', ['/home/modulo', '/home/modulo/sub'], true],
+      ['its route closed before', ['/home/outro'], false],
+    ] as const)('every page replaced with %s: replaced at the next registration = %s', async (_label, abertas, substituido) => {
+      const { navigator, registry } = setupKept();
+      await navigator.offAllNamed('/home');
+      void navigator.toNamed('/home/modulo');
+      const primeiro = registry.find(Mantido);
+      await navigator.back();
+      for (const rota of abertas) void navigator.toNamed(rota);
+      await navigator.offAllNamed('/login');
+      expect(registry.isRegistered(Mantido)).toBe(!substituido);
+      expect(primeiro.closed).toBe(substituido);
+      await navigator.offAllNamed('/home');
+      void navigator.toNamed('/home/modulo');
+      expect(registry.find(Mantido) === primeiro).toBe(!substituido);
+    });
+  });
+
   describe('a route guard', () => {
     class Modulo {}
     const refusedNames: string[] = [];

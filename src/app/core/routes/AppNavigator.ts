@@ -116,8 +116,10 @@ export class AppNavigator {
     const ready = this.ready(name);
     if (ready !== true && !(await ready)) return;
     const closing = this.stack.splice(0);
-    // As in offNamed: every replaced screen gives up its registrations before the new bindings run.
-    const released = closing.reverse().map((entry) => this.close(entry, undefined));
+    // As in offNamed: every replaced screen gives up its registrations before the new bindings run,
+    // and so do the services kept for the application that an open screen registered.
+    const kept = this.registry.releaseKeptBy(closing.map((entry) => entry.id));
+    const released = [kept, ...closing.reverse().map((entry) => this.close(entry, undefined))];
     this.stack.push(this.open(name, args, () => undefined));
     await this.show();
     await Promise.all(released);
