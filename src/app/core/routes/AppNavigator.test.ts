@@ -37,6 +37,17 @@ function setup() {
   return { navigator: new AppNavigator(router, registry, flat), registry, router };
 }
 
+/** A navigator over `table` with the fake screen ports; as main.ts does, the router knows only the loaded pages until a chunk brings its own. */
+function lazySetup(table: AppRoute[]) {
+  const flat = flattenRoutes(table);
+  const router = createRouter({ history: createMemoryHistory(), routes: flat.flatMap((r) => (r.page ? [{ path: r.fullName, component: r.page }] : [])) });
+  const registry = new ServiceRegistry();
+  const navigator = new AppNavigator(router, registry, flat);
+  const ui = createFakeUiPorts();
+  installUiPorts(registry, navigator, ui);
+  return { navigator, registry, router, ui };
+}
+
 const opens = [
   ['toNamed', (n: AppNavigator, name: string) => n.toNamed(name)],
   ['offNamed', (n: AppNavigator, name: string) => n.offNamed(name)],
@@ -261,14 +272,7 @@ describe('AppNavigator', () => {
           ];
         },
       };
-      const flat = flattenRoutes([...routes, lazy]);
-      // As main.ts does: the router knows only the loaded pages until a chunk brings its own.
-      const router = createRouter({ history: createMemoryHistory(), routes: flat.flatMap((r) => (r.page ? [{ path: r.fullName, component: r.page }] : [])) });
-      const registry = new ServiceRegistry();
-      const navigator = new AppNavigator(router, registry, flat);
-      const ui = createFakeUiPorts();
-      installUiPorts(registry, navigator, ui);
-      return { state, navigator, registry, router, ui };
+      return { state, ...lazySetup([...routes, lazy]) };
     }
 
     it('loads once for every route of the chunk, then opens each with the guard and bindings of its parent', async () => {
@@ -347,11 +351,7 @@ describe('AppNavigator', () => {
         { name: '/modulo', names: ['/modulo'], holdsMore: true, load: async () => [{ name: '/modulo', page }, { name: '/extra', page }] },
       ],
     ])('a chunk whose routes are not the ones it declared fails as a failed load: %s', async (_caso, lazy) => {
-      const flat = flattenRoutes([lazy]);
-      const registry = new ServiceRegistry();
-      const navigator = new AppNavigator(createRouter({ history: createMemoryHistory(), routes: [] }), registry, flat);
-      const ui = createFakeUiPorts();
-      installUiPorts(registry, navigator, ui);
+      const { navigator, ui } = lazySetup([lazy]);
       await expect(navigator.toNamed('/modulo')).resolves.toBeUndefined();
       expect(navigator.stack).toEqual([]);
       expect(ui.snackbar.shown.map((view) => view.title)).toEqual([CARGA_FALHOU_TITULO]);
@@ -390,13 +390,7 @@ describe('AppNavigator', () => {
           return [{ name: '/area', page }, modulo];
         },
       };
-      const flat = flattenRoutes([...routes, lazy]);
-      const router = createRouter({ history: createMemoryHistory(), routes: flat.flatMap((r) => (r.page ? [{ path: r.fullName, component: r.page }] : [])) });
-      const registry = new ServiceRegistry();
-      const navigator = new AppNavigator(router, registry, flat);
-      const ui = createFakeUiPorts();
-      installUiPorts(registry, navigator, ui);
-      return { state, navigator, registry, router, ui };
+      return { state, ...lazySetup([...routes, lazy]) };
     }
 
     it.each(opens)('%s opens it through both chunks, each loaded once, with the guard asked between them', async (_label, open) => {
