@@ -10,7 +10,7 @@ import { Profile } from './support/profile';
 const SHOWING = `[
   ['sheet', '[data-testid="balanco-item-sheet"]'],
   ['count', '[data-testid="${NOVA_COLETA_BALANCO.page}"]'],
-  ['menu', '[data-testid="app-menu-item"][data-codigo="NOVACOLETABALANCO"]'],
+  ['menu', '[data-testid="app-menu-item"][data-codigo="${NOVA_COLETA_BALANCO.tiles.at(-1)}"]'],
   ['home', '[data-testid="home-page"]'],
 ].filter(([, selector]) => document.querySelector(selector)).map(([name]) => name)`;
 
