@@ -1,7 +1,5 @@
 import { PERFIL_COLETA_LISTA, PERFIL_NOVA_COLETA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
-
-/** The damage module's menu code, stored under "ID_MENU" when a collection closes. */
-export const MENU_AVARIA = 'CONTROLEAVARIAS';
+import { MENU_AVARIA } from '@/app/modules/home/widgets/menu/menuCodes';
 
 /** What both damage collections say and do alike: the first entry takes the item's quantity, a typed entry below 0 is 1, an item keeps its one entry. */
 const COMUM = {

@@ -1,6 +1,6 @@
 import { PERFIL_COLETA_LISTA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
+import { MENU_TRANSFERENCIA_AUTOMATICA } from '@/app/modules/home/widgets/menu/menuCodes';
 
-export const MENU_TRANSFERENCIA_AUTOMATICA = 'TRANSFERENCIAAUTOMATICA';
 export const TITULO = 'Transferencia';
 export const MSG_ERRO_CARREGAR_LISTA = 'Erro ao carregar lista de coleta';
 

@@ -20,7 +20,6 @@ import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository
 import type { NovaTransferenciaService } from './NovaTransferenciaService';
 import { PERFIL_NOVA_TRANSFERENCIA } from './perfilNovaTransferencia';
 
-export { MENU_TRANSFERENCIA_AUTOMATICA } from './perfilNovaTransferencia';
 export const MSG_LOTE_OBRIGATORIO = 'Informação do lote obrigatória!';
 export const MSG_SEM_ORIGEM = 'Local de estoque de origem não selecionado';
 export const MSG_SEM_DESTINO = 'Local de estoque de destino não selecionado';

@@ -1,6 +1,5 @@
 import { PERFIL_NOVA_COLETA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
-
-export const MENU_TRANSFERENCIA_AUTOMATICA = 'TRANSFERENCIAAUTOMATICA';
+import { MENU_TRANSFERENCIA_AUTOMATICA } from '@/app/modules/home/widgets/menu/menuCodes';
 
 /** The new automatic transfer: a collection started on the device, without lines, addresses or a name. */
 export const PERFIL_NOVA_TRANSFERENCIA: PerfilColeta = {
