@@ -18,7 +18,7 @@ import { createFakeUiPorts } from '@/app/core/ui/fakes/createFakeUiPorts';
 import { installUiPorts } from '@/app/core/ui/installUiPorts';
 import { AppStepperController } from '@/app/shared/widgets/stepper/AppStepperController';
 import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
-import { vigiaLotes } from '@/app/modules/home/widgets/coleta/testing/vigiaLotes';
+import { leComCommitSeguro } from '@/app/modules/home/widgets/coleta/testing/leituraSegura';
 import { LocalEstoqueModel } from '@/app/modules/home/widgets/localestoque/repository/model/LocalEstoqueModel';
 import { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
@@ -110,28 +110,13 @@ describe('in the new transfer the screen shows a read only once its draft is sto
       const { controller, sqflite } = await abreNovaTransferencia({ ...modulo });
       for (const anterior of antes) await controller.onbip(anterior);
       await settle();
-      const lotes = vigiaLotes(sqflite.db);
-      const vistas: Array<{ liberado: boolean; tela: Array<string | undefined> }> = [];
-      let liberado = false;
-      const observador = new MutationObserver(() => vistas.push({ liberado, tela: tela() }));
-      observador.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-
-      const libera = lotes.segura();
-      const lida = controller.onbip(code);
-      await vi.waitFor(() => expect(lotes.iniciados).toBe(1));
-      // The draft's commit is held open: whatever the read changed has time to reach the screen.
-      await settle();
-      const durante = tela();
-      liberado = true;
-      libera();
-      await lida;
-      await settle();
-      observador.disconnect();
+      // The draft's commit is held open while the screen is watched.
+      const { durante, antesDoCommit, gravados, depois } = await leComCommitSeguro(sqflite.db, () => controller.onbip(code), tela, settle);
 
       expect(durante).not.toContain(lido);
-      expect(vistas.filter((v) => !v.liberado && v.tela.includes(lido))).toEqual([]);
-      expect(lotes.gravados).toBe(1);
-      expect(tela()).toContain(lido);
+      expect(antesDoCommit.filter((vista) => vista.includes(lido))).toEqual([]);
+      expect(gravados).toBe(1);
+      expect(depois).toContain(lido);
       const [rascunho] = await sqflite.db.query('nova_transferencia_rascunho');
       expect(JSON.parse(String(rascunho?.['rascunho'])).produtos.map((l: { quantidade: number }) => l.quantidade)).toContain(Number(lido.slice(-5).replace(',', '.')));
     });

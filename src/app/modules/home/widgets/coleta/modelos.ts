@@ -32,6 +32,17 @@ export abstract class LinhaColetaModel {
   }
 }
 
+/** The fields of an item row every count's table has: the owner, the product and the count. */
+export function lidosDoItemDeColeta(row: Record<string, unknown>): { idUsuario: number; idEmpresa: number; produto: ProdutoModel; quantidade: number; dtAlteracao: string } {
+  return {
+    idUsuario: requiredInt(row, 'idUsuario'),
+    idEmpresa: requiredInt(row, 'idEmpresa'),
+    produto: ProdutoModel.fromMap({ idProduto: row['idProduto'], idSubproduto: row['idSubproduto'] }),
+    quantidade: requiredNumber(row, 'quantidade'),
+    dtAlteracao: requiredText(row, 'dtAlteracao'),
+  };
+}
+
 /** One product of a collection with its lines. */
 export abstract class ItemColetaModel<L extends LinhaColetaModel = LinhaColetaModel> {
   produto: ProdutoModel = new ProdutoModel();
@@ -86,15 +97,7 @@ export abstract class ItemListaModel<L extends LinhaColetaModel = never> extends
 
   /** The fields of an item row every list's table has. */
   protected static lidosDoItem(row: Record<string, unknown>) {
-    return {
-      idLista: requiredInt(row, 'idLista'),
-      descricao: finiteTextOrNull(row['descricao']),
-      idUsuario: requiredInt(row, 'idUsuario'),
-      idEmpresa: requiredInt(row, 'idEmpresa'),
-      produto: ProdutoModel.fromMap({ idProduto: row['idProduto'], idSubproduto: row['idSubproduto'] }),
-      quantidade: requiredNumber(row, 'quantidade'),
-      dtAlteracao: requiredText(row, 'dtAlteracao'),
-    };
+    return { idLista: requiredInt(row, 'idLista'), descricao: finiteTextOrNull(row['descricao']), ...lidosDoItemDeColeta(row) };
   }
 
   /** The row: the list, the owner, the product and the count. */

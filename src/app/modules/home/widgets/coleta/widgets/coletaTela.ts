@@ -20,7 +20,6 @@ export function tocouControle(target: EventTarget | null): boolean {
  */
 export function useSaidaDaColeta(onBack: () => void): { voltar: () => void; tocarFora: (event: MouseEvent) => void } {
   const scanner = useService(AppScannerController);
-  const navigator = useService(NavigatorToken);
 
   function voltar(): void {
     scanner.showKeyboard.value = false;
@@ -33,6 +32,16 @@ export function useSaidaDaColeta(onBack: () => void): { voltar: () => void; toca
     new BrowserSoftKeyboard().hide();
   }
 
+  useVoltaDoSistema(voltar);
+  return { voltar, tocarFora };
+}
+
+/**
+ * The system back of a page goes through `voltar` while the page is mounted; the controller's own
+ * back, which comes back through the navigator, then goes on to messages, sheets and the route.
+ */
+export function useVoltaDoSistema(voltar: () => void): void {
+  const navigator = useService(NavigatorToken);
   let voltando = false;
   let removeBack: (() => void) | undefined;
   onMounted(() => {
@@ -48,7 +57,6 @@ export function useSaidaDaColeta(onBack: () => void): { voltar: () => void; toca
     });
   });
   onBeforeUnmount(() => removeBack?.());
-  return { voltar, tocarFora };
 }
 
 /**
