@@ -1,4 +1,4 @@
-import { PERFIL_COLETA_LISTA, PERFIL_NOVA_COLETA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
+import { LINHAS_NA_PRIMEIRA, PERFIL_COLETA_LISTA, PERFIL_NOVA_COLETA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
 
 /** The damage module's menu code, stored under "ID_MENU" when a collection closes. */
 export const MENU_AVARIA = 'CONTROLEAVARIAS';
@@ -8,6 +8,8 @@ const TEXTOS = {
   msgEnderecos: 'Verifique os endereço(s) do(s) produto(s) informado(s)!',
   msgNomeObrigatorio: 'Nome da coleta obrigatória!',
   tituloAdicionais: 'Adicionais do item',
+  // The first entry follows the item's quantity whenever it changes outside the entries page.
+  linhas: LINHAS_NA_PRIMEIRA,
 };
 
 /** The new collection closes its page after a send; the one on a list turns back to the lists. */

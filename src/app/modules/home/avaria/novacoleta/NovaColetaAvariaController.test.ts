@@ -97,13 +97,14 @@ describe('reads', () => {
     expect(await linhas()).toEqual([{ idProduto: 3, quantidade: 6, idLote: null, idOrigem: null, idOcorrencia: null, idMotivo: null }]);
   });
 
-  it('with two entries a scan sets the first entry to the whole quantity', async () => {
+  it('with two entries a scan adds its step to the first entry, so the entries still add up to the item', async () => {
     const c = await abre();
     await c.onbip('7891000000011');
     const item = c.itensColeta.value[0]!;
     await c.insertDetalheProduto(item);
+    expect(await c.processaRetorno(item)).toBe(true);
     await c.onbip('7891000000011');
-    expect(resumo(c)).toEqual([[1, 2, [2, 1]]]);
+    expect(resumo(c)).toEqual([[1, 3, [2, 1]]]);
     expect((await linhas()).map((l) => l['quantidade'])).toEqual([2, 1]);
   });
 

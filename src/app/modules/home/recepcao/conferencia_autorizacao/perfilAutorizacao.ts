@@ -14,4 +14,5 @@ export const PERFIL_AUTORIZACAO: PerfilColeta = {
   msgEnderecos: '',
   msgNomeObrigatorio: '',
   marcaSomenteCodBar: true,
+  excluiLinhaUnica: true,
 };
