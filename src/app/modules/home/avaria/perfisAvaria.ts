@@ -1,3 +1,4 @@
+import { MessageType } from '@/app/core/mixins/MessageModel';
 import { LINHAS_NA_PRIMEIRA, PERFIL_COLETA_LISTA, PERFIL_NOVA_COLETA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
 
 /** The damage module's menu code, stored under "ID_MENU" when a collection closes. */
@@ -10,6 +11,8 @@ const TEXTOS = {
   tituloAdicionais: 'Adicionais do item',
   // The first entry follows the item's quantity whenever it changes outside the entries page.
   linhas: LINHAS_NA_PRIMEIRA,
+  // "Nenhum item informado!", "Informe os motivos da avaria!" and the name are warnings here.
+  tipoRecusaEnvio: MessageType.warning,
 };
 
 /** The new collection closes its page after a send; the one on a list turns back to the lists. */

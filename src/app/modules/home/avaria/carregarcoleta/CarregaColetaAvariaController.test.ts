@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { transacoesDe } from '@/app/core/database/transacoes';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import { MessageType } from '@/app/core/mixins/MessageModel';
 import { FakeClock } from '@/app/core/platform/memory/FakeClock';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
@@ -282,7 +283,7 @@ describe('send and clear', () => {
     config = { FLAGMOTIVOSAVARIAQUORVANE: 'T' };
     const c = await comLista();
     await c.sincronizar();
-    expect(texto(c)).toEqual(['Atenção', 'Informe os motivos da avaria!']);
+    expect([...texto(c), c.message.value?.type]).toEqual(['Atenção', 'Informe os motivos da avaria!', MessageType.warning]);
   });
 
   it('a clear gives a started list back as pending and removes the rows; on a finished list it only removes them', async () => {

@@ -472,7 +472,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
         (this.deps.fecharTela ?? this.deps.fechar)();
       }
     } catch (error) {
-      this.publicaFalha(error, OPERACOES.envio);
+      this.publicaFalha(error, { ...OPERACOES.envio, tipoRecusa: this.perfil.tipoRecusaEnvio });
     } finally {
       this.isLoading.value = false;
     }

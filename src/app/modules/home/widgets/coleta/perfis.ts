@@ -1,3 +1,4 @@
+import type { MessageType } from '@/app/core/mixins/MessageModel';
 import type { LinhasDaMudanca } from './linhas';
 
 /**
@@ -56,6 +57,8 @@ export interface PerfilColeta {
   linhas: LinhasDaMudanca;
   /** The only line of an item can be deleted too (its card offers "Excluir"); otherwise only one of two or more. */
   excluiLinhaUnica: boolean;
+  /** The kind of a send's refusals ("Nenhum item informado!", the name), where the module's rules give one; information otherwise. */
+  tipoRecusaEnvio?: MessageType;
 }
 
 /** Every change on the last line: the stock counts'. */
