@@ -137,12 +137,13 @@ describe('choosing a list', () => {
     ['started', 'I', 'Coleta já iniciada!'],
     ['finished', 'F', 'Coleta já finalizada!'],
     ['of any other letter', 'X', 'Coleta já finalizada!'],
-  ])('a list %s is refused and nothing is stored', async (_c, status, mensagem) => {
+  ])('a list %s is refused, nothing is stored and the lists on offer stay', async (_c, status, mensagem) => {
     servidor.status.set(5, status);
     const c = await abre();
     await c.selectLista(c.listasColeta.value[0]!);
     expect(texto(c)).toEqual(['Sincronização', mensagem]);
     expect([await itens(), await entradas(), servidor.movimentos]).toEqual([[], [], []]);
+    expect([c.page.value, c.listasColeta.value.map((l) => l.idLista)]).toEqual([0, [5]]);
   });
 
   it('a product of the list missing on the device stores nothing and gives the list back as pending', async () => {
@@ -152,6 +153,7 @@ describe('choosing a list', () => {
     expect(texto(c)).toEqual(['Erro', 'Erro ao carregar lista de coleta']);
     expect([await itens(), await entradas()]).toEqual([[], []]);
     expect([servidor.movimentos, servidor.status.get(5)]).toEqual([['iniciar', 'pendente'], 'P']);
+    expect(c.listasColeta.value.map((l) => l.idLista)).toEqual([5]);
   });
 });
 

@@ -105,13 +105,14 @@ export class CarregaColetaAvariaItemService extends ColetaService<Item, Detalhe>
   /**
    * Only a pending list starts. Once marked started its products are all looked up first, then
    * stored with one entry of 0 each in one transaction; when anything after the start fails,
-   * nothing is stored and the list goes back to pending.
+   * nothing is stored and the list goes back to pending. A refused choice keeps the lists on offer.
    */
   async selectLista(lista: ListaColetaModel): Promise<void> {
     try {
       await this.ciclo.abre(lista, (produtos) => this.armazena(lista, produtos));
     } catch (error) {
-      this.esvazia();
+      this.itensColeta.value = [];
+      this.listaColetaSelecionada.value = new ListaColetaModel();
       throw error;
     }
   }
