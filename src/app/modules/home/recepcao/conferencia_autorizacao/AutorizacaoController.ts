@@ -490,6 +490,12 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
     void this.resetBack();
   }
 
+  /** The system back: the products page is left with the open check kept, restored at the next opening; the list page as its own back. */
+  voltarDoSistema(): void {
+    if (this.page.value === 1) return this.deps.fechar();
+    this.voltar();
+  }
+
   // ---- removal and discard ----
 
   async deletaItem(index: number): Promise<void> {
