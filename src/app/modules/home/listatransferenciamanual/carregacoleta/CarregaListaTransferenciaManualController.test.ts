@@ -245,7 +245,7 @@ describe('the lines page', () => {
 });
 
 describe('send', () => {
-  it('posts the body, marks the list finished and forgets the collection', async () => {
+  it('posts the body, its items in the list\'s order, marks the list finished and forgets the collection', async () => {
     await escolhe();
     await controller.onbip('7911');
     await controller.sincronizar();
@@ -255,7 +255,8 @@ describe('send', () => {
         idUsuario: 7,
         idEmpresa: 1,
         idLista: 5,
-        itensColeta: [10, 11, 20].map((idSubproduto) => ({
+        // The item read last went to the end of the list.
+        itensColeta: [11, 20, 10].map((idSubproduto) => ({
           idProduto: idSubproduto === 20 ? 2 : 1,
           idSubproduto,
           quantidade: idSubproduto === 10 ? 1 : 0,

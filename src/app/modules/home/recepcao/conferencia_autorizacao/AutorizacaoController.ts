@@ -572,7 +572,7 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
       throw error;
     }
     this.isLoading.value = true;
-    const idStatus = await this.deps.service.sincronizar(this.listaAutorizacoes.value, ordemDeEnvio(this.itensColeta.value));
+    const idStatus = await this.deps.service.sincronizar(this.listaAutorizacoes.value, this.itensColeta.value);
     this.deps.limpaScanner();
     this.idUltimoProduto = 0;
     this.isLoading.value = false;
@@ -733,17 +733,5 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
 /** A send refused on the device: told as an error, nothing posted. */
 class RecusaEnvio extends Error {}
 
-/**
- * Items by product and each item's lines by row: a check sent again after the application was cut
- * off carries the same body, which the server then knows as the one it has.
- */
-export function ordemDeEnvio(itens: readonly AutorizacaoItemModel[]): AutorizacaoItemModel[] {
-  const porProduto = (a: AutorizacaoItemModel, b: AutorizacaoItemModel) => (a.produto.idProduto ?? 0) - (b.produto.idProduto ?? 0) || (a.produto.idSubproduto ?? 0) - (b.produto.idSubproduto ?? 0);
-  return [...itens].sort(porProduto).map((item) => {
-    const copia = item.copia();
-    copia.detalheList.sort((a, b) => a.idAutorizacaoItemDetalhes - b.idAutorizacaoItemDetalhes);
-    return copia;
-  });
-}
 
 export { isEtiquetaBalanca };
