@@ -1,7 +1,6 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { navigate } from './support/app';
 import { verificaLegibilidade } from './support/legibility';
-import { login } from './support/login';
 import {
   CARREGA_COLETA_AVARIA,
   CARREGA_COLETA_BALANCO,
@@ -13,8 +12,7 @@ import {
   RECEPCAO_AUTORIZACAO,
   RECEPCAO_ITENS,
 } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSession } from './support/ownSession';
 import { PRE_SEPARACAO, PRECARGA_SEPARACAO, SEPARACAO_LOGISTICA } from './support/separacao';
 import { LANCAMENTO_VALIDADE } from './support/validade';
 
@@ -43,25 +41,11 @@ async function assentada(page: Page, modulo: MenuModule): Promise<void> {
 }
 
 test.describe('legible at 360x640', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  let standIn: OwnStandIn;
-  test.beforeEach(async () => {
-    profile = new Profile();
-    standIn = new OwnStandIn();
-    await standIn.start();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const sessao = ownSession();
 
   test('every page with a card over the app bar draws no text below 10 px and leaves its title uncovered', async () => {
     test.setTimeout(180_000);
-    context = await profile.launch();
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await sessao.entra();
     await verificaLegibilidade(page, 'home');
     for (const [nome, modulo] of COM_CARTAO) {
       await openModule(page, modulo);
@@ -73,9 +57,7 @@ test.describe('legible at 360x640', () => {
   });
 
   test('the stock count\'s "Nova coleta": the card without a location at its normal size, and with one on the products page', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await sessao.entra();
     await openModule(page, NOVA_COLETA_BALANCO);
     await assentada(page, NOVA_COLETA_BALANCO);
     const semLocal = page.getByTestId('balanco-local-escolhido');

@@ -1,9 +1,7 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { exec, keepOneAddress, sql } from './support/app';
-import { login } from './support/login';
 import { type MenuModule, NOVA_COLETA_AVARIA, NOVA_COLETA_BALANCO, openModule, RECEPCAO_ITENS, tapUntilShown } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSession } from './support/ownSession';
 import { PRE_SEPARACAO, paginaDoModulo, poeLista, produtosSeparaveis } from './support/separacao';
 
 type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string };
@@ -114,31 +112,34 @@ const QUANTIDADE = (page: Page, produto: Produto): Janela => ({
   escolha: (janela) => janela.getByTestId('app-positioned-close').click(),
 });
 
+/** What a collection's table holds of the product, summed. */
+const somaDe = (page: Page, tabela: string, coluna: string, produto: Produto) => async () =>
+  ((await sql(page, `SELECT COALESCE(SUM(${coluna}), 0) AS n FROM ${tabela} WHERE idProduto = ? AND idSubproduto = ?`, [produto.idProduto, produto.idSubproduto])) as Array<{ n: number }>)[0]!.n;
+
+/** The item sheet of the product's tile, opened by a tap on the tile or on its arrow. */
+function folhaDoItem(page: Page, prefixo: string, produto: Produto, pelaSeta: boolean): { folha: Locator; abreFolha: () => Promise<Locator> } {
+  const tile = page.locator(`[data-testid="${prefixo}-item"][data-produto="${produto.idProduto}"]`);
+  const folha = page.getByTestId(`${prefixo}-item-sheet`);
+  return {
+    folha,
+    abreFolha: async () => {
+      await tapUntilShown(pelaSeta ? tile.getByTestId(`${prefixo}-item-abrir`) : tile, folha);
+      return folha;
+    },
+  };
+}
+
 async function abreModulo(page: Page, modulo: MenuModule): Promise<void> {
   await openModule(page, modulo);
   await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
 }
 
 test.describe("the scanner field has the focus again after every sheet and dialog, and a code typed next is counted", () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  let standIn: OwnStandIn;
-  test.beforeEach(async () => {
-    profile = new Profile();
-    standIn = new OwnStandIn();
-    await standIn.start();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const sessao = ownSession();
 
   test('in the new stock count', async () => {
     test.setTimeout(180_000);
-    context = await profile.launch();
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await sessao.entra();
     const [a] = await simples(page, 1);
     await keepOneAddress(page, 1, a!);
     const [comLote] = (await sql(page, `SELECT p.idProduto, p.idSubproduto, p.idCodBarProd FROM produto p WHERE p.isLote = 1 AND ${unico} LIMIT 1`)) as Produto[];
@@ -148,15 +149,10 @@ test.describe("the scanner field has the focus again after every sheet and dialo
     await abreModulo(page, NOVA_COLETA_BALANCO);
     await page.getByTestId('balanco-local').first().click();
     await expect(page.getByTestId('scanner-field')).toBeFocused();
-    const contagem = async () => ((await sql(page, 'SELECT COALESCE(SUM(quantidade), 0) AS n FROM nova_coleta_balanco WHERE idProduto = ? AND idSubproduto = ?', [a!.idProduto, a!.idSubproduto])) as Array<{ n: number }>)[0]!.n;
+    const contagem = somaDe(page, 'nova_coleta_balanco', 'quantidade', a!);
     await contaPeloTeclado(page, a!.idCodBarProd, contagem);
 
-    const tile = page.locator(`[data-testid="balanco-item"][data-produto="${a!.idProduto}"]`);
-    const folha = () => page.getByTestId('balanco-item-sheet');
-    const abreFolha = async () => {
-      await tapUntilShown(tile.getByTestId('balanco-item-abrir'), folha());
-      return folha();
-    };
+    const { folha, abreFolha } = folhaDoItem(page, 'balanco', a!, true);
     const feitos = await percorre(
       page,
       [
@@ -170,7 +166,7 @@ test.describe("the scanner field has the focus again after every sheet and dialo
             return page.getByTestId('balanco-enderecos');
           },
           saidas: TODAS,
-          sobre: folha(),
+          sobre: folha,
         },
         {
           // Not closed by a tap outside; a lot chosen goes on to the quantity dialog, answered from the keyboard.
@@ -212,21 +208,14 @@ test.describe("the scanner field has the focus again after every sheet and dialo
 
   test('in the new damage collection', async () => {
     test.setTimeout(180_000);
-    context = await profile.launch();
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await sessao.entra();
     const [a] = await simples(page, 1);
     await abreModulo(page, NOVA_COLETA_AVARIA);
-    const contagem = async () => ((await sql(page, 'SELECT COALESCE(SUM(quantidade), 0) AS n FROM nova_coleta_avaria WHERE idProduto = ? AND idSubproduto = ?', [a!.idProduto, a!.idSubproduto])) as Array<{ n: number }>)[0]!.n;
+    const contagem = somaDe(page, 'nova_coleta_avaria', 'quantidade', a!);
     await page.getByTestId('scanner-field').focus();
     await contaPeloTeclado(page, a!.idCodBarProd, contagem);
 
-    const tile = page.locator(`[data-testid="avaria-item"][data-produto="${a!.idProduto}"]`);
-    const folha = () => page.getByTestId('avaria-item-sheet');
-    const abreFolha = async () => {
-      await tapUntilShown(tile, folha());
-      return folha();
-    };
+    const { folha, abreFolha } = folhaDoItem(page, 'avaria', a!, false);
     const picker = (campo: string) => async () => {
       await (await abreFolha()).getByTestId(`avaria-item-${campo}`).click();
       return page.getByTestId(`avaria-modal-${campo}`);
@@ -237,8 +226,8 @@ test.describe("the scanner field has the focus again after every sheet and dialo
         QUANTIDADE(page, a!),
         { nome: 'folha do item', abre: abreFolha, saidas: [...TODAS, 'arraste'] },
         // The pickers open over the item sheet.
-        { nome: 'escolha da origem', abre: picker('origem'), saidas: ['escolha', ...TODAS], escolha: (janela) => janela.getByTestId('avaria-modal-origem-item').first().click(), sobre: folha() },
-        { nome: 'escolha da ocorrência', abre: picker('ocorrencia'), saidas: ['escolha'], escolha: (janela) => janela.getByTestId('avaria-modal-ocorrencia-item').first().click(), sobre: folha() },
+        { nome: 'escolha da origem', abre: picker('origem'), saidas: ['escolha', ...TODAS], escolha: (janela) => janela.getByTestId('avaria-modal-origem-item').first().click(), sobre: folha },
+        { nome: 'escolha da ocorrência', abre: picker('ocorrencia'), saidas: ['escolha'], escolha: (janela) => janela.getByTestId('avaria-modal-ocorrencia-item').first().click(), sobre: folha },
         {
           nome: 'confirmação de limpar',
           abre: async () => (await page.getByTestId('float-delete').click(), page.getByTestId('avaria-confirma')),
@@ -254,24 +243,17 @@ test.describe("the scanner field has the focus again after every sheet and dialo
 
   test('in the item check of a volume', async () => {
     test.setTimeout(180_000);
-    context = await profile.launch();
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await sessao.entra();
     const [a] = await simples(page, 1);
-    await standIn.post('/__test/volume', { idUsuario: 100, idEmpresa: 1, codBarVolume: '0000000000000000000077', dtAlteracao: '2026-01-02T08:00:00.000' });
+    await sessao.standIn.post('/__test/volume', { idUsuario: 100, idEmpresa: 1, codBarVolume: '0000000000000000000077', dtAlteracao: '2026-01-02T08:00:00.000' });
     await abreModulo(page, RECEPCAO_ITENS);
     await page.getByTestId('scanner-field').focus();
     await digita(page, '0000000000000000000077');
     await expect(page.getByTestId('itens-volume-texto')).toHaveText('0000000000000000000077');
-    const contagem = async () => ((await sql(page, 'SELECT COALESCE(SUM(quantidade), 0) AS n FROM conferencia_itens WHERE idProduto = ? AND idSubproduto = ?', [a!.idProduto, a!.idSubproduto])) as Array<{ n: number }>)[0]!.n;
+    const contagem = somaDe(page, 'conferencia_itens', 'quantidade', a!);
     await contaPeloTeclado(page, a!.idCodBarProd, contagem);
 
-    const tile = page.locator(`[data-testid="itens-item"][data-produto="${a!.idProduto}"]`);
-    const folha = () => page.getByTestId('itens-item-sheet');
-    const abreFolha = async () => {
-      await tapUntilShown(tile, folha());
-      return folha();
-    };
+    const { abreFolha } = folhaDoItem(page, 'itens', a!, false);
     const feitos = await percorre(
       page,
       [
@@ -301,11 +283,9 @@ test.describe("the scanner field has the focus again after every sheet and dialo
 
   test('in pre-picking', async () => {
     test.setTimeout(180_000);
-    context = await profile.launch();
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await sessao.entra();
     const [a, b] = await produtosSeparaveis(page, 2);
-    await poeLista(standIn, PRE_SEPARACAO, 931, [
+    await poeLista(sessao.standIn, PRE_SEPARACAO, 931, [
       { produto: a!, qtdProduto: 100 },
       { produto: b!, qtdProduto: 1 },
     ]);
@@ -313,19 +293,14 @@ test.describe("the scanner field has the focus again after every sheet and dialo
     await paginaDoModulo(page, PRE_SEPARACAO);
     await tapUntilShown(page.getByTestId('preseparacao-lista').filter({ hasText: 'Pré-Separação 931' }), page.getByTestId('preseparacao-item').first());
     await expect(page.locator('.q-loading')).toHaveCount(0);
-    const contagem = async () => ((await sql(page, 'SELECT COALESCE(SUM(qtdContada), 0) AS n FROM pre_separacao_itens WHERE idProduto = ? AND idSubproduto = ?', [a!.idProduto, a!.idSubproduto])) as Array<{ n: number }>)[0]!.n;
+    const contagem = somaDe(page, 'pre_separacao_itens', 'qtdContada', a!);
     await page.getByTestId('scanner-field').focus();
     await contaPeloTeclado(page, a!.idCodBarProd, contagem);
     // b is then at its whole quantity: a read more of it is refused.
-    const contagemB = async () => ((await sql(page, 'SELECT COALESCE(SUM(qtdContada), 0) AS n FROM pre_separacao_itens WHERE idProduto = ? AND idSubproduto = ?', [b!.idProduto, b!.idSubproduto])) as Array<{ n: number }>)[0]!.n;
+    const contagemB = somaDe(page, 'pre_separacao_itens', 'qtdContada', b!);
     await contaPeloTeclado(page, b!.idCodBarProd, contagemB);
 
-    const tile = page.locator(`[data-testid="preseparacao-item"][data-produto="${a!.idProduto}"]`);
-    const folha = () => page.getByTestId('preseparacao-item-sheet');
-    const abreFolha = async () => {
-      await tapUntilShown(tile.getByTestId('preseparacao-item-abrir'), folha());
-      return folha();
-    };
+    const { abreFolha } = folhaDoItem(page, 'preseparacao', a!, true);
     const feitos = await percorre(
       page,
       [

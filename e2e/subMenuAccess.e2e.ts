@@ -1,9 +1,7 @@
-import { expect, test, type BrowserContext } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { navigate, openScreens } from './support/app';
-import { login } from './support/login';
 import { menuTile, NOVA_TRANSFERENCIA, NOVA_TRANSFERENCIA_MANUAL, tapUntilShown } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSession } from './support/ownSession';
 
 const DEMO_USER = 100;
 const HUB = 'M_TRANSFERÊNCIAAVULSADEESTOQUE';
@@ -13,28 +11,14 @@ const DAS_ENTRADAS = ['M_TRANSFERENCIADEESTOQUE', 'M_CARREGARTRANSFERENCIADEESTO
 const TRANSFER_ROUTES = ['/transferenciahub', '/transferencia', '/novatransferencia', '/carregatransferencia', '/listatransferenciamanual', '/novalistatransferenciamanual', '/carregalistatransferenciamanual'];
 
 test.describe('sub-menus are not filtered by access codes', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  let standIn: OwnStandIn;
-  test.beforeEach(async () => {
-    profile = new Profile();
-    standIn = new OwnStandIn();
-    await standIn.start();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const sessao = ownSession();
 
   const direitos = (rows: Array<[string, 'T' | 'F']>) =>
-    standIn.post('/__test/rows', { table: 'controle_acesso', rows: rows.map(([classificacaoMenu, flagAcesso]) => ({ idUsuario: DEMO_USER, classificacaoMenu, flagAcesso })) });
+    sessao.standIn.post('/__test/rows', { table: 'controle_acesso', rows: rows.map(([classificacaoMenu, flagAcesso]) => ({ idUsuario: DEMO_USER, classificacaoMenu, flagAcesso })) });
 
   test("with the hub's code and none of the entries' own, every entry shows and opens: the new transfer and the manual new collection", async () => {
     expect((await direitos(DAS_ENTRADAS.map((codigo) => [codigo, 'F']))).status).toBe(200);
-    context = await profile.launch();
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await sessao.entra();
 
     await tapUntilShown(menuTile(page, 'TRANSFERENCIAHUB'), menuTile(page, 'TRANSFERENCIAAUTOMATICA'));
     await tapUntilShown(menuTile(page, 'TRANSFERENCIAAUTOMATICA'), menuTile(page, 'NOVATRANSFERENCIA'));
@@ -50,9 +34,7 @@ test.describe('sub-menus are not filtered by access codes', () => {
 
   test("without the hub's code none of its routes opens, though the entries' own codes are held", async () => {
     expect((await direitos([[HUB, 'F'], ...DAS_ENTRADAS.map((codigo): [string, 'T'] => [codigo, 'T'])])).status).toBe(200);
-    context = await profile.launch();
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await sessao.entra();
     await expect(menuTile(page, 'BALANCOESTOQUE')).toBeVisible();
     await expect(menuTile(page, 'TRANSFERENCIAHUB')).toHaveCount(0);
 

@@ -26,7 +26,6 @@ export interface ItemDeLista<L extends LinhaColetaModel = LinhaColetaModel> exte
 /** The lines of a list's item are those of its list and product. */
 export const chaveLinhasDoItem = (idLista: number, produto: { idProduto?: number; idSubproduto?: number }): string => `${idLista}/${produto.idProduto ?? 0}/${produto.idSubproduto ?? 0}`;
 
-
 /** What the service of a collection on a server list asks of its two stores. */
 export interface LojaLista<I, L> {
   /** The user's and company's items in the order they were stored. */
