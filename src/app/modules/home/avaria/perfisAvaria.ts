@@ -1,8 +1,6 @@
 import { MessageType } from '@/app/core/mixins/MessageModel';
 import { LINHAS_NA_PRIMEIRA, PERFIL_COLETA_LISTA, PERFIL_NOVA_COLETA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
-
-/** The damage module's menu code, stored under "ID_MENU" when a collection closes. */
-export const MENU_AVARIA = 'CONTROLEAVARIAS';
+import { MENU_AVARIA } from '@/app/modules/home/widgets/menu/menuCodes';
 
 const TEXTOS = {
   menu: MENU_AVARIA,

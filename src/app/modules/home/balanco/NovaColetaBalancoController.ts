@@ -25,7 +25,6 @@ export {
 } from '@/app/modules/home/widgets/coleta/ColetaController';
 export { isEtiquetaBalanca } from '@/app/modules/home/widgets/produto/ProdutoService';
 export { leQuantidadeDigitada } from '@/app/core/utils/numericUtils';
-export { MENU_BALANCO } from './perfisBalanco';
 
 export const MSG_LOTE_OBRIGATORIO = 'Informação do lote obrigatória!';
 export const MSG_ENDERECOS = PERFIL_NOVA_COLETA_BALANCO.msgEnderecos;

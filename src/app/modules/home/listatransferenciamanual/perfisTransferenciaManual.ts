@@ -1,7 +1,6 @@
 import { PERFIL_COLETA_LISTA, PERFIL_NOVA_COLETA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
+import { MENU_TRANSFERENCIA_MANUAL } from '@/app/modules/home/widgets/menu/menuCodes';
 
-/** The menu page the collections return to. */
-export const MENU_TRANSFERENCIA_MANUAL = 'TRANSFERENCIAMANUAL';
 export const MSG_NOME_OBRIGATORIO = 'Nome da coleta obrigatória!';
 
 /**
