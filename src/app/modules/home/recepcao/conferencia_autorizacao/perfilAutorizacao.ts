@@ -13,4 +13,5 @@ export const PERFIL_AUTORIZACAO: PerfilColeta = {
   msgEnderecos: '',
   msgNomeObrigatorio: '',
   marcaSomenteCodBar: true,
+  excluiLinhaUnica: true,
 };
