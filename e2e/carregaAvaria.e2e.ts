@@ -127,4 +127,30 @@ test.describe('damage collection on a server list', () => {
     await expect.poll(() => statusDe(standIn, outra!.idLista)).toBe('P');
     expect(await contagens(page)).toEqual({ itens: 0, entradas: 0 });
   });
+
+  test('a list the server answers as started is refused and leaves the other pending lists on the page, which still open', async () => {
+    context = await profile.launch();
+    const page = await context.newPage();
+    await login(page, standIn.port);
+    const pendentes = await pendentesD(standIn);
+    expect(pendentes.length).toBeGreaterThanOrEqual(2);
+    const [iniciada, outra] = pendentes;
+    // Started on another device after this one fetched the lists.
+    await openModule(page, CARREGA_COLETA_AVARIA);
+    const opcoes = page.getByTestId('carregaavaria-lista');
+    await expect(opcoes.filter({ hasText: `Código - ${outra!.idLista}` })).toBeVisible();
+    const oferecidas = await opcoes.count();
+    expect((await standIn.post('/__test/listas_coleta/status', { idLista: iniciada!.idLista, status: 'I' })).status).toBe(204);
+
+    await opcoes.filter({ hasText: `Código - ${iniciada!.idLista}` }).click();
+    await expect(page.getByTestId('app-snackbar').filter({ hasText: 'Coleta já iniciada!' })).toBeVisible();
+    await expect(page.getByTestId('carregaavaria-paginas')).toHaveAttribute('data-page', '0');
+    await expect(opcoes).toHaveCount(oferecidas);
+    await expect(page.getByTestId('carregaavaria-sem-pendencias')).toHaveCount(0);
+    expect(await contagens(page)).toEqual({ itens: 0, entradas: 0 });
+
+    await opcoes.filter({ hasText: `Código - ${outra!.idLista}` }).click();
+    await expect(page.getByTestId('carregaavaria-item')).toHaveCount(outra!.itens.length);
+    expect(await statusDe(standIn, outra!.idLista)).toBe('I');
+  });
 });

@@ -1,5 +1,5 @@
 import { chaveProduto, type IEnderecamentoRepository } from '@/app/modules/home/enderecamento/repository/IEnderecamentoRepository';
-import { ColetaListaService, type ColetaListaServiceDeps, lojasDaLista, ordemDeEnvioLista } from '@/app/modules/home/widgets/coleta/ColetaListaService';
+import { ColetaListaService, type ColetaListaServiceDeps, lojasDaLista } from '@/app/modules/home/widgets/coleta/ColetaListaService';
 import { type ListaColetaModel, TipoLista } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import { PERFIL_CARREGA_COLETA_BALANCO } from './perfisBalanco';
@@ -18,9 +18,6 @@ export interface CarregaColetaBalancoServiceDeps extends ColetaListaServiceDeps 
   detalhes: ICarregaColetaIBalancoItensDetalhesRepository;
   enderecos: Pick<IEnderecamentoRepository, 'findEnderecosProdutos'>;
 }
-
-/** The items by product and each item's lines by key (see `ordemDeEnvioLista`). */
-export const ordemDeEnvio = (itens: readonly Item[]): Item[] => ordemDeEnvioLista(itens);
 
 /** Holds the count on a server list in memory, always in step with its tables; the products come with their addresses. */
 export class CarregaColetaBalancoService extends ColetaListaService<Item, Linha> {

@@ -131,7 +131,7 @@ export class NovaColetaBalancoController extends ColetaController<Item, Linha, N
   private async somaLeitura(item: Item, nova: number): Promise<void> {
     const { service } = this.deps;
     service.aplicaDiferenca(item, nova - item.quantidade, true);
-    if (item.detalheList.length > 0) ajustaLinhas(item.detalheList, item.quantidade);
+    if (item.detalheList.length > 0) ajustaLinhas(item.detalheList, item.quantidade, this.perfil.linhas.leitura);
     else item.detalheList.push(service.linhaDoItem(item, false, item.idLote ? await this.validadeDoLote(item, item.idLote) : null));
   }
 

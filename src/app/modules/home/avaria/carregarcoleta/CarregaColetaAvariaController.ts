@@ -56,7 +56,7 @@ export class CarregaColetaAvariaController extends ColetaListaController<Item, D
       idLote = (await leitura.pergunta(() => this.entradas.escolheLote(item.produto)))?.idLote;
       if (!idLote) throw new ProdutoException(MSG_LOTE_OBRIGATORIO_LISTA);
     }
-    service.aplicaComPrimeira(item, nova);
+    service.aplicaComLinha(item, nova, 'leitura');
     if (idLote && item.detalheList[0]) item.detalheList[0].idLote = idLote;
     return entrada;
   }

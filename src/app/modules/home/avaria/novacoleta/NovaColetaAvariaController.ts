@@ -84,13 +84,11 @@ export class NovaColetaAvariaController extends ColetaController<Item, Detalhe, 
     return quantidade < 0 ? (produto.qtdMultipla ?? 1) : quantidade;
   }
 
-  /** A read of a counted product: the item takes the new total and its first entry follows; its only entry is no longer one added by hand. */
+  /** A read of a counted product: the item takes the new total and its first entry the difference; its only entry is no longer one added by hand. */
   private somaLeitura(item: Item, nova: number): void {
     if (item.detalheList.length === 1) item.detalheList[0]!.isAddManual = false;
-    this.deps.service.aplicaComPrimeira(item, nova);
+    this.deps.service.aplicaComLinha(item, nova, 'leitura');
   }
-
-  // ---- the item sheet ----
 
   // ---- the entries page ("Adicionais do item") ----
 

@@ -79,7 +79,7 @@ export class NovaListaTransferenciaManualController extends ColetaController<Ite
   private async somaLeitura(item: Item, nova: number): Promise<void> {
     const { service } = this.deps;
     const semLinhas = item.detalheList.length === 0;
-    service.aplicaMudanca(item, nova - item.quantidade);
+    service.aplicaMudanca(item, nova - item.quantidade, 'leitura');
     if (semLinhas) item.detalheList.push(service.linhaDoItem(item, false, item.idLote ? await this.validadeDoLote(item, item.idLote) : null));
   }
 
@@ -90,7 +90,7 @@ export class NovaListaTransferenciaManualController extends ColetaController<Ite
     return this.deps.produtoService.calculaQtdItem(item.produto, isAddManual);
   }
 
-  /** Plus and minus of the item sheet: one step under the sign rule, the lines fitted to it. */
+  /** Plus and minus of the item sheet: one step under the sign rule, on the first line. */
   protected override async aplicaPasso(item: Item, sinal: 1 | -1): Promise<void> {
     await this.deps.service.mudaQuantidade(item, sinal * this.calculaQtdItem(item));
   }
@@ -100,7 +100,7 @@ export class NovaListaTransferenciaManualController extends ColetaController<Ite
     let quantidade = leQuantidadeDigitada(text, item.quantidade);
     if (quantidade === undefined) return;
     if (quantidade <= 0) quantidade = item.produto.qtdMultipla ?? 1;
-    await this.deps.service.defineQuantidade(item, quantidade);
+    await this.deps.service.defineQuantidade(item, quantidade, 'digitada');
   }
 
   /** The batch row of the item sheet, on the queue: the item's batch in memory, for the next line a read adds; the batches on its lines and the long expired ones are not offered. */

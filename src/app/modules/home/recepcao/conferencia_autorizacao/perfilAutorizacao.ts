@@ -16,4 +16,5 @@ export const PERFIL_AUTORIZACAO: PerfilColeta = {
   msgEnderecos: '',
   msgNomeObrigatorio: '',
   marcaSomenteCodBar: true,
+  excluiLinhaUnica: true,
 };

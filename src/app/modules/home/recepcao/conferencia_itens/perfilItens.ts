@@ -19,4 +19,7 @@ export const PERFIL_ITENS: PerfilColeta = {
   desmarcaTodos: true,
   duplicidadeProibida: false,
   msgSucesso: 'Sincronização realizada com sucesso!',
+  // A product read again changes the last line; the sheet's plus, minus, typed and dialog quantity the first.
+  linhas: { leitura: 'ultima', passo: 'primeira', digitada: 'primeira', dialogo: 'primeira' },
+  excluiLinhaUnica: true,
 };

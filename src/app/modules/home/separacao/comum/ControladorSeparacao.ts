@@ -239,10 +239,10 @@ export class ControladorSeparacao<L extends ListaSeparacaoModel, I extends ItemS
     await this.mudaContagem(item, sinal * (await this.calculaQtdItem(item)));
   }
 
-  /** A typed count: the change from the count goes through the kind's rule; a text that is no number changes nothing. */
+  /** A typed count, its separators as the kind reads them: the change from the count goes through the kind's rule; a text that is no number changes nothing. */
   protected override async aplicaDigitada(item: I, text: string): Promise<void> {
     const atual = item.qtdContada ?? 0;
-    const valor = leQuantidadeDigitada(text, atual);
+    const valor = leQuantidadeDigitada(this.tipo.separadoresDigitados === 'semPontos' ? text.replaceAll('.', '') : text, atual);
     if (valor === undefined) return;
     await this.mudaContagem(item, valor - atual);
   }

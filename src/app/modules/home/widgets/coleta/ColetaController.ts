@@ -24,7 +24,7 @@ import { enderecosPendentes } from './enderecos';
 import { type EntradaGrupo, FilaColeta, GrupoLeituras, type LeituraDoGrupo } from './FilaColeta';
 import { gravaFlagsLeitura, type Leitura, PerguntaNaLeitura, type ProdutoOps } from './leitura';
 import { marcaGravacao } from './medicao';
-import { lotesUsados, somaLinhas, temDuplicidade } from './linhas';
+import { lotesUsados, type MudancaItem, somaLinhas, temDuplicidade } from './linhas';
 import { type ItemColetaModel, type LinhaColetaModel, PRINCIPAL } from './modelos';
 import type { PerfilColeta } from './perfis';
 
@@ -548,34 +548,34 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     });
   }
 
-  /** One step of the item; its lines follow as the kind of collection says (see `linhasSeguem`). */
+  /** One step of the item, the line the profile names (`perfil.linhas.passo`) with it. */
   protected async aplicaPasso(item: I, sinal: 1 | -1): Promise<void> {
     const step = sinal * (await this.calculaQtdItem(item));
-    if (this.perfil.linhasSeguem === 'primeira') return this.deps.service.defineQuantidadeComPrimeira(item, item.quantidade + step);
+    if (this.perfil.linhaSegueOItem) return this.deps.service.defineQuantidadeComLinha(item, item.quantidade + step, 'passo');
     await this.deps.service.alteraQuantidade(item, step);
-    await this.deps.service.moveUltima(item, step, (idLote) => this.validadeDoLote(item, idLote));
+    await this.deps.service.movePasso(item, step, (idLote) => this.validadeDoLote(item, idLote));
   }
 
   /**
-   * A typed quantity; a text that is no number changes nothing. The lines follow it the way a
-   * read's do (growth to the last line, excess taken from the last back), so their sum stays the
-   * item's whatever their number, unless the first line takes it all.
+   * A typed quantity; a text that is no number changes nothing. The lines follow it on the line
+   * the profile names, the others giving way only when that one cannot, so their sum stays the
+   * item's whatever their number.
    */
   protected async aplicaDigitada(item: I, text: string): Promise<void> {
     let quantidade = leQuantidadeDigitada(text, item.quantidade);
     if (quantidade === undefined) return;
     if (quantidade <= 0 && this.perfil.zeroDigitadoEhMultiplo) quantidade = item.produto.qtdMultipla ?? 1;
-    await this.defineQuantidadeDoItem(item, quantidade);
+    await this.defineQuantidadeDoItem(item, quantidade, 'digitada');
   }
 
   /** The quantity dialog's total for the item; the lines follow. */
   protected async aplicaDialogo(item: I): Promise<void> {
-    await this.defineQuantidadeDoItem(item, await this.deps.produtoService.ajustarQuantidadeProduto(item.quantidade, item.produto));
+    await this.defineQuantidadeDoItem(item, await this.deps.produtoService.ajustarQuantidadeProduto(item.quantidade, item.produto), 'dialogo');
   }
 
-  private defineQuantidadeDoItem(item: I, quantidade: number): Promise<void> {
+  private defineQuantidadeDoItem(item: I, quantidade: number, mudanca: MudancaItem): Promise<void> {
     const { service } = this.deps;
-    return this.perfil.linhasSeguem === 'primeira' ? service.defineQuantidadeComPrimeira(item, quantidade) : service.defineQuantidade(item, quantidade);
+    return this.perfil.linhaSegueOItem ? service.defineQuantidadeComLinha(item, quantidade, mudanca) : service.defineQuantidade(item, quantidade, mudanca);
   }
 
   /** The item sheet's delete: on the queue, once confirmed (`confirmaExclusaoDoItem`), `excluiItem`. */
@@ -667,7 +667,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
         (this.deps.fecharTela ?? this.deps.fechar)();
       }
     } catch (error) {
-      this.publicaFalha(error, this.operacao('envio'));
+      this.publicaFalha(error, { ...this.operacao('envio'), tipoRecusa: this.perfil.tipoRecusaEnvio });
     } finally {
       this.isLoading.value = false;
     }

@@ -59,7 +59,7 @@ export abstract class ColetaListaContagemController<I extends ItemDeLista<L>, L 
       item.detalheList.push(service.linhaDoItem(item, false, await validade()));
     }
     service.aplicaDiferenca(item, nova - item.quantidade, true);
-    ajustaLinhas(item.detalheList, item.quantidade);
+    ajustaLinhas(item.detalheList, item.quantidade, this.perfil.linhas.leitura);
   }
 
   /** A tap on an item tile's arrow. */

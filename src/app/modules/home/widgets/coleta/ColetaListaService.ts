@@ -9,7 +9,8 @@ import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoS
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import { CicloListaServidor, ListaNaoFinalizadaException, type ListasAFinalizarRepository } from './CicloListaServidor';
 import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas } from './ColetaService';
-import { type ItemColetaModel, type LinhaColetaModel, ordemDeEnvioPorProduto, PRINCIPAL } from './modelos';
+import { type ItemColetaModel, type LinhaColetaModel, PRINCIPAL } from './modelos';
+import { chaveDoProduto, type DonoDaColeta, OrdemDeEnvio, ordemDeEnvioGuardada } from './ordemDeEnvio';
 import type { PerfilColeta } from './perfis';
 
 /** An item of a collection on a server list: a product of the list, for one user and company. */
@@ -24,11 +25,6 @@ export interface ItemDeLista<L extends LinhaColetaModel = LinhaColetaModel> exte
 
 /** The lines of a list's item are those of its list and product. */
 export const chaveLinhasDoItem = (idLista: number, produto: { idProduto?: number; idSubproduto?: number }): string => `${idLista}/${produto.idProduto ?? 0}/${produto.idSubproduto ?? 0}`;
-
-/** The items by product and each item's lines by key (`ordemDeEnvioPorProduto`): a list sent again carries the same body. */
-export function ordemDeEnvioLista<I extends ItemDeLista>(itens: readonly I[]): I[] {
-  return ordemDeEnvioPorProduto(itens);
-}
 
 /** What the service of a collection on a server list asks of its stores. */
 export interface LojaLista<I, L> {
@@ -128,6 +124,7 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
   readonly listasColeta: ShallowRef<ListaColetaModel[]> = shallowRef([]);
   readonly listaColetaSelecionada: ShallowRef<ListaColetaModel> = shallowRef(new ListaColetaModel());
   readonly ciclo: CicloListaServidor;
+  private readonly ordem: OrdemDeEnvio;
 
   protected readonly lojaItens: LojaItens<I>;
   protected readonly lojaLinhas: LojaLinhas<I, L>;
@@ -142,6 +139,7 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
     super(lista, perfil);
     ({ lojaItens: this.lojaItens, lojaLinhas: this.lojaLinhas, lojaLista: this.lojaLista } = lojas);
     this.ciclo = new CicloListaServidor({ listas: lista.listas, aFinalizar: lista.aFinalizar, transacoes: lista.transacoes }, { semStatus: tipo.semStatus });
+    this.ordem = new OrdemDeEnvio(lista.transacoes);
   }
 
   /** The items of this kind of list have lines. */
@@ -230,7 +228,11 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
       if (this.comLinhas) item.detalheList = [this.criaLinha(item, { qtdProduto: 0, principal: PRINCIPAL })];
       return item;
     });
-    const chaves = await this.emTransacao((db) => this.lojaLista.insert(itens, db));
+    // A new collection starts without the order of an earlier one's send.
+    const chaves = await this.emTransacao(async (db) => {
+      await this.ordem.remove(this.dono, db);
+      return this.lojaLista.insert(itens, db);
+    });
     // The lines take their keys only once the rows are committed.
     if (chaves) itens.forEach((item, i) => item.detalheList.forEach((linha, j) => this.recebeChave(linha, chaves[i]![j]!)));
     this.listaColetaSelecionada.value = lista;
@@ -249,8 +251,14 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
     );
   }
 
-  private removeColeta(idLista: number, db: DatabaseExecutor): Promise<void> {
-    return this.lojaLista.removeColeta(this.idEmpresa, this.idUsuario, idLista, db);
+  /** The collection's items, the list's lines and the order of its send, together: a cut between them would leave lines of no item behind. */
+  private async removeColeta(idLista: number, db: DatabaseExecutor): Promise<void> {
+    await this.lojaLista.removeColeta(this.idEmpresa, this.idUsuario, idLista, db);
+    await this.ordem.remove(this.dono, db);
+  }
+
+  private get dono(): DonoDaColeta {
+    return { modulo: this.tipo.tipoLista, idUsuario: this.idUsuario, idEmpresa: this.idEmpresa };
   }
 
   private esvazia(): void {
@@ -277,14 +285,15 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
   }
 
   /**
-   * Sends the collection as `posta` posts it, given the list's key and its items in the order of a
-   * send (`ordemDeEnvioLista`); once the server took it, its rows go with the list's mark and the
-   * list is marked finished (see `CicloListaServidor.envia`).
+   * Sends the collection as `posta` posts it, given the list's key and its items in the order the
+   * screen showed at the first send (kept, so a send made again carries the same body); once the
+   * server took it, its rows go with the list's mark and the list is marked finished (see
+   * `CicloListaServidor.envia`).
    */
   protected async enviaLista(posta: (idLista: number, itens: readonly I[]) => Promise<void>): Promise<void> {
     const lista = this.listaColetaSelecionada.value;
     const idLista = this.idListaAtual();
-    const itens = ordemDeEnvioLista(this.itensColeta.value);
+    const itens = ordemDeEnvioGuardada(this.itensColeta.value, await this.ordem.congela(this.dono, this.itensColeta.value.map(chaveDoProduto)));
     try {
       await this.ciclo.envia(
         lista,

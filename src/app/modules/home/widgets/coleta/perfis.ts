@@ -1,4 +1,6 @@
 import type { Operacao } from '@/app/core/exceptions/mensagemDeFalha';
+import type { MessageType } from '@/app/core/mixins/MessageModel';
+import type { LinhasDaMudanca } from './linhas';
 
 /**
  * How the two kinds of collection differ, as data: one started on the device ("Nova…") and one
@@ -37,15 +39,13 @@ export interface PerfilColeta {
   /** The quantity dialog of a line steps by the product's multiple; this when the product has none (undefined: the product's own default). */
   passoLinhaSemMultiplo: number | undefined;
   /**
-   * How an item's lines follow a change of its quantity on its sheet (plus, minus, typed, the
-   * dialog): growth to the last line and excess from the last back, or the first line takes the
-   * whole quantity.
+   * A change of an item's quantity on its sheet (plus, minus, typed, the dialog) is one write of
+   * the item with its lines, a first line made for an item above 0 that has none (the damage
+   * collections'); otherwise the item and then its lines are written, as a read's are.
    */
-  linhasSeguem: 'ultima' | 'primeira';
+  linhaSegueOItem: boolean;
   /** A quantity typed on the item sheet of 0 or less is the product's multiple. */
   zeroDigitadoEhMultiplo: boolean;
-  /** An item's only line cannot be removed. */
-  linhaUnicaFica: boolean;
   /** Closing an item's sheet unselects every item, not only that one. */
   desmarcaTodos: boolean;
   /** Leaving the lines page tells every refusal, not only the first. */
@@ -65,7 +65,20 @@ export interface PerfilColeta {
   tituloSucesso?: string;
   /** The failures the module tells in its own words (its opening, its send, …); the kit's otherwise. */
   operacoes?: Partial<Record<'abertura' | 'leitura' | 'item' | 'envio' | 'limpeza', Operacao>>;
+  /** The line of an item that each change of its quantity outside the lines page goes to (see `moveLinhas`). */
+  linhas: LinhasDaMudanca;
+  /** The only line of an item can be deleted too (its card offers "Excluir"); otherwise only one of two or more. */
+  excluiLinhaUnica: boolean;
+  /** An item's only line stays even when a removal asks for it (the damage entries'). */
+  linhaUnicaFica: boolean;
+  /** The kind of a send's refusals ("Nenhum item informado!", the name), where the module's rules give one; information otherwise. */
+  tipoRecusaEnvio?: MessageType;
 }
+
+/** Every change on the last line: the stock counts'. */
+export const LINHAS_NA_ULTIMA: LinhasDaMudanca = { leitura: 'ultima', passo: 'ultima', digitada: 'ultima', dialogo: 'ultima' };
+/** Every change on the first line: the first line follows the item (the damage collections'). */
+export const LINHAS_NA_PRIMEIRA: LinhasDaMudanca = { leitura: 'primeira', passo: 'primeira', digitada: 'primeira', dialogo: 'primeira' };
 
 type Modulo = 'menu' | 'msgEnderecos' | 'msgNomeObrigatorio';
 
@@ -81,9 +94,8 @@ export const PERFIL_NOVA_COLETA: Omit<PerfilColeta, Modulo> = {
   linhaNegativa: 0,
   linhasZeradasSaem: false,
   passoLinhaSemMultiplo: undefined,
-  linhasSeguem: 'ultima',
+  linhaSegueOItem: false,
   zeroDigitadoEhMultiplo: false,
-  linhaUnicaFica: false,
   desmarcaTodos: true,
   todasAsRecusas: false,
   validadePorDia: false,
@@ -91,6 +103,9 @@ export const PERFIL_NOVA_COLETA: Omit<PerfilColeta, Modulo> = {
   marcaSomenteCodBar: false,
   fechaAposEnvio: false,
   duplicidadeProibida: true,
+  linhas: LINHAS_NA_ULTIMA,
+  excluiLinhaUnica: false,
+  linhaUnicaFica: false,
 };
 
 export const PERFIL_COLETA_LISTA: Omit<PerfilColeta, Modulo> = {
@@ -105,9 +120,8 @@ export const PERFIL_COLETA_LISTA: Omit<PerfilColeta, Modulo> = {
   linhaNegativa: 0,
   linhasZeradasSaem: true,
   passoLinhaSemMultiplo: 1,
-  linhasSeguem: 'ultima',
+  linhaSegueOItem: false,
   zeroDigitadoEhMultiplo: false,
-  linhaUnicaFica: false,
   desmarcaTodos: false,
   todasAsRecusas: true,
   validadePorDia: true,
@@ -115,4 +129,7 @@ export const PERFIL_COLETA_LISTA: Omit<PerfilColeta, Modulo> = {
   marcaSomenteCodBar: true,
   fechaAposEnvio: false,
   duplicidadeProibida: true,
+  linhas: LINHAS_NA_ULTIMA,
+  excluiLinhaUnica: false,
+  linhaUnicaFica: false,
 };

@@ -5,6 +5,13 @@ import { SheetPortToken } from '@/app/core/ui/ports';
 import { AppScannerController } from '@/app/shared/widgets/AppScannerController';
 import { BrowserSoftKeyboard } from '@/app/shared/widgets/keyboard/SoftKeyboard';
 import { TapGuard } from '@/app/shared/widgets/tapGuard';
+
+/**
+ * A card hung over the app bar's lower edge (the choice of a collection, the item of a lines page):
+ * it overlaps the bar by 25, and the bar is 80 high so that its title stays clear above the card.
+ */
+export const CARTAO_SOBRE_BARRA = { alturaBarra: 80, deslocamento: -25 } as const;
+
 /** What a tap may land on and still belong to a control; a tap anywhere else is nobody's. */
 export const CONTROLES_SELECTOR = 'button, input, textarea, select, a, label, [role="button"], [role="checkbox"], .q-btn, .q-field, .q-item--clickable, .q-checkbox';
 
@@ -14,25 +21,33 @@ export function tocouControle(target: EventTarget | null): boolean {
 
 /**
  * The back and the taps outside of a collection's page: the back turns the scanner's keyboard off,
- * then `onBack`; the system back goes the same way (the controller's own back comes back through
- * the navigator, which then goes on to messages, sheets and the route); a tap outside any control
- * puts both keyboards away.
+ * then `onBack`; the system back goes the same way, or to `onSystemBack` where the page gives one
+ * (the controller's own back comes back through the navigator, which then goes on to messages,
+ * sheets and the route); a tap outside any control puts both keyboards away.
  */
-export function useSaidaDaColeta(onBack: () => void): { voltar: () => void; tocarFora: (event: MouseEvent) => void } {
+export function useSaidaDaColeta(onBack: () => void, onSystemBack?: () => void): { voltar: () => void; tocarFora: (event: MouseEvent) => void } {
   const scanner = useService(AppScannerController);
 
-  function voltar(): void {
+  function escondeTeclado(): void {
     scanner.showKeyboard.value = false;
+  }
+
+  function voltar(): void {
+    escondeTeclado();
     onBack();
   }
 
   function tocarFora(event: MouseEvent): void {
     if (tocouControle(event.target)) return;
-    scanner.showKeyboard.value = false;
+    escondeTeclado();
     new BrowserSoftKeyboard().hide();
   }
 
-  useVoltaDoSistema(voltar);
+  useVoltaDoSistema(() => {
+    if (!onSystemBack) return voltar();
+    escondeTeclado();
+    onSystemBack();
+  });
   return { voltar, tocarFora };
 }
 
