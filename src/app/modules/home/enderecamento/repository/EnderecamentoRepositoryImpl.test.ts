@@ -57,7 +57,7 @@ const endereco = (fields: Partial<Record<string, Row[string]>>): Row => ({
 
 beforeEach(async () => {
   sqflite = await openAppDatabase();
-  repository = new EnderecamentoRepositoryImpl(sqflite, { timeoutMs: 30_000 });
+  repository = new EnderecamentoRepositoryImpl(sqflite, { timeoutMs: 30_000, postForEntity: async () => undefined });
   await seedAddresses();
 });
 
