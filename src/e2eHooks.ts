@@ -4,16 +4,36 @@ import { SqFliteService } from './app/core/database/SqFliteService';
 import { NavigatorToken, PlatformToken } from './app/core/di/tokens';
 import { AppRestart } from './app/core/platform/AppRestart';
 import { PathUtils } from './app/core/logging/PathUtils';
-import { ConflictAlgorithm } from './app/core/platform/Database';
+import type { EngineDatabaseFactory } from './app/core/platform/database/EngineDatabaseFactory';
+import type { EngineHost } from './app/core/platform/database/protocol';
 import { LocalSyncService } from './app/core/sync/LocalSyncService';
 import { LocalSyncTables } from './app/core/sync/LocalSyncTables';
 import { ConfigService } from './app/modules/config/ConfigService';
 import { ConnectionModel } from './app/modules/config/repository/model/ConnectionModel';
 import type { SqlValue } from './app/core/platform/Database';
 
+/** Every page of a reference table as the server gives it to an empty device. */
+async function fetchPages(baseUrl: string, token: string, table: string): Promise<Record<string, SqlValue>[][]> {
+  const pages: Record<string, SqlValue>[][] = [];
+  for (let page = 0, total = 0; ; page++) {
+    const query = new URLSearchParams({ page: String(page), total: String(total), dtAlteracao: '1900-01-01T00:00:00.000' });
+    const body = (await (await fetch(`${baseUrl}/quorvane/${table}?${query}`, { headers: { Authorization: token } })).json()) as { total?: number; content?: Record<string, SqlValue>[] };
+    if (!body.content?.length) return pages;
+    pages.push(body.content);
+    total = body.total ?? 0;
+  }
+}
+
+/** The worker's timing of the engine alone, present in this build only. */
+type EnginePace = { timeEngineInserts(path: string, sql: string, pages: SqlValue[][][]): Promise<number> };
+
 /** What the browser tests may reach in their own build; the product build has none of it. */
 export function createBrowserPlatformHooks(running: RunningApp) {
   const db = () => running.registry.find(SqFliteService).db;
+  const emptyTables = async () => {
+    for (const table of LocalSyncTables.names) await db().execute(`DELETE FROM "${table}"`);
+    await db().execute('VACUUM');
+  };
   return {
     state: running.state,
     started: running.started,
@@ -49,29 +69,42 @@ export function createBrowserPlatformHooks(running: RunningApp) {
       const ms = performance.now() - start;
       return { ms, rows: sync.tabelas.reduce((sum, t) => sum + t.qtdRegistros, 0) };
     },
-    /** The same rows fetched first, then written straight in page-sized batches: the database's own rate. */
+    /**
+     * The same rows, fetched first, then written page by page through the sync service's own page
+     * write: the app's batch path without the fetch. Every table is emptied and the file compacted
+     * before, so this and the engine's line start from the same state.
+     */
     timeRawInserts: async (baseUrl: string, token: string) => {
-      const db = running.registry.find(SqFliteService).db;
+      const sync = running.registry.find(LocalSyncService) as unknown as { _updateValuesTable(table: string, rows: Record<string, unknown>[]): Promise<void> };
+      await emptyTables();
       let ms = 0;
       let rows = 0;
       for (const table of LocalSyncTables.names) {
-        const pages: Record<string, SqlValue>[][] = [];
-        for (let page = 0, total = 0; ; page++) {
-          const query = new URLSearchParams({ page: String(page), total: String(total), dtAlteracao: '1900-01-01T00:00:00.000' });
-          const body = (await (await fetch(`${baseUrl}/quorvane/${table}?${query}`, { headers: { Authorization: token } })).json()) as { total?: number; content?: Record<string, SqlValue>[] };
-          if (!body.content?.length) break;
-          pages.push(body.content);
-          total = body.total ?? 0;
-        }
-        await db.execute(`DELETE FROM "${table}"`);
+        const pages = await fetchPages(baseUrl, token, table);
         const start = performance.now();
         for (const content of pages) {
-          const batch = db.batch();
-          for (const row of content) batch.insert(table, row, { conflictAlgorithm: ConflictAlgorithm.replace });
-          await batch.commit({ noResult: true });
+          await sync._updateValuesTable(table, content);
           rows += content.length;
         }
         ms += performance.now() - start;
+      }
+      return { ms, rows };
+    },
+    /** The same rows again, inserted inside the worker with one prepared statement a table: the engine's own pace. */
+    timeEngineInserts: async (baseUrl: string, token: string) => {
+      const sqflite = running.registry.find(SqFliteService);
+      const host = (sqflite.databaseFactory as EngineDatabaseFactory).host as EngineHost & EnginePace;
+      await emptyTables();
+      let ms = 0;
+      let rows = 0;
+      for (const table of LocalSyncTables.names) {
+        const pages = await fetchPages(baseUrl, token, table);
+        if (pages.length === 0) continue;
+        const columns = [...new Set(pages.flatMap((content) => content.flatMap((row) => Object.keys(row))))];
+        const values = pages.map((content) => content.map((row) => columns.map((column) => row[column] ?? null)));
+        const sql = `INSERT OR REPLACE INTO "${table}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+        ms += await host.timeEngineInserts(sqflite.db.path, sql, values);
+        rows += values.reduce((sum, content) => sum + content.length, 0);
       }
       return { ms, rows };
     },

@@ -1,5 +1,6 @@
 import type { Database as RawDatabase, PreparedStatement, Sqlite3Static, SqlValue as RawValue } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlValue } from '@/app/core/platform/Database';
+import { timeEngineInserts } from './enginePace';
 import { FastBinder } from './FastBinder';
 import { isSqliteFile, type EngineHost, type Statement, type StatementResult } from './protocol';
 
@@ -156,6 +157,13 @@ export class SqliteEngine implements EngineHost {
     // A log left from the file replaced would be replayed over the new one.
     if (this.files.exists(`${path}-wal`)) this.files.remove(`${path}-wal`);
     await this.files.importBytes(path, bytes);
+  }
+
+  /** The engine alone on the connection of `path`, for the sync benchmark. */
+  async timeEngineInserts(path: string, sql: string, pages: SqlValue[][][]): Promise<number> {
+    const db = this.abertoEm(path);
+    if (!db) throw new Error(`${path} não está aberto`);
+    return timeEngineInserts(this.sqlite3, db, sql, pages);
   }
 
   private abertoEm(path: string): RawDatabase | undefined {
