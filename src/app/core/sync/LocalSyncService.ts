@@ -54,6 +54,14 @@ function toColumnValue(value: unknown): SqlValue {
   return JSON.stringify(value);
 }
 
+const REPLACE = { conflictAlgorithm: ConflictAlgorithm.replace };
+
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** Copies the reference tables from the server, page by page, each page in one transaction. */
 export class LocalSyncService {
   readonly tabelas: TabelaModel[] = shallowReactive(LocalSyncTables.tables);
@@ -132,14 +140,26 @@ export class LocalSyncService {
     return total;
   }
 
-  private async _updateValuesTable(table: string, rows: Record<string, unknown>[]): Promise<void> {
+  /**
+   * Writes one page in one transaction: every row, in the order received, as an insert-or-replace
+   * of its keys that are columns of the table. Rows are sent as runs of the same keys, each run one
+   * statement with its values as lists, so the text is built and prepared once a run, not once a row.
+   */
+  async _updateValuesTable(table: string, rows: Record<string, unknown>[]): Promise<void> {
     const columns = await this.tableColumns(table);
     const batch = this.db.batch();
+    let keys: string[] = [];
+    let values: SqlValue[][] = [];
     for (const row of rows) {
-      const values: Record<string, SqlValue> = {};
-      for (const key of Object.keys(row)) if (columns.has(key)) values[key] = toColumnValue(row[key]);
-      batch.insert(table, values, { conflictAlgorithm: ConflictAlgorithm.replace });
+      const rowKeys = Object.keys(row).filter((key) => columns.has(key));
+      if (!sameKeys(keys, rowKeys)) {
+        batch.insertEach(table, keys, values, REPLACE);
+        keys = rowKeys;
+        values = [];
+      }
+      values.push(rowKeys.map((key) => toColumnValue(row[key])));
     }
+    batch.insertEach(table, keys, values, REPLACE);
     // One round trip, one transaction: a failing row leaves none of the page.
     await batch.commit({ noResult: true });
     this.revisao.value++;

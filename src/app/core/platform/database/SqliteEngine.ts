@@ -115,10 +115,16 @@ export class SqliteEngine implements EngineHost {
       }
       return rows;
     }
-    const rc = this.binder.run(stmt.pointer as number, statement.args);
-    if (rc !== 0) {
-      throw new this.sqlite3.SQLite3Error(`${this.sqlite3.capi.sqlite3_js_rc_str(rc) ?? rc}: ${this.sqlite3.capi.sqlite3_errmsg(db)}`);
+    if (statement.kind === 'each') {
+      const pointer = stmt.pointer as number;
+      for (const args of statement.rows ?? []) {
+        const rc = this.binder.run(pointer, args);
+        if (rc !== 0) this.fail(db, rc);
+      }
+      return null;
     }
+    const rc = this.binder.run(stmt.pointer as number, statement.args);
+    if (rc !== 0) this.fail(db, rc);
     switch (statement.kind) {
       case 'insert':
         return db.changes() > 0 ? Number(this.sqlite3.capi.sqlite3_last_insert_rowid(db)) : 0;
@@ -127,6 +133,10 @@ export class SqliteEngine implements EngineHost {
       default:
         return null;
     }
+  }
+
+  private fail(db: RawDatabase, rc: number): never {
+    throw new this.sqlite3.SQLite3Error(`${this.sqlite3.capi.sqlite3_js_rc_str(rc) ?? rc}: ${this.sqlite3.capi.sqlite3_errmsg(db)}`);
   }
 
   async exists(path: string): Promise<boolean> {
