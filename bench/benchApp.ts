@@ -1,6 +1,7 @@
 // What the benchmarks drive in the browser tests' build: its hooks, the login with the first sync, a reload.
 import type { Page } from '@playwright/test';
 import { DEMO_USER } from '../backoffice/data/demoUser';
+import { numParse } from '../src/app/core/utils/numericUtils';
 
 export type Hooks = {
   state: { phase: string };
@@ -43,4 +44,25 @@ export async function recarrega(page: Page): Promise<void> {
   await page.reload();
   await ready(page, 120_000);
   await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 120_000 });
+}
+
+/** The id of the first location the new count's page offers, as a clerk would choose it; the page shows its locations. */
+export async function primeiroLocal(page: Page): Promise<number> {
+  const titulo = (await page.getByTestId('balanco-local').first().locator('.app-list-tile__title').textContent()) ?? '';
+  return numParse(/^\s*(\d+) - /.exec(titulo)?.[1] ?? '');
+}
+
+/** A new count of the demo user at `idLocal` stored as the device holds one: an item of `quantidade` a product, each with its principal line. */
+export async function guardaNovaContagem(page: Page, idLocal: number, produtos: ReadonlyArray<{ idProduto: number; idSubproduto: number }>, quantidade: number): Promise<void> {
+  await exec(
+    page,
+    `INSERT INTO nova_coleta_balanco (idUsuario, idEmpresa, idLocalEstoque, idLote, idProduto, idSubproduto, quantidade, dtAlteracao)
+     SELECT ?, ?, ?, NULL, p.column1, p.column2, ?, strftime('%Y-%m-%dT%H:%M:%f', 'now', 'localtime') FROM (VALUES ${produtos.map(() => '(?, ?)').join(', ')}) p`,
+    [DEMO_USER.idUser, DEMO_USER.idEmpresa, idLocal, quantidade, ...produtos.flatMap((p) => [p.idProduto, p.idSubproduto])],
+  );
+  await exec(
+    page,
+    `INSERT INTO nova_coleta_balanco_detalhe (idNovaColetaBalanco, idProduto, idSubproduto, qtdProduto, principal, idLote, dtValidade)
+     SELECT idNovaColetaBalanco, idProduto, idSubproduto, quantidade, 'T', NULL, NULL FROM nova_coleta_balanco`,
+  );
 }

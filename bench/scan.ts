@@ -23,7 +23,7 @@ import type { Page } from '@playwright/test';
 import { preview } from 'vite';
 import { CARREGA_COLETA_BALANCO, type MenuModule, NOVA_COLETA_BALANCO, openModule, scanCode } from '../e2e/support/modules';
 import { Profile } from '../e2e/support/profile';
-import { exec, type Hooks, login, query, recarrega } from './benchApp';
+import { exec, guardaNovaContagem, type Hooks, login, primeiroLocal, query, recarrega } from './benchApp';
 import { DEMO_USER } from '../backoffice/data/demoUser';
 import { generateDemoData, isDemoSizeName } from '../backoffice/data/generate';
 import { buildServer, HOST } from '../backoffice/server';
@@ -137,21 +137,9 @@ const NOVA: Contagem = {
       // The first location the page offers, as a clerk would choose it; known once the page shows it empty.
       if (idLocal === undefined) {
         await openModule(page, NOVA_COLETA_BALANCO);
-        const titulo = (await page.getByTestId('balanco-local').first().locator('.app-list-tile__title').textContent()) ?? '';
-        idLocal = numParse(/^\s*(\d+) - /.exec(titulo)?.[1] ?? '');
+        idLocal = await primeiroLocal(page);
       }
-      const valores = antes.map(() => '(?, ?)').join(', ');
-      await exec(
-        page,
-        `INSERT INTO nova_coleta_balanco (idUsuario, idEmpresa, idLocalEstoque, idLote, idProduto, idSubproduto, quantidade, dtAlteracao)
-         SELECT ?, ?, ?, NULL, p.column1, p.column2, ?, strftime('%Y-%m-%dT%H:%M:%f', 'now', 'localtime') FROM (VALUES ${valores}) p`,
-        [DEMO_USER.idUser, DEMO_USER.idEmpresa, idLocal, NOVA.qtdAntes, ...antes.flatMap((p) => [p.idProduto, p.idSubproduto])],
-      );
-      await exec(
-        page,
-        `INSERT INTO nova_coleta_balanco_detalhe (idNovaColetaBalanco, idProduto, idSubproduto, qtdProduto, principal, idLote, dtValidade)
-         SELECT idNovaColetaBalanco, idProduto, idSubproduto, quantidade, 'T', NULL, NULL FROM nova_coleta_balanco`,
-      );
+      await guardaNovaContagem(page, idLocal, antes, NOVA.qtdAntes);
       await recarrega(page);
     }
     await openModule(page, NOVA_COLETA_BALANCO);

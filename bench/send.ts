@@ -18,7 +18,7 @@ import { DEMO_USER } from '../backoffice/data/demoUser';
 import { generateDemoData, isDemoSizeName } from '../backoffice/data/generate';
 import { buildServer, HOST } from '../backoffice/server';
 import { numParse } from '../src/app/core/utils/numericUtils';
-import { exec, login, query, recarrega } from './benchApp';
+import { exec, guardaNovaContagem, login, primeiroLocal, query, recarrega } from './benchApp';
 
 const sizeName = process.env.SIZE ?? 'large';
 if (!isDemoSizeName(sizeName)) throw new Error(`SIZE desconhecido: ${sizeName}`);
@@ -50,26 +50,11 @@ async function preparaContagem(page: Page, produtos: readonly Produto[]): Promis
   await exec(page, 'DELETE FROM nova_coleta_balanco');
   await exec(page, 'DELETE FROM nova_coleta_balanco_cache');
   if (idLocal === undefined) {
-    // The first location the page offers, as a clerk would choose it.
     await recarrega(page);
     await openModule(page, NOVA_COLETA_BALANCO);
-    const titulo = (await page.getByTestId('balanco-local').first().locator('.app-list-tile__title').textContent()) ?? '';
-    idLocal = numParse(/^\s*(\d+) - /.exec(titulo)?.[1] ?? '');
+    idLocal = await primeiroLocal(page);
   }
-  for (let i = 0; i < produtos.length; i += 400) {
-    const parte = produtos.slice(i, i + 400);
-    await exec(
-      page,
-      `INSERT INTO nova_coleta_balanco (idUsuario, idEmpresa, idLocalEstoque, idLote, idProduto, idSubproduto, quantidade, dtAlteracao)
-       SELECT ?, ?, ?, NULL, p.column1, p.column2, 1, strftime('%Y-%m-%dT%H:%M:%f', 'now', 'localtime') FROM (VALUES ${parte.map(() => '(?, ?)').join(', ')}) p`,
-      [DEMO_USER.idUser, DEMO_USER.idEmpresa, idLocal, ...parte.flatMap((p) => [p.idProduto, p.idSubproduto])],
-    );
-  }
-  await exec(
-    page,
-    `INSERT INTO nova_coleta_balanco_detalhe (idNovaColetaBalanco, idProduto, idSubproduto, qtdProduto, principal, idLote, dtValidade)
-     SELECT idNovaColetaBalanco, idProduto, idSubproduto, quantidade, 'T', NULL, NULL FROM nova_coleta_balanco`,
-  );
+  await guardaNovaContagem(page, idLocal, produtos, 1);
   await recarrega(page);
   await openModule(page, NOVA_COLETA_BALANCO);
   await page.getByTestId('scanner-field').waitFor({ state: 'visible', timeout: 120_000 });
