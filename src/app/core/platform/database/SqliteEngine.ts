@@ -35,10 +35,8 @@ export type Diario = 'delete' | 'wal';
 const PRAGMAS_DO_DIARIO: Record<Diario, string> = {
   delete: 'PRAGMA journal_mode = DELETE; PRAGMA synchronous = FULL;',
   // Exclusive first: the pool has no shared memory, and WAL without it needs the lock held. The log
-  // of a large transaction (the first sync) is cut back once folded in, not kept at its size. It is
-  // folded in at 4,000 pages rather than 1,000: a page that several commits of a sync change is then
-  // copied into the file once, not once a commit, which takes a sixth off a first sync.
-  wal: 'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA journal_size_limit = 4194304; PRAGMA wal_autocheckpoint = 4000;',
+  // of a large transaction (the first sync) is cut back once folded in, not kept at its size.
+  wal: 'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA journal_size_limit = 4194304;',
 };
 
 /** Synchronous engine over one sqlite3 module: the worker's body in the browser, in-process in Node. */
