@@ -30,6 +30,16 @@ type EnginePace = { timeEngineInserts(path: string, sql: string, pages: SqlValue
 /** What the browser tests may reach in their own build; the product build has none of it. */
 export function createBrowserPlatformHooks(running: RunningApp) {
   const db = () => running.registry.find(SqFliteService).db;
+  /** `writes` (answering the milliseconds it wrote) under the log setting of a sync, with the folding at its end, as a sync is timed. */
+  const timedAsSync = async (writes: () => Promise<number>) => {
+    let ms = 0;
+    let end = 0;
+    await running.registry.find(LocalSyncService).withSyncLog(async () => {
+      ms = await writes();
+      end = performance.now();
+    });
+    return ms + (performance.now() - end);
+  };
   const emptyTables = async () => {
     for (const table of LocalSyncTables.names) await db().execute(`DELETE FROM "${table}"`);
     await db().execute('VACUUM');
@@ -71,23 +81,26 @@ export function createBrowserPlatformHooks(running: RunningApp) {
     },
     /**
      * The same rows, fetched first, then written page by page through the sync service's own page
-     * write: the app's batch path without the fetch. Every table is emptied and the file compacted
-     * before, so this and the engine's line start from the same state.
+     * write, under a sync's log setting: the app's batch path without the fetch. Every table is
+     * emptied and the file compacted before, so this and the engine's line start from the same state.
      */
     timeRawInserts: async (baseUrl: string, token: string) => {
-      const sync = running.registry.find(LocalSyncService) as unknown as { _updateValuesTable(table: string, rows: Record<string, unknown>[]): Promise<void> };
+      const sync = running.registry.find(LocalSyncService);
       await emptyTables();
-      let ms = 0;
       let rows = 0;
-      for (const table of LocalSyncTables.names) {
-        const pages = await fetchPages(baseUrl, token, table);
-        const start = performance.now();
-        for (const content of pages) {
-          await sync._updateValuesTable(table, content);
-          rows += content.length;
+      const ms = await timedAsSync(async () => {
+        let writing = 0;
+        for (const table of LocalSyncTables.names) {
+          const pages = await fetchPages(baseUrl, token, table);
+          const start = performance.now();
+          for (const content of pages) {
+            await sync._updateValuesTable(table, content);
+            rows += content.length;
+          }
+          writing += performance.now() - start;
         }
-        ms += performance.now() - start;
-      }
+        return writing;
+      });
       return { ms, rows };
     },
     /** The same rows again, inserted inside the worker with one prepared statement a table: the engine's own pace. */
@@ -95,17 +108,20 @@ export function createBrowserPlatformHooks(running: RunningApp) {
       const sqflite = running.registry.find(SqFliteService);
       const host = (sqflite.databaseFactory as EngineDatabaseFactory).host as EngineHost & EnginePace;
       await emptyTables();
-      let ms = 0;
       let rows = 0;
-      for (const table of LocalSyncTables.names) {
-        const pages = await fetchPages(baseUrl, token, table);
-        if (pages.length === 0) continue;
-        const columns = [...new Set(pages.flatMap((content) => content.flatMap((row) => Object.keys(row))))];
-        const values = pages.map((content) => content.map((row) => columns.map((column) => row[column] ?? null)));
-        const sql = `INSERT OR REPLACE INTO "${table}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-        ms += await host.timeEngineInserts(sqflite.db.path, sql, values);
-        rows += values.reduce((sum, content) => sum + content.length, 0);
-      }
+      const ms = await timedAsSync(async () => {
+        let writing = 0;
+        for (const table of LocalSyncTables.names) {
+          const pages = await fetchPages(baseUrl, token, table);
+          if (pages.length === 0) continue;
+          const columns = [...new Set(pages.flatMap((content) => content.flatMap((row) => Object.keys(row))))];
+          const values = pages.map((content) => content.map((row) => columns.map((column) => row[column] ?? null)));
+          const sql = `INSERT OR REPLACE INTO "${table}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+          writing += await host.timeEngineInserts(sqflite.db.path, sql, values);
+          rows += values.reduce((sum, content) => sum + content.length, 0);
+        }
+        return writing;
+      });
       return { ms, rows };
     },
     readLog: async () => {

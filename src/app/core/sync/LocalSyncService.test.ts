@@ -209,6 +209,25 @@ describe('sync of all tables', () => {
   });
 });
 
+describe("the database's log during a sync", () => {
+  const paginas = async (db: Awaited<ReturnType<typeof setup>>['db']) => (await db.rawQuery('PRAGMA wal_autocheckpoint'))[0]!['wal_autocheckpoint'];
+
+  it('is folded less often while any sync runs, and as usual once the last has ended, failed or not', async () => {
+    const { sync, db } = await setup();
+    let liberaPrimeira: () => void = () => undefined;
+    const primeira = sync.withSyncLog(() => new Promise<void>((resolve) => (liberaPrimeira = resolve)));
+    const segunda = sync.withSyncLog(async () => {
+      expect(await paginas(db)).toBe(10_000);
+      throw new Error('página com falha');
+    });
+    await expect(segunda).rejects.toThrow('página com falha');
+    expect(await paginas(db)).toBe(10_000);
+    liberaPrimeira();
+    await primeira;
+    expect(await paginas(db)).toBe(1_000);
+  });
+});
+
 describe('the first sync of a login', () => {
   it('carries the token it is given while no session is stored, and stores none', async () => {
     const { sync, store } = await setup({ session: false });

@@ -18,6 +18,9 @@ import { EPOCH_DT_ALTERACAO, toQueryDtAlteracao } from './syncDates';
 import { toLocalIso8601 } from '@/app/core/utils/DateTimeUtils';
 
 export const SYNC_TIMEOUT_MS = 30_000;
+/** Pages the database's log holds before it is folded into the file: SQLite's own, and while a sync runs. */
+const LOG_PAGES = 1_000;
+const SYNC_LOG_PAGES = 10_000;
 
 /** What the sync needs of the shared REST client. */
 export interface SyncRestClient {
@@ -69,6 +72,7 @@ export class LocalSyncService {
   readonly revisao = ref(0);
   /** Each table's columns, read once: only they are written, whatever keys the server sends. */
   private readonly columns = new Map<string, Promise<Set<string>>>();
+  private syncsRunning = 0;
 
   constructor(private readonly deps: LocalSyncDependencies) {}
 
@@ -83,9 +87,35 @@ export class LocalSyncService {
   async init(options: { token?: string } = {}): Promise<void> {
     if (!this.deps.internet.onLine) return;
     const rest = options.token === undefined ? this.deps.rest : this.deps.rest.withToken(options.token);
-    const results = await Promise.allSettled(this.tabelas.map((tabela) => this.syncTable(tabela, rest)));
+    const results = await this.withSyncLog(() => Promise.allSettled(this.tabelas.map((tabela) => this.syncTable(tabela, rest))));
     const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
     if (failed) throw failed.reason;
+  }
+
+  /**
+   * Runs `action` with the database's log folded into the file at 10,000 pages instead of 1,000: a
+   * page that several commits of a sync change (the leaves of an index of random codes) is then
+   * copied into the file once, not once a commit. When the last sync running ends the log is
+   * folded and emptied, so that the next collection write does not pay for the sync's pages nor
+   * does the log keep their size on disk. The setting belongs to the connection: a restart is back
+   * at 1,000.
+   */
+  async withSyncLog<T>(action: () => Promise<T>): Promise<T> {
+    if (this.syncsRunning++ === 0) await this.setLog(`PRAGMA wal_autocheckpoint = ${SYNC_LOG_PAGES}`);
+    try {
+      return await action();
+    } finally {
+      if (--this.syncsRunning === 0) await this.setLog(`PRAGMA wal_autocheckpoint = ${LOG_PAGES}`, 'PRAGMA wal_checkpoint(TRUNCATE)');
+    }
+  }
+
+  /** The log's settings are for speed alone: a failure loses nothing and is only logged. */
+  private async setLog(...statements: string[]): Promise<void> {
+    try {
+      for (const sql of statements) await this.db.execute(sql);
+    } catch (error) {
+      log(`Falha ao ajustar o log do banco na sincronização: ${String(error)}`);
+    }
   }
 
   syncLocalData(tabela: TabelaModel): Promise<void> {
