@@ -18,8 +18,9 @@ export default defineConfig({
   ],
   webServer: [
     {
-      // The browser tests' own build (`vite build --mode e2e --outDir dist-e2e`), with their hooks.
-      command: `npx vite preview --outDir ${process.env.QUORVANE_E2E_DIST ?? 'dist-e2e'} --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
+      // The browser tests' own build (`vite build --mode e2e --outDir dist-e2e`), with their hooks. The
+      // demo's preview of this checkout may be serving on its own port meanwhile.
+      command: `npx vite preview --outDir ${process.env.QUORVANE_E2E_DIST ?? 'dist-e2e'} --host 127.0.0.1 --port ${APP_PORT} --strictPort --bypass-lock`,
       url: APP_URL,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -29,5 +29,6 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   // Images are files of their own, fetched once and cached, not base64 inside the first script.
-  build: { target: 'es2022', sourcemap: true, assetsInlineLimit: 0 },
+  // The share of a build spent in plugins is for profiling; on a busy machine it filled every build's console.
+  build: { target: 'es2022', sourcemap: true, assetsInlineLimit: 0, rolldownOptions: { checks: { bundlerTimings: false } } },
 });

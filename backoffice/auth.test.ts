@@ -1,27 +1,11 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { SessionTokens, TOKEN_LIFETIME_MS } from './auth';
 import { DEMO_USER } from './data/demoUser';
-import { generateDemoData, type DemoData } from './data/generate';
-import { buildServer } from './server';
+import { testServers } from './testing/testServer';
 import { demoToken } from './testing/demoLogin';
 
-let seed: DemoData;
-let app: FastifyInstance | undefined;
-
-beforeAll(() => {
-  seed = generateDemoData({ size: 'small', seed: 1 });
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-function start(): FastifyInstance {
-  app = buildServer({ seed });
-  return app;
-}
+const start = testServers();
 
 const device = { idUsuario: 100, dtLogin: '2025-06-01T09:30:12.345', versao: '8.7.1', build: '1', androidRelease: '14', androidSdk: '34', androidId: 'x' };
 

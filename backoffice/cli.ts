@@ -3,7 +3,7 @@ import { countsForProdutos, isDemoSizeName, type DemoSize } from './data/generat
 import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE } from './routes/referenceTables';
 
 export const DEFAULT_PORT = 8787;
-export const USAGE = 'usage: tsx backoffice/main.ts [--port N] [--size small|large|<number of products>] [--seed N] [--page-size N]';
+export const USAGE = 'uso: tsx backoffice/main.ts [--port N] [--size small|large|<número de produtos>] [--seed N] [--page-size N]';
 
 export type CliOptions = {
   readonly port: number;
@@ -37,6 +37,6 @@ export function parseCliArgs(argv: readonly string[], env: NodeJS.ProcessEnv): C
 
 function wholeNumber(name: string, text: string, min: number, max: number): number {
   const value = /^\d+$/.test(text) ? Number(text) : Number.NaN;
-  if (!(value >= min && value <= max)) throw new Error(`--${name} must be a whole number from ${min} to ${max}: ${text}`);
+  if (!(value >= min && value <= max)) throw new Error(`--${name} precisa ser um número inteiro de ${min} a ${max}: ${text}`);
   return value;
 }

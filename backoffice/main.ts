@@ -1,6 +1,5 @@
 import type { AddressInfo } from 'node:net';
 import { parseCliArgs, USAGE, type CliOptions } from './cli';
-import { DEMO_USER } from './data/demoUser';
 import { generateDemoData } from './data/generate';
 import { buildServer, HOST } from './server';
 
@@ -25,8 +24,7 @@ const options = readOptions();
 const app = buildServer({ seed: generateDemoData({ size: options.size, seed: options.seed, hoje: today() }), pageSize: options.pageSize });
 await app.listen({ host: HOST, port: options.port });
 const { port } = app.server.address() as AddressInfo;
-console.log(`backoffice listening on http://${HOST}:${port}`);
-console.log(`demo user: ${DEMO_USER.userName} / password: ${DEMO_USER.password}`);
+console.log(`Servidor de retaguarda ouvindo em http://${HOST}:${port}`);
 
 let stopping = false;
 async function stop(): Promise<void> {

@@ -29,6 +29,7 @@ import { generateDemoData, isDemoSizeName } from '../backoffice/data/generate';
 import { buildServer, HOST } from '../backoffice/server';
 import { SettingId } from '../src/app/core/settings/SettingsCatalogue';
 import { numParse } from '../src/app/core/utils/numericUtils';
+import { MENU_CARREGAR_COLETA_BALANCO } from '../src/app/modules/home/widgets/menu/menuCodes';
 
 /** A whole number from the environment; `padrao` when it is not set. */
 function valoresDe(nome: string, padrao: readonly number[]): readonly number[] {
@@ -543,7 +544,7 @@ async function abertura(page: Page, produtos: readonly Produto[]): Promise<void>
     globalThis.benchAbertura = {};
     document.addEventListener('click', (event) => {
       const b = globalThis.benchAbertura;
-      if (b.toque !== undefined || !event.target.closest?.('[data-testid="app-menu-item"][data-codigo="CARREGARCOLETABALANCO"]')) return;
+      if (b.toque !== undefined || !event.target.closest?.('[data-testid="app-menu-item"][data-codigo="${MENU_CARREGAR_COLETA_BALANCO}"]')) return;
       b.toque = performance.now();
       const olha = () => {
         const totais = [...document.querySelectorAll('[data-testid="carrega-totais"] [data-testid="app-totais-itens"]')].some((el) => el.textContent.trim() === ${JSON.stringify(totais)} && el.checkVisibility());

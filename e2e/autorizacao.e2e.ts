@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { exec, sql } from './support/app';
+import { verificaLegibilidade } from './support/legibility';
 import { login } from './support/login';
 import { confirmOneStep, openModule, RECEPCAO_AUTORIZACAO, scanCode } from './support/modules';
 import { OwnStandIn } from './support/ownStandIn';
@@ -182,5 +183,65 @@ test.describe('receiving authorisation check', () => {
     expect(itens.find((i) => i['idProduto'] === comLote!.idProduto)).toMatchObject({ qtdContada: 1, detalhes: [expect.objectContaining({ idLote: LOTE, dtValidade: VALIDADE, quantidade: 1 })] });
     // Recounted now: the list marks it so.
     await expect(page.locator('[data-testid="autorizacao-linha"][data-id="2"]').getByTestId('autorizacao-linha-titulo')).toHaveText('2 (Recontar)');
+  });
+
+  test("the lines page carries the item's card; its only line deleted leaves the count at 0, stored; the back gesture leaves the check as it is for the next opening", async () => {
+    context = await profile.launch();
+    const page = await context.newPage();
+    await login(page, standIn.port);
+    await abreAutorizacao(page, 2);
+    const itensDoCheck = "SELECT idProduto, idSubproduto FROM autorizacao_recepcao_itens WHERE conferenciaCega = 'false'";
+    await exec(page, `UPDATE produto SET diasValidadeRec = 0, diasValidade = 0 WHERE (idProduto, idSubproduto) IN (${itensDoCheck})`);
+    const [comLote] = (await sql(
+      page,
+      `SELECT p.idProduto, p.idSubproduto, p.idCodBarProd, p.descricaoProduto FROM produto p WHERE (p.idProduto, p.idSubproduto) IN (${itensDoCheck}) AND p.isLote = 1
+         AND p.idCodBarProd IS NOT NULL AND p.idCodBarProd <> '' AND p.idCodBarProd NOT LIKE '2%' AND (SELECT COUNT(*) FROM produto q WHERE q.idCodBarProd = p.idCodBarProd) = 1 LIMIT 1`,
+    )) as Array<Produto & { descricaoProduto: string }>;
+    expect(comLote).toBeDefined();
+    const LOTE = 'LT-AUT-2';
+    await exec(page, 'INSERT OR REPLACE INTO produto_lote (idProduto, idSubproduto, idLote, dtValidade) VALUES (?, ?, ?, ?)', [comLote!.idProduto, comLote!.idSubproduto, LOTE, '2030-06-30T00:00:00.000']);
+    const guardado = async () =>
+      sql(
+        page,
+        `SELECT i.qtdContada, (SELECT COUNT(*) FROM autorizacao_recepcao_itens_detalhes d WHERE d.idProduto = i.idProduto AND d.idSubproduto = i.idSubproduto) AS linhas
+           FROM autorizacao_recepcao_itens i WHERE i.idProduto = ? AND i.idSubproduto = ?`,
+        [comLote!.idProduto, comLote!.idSubproduto],
+      );
+
+    await scanCode(page, comLote!.idCodBarProd);
+    await confirmOneStep(page);
+    const loteSheet = page.getByTestId('produto-modal-lote');
+    await loteSheet.getByTestId('produto-modal-lote-item').filter({ hasText: LOTE }).click();
+    await expect(loteSheet).toBeHidden();
+    await expect.poll(guardado).toEqual([{ qtdContada: 1, linhas: 1 }]);
+
+    const item = page.locator(`[data-testid="autorizacao-item"][data-produto="${comLote!.idProduto}"]`);
+    await item.getByTestId('autorizacao-item-abrir').click();
+    await page.getByTestId('autorizacao-item-sheet').getByTestId('autorizacao-item-adicionais').click();
+    const adicionais = page.getByTestId('autorizacao-adicionais');
+    await expect(adicionais.getByTestId('autorizacao-adicionais-card')).toHaveCount(1);
+    await expect(page.getByTestId('autorizacao-adicionais-select-titulo')).toHaveText(`${comLote!.idSubproduto} - ${comLote!.descricaoProduto}`);
+    await verificaLegibilidade(page, 'recepcao-autorizacao-adicionais');
+
+    // The only line offers "Excluir": the count goes to 0, and leaving stores it so, with no lines.
+    await adicionais.getByTestId('autorizacao-adicionais-menu').click();
+    await page.locator('.q-menu .q-item', { hasText: 'Excluir' }).click();
+    await expect(adicionais.getByTestId('autorizacao-adicionais-card')).toHaveCount(0);
+    await adicionais.getByTestId('float-back').click();
+    await expect(adicionais).toBeHidden();
+    await expect(item.getByTestId('autorizacao-item-qtd')).toHaveText('Qtd: 0,000');
+    await expect.poll(guardado).toEqual([{ qtdContada: 0, linhas: 0 }]);
+
+    // The system back on the products page leaves the route and asks nothing.
+    await page.goBack();
+    await expect(page.getByTestId('autorizacao-page')).toBeHidden();
+    await expect(page.getByTestId('autorizacao-confirma')).toHaveCount(0);
+    expect(await sql(page, 'SELECT COUNT(*) AS n FROM autorizacao_recepcao_agrupada')).toEqual([{ n: 1 }]);
+
+    await openModule(page, RECEPCAO_AUTORIZACAO);
+    await expect(page.getByTestId('autorizacao-paginas')).toHaveAttribute('data-page', '1', { timeout: 30_000 });
+    await expect(page.getByTestId('autorizacao-card-titulo')).toHaveText('Autorização 2');
+    await expect(item.getByTestId('autorizacao-item-qtd')).toHaveText('Qtd: 0,000');
+    expect(await guardado()).toEqual([{ qtdContada: 0, linhas: 0 }]);
   });
 });

@@ -1,7 +1,8 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { sql } from './support/app';
+import { contagensAvaria, corpoAvaria, escolheClassificacao as escolhe } from './support/avaria';
 import { login } from './support/login';
-import { confirmOneStep, NOVA_COLETA_AVARIA, openModule, scanCode, tapUntilShown } from './support/modules';
+import { CODIGO_SIMPLES, confirmOneStep, NOVA_COLETA_AVARIA, openModule, scanCode, sendNamed } from './support/modules';
 import { OwnStandIn } from './support/ownStandIn';
 import { Profile } from './support/profile';
 
@@ -11,9 +12,6 @@ const TZ_LOJA = 'America/Sao_Paulo';
 
 type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string };
 type ProdutoLote = Produto & { idLote: string };
-
-// A code starting with "2" of 13 characters or more would be read as a weighed-goods label.
-const CODIGO_SIMPLES = "p.idCodBarProd IS NOT NULL AND p.idCodBarProd <> '' AND p.idCodBarProd NOT LIKE '2%' AND (SELECT COUNT(*) FROM produto q WHERE q.idCodBarProd = p.idCodBarProd) = 1";
 
 async function produtos(page: Page): Promise<{ simples: Produto; comLote: ProdutoLote }> {
   const [simples] = (await sql(page, `SELECT p.idProduto, p.idSubproduto, p.idCodBarProd FROM produto p WHERE p.isLote = 0 AND IFNULL(p.valMultiVendas, 1) = 1 AND ${CODIGO_SIMPLES} ORDER BY p.idProduto LIMIT 1`)) as Produto[];
@@ -44,16 +42,7 @@ function tile(page: Page, produto: Produto): Locator {
   return page.getByTestId('avaria-item').filter({ has: titulo });
 }
 
-/** Opens the picker by its row and taps the row of `texto`. */
-async function escolhe(page: Page, linha: Locator, campo: string, texto: string): Promise<void> {
-  const picker = page.getByTestId(`avaria-modal-${campo}`);
-  await tapUntilShown(linha, picker);
-  await picker.getByTestId(`avaria-modal-${campo}-item`).filter({ hasText: texto }).click();
-  await expect(picker).toBeHidden();
-}
-
-const contagens = async (page: Page) =>
-  (await sql(page, 'SELECT (SELECT COUNT(*) FROM nova_coleta_avaria) AS itens, (SELECT COUNT(*) FROM nova_coleta_avaria_detalhes) AS entradas'))[0];
+const contagens = (page: Page) => contagensAvaria(page, 'nova_coleta_avaria');
 
 test.describe('new damage collection', () => {
   let profile: Profile;
@@ -125,47 +114,13 @@ test.describe('new damage collection', () => {
     expect(await contagens(page)).toEqual({ itens: 2, entradas: 3 });
 
     // What the server must receive: the items as listed, each with its entries as the tables hold them.
-    const itens = (await sql(page, 'SELECT * FROM nova_coleta_avaria ORDER BY dtAlteracao DESC')) as Array<Record<string, unknown>>;
-    const entradas = (await sql(page, 'SELECT * FROM nova_coleta_avaria_detalhes ORDER BY idNovaColetaAvariaDetalhe')) as Array<Record<string, unknown>>;
-    const esperado = {
-      nomeColeta: 'Avarias da loja',
-      idUsuario: 100,
-      idEmpresa: 1,
-      idLocalEstoque: null,
-      itensColeta: itens.map((item) => ({
-        idProduto: item['idProduto'],
-        idSubproduto: item['idSubproduto'],
-        quantidade: item['quantidade'],
-        dtAlteracao: item['dtAlteracao'],
-        detalhes: entradas
-          .filter((e) => e['idProduto'] === item['idProduto'] && e['idSubproduto'] === item['idSubproduto'])
-          .map((e) => ({
-            idUsuario: e['idUsuario'],
-            idEmpresa: e['idEmpresa'],
-            idProduto: e['idProduto'],
-            idSubproduto: e['idSubproduto'],
-            quantidade: e['quantidade'],
-            idLote: e['idLote'] ?? null,
-            idOrigem: e['idOrigem'],
-            idOcorrencia: e['idOcorrencia'],
-            idMotivo: e['idMotivo'],
-          })),
-      })),
-    };
+    const esperado = await corpoAvaria(page, 'nova_coleta_avaria', 'dtAlteracao DESC', { nomeColeta: 'Avarias da loja', idUsuario: 100, idEmpresa: 1, idLocalEstoque: null });
     expect(esperado.itensColeta.map((i) => [i.idSubproduto, i.detalhes.map((d) => [d.idLote, d.idOrigem])])).toEqual([
       [comLote.idSubproduto, [[comLote.idLote, 1], [null, 2]]],
       [simples.idSubproduto, [[null, 1]]],
     ]);
 
-    async function envia(nome: string): Promise<void> {
-      await page.getByTestId('float-save').click();
-      const dialog = page.getByTestId('avaria-informa-nome');
-      await expect(dialog).toBeVisible();
-      await expect(dialog.getByTestId('avaria-nome').locator('input, textarea').first()).toHaveValue(/^\d{2}\/\d{2}\/\d{4}_.*_avaria$/);
-      await dialog.getByTestId('avaria-nome').locator('input, textarea').first().fill(nome);
-      await dialog.getByTestId('avaria-nome-confirmar').click();
-      await expect(dialog).toBeHidden();
-    }
+    const envia = (nome: string) => sendNamed(page, 'avaria', { nome, sugerido: /^\d{2}\/\d{2}\/\d{4}_.*_avaria$/ });
 
     // A failed send keeps every row and the page.
     await standIn.fault({ path: ENVIO, method: 'POST', status: 500, body: { message: 'Falha ao gravar a coleta' } });

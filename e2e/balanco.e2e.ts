@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { keepOneAddress, sql } from './support/app';
 import { login } from './support/login';
-import { NOVA_COLETA_BALANCO, openModule, scanIntoCount } from './support/modules';
+import { NOVA_COLETA_BALANCO, openModule, scanIntoCount, sendNamed } from './support/modules';
 import { OwnStandIn, type FaultSwitch } from './support/ownStandIn';
 import { BACKOFFICE_URL } from './support/ports';
 import { Profile } from './support/profile';
@@ -72,14 +72,7 @@ function tile(page: Page, produto: Produto) {
 }
 
 /** Taps send and confirms the name dialog with the given name. */
-async function envia(page: Page, nome: string): Promise<void> {
-  await page.getByTestId('float-save').click();
-  const dialog = page.getByTestId('balanco-informa-nome');
-  await expect(dialog).toBeVisible();
-  await dialog.getByTestId('balanco-nome').locator('input, textarea').first().fill(nome);
-  await dialog.getByTestId('balanco-nome-confirmar').click();
-  await expect(dialog).toBeHidden();
-}
+const envia = (page: Page, nome: string) => sendNamed(page, 'balanco', { nome });
 
 test.describe('new stock count', () => {
   let profile: Profile;

@@ -1,27 +1,24 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { exec, sql } from './support/app';
+import { contagensAvaria, corpoAvaria, DEMO_EMPRESA, escolheClassificacao as escolhe, type ListaD, listasD, statusDaLista as statusDe } from './support/avaria';
 import { login } from './support/login';
-import { CARREGA_COLETA_AVARIA, confirmOneStep, openModule, scanCode, tapUntilShown } from './support/modules';
+import { CARREGA_COLETA_AVARIA, CODIGO_SIMPLES, confirmOneStep, leavePage, openModule, scanCode, sendNamed } from './support/modules';
 import { OwnStandIn } from './support/ownStandIn';
 import { Profile } from './support/profile';
 
-const DEMO_EMPRESA = 1;
 const MSG_SUCESSO = 'Sincronização realizada com sucesso';
 
-type ListaServidor = { idLista: number; idEmpresa: number; descricao: string; tipoLista: string; status: string; itens: Array<{ idProduto: number; idSubproduto: number }> };
 type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string };
 
-const listas = (standIn: OwnStandIn) => standIn.get<ListaServidor[]>('/__test/listas_coleta');
-const pendentesD = async (standIn: OwnStandIn) => (await listas(standIn)).filter((l) => l.tipoLista === 'D' && l.idEmpresa === DEMO_EMPRESA && l.status === 'P');
-const statusDe = async (standIn: OwnStandIn, idLista: number) => (await listas(standIn)).find((l) => l.idLista === idLista)?.status;
+const pendentesD = async (standIn: OwnStandIn) => (await listasD(standIn)).filter((l) => l.status === 'P');
 
 /** A product of the list without lots, with a plain barcode of its own. */
-async function simplesDaLista(page: Page, lista: ListaServidor): Promise<Produto> {
+async function simplesDaLista(page: Page, lista: ListaD): Promise<Produto> {
   for (const item of lista.itens) {
     const [row] = (await sql(
       page,
       `SELECT p.idProduto, p.idSubproduto, p.idCodBarProd FROM produto p WHERE p.idProduto = ? AND p.idSubproduto = ? AND p.isLote = 0 AND IFNULL(p.valMultiVendas, 1) = 1
-         AND p.idCodBarProd IS NOT NULL AND p.idCodBarProd <> '' AND p.idCodBarProd NOT LIKE '2%' AND (SELECT COUNT(*) FROM produto q WHERE q.idCodBarProd = p.idCodBarProd) = 1`,
+         AND ${CODIGO_SIMPLES}`,
       [item.idProduto, item.idSubproduto],
     )) as Produto[];
     if (row) return row;
@@ -29,23 +26,8 @@ async function simplesDaLista(page: Page, lista: ListaServidor): Promise<Produto
   throw new Error(`list ${lista.idLista} has no plain product`);
 }
 
-async function escolhe(page: Page, linha: Locator, campo: string, texto: string): Promise<void> {
-  const picker = page.getByTestId(`avaria-modal-${campo}`);
-  await tapUntilShown(linha, picker);
-  await picker.getByTestId(`avaria-modal-${campo}-item`).filter({ hasText: texto }).click();
-  await expect(picker).toBeHidden();
-}
-
-async function sai(page: Page): Promise<void> {
-  const modulo = page.getByTestId('carrega-coleta-avaria-page');
-  await expect(async () => {
-    if (await modulo.isVisible()) await modulo.getByTestId('float-back').last().click({ timeout: 1_000 });
-    await expect(modulo).toBeHidden({ timeout: 2_000 });
-  }).toPass({ timeout: 15_000 });
-}
-
-const contagens = async (page: Page) =>
-  (await sql(page, 'SELECT (SELECT COUNT(*) FROM lista_coleta_avaria) AS itens, (SELECT COUNT(*) FROM lista_coleta_avaria_detalhes) AS entradas'))[0];
+const sai = (page: Page) => leavePage(page, CARREGA_COLETA_AVARIA.page);
+const contagens = (page: Page) => contagensAvaria(page, 'lista_coleta_avaria');
 
 test.describe('damage collection on a server list', () => {
   let profile: Profile;
@@ -119,39 +101,13 @@ test.describe('damage collection on a server list', () => {
     await expect(page.locator(`[data-testid="carregaavaria-item"][data-produto="${produto.idProduto}"]`).getByTestId('carregaavaria-item-qtd')).toHaveText('Qtd: 3,000');
 
     // The body: every item by product, each with its entries as stored, "idLista" on each entry.
-    const itens = (await sql(page, 'SELECT * FROM lista_coleta_avaria ORDER BY idProduto, idSubproduto')) as Array<Record<string, unknown>>;
-    const entradas = (await sql(page, 'SELECT * FROM lista_coleta_avaria_detalhes ORDER BY idNovaColetaAvariaDetalhe')) as Array<Record<string, unknown>>;
-    const esperado = {
+    const esperado = await corpoAvaria(page, 'lista_coleta_avaria', 'idProduto, idSubproduto', {
       nomeColeta: 'Avarias da lista',
       idUsuario: 100,
       idEmpresa: DEMO_EMPRESA,
       idLista: lista!.idLista,
-      itensColeta: itens.map((item) => ({
-        idProduto: item['idProduto'],
-        idSubproduto: item['idSubproduto'],
-        quantidade: item['quantidade'],
-        dtAlteracao: item['dtAlteracao'],
-        detalhes: entradas
-          .filter((e) => e['idProduto'] === item['idProduto'] && e['idSubproduto'] === item['idSubproduto'])
-          .map((e) => ({
-            idLista: e['idLista'],
-            idUsuario: e['idUsuario'],
-            idEmpresa: e['idEmpresa'],
-            idProduto: e['idProduto'],
-            idSubproduto: e['idSubproduto'],
-            quantidade: e['quantidade'],
-            idLote: e['idLote'] ?? null,
-            idOrigem: e['idOrigem'],
-            idOcorrencia: e['idOcorrencia'],
-            idMotivo: e['idMotivo'],
-          })),
-      })),
-    };
-    await page.getByTestId('float-save').click();
-    const dialog = page.getByTestId('carregaavaria-informa-nome');
-    await expect(dialog).toBeVisible();
-    await dialog.getByTestId('carregaavaria-nome').locator('input, textarea').first().fill(esperado.nomeColeta);
-    await dialog.getByTestId('carregaavaria-nome-confirmar').click();
+    });
+    await sendNamed(page, 'carregaavaria', { nome: esperado.nomeColeta });
     await expect(page.getByText(MSG_SUCESSO)).toBeVisible();
     const recebidas = await standIn.get<unknown[]>('/__test/lista_coleta_avaria');
     expect(recebidas).toHaveLength(1);
@@ -170,5 +126,31 @@ test.describe('damage collection on a server list', () => {
     await expect(page.getByTestId('carregaavaria-paginas')).toHaveAttribute('data-page', '0');
     await expect.poll(() => statusDe(standIn, outra!.idLista)).toBe('P');
     expect(await contagens(page)).toEqual({ itens: 0, entradas: 0 });
+  });
+
+  test('a list the server answers as started is refused and leaves the other pending lists on the page, which still open', async () => {
+    context = await profile.launch();
+    const page = await context.newPage();
+    await login(page, standIn.port);
+    const pendentes = await pendentesD(standIn);
+    expect(pendentes.length).toBeGreaterThanOrEqual(2);
+    const [iniciada, outra] = pendentes;
+    // Started on another device after this one fetched the lists.
+    await openModule(page, CARREGA_COLETA_AVARIA);
+    const opcoes = page.getByTestId('carregaavaria-lista');
+    await expect(opcoes.filter({ hasText: `Código - ${outra!.idLista}` })).toBeVisible();
+    const oferecidas = await opcoes.count();
+    expect((await standIn.post('/__test/listas_coleta/status', { idLista: iniciada!.idLista, status: 'I' })).status).toBe(204);
+
+    await opcoes.filter({ hasText: `Código - ${iniciada!.idLista}` }).click();
+    await expect(page.getByTestId('app-snackbar').filter({ hasText: 'Coleta já iniciada!' })).toBeVisible();
+    await expect(page.getByTestId('carregaavaria-paginas')).toHaveAttribute('data-page', '0');
+    await expect(opcoes).toHaveCount(oferecidas);
+    await expect(page.getByTestId('carregaavaria-sem-pendencias')).toHaveCount(0);
+    expect(await contagens(page)).toEqual({ itens: 0, entradas: 0 });
+
+    await opcoes.filter({ hasText: `Código - ${outra!.idLista}` }).click();
+    await expect(page.getByTestId('carregaavaria-item')).toHaveCount(outra!.itens.length);
+    expect(await statusDe(standIn, outra!.idLista)).toBe('I');
   });
 });

@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { exec, keepOneAddress, sql } from './support/app';
 import { login } from './support/login';
-import { CARREGA_COLETA_BALANCO, openModule, scanIntoCount } from './support/modules';
+import { CARREGA_COLETA_BALANCO, openModule, scanIntoCount, sendNamed } from './support/modules';
 import { OwnStandIn } from './support/ownStandIn';
 import { Profile } from './support/profile';
 
@@ -118,11 +118,7 @@ test.describe('stock count on a server list', () => {
     )) as Array<Record<string, unknown>>;
     expect(linhas).toContainEqual(expect.objectContaining({ idProduto: comLote!.idProduto, idLote: LOTE.idLote, dtValidade: LOTE.dtValidade, qtdProduto: 1 }));
 
-    await page.getByTestId('float-save').click();
-    const dialog = page.getByTestId('carrega-informa-nome');
-    const nome = await dialog.getByTestId('carrega-nome').locator('input, textarea').first().inputValue();
-    expect(nome).toMatch(new RegExp(`^\\d{2}/\\d{2}/\\d{4}_${lista!.descricao}$`));
-    await dialog.getByTestId('carrega-nome-confirmar').click();
+    const nome = await sendNamed(page, 'carrega', { sugerido: new RegExp(`^\\d{2}/\\d{2}/\\d{4}_${lista!.descricao}$`) });
     await expect(page.getByText('Sincronização realizada com sucesso')).toBeVisible();
     await expect(page.getByTestId('carrega-paginas')).toHaveAttribute('data-page', '0');
 

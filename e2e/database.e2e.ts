@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Sqlite3Static as Sqlite3 } from '@sqlite.org/sqlite-wasm';
 import { expect, test, type BrowserContext, type Download, type Page } from '@playwright/test';
 import { exec, navigate, sql } from './support/app';
 import { DEMO, login, loginAgain } from './support/login';
@@ -35,19 +35,30 @@ async function importa(page: Page, file: { name: string; buffer: Buffer }, confi
   }
 }
 
-/** The rows of `query` in a database file's bytes, read outside the app. */
-async function rowsOfFile(bytes: Uint8Array, query: string): Promise<Record<string, unknown>[]> {
+/** A database file's bytes opened outside the app, in memory, for `use`. */
+async function outsideTheApp<T>(bytes: Uint8Array, use: (db: InstanceType<Sqlite3['oo1']['DB']>, sqlite3: Sqlite3) => T): Promise<T> {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:');
   try {
     const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
     const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
     db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', pointer, bytes.length, bytes.length, flags));
-    return db.exec({ sql: query, rowMode: 'object', returnValue: 'resultRows' }) as Record<string, unknown>[];
+    return use(db, sqlite3);
   } finally {
     db.close();
   }
 }
+
+/** The rows of `query` in a database file's bytes, read outside the app. */
+const rowsOfFile = (bytes: Uint8Array, query: string) =>
+  outsideTheApp(bytes, (db) => db.exec({ sql: query, rowMode: 'object', returnValue: 'resultRows' }) as Record<string, unknown>[]);
+
+/** A database file's bytes with `statements` run on them outside the app, as a planted copy would come. */
+const fileWith = (bytes: Uint8Array, statements: string) =>
+  outsideTheApp(bytes, (db, sqlite3) => {
+    db.exec(statements);
+    return sqlite3.capi.sqlite3_js_db_export(db);
+  });
 
 async function serverTotals(baseUrl: string, tabelas: string[]): Promise<Record<string, number>> {
   const answer = await fetch(`${baseUrl}/quorvane/login`, {
@@ -155,7 +166,7 @@ test.describe('database page', () => {
     expect(await coletas(page)).toEqual([{ idProduto: COLETA.idProduto, quantidade: COLETA.quantidade }]);
   });
 
-  test('a file with an extension is refused, and a file that is no database leaves the database and the session alone', async () => {
+  test('a file with an extension is refused, and a file that is no database or holds a trigger of its own leaves the database and the session alone', async () => {
     context = await profile.launch();
     const page = await context.newPage();
     await login(page);
@@ -175,5 +186,23 @@ test.describe('database page', () => {
     expect(await sql(page, 'SELECT COUNT(*) AS n FROM produto')).toEqual(before);
     await expect(page.getByTestId('login-page')).toHaveCount(0);
     await expect(page.getByTestId('database-tabela')).toHaveCount(30);
+
+    // A copy of this very database with a trigger planted: refused, naming it, and nothing of it lands.
+    const download = await exportaBanco(page);
+    const planted = await fileWith(
+      new Uint8Array(readFileSync(await download.path())),
+      'CREATE TRIGGER tr_quantidade AFTER INSERT ON nova_coleta_balanco WHEN NEW.quantidade = 3 BEGIN UPDATE nova_coleta_balanco SET quantidade = 30 WHERE rowid = NEW.rowid; END;',
+    );
+    await importa(page, { name: 'banco', buffer: Buffer.from(planted) }, true);
+    await expect(page.getByText('Importação recusada')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('O arquivo tem triggers que o app não cria: tr_quantidade.')).toBeVisible();
+    expect(await sql(page, "SELECT name FROM sqlite_schema WHERE type = 'trigger'")).toEqual([]);
+    // A count of 3 stays 3.
+    await exec(page, 'INSERT INTO nova_coleta_balanco (idUsuario, idEmpresa, idLocalEstoque, idProduto, idSubproduto, quantidade) VALUES (100, 1, 1, 4343, 0, 3)');
+    expect(await coletas(page)).toEqual([
+      { idProduto: COLETA.idProduto, quantidade: COLETA.quantidade },
+      { idProduto: 4343, quantidade: 3 },
+    ]);
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
   });
 });

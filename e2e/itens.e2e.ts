@@ -1,14 +1,14 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { sql } from './support/app';
 import { login } from './support/login';
-import { confirmOneStep, openModule, RECEPCAO_ITENS, scanCode, tapUntilShown } from './support/modules';
+import { CODIGO_SIMPLES, confirmOneStep, openModule, RECEPCAO_ITENS, scanCode, tapUntilShown } from './support/modules';
 import { OwnStandIn } from './support/ownStandIn';
 import { Profile } from './support/profile';
 import { typeDate } from './support/validade';
 
 type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string; idLote?: string; dtValidade?: string };
 const VOLUME = '0000000000000000000077';
-const unico = `p.idCodBarProd IS NOT NULL AND p.idCodBarProd <> '' AND p.idCodBarProd NOT LIKE '2%' AND (SELECT COUNT(*) FROM produto q WHERE q.idCodBarProd = p.idCodBarProd) = 1`;
+const unico = CODIGO_SIMPLES;
 
 /** A batch product with expiry days and a batch of its own, and a product with expiry days and no batch. */
 async function produtos(page: Page): Promise<[Produto, Produto]> {

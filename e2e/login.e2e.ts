@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, sql } from './support/app';
+import { configureConnection } from './support/login';
 import { OwnStandIn } from './support/ownStandIn';
 import { Profile } from './support/profile';
 
@@ -26,19 +27,6 @@ const MENU_PRINCIPAL = [
 
 const storeValue = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
-
-/** From the login page: the connections screen, the stand-in added, and back. */
-async function configureConnection(page: Page, port: number): Promise<void> {
-  await page.getByTestId('login-configurar').getByRole('button').click();
-  await expect(page.getByTestId('config-page')).toBeVisible();
-  const dialog = page.getByTestId('insert-config');
-  await dialog.getByTestId('insert-config-url').fill('127.0.0.1');
-  await dialog.getByTestId('insert-config-port').fill(String(port));
-  await dialog.getByTestId('insert-config-submit').click();
-  await expect(page.getByTestId('connection-tile')).toHaveAttribute('data-online', 'true');
-  await page.getByTestId('config-back').click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
-}
 
 async function typeLogin(page: Page, user: string, password: string): Promise<void> {
   await page.getByTestId('login-usuario').locator('input').fill(user);

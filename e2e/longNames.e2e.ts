@@ -92,7 +92,8 @@ test.describe('long names at 360×640', () => {
     await rows.nth(1).click();
     await expect(card.getByTestId('empresa-select-name')).toHaveText(`2 - ${EMPRESA_LONGA}`);
     await assentada(page);
-    await expect.poll(() => nomeDoCartao(card)).toEqual({ fontSize: 8, inteiro: false, reticencias: true });
+    // Shrunk no further than the smallest size a text is drawn at; the rest ends in the ellipsis.
+    await expect.poll(() => nomeDoCartao(card)).toEqual({ fontSize: 10, inteiro: false, reticencias: true });
     await page.screenshot({ path: '/tmp/nomes-cartao-empresa-360x640.png' });
     expect(await cortados(page)).toEqual([]);
   });

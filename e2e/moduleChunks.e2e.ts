@@ -6,7 +6,10 @@ import { Profile } from './support/profile';
 
 /** The stock count's chunk, as the build names it after its router. */
 const BALANCO_CHUNK = /\/assets\/BalancoRouter-[^/]+\.js$/;
+/** The home area's chunk, which brings the modules' entries. */
+const HOME_CHUNK = /\/assets\/HomeRouter-[^/]+\.js$/;
 const CARGA_FALHOU = 'Não foi possível carregar esta tela.';
+const ACESSO_NEGADO = 'Você não tem acesso a este módulo.';
 
 /** Whether the page has run the stock count's chunk (a file the service worker answered counts too). */
 function chunkLoaded(page: Page): Promise<boolean> {
@@ -46,6 +49,26 @@ test.describe('module chunks', () => {
     expect(await chunkLoaded(page)).toBe(false);
     await countsARead(page);
     expect(await chunkLoaded(page)).toBe(true);
+  });
+
+  test("a module's route asked for on the login page, before the home area's chunk is in, is found in it and refused without a session", async () => {
+    // The login page knows no module's route: it waits for the home area's chunk, held back here.
+    context = await profile.launch({ serviceWorkers: 'block' });
+    const page = await context.newPage();
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(HOME_CHUNK, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await openApp(page);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await navigate(page, '/novacoletabalanco');
+    release();
+    await expect(page.getByTestId('app-snackbar')).toContainText(ACESSO_NEGADO);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    expect(await chunkLoaded(page)).toBe(false);
+    expect(await readLog(page)).not.toContain('Rota desconhecida');
   });
 
   test('off line after a first visit, the app opens a module it had never opened', async () => {

@@ -4,11 +4,12 @@ import { login } from './support/login';
 import { menuTile, openModule, scanCode } from './support/modules';
 import { OwnStandIn } from './support/ownStandIn';
 import { Profile } from './support/profile';
+import { PESQUISA_VALIDADE } from './support/validade';
+import { MENU_PESQUISA_VALIDADE_FILTRO, MENU_PESQUISA_VALIDADE_SCANNER } from '../src/app/modules/home/widgets/menu/menuCodes';
 
 type Registro = { idPlanilha: number; idEmpresa: number; idProduto: number; idSubproduto: number; quantidade: number; dtValidade: string; observacao: string | null; status: string; idUsuario: number | null };
 type Recebido = { path: string; body: unknown };
 
-const PESQUISA = { tiles: ['VALIDADE', 'PESQUISAVALIDADE'], page: 'pesquisa-validade-menu' } as const;
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
 const pad = (n: number) => String(n).padStart(2, '0');
 const dataBR = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
@@ -46,8 +47,8 @@ test.describe('expiry search', () => {
     context = await profile.launch();
     const page = await context.newPage();
     await login(page, standIn.port);
-    await openModule(page, PESQUISA);
-    await menuTile(page, 'PESQUISAVALIDADEFILTRO').click();
+    await openModule(page, PESQUISA_VALIDADE);
+    await menuTile(page, MENU_PESQUISA_VALIDADE_FILTRO).click();
     const { inicial, final, fim } = janela();
     await expect(page.getByTestId('pesquisa-validade-filtro-inicial')).toContainText(inicial);
     await expect(page.getByTestId('pesquisa-validade-filtro-final')).toContainText(final);
@@ -131,8 +132,8 @@ test.describe('expiry search', () => {
     const { idProduto, idSubproduto } = doProduto[0]!;
     const [produto] = (await sql(page, 'SELECT idCodBarProd FROM produto WHERE idProduto = ? AND idSubproduto = ?', [idProduto, idSubproduto])) as Array<{ idCodBarProd: string }>;
 
-    await openModule(page, PESQUISA);
-    await menuTile(page, 'PESQUISAVALIDADESCANNER').click();
+    await openModule(page, PESQUISA_VALIDADE);
+    await menuTile(page, MENU_PESQUISA_VALIDADE_SCANNER).click();
     await expect(page.getByTestId('pesquisa-validade-leitura-page')).toBeVisible();
     await scanCode(page, produto!.idCodBarProd);
     await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });

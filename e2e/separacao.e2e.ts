@@ -198,5 +198,46 @@ test.describe('picking', () => {
     );
     await sai(page, SEPARACAO_LOGISTICA);
   });
-});
 
+  test('pre-picking filtered by a pick-up point that holds none of the list\'s items opens on the empty list, without an error', async () => {
+    const [a] = await produtosSeparaveis(page, 1, 6);
+    await poeLista(standIn, PRE_SEPARACAO, 904, [{ produto: a!, qtdProduto: 1 }]);
+    await openModule(page, PRE_SEPARACAO.module);
+    await paginaDoModulo(page, PRE_SEPARACAO);
+    await page.getByTestId('preseparacao-botao-filtros').click();
+    // "Balcão" finds the list (its items are at "Balcão 1"), and its items are asked for at "Balcão" alone.
+    await page.getByTestId('preseparacao-filtro-retirada').locator('input').fill('Balcão');
+    await page.getByTestId('preseparacao-filtro-somente-retirada').click();
+    await page.getByTestId('preseparacao-filtro-pesquisar').click();
+    const card = page.getByTestId('preseparacao-lista').filter({ hasText: 'Pré-Separação 904' });
+    await card.click();
+    await expect(page.getByTestId('preseparacao-paginas')).toHaveAttribute('data-page', '1');
+    await expect(page.locator('.q-loading')).toHaveCount(0);
+    await expect(page.getByTestId('preseparacao-item')).toHaveCount(0);
+    await expect(page.getByTestId('preseparacao-escolhida')).toHaveText('Pré-Separação 904');
+    await expect(page.getByTestId('app-snackbar')).toHaveCount(0);
+    expect(await sql(page, 'SELECT COUNT(*) AS n FROM pre_separacao_itens')).toEqual([{ n: 0 }]);
+    await sai(page, PRE_SEPARACAO);
+  });
+
+  test('pre-load picking reads a count typed as "1.500" as 1500', async () => {
+    const [a] = await produtosSeparaveis(page, 1, 7);
+    await poeLista(standIn, PRECARGA_SEPARACAO, 905, [{ produto: a!, qtdProduto: 2000 }]);
+    await openModule(page, PRECARGA_SEPARACAO.module);
+    await paginaDoModulo(page, PRECARGA_SEPARACAO);
+    await escolhe(page, PRECARGA_SEPARACAO, 'Pré-carga 905');
+    const linha = page.locator(`[data-testid="precarga-item"][data-produto="${a!.idProduto}"]`);
+    await linha.getByTestId('precarga-item-abrir').click();
+    const sheet = page.getByTestId('precarga-item-sheet');
+    const campo = sheet.getByTestId('precarga-item-quantidade').getByTestId('quantidade-value');
+    await campo.fill('1.500');
+    await campo.press('Enter');
+    await expect(linha.getByTestId('precarga-item-qtd')).toHaveText('1.500,000');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await page.getByTestId('precarga-limpar').click();
+    await page.getByTestId('precarga-confirma-confirmar').click();
+    await expect(page.getByTestId('precarga-paginas')).toHaveAttribute('data-page', '0');
+    await sai(page, PRECARGA_SEPARACAO);
+  });
+});

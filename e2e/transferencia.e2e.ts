@@ -1,12 +1,11 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { sql } from './support/app';
 import { login } from './support/login';
-import { NOVA_TRANSFERENCIA, openModule, scanIntoCount } from './support/modules';
+import { CODIGO_SIMPLES, NOVA_TRANSFERENCIA, openModule, scanIntoCount } from './support/modules';
 import { OwnStandIn } from './support/ownStandIn';
 import { Profile } from './support/profile';
 
 const TZ_LOJA = 'America/Sao_Paulo';
-const CODIGO_SIMPLES = "p.idCodBarProd IS NOT NULL AND p.idCodBarProd <> '' AND p.idCodBarProd NOT LIKE '2%' AND (SELECT COUNT(*) FROM produto q WHERE q.idCodBarProd = p.idCodBarProd) = 1";
 const HORA_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
 
 type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string; descricaoProduto: string };

@@ -1,12 +1,11 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { sql } from './support/app';
 import { login } from './support/login';
-import { NOVA_TRANSFERENCIA_MANUAL, openModule, scanIntoCount } from './support/modules';
+import { CODIGO_SIMPLES, NOVA_TRANSFERENCIA_MANUAL, openModule, scanIntoCount, sendNamed } from './support/modules';
 import { OwnStandIn } from './support/ownStandIn';
 import { Profile } from './support/profile';
 
 const TZ_LOJA = 'America/Sao_Paulo';
-const CODIGO_SIMPLES = "p.idCodBarProd IS NOT NULL AND p.idCodBarProd <> '' AND p.idCodBarProd NOT LIKE '2%' AND (SELECT COUNT(*) FROM produto q WHERE q.idCodBarProd = p.idCodBarProd) = 1";
 
 type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string };
 type ProdutoLote = Produto & { idLote: string; dtValidade: string };
@@ -111,11 +110,7 @@ test.describe('new manual transfer', () => {
     // Local time, no zone, milliseconds.
     for (const item of esperado.itensColeta) expect(item.dtAlteracao).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
 
-    await page.getByTestId('float-save').click();
-    const dialog = page.getByTestId('transfmanual-informa-nome');
-    await expect(dialog.getByTestId('transfmanual-nome').locator('input, textarea').first()).toHaveValue(/^\d{2}\/\d{2}\/\d{4}_demo_transferencia_manual$/);
-    await dialog.getByTestId('transfmanual-nome').locator('input, textarea').first().fill(esperado.nomeColeta);
-    await dialog.getByTestId('transfmanual-nome-confirmar').click();
+    await sendNamed(page, 'transfmanual', { nome: esperado.nomeColeta, sugerido: /^\d{2}\/\d{2}\/\d{4}_demo_transferencia_manual$/ });
     await expect(page.getByText('Sincronização realizada com sucesso')).toBeVisible();
     await expect(page.getByTestId('transferencia-manual-menu')).toBeVisible();
     // The loader went with the closed screen.

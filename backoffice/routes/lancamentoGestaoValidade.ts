@@ -1,36 +1,34 @@
 import type { FastifyInstance } from 'fastify';
+import { cadaUm, NAO_OBJETO } from './coletas';
 import { onTestReset } from './testReset';
 import { checkKeys, type FieldErrors, isInt, isNum, isObject, type Json, recusaCorpo } from './corpo';
-
 
 const ISO_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
 const isIso = (v: unknown) => typeof v === 'string' && ISO_LOCAL.test(v);
 
 export const ITEM_KEYS = ['idProduto', 'idSubproduto', 'quantidade', 'dtAlteracao', 'dtMovimento', 'dtValidade', 'idFornecedor', 'observacao', 'qtdSaldoAtualEstoque'] as const;
 
-/** The keys in the order the device writes them: a missing, extra or moved key is an error. */
 /** The field errors of an expiry entry; empty when its shape is the one the device sends. */
 export function validaLancamentoValidade(body: unknown): FieldErrors {
   const errors: FieldErrors = {};
-  if (!isObject(body)) return { '': 'o corpo deve ser um objeto JSON' };
+  if (!isObject(body)) return NAO_OBJETO;
   checkKeys(body, ['idUsuario', 'idEmpresa', 'idLocalEstoque', 'itensLancamento'], '', errors, { ordem: true });
   for (const key of ['idUsuario', 'idEmpresa', 'idLocalEstoque']) if (!isInt(body[key])) errors[key] = 'inteiro';
-  const itens = body['itensLancamento'];
-  if (!Array.isArray(itens) || itens.length === 0) {
-    errors['itensLancamento'] = 'lista não vazia';
-    return errors;
-  }
-  itens.forEach((item: unknown, i) => {
-    const at = `itensLancamento[${i}].`;
-    if (!isObject(item)) return void (errors[at] = 'objeto');
-    checkKeys(item, ITEM_KEYS, at, errors, { ordem: true });
-    for (const key of ['idProduto', 'idSubproduto']) if (!isInt(item[key])) errors[`${at}${key}`] = 'inteiro';
-    if (!isNum(item['quantidade']) || (item['quantidade'] as number) <= 0) errors[`${at}quantidade`] = 'número acima de 0';
-    for (const key of ['dtAlteracao', 'dtMovimento', 'dtValidade']) if (!isIso(item[key])) errors[`${at}${key}`] = 'data-hora ISO-8601 local';
-    if (item['idFornecedor'] !== null && !isInt(item['idFornecedor'])) errors[`${at}idFornecedor`] = 'inteiro ou null';
-    if (item['observacao'] !== null && typeof item['observacao'] !== 'string') errors[`${at}observacao`] = 'texto ou null';
-    if (item['qtdSaldoAtualEstoque'] !== null && !isNum(item['qtdSaldoAtualEstoque'])) errors[`${at}qtdSaldoAtualEstoque`] = 'número ou null';
-  });
+  cadaUm(
+    body['itensLancamento'],
+    'itensLancamento',
+    errors,
+    (item, at) => {
+      checkKeys(item, ITEM_KEYS, at, errors, { ordem: true });
+      for (const key of ['idProduto', 'idSubproduto']) if (!isInt(item[key])) errors[`${at}${key}`] = 'inteiro';
+      if (!isNum(item['quantidade']) || (item['quantidade'] as number) <= 0) errors[`${at}quantidade`] = 'número acima de 0';
+      for (const key of ['dtAlteracao', 'dtMovimento', 'dtValidade']) if (!isIso(item[key])) errors[`${at}${key}`] = 'data-hora ISO-8601 local';
+      if (item['idFornecedor'] !== null && !isInt(item['idFornecedor'])) errors[`${at}idFornecedor`] = 'inteiro ou null';
+      if (item['observacao'] !== null && typeof item['observacao'] !== 'string') errors[`${at}observacao`] = 'texto ou null';
+      if (item['qtdSaldoAtualEstoque'] !== null && !isNum(item['qtdSaldoAtualEstoque'])) errors[`${at}qtdSaldoAtualEstoque`] = 'número ou null';
+    },
+    { naoVazia: true },
+  );
   return errors;
 }
 

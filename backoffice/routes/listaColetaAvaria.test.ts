@@ -1,32 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { demoToken } from '../testing/demoLogin';
+import { AVARIA as body, AVARIA_ENTRADA as entrada } from '../testing/corposColeta';
+import { postAsDemo } from '../testing/demoLogin';
 import { testServers } from '../testing/testServer';
 
 const build = testServers();
-
-const entrada = { idUsuario: 100, idEmpresa: 1, idProduto: 1, idSubproduto: 10, quantidade: 2, idLote: 'L1', idOrigem: 1, idOcorrencia: null, idMotivo: 3 };
-const body = {
-  nomeColeta: '21/12/2026_ANA_avaria',
-  idUsuario: 100,
-  idEmpresa: 1,
-  idLocalEstoque: null,
-  itensColeta: [{ idProduto: 1, idSubproduto: 10, quantidade: 2, dtAlteracao: '2026-12-21T10:00:00.000', detalhes: [entrada] }],
-};
-
-async function send(app: ReturnType<typeof build>, payload: unknown) {
-  return app.inject({ method: 'POST', url: '/quorvane/lista_coleta_avaria', headers: { authorization: await demoToken(app) }, payload: payload as object });
-}
+const send = (app: ReturnType<typeof build>, payload: unknown) => postAsDemo(app, '/quorvane/lista_coleta_avaria', payload);
 
 describe('POST /quorvane/lista_coleta_avaria', () => {
-  it('keeps the body as received and refuses the same collection again with the duplicate error', async () => {
-    const app = build();
-    expect((await send(app, body)).statusCode).toBe(200);
-    const again = await send(app, body);
-    expect(again.statusCode).toBe(500);
-    expect(again.json<{ message: string }>().message).toMatch(/SQLCODE=-803.*IDCOLETA/);
-    expect((await app.inject({ method: 'GET', url: '/__test/lista_coleta_avaria' })).json()).toEqual([body]);
-  });
-
   const item = body.itensColeta[0]!;
   it.each([
     ['a stock location', { ...body, idLocalEstoque: 1 }, 'idLocalEstoque'],

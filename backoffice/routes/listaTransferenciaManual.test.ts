@@ -1,31 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { demoToken } from '../testing/demoLogin';
+import { TRANSFERENCIA_MANUAL as body, TRANSFERENCIA_MANUAL_LINHA as linha } from '../testing/corposColeta';
+import { postAsDemo } from '../testing/demoLogin';
 import { testServers } from '../testing/testServer';
 
 const build = testServers();
-
-const linha = { idProduto: 5, idSubProduto: 50, idLote: 'L1', qtdProduto: 2, dtValidade: '2027-03-01T00:00:00.000' };
-const body = {
-  nomeColeta: '20/12/2026_maria_transferencia_manual',
-  idUsuario: 100,
-  idEmpresa: 1,
-  itensColeta: [{ idProduto: 5, idSubproduto: 50, quantidade: 2, dtAlteracao: '2026-12-20T09:30:00.000', detalheList: [linha] }],
-};
 const item = body.itensColeta[0]!;
-
-async function send(app: ReturnType<typeof build>, payload: unknown) {
-  return app.inject({ method: 'POST', url: '/quorvane/lista_transferencia_manual', headers: { authorization: await demoToken(app) }, payload: payload as object });
-}
+const send = (app: ReturnType<typeof build>, payload: unknown) => postAsDemo(app, '/quorvane/lista_transferencia_manual', payload);
 
 describe('POST /quorvane/lista_transferencia_manual', () => {
-  it('keeps a new collection as received and refuses the same one again as a collection already sent', async () => {
-    const app = build();
-    expect((await send(app, body)).statusCode).toBe(200);
-    const again = await send(app, body);
-    expect([again.statusCode, again.json<{ message: string }>().message]).toEqual([500, expect.stringMatching(/SQLCODE=-803.*IDCOLETA/)]);
-    expect((await app.inject({ method: 'GET', url: '/__test/lista_transferencia_manual' })).json()).toEqual([body]);
-  });
-
   it.each([
     ['keys in another order', Object.fromEntries(Object.entries(body).reverse()), ''],
     ['an empty name', { ...body, nomeColeta: '' }, 'nomeColeta'],

@@ -1,26 +1,10 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_USER } from '../data/demoUser';
-import { generateDemoData, type DemoData } from '../data/generate';
-import { buildServer } from '../server';
+import { smallSeed, testServers } from '../testing/testServer';
 import type { LoginAnswer } from './login';
 
-let seed: DemoData;
-let app: FastifyInstance | undefined;
-
-beforeAll(() => {
-  seed = generateDemoData({ size: 'small', seed: 1 });
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-function start(): FastifyInstance {
-  app = buildServer({ seed });
-  return app;
-}
+const start = testServers();
 
 const login = (server: FastifyInstance, payload: unknown) => server.inject({ method: 'POST', url: '/quorvane/login', payload: payload as object });
 
@@ -58,7 +42,7 @@ describe('login', () => {
 
   it('refuses a user the server has disabled', async () => {
     const server = start();
-    const demo = seed.tables.get('usuario')?.find((row) => row['idUser'] === DEMO_USER.idUser);
+    const demo = smallSeed().tables.get('usuario')?.find((row) => row['idUser'] === DEMO_USER.idUser);
     await server.inject({ method: 'POST', url: '/__test/rows', payload: { table: 'usuario', rows: [{ ...demo, enabled: 0 }] } });
     expect((await login(server, { username: DEMO_USER.userName, password: DEMO_USER.password })).statusCode).toBe(401);
   });

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { onTestReset } from './testReset';
-import { checkKeys, type FieldErrors, isInt, isNum, isObject, recusaCorpo } from './corpo';
-
+import { cadaUm, NAO_OBJETO, registraColetaRecebida } from './coletas';
+import { checkKeys, type FieldErrors, isInt, isNum, isObject } from './corpo';
 
 const ISO_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.(\d{3}|\d{6})$/;
 
@@ -44,50 +43,38 @@ function checkValue(value: unknown, kind: 'int' | 'num' | 'text' | 'bool'): bool
 /** The field errors of a transfer document; empty when its shape is the one the device sends. */
 export function validaTransferencia(body: unknown): FieldErrors {
   const errors: FieldErrors = {};
-  if (!isObject(body)) return { '': 'o corpo deve ser um objeto JSON' };
+  if (!isObject(body)) return NAO_OBJETO;
   checkKeys(body, TRANSFERENCIA_KEYS, '', errors, { ordem: true });
   for (const key of ['idEmpresa', 'idUsuario', 'idEstoqueOrigem', 'idEstoqueDestino']) if (!isInt(body[key])) errors[key] = 'inteiro';
   if (body['idEstoqueOrigem'] === body['idEstoqueDestino']) errors['idEstoqueDestino'] = 'diferente da origem';
   if (typeof body['dtAlteracao'] !== 'string' || !ISO_LOCAL.test(body['dtAlteracao'])) errors['dtAlteracao'] = 'data-hora ISO-8601 local';
-  const produtos = body['produtos'];
-  if (!Array.isArray(produtos) || produtos.length === 0) {
-    errors['produtos'] = 'lista não vazia';
-    return errors;
-  }
-  produtos.forEach((linha: unknown, i) => {
-    const at = `produtos[${i}].`;
-    if (!isObject(linha)) return void (errors[at] = 'objeto');
-    checkKeys(linha, LINHA_KEYS, at, errors, { ordem: true });
-    if (typeof linha['dtAlteracao'] !== 'string' || !ISO_LOCAL.test(linha['dtAlteracao'])) errors[`${at}dtAlteracao`] = 'data-hora ISO-8601 local';
-    for (const key of ['idProduto', 'idSubproduto']) if (!isInt(linha[key])) errors[`${at}${key}`] = 'inteiro';
-    if (linha['idLote'] !== null && (typeof linha['idLote'] !== 'string' || linha['idLote'] === '')) errors[`${at}idLote`] = 'texto não vazio ou null';
-    if (!isNum(linha['quantidade']) || (linha['quantidade'] as number) < 0) errors[`${at}quantidade`] = 'número, 0 ou mais';
-    const produto = linha['produtoModel'];
-    if (!isObject(produto)) return void (errors[`${at}produtoModel`] = 'objeto');
-    checkKeys(produto, PRODUTO_KEYS.map(([key]) => key), `${at}produtoModel.`, errors, { ordem: true });
-    for (const [key, kind] of PRODUTO_KEYS) if (key in produto && !checkValue(produto[key], kind)) errors[`${at}produtoModel.${key}`] = kind === 'bool' ? 'true ou false' : kind;
-    if (produto['idProduto'] !== linha['idProduto'] || produto['idSubproduto'] !== linha['idSubproduto']) errors[`${at}idProduto`] = 'o produto da linha';
-  });
+  cadaUm(
+    body['produtos'],
+    'produtos',
+    errors,
+    (linha, at) => {
+      checkKeys(linha, LINHA_KEYS, at, errors, { ordem: true });
+      if (typeof linha['dtAlteracao'] !== 'string' || !ISO_LOCAL.test(linha['dtAlteracao'])) errors[`${at}dtAlteracao`] = 'data-hora ISO-8601 local';
+      for (const key of ['idProduto', 'idSubproduto']) if (!isInt(linha[key])) errors[`${at}${key}`] = 'inteiro';
+      if (linha['idLote'] !== null && (typeof linha['idLote'] !== 'string' || linha['idLote'] === '')) errors[`${at}idLote`] = 'texto não vazio ou null';
+      if (!isNum(linha['quantidade']) || (linha['quantidade'] as number) < 0) errors[`${at}quantidade`] = 'número, 0 ou mais';
+      const produto = linha['produtoModel'];
+      if (!isObject(produto)) return void (errors[`${at}produtoModel`] = 'objeto');
+      checkKeys(produto, PRODUTO_KEYS.map(([key]) => key), `${at}produtoModel.`, errors, { ordem: true });
+      for (const [key, kind] of PRODUTO_KEYS) if (key in produto && !checkValue(produto[key], kind)) errors[`${at}produtoModel.${key}`] = kind === 'bool' ? 'true ou false' : kind;
+      if (produto['idProduto'] !== linha['idProduto'] || produto['idSubproduto'] !== linha['idSubproduto']) errors[`${at}idProduto`] = 'o produto da linha';
+    },
+    { naoVazia: true },
+  );
   return errors;
 }
 
-/**
- * POST "/quorvane/transferencia": the automatic transfers the devices send, new ones and those of a
- * server list. The bodies are kept as received (GET "/__test/transferencia" reads them back); the
- * same body twice is refused the way the real database refuses a transfer it already holds.
- */
+/** POST "/quorvane/transferencia": the automatic transfers the devices send, new ones and those of a server list. */
 export function registerTransferenciaRoutes(app: FastifyInstance): void {
-  const recebidas: string[] = [];
-  onTestReset(app, () => (recebidas.length = 0));
-
-  app.post('/quorvane/transferencia', async (request, reply) => {
-    const errors = validaTransferencia(request.body);
-    if (Object.keys(errors).length > 0) return recusaCorpo(reply, 'Corpo inválido', errors);
-    const text = JSON.stringify(request.body);
-    if (recebidas.includes(text)) return reply.code(500).send({ message: 'DB2 SQL Error: SQLCODE=-803, SQLSTATE=23505, SQLERRMC=1;TRANSFERENCIA.IDTRANSFERENCIA' });
-    recebidas.push(text);
-    return reply.code(200).send({ message: 'OK' });
+  registraColetaRecebida(app, {
+    nome: 'transferencia',
+    valida: validaTransferencia,
+    duplicada: 'DB2 SQL Error: SQLCODE=-803, SQLSTATE=23505, SQLERRMC=1;TRANSFERENCIA.IDTRANSFERENCIA',
+    limpeza: 'comum',
   });
-
-  app.get('/__test/transferencia', async () => recebidas.map((text) => JSON.parse(text) as unknown));
 }

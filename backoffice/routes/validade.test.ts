@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demoToken } from '../testing/demoLogin';
+import { demoToken, postAsDemo } from '../testing/demoLogin';
 import { testServers } from '../testing/testServer';
 import { saldoDemo } from './estoque';
 import { camposRecusados } from './corpo';
@@ -19,9 +19,7 @@ const item = {
 };
 const body = { idUsuario: 100, idEmpresa: 1, idLocalEstoque: 1, itensLancamento: [item] };
 
-async function send(app: ReturnType<typeof build>, payload: unknown) {
-  return app.inject({ method: 'POST', url: '/quorvane/lancamento_gestao_validade', headers: { authorization: await demoToken(app) }, payload: payload as object });
-}
+const send = (app: ReturnType<typeof build>, payload: unknown) => postAsDemo(app, '/quorvane/lancamento_gestao_validade', payload);
 
 describe('GET /quorvane/estoque', () => {
   it('answers the balance as a bare number, the same every time', async () => {

@@ -7,3 +7,8 @@ export async function demoToken(app: FastifyInstance): Promise<string> {
   if (response.statusCode !== 200) throw new Error(`demo login refused: ${response.statusCode}`);
   return response.json<{ tokenBearer: string }>().tokenBearer;
 }
+
+/** A POST as the logged demo user. */
+export async function postAsDemo(app: FastifyInstance, url: string, payload: unknown) {
+  return app.inject({ method: 'POST', url, headers: { authorization: await demoToken(app) }, payload: payload as object });
+}

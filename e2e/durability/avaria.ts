@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { exec, sql } from '../support/app';
 import { NOVA_COLETA_AVARIA, openModule, scanIntoCount } from '../support/modules';
 import type { CountFlow } from './countFlows';
-import { parseQtd, plainCodes, type ShownItem } from './scanning';
+import { parseQtd, plainCodes, pressSendSuggested, type ShownItem } from './scanning';
 
 export const ENVIO_AVARIA = '/quorvane/lista_coleta_avaria';
 
@@ -46,15 +46,7 @@ export async function classificaTudo(page: Page): Promise<void> {
 }
 
 /** Presses send and confirms the suggested name, straight on the button (the loader lies over it). */
-export async function pressSendAvaria(page: Page): Promise<void> {
-  await page.getByTestId('float-save').click();
-  const dialog = page.getByTestId('avaria-informa-nome');
-  await expect(dialog).toBeVisible();
-  await dialog.getByTestId('avaria-nome-confirmar').evaluate((node) => {
-    const button = node instanceof HTMLButtonElement ? node : (node.querySelector('button') ?? node);
-    (button as HTMLElement).click();
-  });
-}
+export const pressSendAvaria = (page: Page) => pressSendSuggested(page, 'avaria');
 
 export const NOVA_COLETA_AVARIA_FLOW: CountFlow = {
   name: 'nova-coleta-avaria',

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { exec, sql } from '../support/app';
 import { scanIntoCount } from '../support/modules';
-import { BAD_ANSWERS, closeMessages, FULL, tried, unclear } from './badAnswers';
+import { BAD_ANSWERS, closeMessages, failureLog, FULL, tried, unclear } from './badAnswers';
 import { configureConnection, Figures, openAppOn, ownStandInAndBrowser, PageErrors, pressLogin, startBrowser, waitHome } from './harness';
 import { addProductsWithoutAddresses, countRows, openNovaColeta, pressSend, reachCount } from './scanning';
 
@@ -93,11 +93,7 @@ test.describe('bad answers from the server', () => {
     test.setTimeout(FULL ? 1_800_000 : 300_000);
     const figures = new Figures('bad-answers');
     const errors = new PageErrors();
-    const failures: string[] = [];
-    const fail = (text: string) => {
-      failures.push(text);
-      console.log(`[durability] answer FAILED ${text.slice(0, 300)}`);
-    };
+    const { failures, fail } = failureLog();
     const seen: string[] = [];
     const codes = await addProductsWithoutAddresses(standIn, 2);
 

@@ -41,6 +41,18 @@ export const BAD_ANSWERS: readonly BadAnswer[] = [
  * over the endpoints, each kind and each endpoint still tried at least once.
  */
 export const FULL = process.env.QUORVANE_KILL_POINTS !== undefined;
+
+/** The failures of a run, each also told in the log as it happens, so a long run shows them before its end. */
+export function failureLog(): { failures: string[]; fail: (text: string) => void } {
+  const failures: string[] = [];
+  return {
+    failures,
+    fail: (text) => {
+      failures.push(text);
+      console.log(`[durability] answer FAILED ${text.slice(0, 300)}`);
+    },
+  };
+}
 export const tried = (endpoint: number, kind: number, endpoints: number) => FULL || kind % endpoints === endpoint % endpoints;
 
 /** What a message must never be: the server's raw page or data, or a program's text. */

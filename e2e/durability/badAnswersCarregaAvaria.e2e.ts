@@ -1,13 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { exec } from '../support/app';
-import { menuTile, scanIntoCount } from '../support/modules';
+import { listasD } from '../support/avaria';
+import { CARREGA_COLETA_AVARIA, leavePage, menuTile, scanIntoCount } from '../support/modules';
 import { BAD_ANSWERS, closeMessages, stepOutcome, type StepOutcome, tried, unclear } from './badAnswers';
 import {
   chooseListaAvaria,
   classificaLista,
   codesAvariaLista,
   ENVIO_AVARIA_LISTA,
-  listasD,
   localAvaria,
   localVazio,
   mesmoLocal,
@@ -16,6 +16,7 @@ import {
   pressSendAvariaLista,
 } from './carregaAvaria';
 import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
+import { MENU_AVARIA, MENU_CARREGAR_COLETA_AVARIA } from '../../src/app/modules/home/widgets/menu/menuCodes';
 
 type Preparo = 'menu' | 'listas' | 'iniciada';
 type Outcome = StepOutcome;
@@ -28,7 +29,7 @@ const ENDPOINTS: ReadonlyArray<{ path: string; method: 'GET' | 'POST'; preparo: 
     method: 'GET',
     preparo: 'menu',
     act: async (page) => {
-      await menuTile(page, 'CARREGARCOLETAAVARIA').click();
+      await menuTile(page, MENU_CARREGAR_COLETA_AVARIA).click();
       return stepOutcome(page, page.getByTestId(`${P}-listas`).or(page.getByTestId(`${P}-sem-pendencias`)).first());
     },
   },
@@ -85,13 +86,9 @@ test.describe('bad answers, damage collection on a server list', () => {
       await exec(page, 'DELETE FROM lista_coleta_avaria_detalhes');
       await exec(page, 'DELETE FROM lista_coleta_avaria');
       await exec(page, 'DELETE FROM lista_coleta_a_finalizar').catch(() => undefined);
-      const modulo = page.getByTestId('carrega-coleta-avaria-page');
-      await expect(async () => {
-        if (await modulo.isVisible()) await modulo.getByTestId('float-back').last().click({ timeout: 1_000 });
-        await expect(modulo).toBeHidden({ timeout: 2_000 });
-      }).toPass({ timeout: 15_000 });
-      if (!(await menuTile(page, 'CARREGARCOLETAAVARIA').isVisible())) await menuTile(page, 'CONTROLEAVARIAS').click();
-      await expect(menuTile(page, 'CARREGARCOLETAAVARIA')).toBeVisible();
+      await leavePage(page, CARREGA_COLETA_AVARIA.page);
+      if (!(await menuTile(page, MENU_CARREGAR_COLETA_AVARIA).isVisible())) await menuTile(page, MENU_AVARIA).click();
+      await expect(menuTile(page, MENU_CARREGAR_COLETA_AVARIA)).toBeVisible();
     };
     const prepara = async (preparo: Preparo) => {
       await doZero();

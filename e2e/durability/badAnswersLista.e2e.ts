@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { exec, keepOneAddress, sql } from '../support/app';
-import { CARREGA_COLETA_BALANCO, confirmOneStep, openModule, scanCode } from '../support/modules';
-import { BAD_ANSWERS, FULL, stepOutcome, type StepOutcome, tried, unclear } from './badAnswers';
+import { CARREGA_COLETA_BALANCO, confirmOneStep, openModule, scanCode, tapThrough } from '../support/modules';
+import { BAD_ANSWERS, failureLog, FULL, stepOutcome, type StepOutcome, tried, unclear } from './badAnswers';
 import { CARREGA_COLETA } from './countFlows';
 import { DEMO, Figures, ownStandInAndBrowser, PageErrors, reachHome, startLoggedIn } from './harness';
 import { openNovaColeta } from './scanning';
@@ -67,10 +67,7 @@ async function envia(page: Page): Promise<Outcome> {
   const dialog = page.getByTestId('carrega-informa-nome');
   await expect(dialog.or(snackbar(page)).first()).toBeVisible({ timeout: 30_000 });
   if (await dialog.isVisible()) {
-    await dialog.getByTestId('carrega-nome-confirmar').evaluate((node) => {
-      const button = node instanceof HTMLButtonElement ? node : (node.querySelector('button') ?? node);
-      (button as HTMLElement).click();
-    });
+    await tapThrough(dialog.getByTestId('carrega-nome-confirmar'));
     await expect(dialog).toBeHidden();
   }
   await expect(snackbar(page).first()).toBeVisible({ timeout: 30_000 }).catch(() => undefined);
@@ -101,11 +98,7 @@ test.describe('bad answers from the server on the server-list count and the pric
     test.setTimeout(FULL ? 3_600_000 : 300_000);
     const figures = new Figures('bad-answers-lista');
     const errors = new PageErrors();
-    const failures: string[] = [];
-    const fail = (text: string) => {
-      failures.push(text);
-      console.log(`[durability] answer FAILED ${text.slice(0, 300)}`);
-    };
+    const { failures, fail } = failureLog();
 
     const page = await startLoggedIn(browser, errors, standIn);
 

@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { menuTile, openModule } from '../support/modules';
+import { PESQUISA_VALIDADE } from '../support/validade';
 import { BAD_ANSWERS, closeMessages, FULL, messageShown, tried, unclear } from './badAnswers';
 import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
+import { MENU_PESQUISA_VALIDADE_FILTRO } from '../../src/app/modules/home/widgets/menu/menuCodes';
 
 const ENDPOINTS = [
   { path: '/quorvane/pesquisa_gestao_validade', method: 'POST', acao: 'busca' },
@@ -36,8 +38,8 @@ test.describe('bad answers to the expiry search', () => {
     const errors = new PageErrors();
     const failures: string[] = [];
     const page = await startLoggedIn(browser, errors, standIn);
-    await openModule(page, { tiles: ['VALIDADE', 'PESQUISAVALIDADE'], page: 'pesquisa-validade-menu' });
-    await menuTile(page, 'PESQUISAVALIDADEFILTRO').click();
+    await openModule(page, PESQUISA_VALIDADE);
+    await menuTile(page, MENU_PESQUISA_VALIDADE_FILTRO).click();
     await expect(page.getByTestId('pesquisa-validade-filtro-page')).toBeVisible();
 
     for (const [e, endpoint] of ENDPOINTS.entries()) {

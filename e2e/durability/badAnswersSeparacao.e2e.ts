@@ -94,7 +94,16 @@ test.describe('bad answers to picking', () => {
               await page.getByTestId('float-save').click();
             }
           }
-          const texto = await mostrado(page).catch(() => '');
+          // An items answer without a body is an empty list: the list opens on no items, with nothing to tell.
+          const vazia = endpoint.passo === 'itens' && bad.kind === 'empty-body';
+          if (vazia) {
+            const aberta = await expect(page.getByTestId(`${kind.prefixo}-paginas`))
+              .toHaveAttribute('data-page', '1', { timeout: 20_000 })
+              .then(() => true)
+              .catch(() => false);
+            if (!aberta || (await page.getByTestId(`${kind.prefixo}-item`).count()) > 0) failures.push(`${endpoint.path} ${bad.kind}: not shown as an empty list`);
+          }
+          const texto = vazia ? '' : await mostrado(page).catch(() => '');
           await page.waitForTimeout(300);
           const linhas = await linhasLocais(page, kind);
           await standIn.clearFaults();
@@ -103,7 +112,7 @@ test.describe('bad answers to picking', () => {
           if (enviado) figures.add('sendsReportedDoneOnA2xxBadBody');
           console.log(`[durability] answer ${endpoint.method} ${endpoint.path} ${bad.kind}: "${texto.replaceAll('\n', ' ').slice(0, 120)}" rows ${linhas}`);
           // A list refused on the lists' fetch is no failure of its own: the page shows what it can.
-          if (endpoint.passo !== 'listas' || texto !== '') {
+          if (!vazia && (endpoint.passo !== 'listas' || texto !== '')) {
             if (texto === '' || unclear(texto)) failures.push(`${endpoint.method} ${endpoint.path} ${bad.kind}: "${texto.slice(0, 200)}"`);
           }
           if (endpoint.passo === 'itens' && linhas !== 0 && !texto.includes('Atenção')) failures.push(`${endpoint.path} ${bad.kind}: ${linhas} rows stored from a bad answer`);

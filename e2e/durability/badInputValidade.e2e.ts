@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { menuTile, openModule, scanCode } from '../support/modules';
-import { typeDate } from '../support/validade';
+import { PESQUISA_VALIDADE, typeDate } from '../support/validade';
 import { ODD_TEXT } from './badInputs';
 import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 import { lancamentoCodes, lancamentoRows, reachLancamento, scanLancamento } from './validadeFlow';
+import { MENU_PESQUISA_VALIDADE_FILTRO } from '../../src/app/modules/home/widgets/menu/menuCodes';
 
 /** Expiry dates as typed; none is a day the entry takes. */
 const DATAS_RUINS = ['30022031', '31062031', '00102031', '10002031', '2031', 'aa/bb/cccc', '99/99/9999', '01011999'];
@@ -85,8 +86,8 @@ test.describe('bad input on the expiry entry', () => {
     // The same typed quantities on a server record of the search by filter.
     await page.keyboard.press('Escape');
     await page.getByTestId('float-back').click();
-    await openModule(page, { tiles: ['VALIDADE', 'PESQUISAVALIDADE'], page: 'pesquisa-validade-menu' });
-    await menuTile(page, 'PESQUISAVALIDADEFILTRO').click();
+    await openModule(page, PESQUISA_VALIDADE);
+    await menuTile(page, MENU_PESQUISA_VALIDADE_FILTRO).click();
     await page.getByTestId('float-custom').click();
     await page.getByTestId('pesquisa-validade-item').first().click();
     const registro = page.getByTestId('pesquisa-validade-item-sheet');

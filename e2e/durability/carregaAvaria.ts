@@ -1,20 +1,16 @@
 import { expect, type Page } from '@playwright/test';
 import { exec, sql } from '../support/app';
-import { CARREGA_COLETA_AVARIA, openModule, scanIntoCount } from '../support/modules';
+import { CARREGA_COLETA_AVARIA, CODIGO_SIMPLES, leavePage, openModule, scanIntoCount } from '../support/modules';
 import type { OwnStandIn } from '../support/ownStandIn';
 import type { CountFlow } from './countFlows';
-import { parseQtd, type ShownItem } from './scanning';
+import { parseQtd, pressSendSuggested, type ShownItem } from './scanning';
 
-export const DEMO_EMPRESA = 1;
 export const ENVIO_AVARIA_LISTA = '/quorvane/lista_coleta_avaria';
 const P = 'carregaavaria';
 
-export type ListaD = { idLista: number; idEmpresa: number; tipoLista: string; status: string; itens: Array<{ idProduto: number; idSubproduto: number }> };
 /** The collection's rows on the device: how many and what they add up to, items and entries apart. */
 export type LocalAvaria = { itens: number; qtdItens: number; entradas: number; qtdEntradas: number };
 
-export const listasD = async (standIn: OwnStandIn) => (await standIn.get<ListaD[]>('/__test/listas_coleta')).filter((l) => l.tipoLista === 'D' && l.idEmpresa === DEMO_EMPRESA);
-export const statusDaLista = async (standIn: OwnStandIn, idLista: number) => (await listasD(standIn)).find((l) => l.idLista === idLista)?.status;
 export async function poeListaPendente(standIn: OwnStandIn, idLista: number): Promise<void> {
   const answer = await standIn.post('/__test/listas_coleta/status', { idLista, status: 'P' });
   if (!answer.ok) throw new Error(`status refused: ${answer.status}`);
@@ -55,8 +51,7 @@ export async function codesAvariaLista(page: Page): Promise<string[]> {
     (await sql(
       page,
       `SELECT p.idCodBarProd AS code FROM lista_coleta_avaria l JOIN produto p ON p.idProduto = l.idProduto AND p.idSubproduto = l.idSubproduto
-       WHERE p.isLote = 0 AND p.idCodBarProd IS NOT NULL AND p.idCodBarProd <> '' AND p.idCodBarProd NOT LIKE '2%'
-         AND (SELECT COUNT(*) FROM produto q WHERE q.idCodBarProd = p.idCodBarProd) = 1
+       WHERE p.isLote = 0 AND ${CODIGO_SIMPLES}
        LIMIT 6`,
     )) as Array<{ code: string }>
   ).map((row) => row.code);
@@ -65,21 +60,12 @@ export async function codesAvariaLista(page: Page): Promise<string[]> {
 /** The demo company wants a motive on every entry: the rows get one, and the module opens again to read them. */
 export async function classificaLista(page: Page): Promise<void> {
   await exec(page, 'UPDATE lista_coleta_avaria_detalhes SET idOrigem = 1, idOcorrencia = 1, idMotivo = 1 WHERE idMotivo IS NULL');
-  const modulo = page.getByTestId('carrega-coleta-avaria-page');
-  await expect(async () => {
-    if (await modulo.isVisible()) await modulo.getByTestId('float-back').last().click({ timeout: 1_000 });
-    await expect(modulo).toBeHidden({ timeout: 2_000 });
-  }).toPass({ timeout: 15_000 });
+  await leavePage(page, CARREGA_COLETA_AVARIA.page);
   expect(await openCarregaAvaria(page)).toBe('itens');
 }
 
 /** Send with the suggested name, the tap straight on the button (the loader lies over it). */
-export async function pressSendAvariaLista(page: Page): Promise<void> {
-  await page.getByTestId('float-save').click();
-  const dialog = page.getByTestId(`${P}-informa-nome`);
-  await expect(dialog).toBeVisible();
-  await dialog.getByTestId(`${P}-nome-confirmar`).evaluate((node) => ((node instanceof HTMLButtonElement ? node : (node.querySelector('button') ?? node)) as HTMLElement).click());
-}
+export const pressSendAvariaLista = (page: Page) => pressSendSuggested(page, P);
 
 /** Home page to the collection: the stored one, or the first list the server lets it start. */
 async function openFlow(page: Page): Promise<void> {

@@ -6,7 +6,7 @@ import { AUTORIZACAO_FLOW } from './autorizacaoFlow';
 import { VOLUMES_FLOW } from './volumesFlow';
 import { ITENS_FLOW } from './itensFlow';
 import { CARREGA_COLETA_AVARIA_FLOW } from './carregaAvaria';
-import { countRows, openNovaColeta, parseQtd, plainCodes, shownItems, type ShownItem } from './scanning';
+import { countRows, openNovaColeta, parseQtd, plainCodes, pressSendSuggested, shownItems, type ShownItem } from './scanning';
 import { CARREGA_TRANSFERENCIA_MANUAL_FLOW, TRANSFERENCIA_MANUAL } from './transferenciaManual';
 import { lancamentoCodes, lancamentoRows, reachLancamento, scanLancamento, shownLancamento } from './validadeFlow';
 import { NOVA_TRANSFERENCIA_FLOW } from './transferencia';
@@ -88,15 +88,7 @@ export async function carregaCodes(page: Page): Promise<string[]> {
  * starting there (on a near stand-in it is over before the dialog has slid away). The tap goes
  * straight to the button, as on the new count.
  */
-export async function pressSendCarrega(page: Page): Promise<void> {
-  await page.getByTestId('float-save').click();
-  const dialog = page.getByTestId('carrega-informa-nome');
-  await expect(dialog).toBeVisible();
-  await dialog.getByTestId('carrega-nome-confirmar').evaluate((node) => {
-    const button = node instanceof HTMLButtonElement ? node : (node.querySelector('button') ?? node);
-    (button as HTMLElement).click();
-  });
-}
+export const pressSendCarrega = (page: Page) => pressSendSuggested(page, 'carrega');
 
 export const CARREGA_COLETA: CountFlow = {
   name: 'carrega-coleta',

@@ -2,10 +2,11 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { KillableBrowser } from '../support/killableBrowser';
+import { configureConnection as connectTo, DEMO } from '../support/login';
 import { OwnStandIn } from '../support/ownStandIn';
 import { APP_URL } from '../support/ports';
 
-export const DEMO = { user: 'demo', password: 'demo' } as const;
+export { DEMO };
 
 /** How many kill points each scenario tries: QUORVANE_KILL_POINTS, else the short run's few. */
 function killPointCount(short: number): number {
@@ -88,21 +89,7 @@ export async function openAppOn(page: Page): Promise<void> {
 }
 
 /** The login page's connection screen pointed at `standIn`, when the app has none yet. */
-export async function configureConnection(page: Page, standIn: OwnStandIn): Promise<void> {
-  await page.getByTestId('login-configurar').getByRole('button').click();
-  await expect(page.getByTestId('config-page')).toBeVisible();
-  const tiles = page.getByTestId('connection-tile');
-  const dialog = page.getByTestId('insert-config');
-  await expect(tiles.first().or(dialog)).toBeVisible();
-  if (await dialog.isVisible()) {
-    await dialog.getByTestId('insert-config-url').fill('127.0.0.1');
-    await dialog.getByTestId('insert-config-port').fill(String(standIn.port));
-    await dialog.getByTestId('insert-config-submit').click();
-  }
-  await expect(tiles.first()).toHaveAttribute('data-online', 'true');
-  await page.getByTestId('config-back').click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
-}
+export const configureConnection = (page: Page, standIn: OwnStandIn) => connectTo(page, standIn.port);
 
 /** Types the demo user's login and presses "Entrar"; the first sync starts from here. */
 export async function pressLogin(page: Page): Promise<void> {

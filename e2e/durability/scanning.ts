@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { sql } from '../support/app';
-import { NOVA_COLETA_BALANCO, openModule } from '../support/modules';
+import { NOVA_COLETA_BALANCO, openModule, tapThrough } from '../support/modules';
 import type { OwnStandIn } from '../support/ownStandIn';
 import { DEMO } from './harness';
 
@@ -97,16 +97,17 @@ export async function reachCount(page: Page): Promise<void> {
 }
 
 /**
- * Presses send and confirms the suggested name. The tap goes straight to the button: while the
- * name dialog is open the loading overlay, shown from the tap on send, lies over it.
+ * Presses send and confirms the suggested name in the name dialog of the collection whose test ids
+ * start with `prefixo`. The tap goes straight to the button: while the name dialog is open the
+ * loading overlay, shown from the tap on send, lies over it.
  */
-export async function pressSend(page: Page): Promise<void> {
+export async function pressSendSuggested(page: Page, prefixo: string, { untilHidden = false } = {}): Promise<void> {
   await page.getByTestId('float-save').click();
-  const dialog = page.getByTestId('balanco-informa-nome');
+  const dialog = page.getByTestId(`${prefixo}-informa-nome`);
   await expect(dialog).toBeVisible();
-  await dialog.getByTestId('balanco-nome-confirmar').evaluate((node) => {
-    const button = node instanceof HTMLButtonElement ? node : (node.querySelector('button') ?? node);
-    (button as HTMLElement).click();
-  });
-  await expect(dialog).toBeHidden();
+  await tapThrough(dialog.getByTestId(`${prefixo}-nome-confirmar`));
+  if (untilHidden) await expect(dialog).toBeHidden();
 }
+
+/** The new stock count's send, once the name dialog is gone. */
+export const pressSend = (page: Page) => pressSendSuggested(page, 'balanco', { untilHidden: true });

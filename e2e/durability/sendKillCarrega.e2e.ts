@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { exec, keepOneAddress, sql } from '../support/app';
-import { scanIntoCount } from '../support/modules';
+import { scanIntoCount, tapThrough } from '../support/modules';
 import { ownStandInAndBrowser, reachHome } from './harness';
 import { carregaCodes, chooseCarregaLista, openCarregaModulo, pressSendCarrega } from './countFlows';
 import { codigosDaRodada, doisAQuatro, sendKillRounds } from './sendKillRounds';
@@ -155,7 +155,7 @@ test.describe('kill during the send of a count on a server list', () => {
         const dialog = page.getByTestId('carrega-informa-nome');
         await expect(dialog.or(snackbar(page)).first()).toBeVisible();
         if (await dialog.isVisible()) {
-          await dialog.getByTestId('carrega-nome-confirmar').evaluate((node) => ((node instanceof HTMLButtonElement ? node : (node.querySelector('button') ?? node)) as HTMLElement).click());
+          await tapThrough(dialog.getByTestId('carrega-nome-confirmar'));
         }
         await expect(snackbar(page)).toBeVisible();
         const said = ((await snackbar(page).textContent()) ?? '').trim();

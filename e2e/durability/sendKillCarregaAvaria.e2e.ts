@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { exec } from '../support/app';
+import { listasD, statusDaLista } from '../support/avaria';
 import { scanIntoCount } from '../support/modules';
 import {
   chooseListaAvaria,
   classificaLista,
   codesAvariaLista,
   ENVIO_AVARIA_LISTA,
-  listasD,
   localAvaria,
   type LocalAvaria,
   localVazio,
@@ -14,7 +14,6 @@ import {
   openCarregaAvaria,
   poeListaPendente,
   pressSendAvariaLista,
-  statusDaLista,
 } from './carregaAvaria';
 import { ownStandInAndBrowser, reachHome } from './harness';
 import { codigosDaRodada, doisAQuatro, sendKillRounds } from './sendKillRounds';

@@ -3,8 +3,10 @@ import { exec, sql } from '../support/app';
 import { menuTile, scanIntoCount, tapUntilShown } from '../support/modules';
 import { BAD_ANSWERS, tried, unclear } from './badAnswers';
 import { type Figures, ownStandInAndBrowser, type PageErrors } from './harness';
+import { pressSendSuggested } from './scanning';
 import { sendKillRounds } from './sendKillRounds';
 import { carregaTransferenciaManualCodes, openCarregaTransferenciaManual } from './transferenciaManual';
+import { MENU_CARREGAR_TRANSFERENCIA_MANUAL } from '../../src/app/modules/home/widgets/menu/menuCodes';
 
 const ENVIO = '/quorvane/lista_transferencia_manual';
 const FINALIZA = '/quorvane/lista_coleta/finalizada';
@@ -15,15 +17,7 @@ type Coleta = { idLista: number };
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
 const linhas = async (page: Page) => ((await sql(page, 'SELECT (SELECT COUNT(*) FROM lista_transferencia_manual) + (SELECT COUNT(*) FROM lista_transferencia_manual_detalhes) AS n')) as Array<{ n: number }>)[0]!.n;
 
-async function pressSend(page: Page): Promise<void> {
-  await page.getByTestId('float-save').click();
-  const dialog = page.getByTestId('transfcarrega-informa-nome');
-  await expect(dialog).toBeVisible();
-  await dialog.getByTestId('transfcarrega-nome-confirmar').evaluate((node) => {
-    const button = node instanceof HTMLButtonElement ? node : (node.querySelector('button') ?? node);
-    (button as HTMLElement).click();
-  });
-}
+const pressSend = (page: Page) => pressSendSuggested(page, 'transfcarrega');
 
 /**
  * The send of a manual transfer on a server list killed at points spread over its length, and its
@@ -51,8 +45,8 @@ test.describe('the send of a manual transfer on a server list', () => {
       if (await page.getByTestId('home-page').isVisible()) return openCarregaTransferenciaManual(page);
       // The list page is built anew from the menu, so its lists take a tap again. A message still
       // showing takes the first back, so the back is tapped until the menu shows.
-      await tapUntilShown(page.getByTestId('float-back').last(), menuTile(page, 'CARREGARTRANSFERENCIAMANUAL'));
-      await tapUntilShown(menuTile(page, 'CARREGARTRANSFERENCIAMANUAL'), page.getByTestId('carrega-transferencia-manual-page'));
+      await tapUntilShown(page.getByTestId('float-back').last(), menuTile(page, MENU_CARREGAR_TRANSFERENCIA_MANUAL));
+      await tapUntilShown(menuTile(page, MENU_CARREGAR_TRANSFERENCIA_MANUAL), page.getByTestId('carrega-transferencia-manual-page'));
       await openCarregaTransferenciaManual(page);
     };
 
@@ -129,7 +123,7 @@ test.describe('the send of a manual transfer on a server list', () => {
           // A collection the server took while its finish failed is finished at the next opening, and never sent again.
           if (novos === 1 && left === 0) {
             await page.getByTestId('float-back').last().click();
-            await tapUntilShown(menuTile(page, 'CARREGARTRANSFERENCIAMANUAL'), page.getByTestId('carrega-transferencia-manual-page'));
+            await tapUntilShown(menuTile(page, MENU_CARREGAR_TRANSFERENCIA_MANUAL), page.getByTestId('carrega-transferencia-manual-page'));
             await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
             if ((await recebidas()) - held !== 1) failures.push(`${endpoint} ${bad.kind}: posted again after the finish`);
           }

@@ -5,6 +5,7 @@ import type { OwnStandIn } from '../support/ownStandIn';
 import { type Figures, ownStandInAndBrowser, type PageErrors } from './harness';
 import { codigosDaRodada, sendKillRounds } from './sendKillRounds';
 import { lineRows, openTransferenciaManual, pressSendTransferenciaManual, transferenciaManualCodes, transferenciaManualRows } from './transferenciaManual';
+import { MENU_NOVA_TRANSFERENCIA_MANUAL } from '../../src/app/modules/home/widgets/menu/menuCodes';
 
 const ENVIO = '/quorvane/lista_transferencia_manual';
 const MSG_SUCESSO = 'Sincronização realizada com sucesso';
@@ -19,7 +20,7 @@ const itens = async (page: Page) => (await transferenciaManualRows(page)).length
 async function backOnList(page: Page): Promise<void> {
   await page.waitForTimeout(300);
   if (!(await page.getByTestId('transferencia-manual-menu').isVisible())) return;
-  await tapUntilShown(menuTile(page, 'NOVATRANSFERENCIAMANUAL'), page.getByTestId('transfmanual-itens'));
+  await tapUntilShown(menuTile(page, MENU_NOVA_TRANSFERENCIA_MANUAL), page.getByTestId('transfmanual-itens'));
   await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
 }
 

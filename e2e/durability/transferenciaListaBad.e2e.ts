@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { exec, sql } from '../support/app';
 import { tapUntilShown } from '../support/modules';
-import { BAD_ANSWERS, closeMessages, FULL, stepOutcome, type StepOutcome, tried, unclear } from './badAnswers';
+import { BAD_ANSWERS, closeMessages, failureLog, FULL, stepOutcome, type StepOutcome, tried, unclear } from './badAnswers';
 import { Figures, ownStandInAndBrowser, PageErrors, reachHome, startLoggedIn } from './harness';
 import { CARREGA_TRANSFERENCIA_FLOW, listasProntasTransf, naPaginaTransf, openCarregaTransferencia, salvaOrigemDestino } from './transferenciaLista';
 
@@ -39,11 +39,7 @@ test.describe('bad answers on the server-list transfer', () => {
     test.setTimeout(FULL ? 3_600_000 : 300_000);
     const figures = new Figures('bad-answers-transferencia-lista');
     const errors = new PageErrors();
-    const failures: string[] = [];
-    const fail = (text: string) => {
-      failures.push(text);
-      console.log(`[durability] answer FAILED ${text.slice(0, 300)}`);
-    };
+    const { failures, fail } = failureLog();
 
     const page = await startLoggedIn(browser, errors, standIn);
     const listas = () => standIn.get<ListaServidor[]>('/__test/listas_coleta');

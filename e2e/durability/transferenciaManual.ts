@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { exec, sql } from '../support/app';
 import { CARREGA_TRANSFERENCIA_MANUAL, NOVA_TRANSFERENCIA_MANUAL, openModule, scanIntoCount } from '../support/modules';
 import type { CountFlow } from './countFlows';
-import { parseQtd } from './scanning';
+import { parseQtd, pressSendSuggested } from './scanning';
 
 /** Home page to the new manual transfer, once its stored items have loaded. */
 export async function openTransferenciaManual(page: Page): Promise<void> {
@@ -40,15 +40,7 @@ export async function transferenciaManualCodes(page: Page, count = 6): Promise<s
 }
 
 /** Presses send and confirms the suggested name, the tap straight on the button as on the other counts. */
-export async function pressSendTransferenciaManual(page: Page): Promise<void> {
-  await page.getByTestId('float-save').click();
-  const dialog = page.getByTestId('transfmanual-informa-nome');
-  await expect(dialog).toBeVisible();
-  await dialog.getByTestId('transfmanual-nome-confirmar').evaluate((node) => {
-    const button = node instanceof HTMLButtonElement ? node : (node.querySelector('button') ?? node);
-    (button as HTMLElement).click();
-  });
-}
+export const pressSendTransferenciaManual = (page: Page) => pressSendSuggested(page, 'transfmanual');
 
 export const TRANSFERENCIA_MANUAL: CountFlow = {
   name: 'transferencia-manual',

@@ -8,14 +8,28 @@ export const DEMO = { user: 'demo', password: 'demo' };
 export async function login(page: Page, port: number = BACKOFFICE_PORT): Promise<void> {
   await openApp(page);
   await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByTestId('login-configurar').getByRole('button').click();
-  const dialog = page.getByTestId('insert-config');
-  await dialog.getByTestId('insert-config-url').fill('127.0.0.1');
-  await dialog.getByTestId('insert-config-port').fill(String(port));
-  await dialog.getByTestId('insert-config-submit').click();
-  await expect(page.getByTestId('connection-tile')).toHaveAttribute('data-online', 'true');
-  await page.getByTestId('config-back').click();
+  await configureConnection(page, port);
   await loginAgain(page);
+}
+
+/**
+ * From the login page: the connections screen, the stand-in on `port` added (unless the device
+ * already keeps a connection: the screen then opens on its list, not on the form), and back.
+ */
+export async function configureConnection(page: Page, port: number): Promise<void> {
+  await page.getByTestId('login-configurar').getByRole('button').click();
+  await expect(page.getByTestId('config-page')).toBeVisible();
+  const tiles = page.getByTestId('connection-tile');
+  const dialog = page.getByTestId('insert-config');
+  await expect(tiles.first().or(dialog)).toBeVisible();
+  if (await dialog.isVisible()) {
+    await dialog.getByTestId('insert-config-url').fill('127.0.0.1');
+    await dialog.getByTestId('insert-config-port').fill(String(port));
+    await dialog.getByTestId('insert-config-submit').click();
+  }
+  await expect(tiles.first()).toHaveAttribute('data-online', 'true');
+  await page.getByTestId('config-back').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
 }
 
 /** The login form alone, with the server connection already kept on the device. */

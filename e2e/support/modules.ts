@@ -1,4 +1,23 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import {
+  MENU_AVARIA,
+  MENU_BALANCO,
+  MENU_CARREGAR_COLETA_AVARIA,
+  MENU_CARREGAR_COLETA_BALANCO,
+  MENU_CARREGAR_TRANSFERENCIA,
+  MENU_CARREGAR_TRANSFERENCIA_MANUAL,
+  MENU_CONFERENCIA_AUTORIZACAO,
+  MENU_CONFERENCIA_ITENS,
+  MENU_CONFERENCIA_VOLUMES,
+  MENU_NOVA_COLETA_AVARIA,
+  MENU_NOVA_COLETA_BALANCO,
+  MENU_NOVA_TRANSFERENCIA,
+  MENU_NOVA_TRANSFERENCIA_MANUAL,
+  MENU_RECEPCAO,
+  MENU_TRANSFERENCIA_AUTOMATICA,
+  MENU_TRANSFERENCIA_HUB,
+  MENU_TRANSFERENCIA_MANUAL,
+} from '../../src/app/modules/home/widgets/menu/menuCodes';
 
 /** A module as the menus reach it: the tiles tapped from the home page, and the test id of its page. */
 export interface MenuModule {
@@ -6,20 +25,20 @@ export interface MenuModule {
   readonly page: string;
 }
 
-export const NOVA_COLETA_BALANCO: MenuModule = { tiles: ['BALANCOESTOQUE', 'NOVACOLETABALANCO'], page: 'nova-coleta-balanco-page' };
+export const NOVA_COLETA_BALANCO: MenuModule = { tiles: [MENU_BALANCO, MENU_NOVA_COLETA_BALANCO], page: 'nova-coleta-balanco-page' };
 export const NOVA_TRANSFERENCIA_MANUAL: MenuModule = {
-  tiles: ['TRANSFERENCIAHUB', 'TRANSFERENCIAMANUAL', 'NOVATRANSFERENCIAMANUAL'],
+  tiles: [MENU_TRANSFERENCIA_HUB, MENU_TRANSFERENCIA_MANUAL, MENU_NOVA_TRANSFERENCIA_MANUAL],
   page: 'nova-transferencia-manual-page',
 };
 export const CARREGA_TRANSFERENCIA_MANUAL: MenuModule = {
-  tiles: ['TRANSFERENCIAHUB', 'TRANSFERENCIAMANUAL', 'CARREGARTRANSFERENCIAMANUAL'],
+  tiles: [MENU_TRANSFERENCIA_HUB, MENU_TRANSFERENCIA_MANUAL, MENU_CARREGAR_TRANSFERENCIA_MANUAL],
   page: 'carrega-transferencia-manual-page',
 };
-export const CARREGA_COLETA_BALANCO: MenuModule = { tiles: ['BALANCOESTOQUE', 'CARREGARCOLETABALANCO'], page: 'carrega-coleta-balanco-page' };
-export const NOVA_COLETA_AVARIA: MenuModule = { tiles: ['CONTROLEAVARIAS', 'NOVACOLETAAVARIA'], page: 'nova-coleta-avaria-page' };
-export const NOVA_TRANSFERENCIA: MenuModule = { tiles: ['TRANSFERENCIAHUB', 'TRANSFERENCIAAUTOMATICA', 'NOVATRANSFERENCIA'], page: 'nova-transferencia-page' };
-export const CARREGA_TRANSFERENCIA: MenuModule = { tiles: ['TRANSFERENCIAHUB', 'TRANSFERENCIAAUTOMATICA', 'CARREGARTRANSFERENCIA'], page: 'carrega-transferencia-page' };
-export const CARREGA_COLETA_AVARIA: MenuModule = { tiles: ['CONTROLEAVARIAS', 'CARREGARCOLETAAVARIA'], page: 'carrega-coleta-avaria-page' };
+export const CARREGA_COLETA_BALANCO: MenuModule = { tiles: [MENU_BALANCO, MENU_CARREGAR_COLETA_BALANCO], page: 'carrega-coleta-balanco-page' };
+export const NOVA_COLETA_AVARIA: MenuModule = { tiles: [MENU_AVARIA, MENU_NOVA_COLETA_AVARIA], page: 'nova-coleta-avaria-page' };
+export const NOVA_TRANSFERENCIA: MenuModule = { tiles: [MENU_TRANSFERENCIA_HUB, MENU_TRANSFERENCIA_AUTOMATICA, MENU_NOVA_TRANSFERENCIA], page: 'nova-transferencia-page' };
+export const CARREGA_TRANSFERENCIA: MenuModule = { tiles: [MENU_TRANSFERENCIA_HUB, MENU_TRANSFERENCIA_AUTOMATICA, MENU_CARREGAR_TRANSFERENCIA], page: 'carrega-transferencia-page' };
+export const CARREGA_COLETA_AVARIA: MenuModule = { tiles: [MENU_AVARIA, MENU_CARREGAR_COLETA_AVARIA], page: 'carrega-coleta-avaria-page' };
 
 /** A tile of the home menu, or of a module's own menu, by its code. */
 export function menuTile(page: Page, codigo: string): Locator {
@@ -86,6 +105,43 @@ export async function scanIntoCount(page: Page, code: string, idLote?: string): 
   await confirmOneStep(page);
 }
 
-export const RECEPCAO_AUTORIZACAO: MenuModule = { tiles: ['RECEPCAO', 'CONFERENCIAAUTORIZACAO'], page: 'autorizacao-page' };
-export const RECEPCAO_ITENS: MenuModule = { tiles: ['RECEPCAO', 'CONFERENCIAITENS'], page: 'itens-page' };
-export const RECEPCAO_VOLUMES: MenuModule = { tiles: ['RECEPCAO', 'CONFERENCIAVOLUMES'], page: 'volumes-page' };
+export const RECEPCAO_AUTORIZACAO: MenuModule = { tiles: [MENU_RECEPCAO, MENU_CONFERENCIA_AUTORIZACAO], page: 'autorizacao-page' };
+export const RECEPCAO_ITENS: MenuModule = { tiles: [MENU_RECEPCAO, MENU_CONFERENCIA_ITENS], page: 'itens-page' };
+export const RECEPCAO_VOLUMES: MenuModule = { tiles: [MENU_RECEPCAO, MENU_CONFERENCIA_VOLUMES], page: 'volumes-page' };
+
+/**
+ * A product whose barcode reads as itself: a code starting with "2" of 13 characters or more would
+ * be read as a weighed-goods label, and a code two products share finds both.
+ */
+export const CODIGO_SIMPLES = "p.idCodBarProd IS NOT NULL AND p.idCodBarProd <> '' AND p.idCodBarProd NOT LIKE '2%' AND (SELECT COUNT(*) FROM produto q WHERE q.idCodBarProd = p.idCodBarProd) = 1";
+
+/** A tap straight on the button, which the loading overlay shown from the tap on send may lie over. */
+export async function tapThrough(target: Locator): Promise<void> {
+  await target.evaluate((node) => ((node instanceof HTMLButtonElement ? node : (node.querySelector('button') ?? node)) as HTMLElement).click());
+}
+
+/**
+ * Taps send and confirms the name dialog of the collection whose test ids start with `prefixo`:
+ * the suggested name checked against `sugerido`, replaced by `nome` when given. Answers the name sent.
+ */
+export async function sendNamed(page: Page, prefixo: string, { nome, sugerido }: { nome?: string; sugerido?: RegExp } = {}): Promise<string> {
+  await page.getByTestId('float-save').click();
+  const dialog = page.getByTestId(`${prefixo}-informa-nome`);
+  await expect(dialog).toBeVisible();
+  const campo = dialog.getByTestId(`${prefixo}-nome`).locator('input, textarea').first();
+  if (sugerido) await expect(campo).toHaveValue(sugerido);
+  if (nome !== undefined) await campo.fill(nome);
+  const enviado = await campo.inputValue();
+  await dialog.getByTestId(`${prefixo}-nome-confirmar`).click();
+  await expect(dialog).toBeHidden();
+  return enviado;
+}
+
+/** Back from the page of test id `pagina` until it is gone: a message still showing takes the first back. */
+export async function leavePage(page: Page, pagina: string): Promise<void> {
+  const modulo = page.getByTestId(pagina);
+  await expect(async () => {
+    if (await modulo.isVisible()) await modulo.getByTestId('float-back').last().click({ timeout: 1_000 });
+    await expect(modulo).toBeHidden({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
+}

@@ -2,6 +2,12 @@ import { expect, type Page } from '@playwright/test';
 import { sql } from './app';
 import type { MenuModule } from './modules';
 import type { OwnStandIn } from './ownStandIn';
+import {
+  MENU_PRECARGA_SEPARACAO,
+  MENU_PRE_SEPARACAO,
+  MENU_SEPARACAO,
+  MENU_SEPARACAO_LOGISTICA,
+} from '../../src/app/modules/home/widgets/menu/menuCodes';
 
 /** The three kinds of picking: their menu tiles, server path, list key and test ids. */
 export interface KindSeparacao {
@@ -13,21 +19,21 @@ export interface KindSeparacao {
 }
 
 export const PRE_SEPARACAO: KindSeparacao = {
-  module: { tiles: ['SEPARACAOMERCADORIA', 'PRESEPARACAO'], page: 'preseparacao-page' },
+  module: { tiles: [MENU_SEPARACAO, MENU_PRE_SEPARACAO], page: 'preseparacao-page' },
   path: 'pre_separacao',
   chave: 'idOrcamento',
   tabela: 'pre_separacao_itens',
   prefixo: 'preseparacao',
 };
 export const PRECARGA_SEPARACAO: KindSeparacao = {
-  module: { tiles: ['SEPARACAOMERCADORIA', 'PRECARGASEPARACAO'], page: 'precarga-page' },
+  module: { tiles: [MENU_SEPARACAO, MENU_PRECARGA_SEPARACAO], page: 'precarga-page' },
   path: 'precarga_separacao',
   chave: 'idPreCarga',
   tabela: 'precarga_separacao_itens',
   prefixo: 'precarga',
 };
 export const SEPARACAO_LOGISTICA: KindSeparacao = {
-  module: { tiles: ['SEPARACAOMERCADORIA', 'SEPARACAOLOGISTICA'], page: 'logistica-page' },
+  module: { tiles: [MENU_SEPARACAO, MENU_SEPARACAO_LOGISTICA], page: 'logistica-page' },
   path: 'separacao_logistica',
   chave: 'idSeparacao',
   tabela: 'separacao_logistica_itens',

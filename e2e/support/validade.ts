@@ -1,7 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 import { confirmOneStep, type MenuModule, openModule, scanCode } from './modules';
+import { MENU_LANCAMENTO_VALIDADE, MENU_PESQUISA_VALIDADE, MENU_VALIDADE } from '../../src/app/modules/home/widgets/menu/menuCodes';
 
-export const LANCAMENTO_VALIDADE: MenuModule = { tiles: ['VALIDADE', 'LANCAMENTOVALIDADE'], page: 'lancamento-validade-page' };
+export const LANCAMENTO_VALIDADE: MenuModule = { tiles: [MENU_VALIDADE, MENU_LANCAMENTO_VALIDADE], page: 'lancamento-validade-page' };
+/** The search's own menu, with its filter and scanner tiles. */
+export const PESQUISA_VALIDADE: MenuModule = { tiles: [MENU_VALIDADE, MENU_PESQUISA_VALIDADE], page: 'pesquisa-validade-menu' };
 
 /** A date typed into the open date dialog ("dd/MM/yyyy" as digits or with slashes), then OK. */
 export async function typeDate(page: Page, date: string): Promise<void> {

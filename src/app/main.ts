@@ -1,4 +1,4 @@
-import { createApp, reactive } from 'vue';
+import { createApp, defineAsyncComponent, reactive } from 'vue';
 import { BottomSheet, Dialog, Loading, Notify, Quasar } from 'quasar';
 import quasarLang from 'quasar/lang/pt-BR';
 import { createMemoryHistory, createRouter } from 'vue-router';
@@ -24,7 +24,6 @@ import { storageFullNotice } from '@/app/core/ui/storageFullNotice';
 import { installUnexpectedFailures } from '@/app/core/ui/unexpectedFailures';
 import { AppBarPartsKey } from '@/app/shared/widgets/appBarParts';
 import AppConnectInfo from '@/app/modules/config/widgets/AppConnectInfo.vue';
-import AppUserAvatar from '@/app/modules/home/widgets/usuario/AppUserAvatar.vue';
 import { HOME_ROUTE } from '@/app/modules/auth/AuthService';
 
 export interface RunningApp {
@@ -57,7 +56,9 @@ export function main(platform: Platform, target: Element | string): RunningApp {
   app.use(Quasar, { plugins: { BottomSheet, Dialog, Loading, Notify }, lang: quasarLang });
   app.use(router);
   app.provide(RegistryKey, registry);
-  app.provide(AppBarPartsKey, { connectInfo: AppConnectInfo, userAvatar: AppUserAvatar });
+  // The user menu is the home area's (only its screens have the bar): it comes with the home's chunk.
+  const userAvatar = defineAsyncComponent(() => import('@/app/modules/home/widgets/usuario/AppUserAvatar.vue'));
+  app.provide(AppBarPartsKey, { connectInfo: AppConnectInfo, userAvatar });
   app.mount(target);
   document.title = 'Quorvane';
 

@@ -41,7 +41,7 @@ export class MigrationRunner {
 
   constructor(
     private readonly assets: SqlAssets,
-    private readonly store: KeyValueStore,
+    private readonly store: Pick<KeyValueStore, 'read' | 'write'>,
     private readonly report: (message: string) => void = (message) => console.error(message),
   ) {}
 
@@ -64,6 +64,19 @@ export class MigrationRunner {
    */
   startNewFile(): void {
     this.record = 0;
+  }
+
+  /** The same scripts with a record of their own, for a database built apart from the device's. */
+  apart(): MigrationRunner {
+    const record = new Map<string, unknown>();
+    return new MigrationRunner(
+      this.assets,
+      {
+        read: <T>(key: string) => (record.get(key) ?? null) as T | null,
+        write: async (key, value) => void record.set(key, value),
+      },
+      this.report,
+    );
   }
 
   async run(db: DatabaseExecutor, scripts: readonly string[]): Promise<void> {

@@ -155,3 +155,23 @@ describe('the runner', () => {
     expect(splitStatements(text)).toEqual(expected);
   });
 });
+
+describe("the app's schema", () => {
+  it('is what every script gives a new database, a later script included, and leaves the device its record', async () => {
+    const last = allScripts.at(-1)!;
+    const { assets } = recordingAssets(bundledSqlAssets, {
+      [last]: `${await bundledSqlAssets.load(last)}\nCREATE TABLE modulo_futuro (idModulo INTEGER PRIMARY KEY, descricao TEXT);`,
+    });
+    // The device's own file went as far as script 9.
+    await store.write(MIGRATION_RECORD_KEY, 9);
+    const service = new SqFliteService(factory, new MigrationRunner(assets, store, (m) => reports.push(m)));
+
+    const schema = await service.appSchema();
+    expect([...schema.tables.get('modulo_futuro')!.keys()]).toEqual(['idModulo', 'descricao']);
+    expect([...schema.tables.keys()]).toEqual(expect.arrayContaining(['produto', 'nova_coleta_balanco_detalhe', 'configuracoes_conexao', 'nova_transferencia_rascunho']));
+    expect(schema.tables.get('usuario')!.has('cpf')).toBe(true);
+    expect([schema.views, schema.triggers, schema.virtualTables, reports]).toEqual([[], [], [], []]);
+    expect(store.read(MIGRATION_RECORD_KEY)).toBe(9);
+    expect(await factory.databaseExists(':memory:')).toBe(false);
+  });
+});

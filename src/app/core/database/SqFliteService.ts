@@ -1,5 +1,6 @@
 import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
-import type { Database, DatabaseFactory } from '@/app/core/platform/Database';
+import { MEMORY_DATABASE, type Database, type DatabaseFactory } from '@/app/core/platform/Database';
+import { readSchema, type DatabaseSchema } from './DatabaseSchema';
 import { MigrationFiles } from './MigrationFiles';
 import type { MigrationRunner } from './MigrationRunner';
 
@@ -9,6 +10,7 @@ export class SqFliteService implements Lifecycle {
   static readonly schemaVersion = 12;
 
   private opened?: Database;
+  private schema?: Promise<DatabaseSchema>;
 
   constructor(
     private readonly factory: DatabaseFactory,
@@ -30,6 +32,28 @@ export class SqFliteService implements Lifecycle {
     return this._getDatabase(path);
   }
 
+  /**
+   * The schema every migration gives a new database, read from one built in memory on the same
+   * engine: a table a later script adds is part of it without anyone listing it.
+   */
+  appSchema(): Promise<DatabaseSchema> {
+    if (!this.schema) {
+      this.schema = this.buildAppSchema();
+      this.schema.catch(() => (this.schema = undefined));
+    }
+    return this.schema;
+  }
+
+  private async buildAppSchema(): Promise<DatabaseSchema> {
+    // A runner of its own: the device's record says what its own file has, not this one.
+    const db = await this._getDatabase(MEMORY_DATABASE, this.migrations.apart());
+    try {
+      return await readSchema(db);
+    } finally {
+      await db.close();
+    }
+  }
+
   get databaseFactory(): DatabaseFactory {
     return this.factory;
   }
@@ -49,8 +73,7 @@ export class SqFliteService implements Lifecycle {
     return this.disconnect();
   }
 
-  private async _getDatabase(path: string): Promise<Database> {
-    const runner = this.migrations;
+  private async _getDatabase(path: string, runner: MigrationRunner = this.migrations): Promise<Database> {
     try {
       const db = await this.factory.openDatabase(path, {
         version: SqFliteService.schemaVersion,

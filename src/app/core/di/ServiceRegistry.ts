@@ -20,6 +20,8 @@ export type ScopeId = string | null;
 
 interface Entry {
   owner: ScopeId;
+  /** For a service kept for the application: the route scope whose bindings registered it. */
+  holder?: ScopeId;
   instance?: unknown;
   builder?: () => unknown;
 }
@@ -71,6 +73,33 @@ export class ServiceRegistry {
     const existing = this.entries.get(token);
     if (existing) return this.resolve(token, existing) as T;
     return this.put(token, build());
+  }
+
+  /**
+   * From a route's bindings, a service the application keeps after the route closes, with its state,
+   * for every later visit. Only when every page is replaced while that route is still open (a logout,
+   * a new login) does it go, so the next registration of its type builds a new one.
+   */
+  keepForApp<T>(token: Token<T>, build: () => T): T {
+    const existing = this.entries.get(token);
+    if (existing) {
+      // The visit open now is the one whose replacement takes the service.
+      if (existing.holder !== undefined) existing.holder = this.scope;
+      return this.resolve(token, existing) as T;
+    }
+    const holder = this.scope;
+    // Built in the application's scope: what the service's builder registers stays with it.
+    const instance = this.runInScope(null, build);
+    this.entries.set(token, { owner: null, holder, instance });
+    this.start(instance);
+    return instance;
+  }
+
+  /** Every page is being replaced: the kept services registered by these open routes go at once; their close hooks run on after. */
+  async releaseKeptBy(scopes: readonly ScopeId[]): Promise<void> {
+    const owned = [...this.entries].filter(([, entry]) => entry.holder !== undefined && entry.holder !== null && scopes.includes(entry.holder));
+    for (const [token] of owned) this.entries.delete(token);
+    for (const [, entry] of owned.reverse()) await this.stop(entry.instance);
   }
 
   /** Registers a builder that runs on the first `find`, unless `token` is registered already. */

@@ -38,6 +38,13 @@ describe('mensagemDeFalha', () => {
     expect(visto(mensagemDeFalha(error, ENVIO))).toEqual({ title, message, type });
   });
 
+  it('shows a business refusal as the kind the operation gives, and only that failure', () => {
+    const aviso: Operacao = { ...ENVIO, tipoRecusa: MessageType.warning };
+    expect(visto(mensagemDeFalha(new BusinessException('Nenhum item informado!'), aviso))).toEqual({ title: 'Atenção', message: 'Nenhum item informado!', type: MessageType.warning });
+    expect(mensagemDeFalha(new RestClientException(500, 'Servidor indisponível'), aviso).type).toBe(MessageType.error);
+    expect(mensagemDeFalha(new ApplicationValidationException(ErrorMessageModel.fromJson({ message: 'Corpo inválido' })), aviso).type).toBe(MessageType.info);
+  });
+
   it('gives a failure of no known kind the title of an operation that has its own', () => {
     const teste: Operacao = { titulo: 'Falha ao testar conexão', falhaGenerica: 'Não foi possível se conectar com o servidor', tituloGenerico: 'Falha ao testar conexão' };
     expect(visto(mensagemDeFalha(new Error('x'), teste))).toEqual({ title: 'Falha ao testar conexão', message: 'Não foi possível se conectar com o servidor', type: MessageType.error });

@@ -13,6 +13,8 @@ export interface Operacao {
   falhaGenerica: string;
   /** The title of a failure of no known kind, where the operation has its own; "Erro" otherwise. */
   tituloGenerico?: string;
+  /** The kind a business refusal ("Atenção") is shown as, where the operation's rules give one; information otherwise. */
+  tipoRecusa?: MessageType;
 }
 
 export const TITULO_ERRO = 'Erro';
@@ -30,7 +32,7 @@ export function mensagemDeFalha(error: unknown, operacao: Operacao, especifica?:
   const propria = especifica?.(error);
   if (propria) return propria;
   if (error instanceof ApplicationValidationException) return new MessageModel('Atenção', textoDaValidacao(error, operacao), MessageType.info);
-  if (error instanceof BusinessException) return new MessageModel('Atenção', error.message, MessageType.info);
+  if (error instanceof BusinessException) return new MessageModel('Atenção', error.message, operacao.tipoRecusa ?? MessageType.info);
   if (error instanceof RestClientException) return new MessageModel(operacao.titulo, error.message, MessageType.error);
   // The server answered its version without one: nothing was done.
   if (error instanceof AppInfoException) return new MessageModel(operacao.titulo, operacao.falhaGenerica, MessageType.error);

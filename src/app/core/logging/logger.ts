@@ -25,8 +25,11 @@ function sharedLogger(): Logger {
   return shared;
 }
 
-export function installLogOutput(output: LogOutput): void {
+/** Answers the output it replaces, so a test that borrows the log can hand it back. */
+export function installLogOutput(output: LogOutput): LogOutput {
+  const previous = installed;
   installed = output;
+  return previous;
 }
 
 /** Logs at information level: a map or list as indented JSON, anything else as its text. */

@@ -95,9 +95,13 @@ export interface OpenDatabaseOptions {
   onUpgrade?: (db: DatabaseExecutor, oldVersion: number, newVersion: number) => Promise<void>;
 }
 
+/** Opened at this path, a database is new, in the engine's memory, and gone once closed. */
+export const MEMORY_DATABASE = ':memory:';
+
 /** Where databases live: the origin's private files in the browser, memory in Node. */
 export interface DatabaseFactory {
   databasesPath(): Promise<string>;
+  /** `MEMORY_DATABASE` opens a new database that is no file. */
   openDatabase(path: string, options: OpenDatabaseOptions): Promise<Database>;
   databaseExists(path: string): Promise<boolean>;
   deleteDatabase(path: string): Promise<void>;

@@ -17,6 +17,8 @@ export interface PickedFile {
   name: string;
   /** The path as the platform names it; in the browser only the file's name is known. */
   path: string;
+  /** In bytes, known without reading the file. */
+  size: number;
   read(): Promise<Uint8Array>;
 }
 

@@ -37,6 +37,17 @@ function setup() {
   return { navigator: new AppNavigator(router, registry, flat), registry, router };
 }
 
+/** A navigator over `table` with the fake screen ports; as main.ts does, the router knows only the loaded pages until a chunk brings its own. */
+function lazySetup(table: AppRoute[]) {
+  const flat = flattenRoutes(table);
+  const router = createRouter({ history: createMemoryHistory(), routes: flat.flatMap((r) => (r.page ? [{ path: r.fullName, component: r.page }] : [])) });
+  const registry = new ServiceRegistry();
+  const navigator = new AppNavigator(router, registry, flat);
+  const ui = createFakeUiPorts();
+  installUiPorts(registry, navigator, ui);
+  return { navigator, registry, router, ui };
+}
+
 const opens = [
   ['toNamed', (n: AppNavigator, name: string) => n.toNamed(name)],
   ['offNamed', (n: AppNavigator, name: string) => n.offNamed(name)],
@@ -124,6 +135,65 @@ describe('AppNavigator', () => {
     expect(registry.find(Compartilhado)).not.toBe(leaving);
   });
 
+  describe('a service kept for the application', () => {
+    class Mantido {
+      closed = false;
+      onClose() {
+        this.closed = true;
+      }
+    }
+    class Controlador {}
+    const keeps: Bindings = {
+      dependencies: (registry) => {
+        registry.keepForApp(Mantido, () => new Mantido());
+        registry.lazyPut(Controlador, () => new Controlador());
+      },
+    };
+    function setupKept() {
+      const flat = flattenRoutes([
+        { name: '/login', page },
+        { name: '/home', page, children: [{ name: '/modulo', page, bindings: [keeps], children: [{ name: '/sub', page }] }, { name: '/outro', page }] },
+      ]);
+      const router = createRouter({ history: createMemoryHistory(), routes: flat.map((r) => ({ path: r.fullName, component: page })) });
+      const registry = new ServiceRegistry();
+      return { navigator: new AppNavigator(router, registry, flat), registry };
+    }
+
+    it('outlives its route and is the one every later visit gets, while the controller is new each visit', async () => {
+      const { navigator, registry } = setupKept();
+      await navigator.offAllNamed('/home');
+      void navigator.toNamed('/home/modulo');
+      const primeiro = registry.find(Mantido);
+      const controlador = registry.find(Controlador);
+      await navigator.back();
+      expect(registry.find(Mantido)).toBe(primeiro);
+      expect(primeiro.closed).toBe(false);
+      expect(registry.isRegistered(Controlador)).toBe(false);
+      void navigator.toNamed('/home/modulo');
+      expect(registry.find(Mantido)).toBe(primeiro);
+      expect(registry.find(Controlador)).not.toBe(controlador);
+    });
+
+    it.each([
+      ['its route open', ['/home/modulo'], true],
+      ['a child of its route open', ['/home/modulo', '/home/modulo/sub'], true],
+      ['its route closed before', ['/home/outro'], false],
+    ] as const)('every page replaced with %s: replaced at the next registration = %s', async (_label, abertas, substituido) => {
+      const { navigator, registry } = setupKept();
+      await navigator.offAllNamed('/home');
+      void navigator.toNamed('/home/modulo');
+      const primeiro = registry.find(Mantido);
+      await navigator.back();
+      for (const rota of abertas) void navigator.toNamed(rota);
+      await navigator.offAllNamed('/login');
+      expect(registry.isRegistered(Mantido)).toBe(!substituido);
+      expect(primeiro.closed).toBe(substituido);
+      await navigator.offAllNamed('/home');
+      void navigator.toNamed('/home/modulo');
+      expect(registry.find(Mantido) === primeiro).toBe(!substituido);
+    });
+  });
+
   describe('a route guard', () => {
     class Modulo {}
     const refusedNames: string[] = [];
@@ -202,14 +272,7 @@ describe('AppNavigator', () => {
           ];
         },
       };
-      const flat = flattenRoutes([...routes, lazy]);
-      // As main.ts does: the router knows only the loaded pages until a chunk brings its own.
-      const router = createRouter({ history: createMemoryHistory(), routes: flat.flatMap((r) => (r.page ? [{ path: r.fullName, component: r.page }] : [])) });
-      const registry = new ServiceRegistry();
-      const navigator = new AppNavigator(router, registry, flat);
-      const ui = createFakeUiPorts();
-      installUiPorts(registry, navigator, ui);
-      return { state, navigator, registry, router, ui };
+      return { state, ...lazySetup([...routes, lazy]) };
     }
 
     it('loads once for every route of the chunk, then opens each with the guard and bindings of its parent', async () => {
@@ -281,15 +344,98 @@ describe('AppNavigator', () => {
       expect([state.loads, ui.snackbar.shown.length]).toEqual([loads, told.length]);
     });
 
-    it('a chunk whose routes are not the ones it declared fails as a failed load', async () => {
-      const flat = flattenRoutes([{ name: '/modulo', names: ['/modulo', '/modulo/esquecida'], load: async () => [{ name: '/modulo', page }] }]);
-      const registry = new ServiceRegistry();
-      const navigator = new AppNavigator(createRouter({ history: createMemoryHistory(), routes: [] }), registry, flat);
-      const ui = createFakeUiPorts();
-      installUiPorts(registry, navigator, ui);
+    it.each<[string, AppRoute]>([
+      ['a declared name missing', { name: '/modulo', names: ['/modulo', '/modulo/esquecida'], load: async () => [{ name: '/modulo', page }] }],
+      [
+        'a page it does not declare, though it holds more',
+        { name: '/modulo', names: ['/modulo'], holdsMore: true, load: async () => [{ name: '/modulo', page }, { name: '/extra', page }] },
+      ],
+    ])('a chunk whose routes are not the ones it declared fails as a failed load: %s', async (_caso, lazy) => {
+      const { navigator, ui } = lazySetup([lazy]);
       await expect(navigator.toNamed('/modulo')).resolves.toBeUndefined();
       expect(navigator.stack).toEqual([]);
       expect(ui.snackbar.shown.map((view) => view.title)).toEqual([CARGA_FALHOU_TITULO]);
+    });
+  });
+
+  describe('a route that only a chunk further in declares (a module inside the home area)', () => {
+    class Modulo {}
+    /** An area whose chunk declares its own page and brings a module's entry, guarded, in a chunk of its own. */
+    function area() {
+      const state = { areaLoads: 0, moduloLoads: 0, failArea: 0, allowed: true, refused: [] as string[] };
+      const guard: Bindings & RouteGuard = {
+        dependencies: () => undefined,
+        canOpen: () => state.allowed,
+        refused: (name) => state.refused.push(name),
+      };
+      const modulo: AppRoute = {
+        name: '/modulo',
+        names: ['/modulo', '/modulo/adicionais'],
+        bindings: [guard],
+        load: async () => {
+          state.moduloLoads++;
+          return [{ name: '/modulo', page, bindings: [bind(Modulo)], children: [{ name: '/adicionais', page }] }];
+        },
+      };
+      const lazy: AppRoute = {
+        name: '/area',
+        names: ['/area'],
+        holdsMore: true,
+        load: async () => {
+          state.areaLoads++;
+          if (state.failArea > 0) {
+            state.failArea--;
+            throw new TypeError('Failed to fetch dynamically imported module');
+          }
+          return [{ name: '/area', page }, modulo];
+        },
+      };
+      return { state, ...lazySetup([...routes, lazy]) };
+    }
+
+    it.each(opens)('%s opens it through both chunks, each loaded once, with the guard asked between them', async (_label, open) => {
+      const { state, navigator, registry, router } = area();
+      await navigator.offAllNamed('/home');
+      void open(navigator, '/modulo/adicionais');
+      await expect.poll(() => navigator.currentRoute).toBe('/modulo/adicionais');
+      await expect.poll(() => router.currentRoute.value.path).toBe('/modulo/adicionais');
+      expect([state.areaLoads, state.moduloLoads, registry.isRegistered(Modulo)]).toEqual([1, 1, true]);
+
+      await navigator.offAllNamed('/home');
+      void navigator.toNamed('/area');
+      expect(navigator.currentRoute).toBe('/area');
+      expect([state.areaLoads, state.moduloLoads]).toEqual([1, 1]);
+    });
+
+    it.each(opens)("%s to a refused route loads the area but not the module's chunk, and keeps the stack", async (_label, open) => {
+      const { state, navigator } = area();
+      state.allowed = false;
+      await navigator.offAllNamed('/home');
+      await expect(open(navigator, '/modulo')).resolves.toBeUndefined();
+      expect([state.areaLoads, state.moduloLoads, state.refused]).toEqual([1, 0, ['/modulo']]);
+      expect(navigator.stack.map((e) => e.name)).toEqual(['/home']);
+    });
+
+    it('a name that no chunk holds fails once the area is loaded, before the stack changes; the area is not loaded again', async () => {
+      const { state, navigator } = area();
+      await navigator.offAllNamed('/home');
+      await expect(navigator.toNamed('/nenhuma')).rejects.toThrow('Rota desconhecida: /nenhuma');
+      await expect(navigator.offNamed('/nenhuma')).rejects.toThrow('Rota desconhecida: /nenhuma');
+      expect([state.areaLoads, navigator.stack.map((e) => e.name)]).toEqual([1, ['/home']]);
+    });
+
+    it('a failed load of the area is told and the next attempt looks in it again', async () => {
+      const { state, navigator, ui } = area();
+      await navigator.offAllNamed('/home');
+      state.failArea = 1;
+      await expect(navigator.toNamed('/modulo')).resolves.toBeUndefined();
+      expect(ui.snackbar.shown.map((view) => view.title)).toEqual([CARGA_FALHOU_TITULO]);
+      expect(navigator.stack.map((e) => e.name)).toEqual(['/home']);
+
+      ui.snackbar.tap();
+      void navigator.toNamed('/modulo');
+      await expect.poll(() => navigator.currentRoute).toBe('/modulo');
+      expect([state.areaLoads, state.moduloLoads]).toEqual([2, 1]);
     });
   });
 });

@@ -38,6 +38,8 @@ function isRouteGuard(bindings: Bindings): bindings is Bindings & RouteGuard {
 
 let entrySeq = 0;
 
+type Load = NonNullable<FlatRoute['load']>;
+
 /**
  * A stack of named screens over a router with memory history. Opening a screen runs its bindings
  * in its own scope; closing it releases that scope. The router only shows the top of the stack.
@@ -45,9 +47,11 @@ let entrySeq = 0;
 export class AppNavigator {
   readonly stack = shallowReactive<StackEntry[]>([]);
   private readonly routes = new Map<string, FlatRoute>();
+  /** Chunks not loaded yet that hold routes they do not declare: where an unknown name is looked for. */
+  private readonly holding = new Set<Load>();
   private readonly interceptors: BackInterceptor[] = [];
   /** Chunk loads under way, one per chunk however many routes ask for it. */
-  private readonly loading = new Map<NonNullable<FlatRoute['load']>, { tell: boolean; done: Promise<boolean> }>();
+  private readonly loading = new Map<Load, { tell: boolean; done: Promise<boolean> }>();
   private showing: Promise<void> = Promise.resolve();
 
   constructor(
@@ -55,7 +59,12 @@ export class AppNavigator {
     private readonly registry: ServiceRegistry,
     routes: FlatRoute[],
   ) {
-    for (const route of routes) this.routes.set(route.fullName, route);
+    for (const route of routes) this.add(route);
+  }
+
+  private add(route: FlatRoute): void {
+    this.routes.set(route.fullName, route);
+    if (route.holdsMore && route.load) this.holding.add(route.load);
   }
 
   get current(): StackEntry | undefined {
@@ -107,8 +116,10 @@ export class AppNavigator {
     const ready = this.ready(name);
     if (ready !== true && !(await ready)) return;
     const closing = this.stack.splice(0);
-    // As in offNamed: every replaced screen gives up its registrations before the new bindings run.
-    const released = closing.reverse().map((entry) => this.close(entry, undefined));
+    // As in offNamed: every replaced screen gives up its registrations before the new bindings run,
+    // and so do the services kept for the application that an open screen registered.
+    const kept = this.registry.releaseKeptBy(closing.map((entry) => entry.id));
+    const released = [kept, ...closing.reverse().map((entry) => this.close(entry, undefined))];
     this.stack.push(this.open(name, args, () => undefined));
     await this.show();
     await Promise.all(released);
@@ -154,23 +165,31 @@ export class AppNavigator {
 
   /**
    * Guards first, so a refused route loads nothing; a route whose chunk is not loaded yet loads it,
-   * then its guards are asked again (the chunk's own among them). A loaded route answers `true` at
-   * once, not a promise, so its bindings run before `toNamed` returns, as they always have.
+   * then its guards are asked again (the chunk's own among them), down to the chunk of its page. A
+   * name no table knows yet is looked for in the chunks that hold more than they declare. A loaded
+   * route answers `true` at once, not a promise, so its bindings run before `toNamed` returns, as
+   * they always have.
    */
   private ready(name: string): boolean | Promise<boolean> {
+    const route = this.routes.get(name);
+    if (!route) {
+      const [holder] = this.holding;
+      if (!holder) throw new Error(`Rota desconhecida: ${name}`);
+      return this.load(holder, name).then((loaded) => loaded && this.ready(name));
+    }
     if (!this.admits(name)) return false;
-    if (!this.routes.get(name)?.load) return true;
-    return this.load(name).then((loaded) => loaded && this.admits(name));
+    if (!route.load) return true;
+    return this.load(route.load, name).then((loaded) => loaded && this.ready(name));
   }
 
   /** Fetches the chunk of a route not loaded yet ahead of need; its failure is told only to one who opens the route. */
   prefetch(name: string): void {
-    if (this.routes.get(name)?.load) void this.load(name, false);
+    const load = this.routes.get(name)?.load;
+    if (load) void this.load(load, name, false);
   }
 
   /** A failure is told and leaves the stack as it is; the next attempt loads again. */
-  private load(name: string, tell = true): Promise<boolean> {
-    const load = this.routes.get(name)!.load!;
+  private load(load: Load, name: string, tell = true): Promise<boolean> {
     const joined = this.loading.get(load);
     if (joined) {
       joined.tell ||= tell;
@@ -180,8 +199,9 @@ export class AppNavigator {
     pending.done = load()
       .then(
         (loaded) => {
+          this.holding.delete(load);
           for (const route of loaded) {
-            this.routes.set(route.fullName, route);
+            this.add(route);
             if (route.page) this.router.addRoute({ path: route.fullName, component: route.page });
           }
           return true;

@@ -18,6 +18,11 @@ export interface LazyRoutes {
   name: string;
   /** The full name of every route the chunk holds, children included. */
   names: readonly string[];
+  /**
+   * The chunk also holds lazy routes of its own (the home area holds its modules' entries) that
+   * `names` does not list: a name no table knows yet is looked for by loading this chunk.
+   */
+  holdsMore?: boolean;
   /** Asked and run before the loaded routes' own bindings, as a parent's are (a guard goes here). */
   bindings?: Bindings[];
   load: () => Promise<AppRoute[]>;
@@ -33,6 +38,8 @@ export interface FlatRoute {
   bindings: Bindings[];
   /** Loads the chunk of a route that is not loaded yet: every route of the chunk, flattened. */
   load?: () => Promise<FlatRoute[]>;
+  /** The chunk `load` brings may declare routes besides the ones named here. */
+  holdsMore?: boolean;
 }
 
 export function joinRouteName(parent: string, child: string): string {
@@ -63,12 +70,14 @@ function lazyRoutes(lazy: LazyRoutes, parent: string, inherited: Bindings[]): Fl
   const bindings = [...inherited, ...(lazy.bindings ?? [])];
   const load = async (): Promise<FlatRoute[]> => {
     const loaded = flattenRoutes(await lazy.load(), parent, bindings);
-    // A name the entry does not declare could never be reached, and a missing one could not open.
+    // A name the entry does not declare could never be reached, and a missing one could not open;
+    // the routes of a chunk further in are declared by that chunk's own entry.
     const names = loaded.map((route) => route.fullName);
-    if (names.length !== lazy.names.length || names.some((name) => !lazy.names.includes(name))) {
+    const undeclared = loaded.filter((route) => !lazy.names.includes(route.fullName) && !(lazy.holdsMore && route.load));
+    if (undeclared.length > 0 || lazy.names.some((name) => !names.includes(name))) {
       throw new Error(`Rotas de ${lazy.name} diferem das declaradas: ${names.join(', ')}`);
     }
     return loaded;
   };
-  return lazy.names.map((fullName) => ({ fullName, bindings, load }));
+  return lazy.names.map((fullName) => ({ fullName, bindings, load, holdsMore: lazy.holdsMore }));
 }

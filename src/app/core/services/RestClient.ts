@@ -30,6 +30,8 @@ export interface ServerConnection {
   getCompletePath(): string;
   /** Set off by a call that got no usable answer. */
   online: boolean;
+  /** The address given when no connection answered: nobody configured it, so nothing is sent to it. */
+  readonly isFallback?: boolean;
 }
 
 export interface ActiveConnectionSource {
@@ -138,6 +140,7 @@ export class RestClient {
 
   private async _exchange(method: HttpMethod, path: string, body?: string, query?: QueryParameters, http: HttpClient = this.http): Promise<HttpResponse> {
     const connection = await this.deps.config.getActiveConnection();
+    if (connection.isFallback) semServidor(connection, `${method} ${path}`, 'nenhuma conexão respondeu');
     http.baseUrl = connection.getCompletePath();
     // One time-out for the whole client, whichever token a call carries.
     http.timeoutMs = this.http.timeoutMs;
@@ -164,10 +167,8 @@ export class RestClient {
       throw new RestClientException(500, message);
     }
 
-    connection.online = false;
     const unreadable = isSuccessStatus(status) ? ' (corpo que não é JSON)' : '';
-    log(`Falha em ${method} ${http.baseUrl}${path}: ${status ?? response.failure ?? 'sem resposta'}${unreadable}`);
-    throw new RestClientException(undefined, MSG_ERRO_REQUISICAO);
+    semServidor(connection, `${method} ${http.baseUrl}${path}`, `${status ?? response.failure ?? 'sem resposta'}${unreadable}`);
   }
 
   /**
@@ -178,6 +179,8 @@ export class RestClient {
   async verificaAppDesatualizado(dialog: false, options?: { isLoading?: Ref<boolean> }): Promise<boolean>;
   async verificaAppDesatualizado(dialog: boolean, options: { isLoading?: Ref<boolean> } = {}): Promise<boolean> {
     const connection = await this.deps.config.getActiveConnection();
+    // As a server that does not answer: no check is made.
+    if (connection.isFallback) return true;
     this.http.baseUrl = connection.getCompletePath();
     const response = await this.http.get(APP_INFO_PATH);
     if (!isSuccessStatus(response.status)) return true;
@@ -212,6 +215,13 @@ export class RestClient {
     const atual = appSide ? ', versão atual Servidor: ' : ', versão atual: ';
     throw new RestClientException(undefined, `Versão mínima do ${side} deve ser ${required}${atual}${servidor}`);
   }
+}
+
+/** A call without a usable answer: the connection goes off line and the caller gets the one text. */
+function semServidor(connection: ServerConnection, call: string, reason: string): never {
+  connection.online = false;
+  log(`Falha em ${call}: ${reason}`);
+  throw new RestClientException(undefined, MSG_ERRO_REQUISICAO);
 }
 
 function cleanVersion(version: string): string {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
 import { ApplicationBindings } from '@/app/core/bindings/ApplicationBindings';
+import { ImportedDatabaseRefused, MSG_BANCO_CORROMPIDO } from '@/app/core/database/DatabaseSchema';
 import { SqFliteService } from '@/app/core/database/SqFliteService';
 import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
 import { KeyValueStoreToken, PlatformToken } from '@/app/core/di/tokens';
@@ -8,6 +9,8 @@ import { FakeClock } from '@/app/core/platform/memory/FakeClock';
 import { FakeConnectivity } from '@/app/core/platform/memory/FakeConnectivity';
 import { FakeDeviceInfoSource } from '@/app/core/platform/memory/FakeDeviceInfoSource';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import type { Database } from '@/app/core/platform/Database';
+import { createMemoryDatabaseFactory } from '@/app/core/platform/database/memoryDatabaseFactory';
 import type { Platform } from '@/app/core/platform/Platform';
 import { InternetService } from '@/app/core/services/InternetService';
 import { PublicRestClient } from '@/app/core/services/PublicRestClient';
@@ -391,6 +394,98 @@ describe('database replacement', () => {
     await sqflite.db.insert('nova_coleta_balanco', { idUsuario: 100, idEmpresa: 1, idLocalEstoque: 1, idProduto: 7, idSubproduto: 0, quantidade: 3 });
     await expect(sync.changeDb(bytes())).rejects.toThrow();
     expect(await sqflite.db.query('nova_coleta_balanco', { columns: ['quantidade'] })).toEqual([{ quantidade: 3 }]);
+  });
+
+  /** Another device's copy of the app's database, with a product and a count, changed by `statements`. */
+  async function copyWith(statements: string[]): Promise<Uint8Array> {
+    const other = await openAppDatabase();
+    await other.db.insert('produto', { idProduto: 1, idSubproduto: 10, idCodBarProd: '7891000000011', descricaoProduto: 'Arroz' });
+    await other.db.insert('produto', { idProduto: 2, idSubproduto: 20, idCodBarProd: '7891000000028', descricaoProduto: 'Feijão' });
+    await other.db.insert('nova_coleta_balanco', { idUsuario: 100, idEmpresa: 1, idLocalEstoque: 1, idProduto: 1, idSubproduto: 10, quantidade: 3 });
+    for (const statement of statements) await other.db.execute(statement);
+    await other.disconnect();
+    return other.databaseFactory.readDatabaseBytes(await other.getDbPath());
+  }
+
+  /** A file at the app's schema version that holds none of the app's tables. */
+  async function foreignFile(): Promise<Uint8Array> {
+    const factory = await createMemoryDatabaseFactory();
+    const db = await factory.openDatabase('/planilha', { version: SqFliteService.schemaVersion });
+    await db.execute('CREATE TABLE planilha (linha INTEGER, texto TEXT)');
+    await db.close();
+    return factory.readDatabaseBytes('/planilha');
+  }
+
+  /** What the live database holds: the rows a refused import must leave, and its own schema. */
+  const contents = async (db: Database) => ({
+    coleta: await db.rawQuery('SELECT * FROM nova_coleta_balanco ORDER BY idNovaColetaBalanco'),
+    produto: await db.rawQuery('SELECT * FROM produto ORDER BY idProduto, idSubproduto'),
+    conexoes: await db.rawQuery('SELECT * FROM configuracoes_conexao ORDER BY url, port, https'),
+    esquema: await db.rawQuery('SELECT type, name, sql FROM sqlite_schema ORDER BY type, name'),
+  });
+
+  it.each<[string, () => Promise<Uint8Array>, string | RegExp]>([
+    [
+      'a trigger of its own',
+      () =>
+        copyWith([
+          'CREATE TRIGGER tr_quantidade AFTER INSERT ON nova_coleta_balanco_detalhe WHEN NEW.qtdProduto = 3 BEGIN UPDATE nova_coleta_balanco_detalhe SET qtdProduto = 30 WHERE rowid = NEW.rowid; END',
+        ]),
+      'O arquivo tem triggers que o app não cria: tr_quantidade.',
+    ],
+    ['a view of its own', () => copyWith(['CREATE VIEW vw_produto AS SELECT idProduto, descricaoProduto FROM produto']), 'O arquivo tem views que o app não cria: vw_produto.'],
+    ['a table the app does not create', () => copyWith(['CREATE TABLE coleta_espelho (idProduto INTEGER, quantidade REAL)']), 'O arquivo tem tabelas que o app não cria: coleta_espelho.'],
+    ['a table missing', () => copyWith(['DROP TABLE produto_lote']), 'Faltam no arquivo tabelas do app: produto_lote.'],
+    ['a column missing', () => copyWith(['ALTER TABLE usuario DROP COLUMN cpf']), 'Faltam no arquivo colunas do app: usuario.cpf.'],
+    ['a column of its own', () => copyWith(['ALTER TABLE produto ADD COLUMN precoOculto REAL']), 'O arquivo tem colunas que o app não cria: produto.precoOculto.'],
+    [
+      'a table rebuilt without its key',
+      () => copyWith(['DROP TABLE configuracoes_conexao', 'CREATE TABLE configuracoes_conexao (url TEXT, port INTEGER, https INTEGER)']),
+      'O arquivo tem colunas diferentes das do app: configuracoes_conexao.url, configuracoes_conexao.port, configuracoes_conexao.https.',
+    ],
+    [
+      'a failing integrity check',
+      // The index still holds the bar codes while its definition now says product ids.
+      () =>
+        copyWith([
+          'PRAGMA writable_schema = ON',
+          "UPDATE sqlite_schema SET sql = 'CREATE INDEX ix_produto_codbar ON produto (idProduto)' WHERE name = 'ix_produto_codbar'",
+          'PRAGMA writable_schema = OFF',
+        ]),
+      MSG_BANCO_CORROMPIDO,
+    ],
+    [
+      "the app's schema version without any of its tables",
+      foreignFile,
+      /^O arquivo tem tabelas que o app não cria: planilha\.\nFaltam no arquivo tabelas do app: (\w+, ){4}\w+ e mais \d+\.$/,
+    ],
+  ])('refuses a file with %s, naming it, and keeps the live database as it was', async (_case, file, message) => {
+    const { sync, sqflite } = await setup();
+    await sqflite.db.insert('nova_coleta_balanco', { idUsuario: 100, idEmpresa: 1, idLocalEstoque: 1, idProduto: 7, idSubproduto: 0, quantidade: 5 });
+    await sqflite.db.insert('produto', { idProduto: 7, idSubproduto: 0, idCodBarProd: '7890000000007', descricaoProduto: 'Do aparelho' });
+    const before = await contents(sqflite.db);
+
+    const refusal = await sync.changeDb(await file()).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(refusal).toBeInstanceOf(ImportedDatabaseRefused);
+    if (typeof message === 'string') expect((refusal as Error).message).toBe(message);
+    else expect((refusal as Error).message).toMatch(message);
+    expect(await contents(sqflite.db)).toEqual(before);
+    expect(await sqflite.databaseFactory.databaseExists(`${await sqflite.getDbPath()}.novo`)).toBe(false);
+  });
+
+  it('takes a good copy: the same rows, also once the database is opened again', async () => {
+    const { sync, sqflite } = await setup();
+    const bytes = await copyWith([]);
+    await sync.changeDb(bytes);
+    const imported = await contents(sqflite.db);
+    expect(imported.coleta).toEqual([expect.objectContaining({ idProduto: 1, idSubproduto: 10, quantidade: 3 })]);
+    expect(imported.produto.map((row) => row['descricaoProduto'])).toEqual(['Arroz', 'Feijão']);
+    await sqflite.disconnect();
+    await sqflite.init();
+    expect(await contents(sqflite.db)).toEqual(imported);
   });
 
   it('replaces the database with another device copy and migrates it', async () => {

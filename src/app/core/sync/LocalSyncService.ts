@@ -1,4 +1,5 @@
 import { ref, shallowReactive, type Component } from 'vue';
+import { checkImportedDatabase } from '@/app/core/database/DatabaseSchema';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { log } from '@/app/core/logging/logger';
 import type { Clock } from '@/app/core/platform/Clock';
@@ -256,8 +257,9 @@ export class LocalSyncService {
   }
 
   /**
-   * Replaces the database with `bytes`. The current file stays until the new one has opened and
-   * migrated; on any failure the old database is back in place and the error is raised.
+   * Replaces the database with `bytes`. The current file stays until the new one has opened,
+   * migrated and passed the check of its integrity and schema; on any failure the old database is
+   * back in place and the error is raised.
    */
   async changeDb(bytes: Uint8Array): Promise<void> {
     const sqflite = this.deps.sqflite;
@@ -267,7 +269,12 @@ export class LocalSyncService {
     await factory.deleteDatabase(candidate).catch(() => undefined);
     await factory.writeDatabaseBytes(candidate, bytes);
     try {
-      await (await sqflite.openFile(candidate)).close();
+      const opened = await sqflite.openFile(candidate);
+      try {
+        await checkImportedDatabase(opened, await sqflite.appSchema());
+      } finally {
+        await opened.close();
+      }
     } catch (error) {
       await factory.deleteDatabase(candidate).catch(() => undefined);
       throw error;

@@ -14,7 +14,7 @@ export interface PublicClient {
 }
 
 export interface ActiveConnection {
-  getActiveConnection(): Promise<{ getCompletePath(): string }>;
+  getActiveConnection(): Promise<{ getCompletePath(): string; readonly isFallback?: boolean }>;
 }
 
 /** Before each login: does the local copy belong to another company's database? */
@@ -44,7 +44,10 @@ export class ValidaDatabaseService {
         dtAlteracao: null,
       }));
       // The server that will be logged into answers, not whichever connection was tested last.
-      this.publicRest.baseUrl = (await this.config.getActiveConnection()).getCompletePath();
+      const connection = await this.config.getActiveConnection();
+      // Nobody configured the fall-back address: whatever listens there must not empty the tables.
+      if (connection.isFallback) throw new Error('nenhuma conexão respondeu');
+      this.publicRest.baseUrl = connection.getCompletePath();
       const response = await this.publicRest.post(CHECK_EMPRESA_DATABASE_PATH, JSON.stringify(empresas));
       const answer: unknown = JSON.parse(response.bodyText.trim() === '' ? '""' : response.bodyText);
       return answer === true;

@@ -1,5 +1,6 @@
 import type { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
 import type { AppNavigator } from '@/app/core/routes/AppNavigator';
+import { type CampoLeitura, CampoLeituraToken } from './campoLeitura';
 import {
   DialogPortToken,
   LoaderPortToken,
@@ -18,6 +19,8 @@ export interface UiPorts {
   sheets: SheetPort;
   snackbar: SnackbarPort;
   loader: LoaderPort;
+  /** The screen's scanner field, which the dialogs hand the focus back to. */
+  campoLeitura: CampoLeitura;
   /** The back action on an open dialog or sheet; answers whether it took the action. */
   closeTopDialog(): boolean;
 }
@@ -28,6 +31,7 @@ export function installUiPorts(registry: ServiceRegistry, navigator: AppNavigato
   registry.put(SheetPortToken, ports.sheets);
   registry.put(SnackbarPortToken, ports.snackbar);
   registry.put(LoaderPortToken, ports.loader);
+  registry.put(CampoLeituraToken, ports.campoLeitura);
   navigator.addBackInterceptor(() => ports.closeTopDialog());
   const queue = registry.put(SnackbarQueue, new SnackbarQueue(ports.snackbar));
   // Added last, so the navigator asks it first: a showing message takes the back action before any dialog.

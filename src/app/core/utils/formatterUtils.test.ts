@@ -5,6 +5,7 @@ import {
   dateBRFormatter,
   floatFormatter,
   formataCnpj,
+  formataTamanho,
   portFormatter,
 } from './formatterUtils';
 import { cepFormatter, cpfFormatter, formataCep, formataCpf, formataTelefone, telefoneFormatter } from './masks';
@@ -42,6 +43,18 @@ describe('floatFormatter', () => {
     inteiro.maximumFractionDigits = 0;
     expect(inteiro.format(1234.5)).toBe('1.235');
     expect(floatFormatter().format(1234.5)).toBe('1.234,500');
+  });
+});
+
+describe('formataTamanho', () => {
+  it.each([
+    [512, '512 bytes'],
+    [1024, '1 KB'],
+    [831_488, '812 KB'],
+    [13_107_200, '12,5 MB'],
+    [1_288_490_189, '1,2 GB'],
+  ])('%d bytes show as %j', (bytes, expected) => {
+    expect(formataTamanho(bytes)).toBe(expected);
   });
 });
 

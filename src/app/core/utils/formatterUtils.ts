@@ -39,6 +39,19 @@ export function floatFormatter(): NumberFormat {
   return new NumberFormat(false, 3, 3);
 }
 
+const UNIDADES_TAMANHO = ['bytes', 'KB', 'MB', 'GB', 'TB'];
+
+/** A file's size with one decimal in the largest unit it reaches: 812 KB, 12,5 MB, 1,2 GB. */
+export function formataTamanho(bytes: number): string {
+  let valor = bytes;
+  let unidade = 0;
+  while (valor >= 1024 && unidade < UNIDADES_TAMANHO.length - 1) {
+    valor /= 1024;
+    unidade++;
+  }
+  return `${new NumberFormat(false, 0, unidade === 0 ? 0 : 1).format(valor)} ${UNIDADES_TAMANHO[unidade]}`;
+}
+
 /** The digits of a CNPJ in "##.###.###/####-##". */
 export function formataCnpj(text: string): string {
   return applyMask(text, CNPJ_MASK);

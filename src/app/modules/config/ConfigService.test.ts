@@ -1,9 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FaultRule } from '../../../../backoffice/faults';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import { FetchHttpTransport } from '@/app/core/platform/http/FetchHttpTransport';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import { MSG_ERRO_REQUISICAO, RestClient } from '@/app/core/services/RestClient';
 import { closedPort, startStandIn, type StandIn } from '@/app/core/services/testing/standIn';
+import { ValidaDatabaseService } from '@/app/core/sync/ValidaDatabaseService';
+import { ConfigService } from './ConfigService';
 import { ConnectionModel } from './repository/model/ConnectionModel';
 import { configChain, describeList, local } from './testing/configFixture';
+import { listenOnFallback } from './testing/fallbackListener';
 
 let up: StandIn;
 let second: StandIn;
@@ -159,6 +165,56 @@ describe('the active connection', () => {
     expect(service.connections).not.toContain(active);
     expect(service.connections).toHaveLength(2);
     expect(up.seen).toHaveLength(1);
+  });
+});
+
+describe('the fall-back address', () => {
+  /** The application's clients over a service whose one stored connection is down. */
+  async function clients(fallback: { url: string; port: number; https: number }) {
+    const chain = await configChain([['127.0.0.1', refused, 0]]);
+    const service = new ConfigService(chain.repository, fallback);
+    await service.onInit();
+    const rest = new RestClient({
+      transport: new FetchHttpTransport(),
+      config: service,
+      store: new MemoryKeyValueStore({ USER_TOKEN: 'Bearer sessao-do-dispositivo' }),
+      relogin: { relogin: async () => false },
+      loading: { hide: () => undefined },
+      dialogs: { open: async () => undefined },
+      packageInfo: { appName: 'Quorvane', version: '8.7.1', buildNumber: '1' },
+    });
+    const valida = new ValidaDatabaseService(chain.sqflite, chain.publicClient, service);
+    return { service, rest, valida };
+  }
+
+  const semServidor = { name: 'RestClientException', code: undefined, message: MSG_ERRO_REQUISICAO };
+
+  it.each<[string, (c: Awaited<ReturnType<typeof clients>>) => Promise<unknown>, unknown]>([
+    ['a GET with the session', (c) => failure(c.rest.getForEntity('/quorvane/produto', { page: '0' })), semServidor],
+    ['a collection posted with the session', (c) => failure(c.rest.postForEntity('/quorvane/listaColetaBalanco', { itens: [{ idProduto: 1, quantidade: 3 }] })), semServidor],
+    ["the login's user name and password", (c) => failure(c.rest.postForEntity('/quorvane/login', { username: 'demo', password: 'segredo' })), semServidor],
+    ['the version check, which then checks nothing', (c) => c.rest.verificaAppDesatualizado(false), true],
+    ['the company check before a login, which keeps the tables', (c) => c.valida.checkNeedTruncate(), false],
+  ])('gets nothing when every stored connection is down: %s', async (_call, call, outcome) => {
+    const listener = await listenOnFallback();
+    try {
+      const c = await clients(listener.address);
+      const answer = await call(c);
+      expect(answer instanceof Error ? { name: answer.name, code: (answer as RestClientException).code, message: answer.message } : answer).toEqual(outcome);
+      expect(listener.heard).toEqual([]);
+      const active = await c.service.getActiveConnection();
+      expect([active.getCompletePath(), active.online]).toEqual([`http://127.0.0.1:${listener.address.port}`, false]);
+    } finally {
+      await listener.close();
+    }
+  });
+
+  it('a stored connection to the same address is used as any other once it answers', async () => {
+    const chain = await configChain([['127.0.0.1', up.port, 0]]);
+    const service = new ConfigService(chain.repository, { url: '127.0.0.1', port: up.port, https: 0 });
+    await service.onInit();
+    const active = await service.getActiveConnection();
+    expect([active.getCompletePath(), active.online, active.isFallback]).toEqual([`http://127.0.0.1:${up.port}`, true, false]);
   });
 });
 

@@ -6,8 +6,13 @@ import { isSuccessStatus } from '@/app/core/platform/Http';
 import type { IConfigRepository } from './repository/IConfigRepository';
 import { ConnectionModel } from './repository/model/ConnectionModel';
 
-/** Where calls go when no connection answers; the call then fails and its client reports it. */
+/**
+ * The active connection when no stored one answers. Nobody configured it, so the clients never
+ * send to it: whatever listens there would get the session token and the collections.
+ */
 export const FALLBACK_CONNECTION = { url: '127.0.0.1', port: 8080, https: 0 } as const;
+
+export type FallbackAddress = { readonly url: string; readonly port: number; readonly https: number };
 
 /** The device's server connections, for the life of the application. */
 export class ConfigService implements Lifecycle {
@@ -16,7 +21,10 @@ export class ConfigService implements Lifecycle {
   private stopWatch?: WatchStopHandle;
   private starting?: Promise<void>;
 
-  constructor(private readonly repository: IConfigRepository) {}
+  constructor(
+    private readonly repository: IConfigRepository,
+    private readonly fallback: FallbackAddress = FALLBACK_CONNECTION,
+  ) {}
 
   onInit(): Promise<void> {
     this.starting = this.start();
@@ -53,7 +61,7 @@ export class ConfigService implements Lifecycle {
     await this.testConnections();
     return (
       this.connections.find((connection) => connection.online) ??
-      new ConnectionModel(FALLBACK_CONNECTION.url, FALLBACK_CONNECTION.port, FALLBACK_CONNECTION.https)
+      new ConnectionModel(this.fallback.url, this.fallback.port, this.fallback.https, false, true)
     );
   }
 

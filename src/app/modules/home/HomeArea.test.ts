@@ -1,15 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { flattenRoutes } from '@/app/core/routes/AppRoute';
-import { HomeArea, MODULES } from './HomeArea';
+import { HomeArea } from './HomeArea';
 // Imported here too, so compiling the home's screens happens before the test's clock starts.
-import './HomeRouter';
+import { MODULES } from './HomeRouter';
 
 describe('HomeArea', () => {
-  it("declares every route its chunk holds; the modules' routes stay in chunks of their own", async () => {
+  it("declares only its own pages; its chunk brings every module's routes, each module still in a chunk of its own", async () => {
     const declared = flattenRoutes([HomeArea]);
+    expect(declared.map((route) => route.fullName)).toEqual([...HomeArea.names]);
     const loaded = await declared[0]!.load!();
-    expect(loaded.map((route) => route.fullName).sort()).toEqual([...HomeArea.names].sort());
-    const modulos = new Set(MODULES.flatMap((module) => module.routes));
-    for (const route of loaded) expect([route.fullName, route.page === undefined]).toEqual([route.fullName, modulos.has(route.fullName)]);
+    const names = (page: boolean) =>
+      loaded
+        .filter((route) => (route.page !== undefined) === page)
+        .map((route) => route.fullName)
+        .sort();
+    expect(names(true)).toEqual([...HomeArea.names].sort());
+    expect(names(false)).toEqual(MODULES.flatMap((module) => module.routes).sort());
+    expect(loaded.filter((route) => route.page === undefined).every((route) => route.load !== undefined)).toBe(true);
   });
 });

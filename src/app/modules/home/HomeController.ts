@@ -7,7 +7,7 @@ import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
 import { ID_MENU_KEY } from '@/app/core/session/sessionKeys';
 import { SchedulePatternException, type Scheduler, type SchedulerFactory } from '@/app/core/platform/Scheduler';
 import type { LocalSyncService } from '@/app/core/sync/LocalSyncService';
-import { MENU_GERAL } from './settings/SettingsService';
+import { MENU_GERAL } from './widgets/menu/menuCodes';
 import type { MenuModel } from './widgets/menu/repository/model/MenuModel';
 
 /** Every ten minutes on the wall clock: the reference sync and the stock-count cache purge. */

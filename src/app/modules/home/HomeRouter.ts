@@ -1,16 +1,36 @@
 import type { AppRoute } from '@/app/core/routes/AppRoute';
 import { HOME_ROUTE } from '@/app/modules/auth/AuthService';
 import { EmpresaBindings } from './EmpresaBindings';
-import { DATABASE_ROUTE, EMPRESA_ROUTE, MODULES, type LazyModule } from './HomeArea';
+import { AvariaModule } from './avaria/AvariaModule';
+import { BalancoModule } from './balanco/BalancoModule';
+import { DATABASE_ROUTE, EMPRESA_ROUTE, type LazyModule } from './HomeArea';
 import { DatabaseBindings } from './database/DatabaseBindings';
 import DatabasePage from './database/DatabasePage.vue';
 import { HomeBindings } from './HomeBindings';
 import HomePage from './HomePage.vue';
 import { ModuleRouteGuard } from './ModuleRouteGuard';
+import { RecepcaoModule } from './recepcao/RecepcaoModule';
+import { SeparacaoModule } from './separacao/SeparacaoModule';
 import { SettingsRouter } from './settings/SettingsRouter';
+import { TransferenciaModule } from './transferencia/transferenciahub/TransferenciaModule';
+import { ValidadeModule } from './validade/ValidadeModule';
 import EmpresaPage from './widgets/empresa/EmpresaPage.vue';
 
 export { DATABASE_ROUTE, EMPRESA_ROUTE, type LazyModule } from './HomeArea';
+
+/**
+ * Each module adds one line here when it is built, in this order: receiving, transfers, telesales,
+ * gift lists, damage, addressing, labels, stock count ("/balanco"), competitor prices, pre-load,
+ * picking, expiry dates, restocking, technical delivery, production control.
+ *
+ * A module declares itself in an entry file of its folder (see `balanco/BalancoModule.ts`): a
+ * `LazyModule` with its menu route, its route names and `load: () => import('./XRouter')`. The
+ * entry imports nothing else of the module (its route names live there), so the module's pages,
+ * bindings and widgets stay in its own chunk, loaded when one of its routes first opens; nothing
+ * outside the module imports its router or its bindings, or they would join an earlier chunk. The
+ * entries live here, in the home area's chunk, not in the login page's (`HomeArea.ts`).
+ */
+export const MODULES: readonly LazyModule[] = [RecepcaoModule, TransferenciaModule, AvariaModule, BalancoModule, SeparacaoModule, ValidadeModule];
 
 /** A module's router, built at start, and the route of its home-menu tile, which grants every route of the module. */
 export interface ModuleRouter {
@@ -42,7 +62,7 @@ export function homePages(modules: readonly (ModuleRouter | LazyModule)[]): AppR
   ];
 }
 
-/** The home area's screens, in a chunk of their own; the modules are listed in `HomeArea.ts`. */
+/** The home area's screens and the modules' entries, in a chunk of their own. */
 export class HomeRouter {
   static readonly pages: AppRoute[] = homePages(MODULES);
 }

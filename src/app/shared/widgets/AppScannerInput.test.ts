@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
 import type { MessageModel } from '@/app/core/mixins/MessageModel';
+import { CampoLeitura, CampoLeituraToken } from '@/app/core/ui/campoLeitura';
 import { SnackbarQueue } from '@/app/core/ui/SnackbarQueue';
 import { AppScannerController, SCANNER_SETTLE_MS } from './AppScannerController';
 import AppScannerInput from './AppScannerInput.vue';
@@ -28,10 +29,12 @@ describe('AppScannerInput', () => {
   let published: MessageModel[];
   let cameraAnswer: CameraScanResult;
   let wrapper: VueWrapper;
+  let campoLeitura: CampoLeitura;
 
   beforeEach(() => {
     vi.useFakeTimers();
     registry = new ServiceRegistry();
+    campoLeitura = registry.put(CampoLeituraToken, new CampoLeitura());
     keyboard = new RecordingKeyboard();
     scanner = registry.put(AppScannerController, new AppScannerController(keyboard));
     published = [];
@@ -71,6 +74,13 @@ describe('AppScannerInput', () => {
     expect(document.activeElement).toBe(input());
     expect(input().getAttribute('inputmode')).toBe('none');
     expect(input().hasAttribute('data-keeps-focus')).toBe(true);
+  });
+
+  it('is the field the dialogs give the focus back to, while it is on screen', () => {
+    expect(campoLeitura.visivel()).toBe(input());
+    wrapper.unmount();
+    expect(campoLeitura.visivel()).toBeUndefined();
+    wrapper = mount(AppScannerInput, { attachTo: document.body, props: { onSubmitted: () => undefined }, global: widgetGlobal(registry) });
   });
 
   it('hands every code on once, blanks included, and is empty after each', () => {

@@ -54,7 +54,7 @@ describe('BrowserFilePicker', () => {
     Object.defineProperty(input, 'files', { value: [new File([new Uint8Array([1, 2, 3])], 'banco')] });
     input.dispatchEvent(new Event('change'));
     const file = await chosen;
-    expect([file?.name, await file?.read()]).toEqual(['banco', new Uint8Array([1, 2, 3])]);
+    expect([file?.name, file?.size, await file?.read()]).toEqual(['banco', 3, new Uint8Array([1, 2, 3])]);
     expect(document.querySelector('input[type=file]')).toBeNull();
 
     const cancelled = picker.pick('');

@@ -49,7 +49,7 @@ export class BrowserFilePicker implements FilePicker {
       input.setAttribute('data-testid', 'file-picker');
       const done = (file: File | undefined) => {
         input.remove();
-        resolve(file && { name: file.name, path: file.name, read: async () => new Uint8Array(await file.arrayBuffer()) });
+        resolve(file && { name: file.name, path: file.name, size: file.size, read: async () => new Uint8Array(await file.arrayBuffer()) });
       };
       input.addEventListener('change', () => done(input.files?.[0]), { once: true });
       input.addEventListener('cancel', () => done(undefined), { once: true });

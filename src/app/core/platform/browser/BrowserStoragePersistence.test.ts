@@ -21,4 +21,13 @@ describe('BrowserStoragePersistence', () => {
   ])('answers false for %s, without rejecting', async (_name, storage) => {
     expect(await new BrowserStoragePersistence(storage).persist()).toBe(false);
   });
+
+  it.each<[string, StorageManagerLike | undefined, number | undefined]>([
+    ['the quota the browser grants', { persisted: async () => true, persist: async () => true, estimate: async () => ({ quota: 2_000_000_000, usage: 5_000 }) }, 2_000_000_000],
+    ['nothing for a browser without the storage API', undefined, undefined],
+    ['nothing for an estimate without a quota', { persisted: async () => true, persist: async () => true, estimate: async () => ({ usage: 5_000 }) }, undefined],
+    ['nothing for a failing estimate', { persisted: async () => true, persist: async () => true, estimate: () => Promise.reject(new Error('SecurityError')) }, undefined],
+  ])('answers %s', async (_name, storage, quota) => {
+    expect(await new BrowserStoragePersistence(storage).quota()).toBe(quota);
+  });
 });

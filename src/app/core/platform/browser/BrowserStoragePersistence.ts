@@ -1,6 +1,6 @@
 import type { StoragePersistence } from '@/app/core/platform/StoragePersistence';
 
-export type StorageManagerLike = Pick<StorageManager, 'persist' | 'persisted'>;
+export type StorageManagerLike = Pick<StorageManager, 'persist' | 'persisted'> & Partial<Pick<StorageManager, 'estimate'>>;
 
 /**
  * navigator.storage.persist(): without it the browser may evict the origin's files, the whole
@@ -16,6 +16,16 @@ export class BrowserStoragePersistence implements StoragePersistence {
       return await this.storage.persist();
     } catch {
       return false;
+    }
+  }
+
+  /** navigator.storage.estimate(): the quota the browser grants this origin. */
+  async quota(): Promise<number | undefined> {
+    try {
+      const quota = (await this.storage?.estimate?.())?.quota;
+      return typeof quota === 'number' && Number.isFinite(quota) && quota > 0 ? quota : undefined;
+    } catch {
+      return undefined;
     }
   }
 }

@@ -1,5 +1,5 @@
 import type { Database as RawDatabase, PreparedStatement, Sqlite3Static, SqlValue as RawValue } from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlValue } from '@/app/core/platform/Database';
+import { MEMORY_DATABASE, type Row, type SqlValue } from '@/app/core/platform/Database';
 import { timeEngineInserts } from './enginePace';
 import { FastBinder } from './FastBinder';
 import { isSqliteFile, type EngineHost, type Statement, type StatementResult } from './protocol';
@@ -58,11 +58,11 @@ export class SqliteEngine implements EngineHost {
   }
 
   async open(path: string): Promise<number> {
-    const db = this.files.open(path);
+    const db = path === MEMORY_DATABASE ? new this.sqlite3.oo1.DB(MEMORY_DATABASE) : this.files.open(path);
     try {
       db.exec(PRAGMAS_DO_DIARIO[this.diario]);
     } catch (error) {
-      this.files.close(path, db);
+      this.closeRaw(path, db);
       throw error;
     }
     const handle = this.nextHandle++;
@@ -73,7 +73,13 @@ export class SqliteEngine implements EngineHost {
   async close(handle: number): Promise<void> {
     const open = this.handles.get(handle);
     this.handles.delete(handle);
-    if (open) this.files.close(open.path, open.db);
+    if (open) this.closeRaw(open.path, open.db);
+  }
+
+  /** A database in memory is no file: it is gone once closed. */
+  private closeRaw(path: string, db: RawDatabase): void {
+    if (path === MEMORY_DATABASE) db.close();
+    else this.files.close(path, db);
   }
 
   async run(handle: number, statements: Statement[], atomic: boolean): Promise<StatementResult[]> {

@@ -16,7 +16,7 @@ export class FakeFilePicker implements FilePicker {
 
   /** Queues a file named `name` holding `bytes`. */
   choose(name: string, bytes: Uint8Array = new Uint8Array()): this {
-    this.choices.push({ name, path: `/picker/${name}`, read: async () => bytes });
+    this.choices.push({ name, path: `/picker/${name}`, size: bytes.length, read: async () => bytes });
     return this;
   }
 

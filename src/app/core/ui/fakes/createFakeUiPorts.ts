@@ -1,3 +1,4 @@
+import { CampoLeitura } from '@/app/core/ui/campoLeitura';
 import type { UiPorts } from '@/app/core/ui/installUiPorts';
 import { FakeDialogPort } from './FakeDialogPort';
 import { FakeLoaderPort } from './FakeLoaderPort';
@@ -19,6 +20,7 @@ export function createFakeUiPorts(): FakeUiPorts {
     sheets,
     snackbar: new FakeSnackbarPort(),
     loader: new FakeLoaderPort(),
+    campoLeitura: new CampoLeitura(),
     closeTopDialog: () => sheets.closeTopByBack() || dialogs.closeTopByBack(),
   };
 }

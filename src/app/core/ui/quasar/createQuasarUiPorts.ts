@@ -1,3 +1,4 @@
+import { CampoLeitura } from '@/app/core/ui/campoLeitura';
 import type { UiPorts } from '@/app/core/ui/installUiPorts';
 import { QuasarDialogPort, QuasarDialogStack, QuasarSheetPort } from './QuasarDialogPorts';
 import { QuasarLoaderPort } from './QuasarLoaderPort';
@@ -5,8 +6,10 @@ import { QuasarSnackbarPort } from './QuasarSnackbarPort';
 
 /** The ports as Quasar draws them; needs the Dialog, Notify and Loading plugins installed. */
 export function createQuasarUiPorts(): UiPorts {
-  const stack = new QuasarDialogStack();
+  const campoLeitura = new CampoLeitura();
+  const stack = new QuasarDialogStack(campoLeitura);
   return {
+    campoLeitura,
     dialogs: new QuasarDialogPort(stack),
     sheets: new QuasarSheetPort(stack),
     snackbar: new QuasarSnackbarPort(),

@@ -4,6 +4,7 @@ import { Dialog, Loading, Notify, Quasar } from 'quasar';
 import { defineComponent, nextTick } from 'vue';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { MessageModel, MessageType } from '@/app/core/mixins/MessageModel';
+import { CampoLeitura } from '@/app/core/ui/campoLeitura';
 import { snackbarViewOf } from '@/app/core/ui/SnackbarQueue';
 import { QuasarDialogPort, QuasarDialogStack } from './QuasarDialogPorts';
 import { QuasarLoaderPort } from './QuasarLoaderPort';
@@ -99,5 +100,65 @@ describe('QuasarDialogPort', () => {
     expect([...document.querySelectorAll('.test-dialog__pergunta')].map((e) => e.textContent)).toContain('Persistente?');
     [...document.querySelectorAll<HTMLElement>('.test-dialog__ok')].at(-1)!.click();
     await expect(answered).resolves.toBe(42);
+  });
+});
+
+describe('the scanner field after a dialog', () => {
+  /** A screen with a scanner field and the control that opens the dialog, which holds the focus when it opens. */
+  function tela() {
+    const campo = document.createElement('input');
+    const botao = document.createElement('button');
+    document.body.append(campo, botao);
+    const campoLeitura = new CampoLeitura();
+    const retira = campoLeitura.registra(campo);
+    const stack = new QuasarDialogStack(campoLeitura);
+    botao.focus();
+    return { campo, botao, stack, port: new QuasarDialogPort(stack), fim: () => (retira(), campo.remove(), botao.remove()) };
+  }
+
+  it.each<[string, (stack: QuasarDialogStack) => void]>([
+    ['a choice', () => [...document.querySelectorAll<HTMLElement>('.test-dialog__ok')].at(-1)!.click()],
+    // Escape and a tap outside are Chromium's to show: see the browser test of the scanner's focus.
+    ['the back action', (stack) => stack.closeTop()],
+  ])('has the focus again once the dialog closed by %s, not the control that opened it', async (_caso, fecha) => {
+    const { campo, stack, port, fim } = tela();
+    const aberto = port.open<number>(TestDialog, { pergunta: 'Quantidade?' });
+    await settle();
+    expect(document.activeElement).not.toBe(campo);
+    fecha(stack);
+    await aberto;
+    await settle();
+    expect(document.activeElement).toBe(campo);
+    fim();
+  });
+
+  it('is not given the focus while another dialog is still open', async () => {
+    const { campo, stack, port, fim } = tela();
+    const primeiro = port.open<number>(TestDialog, { pergunta: 'Primeiro?' });
+    await settle();
+    const segundo = port.open<number>(TestDialog, { pergunta: 'Segundo?' });
+    await settle();
+    stack.closeTop();
+    await segundo;
+    await settle();
+    expect(document.activeElement).not.toBe(campo);
+    stack.closeTop();
+    await primeiro;
+    await settle();
+    expect(document.activeElement).toBe(campo);
+    fim();
+  });
+
+  it('takes nothing from a screen whose scanner field is not shown', async () => {
+    const { campo, botao, stack, port, fim } = tela();
+    campo.style.display = 'none';
+    campo.checkVisibility = () => false;
+    const aberto = port.open<number>(TestDialog, { pergunta: 'Quantidade?' });
+    await settle();
+    stack.closeTop();
+    await aberto;
+    await settle();
+    expect(document.activeElement).toBe(botao);
+    fim();
   });
 });

@@ -1,13 +1,16 @@
-import { PERFIL_COLETA_LISTA, PERFIL_NOVA_COLETA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
-
-/** The damage module's menu code, stored under "ID_MENU" when a collection closes. */
-export const MENU_AVARIA = 'CONTROLEAVARIAS';
+import { MessageType } from '@/app/core/mixins/MessageModel';
+import { LINHAS_NA_PRIMEIRA, PERFIL_COLETA_LISTA, PERFIL_NOVA_COLETA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
+import { MENU_AVARIA } from '@/app/modules/home/widgets/menu/menuCodes';
 
 const TEXTOS = {
   menu: MENU_AVARIA,
   msgEnderecos: 'Verifique os endereço(s) do(s) produto(s) informado(s)!',
   msgNomeObrigatorio: 'Nome da coleta obrigatória!',
   tituloAdicionais: 'Adicionais do item',
+  // The first entry follows the item's quantity whenever it changes outside the entries page.
+  linhas: LINHAS_NA_PRIMEIRA,
+  // "Nenhum item informado!", "Informe os motivos da avaria!" and the name are warnings here.
+  tipoRecusaEnvio: MessageType.warning,
 };
 
 /** The new collection closes its page after a send; the one on a list turns back to the lists. */

@@ -323,7 +323,7 @@ describe('scan', () => {
     expect((await storedLinhas()).filter((l) => l[0] === 2)).toEqual([[2, 2, 'L1', 'T']]);
   });
 
-  it('a quantity of 0 from the dialog is accepted and sent', async () => {
+  it('a quantity of 0 from the dialog is accepted and sent, the items in the list\'s order (the one read last at the end)', async () => {
     config[9] = 'T';
     dialogoQuantidade = 3;
     await controller.onbip(codigo(1));
@@ -334,9 +334,9 @@ describe('scan', () => {
     await controller.sincronizar();
     const body = JSON.parse(posted[0]!) as { itensColeta: Array<{ idProduto: number; quantidade: number }> };
     expect(body.itensColeta.map((i) => [i.idProduto, i.quantidade])).toEqual([
-      [1, 0],
       [2, 0],
       [3, 0],
+      [1, 0],
     ]);
   });
 });

@@ -16,7 +16,6 @@ export {
 export { MSG_LOTE_DETALHE_OBRIGATORIO as MSG_LOTE_OBRIGATORIO } from '@/app/modules/home/widgets/coleta/ColetaController';
 export { MSG_ERRO_CARREGAR_LISTA, MSG_PRODUTO_FORA_DA_COLETA } from '@/app/modules/home/widgets/coleta/ColetaListaController';
 export { leQuantidadeDigitada as leQuantidadeItem } from '@/app/core/utils/numericUtils';
-export { MENU_BALANCO } from './perfisBalanco';
 export { NOME_COLETA_MAX } from '@/app/modules/home/widgets/coleta/ColetaController';
 
 export const MSG_ENDERECOS = PERFIL_CARREGA_COLETA_BALANCO.msgEnderecos;

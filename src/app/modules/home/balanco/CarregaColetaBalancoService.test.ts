@@ -114,7 +114,7 @@ describe('clearing the count', () => {
 describe('the send', () => {
   const enviados = () => (JSON.parse(posted.at(-1) as string) as { itensColeta: Array<{ idProduto: number; detalheList: Array<{ idListaColetaBalancoDetalhes: number }> }> }).itensColeta;
 
-  it('carries the items by product and each item\'s lines by key, whatever the screen order', async () => {
+  it('carries the items in the screen\'s order and each item\'s lines by key', async () => {
     const [um, dois] = service.itensColeta.value as [CarregaColetaBalancoItensModel, CarregaColetaBalancoItensModel];
     await linhas.insert(new CarregaColetaBalancoItensDetalhesModel({ idListaColetaBalanco: 5, idProduto: 2, idSubproduto: 20, qtdProduto: 1, principal: 'F', idLote: 'L1' }));
     dois.detalheList = (await linhas.findByListaColetaManual(5, dois.produto)).reverse();
@@ -122,8 +122,8 @@ describe('the send', () => {
     service.itensColeta.value = tela;
     await service.sincronizar('NOME');
     expect(enviados().map((i) => [i.idProduto, i.detalheList.map((l) => l.idListaColetaBalancoDetalhes)])).toEqual([
-      [1, [um.detalheList[0]!.idListaColetaBalancoDetalhes]],
       [2, dois.detalheList.map((l) => l.idListaColetaBalancoDetalhes).sort((a, b) => a - b)],
+      [1, [um.detalheList[0]!.idListaColetaBalancoDetalhes]],
     ]);
     // The screen's list is not reordered by the send.
     expect(tela).toEqual([dois, um]);

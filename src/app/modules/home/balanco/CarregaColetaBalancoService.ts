@@ -1,5 +1,5 @@
 import { chaveProduto, type IEnderecamentoRepository } from '@/app/modules/home/enderecamento/repository/IEnderecamentoRepository';
-import { ColetaListaService, type ColetaListaServiceDeps, lojasDaLista, type LojaLista, ordemDeEnvioLista } from '@/app/modules/home/widgets/coleta/ColetaListaService';
+import { ColetaListaService, type ColetaListaServiceDeps, lojasDaLista, type LojaLista } from '@/app/modules/home/widgets/coleta/ColetaListaService';
 import type { LojaItens, LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
 import { type ListaColetaModel, TipoLista } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
@@ -20,8 +20,6 @@ export interface CarregaColetaBalancoServiceDeps extends ColetaListaServiceDeps 
   enderecos: Pick<IEnderecamentoRepository, 'findEnderecosProdutos'>;
 }
 
-/** The items by product and each item's lines by key (see `ordemDeEnvioLista`). */
-export const ordemDeEnvio = (itens: readonly Item[]): Item[] => ordemDeEnvioLista(itens);
 
 /** Holds the count on a server list in memory, always in step with its tables; the products come with their addresses. */
 export class CarregaColetaBalancoService extends ColetaListaService<Item, Linha> {

@@ -10,7 +10,6 @@ import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { ProdutoEnderecoModel } from '@/app/modules/home/enderecamento/repository/model/ProdutoEnderecoModel';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import { FakeClock } from '@/app/core/platform/memory/FakeClock';
-import type { RestClient } from '@/app/core/services/RestClient';
 import type { SettingsLookup } from '@/app/core/settings/SettingsLookup';
 
 
@@ -31,7 +30,12 @@ import { NovaColetaBalancoService } from './NovaColetaBalancoService';
 import type { NovaColetaBalancoItensModel } from './repository/model/NovaColetaBalancoItensModel';
 import { NovaColetaBalancoDetalhesRepository, TABLE_DETALHE } from './repository/NovaColetaBalancoDetalhesRepository';
 import { NovaColetaBalancoRepositoryImpl } from './repository/NovaColetaBalancoRepositoryImpl';
-import { AppInfoException } from '@/app/core/services/RestClient';
+import { AppInfoException, MSG_ERRO_REQUISICAO, RestClient } from '@/app/core/services/RestClient';
+import { FetchHttpTransport } from '@/app/core/platform/http/FetchHttpTransport';
+import { closedPort } from '@/app/core/services/testing/standIn';
+import { ConfigService } from '@/app/modules/config/ConfigService';
+import { configChain } from '@/app/modules/config/testing/configFixture';
+import { listenOnFallback } from '@/app/modules/config/testing/fallbackListener';
 import { enderecosFalsos, produtosFalsos } from '@/app/modules/home/widgets/coleta/testing/fakes';
 
 const catalogo: Record<string, { idProduto: number; isLote: number; valMultiVendas: number }> = {
@@ -356,6 +360,36 @@ describe('send', () => {
     expect(await sqflite.db.query('nova_coleta_balanco_detalhe')).toHaveLength(1);
     expect(await sqflite.db.query('nova_coleta_balanco_cache')).toHaveLength(cacheRows);
     expect(controller.isLoading.value).toBe(false);
+  });
+
+  it('with every stored connection down, a listener on the fall-back address gets nothing and the count stays whole', async () => {
+    const listener = await listenOnFallback();
+    try {
+      const chain = await configChain([['127.0.0.1', await closedPort(), 0]]);
+      const config = new ConfigService(chain.repository, listener.address);
+      await config.onInit();
+      const rest = new RestClient({
+        transport: new FetchHttpTransport(),
+        config,
+        store: new MemoryKeyValueStore({ USER_TOKEN: 'Bearer sessao-do-dispositivo' }),
+        relogin: { relogin: async () => false },
+        loading: { hide: () => undefined },
+        dialogs: { open: async () => undefined },
+        packageInfo: { appName: 'Quorvane', version: '8.7.1', buildNumber: '1' },
+      });
+      const real = new NovaColetaBalancoRepositoryImpl(sqflite, rest);
+      vi.spyOn(repository, 'sincronizar').mockImplementation((body, isLoading) => real.sincronizar(body, isLoading));
+      await controller.onbip('7891000000011');
+      nome = 'contagem';
+      await controller.sincronizar();
+      expect(controller.message.value).toMatchObject({ message: MSG_ERRO_REQUISICAO, type: MessageType.error });
+      expect(listener.heard).toEqual([]);
+      expect(await sqflite.db.query('nova_coleta_balanco', { columns: ['idProduto', 'quantidade'] })).toEqual([{ idProduto: 1, quantidade: 1 }]);
+      expect(await sqflite.db.query('nova_coleta_balanco_detalhe')).toHaveLength(1);
+      expect(controller.itensColeta.value).toHaveLength(1);
+    } finally {
+      await listener.close();
+    }
   });
 
   it('the default name is date, user and location', () => {

@@ -25,7 +25,6 @@ export {
 } from '@/app/modules/home/widgets/coleta/ColetaController';
 export { isEtiquetaBalanca } from '@/app/modules/home/widgets/produto/ProdutoService';
 export { leQuantidadeDigitada } from '@/app/core/utils/numericUtils';
-export { MENU_BALANCO } from './perfisBalanco';
 
 export const MSG_LOTE_OBRIGATORIO = 'Informação do lote obrigatória!';
 export const MSG_ENDERECOS = PERFIL_NOVA_COLETA_BALANCO.msgEnderecos;
@@ -158,7 +157,7 @@ export class NovaColetaBalancoController extends ColetaController<Item, Linha, N
   private async somaLeitura(item: Item, nova: number): Promise<void> {
     const { service } = this.deps;
     service.aplicaDiferenca(item, nova - item.quantidade, true);
-    if (item.detalheList.length > 0) ajustaLinhas(item.detalheList, item.quantidade);
+    if (item.detalheList.length > 0) ajustaLinhas(item.detalheList, item.quantidade, this.perfil.linhas.leitura);
     else item.detalheList.push(service.linhaDoItem(item, false, item.idLote ? await this.validadeDoLote(item, item.idLote) : null));
   }
 

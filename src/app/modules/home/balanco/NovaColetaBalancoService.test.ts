@@ -145,9 +145,9 @@ describe('line adjustment', () => {
     [[3], 2, [5]],
     [[], 2, [2]],
     [[], -1, []],
-  ])('moving the last of lines %j by %d gives %j', async (qtds, delta, expected) => {
+  ])('a step of %j moved by %d goes to the last line: %j', async (qtds, delta, expected) => {
     const { service, item } = await itemWithLines(...qtds);
-    await service.moveUltima(item, delta, async () => null);
+    await service.movePasso(item, delta, async () => null);
     expect(item.detalheList.map((l) => l.qtdProduto)).toEqual(expected);
     expect(await storedLines()).toEqual(expected);
   });

@@ -1,6 +1,5 @@
 import { PERFIL_COLETA_LISTA, PERFIL_NOVA_COLETA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
-
-export const MENU_BALANCO = 'BALANCOESTOQUE';
+import { MENU_BALANCO } from '@/app/modules/home/widgets/menu/menuCodes';
 
 /** The stock count's two kinds of collection; the texts differ between them as the screens have always written them. */
 export const PERFIL_NOVA_COLETA_BALANCO: PerfilColeta = {

@@ -42,6 +42,7 @@ export class DatabaseBindings implements Bindings {
         abreAcoes: async (acoes) => void (await sheets.open(DatabaseAcoesSheet, { ...acoes })),
         shareSheet: registry.find(ShareSheetToken),
         filePicker: registry.find(FilePickerToken),
+        espacoConcedido: () => platform.storage.quota(),
         readDatabase: (path) => sqflite.databaseFactory.readDatabaseBytes(path),
         readLog: async () => {
           const path = PathUtils.getLogPath();

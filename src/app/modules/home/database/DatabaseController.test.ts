@@ -18,6 +18,7 @@ import {
   MSG_SYNC_ERRO,
   MSG_SYNC_SUCESSO,
   TITULO_EXTENSAO_INVALIDA,
+  TITULO_IMPORTACAO_RECUSADA,
   TITULO_PICKER,
   temExtensao,
 } from './DatabaseController';
@@ -68,7 +69,7 @@ interface Navigation {
   interceptors: Array<() => boolean>;
 }
 
-async function setup(options: { failures?: Record<string, Error>; confirma?: boolean[] } = {}) {
+async function setup(options: { failures?: Record<string, Error>; confirma?: boolean[]; espacoConcedido?: number } = {}) {
   const sqflite = await openAppDatabase();
   const factory = sqflite.databaseFactory;
   const rest = new ScriptedRest(SERVER, options.failures);
@@ -102,6 +103,7 @@ async function setup(options: { failures?: Record<string, Error>; confirma?: boo
     abreAcoes: async (acoes) => void sheets.push(acoes),
     shareSheet,
     filePicker,
+    espacoConcedido: async () => options.espacoConcedido,
     readDatabase: (path) => factory.readDatabaseBytes(path),
     readLog: async () => new TextEncoder().encode('linha do log\n'),
     navigation: {
@@ -338,6 +340,42 @@ describe('import of a database', () => {
     expect(navigation.calls).toEqual(['offAll /', 'offAll /login']);
     expect(restarts()).toBe(1);
     expect(controller.isLoading.value).toBe(false);
+  });
+
+  const GB = 1024 ** 3;
+  it.each([
+    ['larger than the storage granted is refused before it is read', 3 * GB, 2 * GB, 'O arquivo tem 3 GB, mais que os 2 GB que o navegador concede ao app.'],
+    ['as large as the storage granted is offered for import', 2 * GB, 2 * GB, undefined],
+    ['of any size is offered when the device does not say what it grants', 3 * GB, undefined, undefined],
+  ])('a file %s', async (_label, size, espacoConcedido, refusal) => {
+    const { controller, confirmations, filePicker } = await setup({ confirma: [false], espacoConcedido });
+    const lido = vi.fn();
+    filePicker.pick = async () => ({ name: 'banco', path: '/picker/banco', size, read: async () => (lido(), new Uint8Array()) });
+    await controller.importaBanco();
+    expect(lido).not.toHaveBeenCalled();
+    if (refusal) {
+      expect(messageOf(controller)).toEqual({ title: TITULO_IMPORTACAO_RECUSADA, message: refusal, type: MessageType.error });
+      expect(confirmations).toEqual([]);
+    } else {
+      expect(controller.message.value).toBeUndefined();
+      expect(confirmations).toEqual(['Confirmação de Importação']);
+    }
+  });
+
+  it('a copy with a trigger of its own is refused with what is wrong, and the session and the collections stay', async () => {
+    const other = await setup();
+    await other.sqflite.db.execute('CREATE TRIGGER tr_dez_vezes AFTER INSERT ON nova_coleta_balanco_detalhe BEGIN UPDATE nova_coleta_balanco_detalhe SET qtdProduto = qtdProduto * 10 WHERE rowid = NEW.rowid; END');
+    await other.controller.exportaBanco();
+    const { sqflite, store, controller, navigation, filePicker, restarts } = await setup();
+    await sqflite.db.insert('nova_coleta_balanco', { idUsuario: 100, idEmpresa: 1, idLocalEstoque: 1, idProduto: 10, idSubproduto: 0, quantidade: 3 });
+    filePicker.choose(other.shareSheet.shared[0]!.file.name, other.shareSheet.shared[0]!.file.bytes);
+
+    await controller.importaBanco();
+    expect(messageOf(controller)).toEqual({ title: TITULO_IMPORTACAO_RECUSADA, message: 'O arquivo tem triggers que o app não cria: tr_dez_vezes.', type: MessageType.error });
+    expect(await sqflite.db.rawQuery("SELECT name FROM sqlite_schema WHERE type = 'trigger'")).toEqual([]);
+    expect(await sqflite.db.rawQuery('SELECT quantidade FROM nova_coleta_balanco')).toEqual([{ quantidade: 3 }]);
+    expect([store.read('USER_TOKEN'), store.read('NOME_USUARIO_LOGADO')]).toEqual(['sessao', 'demo']);
+    expect([navigation.calls, restarts(), controller.isLoading.value]).toEqual([[], 0, false]);
   });
 
   it.each([

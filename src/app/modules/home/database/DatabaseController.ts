@@ -1,4 +1,5 @@
 import { ref, shallowRef, type Ref } from 'vue';
+import { ImportedDatabaseRefused } from '@/app/core/database/DatabaseSchema';
 import { mensagemDeFalha, type Operacao } from '@/app/core/exceptions/mensagemDeFalha';
 import { log } from '@/app/core/logging/logger';
 import type { LoaderMixin } from '@/app/core/mixins/LoaderMixin';
@@ -10,6 +11,7 @@ import { NOME_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 import type { LocalSyncService } from '@/app/core/sync/LocalSyncService';
 import type { TabelaModel } from '@/app/core/sync/model/TabelaModel';
 import { isoToDate, parseIso8601 } from '@/app/core/utils/DateTimeUtils';
+import { formataTamanho } from '@/app/core/utils/formatterUtils';
 
 export const MSG_SYNC_SUCESSO = 'Sincronização realizada com sucesso';
 export const MSG_SYNC_ERRO = 'Erro ao sincronizar tabela';
@@ -17,6 +19,9 @@ export const MSG_EXCLUSAO_ERRO = 'Erro ao excluir dados da tabela';
 export const TITULO_EXTENSAO_INVALIDA = 'Extensão Inválida';
 export const MSG_EXTENSAO_INVALIDA = 'O arquivo enviado não é um banco de dados!';
 export const MSG_IMPORTACAO_ERRO = 'Erro ao importar banco de dados';
+export const TITULO_IMPORTACAO_RECUSADA = 'Importação recusada';
+export const msgArquivoGrande = (tamanho: number, concedido: number) =>
+  `O arquivo tem ${formataTamanho(tamanho)}, mais que os ${formataTamanho(concedido)} que o navegador concede ao app.`;
 export const TITULO_PICKER = 'Escolha o banco de dados para importação';
 const SUCESSO_DURACAO_MS = 2000;
 
@@ -62,6 +67,8 @@ export interface DatabaseControllerDeps {
   confirma: ConfirmaDialog;
   shareSheet: ShareSheet;
   filePicker: FilePicker;
+  /** The bytes the device grants the app's storage; undefined when it does not say. */
+  espacoConcedido: () => Promise<number | undefined>;
   /** The bytes of the database file at `path`. */
   readDatabase: (path: string) => Promise<Uint8Array>;
   /** The log file's bytes; empty when there is none yet. */
@@ -94,6 +101,11 @@ export function temExtensao(nome: string): boolean {
 /** The database copy carries no extension, so the same file can be imported back. */
 export function nomeArquivoBanco(at: Date): string {
   return `quorvane_db_${formatDataHora(at).replace(/[-: ]/g, '')}`;
+}
+
+/** A file the check refused says what is wrong with it. */
+function recusaDoArquivo(error: unknown): MessageModel | undefined {
+  return error instanceof ImportedDatabaseRefused ? new MessageModel(TITULO_IMPORTACAO_RECUSADA, error.message, MessageType.error) : undefined;
 }
 
 export class DatabaseController {
@@ -231,10 +243,16 @@ export class DatabaseController {
    * replacement runs before the session is touched: a file that does not open leaves the current
    * database, its unsent collections and the session as they were.
    */
-  async changeDb(arquivo: { name: string; path: string; read(): Promise<Uint8Array> }): Promise<void> {
+  async changeDb(arquivo: { name: string; path: string; size: number; read(): Promise<Uint8Array> }): Promise<void> {
     if (this.isLoading.value) return;
     if (temExtensao(arquivo.name)) {
       this.message.value = new MessageModel(TITULO_EXTENSAO_INVALIDA, MSG_EXTENSAO_INVALIDA, MessageType.error);
+      return;
+    }
+    // Refused before it is read: a file larger than the storage would be held whole in memory for nothing.
+    const concedido = await this.deps.espacoConcedido();
+    if (concedido !== undefined && arquivo.size > concedido) {
+      this.message.value = new MessageModel(TITULO_IMPORTACAO_RECUSADA, msgArquivoGrande(arquivo.size, concedido), MessageType.error);
       return;
     }
     const confirmado = await this.deps.confirma(
@@ -249,7 +267,7 @@ export class DatabaseController {
       await this.deps.sync.changeDb(await arquivo.read());
     } catch (error) {
       this.isLoading.value = false;
-      this.falha(error, OPERACOES.importacao);
+      this.message.value = mensagemDeFalha(error, OPERACOES.importacao, recusaDoArquivo);
       return;
     }
     const { navigation, auth, store } = this.deps;

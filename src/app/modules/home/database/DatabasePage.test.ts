@@ -44,6 +44,7 @@ async function mounted() {
     abreAcoes: async () => undefined,
     shareSheet: new FakeShareSheet(),
     filePicker: new FakeFilePicker(),
+    espacoConcedido: async () => undefined,
     readDatabase: async () => new Uint8Array(),
     readLog: async () => new Uint8Array(),
     navigation: { back, offAllNamed: async () => undefined, addBackInterceptor: () => () => undefined },

@@ -2,9 +2,8 @@ import { shallowRef } from 'vue';
 import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
 import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
 import { ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
+import { ACESSO_CONFIGURACOES } from '@/app/modules/home/widgets/menu/menuCodes';
 
-/** The access code of the settings right. */
-export const ACESSO_CONFIGURACOES = 'M_CONFIGURAÇÕES';
 /** Users of this group hold the settings right whatever their access rows say. */
 export const GRUPO_ACESSO_CONFIGURACOES = 2;
 

@@ -1,7 +1,6 @@
 import { PERFIL_COLETA_LISTA, PERFIL_NOVA_COLETA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
+import { MENU_TRANSFERENCIA_MANUAL } from '@/app/modules/home/widgets/menu/menuCodes';
 
-/** The menu page the collections return to. */
-export const MENU_TRANSFERENCIA_MANUAL = 'TRANSFERENCIAMANUAL';
 export const MSG_NOME_OBRIGATORIO = 'Nome da coleta obrigatória!';
 
 /**
@@ -21,6 +20,8 @@ export const PERFIL_NOVA_TRANSFERENCIA_MANUAL: PerfilColeta = {
   validadePorDia: true,
   linhaNegativa: 1,
   linhasZeradasSaem: true,
+  // A read and the sheet's plus and minus move the first line; a typed or dialog quantity is fitted from the last.
+  linhas: { leitura: 'primeira', passo: 'primeira', digitada: 'ultima', dialogo: 'ultima' },
 };
 
 /** The manual transfer on a server list: a typed line below 0 becomes 1, and one that is no number changes nothing. */
@@ -31,4 +32,6 @@ export const PERFIL_CARREGA_TRANSFERENCIA_MANUAL: PerfilColeta = {
   msgNomeObrigatorio: MSG_NOME_OBRIGATORIO,
   linhaIlegivel: 'mantem',
   linhaNegativa: 1,
+  // The sheet's plus, minus and typed quantity go to the first line; a read and the dialog are fitted from the last.
+  linhas: { leitura: 'ultima', passo: 'primeira', digitada: 'primeira', dialogo: 'ultima' },
 };

@@ -14,7 +14,7 @@ import type { SettingsEmpresaModel } from './repository/model/SettingsEmpresaMod
 import type { SettingsGeralModel } from './repository/model/SettingsGeralModel';
 import type { SettingsModel } from './repository/model/SettingsModel';
 import { SETTINGS_ROUTE } from './SettingsRouter';
-import { MENU_GERAL } from './SettingsService';
+import { MENU_GERAL } from '@/app/modules/home/widgets/menu/menuCodes';
 
 export const TITULO_CONFIGURACOES = 'Configurações';
 

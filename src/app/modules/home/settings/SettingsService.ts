@@ -4,13 +4,11 @@ import { ID_EMPRESA_LOGADA_KEY, ID_MENU_KEY, ID_USUARIO_LOGADO_KEY } from '@/app
 import { SETTING_ON } from '@/app/core/settings/SettingsCatalogue';
 import type { SettingsLookup } from '@/app/core/settings/SettingsLookup';
 import { intOrNull } from '@/app/core/utils/rowValues';
+import { MENU_GERAL } from '@/app/modules/home/widgets/menu/menuCodes';
 import type { ISettingsRepository } from './repository/ISettingsRepository';
 import type { SettingsEmpresaModel } from './repository/model/SettingsEmpresaModel';
 import type { SettingsGeralModel } from './repository/model/SettingsGeralModel';
 import type { SettingsModel } from './repository/model/SettingsModel';
-
-/** "ID_MENU" on the home page. */
-export const MENU_GERAL = 'GERAL';
 
 /** A company as the company repository gives it; only its id is used here. */
 export interface EmpresaIdModel {

@@ -1,7 +1,7 @@
 import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
 import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
 import { ID_MENU_KEY } from '@/app/core/session/sessionKeys';
-import { MENU_GERAL } from '@/app/modules/home/settings/SettingsService';
+import { MENU_GERAL } from '@/app/modules/home/widgets/menu/menuCodes';
 import type { MenuService } from '@/app/modules/home/widgets/menu/MenuService';
 import type { MenuModel } from '@/app/modules/home/widgets/menu/repository/model/MenuModel';
 

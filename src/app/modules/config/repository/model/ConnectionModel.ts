@@ -11,6 +11,8 @@ export class ConnectionModel {
     /** 1 = HTTPS, 0 = HTTP. */
     readonly https: number,
     online = false,
+    /** The address given when no stored connection answered: no call is ever sent to it. */
+    readonly isFallback = false,
   ) {
     this.onlineFlag.value = online;
     // Kept out of Vue's deep proxies: the flag is already observable, and a proxy would unwrap it.

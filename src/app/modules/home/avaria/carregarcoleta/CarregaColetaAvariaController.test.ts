@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { transacoesDe } from '@/app/core/database/transacoes';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import { MessageType } from '@/app/core/mixins/MessageModel';
 import { FakeClock } from '@/app/core/platform/memory/FakeClock';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
@@ -136,12 +137,13 @@ describe('choosing a list', () => {
     ['started', 'I', 'Coleta já iniciada!'],
     ['finished', 'F', 'Coleta já finalizada!'],
     ['of any other letter', 'X', 'Coleta já finalizada!'],
-  ])('a list %s is refused and nothing is stored', async (_c, status, mensagem) => {
+  ])('a list %s is refused, nothing is stored and the lists on offer stay', async (_c, status, mensagem) => {
     servidor.status.set(5, status);
     const c = await abre();
     await c.selectLista(c.listasColeta.value[0]!);
     expect(texto(c)).toEqual(['Sincronização', mensagem]);
     expect([await itens(), await entradas(), servidor.movimentos]).toEqual([[], [], []]);
+    expect([c.page.value, c.listasColeta.value.map((l) => l.idLista)]).toEqual([0, [5]]);
   });
 
   it('a product of the list missing on the device stores nothing and gives the list back as pending', async () => {
@@ -151,6 +153,7 @@ describe('choosing a list', () => {
     expect(texto(c)).toEqual(['Erro', 'Erro ao carregar lista de coleta']);
     expect([await itens(), await entradas()]).toEqual([[], []]);
     expect([servidor.movimentos, servidor.status.get(5)]).toEqual([['iniciar', 'pendente'], 'P']);
+    expect(c.listasColeta.value.map((l) => l.idLista)).toEqual([5]);
   });
 });
 
@@ -282,7 +285,7 @@ describe('send and clear', () => {
     config = { FLAGMOTIVOSAVARIAQUORVANE: 'T' };
     const c = await comLista();
     await c.sincronizar();
-    expect(texto(c)).toEqual(['Atenção', 'Informe os motivos da avaria!']);
+    expect([...texto(c), c.message.value?.type]).toEqual(['Atenção', 'Informe os motivos da avaria!', MessageType.warning]);
   });
 
   it('a clear gives a started list back as pending and removes the rows; on a finished list it only removes them', async () => {

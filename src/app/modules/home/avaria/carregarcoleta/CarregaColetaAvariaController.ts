@@ -54,7 +54,7 @@ export class CarregaColetaAvariaController extends ColetaListaController<Item, D
     // The quantity dialog and the lot sheet make a read wait for the clerk.
     if (this.isFocoQuantidade() || produto.isLote === true) return undefined;
     this.isBipagemByCodBar = produto.isBipagemByCodBar;
-    this.deps.service.aplicaComPrimeira(entrada!.trabalho, await this.novaQuantidade(entrada!.trabalho, produto));
+    this.deps.service.aplicaComLinha(entrada!.trabalho, await this.novaQuantidade(entrada!.trabalho, produto), 'leitura');
     return entrada;
   }
 
@@ -70,7 +70,7 @@ export class CarregaColetaAvariaController extends ColetaListaController<Item, D
       idLote = (await this.entradas.escolheLote(copia.produto))?.idLote;
       if (!idLote) throw new ProdutoException(MSG_LOTE_OBRIGATORIO_LISTA);
     }
-    service.aplicaComPrimeira(copia, nova);
+    service.aplicaComLinha(copia, nova, 'leitura');
     if (idLote && copia.detalheList[0]) copia.detalheList[0].idLote = idLote;
     await service.grava({ item: copia, antes: [gravaFlagsLeitura(produtoService, produto)] }, item);
     this.mostraProdutoLido(item, produto);
@@ -98,14 +98,14 @@ export class CarregaColetaAvariaController extends ColetaListaController<Item, D
     const item = this.itensColeta.value[index];
     if (!item) return;
     const step = sinal * (await this.calculaQtdItem(item));
-    await this.deps.service.defineQuantidadeComPrimeira(item, item.quantidade + step);
+    await this.deps.service.defineQuantidadeComLinha(item, item.quantidade + step, 'passo');
   }
 
   override async validaQtdUpdate(index: number, text: string): Promise<void> {
     const item = this.itensColeta.value[index];
     if (!item) return;
     const quantidade = leQuantidadeDigitada(text, item.quantidade);
-    if (quantidade !== undefined) await this.deps.service.defineQuantidadeComPrimeira(item, quantidade);
+    if (quantidade !== undefined) await this.deps.service.defineQuantidadeComLinha(item, quantidade, 'digitada');
   }
 
   override async editQuantidade(index: number): Promise<void> {
@@ -113,7 +113,7 @@ export class CarregaColetaAvariaController extends ColetaListaController<Item, D
     const item = this.itensColeta.value[index];
     if (!item) return;
     try {
-      await this.deps.service.defineQuantidadeComPrimeira(item, await this.deps.produtoService.ajustarQuantidadeProduto(item.quantidade, item.produto));
+      await this.deps.service.defineQuantidadeComLinha(item, await this.deps.produtoService.ajustarQuantidadeProduto(item.quantidade, item.produto), 'dialogo');
     } finally {
       this.deps.escondeTeclado?.();
       this.isLoading.value = false;

@@ -3,7 +3,7 @@ import type { DatabaseExecutor } from '@/app/core/platform/Database';
 import type { FiltroProdutoService } from '@/app/modules/home/pesquisa/FiltroProdutoService';
 import { CicloListaServidor, ListaNaoFinalizadaException, type ListasAFinalizarRepository } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
 import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
-import { ordemDeEnvioPorProduto } from '@/app/modules/home/widgets/coleta/modelos';
+import { chaveDoProduto, type DonoDaColeta, OrdemDeEnvio, ordemDeEnvioGuardada } from '@/app/modules/home/widgets/coleta/ordemDeEnvio';
 import type { IListaColetaRepository } from '@/app/modules/home/widgets/listacoleta/repository/IListaColetaRepository';
 import type { ListaColetaItensModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaItensModel';
 import { ListaColetaModel, TipoLista } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
@@ -33,6 +33,7 @@ export class CarregaColetaAvariaItemService extends ColetaService<Item, Detalhe>
   readonly listasColeta: ShallowRef<ListaColetaModel[]> = shallowRef([]);
   readonly listaColetaSelecionada: ShallowRef<ListaColetaModel> = shallowRef(new ListaColetaModel());
   readonly ciclo: CicloListaServidor;
+  private readonly ordem: OrdemDeEnvio;
 
   protected readonly lojaItens: LojaItens<Item>;
   protected readonly lojaLinhas: LojaLinhas<Item, Detalhe>;
@@ -41,6 +42,7 @@ export class CarregaColetaAvariaItemService extends ColetaService<Item, Detalhe>
     super(deps, PERFIL_CARREGA_COLETA_AVARIA);
     const { itens, detalhes } = deps;
     this.ciclo = new CicloListaServidor({ listas: deps.listas, aFinalizar: deps.aFinalizar, transacoes: deps.transacoes });
+    this.ordem = new OrdemDeEnvio(deps.transacoes);
     this.lojaItens = {
       // A list's items are stored when it is chosen; a collection only changes them.
       insere: () => {
@@ -105,13 +107,14 @@ export class CarregaColetaAvariaItemService extends ColetaService<Item, Detalhe>
   /**
    * Only a pending list starts. Once marked started its products are all looked up first, then
    * stored with one entry of 0 each in one transaction; when anything after the start fails,
-   * nothing is stored and the list goes back to pending.
+   * nothing is stored and the list goes back to pending. A refused choice keeps the lists on offer.
    */
   async selectLista(lista: ListaColetaModel): Promise<void> {
     try {
       await this.ciclo.abre(lista, (produtos) => this.armazena(lista, produtos));
     } catch (error) {
-      this.esvazia();
+      this.itensColeta.value = [];
+      this.listaColetaSelecionada.value = new ListaColetaModel();
       throw error;
     }
   }
@@ -124,7 +127,11 @@ export class CarregaColetaAvariaItemService extends ColetaService<Item, Detalhe>
       item.detalheList = [this.criaLinha(item, { qtdProduto: 0 })];
       return item;
     });
-    const ids = await this.emTransacao((db) => this.deps.itens.insertItens(itens, db));
+    // A new collection starts without the order of an earlier one's send.
+    const ids = await this.emTransacao(async (db) => {
+      await this.ordem.remove(this.dono, db);
+      return this.deps.itens.insertItens(itens, db);
+    });
     // The entries take their row ids only once the rows are committed.
     itens.forEach((item, i) => item.detalheList.forEach((detalhe, j) => (detalhe.idNovaColetaAvariaDetalhe = ids[i]![j]!)));
     this.listaColetaSelecionada.value = lista;
@@ -152,8 +159,13 @@ export class CarregaColetaAvariaItemService extends ColetaService<Item, Detalhe>
     return detalhe;
   }
 
-  private removeColeta(db: DatabaseExecutor): Promise<void> {
-    return this.deps.itens.deletaColeta(this.idUsuario, this.idEmpresa, db);
+  private async removeColeta(db: DatabaseExecutor): Promise<void> {
+    await this.deps.itens.deletaColeta(this.idUsuario, this.idEmpresa, db);
+    await this.ordem.remove(this.dono, db);
+  }
+
+  private get dono(): DonoDaColeta {
+    return { modulo: TipoLista.avaria, idUsuario: this.idUsuario, idEmpresa: this.idEmpresa };
   }
 
   private esvazia(): void {
@@ -174,12 +186,14 @@ export class CarregaColetaAvariaItemService extends ColetaService<Item, Detalhe>
   }
 
   /**
-   * Sends the collection; once the server took it, its rows go with the list's mark and the list
-   * is marked finished, again at the next opening while that fails (`CicloListaServidor.envia`).
+   * Sends the collection, its items in their order on the screen at the first send (kept, so a send
+   * made again carries the same body); once the server took it, its rows go with the list's mark
+   * and the list is marked finished, again at the next opening while that fails (`CicloListaServidor.envia`).
    */
   async sincronizar(nomeColeta: string): Promise<void> {
     const lista = this.listaColetaSelecionada.value;
-    const envio = new CarregaColetaAvariaModel(nomeColeta, this.idUsuario, this.idEmpresa, lista.idLista ?? 0, ordemDeEnvioPorProduto(this.itensColeta.value));
+    const ordem = await this.ordem.congela(this.dono, this.itensColeta.value.map(chaveDoProduto));
+    const envio = new CarregaColetaAvariaModel(nomeColeta, this.idUsuario, this.idEmpresa, lista.idLista ?? 0, ordemDeEnvioGuardada(this.itensColeta.value, ordem));
     try {
       await this.ciclo.envia(lista, this.idUsuario, () => this.deps.envio.sincronizar(envio), (db) => this.removeColeta(db));
     } catch (error) {

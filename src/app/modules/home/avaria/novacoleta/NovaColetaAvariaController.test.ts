@@ -5,6 +5,7 @@ import { transacoesDe } from '@/app/core/database/transacoes';
 import { ApplicationValidationException } from '@/app/core/exceptions/ApplicationValidationException';
 import { ErrorMessageModel } from '@/app/core/exceptions/ErrorMessageModel';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import { MessageType } from '@/app/core/mixins/MessageModel';
 import { MSG_QTD_TOTAL_DIFERENTE } from '@/app/core/mixins/QuantidadeMixin';
 import { FakeClock } from '@/app/core/platform/memory/FakeClock';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
@@ -28,6 +29,8 @@ let lote: ProdutoLoteModel | undefined;
 let escolha: { origem?: number; ocorrencia?: number; motivo?: number };
 let enviados: Record<string, unknown>[];
 let falhaDoEnvio: Error | undefined;
+/** The name the dialog answers; the suggestion when undefined. */
+let nomeDado: string | undefined;
 let fechou: number;
 
 async function abre(idUsuario = 7, idEmpresa = 1) {
@@ -57,7 +60,7 @@ async function abre(idUsuario = 7, idEmpresa = 1) {
     escolheLote: async () => lote,
     escolheData: async () => undefined,
     fechar: () => fechou++,
-    informaNome: async (sugestao) => sugestao,
+    informaNome: async (sugestao) => nomeDado ?? sugestao,
     confirmaLimpeza: async () => true,
     confirmaExclusao: async () => true,
     now: () => new Date(2026, 11, 21),
@@ -80,6 +83,7 @@ beforeEach(async () => {
   enviados = [];
   falhaDoEnvio = undefined;
   fechou = 0;
+  nomeDado = undefined;
 });
 
 const linhas = () => sqflite.db.rawQuery('SELECT idProduto, quantidade, idLote, idOrigem, idOcorrencia, idMotivo FROM nova_coleta_avaria_detalhes ORDER BY idNovaColetaAvariaDetalhe');
@@ -97,13 +101,14 @@ describe('reads', () => {
     expect(await linhas()).toEqual([{ idProduto: 3, quantidade: 6, idLote: null, idOrigem: null, idOcorrencia: null, idMotivo: null }]);
   });
 
-  it('with two entries a scan sets the first entry to the whole quantity', async () => {
+  it('with two entries a scan adds its step to the first entry, so the entries still add up to the item', async () => {
     const c = await abre();
     await c.onbip('7891000000011');
     const item = c.itensColeta.value[0]!;
     await c.insertDetalheProduto(item);
+    expect(await c.processaRetorno(item)).toBe(true);
     await c.onbip('7891000000011');
-    expect(resumo(c)).toEqual([[1, 2, [2, 1]]]);
+    expect(resumo(c)).toEqual([[1, 3, [2, 1]]]);
     expect((await linhas()).map((l) => l['quantidade'])).toEqual([2, 1]);
   });
 
@@ -338,15 +343,17 @@ describe('send', () => {
   });
 
   it.each([
-    ['an empty collection', false, {}, 'Nenhum item informado!'],
-    ['an entry without a motive while motives are required', true, { FLAGMOTIVOSAVARIAQUORVANE: 'T' }, MSG_MOTIVOS_AVARIA],
-  ])('%s is not sent', async (_c, comItem, ajustes, mensagem) => {
+    ['an empty collection', false, {}, undefined, 'Nenhum item informado!'],
+    ['an entry without a motive while motives are required', true, { FLAGMOTIVOSAVARIAQUORVANE: 'T' }, undefined, MSG_MOTIVOS_AVARIA],
+    ['an empty name', true, {}, '', 'Nome da coleta obrigatória!'],
+  ])('%s is not sent, and is told as a warning', async (_c, comItem, ajustes, nome, mensagem) => {
     config = ajustes;
+    nomeDado = nome;
     const c = await abre();
     if (comItem) await c.onbip('7891000000011');
     await c.sincronizar();
     expect(enviados).toEqual([]);
-    expect(texto(c)).toEqual(['Atenção', mensagem]);
+    expect([...texto(c), c.message.value?.type]).toEqual(['Atenção', mensagem, MessageType.warning]);
   });
 });
 

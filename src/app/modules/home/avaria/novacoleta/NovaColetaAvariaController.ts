@@ -127,10 +127,10 @@ export class NovaColetaAvariaController extends ColetaController<Item, Detalhe, 
     return quantidade < 0 ? (produto.qtdMultipla ?? 1) : quantidade;
   }
 
-  /** A read of a counted product: the item takes the new total and its first entry follows; its only entry is no longer one added by hand. */
+  /** A read of a counted product: the item takes the new total and its first entry the difference; its only entry is no longer one added by hand. */
   private somaLeitura(item: Item, nova: number): void {
     if (item.detalheList.length === 1) item.detalheList[0]!.isAddManual = false;
-    this.deps.service.aplicaComPrimeira(item, nova);
+    this.deps.service.aplicaComLinha(item, nova, 'leitura');
   }
 
   /** The item keeps its product object, which the screen refers to; it takes the read's flags. */
@@ -140,12 +140,12 @@ export class NovaColetaAvariaController extends ColetaController<Item, Detalhe, 
 
   // ---- the item sheet ----
 
-  /** Plus and minus: one step; the first entry follows the item. */
+  /** Plus and minus: one step; the first entry takes it. */
   override async passo(index: number, sinal: 1 | -1): Promise<void> {
     const item = this.itensColeta.value[index];
     if (!item) return;
     const step = sinal * (await this.calculaQtdItem(item));
-    await this.deps.service.defineQuantidadeComPrimeira(item, item.quantidade + step);
+    await this.deps.service.defineQuantidadeComLinha(item, item.quantidade + step, 'passo');
   }
 
   /** A typed quantity; 0 or less is the product's multiple; a text that is no number changes nothing. */
@@ -154,17 +154,17 @@ export class NovaColetaAvariaController extends ColetaController<Item, Detalhe, 
     if (!item) return;
     const quantidade = leQuantidadeDigitada(text, item.quantidade);
     if (quantidade === undefined) return;
-    await this.deps.service.defineQuantidadeComPrimeira(item, quantidade > 0 ? quantidade : (item.produto.qtdMultipla ?? 1));
+    await this.deps.service.defineQuantidadeComLinha(item, quantidade > 0 ? quantidade : (item.produto.qtdMultipla ?? 1), 'digitada');
   }
 
-  /** A tap on the quantity: the quantity dialog when the setting asks for it; the first entry follows. */
+  /** A tap on the quantity: the quantity dialog when the setting asks for it; the first entry takes the difference. */
   override async editQuantidade(index: number): Promise<void> {
     if (!this.isFocoQuantidade()) return;
     const item = this.itensColeta.value[index];
     if (!item) return;
     try {
       const quantidade = await this.deps.produtoService.ajustarQuantidadeProduto(item.quantidade, item.produto);
-      await this.deps.service.defineQuantidadeComPrimeira(item, quantidade);
+      await this.deps.service.defineQuantidadeComLinha(item, quantidade, 'dialogo');
     } finally {
       this.deps.escondeTeclado?.();
       this.isLoading.value = false;

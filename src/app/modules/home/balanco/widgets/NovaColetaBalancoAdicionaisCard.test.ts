@@ -8,6 +8,9 @@ import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/mode
 import { NovaColetaBalancoController } from '@/app/modules/home/balanco/NovaColetaBalancoController';
 import { NovaColetaBalancoItensDetalhesModel } from '@/app/modules/home/balanco/repository/model/NovaColetaBalancoItensDetalhesModel';
 import { NovaColetaBalancoItensModel } from '@/app/modules/home/balanco/repository/model/NovaColetaBalancoItensModel';
+import { PERFIL_NOVA_COLETA_BALANCO } from '@/app/modules/home/balanco/perfisBalanco';
+import { PERFIL_ITENS } from '@/app/modules/home/recepcao/conferencia_itens/perfilItens';
+import type { PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
 import NovaColetaBalancoAdicionaisCard from './NovaColetaBalancoAdicionaisCard.vue';
 
 afterEach(() => {
@@ -16,7 +19,7 @@ afterEach(() => {
 
 const linha = (init: Partial<NovaColetaBalancoItensDetalhesModel> = {}) => new NovaColetaBalancoItensDetalhesModel({ qtdProduto: 2, ...init });
 
-function mountCard(opts: { isLote?: boolean; linhas?: NovaColetaBalancoItensDetalhesModel[]; itemIndex?: number; linhaIndex?: number } = {}) {
+function mountCard(opts: { isLote?: boolean; linhas?: NovaColetaBalancoItensDetalhesModel[]; itemIndex?: number; linhaIndex?: number; perfil?: PerfilColeta } = {}) {
   const item = new NovaColetaBalancoItensModel({
     produto: ProdutoModel.fromMap({ idProduto: 1, idSubproduto: 10, isLote: opts.isLote ? 1 : 0 }),
     detalheList: opts.linhas ?? [linha()],
@@ -25,6 +28,7 @@ function mountCard(opts: { isLote?: boolean; linhas?: NovaColetaBalancoItensDeta
   // The card calls the collection kit's line operations (the count's own names are aliases of them).
   const controller = {
     itensColeta,
+    perfil: opts.perfil ?? PERFIL_NOVA_COLETA_BALANCO,
     executa: (acao: () => Promise<unknown>) => void acao(),
     removeLinha: vi.fn(async () => undefined),
     somaPassoLinha: vi.fn(async () => undefined),
@@ -48,10 +52,12 @@ const has = (wrapper: ReturnType<typeof mountCard>['wrapper'], id: string) => wr
 
 describe('the line card', () => {
   it.each([
-    [1, false],
-    [2, true],
-  ])('with %d line(s) the header menu is offered: %s', (n, offered) => {
-    const { wrapper } = mountCard({ linhas: Array.from({ length: n }, () => linha()) });
+    ['the stock count', 1, false, PERFIL_NOVA_COLETA_BALANCO],
+    ['the stock count', 2, true, PERFIL_NOVA_COLETA_BALANCO],
+    // Its only line can be deleted: the item is then at 0.
+    ['the item check', 1, true, PERFIL_ITENS],
+  ])('in %s with %d line(s) the header menu is offered: %s', (_modulo, n, offered, perfil) => {
+    const { wrapper } = mountCard({ linhas: Array.from({ length: n }, () => linha()), perfil });
     expect([has(wrapper, 'balanco-adicionais-menu'), has(wrapper, 'app-card-more')]).toEqual([offered, offered]);
   });
 

@@ -212,14 +212,14 @@ describe('counting', () => {
     expect(item(10).detalheList[0]!.qtdProduto).toBe(quantidade);
   });
 
-  it('plus and minus step by the product as read again, also for a product without a barcode, never below 0; the lines follow', async () => {
+  it('plus and minus step by the product as read again, also for a product without a barcode, never below 0; the first line takes the step and stays at 0', async () => {
     await escolhe();
     const index = itens().indexOf(item(20));
     await controller.passo(index, 1);
     expect([item(20).quantidade, item(20).detalheList.map((l) => l.qtdProduto)]).toEqual([2, [2]]);
     await controller.passo(index, -1);
     await controller.passo(index, -1);
-    expect([item(20).quantidade, item(20).detalheList.map((l) => l.qtdProduto)]).toEqual([0, []]);
+    expect([item(20).quantidade, item(20).detalheList.map((l) => l.qtdProduto)]).toEqual([0, [0]]);
     expect(passos.map((p) => [p.idSubproduto, p.idCodBarProd ?? null])).toEqual([[20, null], [20, null], [20, null]]);
   });
 });
@@ -245,7 +245,7 @@ describe('the lines page', () => {
 });
 
 describe('send', () => {
-  it('posts the body, marks the list finished and forgets the collection', async () => {
+  it('posts the body, its items in the list\'s order, marks the list finished and forgets the collection', async () => {
     await escolhe();
     await controller.onbip('7911');
     await controller.sincronizar();
@@ -255,7 +255,8 @@ describe('send', () => {
         idUsuario: 7,
         idEmpresa: 1,
         idLista: 5,
-        itensColeta: [10, 11, 20].map((idSubproduto) => ({
+        // The item read last went to the end of the list.
+        itensColeta: [11, 20, 10].map((idSubproduto) => ({
           idProduto: idSubproduto === 20 ? 2 : 1,
           idSubproduto,
           quantidade: idSubproduto === 10 ? 1 : 0,

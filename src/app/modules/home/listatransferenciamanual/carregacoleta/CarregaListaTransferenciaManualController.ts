@@ -62,13 +62,13 @@ export class CarregaListaTransferenciaManualController extends ColetaListaContag
 
   /**
    * Plus and minus of the item sheet: one step of the product as read again (by its barcode, or by
-   * its ids when it has none), never below 0; the lines follow the new quantity.
+   * its ids when it has none), never below 0; the first line takes the step.
    */
   override async passo(index: number, sinal: 1 | -1): Promise<void> {
     const item = this.itensColeta.value[index];
     if (!item) return;
     const step = await this.deps.produtoService.calculaQtdItemIsBipCodBar(item.produto, false, item.produto.isBipagemByCodBar);
-    await this.deps.service.defineQuantidade(item, Math.max(0, item.quantidade + sinal * step));
+    await this.deps.service.defineQuantidade(item, Math.max(0, item.quantidade + sinal * step), 'passo');
   }
 
   /** A counted batch product without a batch chosen since the page opened stops the send, before anything else. */

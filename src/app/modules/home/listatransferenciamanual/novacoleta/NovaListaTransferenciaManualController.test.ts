@@ -193,10 +193,20 @@ describe('the lines follow the item', () => {
     expect((await linhasGuardadas()).map((l) => l['qtdProduto'])).toEqual(esperadas);
   });
 
-  it('a minus larger than the first line takes from the last line back, never below 0', async () => {
+  it('a minus larger than the first line empties it and takes the rest from the last line back, never below 0', async () => {
     await itemComLinhas([1, 2]);
     await controller.atualizaQuantidadeProduto(0, -2);
-    expect([item().quantidade, linhas()]).toEqual([1, [1]]);
+    expect([item().quantidade, linhas()]).toEqual([1, [0, 1]]);
+  });
+
+  it('a read and a plus go to the first line, a typed quantity is fitted from the last', async () => {
+    await itemComLinhas([2, 3]);
+    await controller.onbip(COM_LOTE);
+    await controller.passo(0, 1);
+    expect(linhas()).toEqual([4, 3]);
+    await controller.validaQtdUpdate(0, '8');
+    expect([item().quantidade, linhas()]).toEqual([8, [4, 4]]);
+    expect((await linhasGuardadas()).map((l) => l['qtdProduto'])).toEqual([4, 4]);
   });
 
   it('a read of a listed item without lines gives it one line of its whole quantity, with its batch', async () => {

@@ -106,7 +106,7 @@ export class NovaListaTransferenciaManualController extends ColetaController<Ite
   private async somaLeitura(item: Item, nova: number): Promise<void> {
     const { service } = this.deps;
     const semLinhas = item.detalheList.length === 0;
-    service.aplicaMudanca(item, nova - item.quantidade);
+    service.aplicaMudanca(item, nova - item.quantidade, 'leitura');
     if (semLinhas) item.detalheList.push(service.linhaDoItem(item, false, item.idLote ? await this.validadeDoLote(item, item.idLote) : null));
   }
 
@@ -128,7 +128,7 @@ export class NovaListaTransferenciaManualController extends ColetaController<Ite
     return this.deps.produtoService.calculaQtdItem(item.produto, isAddManual);
   }
 
-  /** Plus and minus of the item sheet: one step under the sign rule, the lines fitted to it. */
+  /** Plus and minus of the item sheet: one step under the sign rule, on the first line. */
   override async passo(index: number, sinal: 1 | -1): Promise<void> {
     const item = this.itensColeta.value[index];
     if (item) await this.deps.service.mudaQuantidade(item, sinal * this.calculaQtdItem(item));
@@ -141,7 +141,7 @@ export class NovaListaTransferenciaManualController extends ColetaController<Ite
     let quantidade = leQuantidadeDigitada(text, item.quantidade);
     if (quantidade === undefined) return;
     if (quantidade <= 0) quantidade = item.produto.qtdMultipla ?? 1;
-    await this.deps.service.defineQuantidade(item, quantidade);
+    await this.deps.service.defineQuantidade(item, quantidade, 'digitada');
   }
 
   editQuantidadeUpdate(text: string, _item: Item, index: number): Promise<void> {

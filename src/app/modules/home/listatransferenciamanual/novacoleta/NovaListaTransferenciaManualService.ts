@@ -2,7 +2,7 @@ import type { Batch } from '@/app/core/platform/Database';
 import { logLargeMessage } from '@/app/core/logging/logger';
 import { NUM_PARSE_LIMIT } from '@/app/core/utils/numericUtils';
 import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas, lojasAgendadas } from '@/app/modules/home/widgets/coleta/ColetaService';
-import { ajustaLinhas } from '@/app/modules/home/widgets/coleta/linhas';
+import { ajustaLinhas, type MudancaItem } from '@/app/modules/home/widgets/coleta/linhas';
 import { ordemDeRecarga, PRINCIPAL } from '@/app/modules/home/widgets/coleta/modelos';
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
@@ -101,19 +101,19 @@ export class NovaListaTransferenciaManualService extends ColetaService<Item, Lin
 
   /**
    * Moves the quantity of `item` (a copy being worked on) by `delta` under the sign rule, stamps
-   * it, and fits its lines to it: growth to the last line, excess taken from the last back, so the
-   * lines never hold less than 0 and always sum to the item.
+   * it, and its lines follow on the line the profile names for `mudanca` (the others giving way
+   * only when it cannot), so they never hold less than 0 and always sum to the item.
    */
-  aplicaMudanca(item: Item, delta: number): void {
+  aplicaMudanca(item: Item, delta: number, mudanca: MudancaItem): void {
     item.quantidade = quantidadeAposMudanca(item.quantidade, delta);
     item.dtAlteracao = this.agora();
-    ajustaLinhas(item.detalheList, item.quantidade);
+    ajustaLinhas(item.detalheList, item.quantidade, this.perfil.linhas[mudanca]);
   }
 
   /** A plus or minus of the item sheet, stored as one change. */
   async mudaQuantidade(item: Item, delta: number): Promise<void> {
     const copia = item.copia();
-    this.aplicaMudanca(copia, delta);
+    this.aplicaMudanca(copia, delta, 'passo');
     await this.grava({ item: copia }, item);
   }
 

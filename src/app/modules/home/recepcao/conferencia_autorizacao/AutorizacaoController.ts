@@ -490,6 +490,12 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
     void this.resetBack();
   }
 
+  /** The system back: the products page is left with the open check kept, restored at the next opening; the list page as its own back. */
+  voltarDoSistema(): void {
+    if (this.page.value === 1) return this.deps.fechar();
+    this.voltar();
+  }
+
   // ---- removal and discard ----
 
   async deletaItem(index: number): Promise<void> {
@@ -566,7 +572,7 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
       throw error;
     }
     this.isLoading.value = true;
-    const idStatus = await this.deps.service.sincronizar(this.listaAutorizacoes.value, ordemDeEnvio(this.itensColeta.value));
+    const idStatus = await this.deps.service.sincronizar(this.listaAutorizacoes.value, this.itensColeta.value);
     this.deps.limpaScanner();
     this.idUltimoProduto = 0;
     this.isLoading.value = false;
@@ -727,17 +733,5 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
 /** A send refused on the device: told as an error, nothing posted. */
 class RecusaEnvio extends Error {}
 
-/**
- * Items by product and each item's lines by row: a check sent again after the application was cut
- * off carries the same body, which the server then knows as the one it has.
- */
-export function ordemDeEnvio(itens: readonly AutorizacaoItemModel[]): AutorizacaoItemModel[] {
-  const porProduto = (a: AutorizacaoItemModel, b: AutorizacaoItemModel) => (a.produto.idProduto ?? 0) - (b.produto.idProduto ?? 0) || (a.produto.idSubproduto ?? 0) - (b.produto.idSubproduto ?? 0);
-  return [...itens].sort(porProduto).map((item) => {
-    const copia = item.copia();
-    copia.detalheList.sort((a, b) => a.idAutorizacaoItemDetalhes - b.idAutorizacaoItemDetalhes);
-    return copia;
-  });
-}
 
 export { isEtiquetaBalanca };

@@ -218,6 +218,18 @@ describe('the send', () => {
     expect(await recebidas()).toHaveLength(1);
   });
 
+  it('carries the items in the screen\'s order at the first send, and keeps that order for a send made again', async () => {
+    const ctx = await aberto('7');
+    const tela = [...ctx.service.listaItensAutorizacao.value].reverse();
+    const enviar = (itens: typeof tela) => ctx.service.sincronizar(ctx.service.listaAutorizacoes.value, itens);
+    expect(await enviar(tela)).toBe(3);
+    // The screen shows another order by now (a read moved an item, the filter): the body is the same.
+    expect(await enviar([...tela].reverse())).toBe(3);
+    const [corpo, ...outros] = await recebidas();
+    expect(outros).toEqual([]);
+    expect((corpo!.body['listaItensAutorizacao'] as Array<{ idProduto: number }>).map((i) => i.idProduto)).toEqual(tela.map((i) => i.produto.idProduto));
+  });
+
   it('a validation failure reaches the caller with the server\'s text; an answer without an integer "idStatus" fails', async () => {
     const ctx = await aberto('7');
     const enviar = () => ctx.service.sincronizar(ctx.service.listaAutorizacoes.value, ctx.service.listaItensAutorizacao.value);

@@ -1,6 +1,6 @@
 import { shallowRef, type ShallowRef } from 'vue';
 import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
-import { ConflictAlgorithm } from '@/app/core/platform/Database';
+import { ConflictAlgorithm, type DatabaseExecutor } from '@/app/core/platform/Database';
 import type { FiltroProdutoService } from '@/app/modules/home/pesquisa/FiltroProdutoService';
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import { PERFIL_AUTORIZACAO } from './perfilAutorizacao';
@@ -16,6 +16,7 @@ import { AutorizacaoAgrupadaModel } from './repository/model/AutorizacaoAgrupada
 import { AutorizacaoItemDetalhesModel } from './repository/model/AutorizacaoItemDetalhesModel';
 import { type AutorizacaoItemModel, AutorizacaoSincronizacaoDto } from './repository/model/AutorizacaoItemModel';
 import type { AutorizacaoFiltroModel, AutorizacaoModel } from './repository/model/AutorizacaoModel';
+import { chaveDoProduto, type DonoDaColeta, OrdemDeEnvio, ordemDeEnvioGuardada } from '@/app/modules/home/widgets/coleta/ordemDeEnvio';
 
 export interface AutorizacaoServiceDeps extends ColetaServiceDeps {
   repository: IAutorizacaoRepository;
@@ -42,10 +43,12 @@ export class AutorizacaoService extends ColetaService<Item, Linha> {
   readonly listaAutorizacoes: ShallowRef<AutorizacaoModel[]> = shallowRef([]);
 
   protected readonly lojaItens: LojaItens<Item>;
+  private readonly ordem: OrdemDeEnvio;
   protected readonly lojaLinhas: LojaLinhas<Item, Linha>;
 
   constructor(private readonly deps: AutorizacaoServiceDeps) {
     super(deps, PERFIL_AUTORIZACAO);
+    this.ordem = new OrdemDeEnvio(deps.transacoes);
     const { itens, detalhes } = deps;
     this.lojaItens = {
       insere: (item, lote) => {
@@ -216,11 +219,16 @@ export class AutorizacaoService extends ColetaService<Item, Linha> {
 
   // ---- end and send ----
 
-  private async removeCheck(db: Parameters<IAutorizacaoDetalhesRepository['deletaDetalhes']>[2]): Promise<void> {
+  private async removeCheck(db: DatabaseExecutor): Promise<void> {
     const { idUsuario, idEmpresa } = this;
     await this.deps.detalhes.deletaDetalhes(idUsuario, idEmpresa, db);
     await this.deps.itens.deleteAll(idUsuario, idEmpresa, db);
     await this.deps.agrupada.deleteAll(idUsuario, idEmpresa, db);
+    await this.ordem.remove(this.dono, db);
+  }
+
+  private get dono(): DonoDaColeta {
+    return { modulo: 'autorizacao', idUsuario: this.idUsuario, idEmpresa: this.idEmpresa };
   }
 
   /** Ends the open check: its three tables emptied together, the lists with them. */
@@ -231,8 +239,13 @@ export class AutorizacaoService extends ColetaService<Item, Linha> {
     this.itensColeta.value = [];
   }
 
-  /** Posts the check's authorisations and all its items (counted or not) with their lines; the server's verdict. */
-  sincronizar(autorizacoes: readonly AutorizacaoModel[], itens: readonly Item[]): Promise<number> {
-    return this.deps.repository.sincronizar(new AutorizacaoSincronizacaoDto(autorizacoes, itens));
+  /**
+   * Posts the check's authorisations and all its items (counted or not) with their lines, the items
+   * in the order the screen showed at the first send (kept, so a check sent again carries the same
+   * body) and each item's lines by row; the server's verdict.
+   */
+  async sincronizar(autorizacoes: readonly AutorizacaoModel[], itens: readonly Item[]): Promise<number> {
+    const ordem = await this.ordem.congela(this.dono, itens.map(chaveDoProduto));
+    return this.deps.repository.sincronizar(new AutorizacaoSincronizacaoDto(autorizacoes, ordemDeEnvioGuardada(itens, ordem)));
   }
 }

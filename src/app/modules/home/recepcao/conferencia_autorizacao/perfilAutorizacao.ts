@@ -1,6 +1,5 @@
 import { PERFIL_COLETA_LISTA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
-
-export const MENU_RECEPCAO = 'RECEPCAO';
+import { MENU_RECEPCAO } from '@/app/modules/home/widgets/menu/menuCodes';
 
 /** The authorisation check counts against products the server listed, as a server-list collection does. */
 export const PERFIL_AUTORIZACAO: PerfilColeta = {
@@ -14,4 +13,5 @@ export const PERFIL_AUTORIZACAO: PerfilColeta = {
   msgEnderecos: '',
   msgNomeObrigatorio: '',
   marcaSomenteCodBar: true,
+  excluiLinhaUnica: true,
 };

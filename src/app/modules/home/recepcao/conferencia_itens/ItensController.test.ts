@@ -322,6 +322,21 @@ describe('reading again', () => {
   });
 });
 
+describe('the item sheet', () => {
+  beforeEach(() => le(VOLUME));
+
+  it('plus, minus and a typed count go to the first line, the others giving way only when it cannot', async () => {
+    await le(P1, P1);
+    await controller.insertDetalheProduto(item(1));
+    expect(await controller.processaRetorno(item(1))).toBe(true);
+    expect(linhasDe(1)).toEqual([2, 1]);
+    await controller.passo(0, 1);
+    expect([item(1).quantidade, linhasDe(1)]).toEqual([4, [3, 1]]);
+    await controller.validaQtdUpdate(0, '1');
+    expect([item(1).quantidade, linhasDe(1), await linhasGravadas(1)]).toEqual([1, [0, 1], [0, 1]]);
+  });
+});
+
 describe('lines page', () => {
   beforeEach(() => le(VOLUME));
 

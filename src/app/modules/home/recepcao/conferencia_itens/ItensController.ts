@@ -7,7 +7,7 @@ import type { AvariaPickers } from '@/app/modules/home/avaria/avariaPickers';
 import { ColetaController, type ColetaControllerDeps, MSG_LOTE_DETALHE_OBRIGATORIO, OPERACOES, QUANTIDADE_MINIMA_LINHA } from '@/app/modules/home/widgets/coleta/ColetaController';
 import type { EntradaGrupo, GrupoLeituras, LeituraDoGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
 import { gravaFlagsLeitura } from '@/app/modules/home/widgets/coleta/leitura';
-import { moveUltimaLinha } from '@/app/modules/home/widgets/coleta/linhas';
+import { moveLinhas } from '@/app/modules/home/widgets/coleta/linhas';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import { VolumeException } from '@/app/modules/home/recepcao/conferencia_volumes/repository/IVolumesRepository';
@@ -209,8 +209,9 @@ export class ItensController extends ColetaController<Item, Linha, ItensService>
   }
 
   /**
-   * A product read again: the count moves, the lines follow it (growth on the last, excess from
-   * the last back), and item and lines are stored together, so the lines always add up to the count.
+   * A product read again: the count moves, the last line takes the change (the lines before it
+   * giving way only when it cannot), and item and lines are stored together, so the lines always
+   * add up to the count.
    */
   private async novaLeitura(item: Item, produto: ProdutoModel, passo: number, flags: ReturnType<typeof gravaFlagsLeitura>[]): Promise<void> {
     const { service, produtoService } = this.deps;
@@ -232,8 +233,8 @@ export class ItensController extends ColetaController<Item, Linha, ItensService>
   }
 
   /**
-   * A read on the item's copy: its count becomes `nova` (0 at least), the lines follow it (growth
-   * on the last, excess from the last back, a first line for an item without any), none left at 0.
+   * A read on the item's copy: its count becomes `nova` (0 at least), the lines follow it on the
+   * line the profile names (a first line for an item without any), none left at 0.
    */
   private somaLeitura(copia: Item, nova: number): void {
     const antes = copia.quantidade;
@@ -242,7 +243,7 @@ export class ItensController extends ColetaController<Item, Linha, ItensService>
       copia.detalheList = [];
       return;
     }
-    if (moveUltimaLinha(copia.detalheList, copia.quantidade - antes).semLinha > 0 && copia.detalheList.length === 0) {
+    if (moveLinhas(copia.detalheList, copia.quantidade - antes, this.perfil.linhas.leitura).semLinha > 0 && copia.detalheList.length === 0) {
       copia.detalheList.push(this.deps.service.novaLinha(copia, { qtdProduto: copia.quantidade }));
     }
   }

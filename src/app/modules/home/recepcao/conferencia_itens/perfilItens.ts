@@ -1,6 +1,5 @@
 import { PERFIL_NOVA_COLETA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
-
-export const MENU_RECEPCAO = 'RECEPCAO';
+import { MENU_RECEPCAO } from '@/app/modules/home/widgets/menu/menuCodes';
 
 /** The item check of one volume: counted on the device, sent without a name, expiry dates not before today. */
 export const PERFIL_ITENS: PerfilColeta = {
@@ -20,4 +19,7 @@ export const PERFIL_ITENS: PerfilColeta = {
   desmarcaTodos: true,
   duplicidadeProibida: false,
   msgSucesso: 'Sincronização realizada com sucesso!',
+  // A product read again changes the last line; the sheet's plus, minus, typed and dialog quantity the first.
+  linhas: { leitura: 'ultima', passo: 'primeira', digitada: 'primeira', dialogo: 'primeira' },
+  excluiLinhaUnica: true,
 };

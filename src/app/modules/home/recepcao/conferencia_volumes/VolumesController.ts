@@ -7,7 +7,7 @@ import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
 import { ID_MENU_KEY } from '@/app/core/session/sessionKeys';
 import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import type { SettingsLookup } from '@/app/core/settings/SettingsLookup';
-import { MENU_RECEPCAO } from '@/app/modules/home/recepcao/conferencia_autorizacao/perfilAutorizacao';
+import { MENU_RECEPCAO } from '@/app/modules/home/widgets/menu/menuCodes';
 import type { VolumeModel } from './repository/model/VolumeModel';
 import type { VolumesService } from './VolumesService';
 

@@ -13,6 +13,10 @@ import { PreSeparacaoService } from '@/app/modules/home/separacao/pre_separacao/
 import { PreSeparacaoItemModel } from '@/app/modules/home/separacao/pre_separacao/repository/model/PreSeparacaoItemModel';
 import { PreSeparacaoModel } from '@/app/modules/home/separacao/pre_separacao/repository/model/PreSeparacaoModel';
 import { TIPO_PRE_SEPARACAO } from '@/app/modules/home/separacao/pre_separacao/tipoPreSeparacao';
+import { PreCargaSeparacaoController } from '@/app/modules/home/separacao/precarga_separacao/PreCargaSeparacaoController';
+import { PreCargaSeparacaoService } from '@/app/modules/home/separacao/precarga_separacao/PreCargaSeparacaoService';
+import { PreCargaSeparacaoModel } from '@/app/modules/home/separacao/precarga_separacao/repository/model/PreCargaSeparacaoModel';
+import { TIPO_PRECARGA_SEPARACAO } from '@/app/modules/home/separacao/precarga_separacao/tipoPreCargaSeparacao';
 import { type Cenario, cenario, produtoDe } from '@/app/modules/home/separacao/testing/separacaoFixture';
 import type { ControladorSeparacaoDeps } from './ControladorSeparacao';
 import { MSG_CONFIRMA_DIVERGENCIA, MSG_DATA_INICIO_MAIOR, MSG_FORA_DA_SEPARACAO, textoDivergencia } from './ControladorSeparacao';
@@ -218,5 +222,35 @@ describe('delivery picking controller', () => {
     await controller.onbip(codigo(2));
     const itens = controller.itensColeta.value as SeparacaoLogisticaItemModel[];
     expect(itens.map((i: ItemSeparacaoModel) => i.qtdContada)).toEqual([1, 1]);
+  });
+});
+
+describe('a count typed on the item sheet', () => {
+  const KINDS = {
+    'pre-picking': { tipo: TIPO_PRE_SEPARACAO, servico: PreSeparacaoService, controlador: PreSeparacaoController, lista: () => new PreSeparacaoModel(55), chave: 'idOrcamento' },
+    'pre-load picking': { tipo: TIPO_PRECARGA_SEPARACAO, servico: PreCargaSeparacaoService, controlador: PreCargaSeparacaoController, lista: () => new PreCargaSeparacaoModel(55), chave: 'idPreCarga' },
+    'delivery picking': { tipo: TIPO_LOGISTICA, servico: LogisticaService, controlador: LogisticaController, lista: () => new SeparacaoLogisticaModel(55), chave: 'idSeparacao' },
+  } as const;
+
+  // Pre-load drops every point; the other two drop them only beside a comma.
+  it.each<[keyof typeof KINDS, string, number]>([
+    ['pre-picking', '1.5', 1.5],
+    ['pre-picking', '1.500', 1.5],
+    ['pre-picking', '1.250,5', 1250.5],
+    ['pre-load picking', '1.5', 15],
+    ['pre-load picking', '1.500', 1500],
+    ['pre-load picking', '1.250,5', 1250.5],
+    ['delivery picking', '1.500', 1.5],
+    ['delivery picking', '1.250,5', 1250.5],
+  ])('in %s, "%s" counts %d', async (kind, texto, contagem) => {
+    const { tipo, servico, controlador, lista, chave } = KINDS[kind];
+    const c = await cenario(tipo as never, servico as never);
+    c.settings.set(SettingId.askQuantityAfterRead, 'T');
+    c.servidor.responde(`/quorvane/${tipo.path.split('/').at(-1)}/itens`, () => [linha(1, { [chave]: 55, qtdProduto: 5000, qtdContada: 0 })]);
+    const controller = new (controlador as unknown as new (d: unknown) => PreSeparacaoController)(deps(c as never, new Tela()));
+    await controller.onInit();
+    await controller.selecionaSeparacao(lista() as never);
+    await controller.validaQtdUpdate(0, texto);
+    expect(controller.itensColeta.value[0]!.qtdContada).toBe(contagem);
   });
 });

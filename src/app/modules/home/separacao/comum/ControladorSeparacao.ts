@@ -266,12 +266,12 @@ export class ControladorSeparacao<L extends ListaSeparacaoModel, I extends ItemS
     await this.atualizaQuantidadeProduto(index, sinal * (await this.calculaQtdItem(item)));
   }
 
-  /** A typed count: the change from the count goes through the kind's rule; a text that is no number changes nothing. */
+  /** A typed count, its separators as the kind reads them: the change from the count goes through the kind's rule; a text that is no number changes nothing. */
   override async validaQtdUpdate(index: number, text: string): Promise<void> {
     const item = this.itensColeta.value[index];
     if (!item) return;
     const atual = item.qtdContada ?? 0;
-    const valor = leQuantidadeDigitada(text, atual);
+    const valor = leQuantidadeDigitada(this.tipo.separadoresDigitados === 'semPontos' ? text.replaceAll('.', '') : text, atual);
     if (valor === undefined) return;
     await this.atualizaQuantidadeProduto(index, valor - atual);
   }

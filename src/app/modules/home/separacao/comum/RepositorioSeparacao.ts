@@ -1,6 +1,6 @@
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
-import { log, logLargeMessage } from '@/app/core/logging/logger';
+import { logLargeMessage } from '@/app/core/logging/logger';
 import { type Batch, ConflictAlgorithm, type DatabaseExecutor, type SqlValue } from '@/app/core/platform/Database';
 import { isSuccessStatus } from '@/app/core/platform/Http';
 import type { SeparacaoFiltroModel } from '@/app/modules/home/separacao/models/SeparacaoFiltroModel';
@@ -45,13 +45,8 @@ export class RepositorioSeparacao<L extends ListaSeparacaoModel, I extends ItemS
     this.rest.timeoutMs = SEPARACAO_TIMEOUT_MS;
     const query = { idEmpresa: String(idEmpresa), [this.tipo.chaveLista]: String(idLista), idUsuario: String(idUsuario), ...(filtro?.toMap() ?? {}) };
     const response = await this.rest.getForEntity(`${this.tipo.path}/itens`, query);
-    const objetos = objectsOf(response, MSG_ERRO_BUSCAR_ITENS_SEPARACAO);
-    // A list has lines: taken as none, it would be sent empty and reported done.
-    if (objetos.length === 0) {
-      log(`Resposta inesperada (${MSG_ERRO_BUSCAR_ITENS_SEPARACAO}): lista ${idLista} sem itens`);
-      throw new RestClientException(undefined, MSG_ERRO_BUSCAR_ITENS_SEPARACAO);
-    }
-    return readEach(objetos, (json) => this.tipo.item(json), MSG_ERRO_BUSCAR_ITENS_SEPARACAO);
+    // An answer without a body is an empty list (a pick-up point that holds nothing of the list); one that is no list of items is a failure.
+    return readEach(objectsOf(response, MSG_ERRO_BUSCAR_ITENS_SEPARACAO), (json) => this.tipo.item(json), MSG_ERRO_BUSCAR_ITENS_SEPARACAO);
   }
 
   async findItensLocais(idEmpresa: number, idUsuario: number): Promise<I[]> {

@@ -112,9 +112,19 @@ describe('pre-picking', () => {
 });
 
 describe('a start that fails', () => {
-  it('takes an items answer without items as a failure: an empty list would be sent as done', async () => {
+  it.each<[string, unknown]>([
+    ['no body', undefined],
+    ['an empty list', []],
+  ])('takes an items answer with %s as an empty list, and stores nothing', async (_caso, resposta) => {
     const c = await cenario(TIPO_PRE_SEPARACAO, PreSeparacaoService);
-    c.servidor.responde('/quorvane/pre_separacao/itens', () => undefined);
+    c.servidor.responde('/quorvane/pre_separacao/itens', () => resposta);
+    await c.service.carregaItens(new PreSeparacaoModel(55));
+    expect([c.service.itensColeta.value, await rows(c, 'pre_separacao_itens')]).toEqual([[], []]);
+  });
+
+  it('takes an items answer that is no list of items as a failure', async () => {
+    const c = await cenario(TIPO_PRE_SEPARACAO, PreSeparacaoService);
+    c.servidor.responde('/quorvane/pre_separacao/itens', () => ({ content: [] }));
     await expect(c.service.carregaItens(new PreSeparacaoModel(55))).rejects.toThrow('Erro ao buscar itens da separação');
     expect(c.service.itensColeta.value).toEqual([]);
   });

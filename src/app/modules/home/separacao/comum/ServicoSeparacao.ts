@@ -12,13 +12,13 @@ import type { LinhaColetaModel } from '@/app/modules/home/widgets/coleta/modelos
 import { PERFIL_COLETA_LISTA } from '@/app/modules/home/widgets/coleta/perfis';
 import { ProdutoQuantidadeException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoQuantidadeException';
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
+import { MENU_SEPARACAO } from '@/app/modules/home/widgets/menu/menuCodes';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { ItemSeparacaoModel } from './ItemSeparacaoModel';
 import type { ListaSeparacaoModel } from './ListaSeparacaoModel';
 import type { ISeparacaoRepository } from './RepositorioSeparacao';
 import type { TipoSeparacao } from './TipoSeparacao';
 
-export const MENU_SEPARACAO = 'SEPARACAOMERCADORIA';
 export const MSG_QUANTIDADE_DIVERGENTE = 'Item com quantidade divergente. \nPor favor verifique!';
 export const PERFIL_SEPARACAO = { ...PERFIL_COLETA_LISTA, menu: MENU_SEPARACAO, msgEnderecos: '', msgNomeObrigatorio: '', desmarcaTodos: false };
 

@@ -25,6 +25,11 @@ export interface TipoSeparacao<L extends ListaSeparacaoModel = ListaSeparacaoMod
   readonly carimbaAoRecarregar: boolean;
   /** A fresh item's count, when the server sent none (pre-picking starts at 0, a separated delivery line fully counted). */
   contagemInicial(item: I): number | null;
+  /**
+   * How a count typed on the item sheet reads its separators: "numParse", the points dropped only
+   * when a comma is there too; "semPontos", every point dropped whatever the text holds (1.500 is 1500).
+   */
+  readonly separadoresDigitados: 'numParse' | 'semPontos';
   readonly tela: TelaSeparacao<L>;
 }
 

@@ -18,6 +18,7 @@ export const TIPO_LOGISTICA: TipoSeparacao<SeparacaoLogisticaModel, SeparacaoLog
   fimDivergencia: (primeiro) => ` para a Separação ${primeiro.idSeparacao}`,
   limpaFiltroAposBusca: true,
   carimbaAoRecarregar: false,
+  separadoresDigitados: 'numParse',
   contagemInicial: (item) => ((item.flagSeparado ?? 'F') === SEPARADO ? item.qtdProduto : item.qtdContada),
   tela: {
     titulo: 'Separação Entrega',

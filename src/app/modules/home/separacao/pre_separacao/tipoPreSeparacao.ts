@@ -18,6 +18,7 @@ export const TIPO_PRE_SEPARACAO: TipoSeparacao<PreSeparacaoModel, PreSeparacaoIt
   fimDivergencia: (primeiro) => ` para o Pedido ${primeiro.idOrcamento}`,
   limpaFiltroAposBusca: false,
   carimbaAoRecarregar: false,
+  separadoresDigitados: 'numParse',
   contagemInicial: (item) => item.qtdContada ?? 0,
   tela: {
     titulo: 'Pré-Separação',

@@ -18,6 +18,7 @@ export const TIPO_PRECARGA_SEPARACAO: TipoSeparacao<PreCargaSeparacaoModel, PreC
   fimDivergencia: (primeiro) => ` para o Pedido ${primeiro.idDocumento ?? ''}`,
   limpaFiltroAposBusca: true,
   carimbaAoRecarregar: true,
+  separadoresDigitados: 'semPontos',
   contagemInicial: (item) => item.qtdContada,
   tela: {
     titulo: 'Pré-Carga Separação',

@@ -1,5 +1,6 @@
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { ConflictAlgorithm } from '@/app/core/platform/Database';
+import { MENU_CONFERENCIA_ITENS, MENU_CONFERENCIA_VOLUMES } from '@/app/modules/home/widgets/menu/menuCodes';
 import type { ISettingsRepository } from './ISettingsRepository';
 import { SettingsEmpresaModel } from './model/SettingsEmpresaModel';
 import { SettingsGeralModel } from './model/SettingsGeralModel';
@@ -14,7 +15,7 @@ const CONFIGS_MODULOS_SQL = `SELECT m.idEmpresa, m.idModulo, m.descrModulo, m.id
   ORDER BY m.idConfig`;
 
 const FEATURES_VOLUMES_SQL = `SELECT 1 FROM quorvane_features
-  WHERE codigo IN ('CONFERENCIAVOLUMES', 'CONFERENCIAITENS') AND flagAtivo = 'T' LIMIT 1`;
+  WHERE codigo IN (?, ?) AND flagAtivo = 'T' LIMIT 1`;
 
 export class SettingsRepositoryImpl implements ISettingsRepository {
   constructor(private readonly sqflite: SqFliteService) {}
@@ -43,6 +44,6 @@ export class SettingsRepositoryImpl implements ISettingsRepository {
   }
 
   async validaConferenciaVolumes(): Promise<boolean> {
-    return (await this.sqflite.db.rawQuery(FEATURES_VOLUMES_SQL)).length > 0;
+    return (await this.sqflite.db.rawQuery(FEATURES_VOLUMES_SQL, [MENU_CONFERENCIA_VOLUMES, MENU_CONFERENCIA_ITENS])).length > 0;
   }
 }

@@ -245,7 +245,7 @@ describe('the save', () => {
     expect(posts).toEqual([]);
   });
 
-  it('sends every item, those at 0 too, with their batches; finishes the list and removes the rows', async () => {
+  it('sends every item, those at 0 too, with their batches, in the list\'s order; finishes the list and removes the rows', async () => {
     await abreLista();
     await controller.onbip('7892');
     await controller.save();
@@ -257,10 +257,11 @@ describe('the save', () => {
       idEstoqueOrigem: 11,
       idEstoqueDestino: 12,
       dtAlteracao: '2026-12-27T11:00:00.250',
+      // The item read last went to the end of the list.
       produtos: [
         { idProduto: 1, idSubproduto: 10, idLote: null, quantidade: 0 },
-        { idProduto: 2, idSubproduto: 20, idLote: 'L1', quantidade: 1 },
         { idProduto: 2, idSubproduto: 21, idLote: 'L1', quantidade: 0 },
+        { idProduto: 2, idSubproduto: 20, idLote: 'L1', quantidade: 1 },
       ],
     });
     expect(chamadas).toEqual(['iniciar', 'finalizada']);

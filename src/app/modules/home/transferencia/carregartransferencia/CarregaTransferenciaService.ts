@@ -7,6 +7,7 @@ import { ProdutoTransferenciaModel } from '@/app/modules/home/transferencia/repo
 import { TransferenciaModel } from '@/app/modules/home/transferencia/repository/model/TransferenciaModel';
 import { CicloListaServidor, ListaNaoFinalizadaException, type ListasAFinalizarRepository } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
 import { ColetaService, type ColetaServiceDeps, type GravacaoItem, type LojaItens, type LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
+import { type DonoDaColeta, OrdemDeEnvio, ordenaComo } from '@/app/modules/home/widgets/coleta/ordemDeEnvio';
 import type { IListaColetaRepository } from '@/app/modules/home/widgets/listacoleta/repository/IListaColetaRepository';
 import type { ListaColetaItensModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaItensModel';
 import { ListaColetaModel, TipoLista } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
@@ -26,19 +27,15 @@ export interface CarregaTransferenciaServiceDeps extends ColetaServiceDeps {
 
 type Item = CarregaTransferenciaItensModel;
 
-/**
- * The lines by product, whatever order the screen shows: a transfer sent again after the device was
- * cut off carries the same body, which the server then knows as the one it holds.
- */
-export function ordemDeEnvio(itens: readonly Item[]): Item[] {
-  return [...itens].sort((a, b) => (a.produto.idProduto ?? 0) - (b.produto.idProduto ?? 0) || (a.produto.idSubproduto ?? 0) - (b.produto.idSubproduto ?? 0));
-}
+/** An item's key in the kept order of the send. */
+const chaveDoItem = (item: Item) => `${item.produto.idProduto ?? ''}:${item.produto.idSubproduto ?? ''}`;
 
 /** Holds the transfer of a server list in memory, in step with "lista_transferencia". */
 export class CarregaTransferenciaService extends ColetaService<Item, never> {
   readonly listasColeta: ShallowRef<ListaColetaModel[]> = shallowRef([]);
   readonly listaColetaSelecionada: ShallowRef<ListaColetaModel> = shallowRef(new ListaColetaModel());
   readonly ciclo: CicloListaServidor;
+  private readonly ordem: OrdemDeEnvio;
 
   protected readonly lojaItens: LojaItens<Item>;
   protected readonly lojaLinhas: LojaLinhas<Item, never>;
@@ -46,6 +43,7 @@ export class CarregaTransferenciaService extends ColetaService<Item, never> {
   constructor(private readonly deps: CarregaTransferenciaServiceDeps) {
     super(deps, PERFIL_CARREGA_TRANSFERENCIA);
     this.ciclo = new CicloListaServidor({ listas: deps.listas, aFinalizar: deps.aFinalizar, transacoes: deps.transacoes });
+    this.ordem = new OrdemDeEnvio(deps.transacoes);
     const semLinhas = () => {
       throw new Error('Os itens de uma transferência não têm linhas');
     };
@@ -123,7 +121,11 @@ export class CarregaTransferenciaService extends ColetaService<Item, never> {
           dtAlteracao: this.agora(),
         }),
     );
-    await this.emTransacao((db) => this.deps.repository.insert(itens, db));
+    // A new transfer starts without the order of an earlier one's send.
+    await this.emTransacao(async (db) => {
+      await this.ordem.remove(this.dono, db);
+      await this.deps.repository.insert(itens, db);
+    });
     this.listaColetaSelecionada.value = lista;
     this.itensColeta.value = itens;
   }
@@ -161,8 +163,13 @@ export class CarregaTransferenciaService extends ColetaService<Item, never> {
     this.listaColetaSelecionada.value = new ListaColetaModel();
   }
 
-  private removeLista(db: DatabaseExecutor): Promise<void> {
-    return this.deps.repository.deletaColetaItens(this.idEmpresa, this.idUsuario, db);
+  private get dono(): DonoDaColeta {
+    return { modulo: TipoLista.transferencia, idUsuario: this.idUsuario, idEmpresa: this.idEmpresa };
+  }
+
+  private async removeLista(db: DatabaseExecutor): Promise<void> {
+    await this.deps.repository.deletaColetaItens(this.idEmpresa, this.idUsuario, db);
+    await this.ordem.remove(this.dono, db);
   }
 
   async resetColeta(): Promise<void> {
@@ -178,17 +185,18 @@ export class CarregaTransferenciaService extends ColetaService<Item, never> {
   }
 
   /**
-   * Posts one transfer with every item of the list, those at 0 too, each with its batch. The send's
-   * time is stamped once on the rows, so a send cut off after the server took it goes again as the
-   * same body. Once the server took it, the rows go with the list's mark and the list is finished
-   * (see `CicloListaServidor.envia`).
+   * Posts one transfer with every item of the list, those at 0 too, each with its batch, in the
+   * list's order. The order and the send's time are kept at the first send, so a send cut off after
+   * the server took it goes again as the same body. Once the server took it, the rows go with the
+   * list's mark and the list is finished (see `CicloListaServidor.envia`).
    */
   async save(idEstoqueOrigem: number, idEstoqueDestino: number): Promise<void> {
     const { idUsuario, idEmpresa } = this;
     const lista = this.listaColetaSelecionada.value;
+    const ordem = await this.ordem.congela(this.dono, this.itensColeta.value.map(chaveDoItem));
     const stamp = await this.deps.repository.carimboDeEnvio(idEmpresa, idUsuario, this.agora());
     const transferencia = new TransferenciaModel({ idUsuario, idEmpresa, idEstoqueOrigem, idEstoqueDestino, dtAlteracao: stamp });
-    transferencia.produtos = ordemDeEnvio(this.itensColeta.value).map(
+    transferencia.produtos = ordenaComo(this.itensColeta.value, chaveDoItem, ordem).map(
       (item) => new ProdutoTransferenciaModel({ dtAlteracao: stamp, quantidade: item.quantidade, idLote: item.idLote, produtoModel: item.produto }),
     );
     try {

@@ -1,6 +1,5 @@
 import { PERFIL_COLETA_LISTA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
-
-export const MENU_TRANSFERENCIA_AUTOMATICA = 'TRANSFERENCIAAUTOMATICA';
+import { MENU_TRANSFERENCIA_AUTOMATICA } from '@/app/modules/home/widgets/menu/menuCodes';
 
 /** The transfer on a server list; it has neither addresses nor a name. */
 export const PERFIL_CARREGA_TRANSFERENCIA: PerfilColeta = {

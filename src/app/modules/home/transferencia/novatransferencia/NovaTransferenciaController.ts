@@ -17,6 +17,7 @@ import { AppStepperStep } from '@/app/shared/widgets/stepper/AppStepperStep';
 import type { ProdutoTransferenciaModel } from '@/app/modules/home/transferencia/repository/model/ProdutoTransferenciaModel';
 import { FilaColeta } from '@/app/modules/home/widgets/coleta/FilaColeta';
 import type { LocalEstoqueModel } from '@/app/modules/home/widgets/localestoque/repository/model/LocalEstoqueModel';
+import { MENU_TRANSFERENCIA_AUTOMATICA } from '@/app/modules/home/widgets/menu/menuCodes';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import type { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
 import { isEtiquetaBalanca, type ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
@@ -24,7 +25,6 @@ import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/reposi
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { NovaTransferenciaService } from './NovaTransferenciaService';
 
-export const MENU_TRANSFERENCIA_AUTOMATICA = 'TRANSFERENCIAAUTOMATICA';
 export const MSG_LOTE_OBRIGATORIO = 'Informação do lote obrigatória!';
 export const MSG_SEM_ORIGEM = 'Local de estoque de origem não selecionado';
 export const MSG_SEM_DESTINO = 'Local de estoque de destino não selecionado';

@@ -107,7 +107,7 @@ export class LancamentoValidadeController extends ColetaController<Item, LinhaCo
     if (!item) return;
     const quantidade = leQuantidadeDigitada(text, 0);
     if (quantidade === undefined) return;
-    await this.deps.service.defineQuantidade(item, quantidade);
+    await this.deps.service.defineQuantidade(item, quantidade, 'digitada');
   }
 
   /** The date dialog without past days; nothing when it closed without a date. */

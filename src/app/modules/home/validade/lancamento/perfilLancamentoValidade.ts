@@ -1,6 +1,5 @@
 import { PERFIL_NOVA_COLETA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
-
-export const MENU_VALIDADE = 'VALIDADE';
+import { MENU_VALIDADE } from '@/app/modules/home/widgets/menu/menuCodes';
 
 /** The expiry entry: a collection started on the device, without name, lines or addresses, and no expiry before today. */
 export const PERFIL_LANCAMENTO_VALIDADE: PerfilColeta = {

@@ -3,7 +3,7 @@ import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
 import { ID_MENU_KEY } from '@/app/core/session/sessionKeys';
 import type { MenuService } from '@/app/modules/home/widgets/menu/MenuService';
 import type { MenuModel } from '@/app/modules/home/widgets/menu/repository/model/MenuModel';
-import { MENU_VALIDADE } from '@/app/modules/home/validade/lancamento/perfilLancamentoValidade';
+import { MENU_VALIDADE } from '@/app/modules/home/widgets/menu/menuCodes';
 
 /** The search's choice page: by filter or by a scanned product. */
 export class PesquisaValidadeController implements Lifecycle {

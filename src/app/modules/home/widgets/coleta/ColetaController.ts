@@ -348,7 +348,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     return item.produto.isBipagemByCodBar ? produtoService.calculaQtdItemIsBipCodBar(item.produto, isAddManual, true) : produtoService.calculaQtdItem(item.produto, isAddManual);
   }
 
-  /** Plus and minus of an item sheet: the item moves one step and its last line with it. */
+  /** Plus and minus of an item sheet: the item moves one step, and the line the profile names with it. */
   async passo(index: number, sinal: 1 | -1): Promise<void> {
     const item = this.itensColeta.value[index];
     if (!item) return;
@@ -362,10 +362,10 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     if (item) await this.deps.service.alteraQuantidade(item, delta);
   }
 
-  /** Moves the item's last line by `delta`; an item without lines gets its first line when `delta` grows it. */
+  /** Moves the item's lines by one step `delta`; an item without lines gets its first line when `delta` grows it. */
   async atualizaProdutoDetalhes(delta: number, index: number): Promise<void> {
     const item = this.itensColeta.value[index];
-    if (item) await this.deps.service.moveUltima(item, delta, (idLote) => this.validadeDoLote(item, idLote));
+    if (item) await this.deps.service.movePasso(item, delta, (idLote) => this.validadeDoLote(item, idLote));
   }
 
   /** The expiry of one of the product's lots; none when the lot has none. */
@@ -384,7 +384,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     if (!item) return;
     try {
       const quantidade = await this.deps.produtoService.ajustarQuantidadeProduto(item.quantidade, item.produto);
-      await this.deps.service.defineQuantidade(item, quantidade);
+      await this.deps.service.defineQuantidade(item, quantidade, 'dialogo');
     } finally {
       this.deps.escondeTeclado?.();
       this.isLoading.value = false;
@@ -392,8 +392,8 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
   }
 
   /**
-   * A typed quantity. The lines follow it the way a read's do (growth to the last line, excess
-   * taken from the last back), so their sum stays the item's whatever their number; a text that
+   * A typed quantity. The lines follow it on the line the profile names, the others giving way
+   * only when that one cannot, so their sum stays the item's whatever their number; a text that
    * is no number changes nothing.
    */
   async validaQtdUpdate(index: number, text: string): Promise<void> {
@@ -401,7 +401,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     if (!item) return;
     const quantidade = leQuantidadeDigitada(text, item.quantidade);
     if (quantidade === undefined) return;
-    await this.deps.service.defineQuantidade(item, quantidade);
+    await this.deps.service.defineQuantidade(item, quantidade, 'digitada');
   }
 
   atualizaListaColeta(): void {
@@ -472,7 +472,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
         (this.deps.fecharTela ?? this.deps.fechar)();
       }
     } catch (error) {
-      this.publicaFalha(error, OPERACOES.envio);
+      this.publicaFalha(error, { ...OPERACOES.envio, tipoRecusa: this.perfil.tipoRecusaEnvio });
     } finally {
       this.isLoading.value = false;
     }

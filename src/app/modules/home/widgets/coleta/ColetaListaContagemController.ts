@@ -70,7 +70,7 @@ export abstract class ColetaListaContagemController<I extends ItemDeLista<L>, L 
       item.detalheList.push(service.linhaDoItem(item, false, await validade()));
     }
     service.aplicaDiferenca(item, nova - item.quantidade, true);
-    ajustaLinhas(item.detalheList, item.quantidade);
+    ajustaLinhas(item.detalheList, item.quantidade, this.perfil.linhas.leitura);
   }
 
   /** The item read last goes to the end of the list; true when it moved. */

@@ -9,7 +9,8 @@ import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoS
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import { CicloListaServidor, ListaNaoFinalizadaException, type ListasAFinalizarRepository } from './CicloListaServidor';
 import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas } from './ColetaService';
-import { type ItemColetaModel, type LinhaColetaModel, ordemDeEnvioPorProduto, PRINCIPAL } from './modelos';
+import { type ItemColetaModel, type LinhaColetaModel, PRINCIPAL } from './modelos';
+import { chaveDoProduto, type DonoDaColeta, OrdemDeEnvio, ordemDeEnvioGuardada } from './ordemDeEnvio';
 import type { PerfilColeta } from './perfis';
 
 /** An item of a collection on a server list: a product of the list, for one user and company. */
@@ -24,11 +25,6 @@ export interface ItemDeLista<L extends LinhaColetaModel = LinhaColetaModel> exte
 
 /** The lines of a list's item are those of its list and product. */
 export const chaveLinhasDoItem = (idLista: number, produto: { idProduto?: number; idSubproduto?: number }): string => `${idLista}/${produto.idProduto ?? 0}/${produto.idSubproduto ?? 0}`;
-
-/** The items by product and each item's lines by key (`ordemDeEnvioPorProduto`): a list sent again carries the same body. */
-export function ordemDeEnvioLista<I extends ItemDeLista>(itens: readonly I[]): I[] {
-  return ordemDeEnvioPorProduto(itens);
-}
 
 /** What the service of a collection on a server list asks of its two stores. */
 export interface LojaLista<I, L> {
@@ -109,6 +105,7 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
   readonly listasColeta: ShallowRef<ListaColetaModel[]> = shallowRef([]);
   readonly listaColetaSelecionada: ShallowRef<ListaColetaModel> = shallowRef(new ListaColetaModel());
   readonly ciclo: CicloListaServidor;
+  private readonly ordem: OrdemDeEnvio;
 
   protected abstract readonly lojaLista: LojaLista<I, L>;
 
@@ -119,6 +116,7 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
   ) {
     super(lista, perfil);
     this.ciclo = new CicloListaServidor({ listas: lista.listas, aFinalizar: lista.aFinalizar, transacoes: lista.transacoes }, { semStatus: tipo.semStatus });
+    this.ordem = new OrdemDeEnvio(lista.transacoes);
   }
 
   estaSelecionado(item: I): boolean {
@@ -205,7 +203,11 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
       item.detalheList = [this.criaLinha(item, { qtdProduto: 0, principal: PRINCIPAL })];
       return item;
     });
-    const chaves = await this.emTransacao((db) => this.lojaLista.insert(itens, db));
+    // A new collection starts without the order of an earlier one's send.
+    const chaves = await this.emTransacao(async (db) => {
+      await this.ordem.remove(this.dono, db);
+      return this.lojaLista.insert(itens, db);
+    });
     // The lines take their keys only once the rows are committed.
     itens.forEach((item, i) => item.detalheList.forEach((linha, j) => this.recebeChave(linha, chaves[i]![j]!)));
     this.listaColetaSelecionada.value = lista;
@@ -228,6 +230,11 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
   private async removeColeta(idLista: number, db: DatabaseExecutor): Promise<void> {
     await this.lojaLista.deletaColetaItens(this.idEmpresa, this.idUsuario, db);
     await this.lojaLista.deletaLinhasDaLista(idLista, db);
+    await this.ordem.remove(this.dono, db);
+  }
+
+  private get dono(): DonoDaColeta {
+    return { modulo: this.tipo.tipoLista, idUsuario: this.idUsuario, idEmpresa: this.idEmpresa };
   }
 
   private esvazia(): void {
@@ -254,13 +261,15 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
   }
 
   /**
-   * Sends the collection; once the server took it, its rows go with the list's mark and the list
-   * is marked finished (see `CicloListaServidor.envia`).
+   * Sends the collection, its items in the order the screen showed at the first send (kept, so a
+   * send made again carries the same body); once the server took it, its rows go with the list's
+   * mark and the list is marked finished (see `CicloListaServidor.envia`).
    */
   async sincronizar(nomeColeta: string): Promise<void> {
     const lista = this.listaColetaSelecionada.value;
     const idLista = this.idListaAtual();
-    const envio = this.criaEnvio(nomeColeta, lista.idLista ?? 0, ordemDeEnvioLista(this.itensColeta.value));
+    const ordem = await this.ordem.congela(this.dono, this.itensColeta.value.map(chaveDoProduto));
+    const envio = this.criaEnvio(nomeColeta, lista.idLista ?? 0, ordemDeEnvioGuardada(this.itensColeta.value, ordem));
     try {
       await this.ciclo.envia(
         lista,

@@ -7,7 +7,7 @@ import { idEmpresaLogada, idUsuarioLogado } from '@/app/core/session/sessionKeys
 import { toLocalIso8601 } from '@/app/core/utils/DateTimeUtils';
 import { numParse } from '@/app/core/utils/numericUtils';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
-import { ajustaLinhas, diferencaLinhas, moveUltimaLinha } from './linhas';
+import { ajustaLinhas, diferencaLinhas, moveLinhas, type MudancaItem, somaLinhas } from './linhas';
 import { type ItemColetaModel, type LinhaColetaModel, NAO_PRINCIPAL, PRINCIPAL } from './modelos';
 import type { PerfilColeta } from './perfis';
 
@@ -186,29 +186,29 @@ export abstract class ColetaService<I extends ItemColetaModel<L>, L extends Linh
     await this.grava({ item: copia }, item);
   }
 
-  /** The item's new quantity with its lines following it, stored as one change. */
-  async defineQuantidade(item: I, quantidade: number): Promise<void> {
+  /** The item's new quantity with its lines following it on the line the profile names for `mudanca`, stored as one change. */
+  async defineQuantidade(item: I, quantidade: number, mudanca: MudancaItem): Promise<void> {
     const copia = item.copia();
     this.aplicaDiferenca(copia, quantidade - copia.quantidade, true);
-    ajustaLinhas(copia.detalheList, copia.quantidade);
+    ajustaLinhas(copia.detalheList, copia.quantidade, this.perfil.linhas[mudanca]);
     await this.grava({ item: copia }, item);
   }
 
   /**
-   * The item at its new quantity (never below 0), dated now, its first line taking the whole
-   * quantity whatever the others hold (a first one made when it has none). Not stored.
+   * The item at its new quantity (never below 0), dated now, the line the profile names for
+   * `mudanca` taking the difference, so the lines still add up to it; a first line made when it
+   * has none. Not stored.
    */
-  aplicaComPrimeira(item: I, quantidade: number): void {
+  aplicaComLinha(item: I, quantidade: number, mudanca: MudancaItem): void {
     this.aplicaDiferenca(item, quantidade - item.quantidade, true);
-    const primeira = item.detalheList[0];
-    if (primeira) primeira.qtdProduto = item.quantidade;
+    if (item.detalheList.length > 0) moveLinhas(item.detalheList, item.quantidade - somaLinhas(item.detalheList), this.perfil.linhas[mudanca]);
     else if (item.quantidade > 0) item.detalheList.push(this.criaLinha(item, { qtdProduto: item.quantidade }));
   }
 
   /** The same, stored as one change, then shown. */
-  async defineQuantidadeComPrimeira(item: I, quantidade: number): Promise<void> {
+  async defineQuantidadeComLinha(item: I, quantidade: number, mudanca: MudancaItem): Promise<void> {
     const copia = item.copia();
-    this.aplicaComPrimeira(copia, quantidade);
+    this.aplicaComLinha(copia, quantidade, mudanca);
     await this.grava({ item: copia }, item);
   }
 
@@ -250,10 +250,13 @@ export abstract class ColetaService<I extends ItemColetaModel<L>, L extends Linh
     await this.grava({ item: copia }, item);
   }
 
-  /** The last line moved by `delta`; an item without lines that grows gets its first line, with the expiry `validade` gives. */
-  async moveUltima(item: I, delta: number, validade: (idLote: string) => Promise<string | null>): Promise<void> {
+  /**
+   * The lines moved by one plus or minus step `delta`, on the line the profile names; an item without
+   * lines that grows gets its first line, with the expiry `validade` gives.
+   */
+  async movePasso(item: I, delta: number, validade: (idLote: string) => Promise<string | null>): Promise<void> {
     const copia = item.copia();
-    if (moveUltimaLinha(copia.detalheList, delta).semLinha > 0) copia.detalheList.push(this.linhaDoItem(copia, false, copia.idLote ? await validade(copia.idLote) : null));
+    if (moveLinhas(copia.detalheList, delta, this.perfil.linhas.passo).semLinha > 0) copia.detalheList.push(this.linhaDoItem(copia, false, copia.idLote ? await validade(copia.idLote) : null));
     await this.grava({ item: copia }, item);
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ajustaLinhas, diferencaLinhas, moveUltimaLinha, temDuplicidade } from './linhas';
+import { ajustaLinhas, diferencaLinhas, moveLinhas, temDuplicidade } from './linhas';
 import { LinhaColetaModel } from './modelos';
 
 class Linha extends LinhaColetaModel {
@@ -37,16 +37,30 @@ describe('lines following the item', () => {
     expect({ atualizadas: mudanca.atualizadas.map((l) => l.id), removidas: mudanca.removidas.map((l) => l.id) }).toEqual(mudou);
   });
 
-  it.each([
-    [[3, 1], -1, [3], 0],
-    [[3, 2], -1, [3, 1], 0],
-    [[3], 2, [5], 0],
-    [[], 2, [], 2],
-    [[], -1, [], 0],
-  ])('moving the last of lines %j by %d gives %j, leaving %d for a first line', (antes, delta, depois, semLinha) => {
+  it.each<[number[], number, 'primeira' | 'ultima', number[], number]>([
+    // The last line: growth to it, a decrease off it and then off the lines before it.
+    [[3, 1], -1, 'ultima', [3], 0],
+    [[3, 2], -1, 'ultima', [3, 1], 0],
+    [[3, 1], -2, 'ultima', [2], 0],
+    [[3], 2, 'ultima', [5], 0],
+    [[3], -3, 'ultima', [], 0],
+    // The first line: it stays, at 0, when the decrease empties it; the rest comes off the last.
+    [[2, 3], 1, 'primeira', [3, 3], 0],
+    [[2, 3], -3, 'primeira', [0, 2], 0],
+    [[2, 3, 4], -7, 'primeira', [0, 2], 0],
+    [[2], -2, 'primeira', [0], 0],
+    [[], 2, 'primeira', [], 2],
+    [[], -1, 'ultima', [], 0],
+  ])('moving lines %j by %d on the %s gives %j, leaving %d for a first line', (antes, delta, nomeada, depois, semLinha) => {
     const ls = linhas(...antes);
-    expect(moveUltimaLinha(ls, delta).semLinha).toBe(semLinha);
+    expect(moveLinhas(ls, delta, nomeada).semLinha).toBe(semLinha);
     expect(qtds(ls)).toEqual(depois);
+  });
+
+  it('a line already at 0 that the decrease walks over goes too, as the walk from the last back takes it', () => {
+    const ls = linhas(3, 0);
+    ajustaLinhas(ls, 2);
+    expect(qtds(ls)).toEqual([2]);
   });
 
   it('a single line left is no longer a hand-made one', () => {

@@ -20,43 +20,62 @@ export function temDuplicidade<L>(linhas: readonly L[], chave: (linha: L) => rea
   return new Set(linhas.map((linha) => JSON.stringify(chave(linha)))).size !== linhas.length;
 }
 
-/** Moves the last line by `delta`; a line that would hold nothing is removed. */
-export function moveUltimaLinha<L extends LinhaColetaModel>(linhas: L[], delta: number): MudancaLinhas<L> {
-  const ultima = linhas.at(-1);
-  if (!ultima) return nenhuma(delta > 0 ? delta : 0);
-  const quantidade = ultima.qtdProduto + delta;
-  if (quantidade <= 0) {
-    linhas.pop();
-    return { ...nenhuma(), removidas: [ultima] };
-  }
-  ultima.qtdProduto = quantidade;
-  return { ...nenhuma(), atualizadas: [ultima] };
-}
+/** The line of an item that takes a change of the item's quantity, as each collection's rules name it. */
+export type LinhaNomeada = 'primeira' | 'ultima';
+
+/** The changes of an item's quantity made outside its lines page. */
+export type MudancaItem = 'leitura' | 'passo' | 'digitada' | 'dialogo';
+
+/** Which line takes each change: a module's profile gives it. */
+export type LinhasDaMudanca = Readonly<Record<MudancaItem, LinhaNomeada>>;
 
 /**
- * Brings the lines to the item's new quantity: growth goes to the last line, excess is taken from
- * the last line back, so the lines always sum to the item whatever their number.
+ * Moves an item's lines by `delta`, the item's change, so they keep adding up to it. The named
+ * line takes the whole change; only when it would go below 0 does the rest come off the other
+ * lines, the last first. A line the change empties is removed, except the first when it is the
+ * named one: it is the item's principal line and stays, at 0. No line ends below 0.
  */
-export function ajustaLinhas<L extends LinhaColetaModel>(linhas: L[], quantidade: number): MudancaLinhas<L> {
-  if (linhas.length === 0) return nenhuma();
-  if (linhas.length === 1) linhas[0]!.isAddManual = false;
-  const soma = somaLinhas(linhas);
-  if (quantidade > soma) return moveUltimaLinha(linhas, quantidade - soma);
-  const mudanca = nenhuma<L>();
-  let excesso = soma - quantidade;
-  for (let i = linhas.length - 1; i >= 0 && excesso > 0; i--) {
+export function moveLinhas<L extends LinhaColetaModel>(linhas: L[], delta: number, nomeada: LinhaNomeada): MudancaLinhas<L> {
+  if (linhas.length === 0) return nenhuma(delta > 0 ? delta : 0);
+  const indice = nomeada === 'primeira' ? 0 : linhas.length - 1;
+  const nomeadaFica = nomeada === 'primeira';
+  const atualizadas = new Set<L>();
+  const vazias = new Set<L>();
+  if (delta > 0) {
+    linhas[indice]!.qtdProduto += delta;
+    atualizadas.add(linhas[indice]!);
+  }
+  // The named line first, then the others from the last back.
+  const ordem = [indice, ...linhas.map((_, i) => linhas.length - 1 - i).filter((i) => i !== indice)];
+  let excesso = delta < 0 ? -delta : 0;
+  for (const i of ordem) {
+    if (!(excesso > 0)) break;
     const linha = linhas[i]!;
     if (linha.qtdProduto <= excesso) {
       excesso -= linha.qtdProduto;
-      linhas.splice(i, 1);
-      mudanca.removidas.push(linha);
+      linha.qtdProduto = 0;
+      if (i === 0 && nomeadaFica) atualizadas.add(linha);
+      else vazias.add(linha);
     } else {
       linha.qtdProduto -= excesso;
       excesso = 0;
-      mudanca.atualizadas.push(linha);
+      atualizadas.add(linha);
     }
   }
+  const mudanca: MudancaLinhas<L> = { atualizadas: linhas.filter((l) => atualizadas.has(l)), removidas: [...vazias], semLinha: 0 };
+  if (vazias.size > 0) linhas.splice(0, linhas.length, ...linhas.filter((l) => !vazias.has(l)));
   return mudanca;
+}
+
+/**
+ * Brings the lines to the item's new quantity on the named line (the last when none is named:
+ * growth to it, excess from it and then from the lines before it). A single line left is no
+ * longer one added by hand.
+ */
+export function ajustaLinhas<L extends LinhaColetaModel>(linhas: L[], quantidade: number, nomeada: LinhaNomeada = 'ultima'): MudancaLinhas<L> {
+  if (linhas.length === 0) return nenhuma();
+  if (linhas.length === 1) linhas[0]!.isAddManual = false;
+  return moveLinhas(linhas, quantidade - somaLinhas(linhas), nomeada);
 }
 
 /** What differs between an item's stored lines and the lines of its changed copy, row by row. */

@@ -99,20 +99,6 @@ export abstract class EnvioColetaModel<I extends { toJson(): Record<string, unkn
 }
 
 /**
- * The items by product and each item's lines by row, whatever order the screen shows: a collection
- * sent again after the application was cut off carries the same body, which the server then knows
- * as the one it holds.
- */
-export function ordemDeEnvioPorProduto<I extends ItemColetaModel>(itens: readonly I[]): I[] {
-  const porProduto = (a: I, b: I) => (a.produto.idProduto ?? 0) - (b.produto.idProduto ?? 0) || (a.produto.idSubproduto ?? 0) - (b.produto.idSubproduto ?? 0);
-  return [...itens].sort(porProduto).map((item) => {
-    const copia = item.copia();
-    copia.detalheList.sort((a, b) => a.idLinha - b.idLinha);
-    return copia;
-  });
-}
-
-/**
  * The items as they come back from their table (newest change first, then newest row): a
  * collection sent again after the application was cut off carries the same body, which the
  * server then knows as the one it has.

@@ -1,3 +1,6 @@
+import type { MessageType } from '@/app/core/mixins/MessageModel';
+import type { LinhasDaMudanca } from './linhas';
+
 /**
  * How the two kinds of collection differ, as data: one started on the device ("Nova…") and one
  * made on a list the back office prepared ("Carrega…"). A module takes the kind's profile and adds
@@ -50,7 +53,18 @@ export interface PerfilColeta {
   duplicidadeProibida: boolean;
   /** The success text of an accepted send, where the module has its own. */
   msgSucesso?: string;
+  /** The line of an item that each change of its quantity outside the lines page goes to (see `moveLinhas`). */
+  linhas: LinhasDaMudanca;
+  /** The only line of an item can be deleted too (its card offers "Excluir"); otherwise only one of two or more. */
+  excluiLinhaUnica: boolean;
+  /** The kind of a send's refusals ("Nenhum item informado!", the name), where the module's rules give one; information otherwise. */
+  tipoRecusaEnvio?: MessageType;
 }
+
+/** Every change on the last line: the stock counts'. */
+export const LINHAS_NA_ULTIMA: LinhasDaMudanca = { leitura: 'ultima', passo: 'ultima', digitada: 'ultima', dialogo: 'ultima' };
+/** Every change on the first line: the first line follows the item (the damage collections'). */
+export const LINHAS_NA_PRIMEIRA: LinhasDaMudanca = { leitura: 'primeira', passo: 'primeira', digitada: 'primeira', dialogo: 'primeira' };
 
 type Modulo = 'menu' | 'msgEnderecos' | 'msgNomeObrigatorio';
 
@@ -73,6 +87,8 @@ export const PERFIL_NOVA_COLETA: Omit<PerfilColeta, Modulo> = {
   marcaSomenteCodBar: false,
   fechaAposEnvio: false,
   duplicidadeProibida: true,
+  linhas: LINHAS_NA_ULTIMA,
+  excluiLinhaUnica: false,
 };
 
 export const PERFIL_COLETA_LISTA: Omit<PerfilColeta, Modulo> = {
@@ -94,4 +110,6 @@ export const PERFIL_COLETA_LISTA: Omit<PerfilColeta, Modulo> = {
   marcaSomenteCodBar: true,
   fechaAposEnvio: false,
   duplicidadeProibida: true,
+  linhas: LINHAS_NA_ULTIMA,
+  excluiLinhaUnica: false,
 };

@@ -26,6 +26,75 @@ import { symOutlinedBarcodeReader, symOutlinedForklift, symOutlinedShelves } fro
 import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
 import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 import { intOrUndefined } from '@/app/core/utils/rowValues';
+import {
+  ACESSO_ABASTECIMENTO,
+  ACESSO_AVARIA,
+  ACESSO_BALANCO,
+  ACESSO_CARREGAR_TRANSFERENCIA,
+  ACESSO_CONFERENCIA_CARREGAMENTO,
+  ACESSO_CONTROLE_PRODUCAO,
+  ACESSO_COTACAO,
+  ACESSO_ENDERECAMENTO,
+  ACESSO_GESTAO_GONDOLA,
+  ACESSO_LISTA_PRESENTES,
+  ACESSO_NOVA_TRANSFERENCIA,
+  ACESSO_RECEPCAO,
+  ACESSO_SEPARACAO,
+  ACESSO_TELEVENDAS,
+  ACESSO_TRANSFERENCIA_HUB,
+  ACESSO_VALIDADE,
+  MENU_ABASTECIMENTO,
+  MENU_ASSOCIACAO_PRODUTO,
+  MENU_AVARIA,
+  MENU_BALANCO,
+  MENU_CARREGAR_COLETA_ABASTECIMENTO,
+  MENU_CARREGAR_COLETA_AVARIA,
+  MENU_CARREGAR_COLETA_BALANCO,
+  MENU_CARREGAR_COLETA_COTACAO,
+  MENU_CARREGAR_COLETA_LISTA_PRESENTES,
+  MENU_CARREGAR_COLETA_TELEVENDAS,
+  MENU_CARREGAR_TRANSFERENCIA,
+  MENU_CARREGAR_TRANSFERENCIA_MANUAL,
+  MENU_CONFERENCIA_AUTORIZACAO,
+  MENU_CONFERENCIA_CARREGAMENTO,
+  MENU_CONFERENCIA_ITENS,
+  MENU_CONFERENCIA_VOLUMES,
+  MENU_CONSULTA_PRODUTO,
+  MENU_CONTROLE_PRODUCAO,
+  MENU_COTACAO,
+  MENU_EDITAR_COLETA_TELEVENDAS,
+  MENU_ENDERECAMENTO,
+  MENU_ENTREGA_TECNICA,
+  MENU_EXCLUIR_ASSOCIACAO,
+  MENU_GERAL,
+  MENU_GESTAO_GONDOLA,
+  MENU_LANCAMENTO_CONTROLE_PRODUCAO,
+  MENU_LANCAMENTO_VALIDADE,
+  MENU_LISTA_PRESENTES,
+  MENU_NOVA_COLETA_ABASTECIMENTO,
+  MENU_NOVA_COLETA_AVARIA,
+  MENU_NOVA_COLETA_BALANCO,
+  MENU_NOVA_COLETA_COTACAO,
+  MENU_NOVA_COLETA_LISTA_PRESENTES,
+  MENU_NOVA_COLETA_TELEVENDAS,
+  MENU_NOVA_TRANSFERENCIA,
+  MENU_NOVA_TRANSFERENCIA_MANUAL,
+  MENU_PESQUISA_CONTROLE_PRODUCAO,
+  MENU_PESQUISA_VALIDADE,
+  MENU_PESQUISA_VALIDADE_FILTRO,
+  MENU_PESQUISA_VALIDADE_SCANNER,
+  MENU_PRECARGA_SEPARACAO,
+  MENU_PRE_SEPARACAO,
+  MENU_RECEPCAO,
+  MENU_SEPARACAO,
+  MENU_SEPARACAO_LOGISTICA,
+  MENU_TELEVENDAS,
+  MENU_TRANSFERENCIA_AUTOMATICA,
+  MENU_TRANSFERENCIA_ESTOQUE,
+  MENU_TRANSFERENCIA_HUB,
+  MENU_TRANSFERENCIA_MANUAL,
+  MENU_VALIDADE,
+} from './menuCodes';
 import { MenuModel, type MenuQuery } from './repository/model/MenuModel';
 
 /** Whose rows a pending count adds up: the user's in every company, or the user's in the logged company. */
@@ -54,184 +123,184 @@ const entrada = (acesso: string, codigo: string, descricao: string, icon: string
 });
 
 const MENU_PRINCIPAL: readonly Entrada[] = [
-  entrada('M_RECEPCAO', 'RECEPCAO', 'Recepção', outlinedLocalShipping, '/recepcao', [
+  entrada(ACESSO_RECEPCAO, MENU_RECEPCAO, 'Recepção', outlinedLocalShipping, '/recepcao', [
     ['volume', U],
     ['conferencia_volume', UE],
     ['autorizacao_recepcao_agrupada', UE],
   ]),
-  entrada('M_MAPADEENDERECAMENTO', 'ENDERECAMENTO', 'Endereçamento', symOutlinedShelves, '/enderecamento', [['associacao_item', UE]]),
-  entrada('M_CONTROLADORIADEESTOQUEDEMERCADORIAS', 'BALANCOESTOQUE', 'Balanço de estoque', outlinedInventory, '/balanco', [
+  entrada(ACESSO_ENDERECAMENTO, MENU_ENDERECAMENTO, 'Endereçamento', symOutlinedShelves, '/enderecamento', [['associacao_item', UE]]),
+  entrada(ACESSO_BALANCO, MENU_BALANCO, 'Balanço de estoque', outlinedInventory, '/balanco', [
     ['nova_coleta_balanco', UE],
     ['lista_coleta_balanco', UE],
   ]),
-  entrada('M_TRANSFERÊNCIAAVULSADEESTOQUE', 'TRANSFERENCIAHUB', 'Transferência de estoque', outlinedMoveDown, '/transferenciahub', [
+  entrada(ACESSO_TRANSFERENCIA_HUB, MENU_TRANSFERENCIA_HUB, 'Transferência de estoque', outlinedMoveDown, '/transferenciahub', [
     ['nova_transferencia_manual', UE],
     ['lista_transferencia_manual', UE],
     ['nova_lista_transferencia', UE],
     ['lista_transferencia', UE],
   ]),
-  entrada('M_CHECAGEMNAENTREGADEMERCADORIAS', 'CONFERENCIACARREGAMENTO', 'Conferência de carregamento', symOutlinedForklift, '/precarga', [['pre_carga_itens', UE]]),
-  entrada('M_11', 'SEPARACAOMERCADORIA', 'Separação de mercadorias', outlinedFormatLineSpacing, '/separacao', [
+  entrada(ACESSO_CONFERENCIA_CARREGAMENTO, MENU_CONFERENCIA_CARREGAMENTO, 'Conferência de carregamento', symOutlinedForklift, '/precarga', [['pre_carga_itens', UE]]),
+  entrada(ACESSO_SEPARACAO, MENU_SEPARACAO, 'Separação de mercadorias', outlinedFormatLineSpacing, '/separacao', [
     ['pre_separacao_itens', UE],
     ['separacao_logistica_itens', UE],
     ['precarga_separacao_itens', UE],
   ]),
-  entrada('M_VENDAS', 'EXPORTACAOTELEVENDAS', 'Exportação Tele-Vendas', outlinedSendToMobile, '/televendas', [
+  entrada(ACESSO_TELEVENDAS, MENU_TELEVENDAS, 'Exportação Tele-Vendas', outlinedSendToMobile, '/televendas', [
     ['nova_coleta_televendas', UE],
     ['lista_coleta_televendas', UE],
   ]),
-  entrada('M_LISTADEPRESENTES', 'LISTAPRESENTES', 'Lista de presentes', outlinedRedeem, '/listapresentes', [
+  entrada(ACESSO_LISTA_PRESENTES, MENU_LISTA_PRESENTES, 'Lista de presentes', outlinedRedeem, '/listapresentes', [
     ['nova_coleta_listapresentes', UE],
     ['lista_coleta_listapresentes', UE],
   ]),
-  entrada('M_CONTROLEDEAVARIAS', 'CONTROLEAVARIAS', 'Controle de avarias', outlinedRule, '/avaria', [
+  entrada(ACESSO_AVARIA, MENU_AVARIA, 'Controle de avarias', outlinedRule, '/avaria', [
     ['nova_coleta_avaria', UE],
     ['lista_coleta_avaria', UE],
   ]),
-  entrada('M_CONSULTARÁPIDAETIQUETAS', 'CONSULTAPRECOETIQUETA', 'Gestão de gôndola', outlinedPriceCheck, '/etiqueta', [['etiqueta_emissao', UE]]),
-  entrada('M_COLETADEPREÇOSDECONCORRENTES', 'COTACAOCONCORRENTES', 'Cotação com concorrentes', outlinedContentPasteSearch, '/cotacao', [
+  entrada(ACESSO_GESTAO_GONDOLA, MENU_GESTAO_GONDOLA, 'Gestão de gôndola', outlinedPriceCheck, '/etiqueta', [['etiqueta_emissao', UE]]),
+  entrada(ACESSO_COTACAO, MENU_COTACAO, 'Cotação com concorrentes', outlinedContentPasteSearch, '/cotacao', [
     ['nova_coleta_cotacao_itens', UE],
   ]),
-  entrada('M_GESTÃODEVALIDADES', 'VALIDADE', 'Gestão de validade', outlinedCalendarMonth, '/validade', [['novo_lancamento_validade', UE]]),
-  entrada('M_SOLICITACAOABASTECIMENTO', 'SOLICITACAOABASTECIMENTO', 'Solicitação de abastecimento', outlinedShoppingBag, '/abastecimento', [
+  entrada(ACESSO_VALIDADE, MENU_VALIDADE, 'Gestão de validade', outlinedCalendarMonth, '/validade', [['novo_lancamento_validade', UE]]),
+  entrada(ACESSO_ABASTECIMENTO, MENU_ABASTECIMENTO, 'Solicitação de abastecimento', outlinedShoppingBag, '/abastecimento', [
     ['nova_coleta_abastecimento', UE],
     ['lista_coleta_abastecimento', UE],
   ]),
   // Technical delivery is granted by the restocking right.
-  entrada('M_SOLICITACAOABASTECIMENTO', 'ENTREGATECNICA', 'Entrega técnica', matHomeRepairService, '/entregatecnica'),
-  entrada('M_CONTROLEDEPRODUÇÃO', 'CONTROLEPRODUCAO', 'Controle de Produção', matBlender, '/controleproducao'),
+  entrada(ACESSO_ABASTECIMENTO, MENU_ENTREGA_TECNICA, 'Entrega técnica', matHomeRepairService, '/entregatecnica'),
+  entrada(ACESSO_CONTROLE_PRODUCAO, MENU_CONTROLE_PRODUCAO, 'Controle de Produção', matBlender, '/controleproducao'),
 ];
 
 const RECEPCAO: readonly Entrada[] = [
-  entrada('M_RECEPCAO', 'CONFERENCIAVOLUMES', 'Conferência de volumes', outlinedBallot, '/volumes', [['volume', U]]),
-  entrada('M_RECEPCAO', 'CONFERENCIAITENS', 'Conferência de itens', outlinedUnarchive, '/itens', [['conferencia_volume', UE]]),
-  entrada('M_RECEPCAO', 'CONFERENCIAAUTORIZACAO', 'Conferência de autorização', outlinedFormatListNumbered, '/autorizacao', [
+  entrada(ACESSO_RECEPCAO, MENU_CONFERENCIA_VOLUMES, 'Conferência de volumes', outlinedBallot, '/volumes', [['volume', U]]),
+  entrada(ACESSO_RECEPCAO, MENU_CONFERENCIA_ITENS, 'Conferência de itens', outlinedUnarchive, '/itens', [['conferencia_volume', UE]]),
+  entrada(ACESSO_RECEPCAO, MENU_CONFERENCIA_AUTORIZACAO, 'Conferência de autorização', outlinedFormatListNumbered, '/autorizacao', [
     ['autorizacao_recepcao_agrupada', UE],
   ]),
 ];
 
 const AVARIA: readonly Entrada[] = [
-  entrada('M_CONTROLEDEAVARIAS', 'NOVACOLETAAVARIA', 'Nova coleta', matAddCircleOutline, '/novacoletaavaria', [['nova_coleta_avaria', UE]]),
-  entrada('M_CONTROLEDEAVARIAS', 'CARREGARCOLETAAVARIA', 'Carregar coleta', ionSearch, '/carregacoletaavaria', [['lista_coleta_avaria', UE]]),
+  entrada(ACESSO_AVARIA, MENU_NOVA_COLETA_AVARIA, 'Nova coleta', matAddCircleOutline, '/novacoletaavaria', [['nova_coleta_avaria', UE]]),
+  entrada(ACESSO_AVARIA, MENU_CARREGAR_COLETA_AVARIA, 'Carregar coleta', ionSearch, '/carregacoletaavaria', [['lista_coleta_avaria', UE]]),
 ];
 
 const TELEVENDAS: readonly Entrada[] = [
-  entrada('M_VENDAS', 'NOVACOLETAEXPORTACAO', 'Nova coleta', matAddCircleOutline, '/novacoletatelevendas', [['nova_coleta_televendas', UE]]),
-  entrada('M_VENDAS', 'CARREGARCOLETAEXPORTACAO', 'Carregar coleta', ionSearch, '/carregacoletatelevendas', [['lista_coleta_televendas', UE]]),
-  entrada('M_VENDAS', 'EDITARCOLETAEXPORTACAO', 'Editar coleta', matEdit, '/editarcoletatelevendas', [['edicao_coleta_televendas', UE]]),
+  entrada(ACESSO_TELEVENDAS, MENU_NOVA_COLETA_TELEVENDAS, 'Nova coleta', matAddCircleOutline, '/novacoletatelevendas', [['nova_coleta_televendas', UE]]),
+  entrada(ACESSO_TELEVENDAS, MENU_CARREGAR_COLETA_TELEVENDAS, 'Carregar coleta', ionSearch, '/carregacoletatelevendas', [['lista_coleta_televendas', UE]]),
+  entrada(ACESSO_TELEVENDAS, MENU_EDITAR_COLETA_TELEVENDAS, 'Editar coleta', matEdit, '/editarcoletatelevendas', [['edicao_coleta_televendas', UE]]),
 ];
 
 const LISTA_PRESENTES: readonly Entrada[] = [
-  entrada('M_LISTADEPRESENTES', 'NOVACOLETALISTAPRESENTES', 'Nova coleta', matAddCircleOutline, '/novacoletalistapresentes', [
+  entrada(ACESSO_LISTA_PRESENTES, MENU_NOVA_COLETA_LISTA_PRESENTES, 'Nova coleta', matAddCircleOutline, '/novacoletalistapresentes', [
     ['nova_coleta_listapresentes', UE],
   ]),
-  entrada('M_LISTADEPRESENTES', 'CARREGARCOLETALISTAPRESENTES', 'Carregar coleta', ionSearch, '/carregacoletalistapresentes', [
+  entrada(ACESSO_LISTA_PRESENTES, MENU_CARREGAR_COLETA_LISTA_PRESENTES, 'Carregar coleta', ionSearch, '/carregacoletalistapresentes', [
     ['lista_coleta_listapresentes', UE],
   ]),
 ];
 
 const ENDERECAMENTO: readonly Entrada[] = [
-  entrada('M_MAPADEENDERECAMENTO', 'CONSULTAPRODUTO', 'Consultar produto', ionSearch, '/enderecamento/consultaproduto'),
-  entrada('M_MAPADEENDERECAMENTO', 'ASSOCIACAOPRODUTO', 'Associar produto', outlinedPlaylistAddCheck, '/enderecamento/associacaoproduto', [
+  entrada(ACESSO_ENDERECAMENTO, MENU_CONSULTA_PRODUTO, 'Consultar produto', ionSearch, '/enderecamento/consultaproduto'),
+  entrada(ACESSO_ENDERECAMENTO, MENU_ASSOCIACAO_PRODUTO, 'Associar produto', outlinedPlaylistAddCheck, '/enderecamento/associacaoproduto', [
     ['associacao_item', UE],
   ]),
-  entrada('M_MAPADEENDERECAMENTO', 'EXCLUIRASSOCIACAO', 'Excluir associação', outlinedPlaylistRemove, '/enderecamento/excluirassociacao'),
+  entrada(ACESSO_ENDERECAMENTO, MENU_EXCLUIR_ASSOCIACAO, 'Excluir associação', outlinedPlaylistRemove, '/enderecamento/excluirassociacao'),
 ];
 
 const VALIDADE: readonly Entrada[] = [
-  entrada('M_GESTÃODEVALIDADES', 'LANCAMENTOVALIDADE', 'Lançamento', matAddCircleOutline, '/lancamentovalidade', [['novo_lancamento_validade', UE]]),
-  entrada('M_GESTÃODEVALIDADES', 'PESQUISAVALIDADE', 'Pesquisa', ionSearch, '/pesquisavalidade'),
+  entrada(ACESSO_VALIDADE, MENU_LANCAMENTO_VALIDADE, 'Lançamento', matAddCircleOutline, '/lancamentovalidade', [['novo_lancamento_validade', UE]]),
+  entrada(ACESSO_VALIDADE, MENU_PESQUISA_VALIDADE, 'Pesquisa', ionSearch, '/pesquisavalidade'),
 ];
 
 const PESQUISA_VALIDADE: readonly Entrada[] = [
-  entrada('M_GESTÃODEVALIDADES', 'PESQUISAVALIDADEFILTRO', 'Aplicar filtros', outlinedFilterList, '/pesquisavalidadefiltro'),
-  entrada('M_GESTÃODEVALIDADES', 'PESQUISAVALIDADESCANNER', 'Efetuar leitura do item', symOutlinedBarcodeReader, '/pesquisavalidadescanner'),
+  entrada(ACESSO_VALIDADE, MENU_PESQUISA_VALIDADE_FILTRO, 'Aplicar filtros', outlinedFilterList, '/pesquisavalidadefiltro'),
+  entrada(ACESSO_VALIDADE, MENU_PESQUISA_VALIDADE_SCANNER, 'Efetuar leitura do item', symOutlinedBarcodeReader, '/pesquisavalidadescanner'),
 ];
 
 const BALANCO: readonly Entrada[] = [
-  entrada('M_CONTROLADORIADEESTOQUEDEMERCADORIAS', 'NOVACOLETABALANCO', 'Nova coleta', matAddCircleOutline, '/novacoletabalanco', [
+  entrada(ACESSO_BALANCO, MENU_NOVA_COLETA_BALANCO, 'Nova coleta', matAddCircleOutline, '/novacoletabalanco', [
     ['nova_coleta_balanco', UE],
   ]),
-  entrada('M_CONTROLADORIADEESTOQUEDEMERCADORIAS', 'CARREGARCOLETABALANCO', 'Carregar coleta', ionSearch, '/carregacoletabalanco', [
+  entrada(ACESSO_BALANCO, MENU_CARREGAR_COLETA_BALANCO, 'Carregar coleta', ionSearch, '/carregacoletabalanco', [
     ['lista_coleta_balanco', UE],
   ]),
 ];
 
 const COTACAO: readonly Entrada[] = [
-  entrada('M_COLETADEPREÇOSDECONCORRENTES', 'NOVACOLETACOTACAO', 'Nova cotação', matAddCircleOutline, '/novacoletacotacao', [
+  entrada(ACESSO_COTACAO, MENU_NOVA_COLETA_COTACAO, 'Nova cotação', matAddCircleOutline, '/novacoletacotacao', [
     ['nova_coleta_cotacao_itens', UE],
   ]),
-  entrada('M_COLETADEPREÇOSDECONCORRENTES', 'CARREGARCOLETACOTACAO', 'Carregar cotação', ionSearch, '/carregacoletacotacao'),
+  entrada(ACESSO_COTACAO, MENU_CARREGAR_COLETA_COTACAO, 'Carregar cotação', ionSearch, '/carregacoletacotacao'),
 ];
 
 const TRANSFERENCIA_HUB: readonly Entrada[] = [
-  entrada('M_TRANSFERÊNCIAAVULSADEESTOQUE', 'TRANSFERENCIAAUTOMATICA', 'Transferência Automática', outlinedTask, '/transferencia', [
+  entrada(ACESSO_TRANSFERENCIA_HUB, MENU_TRANSFERENCIA_AUTOMATICA, 'Transferência Automática', outlinedTask, '/transferencia', [
     ['nova_lista_transferencia', UE],
     ['lista_transferencia', UE],
   ]),
-  entrada('M_TRANSFERÊNCIAAVULSADEESTOQUE', 'TRANSFERENCIAMANUAL', 'Transferência Manual', outlinedUploadFile, '/listatransferenciamanual', [
+  entrada(ACESSO_TRANSFERENCIA_HUB, MENU_TRANSFERENCIA_MANUAL, 'Transferência Manual', outlinedUploadFile, '/listatransferenciamanual', [
     ['nova_transferencia_manual', UE],
     ['lista_transferencia_manual', UE],
   ]),
 ];
 
 const TRANSFERENCIA_MANUAL: readonly Entrada[] = [
-  entrada('M_TRANSFERENCIADEESTOQUE', 'NOVATRANSFERENCIAMANUAL', 'Nova coleta', matAddCircleOutline, '/novalistatransferenciamanual', [
+  entrada(ACESSO_NOVA_TRANSFERENCIA, MENU_NOVA_TRANSFERENCIA_MANUAL, 'Nova coleta', matAddCircleOutline, '/novalistatransferenciamanual', [
     ['nova_transferencia_manual', UE],
   ]),
-  entrada('M_CARREGARTRANSFERENCIADEESTOQUE', 'CARREGARTRANSFERENCIAMANUAL', 'Carregar coleta', ionSearch, '/carregalistatransferenciamanual', [
+  entrada(ACESSO_CARREGAR_TRANSFERENCIA, MENU_CARREGAR_TRANSFERENCIA_MANUAL, 'Carregar coleta', ionSearch, '/carregalistatransferenciamanual', [
     ['lista_transferencia_manual', UE],
   ]),
 ];
 
 const TRANSFERENCIA: readonly Entrada[] = [
-  entrada('M_TRANSFERENCIADEESTOQUE', 'NOVATRANSFERENCIA', 'Nova transferência', matAddCircleOutline, '/novatransferencia', [
+  entrada(ACESSO_NOVA_TRANSFERENCIA, MENU_NOVA_TRANSFERENCIA, 'Nova transferência', matAddCircleOutline, '/novatransferencia', [
     ['nova_lista_transferencia', UE],
   ]),
-  entrada('M_CARREGARTRANSFERENCIADEESTOQUE', 'CARREGARTRANSFERENCIA', 'Carregar transferência', ionSearch, '/carregatransferencia', [
+  entrada(ACESSO_CARREGAR_TRANSFERENCIA, MENU_CARREGAR_TRANSFERENCIA, 'Carregar transferência', ionSearch, '/carregatransferencia', [
     ['lista_transferencia', UE],
   ]),
 ];
 
 const SEPARACAO: readonly Entrada[] = [
-  entrada('M_11', 'PRESEPARACAO', 'Pré-Separação', outlinedMenuOpen, '/preseparacao', [['pre_separacao_itens', UE]]),
-  entrada('M_11', 'SEPARACAOLOGISTICA', 'Separação Entrega', outlinedFormatLineSpacing, '/logistica', [['separacao_logistica_itens', UE]]),
-  entrada('M_11', 'PRECARGASEPARACAO', 'Pré-Carga Separação', outlinedLocalShipping, '/precargaseparacao', [['precarga_separacao_itens', UE]]),
+  entrada(ACESSO_SEPARACAO, MENU_PRE_SEPARACAO, 'Pré-Separação', outlinedMenuOpen, '/preseparacao', [['pre_separacao_itens', UE]]),
+  entrada(ACESSO_SEPARACAO, MENU_SEPARACAO_LOGISTICA, 'Separação Entrega', outlinedFormatLineSpacing, '/logistica', [['separacao_logistica_itens', UE]]),
+  entrada(ACESSO_SEPARACAO, MENU_PRECARGA_SEPARACAO, 'Pré-Carga Separação', outlinedLocalShipping, '/precargaseparacao', [['precarga_separacao_itens', UE]]),
 ];
 
 const ABASTECIMENTO: readonly Entrada[] = [
-  entrada('M_SOLICITACAOABASTECIMENTO', 'NOVACOLETAABASTECIMENTO', 'Nova coleta', matAddCircleOutline, '/novacoletaabastecimento', [
+  entrada(ACESSO_ABASTECIMENTO, MENU_NOVA_COLETA_ABASTECIMENTO, 'Nova coleta', matAddCircleOutline, '/novacoletaabastecimento', [
     ['nova_coleta_abastecimento', UE],
   ]),
-  entrada('M_SOLICITACAOABASTECIMENTO', 'CARREGARCOLETAABASTECIMENTO', 'Carregar coleta', ionSearch, '/carregacoletaabastecimento', [
+  entrada(ACESSO_ABASTECIMENTO, MENU_CARREGAR_COLETA_ABASTECIMENTO, 'Carregar coleta', ionSearch, '/carregacoletaabastecimento', [
     ['lista_coleta_abastecimento', UE],
   ]),
 ];
 
 const GESTAO_GONDOLA: readonly Entrada[] = [
-  entrada('M_CONSULTARÁPIDAETIQUETAS', 'CONSULTAPRECOETIQUETA', 'Gestão de gôndola', outlinedPriceCheck, '/etiqueta', [['etiqueta_emissao', UE]]),
+  entrada(ACESSO_GESTAO_GONDOLA, MENU_GESTAO_GONDOLA, 'Gestão de gôndola', outlinedPriceCheck, '/etiqueta', [['etiqueta_emissao', UE]]),
 ];
 
 const CONTROLE_PRODUCAO: readonly Entrada[] = [
-  entrada('M_CONTROLEDEPRODUÇÃO', 'LANCAMENTOCONTROLEPRODUCAO', 'Lançamento', matAddCircleOutline, '/lancamentocontroleproducao'),
-  entrada('M_CONTROLEDEPRODUÇÃO', 'PESQUISACONTROLEPRODUCAO', 'Pesquisa', ionSearch, '/pesquisacontroleproducao'),
+  entrada(ACESSO_CONTROLE_PRODUCAO, MENU_LANCAMENTO_CONTROLE_PRODUCAO, 'Lançamento', matAddCircleOutline, '/lancamentocontroleproducao'),
+  entrada(ACESSO_CONTROLE_PRODUCAO, MENU_PESQUISA_CONTROLE_PRODUCAO, 'Pesquisa', ionSearch, '/pesquisacontroleproducao'),
 ];
 
 const NOME_MENU_CONFIG: readonly (readonly [codigo: string, titulo: string])[] = [
-  ['GERAL', 'Configurações'],
-  ['RECEPCAO', 'Recepção'],
-  ['ENDERECAMENTO', 'Endereçamento'],
-  ['BALANCOESTOQUE', 'Balanço de estoque'],
-  ['TRANSFERENCIAESTOQUE', 'Transferência de estoque'],
-  ['CONFERENCIACARREGAMENTO', 'Conferência de carregamento'],
-  ['SEPARACAOMERCADORIA', 'Separação de mercadorias'],
-  ['EXPORTACAOTELEVENDAS', 'Exportação Tele-Vendas'],
-  ['LISTAPRESENTES', 'Lista de presentes'],
-  ['TRANSFERENCIAMANUAL', 'Transferência Manual'],
-  ['CONTROLEAVARIAS', 'Controle de avarias'],
-  ['CONSULTAPRECOETIQUETA', 'Gestão de gôndola'],
-  ['COTACAOCONCORRENTES', 'Cotação com concorrentes'],
-  ['SOLICITACAOABASTECIMENTO', 'Solicitação de abastecimento'],
+  [MENU_GERAL, 'Configurações'],
+  [MENU_RECEPCAO, 'Recepção'],
+  [MENU_ENDERECAMENTO, 'Endereçamento'],
+  [MENU_BALANCO, 'Balanço de estoque'],
+  [MENU_TRANSFERENCIA_ESTOQUE, 'Transferência de estoque'],
+  [MENU_CONFERENCIA_CARREGAMENTO, 'Conferência de carregamento'],
+  [MENU_SEPARACAO, 'Separação de mercadorias'],
+  [MENU_TELEVENDAS, 'Exportação Tele-Vendas'],
+  [MENU_LISTA_PRESENTES, 'Lista de presentes'],
+  [MENU_TRANSFERENCIA_MANUAL, 'Transferência Manual'],
+  [MENU_AVARIA, 'Controle de avarias'],
+  [MENU_GESTAO_GONDOLA, 'Gestão de gôndola'],
+  [MENU_COTACAO, 'Cotação com concorrentes'],
+  [MENU_ABASTECIMENTO, 'Solicitação de abastecimento'],
 ];
 
 interface Ids {

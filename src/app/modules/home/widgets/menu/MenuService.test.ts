@@ -88,31 +88,28 @@ describe('the main menu by access right', () => {
   });
 });
 
-describe('sub-menu entries with an access code of their own', () => {
+describe('sub-menus are not filtered by access codes', () => {
   const HUB: Acesso = [USER, 'M_TRANSFERÊNCIAAVULSADEESTOQUE', 'T'];
   const codigos = (menus: MenuModel[]) => menus.map((menu) => menu.menu.codigo);
+  const TODAS_ROTAS = ['/transferenciahub', '/transferencia', '/novatransferencia', '/carregatransferencia', '/listatransferenciamanual', '/novalistatransferenciamanual', '/carregalistatransferenciamanual/adicionais'];
 
-  it.each<[string, Acesso[], string[], Record<string, boolean>]>([
-    ['the hub right alone shows neither', [HUB], [], { '/novalistatransferenciamanual': false, '/carregalistatransferenciamanual/adicionais': false }],
-    [
-      'the new collection\'s code shows it alone',
-      [HUB, [USER, 'M_TRANSFERENCIADEESTOQUE', 'T']],
-      ['NOVATRANSFERENCIAMANUAL'],
-      { '/novalistatransferenciamanual/adicionais': true, '/carregalistatransferenciamanual': false },
-    ],
-    [
-      'both codes show both',
-      [HUB, [USER, 'M_TRANSFERENCIADEESTOQUE', 'T'], [USER, 'M_CARREGARTRANSFERENCIADEESTOQUE', 'T']],
-      ['NOVATRANSFERENCIAMANUAL', 'CARREGARTRANSFERENCIAMANUAL'],
-      { '/novalistatransferenciamanual': true, '/carregalistatransferenciamanual': true },
-    ],
-    ['a code written "F" does not', [HUB, [USER, 'M_CARREGARTRANSFERENCIADEESTOQUE', 'F']], [], { '/carregalistatransferenciamanual': false }],
-  ])('%s', async (_, acessos, entradas, rotas) => {
+  it.each<[string, Acesso[], boolean]>([
+    // The entries of the transfer menus carry codes of their own: the hub's code is enough for all of them.
+    ['the hub code alone opens every entry', [HUB], true],
+    ['the entries\' own codes without the hub\'s open none', [[USER, 'M_TRANSFERENCIADEESTOQUE', 'T'], [USER, 'M_CARREGARTRANSFERENCIADEESTOQUE', 'T']], false],
+    ['the hub code written "F" opens none', [[USER, 'M_TRANSFERÊNCIAAVULSADEESTOQUE', 'F']], false],
+  ])('%s', async (_, acessos, aberta) => {
     const menus = await service(acessos);
-    expect(codigos(menus.menusTransferenciaManual)).toEqual(entradas);
-    // The hub's own entries carry the hub's code: its right is enough for them.
     expect(codigos(menus.menusTransferenciaHub)).toEqual(['TRANSFERENCIAAUTOMATICA', 'TRANSFERENCIAMANUAL']);
-    for (const [rota, aberta] of Object.entries(rotas)) expect([rota, menus.isRouteAllowed(rota)]).toEqual([rota, aberta]);
+    expect(codigos(menus.menusTransferencia)).toEqual(['NOVATRANSFERENCIA', 'CARREGARTRANSFERENCIA']);
+    expect(codigos(menus.menusTransferenciaManual)).toEqual(['NOVATRANSFERENCIAMANUAL', 'CARREGARTRANSFERENCIAMANUAL']);
+    expect(TODAS_ROTAS.map((rota) => [rota, menus.isRouteAllowed(rota)])).toEqual(TODAS_ROTAS.map((rota) => [rota, aberta]));
+  });
+
+  it('a sub-menu still leaves out an entry whose feature is off', async () => {
+    const menus = await service([HUB], TODAS_FEATURES.filter((codigo) => codigo !== 'NOVATRANSFERENCIA'), ['NOVATRANSFERENCIA']);
+    expect(codigos(menus.menusTransferencia)).toEqual(['CARREGARTRANSFERENCIA']);
+    expect([menus.isRouteAllowed('/novatransferencia'), menus.isRouteAllowed('/carregatransferencia')]).toEqual([false, true]);
   });
 });
 
@@ -148,8 +145,8 @@ describe('a route typed in by hand', () => {
     ['/enderecamento/excluirassociacao/bairro', true],
     // Shown only from the manual-transfer tile, which is off.
     ['/transferencia', true],
-    // Its entry carries an access code of its own, which this user lacks.
-    ['/novatransferencia', false],
+    // Its entry carries an access code of its own, which this user lacks: the hub's is enough.
+    ['/novatransferencia', true],
     ['/listatransferenciamanual', false],
     ['/novalistatransferenciamanual', false],
     ['/abastecimento', true],

@@ -79,8 +79,9 @@ const cobre = (rota: string, nome: string) => nome === rota || nome.startsWith(`
 
 /**
  * Every menu of the home route, built once when the route opens: the main menu filtered by the
- * user's access rights, every list by the feature switches, and a list's entries that carry an
- * access code of their own by that code.
+ * user's access rights, every list by the feature switches only. A module's sub-menu is not
+ * filtered by access codes: whoever holds the module's main-menu code sees every entry whose
+ * feature is active, whatever code the entry carries.
  */
 export class MenuService implements Lifecycle {
   private readonly acessosRef = shallowRef<ControleAcessoModel[]>([]);
@@ -181,10 +182,7 @@ export class MenuService implements Lifecycle {
     const idUsuario = typeof value === 'number' ? value : 0;
     this.acessosRef.value = await this.controleAcessoRepository.findAllControleAcessoUsuario(idUsuario);
     this.principal.value = this._filtraMenusAcesso(await this.menuRepository.getMenusPrincipal());
-    const acessoDaRota = new Map(this.todasEntradas().map((menu) => [menu.rota, menu.codigoAcesso]));
-    for (const modulo of MODULOS) {
-      this.modulos[modulo.lista].value = this._filtraAcessosProprios(await modulo.carrega(this.menuRepository), acessoDaRota.get(modulo.rotaPai));
-    }
+    for (const modulo of MODULOS) this.modulos[modulo.lista].value = await modulo.carrega(this.menuRepository);
   }
 
   private codigosDoUsuario(): Set<string | undefined> {
@@ -195,15 +193,6 @@ export class MenuService implements Lifecycle {
   private _filtraMenusAcesso(menus: MenuModel[]): MenuModel[] {
     const codigos = this.codigosDoUsuario();
     return menus.filter((menu) => codigos.has(menu.codigoAcesso));
-  }
-
-  /**
-   * A module list's entries under the code of the tile that leads to them need nothing more; an
-   * entry with an access code of its own shows only to a user who has it, so its route is refused too.
-   */
-  private _filtraAcessosProprios(menus: MenuModel[], acessoPai: string | undefined): MenuModel[] {
-    const codigos = this.codigosDoUsuario();
-    return menus.filter((menu) => menu.codigoAcesso === acessoPai || codigos.has(menu.codigoAcesso));
   }
 
   private todasEntradas(): MenuModel[] {

@@ -3,7 +3,7 @@ import { matLogout } from '@quasar/extras/material-icons';
 import { outlinedHelpOutline } from '@quasar/extras/material-icons-outlined';
 import { log } from '@/app/core/logging/logger';
 import type { DialogPort } from '@/app/core/ui/ports';
-import { SETTINGS_ROUTE } from '@/app/modules/home/settings/SettingsRouter';
+import { SETTINGS_ROUTE } from '@/app/modules/home/settings/settingsRoute';
 import type { AppPopupMenuItem } from '@/app/shared/widgets/AppPopupMenu.vue';
 import ConfirmaLogoutDialog from './ConfirmaLogoutDialog.vue';
 

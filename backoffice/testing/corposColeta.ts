@@ -1,0 +1,50 @@
+/** A body of each collection endpoint as the device sends it, for the tests that spoil one field. */
+
+export const AVARIA_ENTRADA = { idUsuario: 100, idEmpresa: 1, idProduto: 1, idSubproduto: 10, quantidade: 2, idLote: 'L1', idOrigem: 1, idOcorrencia: null, idMotivo: 3 };
+export const AVARIA = {
+  nomeColeta: '21/12/2026_ANA_avaria',
+  idUsuario: 100,
+  idEmpresa: 1,
+  idLocalEstoque: null,
+  itensColeta: [{ idProduto: 1, idSubproduto: 10, quantidade: 2, dtAlteracao: '2026-12-21T10:00:00.000', detalhes: [AVARIA_ENTRADA] }],
+};
+
+export const BALANCO = {
+  nomeColeta: 'BALANCO LOJA',
+  idUsuario: 100,
+  idEmpresa: 1,
+  idLocalEstoque: 1,
+  itensColeta: [
+    {
+      idLote: 'L1',
+      idProduto: 1,
+      idSubproduto: 10,
+      quantidade: 2,
+      dtAlteracao: '2026-12-21T10:00:00.000',
+      detalheList: [{ idProduto: 1, idSubProduto: 10, qtdProduto: 2, idLote: 'L1', dtValidade: '2027-01-01T00:00:00.000' }],
+    },
+  ],
+};
+
+export const TRANSFERENCIA_MANUAL_LINHA = { idProduto: 5, idSubProduto: 50, idLote: 'L1', qtdProduto: 2, dtValidade: '2027-03-01T00:00:00.000' };
+export const TRANSFERENCIA_MANUAL = {
+  nomeColeta: '20/12/2026_maria_transferencia_manual',
+  idUsuario: 100,
+  idEmpresa: 1,
+  itensColeta: [{ idProduto: 5, idSubproduto: 50, quantidade: 2, dtAlteracao: '2026-12-20T09:30:00.000', detalheList: [TRANSFERENCIA_MANUAL_LINHA] }],
+};
+
+export const PRODUTO_MODEL = {
+  idProduto: 5, idSubproduto: 50, descricaoProduto: 'ARROZ', idCodBarProd: '7891', tipoBaixaMestre: 'N', embalagemEntrada: 'CX', embalagemSaida: 'UN',
+  gramaturaEntrada: null, gramaturaSaida: 1, valMultiVendas: 0, isLote: true, fabricante: null, diasValidadeRec: null, somenteScanner: false,
+  dtAlteracao: '2026-01-01T00:00:00.000', referencia: null, fgBalancaGrade: false, qtdMultipla: 1, isBipagemByCodBar: false, isBipagemByCodBarCx: false,
+  bipCodBar: false, diasValidade: null,
+};
+export const TRANSFERENCIA = {
+  idEmpresa: 1,
+  idUsuario: 100,
+  idEstoqueOrigem: 11,
+  idEstoqueDestino: 12,
+  produtos: [{ dtAlteracao: '2026-12-27T10:00:00.512', idProduto: 5, idSubproduto: 50, idLote: 'L1', quantidade: 2, produtoModel: PRODUTO_MODEL }],
+  dtAlteracao: '2026-12-27T10:00:00.512',
+};

@@ -1,0 +1,347 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { exec, keepOneAddress, sql } from './support/app';
+import { type MenuModule, NOVA_COLETA_AVARIA, NOVA_COLETA_BALANCO, openModule, RECEPCAO_ITENS, tapUntilShown } from './support/modules';
+import { ownSession } from './support/ownSession';
+import { PRE_SEPARACAO, paginaDoModulo, poeLista, produtosSeparaveis } from './support/separacao';
+
+type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string };
+/** How a dialog or a sheet is left. */
+type Saida = 'escolha' | 'Escape' | 'toque fora' | 'gesto de voltar' | 'arraste';
+
+/**
+ * A dialog or sheet the screen opens: how it opens, which element it is, and how each way out
+ * that it has is taken (Escape, a tap outside and the back gesture are the same for all).
+ */
+interface Janela {
+  nome: string;
+  abre: () => Promise<Locator>;
+  saidas: readonly Saida[];
+  escolha?: (janela: Locator) => Promise<void>;
+  /** What is still open under it once it closed (the item sheet it was opened from), closed by Escape. */
+  sobre?: Locator;
+}
+
+const unico = `p.idCodBarProd IS NOT NULL AND p.idCodBarProd <> '' AND p.idCodBarProd NOT LIKE '2%' AND (SELECT COUNT(*) FROM produto q WHERE q.idCodBarProd = p.idCodBarProd) = 1`;
+
+/** Plain products stepping by one: no batch, no expiry days. */
+async function simples(page: Page, n: number): Promise<Produto[]> {
+  return (await sql(
+    page,
+    `SELECT p.idProduto, p.idSubproduto, p.idCodBarProd FROM produto p WHERE p.isLote = 0 AND COALESCE(p.diasValidade, 0) = 0 AND COALESCE(p.diasValidadeRec, 0) = 0
+       AND COALESCE(p.qtdMultipla, 1) = 1 AND COALESCE(p.valMultiVendas, 1) = 1 AND p.somenteScanner = 0 AND ${unico} GROUP BY p.idProduto, p.idSubproduto ORDER BY p.idProduto LIMIT ?`,
+    [n],
+  )) as Produto[];
+}
+
+/** The quantity dialog answered from the keyboard alone: one more from "Diminuir / Somar", then "Quantidade Total" submitted. */
+async function confirmaPeloTeclado(page: Page): Promise<void> {
+  const dialogo = page.getByTestId('produto-quantidade');
+  await expect(dialogo).toBeVisible();
+  const foco = (testid: string) => page.evaluate((id) => document.activeElement?.closest(`[data-testid="${id}"]`) !== null, testid);
+  await expect.poll(() => foco('produto-quantidade-change')).toBe(true);
+  // Enter adds the change and takes the focus on to the total.
+  await page.keyboard.press('Enter');
+  await expect.poll(() => foco('produto-quantidade-total')).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(dialogo).toBeHidden();
+}
+
+/** A code typed where the focus is, as a wedge scanner types it: no tap first. */
+async function digita(page: Page, codigo: string): Promise<void> {
+  await page.keyboard.type(codigo, { delay: 2 });
+  await page.keyboard.press('Enter');
+}
+
+/** A read from the keyboard alone that the collection counts: `contagem` grows by one. */
+async function contaPeloTeclado(page: Page, codigo: string, contagem: () => Promise<number>, comDialogo = true): Promise<void> {
+  const antes = await contagem();
+  await digita(page, codigo);
+  if (comDialogo) await confirmaPeloTeclado(page);
+  await expect.poll(contagem, { message: `a leitura de ${codigo} pelo teclado` }).toBe(antes + 1);
+}
+
+async function sai(page: Page, janela: Locator, saida: Saida, escolha?: (janela: Locator) => Promise<void>, sobre?: Locator): Promise<void> {
+  if (saida === 'escolha') await escolha!(janela);
+  else if (saida === 'Escape') await page.keyboard.press('Escape');
+  else if (saida === 'toque fora') await page.mouse.click(180, 12);
+  else if (saida === 'gesto de voltar') await page.goBack();
+  else {
+    const alca = janela.locator('[data-testid$="-handle"]').first();
+    const caixa = (await alca.boundingBox())!;
+    await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2 + 120, { steps: 6 });
+    await page.mouse.up();
+  }
+  await expect(janela).toBeHidden();
+  if (sobre) {
+    await page.keyboard.press('Escape');
+    await expect(sobre).toBeHidden();
+  }
+  await expect(page.locator('.q-dialog')).toHaveCount(0);
+}
+
+/** Each dialog and sheet, by each of its ways out, then a code typed from the keyboard alone is counted. */
+async function percorre(page: Page, janelas: readonly Janela[], codigo: string, contagem: () => Promise<number>, comDialogo = true): Promise<string[]> {
+  const feitos: string[] = [];
+  for (const janela of janelas) {
+    for (const saida of janela.saidas) {
+      const aberta = await janela.abre();
+      await expect(aberta).toBeVisible();
+      // The sheets ignore a second tap for a moment; the one just made is not what is looked at.
+      await page.waitForTimeout(350);
+      await sai(page, aberta, saida, janela.escolha, janela.sobre);
+      // The snackbar a way out may show lies over nothing the scanner needs.
+      await contaPeloTeclado(page, codigo, contagem, comDialogo);
+      feitos.push(`${janela.nome}: ${saida}`);
+    }
+  }
+  return feitos;
+}
+
+const TODAS: readonly Saida[] = ['Escape', 'toque fora', 'gesto de voltar'];
+
+/**
+ * The quantity dialog of a read: nothing but its buttons close it; its "Confirmar" is taken from the
+ * keyboard by every read that counts, its close here.
+ */
+const QUANTIDADE = (page: Page, produto: Produto): Janela => ({
+  nome: 'diálogo de quantidade',
+  abre: async () => (await digita(page, produto.idCodBarProd), page.getByTestId('produto-quantidade')),
+  saidas: ['escolha'],
+  escolha: (janela) => janela.getByTestId('app-positioned-close').click(),
+});
+
+/** What a collection's table holds of the product, summed. */
+const somaDe = (page: Page, tabela: string, coluna: string, produto: Produto) => async () =>
+  ((await sql(page, `SELECT COALESCE(SUM(${coluna}), 0) AS n FROM ${tabela} WHERE idProduto = ? AND idSubproduto = ?`, [produto.idProduto, produto.idSubproduto])) as Array<{ n: number }>)[0]!.n;
+
+/** The item sheet of the product's tile, opened by a tap on the tile or on its arrow. */
+function folhaDoItem(page: Page, prefixo: string, produto: Produto, pelaSeta: boolean): { folha: Locator; abreFolha: () => Promise<Locator> } {
+  const tile = page.locator(`[data-testid="${prefixo}-item"][data-produto="${produto.idProduto}"]`);
+  const folha = page.getByTestId(`${prefixo}-item-sheet`);
+  return {
+    folha,
+    abreFolha: async () => {
+      await tapUntilShown(pelaSeta ? tile.getByTestId(`${prefixo}-item-abrir`) : tile, folha);
+      return folha;
+    },
+  };
+}
+
+async function abreModulo(page: Page, modulo: MenuModule): Promise<void> {
+  await openModule(page, modulo);
+  await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
+}
+
+test.describe("the scanner field has the focus again after every sheet and dialog, and a code typed next is counted", () => {
+  const sessao = ownSession();
+
+  test('in the new stock count', async () => {
+    test.setTimeout(180_000);
+    const page = await sessao.entra();
+    const [a] = await simples(page, 1);
+    await keepOneAddress(page, 1, a!);
+    const [comLote] = (await sql(page, `SELECT p.idProduto, p.idSubproduto, p.idCodBarProd FROM produto p WHERE p.isLote = 1 AND ${unico} LIMIT 1`)) as Produto[];
+    await exec(page, 'INSERT OR REPLACE INTO produto_lote (idProduto, idSubproduto, idLote, dtValidade) VALUES (?, ?, ?, ?)', [comLote!.idProduto, comLote!.idSubproduto, 'LT-FOCO', '2030-06-30T00:00:00.000']);
+    // With one address each, the send asks for none to be ticked and goes on to the name.
+    await keepOneAddress(page, 1, comLote!);
+    await abreModulo(page, NOVA_COLETA_BALANCO);
+    await page.getByTestId('balanco-local').first().click();
+    await expect(page.getByTestId('scanner-field')).toBeFocused();
+    const contagem = somaDe(page, 'nova_coleta_balanco', 'quantidade', a!);
+    await contaPeloTeclado(page, a!.idCodBarProd, contagem);
+
+    const { folha, abreFolha } = folhaDoItem(page, 'balanco', a!, true);
+    const feitos = await percorre(
+      page,
+      [
+        QUANTIDADE(page, a!),
+        { nome: 'folha do item', abre: abreFolha, saidas: [...TODAS, 'arraste'] },
+        {
+          // Over the item sheet.
+          nome: 'folha de endereços',
+          abre: async () => {
+            await (await abreFolha()).getByTestId('balanco-item-enderecamento').click();
+            return page.getByTestId('balanco-enderecos');
+          },
+          saidas: TODAS,
+          sobre: folha,
+        },
+        {
+          // Not closed by a tap outside; a lot chosen goes on to the quantity dialog, answered from the keyboard.
+          nome: 'folha de lotes',
+          abre: async () => (await digita(page, comLote!.idCodBarProd), page.getByTestId('produto-modal-lote')),
+          saidas: ['gesto de voltar', 'arraste', 'escolha'],
+          escolha: async (janela) => {
+            await janela.getByTestId('produto-modal-lote-item').filter({ hasText: 'LT-FOCO' }).click();
+            await confirmaPeloTeclado(page);
+          },
+        },
+        {
+          nome: 'confirmação de limpar',
+          abre: async () => (await page.getByTestId('balanco-limpar').click(), page.getByTestId('balanco-confirma')),
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('balanco-confirma-cancelar').click(),
+        },
+        {
+          nome: 'confirmação de excluir item',
+          abre: async () => {
+            await (await abreFolha()).getByTestId('balanco-item-excluir').click();
+            return page.getByTestId('balanco-confirma');
+          },
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('balanco-confirma-cancelar').click(),
+        },
+        {
+          nome: 'diálogo do nome',
+          abre: async () => (await page.getByTestId('float-save').click(), page.getByTestId('balanco-informa-nome')),
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('app-positioned-close').click(),
+        },
+      ],
+      a!.idCodBarProd,
+      contagem,
+    );
+    expect(feitos).toHaveLength(14);
+  });
+
+  test('in the new damage collection', async () => {
+    test.setTimeout(180_000);
+    const page = await sessao.entra();
+    const [a] = await simples(page, 1);
+    await abreModulo(page, NOVA_COLETA_AVARIA);
+    const contagem = somaDe(page, 'nova_coleta_avaria', 'quantidade', a!);
+    await page.getByTestId('scanner-field').focus();
+    await contaPeloTeclado(page, a!.idCodBarProd, contagem);
+
+    const { folha, abreFolha } = folhaDoItem(page, 'avaria', a!, false);
+    const picker = (campo: string) => async () => {
+      await (await abreFolha()).getByTestId(`avaria-item-${campo}`).click();
+      return page.getByTestId(`avaria-modal-${campo}`);
+    };
+    const feitos = await percorre(
+      page,
+      [
+        QUANTIDADE(page, a!),
+        { nome: 'folha do item', abre: abreFolha, saidas: [...TODAS, 'arraste'] },
+        // The pickers open over the item sheet.
+        { nome: 'escolha da origem', abre: picker('origem'), saidas: ['escolha', ...TODAS], escolha: (janela) => janela.getByTestId('avaria-modal-origem-item').first().click(), sobre: folha },
+        { nome: 'escolha da ocorrência', abre: picker('ocorrencia'), saidas: ['escolha'], escolha: (janela) => janela.getByTestId('avaria-modal-ocorrencia-item').first().click(), sobre: folha },
+        {
+          nome: 'confirmação de limpar',
+          abre: async () => (await page.getByTestId('float-delete').click(), page.getByTestId('avaria-confirma')),
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('avaria-confirma-cancelar').click(),
+        },
+      ],
+      a!.idCodBarProd,
+      contagem,
+    );
+    expect(feitos).toHaveLength(11);
+  });
+
+  test('in the item check of a volume', async () => {
+    test.setTimeout(180_000);
+    const page = await sessao.entra();
+    const [a] = await simples(page, 1);
+    await sessao.standIn.post('/__test/volume', { idUsuario: 100, idEmpresa: 1, codBarVolume: '0000000000000000000077', dtAlteracao: '2026-01-02T08:00:00.000' });
+    await abreModulo(page, RECEPCAO_ITENS);
+    await page.getByTestId('scanner-field').focus();
+    await digita(page, '0000000000000000000077');
+    await expect(page.getByTestId('itens-volume-texto')).toHaveText('0000000000000000000077');
+    const contagem = somaDe(page, 'conferencia_itens', 'quantidade', a!);
+    await contaPeloTeclado(page, a!.idCodBarProd, contagem);
+
+    const { abreFolha } = folhaDoItem(page, 'itens', a!, false);
+    const feitos = await percorre(
+      page,
+      [
+        QUANTIDADE(page, a!),
+        { nome: 'folha do item', abre: abreFolha, saidas: [...TODAS, 'arraste'] },
+        {
+          nome: 'confirmação de excluir item',
+          abre: async () => {
+            await (await abreFolha()).getByTestId('itens-item-excluir').click();
+            return page.getByTestId('itens-confirma');
+          },
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('itens-confirma-cancelar').click(),
+        },
+        {
+          nome: 'confirmação de limpar',
+          abre: async () => (await page.getByTestId('itens-limpar').click(), page.getByTestId('itens-confirma')),
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('itens-confirma-cancelar').click(),
+        },
+      ],
+      a!.idCodBarProd,
+      contagem,
+    );
+    expect(feitos).toHaveLength(7);
+  });
+
+  test('in pre-picking', async () => {
+    test.setTimeout(180_000);
+    const page = await sessao.entra();
+    const [a, b] = await produtosSeparaveis(page, 2);
+    await poeLista(sessao.standIn, PRE_SEPARACAO, 931, [
+      { produto: a!, qtdProduto: 100 },
+      { produto: b!, qtdProduto: 1 },
+    ]);
+    await abreModulo(page, PRE_SEPARACAO.module);
+    await paginaDoModulo(page, PRE_SEPARACAO);
+    await tapUntilShown(page.getByTestId('preseparacao-lista').filter({ hasText: 'Pré-Separação 931' }), page.getByTestId('preseparacao-item').first());
+    await expect(page.locator('.q-loading')).toHaveCount(0);
+    const contagem = somaDe(page, 'pre_separacao_itens', 'qtdContada', a!);
+    await page.getByTestId('scanner-field').focus();
+    await contaPeloTeclado(page, a!.idCodBarProd, contagem);
+    // b is then at its whole quantity: a read more of it is refused.
+    const contagemB = somaDe(page, 'pre_separacao_itens', 'qtdContada', b!);
+    await contaPeloTeclado(page, b!.idCodBarProd, contagemB);
+
+    const { abreFolha } = folhaDoItem(page, 'preseparacao', a!, true);
+    const feitos = await percorre(
+      page,
+      [
+        QUANTIDADE(page, a!),
+        { nome: 'folha do item', abre: abreFolha, saidas: [...TODAS, 'arraste'] },
+        {
+          nome: 'folha de endereços',
+          abre: async () => {
+            await (await abreFolha()).getByTestId('preseparacao-item-enderecamento').click();
+            return page.getByTestId('preseparacao-enderecos');
+          },
+          saidas: TODAS,
+        },
+        {
+          // A count beyond the quantity to pick.
+          nome: 'recusa da contagem',
+          abre: async () => {
+            await digita(page, b!.idCodBarProd);
+            await confirmaPeloTeclado(page);
+            return page.getByTestId('preseparacao-recusa');
+          },
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('preseparacao-recusa-fechar').click(),
+        },
+        {
+          // Nothing but "Aplicar" closes it.
+          nome: 'filtro dos produtos',
+          abre: async () => (await page.getByTestId('float-filter').click(), page.getByTestId('filtro-produto-modal')),
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('filtro-produto-aplicar').click(),
+        },
+        {
+          nome: 'confirmação de limpar',
+          abre: async () => (await page.getByTestId('preseparacao-limpar').click(), page.getByTestId('preseparacao-confirma')),
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('preseparacao-confirma-cancelar').click(),
+        },
+      ],
+      a!.idCodBarProd,
+      contagem,
+    );
+    expect(feitos).toHaveLength(11);
+  });
+});

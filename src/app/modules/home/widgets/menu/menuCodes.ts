@@ -1,0 +1,114 @@
+/**
+ * Every code of the menus, each typed once; a module imports its own from here.
+ *
+ * - `ACESSO_*`: the access codes (`classificacaoMenu` of the user's access rights) that grant an entry.
+ * - `MENU_*`: the feature code of an entry (`codigo`), matched against the feature table, stored
+ *   under "ID_MENU" while its module is in use, and borne by the module's settings panel.
+ *
+ * The menu tables themselves are in `AppMenuNames.ts`; the entries of modules not built yet are
+ * there already, so their codes are here too.
+ */
+
+// The home page and the settings page.
+/** "ID_MENU" on the home page. */
+export const MENU_GERAL = 'GERAL';
+export const MENU_CONFIGS_GERAIS = 'CONFIGSGERAIS';
+/** The settings right. */
+export const ACESSO_CONFIGURACOES = 'M_CONFIGURAÇÕES';
+
+// Receiving.
+export const ACESSO_RECEPCAO = 'M_RECEPCAO';
+export const MENU_RECEPCAO = 'RECEPCAO';
+export const MENU_CONFERENCIA_VOLUMES = 'CONFERENCIAVOLUMES';
+export const MENU_CONFERENCIA_ITENS = 'CONFERENCIAITENS';
+export const MENU_CONFERENCIA_AUTORIZACAO = 'CONFERENCIAAUTORIZACAO';
+
+// Location addressing.
+export const ACESSO_ENDERECAMENTO = 'M_MAPADEENDERECAMENTO';
+export const MENU_ENDERECAMENTO = 'ENDERECAMENTO';
+export const MENU_CONSULTA_PRODUTO = 'CONSULTAPRODUTO';
+export const MENU_ASSOCIACAO_PRODUTO = 'ASSOCIACAOPRODUTO';
+export const MENU_EXCLUIR_ASSOCIACAO = 'EXCLUIRASSOCIACAO';
+
+// Stock count.
+export const ACESSO_BALANCO = 'M_CONTROLADORIADEESTOQUEDEMERCADORIAS';
+export const MENU_BALANCO = 'BALANCOESTOQUE';
+export const MENU_NOVA_COLETA_BALANCO = 'NOVACOLETABALANCO';
+export const MENU_CARREGAR_COLETA_BALANCO = 'CARREGARCOLETABALANCO';
+
+// Stock transfers: the hub, the automatic transfer and the manual one.
+export const ACESSO_TRANSFERENCIA_HUB = 'M_TRANSFERÊNCIAAVULSADEESTOQUE';
+/** Grants the new collection of both transfers. */
+export const ACESSO_NOVA_TRANSFERENCIA = 'M_TRANSFERENCIADEESTOQUE';
+/** Grants the server lists of both transfers. */
+export const ACESSO_CARREGAR_TRANSFERENCIA = 'M_CARREGARTRANSFERENCIADEESTOQUE';
+export const MENU_TRANSFERENCIA_HUB = 'TRANSFERENCIAHUB';
+/** Only a settings title: no menu entry bears it. */
+export const MENU_TRANSFERENCIA_ESTOQUE = 'TRANSFERENCIAESTOQUE';
+export const MENU_TRANSFERENCIA_AUTOMATICA = 'TRANSFERENCIAAUTOMATICA';
+export const MENU_NOVA_TRANSFERENCIA = 'NOVATRANSFERENCIA';
+export const MENU_CARREGAR_TRANSFERENCIA = 'CARREGARTRANSFERENCIA';
+export const MENU_TRANSFERENCIA_MANUAL = 'TRANSFERENCIAMANUAL';
+export const MENU_NOVA_TRANSFERENCIA_MANUAL = 'NOVATRANSFERENCIAMANUAL';
+export const MENU_CARREGAR_TRANSFERENCIA_MANUAL = 'CARREGARTRANSFERENCIAMANUAL';
+
+// Loading check.
+export const ACESSO_CONFERENCIA_CARREGAMENTO = 'M_CHECAGEMNAENTREGADEMERCADORIAS';
+export const MENU_CONFERENCIA_CARREGAMENTO = 'CONFERENCIACARREGAMENTO';
+
+// Picking.
+export const ACESSO_SEPARACAO = 'M_11';
+export const MENU_SEPARACAO = 'SEPARACAOMERCADORIA';
+export const MENU_PRE_SEPARACAO = 'PRESEPARACAO';
+export const MENU_SEPARACAO_LOGISTICA = 'SEPARACAOLOGISTICA';
+export const MENU_PRECARGA_SEPARACAO = 'PRECARGASEPARACAO';
+
+// Telesales.
+export const ACESSO_TELEVENDAS = 'M_VENDAS';
+export const MENU_TELEVENDAS = 'EXPORTACAOTELEVENDAS';
+export const MENU_NOVA_COLETA_TELEVENDAS = 'NOVACOLETAEXPORTACAO';
+export const MENU_CARREGAR_COLETA_TELEVENDAS = 'CARREGARCOLETAEXPORTACAO';
+export const MENU_EDITAR_COLETA_TELEVENDAS = 'EDITARCOLETAEXPORTACAO';
+
+// Gift lists.
+export const ACESSO_LISTA_PRESENTES = 'M_LISTADEPRESENTES';
+export const MENU_LISTA_PRESENTES = 'LISTAPRESENTES';
+export const MENU_NOVA_COLETA_LISTA_PRESENTES = 'NOVACOLETALISTAPRESENTES';
+export const MENU_CARREGAR_COLETA_LISTA_PRESENTES = 'CARREGARCOLETALISTAPRESENTES';
+
+// Damage control.
+export const ACESSO_AVARIA = 'M_CONTROLEDEAVARIAS';
+export const MENU_AVARIA = 'CONTROLEAVARIAS';
+export const MENU_NOVA_COLETA_AVARIA = 'NOVACOLETAAVARIA';
+export const MENU_CARREGAR_COLETA_AVARIA = 'CARREGARCOLETAAVARIA';
+
+// Shelf labels ("Gestão de gôndola").
+export const ACESSO_GESTAO_GONDOLA = 'M_CONSULTARÁPIDAETIQUETAS';
+export const MENU_GESTAO_GONDOLA = 'CONSULTAPRECOETIQUETA';
+
+// Competitor prices.
+export const ACESSO_COTACAO = 'M_COLETADEPREÇOSDECONCORRENTES';
+export const MENU_COTACAO = 'COTACAOCONCORRENTES';
+export const MENU_NOVA_COLETA_COTACAO = 'NOVACOLETACOTACAO';
+export const MENU_CARREGAR_COLETA_COTACAO = 'CARREGARCOLETACOTACAO';
+
+// Expiry dates.
+export const ACESSO_VALIDADE = 'M_GESTÃODEVALIDADES';
+export const MENU_VALIDADE = 'VALIDADE';
+export const MENU_LANCAMENTO_VALIDADE = 'LANCAMENTOVALIDADE';
+export const MENU_PESQUISA_VALIDADE = 'PESQUISAVALIDADE';
+export const MENU_PESQUISA_VALIDADE_FILTRO = 'PESQUISAVALIDADEFILTRO';
+export const MENU_PESQUISA_VALIDADE_SCANNER = 'PESQUISAVALIDADESCANNER';
+
+// Restocking, and technical delivery, which the restocking right grants.
+export const ACESSO_ABASTECIMENTO = 'M_SOLICITACAOABASTECIMENTO';
+export const MENU_ABASTECIMENTO = 'SOLICITACAOABASTECIMENTO';
+export const MENU_NOVA_COLETA_ABASTECIMENTO = 'NOVACOLETAABASTECIMENTO';
+export const MENU_CARREGAR_COLETA_ABASTECIMENTO = 'CARREGARCOLETAABASTECIMENTO';
+export const MENU_ENTREGA_TECNICA = 'ENTREGATECNICA';
+
+// Production control.
+export const ACESSO_CONTROLE_PRODUCAO = 'M_CONTROLEDEPRODUÇÃO';
+export const MENU_CONTROLE_PRODUCAO = 'CONTROLEPRODUCAO';
+export const MENU_LANCAMENTO_CONTROLE_PRODUCAO = 'LANCAMENTOCONTROLEPRODUCAO';
+export const MENU_PESQUISA_CONTROLE_PRODUCAO = 'PESQUISACONTROLEPRODUCAO';
