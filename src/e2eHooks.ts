@@ -30,19 +30,30 @@ type EnginePace = { timeEngineInserts(path: string, sql: string, pages: SqlValue
 /** What the browser tests may reach in their own build; the product build has none of it. */
 export function createBrowserPlatformHooks(running: RunningApp) {
   const db = () => running.registry.find(SqFliteService).db;
-  /** `writes` (answering the milliseconds it wrote) under the log setting of a sync, with the folding at its end, as a sync is timed. */
-  const timedAsSync = async (writes: () => Promise<number>) => {
-    let ms = 0;
-    let end = 0;
-    await running.registry.find(LocalSyncService).withSyncLog(async () => {
-      ms = await writes();
-      end = performance.now();
-    });
-    return ms + (performance.now() - end);
-  };
   const emptyTables = async () => {
     for (const table of LocalSyncTables.names) await db().execute(`DELETE FROM "${table}"`);
     await db().execute('VACUUM');
+  };
+  /**
+   * Every table's rows fetched first, then handed to `write`, which answers the milliseconds it
+   * wrote; from emptied tables and a compacted file, under a sync's log setting, with the folding
+   * at its end timed too, as a sync is timed.
+   */
+  const timeWrites = async (baseUrl: string, token: string, write: (table: string, pages: Record<string, SqlValue>[][]) => Promise<number>) => {
+    await emptyTables();
+    let ms = 0;
+    let rows = 0;
+    let end = 0;
+    await running.registry.find(LocalSyncService).withSyncLog(async () => {
+      for (const table of LocalSyncTables.names) {
+        const pages = await fetchPages(baseUrl, token, table);
+        if (pages.length === 0) continue;
+        ms += await write(table, pages);
+        rows += pages.reduce((sum, content) => sum + content.length, 0);
+      }
+      end = performance.now();
+    });
+    return { ms: ms + (performance.now() - end), rows };
   };
   return {
     state: running.state,
@@ -79,51 +90,24 @@ export function createBrowserPlatformHooks(running: RunningApp) {
       const ms = performance.now() - start;
       return { ms, rows: sync.tabelas.reduce((sum, t) => sum + t.qtdRegistros, 0) };
     },
-    /**
-     * The same rows, fetched first, then written page by page through the sync service's own page
-     * write, under a sync's log setting: the app's batch path without the fetch. Every table is
-     * emptied and the file compacted before, so this and the engine's line start from the same state.
-     */
-    timeRawInserts: async (baseUrl: string, token: string) => {
-      const sync = running.registry.find(LocalSyncService);
-      await emptyTables();
-      let rows = 0;
-      const ms = await timedAsSync(async () => {
-        let writing = 0;
-        for (const table of LocalSyncTables.names) {
-          const pages = await fetchPages(baseUrl, token, table);
-          const start = performance.now();
-          for (const content of pages) {
-            await sync._updateValuesTable(table, content);
-            rows += content.length;
-          }
-          writing += performance.now() - start;
-        }
-        return writing;
-      });
-      return { ms, rows };
-    },
+    /** The same rows, written page by page through the sync service's own page write: the app's batch path without the fetch. */
+    timeRawInserts: (baseUrl: string, token: string) =>
+      timeWrites(baseUrl, token, async (table, pages) => {
+        const sync = running.registry.find(LocalSyncService);
+        const start = performance.now();
+        for (const content of pages) await sync._updateValuesTable(table, content);
+        return performance.now() - start;
+      }),
     /** The same rows again, inserted inside the worker with one prepared statement a table: the engine's own pace. */
-    timeEngineInserts: async (baseUrl: string, token: string) => {
-      const sqflite = running.registry.find(SqFliteService);
-      const host = (sqflite.databaseFactory as EngineDatabaseFactory).host as EngineHost & EnginePace;
-      await emptyTables();
-      let rows = 0;
-      const ms = await timedAsSync(async () => {
-        let writing = 0;
-        for (const table of LocalSyncTables.names) {
-          const pages = await fetchPages(baseUrl, token, table);
-          if (pages.length === 0) continue;
-          const columns = [...new Set(pages.flatMap((content) => content.flatMap((row) => Object.keys(row))))];
-          const values = pages.map((content) => content.map((row) => columns.map((column) => row[column] ?? null)));
-          const sql = `INSERT OR REPLACE INTO "${table}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-          writing += await host.timeEngineInserts(sqflite.db.path, sql, values);
-          rows += values.reduce((sum, content) => sum + content.length, 0);
-        }
-        return writing;
-      });
-      return { ms, rows };
-    },
+    timeEngineInserts: (baseUrl: string, token: string) =>
+      timeWrites(baseUrl, token, (table, pages) => {
+        const sqflite = running.registry.find(SqFliteService);
+        const host = (sqflite.databaseFactory as EngineDatabaseFactory).host as EngineHost & EnginePace;
+        const columns = [...new Set(pages.flatMap((content) => content.flatMap((row) => Object.keys(row))))];
+        const values = pages.map((content) => content.map((row) => columns.map((column) => row[column] ?? null)));
+        const sql = `INSERT OR REPLACE INTO "${table}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+        return host.timeEngineInserts(sqflite.db.path, sql, values);
+      }),
     readLog: async () => {
       const files = running.registry.find(PlatformToken).fileStore;
       const path = PathUtils.getLogPath();
