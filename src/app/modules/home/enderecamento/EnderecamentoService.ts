@@ -60,7 +60,7 @@ export class EnderecamentoService {
    * (every product, both sides). Every item is checked before anything is deleted; all go in one
    * transaction, `db`'s when given (the caller's, with its own deletes).
    */
-  deletaEnderecosListaItensAssociacao(itens: readonly AssociacaoItemModel[], db?: DatabaseExecutor): Promise<void> {
+  async deletaEnderecosListaItensAssociacao(itens: readonly AssociacaoItemModel[], db?: DatabaseExecutor): Promise<void> {
     const lugares: PorTexto[] = itens.map((item) => ({
       idEmpresa: exige(item.idEmpresa, 'empresa'),
       idBairro: exige(item.idBairro, 'bairro'),
@@ -78,7 +78,7 @@ export class EnderecamentoService {
    * After a removal the server accepted: each item's product at its apartment, both sides, of its
    * batch or without batch. Checked first, then all in one transaction, as above.
    */
-  deletaEnderecosListaItemExclusao(itens: readonly ExclusaoItemModel[], db?: DatabaseExecutor): Promise<void> {
+  async deletaEnderecosListaItemExclusao(itens: readonly ExclusaoItemModel[], db?: DatabaseExecutor): Promise<void> {
     const enderecos: EnderecoDoProduto[] = itens.map((item) => ({
       idEmpresa: exige(item.idEmpresa, 'empresa'),
       idBairro: exige(item.idBairro, 'bairro'),
