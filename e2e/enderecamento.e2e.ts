@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { exec, navigate, restartApp } from './support/app';
+import { exec, navigate } from './support/app';
 import { verificaLegibilidade } from './support/legibility';
 import { menuTile, tapUntilShown } from './support/modules';
 import { ownSession } from './support/ownSession';
@@ -16,6 +16,13 @@ const cartao = (page: Page) => page.getByTestId('bairro-select-texto');
 
 async function abreModulo(page: Page): Promise<void> {
   await tapUntilShown(menuTile(page, 'ENDERECAMENTO'), page.getByTestId('enderecamento-page'));
+}
+
+/** The home page built again from the tables, as after the app is opened anew. */
+async function recarrega(page: Page): Promise<void> {
+  await voltaAoInicio(page);
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
 }
 
 async function voltaAoInicio(page: Page): Promise<void> {
@@ -64,8 +71,7 @@ test.describe('location addressing: the module page, the bairro choice and the s
     );
     // Without neighbourhoods the company gets bairro 1, named after its alias.
     await exec(page, 'DELETE FROM enderecamento_bairro WHERE idEmpresa = ?', [DEMO_EMPRESA]);
-    await restartApp(page);
-    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+    await recarrega(page);
     await expect(pendente(page, 'ENDERECAMENTO')).toBeVisible();
     await abreModulo(page);
     await expect(pendente(page, 'ASSOCIACAOPRODUTO')).toBeVisible();
@@ -80,8 +86,7 @@ test.describe('location addressing: the module page, the bairro choice and the s
 
     // The feature off: two tiles.
     await exec(page, "UPDATE quorvane_features SET flagAtivo = 'F' WHERE codigo = 'EXCLUIRASSOCIACAO'");
-    await restartApp(page);
-    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+    await recarrega(page);
     await abreModulo(page);
     await expect.poll(() => codigos(page)).toEqual(TILES.slice(0, 2));
 
@@ -90,8 +95,11 @@ test.describe('location addressing: the module page, the bairro choice and the s
     await page.getByTestId('app-user-avatar').click();
     await page.locator('.q-menu .q-item', { hasText: 'Configurações' }).click();
     await expect(page.getByTestId('settings-page')).toBeVisible();
-    await page.locator('[data-testid="setting-menu-opcao"][data-codigo="ENDERECAMENTO"]').click();
+    // The module's tile stored its code, so the page opens on the module's panel; from the list, the row is chosen.
     const campos = page.locator('[data-testid="settings-campo-boolean"], [data-testid="settings-campo-numerico"]');
+    const opcao = page.locator('[data-testid="setting-menu-opcao"][data-codigo="ENDERECAMENTO"]');
+    await expect(campos.first().or(opcao)).toBeVisible();
+    if (await opcao.isVisible()) await opcao.click();
     await expect(campos.first()).toBeVisible();
     expect(await campos.evaluateAll((els) => els.filter((el) => (el as HTMLElement).checkVisibility()).map((el) => Number(el.getAttribute('data-id-config'))))).toEqual([1, 15, 26, 2, 3, 4, 5]);
     await verificaLegibilidade(page, 'enderecamento-configuracoes');
