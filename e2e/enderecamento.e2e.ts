@@ -1,13 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { exec, navigate } from './support/app';
 import { verificaLegibilidade } from './support/legibility';
-import { menuTile, tapUntilShown } from './support/modules';
+import { ASSOCIACAO_PRODUTO, EXCLUIR_ASSOCIACAO, menuTile, openModule, tapUntilShown } from './support/modules';
+import {
+  MENU_ASSOCIACAO_PRODUTO,
+  MENU_CONSULTA_PRODUTO,
+  MENU_ENDERECAMENTO,
+  MENU_EXCLUIR_ASSOCIACAO,
+} from '../src/app/modules/home/widgets/menu/menuCodes';
 import { ownSession } from './support/ownSession';
 
 const DEMO_USER = 100;
 const DEMO_EMPRESA = 1;
 const DT = '2024-03-01T08:00:00.000';
-const TILES = ['CONSULTAPRODUTO', 'ASSOCIACAOPRODUTO', 'EXCLUIRASSOCIACAO'];
+const TILES = [MENU_CONSULTA_PRODUTO, MENU_ASSOCIACAO_PRODUTO, MENU_EXCLUIR_ASSOCIACAO];
 
 const tiles = (page: Page) => page.getByTestId('enderecamento-menu').getByTestId('app-menu-item');
 const codigos = (page: Page) => tiles(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-codigo')));
@@ -15,7 +21,7 @@ const pendente = (page: Page, codigo: string) => menuTile(page, codigo).getByTes
 const cartao = (page: Page) => page.getByTestId('bairro-select-texto');
 
 async function abreModulo(page: Page): Promise<void> {
-  await tapUntilShown(menuTile(page, 'ENDERECAMENTO'), page.getByTestId('enderecamento-page'));
+  await tapUntilShown(menuTile(page, MENU_ENDERECAMENTO), page.getByTestId('enderecamento-page'));
 }
 
 /** The home page built again from the tables, as after the app is opened anew. */
@@ -48,7 +54,7 @@ test.describe('location addressing: the module page, the bairro choice and the s
     await verificaLegibilidade(page, 'enderecamento-modulo');
 
     // The association screen opens on the lowest bairro; the bairro page lists 3 then 7, and 7 chosen is the card's.
-    await tapUntilShown(menuTile(page, 'ASSOCIACAOPRODUTO'), page.getByTestId('associacao-produto-page'));
+    await openModule(page, ASSOCIACAO_PRODUTO);
     await expect(cartao(page)).toHaveText('3 - FRENTE');
     await tapUntilShown(page.getByTestId('bairro-select-trocar'), page.getByTestId('bairro-page'));
     await expect(page.getByTestId('bairro-row')).toHaveText([/3 - FRENTE/, /7 - FUNDOS/]);
@@ -59,7 +65,7 @@ test.describe('location addressing: the module page, the bairro choice and the s
     await verificaLegibilidade(page, 'enderecamento-cartao');
     // The removal screen shares the module's choice.
     await page.getByTestId('float-back').click();
-    await tapUntilShown(menuTile(page, 'EXCLUIRASSOCIACAO'), page.getByTestId('excluir-associacao-page'));
+    await openModule(page, EXCLUIR_ASSOCIACAO);
     await expect(cartao(page)).toHaveText(/^7 - FUNDOS/);
 
     // An unsent association item marks the home tile and the "Associar produto" tile; the tap clears the tile's mark.
@@ -72,20 +78,20 @@ test.describe('location addressing: the module page, the bairro choice and the s
     // Without neighbourhoods the company gets bairro 1, named after its alias.
     await exec(page, 'DELETE FROM enderecamento_bairro WHERE idEmpresa = ?', [DEMO_EMPRESA]);
     await recarrega(page);
-    await expect(pendente(page, 'ENDERECAMENTO')).toBeVisible();
+    await expect(pendente(page, MENU_ENDERECAMENTO)).toBeVisible();
     await abreModulo(page);
-    await expect(pendente(page, 'ASSOCIACAOPRODUTO')).toBeVisible();
-    await expect(pendente(page, 'CONSULTAPRODUTO')).toHaveCount(0);
-    await tapUntilShown(menuTile(page, 'ASSOCIACAOPRODUTO'), page.getByTestId('associacao-produto-page'));
+    await expect(pendente(page, MENU_ASSOCIACAO_PRODUTO)).toBeVisible();
+    await expect(pendente(page, MENU_CONSULTA_PRODUTO)).toHaveCount(0);
+    await openModule(page, ASSOCIACAO_PRODUTO);
     await expect(cartao(page)).toHaveText('1 - MATRIZ');
     await page.getByTestId('float-back').click();
     await expect(page.getByTestId('enderecamento-page')).toBeVisible();
-    await expect(pendente(page, 'ASSOCIACAOPRODUTO')).toHaveCount(0);
+    await expect(pendente(page, MENU_ASSOCIACAO_PRODUTO)).toHaveCount(0);
     await page.getByTestId('float-back').click();
     await expect(page.getByTestId('home-page')).toBeVisible();
 
     // The feature off: two tiles.
-    await exec(page, "UPDATE quorvane_features SET flagAtivo = 'F' WHERE codigo = 'EXCLUIRASSOCIACAO'");
+    await exec(page, "UPDATE quorvane_features SET flagAtivo = 'F' WHERE codigo = ?", [MENU_EXCLUIR_ASSOCIACAO]);
     await recarrega(page);
     await abreModulo(page);
     await expect.poll(() => codigos(page)).toEqual(TILES.slice(0, 2));
@@ -97,7 +103,7 @@ test.describe('location addressing: the module page, the bairro choice and the s
     await expect(page.getByTestId('settings-page')).toBeVisible();
     // The module's tile stored its code, so the page opens on the module's panel; from the list, the row is chosen.
     const campos = page.locator('[data-testid="settings-campo-boolean"], [data-testid="settings-campo-numerico"]');
-    const opcao = page.locator('[data-testid="setting-menu-opcao"][data-codigo="ENDERECAMENTO"]');
+    const opcao = page.locator(`[data-testid="setting-menu-opcao"][data-codigo="${MENU_ENDERECAMENTO}"]`);
     await expect(campos.first().or(opcao)).toBeVisible();
     if (await opcao.isVisible()) await opcao.click();
     await expect(campos.first()).toBeVisible();

@@ -73,7 +73,7 @@ describe('the default address', () => {
   });
 
   it('a failed post keeps the local flags and reaches the caller as the client\'s error', async () => {
-    postFalha = new RestClientException('Sem conexão');
+    postFalha = new RestClientException(undefined, 'Sem conexão');
     expect(await failure(service.updateFlagPadrao(padrao('T')))).toBe(postFalha);
     expect(await flags()).toEqual(['5/-=T', '6/L1=F', '7/-=F']);
   });
