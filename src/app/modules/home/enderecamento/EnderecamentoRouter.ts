@@ -15,16 +15,6 @@ import {
 } from './EnderecamentoModule';
 import EnderecamentoTela from './widgets/EnderecamentoTela.vue';
 
-export {
-  ASSOCIACAO_BAIRRO_ROUTE,
-  ASSOCIACAO_PRODUTO_ROUTE,
-  BAIRRO_ROUTE,
-  CONSULTA_PRODUTO_ROUTE,
-  ENDERECAMENTO_ROUTE,
-  EXCLUIR_ASSOCIACAO_ROUTE,
-  EXCLUSAO_BAIRRO_ROUTE,
-} from './EnderecamentoModule';
-
 /** A screen of the module in its frame; its own body and bindings take this place when they are built. */
 function tela(titulo: string, testid: string, rotaBairro?: string) {
   return defineComponent({ name: testid, setup: () => () => h(EnderecamentoTela, { titulo, testid, rotaBairro }) });

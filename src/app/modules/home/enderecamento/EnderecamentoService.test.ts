@@ -11,32 +11,15 @@ import { EnderecamentoService, EnderecoIncompletoError } from './EnderecamentoSe
 import { ExclusaoItemModel } from './exclusao/repository/model/ExclusaoItemModel';
 import { EnderecamentoRepositoryImpl } from './repository/EnderecamentoRepositoryImpl';
 import { EnderecamentoModel } from './repository/model/EnderecamentoModel';
+import { enderecoRow } from './testing/enderecamentoRows';
 
-const DT = '2024-03-01T08:00:00.000';
 let sqflite: SqFliteService;
 let repository: EnderecamentoRepositoryImpl;
 let service: EnderecamentoService;
 let posts: unknown[];
 let postFalha: Error | undefined;
 
-const row = (fields: Row): Row => ({
-  idEmpresa: 1,
-  idBairro: 1,
-  idRua: 1,
-  descrRua: '01',
-  idBloco: 1,
-  descrBloco: 'A',
-  idNivel: 1,
-  descrNivel: '1',
-  idApartamento: 5,
-  idProduto: 1,
-  idSubproduto: 11,
-  idLote: null,
-  flagPadrao: 'F',
-  descrLado: 'A',
-  dtAlteracao: DT,
-  ...fields,
-});
+const row = (fields: Row) => enderecoRow({ idApartamento: 5, ...fields });
 
 const flags = async () =>
   (await sqflite.db.rawQuery('SELECT idApartamento, idLote, flagPadrao FROM enderecamento WHERE idProduto = 1 ORDER BY idApartamento, idLote')).map(

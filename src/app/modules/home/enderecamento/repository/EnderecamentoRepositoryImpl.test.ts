@@ -6,6 +6,7 @@ import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/mode
 import { ProdutoRepositoryImpl } from '@/app/modules/home/widgets/produto/repository/ProdutoRepositoryImpl';
 import { produtoRow } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
 import { AssociacaoItemModel } from '../associacao/repository/model/AssociacaoItemModel';
+import { enderecoRow } from '../testing/enderecamentoRows';
 import { EnderecamentoRepositoryImpl } from './EnderecamentoRepositoryImpl';
 import { EnderecamentoModel } from './model/EnderecamentoModel';
 import { EnderecamentoBairroModel } from './model/EnderecamentoBairroModel';
@@ -38,24 +39,7 @@ async function seedAddresses(): Promise<void> {
   await insertRows(sqflite, 'enderecamento_nivel', niveis);
 }
 
-const endereco = (fields: Partial<Record<string, Row[string]>>): Row => ({
-  idEmpresa: 1,
-  idBairro: 1,
-  idRua: 1,
-  descrRua: '01',
-  idBloco: 1,
-  descrBloco: 'A',
-  idNivel: 1,
-  descrNivel: '1',
-  idApartamento: 1,
-  idProduto: 1,
-  idSubproduto: 11,
-  idLote: null,
-  flagPadrao: 'F',
-  descrLado: 'A',
-  dtAlteracao: DT,
-  ...fields,
-});
+const endereco = enderecoRow;
 
 beforeEach(async () => {
   sqflite = await openAppDatabase();

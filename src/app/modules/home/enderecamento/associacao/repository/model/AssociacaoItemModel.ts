@@ -92,21 +92,7 @@ export class AssociacaoItemModel extends ItemColetaModel<never> {
 
   /** The thirteen keys of the upload, in the server's order; absent values are null. */
   toJson(): Record<string, unknown> {
-    return {
-      idUsuario: this.idUsuario ?? null,
-      idEmpresa: this.idEmpresa ?? null,
-      idBairro: this.idBairro ?? null,
-      descrRua: this.descrRua,
-      descrBloco: this.descrBloco,
-      descrNivel: this.descrNivel,
-      idApartamento: this.idApartamento,
-      idProduto: this.produto.idProduto ?? null,
-      idSubproduto: this.produto.idSubproduto ?? null,
-      idLote: this.idLote,
-      flagPadrao: this.flagPadrao,
-      descrLado: this.descrLado,
-      dtValidade: this.dtValidade,
-    };
+    return { ...this.toMap(), dtValidade: this.dtValidade };
   }
 
   /** "01.02.03.A.005": the place, the apartment padded to the apartment width. */
