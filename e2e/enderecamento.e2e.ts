@@ -67,6 +67,13 @@ test.describe('location addressing: the module page, the bairro choice and the s
     await page.getByTestId('float-back').click();
     await openModule(page, EXCLUIR_ASSOCIACAO);
     await expect(cartao(page)).toHaveText(/^7 - FUNDOS/);
+    // Left and opened again, the module starts on its lowest bairro.
+    await page.getByTestId('float-back').click();
+    await expect(page.getByTestId('enderecamento-page')).toBeVisible();
+    await page.getByTestId('float-back').click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await openModule(page, ASSOCIACAO_PRODUTO);
+    await expect(cartao(page)).toHaveText('3 - FRENTE');
 
     // An unsent association item marks the home tile and the "Associar produto" tile; the tap clears the tile's mark.
     await exec(
