@@ -48,14 +48,6 @@ export class BairroService {
     return this.abertura;
   }
 
-  /**
-   * Settles once the opening has selected its bairro (or failed): a screen that chooses the bairro
-   * itself (the association's bairro with pending items) waits for it, or the opening would overrule it.
-   */
-  aguardaAbertura(): Promise<void> {
-    return (this.abertura ?? Promise.resolve()).catch(() => undefined);
-  }
-
   async loadBairros(): Promise<void> {
     this.bairrosRef.value = await this.repository.findListByEmpresa(idEmpresaLogada(this.store));
   }
