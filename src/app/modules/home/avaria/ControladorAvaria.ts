@@ -4,13 +4,13 @@ import type { NovaColetaAvariaItemDetalheModel } from './novacoleta/repository/m
 
 export type CampoAvaria = 'origem' | 'ocorrencia' | 'motivo';
 
-/** What the damage screens ask of either collection's controller, beyond the kit's. */
+/** What the damage screens ask of either collection's controller, beyond the kit's: its entries' rules. */
 export type ControladorAvaria = ControladorColeta & {
-  /** One level of the entry's classification; `grava`: stored at once, else when the entries page is left. */
-  escolheClassificacao(item: ItemColetaModel, detalhe: NovaColetaAvariaItemDetalheModel, campo: CampoAvaria, grava: boolean): Promise<void>;
-  selecaoLoteDetalhes(item: ItemColetaModel, detalhe: NovaColetaAvariaItemDetalheModel): Promise<void>;
-  /** The new collection's items can be deleted; a list's cannot. */
-  deletaItem?(item: ItemColetaModel): Promise<void>;
+  readonly entradas: {
+    /** One level of the entry's classification; `grava`: stored at once, else when the entries page is left. */
+    escolheClassificacao(item: ItemColetaModel, detalhe: NovaColetaAvariaItemDetalheModel, campo: CampoAvaria, grava: boolean): Promise<void>;
+    selecaoLoteDetalhes(item: ItemColetaModel, detalhe: NovaColetaAvariaItemDetalheModel): Promise<void>;
+  };
 };
 
 /** The entry's text for each level of the classification. */

@@ -1,7 +1,5 @@
 import { CompanySettingKey } from '@/app/core/settings/SettingsCatalogue';
-import { FormatException } from '@/app/core/utils/FormatException';
-import { numParse } from '@/app/core/utils/numericUtils';
-import type { ColetaControllerDeps } from '@/app/modules/home/widgets/coleta/ColetaController';
+import type { ColetaControllerDeps, PortasDasLinhas } from '@/app/modules/home/widgets/coleta/ColetaController';
 import type { ItemColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
@@ -17,21 +15,17 @@ export interface AvariaDeps {
 }
 
 /** What the damage rules need of the collection controller that holds them. */
-export interface ControleDasEntradas<I extends ItemColetaModel<L>, L extends NovaColetaAvariaItemDetalheModel> {
+export interface ControleDasEntradas<I extends ItemColetaModel<L>, L extends NovaColetaAvariaItemDetalheModel> extends PortasDasLinhas<I, L> {
   deps: Pick<ColetaControllerDeps<unknown>, 'lotes' | 'escolheLote' | 'settings'> & AvariaDeps;
   itens: () => readonly I[];
-  emDialogo: <T>(abre: () => Promise<T>) => Promise<T>;
-  gravaLinha: (detalhe: L, item: I) => Promise<void>;
-  atualizaLista: () => void;
-  aviso: (titulo: string, texto: string) => void;
   /** A level chosen on the entries page that is stored at once all the same. */
   gravaNaHora?: (campo: CampoAvaria) => boolean;
 }
 
 /**
  * What both damage collections share on top of the kit: the classification of an entry through
- * its three pickers, an entry's lot, the typed entry quantity and the company's motive rule. Each
- * collection's controller holds one and names its operations over it.
+ * its three pickers, an entry's lot and the company's motive rule. Each collection's controller
+ * holds one as `entradas`, which the damage screens call.
  */
 export class EntradasAvaria<I extends ItemColetaModel<L>, L extends NovaColetaAvariaItemDetalheModel> {
   constructor(private readonly c: ControleDasEntradas<I, L>) {}
@@ -65,10 +59,14 @@ export class EntradasAvaria<I extends ItemColetaModel<L>, L extends NovaColetaAv
   }
 
   /**
-   * One level of the entry's classification from its picker; the other levels stay as they were.
-   * `grava`: stored at once; otherwise kept until the entries page is left.
+   * One level of the entry's classification from its picker, on the queue; the other levels stay
+   * as they were. `grava`: stored at once; otherwise kept until the entries page is left.
    */
-  async escolheClassificacao(item: I, detalhe: L, campo: CampoAvaria, grava: boolean): Promise<void> {
+  escolheClassificacao(item: I, detalhe: L, campo: CampoAvaria, grava: boolean): Promise<void> {
+    return this.c.naFila(() => this.classifica(item, detalhe, campo, grava));
+  }
+
+  private async classifica(item: I, detalhe: L, campo: CampoAvaria, grava: boolean): Promise<void> {
     if (campo === 'origem') {
       const origem = await this.showModalSelecaoOrigemAvaria(detalhe);
       if (!origem) return;
@@ -96,30 +94,14 @@ export class EntradasAvaria<I extends ItemColetaModel<L>, L extends NovaColetaAv
     return oferecidos.find((lote) => escolhido !== undefined && lote.idLote === escolhido.idLote) ?? escolhido;
   }
 
-  showModalSelecaoLoteProduto(item: I): Promise<ProdutoLoteModel | undefined> {
-    return this.escolheLote(item.produto);
-  }
-
-  /** A lot chosen for an entry is stored at once; without a choice nothing changes. */
-  async selecaoLoteDetalhes(item: I, detalhe: L): Promise<void> {
-    const lote = await this.escolheLote(item.produto);
-    if (!lote?.idLote) return;
-    detalhe.idLote = lote.idLote;
-    await this.gravaLinhaAlterada(detalhe, item);
-  }
-
-  /** A typed entry quantity: a negative one is 1; a text that is no number changes nothing. */
-  async digitaLinha(item: I, detalhe: L, text: string): Promise<void> {
-    let quantidade: number;
-    try {
-      quantidade = numParse(text);
-    } catch (error) {
-      if (!(error instanceof FormatException)) throw error;
-      this.atualizaListaColeta();
-      return;
-    }
-    detalhe.qtdProduto = quantidade < 0 ? 1 : quantidade;
-    await this.gravaLinhaAlterada(detalhe, item);
+  /** A lot chosen for an entry, on the queue, is stored at once; without a choice nothing changes. */
+  selecaoLoteDetalhes(item: I, detalhe: L): Promise<void> {
+    return this.c.naFila(async () => {
+      const lote = await this.escolheLote(item.produto);
+      if (!lote?.idLote) return;
+      detalhe.idLote = lote.idLote;
+      await this.gravaLinhaAlterada(detalhe, item);
+    });
   }
 
   /** With the company's switch on, every entry needs a motive; origin and occurrence never do. */

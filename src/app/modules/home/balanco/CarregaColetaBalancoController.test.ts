@@ -65,7 +65,6 @@ const produtoService = {
   buscaPorCodigo: async (code: string) => (code.startsWith('791') && catalogo[Number.parseInt(code.slice(-1), 10)] ? produtoService.findProduto(code) : undefined),
   agendaMarcasLeitura: () => undefined,
   validaCodBar: () => undefined,
-  updateProdutoBipagemByCodBar: async () => undefined,
   // Setting 9 on answers the scripted dialog value; off adds one step.
   getQuantidadeModal: async (quantidade: number, passo: number | undefined) => (config[9] === 'T' && dialogoQuantidade !== undefined ? dialogoQuantidade : quantidade + (passo ?? 1)),
   obterQuantidadeProduto: () => 1,
@@ -444,14 +443,12 @@ describe('item quantity and lines', () => {
   async function linhas46(): Promise<void> {
     await controller.onbip(codigo(2));
     const item = item2();
-    item.detalheList[0]!.qtdProduto = 4;
-    await controller.atualizaQtdDetalhesItens(item.detalheList[0]!);
-    const segunda = await controller.insertDetalheProduto(item, true);
-    segunda.qtdProduto = 6;
+    await controller.digitaLinha(item, item.detalheList[0]!, '4');
+    const segunda = (await controller.adicionaLinha(item, true))!;
     segunda.idLote = 'L2';
-    await controller.atualizaQtdDetalhesItens(segunda);
-    controller.getTotalItensDetalhe(item);
-    expect(await controller.processaRetorno(item)).toBe(true);
+    await controller.digitaLinha(item, segunda, '6');
+    controller.textoTotalLinhas(item);
+    expect(await controller.saiDasLinhas(item)).toBe(true);
   }
 
   beforeEach(async () => {
@@ -484,8 +481,9 @@ describe('item quantity and lines', () => {
     item2().detalheList[1]!.qtdProduto = 7;
     const antes = await storedLinhas();
     falhaNaInsercao(CarregaColetaBalancoItensDetalhesRepositoryImpl, 2);
-    controller.getTotalItensDetalhe(item2());
-    await expect(controller.processaRetorno(item2())).rejects.toThrow(/tabela_que_nao_existe/);
+    controller.textoTotalLinhas(item2());
+    expect(await controller.saiDasLinhas(item2())).toBe(false);
+    expect(controller.message.value?.message).toBe('Erro ao atualizar item da coleta');
     vi.restoreAllMocks();
     expect(await storedLinhas()).toEqual(antes);
     expect([item2().quantidade, (await storedItens()).find((r) => r[0] === 2)]).toEqual([10, [2, 10]]);
@@ -498,31 +496,31 @@ describe('item quantity and lines', () => {
   ])('lines with %s: leaving allowed is %s', async (_caso, datas, lotes, permitido) => {
     const item = itens().find((i) => i.produto.idProduto === 1)!;
     item.detalheList = datas.map((dt, i) => new CarregaColetaBalancoItensDetalhesModel({ idListaColetaBalanco: 5, idProduto: 1, idSubproduto: 10, qtdProduto: 1, dtValidade: dt, idLote: lotes[i]!, principal: i === 0 ? 'T' : 'F' }));
-    expect(await controller.processaRetorno(item)).toBe(permitido);
+    expect(await controller.saiDasLinhas(item)).toBe(permitido);
     if (!permitido) expect(texto()).toBe(MSG_DETALHE_DUPLICADO);
   });
 
   it('a product with lots cannot leave its lines page with a line without a lot', async () => {
     await controller.onbip(codigo(2));
-    await controller.insertDetalheProduto(item2(), true);
-    expect(await controller.processaRetorno(item2())).toBe(false);
+    await controller.adicionaLinha(item2(), true);
+    expect(await controller.saiDasLinhas(item2())).toBe(false);
     expect(controller.message.value).toMatchObject({ title: 'Atenção', message: MSG_LOTE_OBRIGATORIO, type: MessageType.error });
   });
 
   it('removing the principal line makes the next one principal and gives its lot to the item', async () => {
     await linhas46();
-    await controller.deletaItemDetalhe(item2(), item2().detalheList[0]!);
+    await controller.removeLinha(item2(), item2().detalheList[0]!);
     expect([item2().idLote, item2().detalheList.map((l) => [l.qtdProduto, l.principal])]).toEqual(['L2', [[6, 'T']]]);
-    expect(await controller.processaRetorno(item2())).toBe(true);
+    expect(await controller.saiDasLinhas(item2())).toBe(true);
     expect((await storedLinhas()).filter((l) => l[0] === 2)).toEqual([[2, 6, 'L2', 'T']]);
   });
 
   it('removing the only line sets the item to 0, and leaving stores it at 0 without lines', async () => {
     await controller.onbip(codigo(1));
     const item = itens().at(-1)!;
-    await controller.deletaItemDetalhe(item, item.detalheList[0]!);
+    await controller.removeLinha(item, item.detalheList[0]!);
     expect(item.quantidade).toBe(0);
-    expect(await controller.processaRetorno(item)).toBe(true);
+    expect(await controller.saiDasLinhas(item)).toBe(true);
     expect([(await storedItens()).find((r) => r[0] === 1), (await storedLinhas()).filter((l) => l[0] === 1)]).toEqual([[1, 0], []]);
   });
 
@@ -538,11 +536,11 @@ describe('item quantity and lines', () => {
 
   it('lines total text: empty at 0, singular at 1, plural above', () => {
     const item = itens()[0]!;
-    expect(controller.getTotalItensDetalhe(item)).toBe('');
+    expect(controller.textoTotalLinhas(item)).toBe('');
     item.detalheList[0]!.qtdProduto = 1;
-    expect(controller.getTotalItensDetalhe(item)).toBe('1,000 Unidade');
+    expect(controller.textoTotalLinhas(item)).toBe('1,000 Unidade');
     item.detalheList[0]!.qtdProduto = 2.5;
-    expect(controller.getTotalItensDetalhe(item)).toBe('2,500 Unidades');
+    expect(controller.textoTotalLinhas(item)).toBe('2,500 Unidades');
   });
 });
 

@@ -100,7 +100,6 @@ async function abre(opcoes: Opcoes = {}) {
     agendaMarcasLeitura: () => undefined,
     ...produtosFalsos((idProduto) => produto(idProduto)),
     validaCodBar: () => undefined,
-    updateProdutoBipagemByCodBar: async () => undefined,
     getQuantidadeModal: async (quantidade: number) => quantidade + 1,
     obterQuantidadeProduto: () => 1,
     calculaQtdItem: () => 1,

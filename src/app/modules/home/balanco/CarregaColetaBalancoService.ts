@@ -1,6 +1,5 @@
 import { chaveProduto, type IEnderecamentoRepository } from '@/app/modules/home/enderecamento/repository/IEnderecamentoRepository';
-import { ColetaListaService, type ColetaListaServiceDeps, lojasDaLista, type LojaLista } from '@/app/modules/home/widgets/coleta/ColetaListaService';
-import type { LojaItens, LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
+import { ColetaListaService, type ColetaListaServiceDeps, lojasDaLista } from '@/app/modules/home/widgets/coleta/ColetaListaService';
 import { type ListaColetaModel, TipoLista } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import { PERFIL_CARREGA_COLETA_BALANCO } from './perfisBalanco';
@@ -20,44 +19,26 @@ export interface CarregaColetaBalancoServiceDeps extends ColetaListaServiceDeps 
   enderecos: Pick<IEnderecamentoRepository, 'findEnderecosProdutos'>;
 }
 
-
 /** Holds the count on a server list in memory, always in step with its tables; the products come with their addresses. */
 export class CarregaColetaBalancoService extends ColetaListaService<Item, Linha> {
-  protected readonly lojaItens: LojaItens<Item>;
-  protected readonly lojaLinhas: LojaLinhas<Item, Linha>;
-  protected readonly lojaLista: LojaLista<Item, Linha>;
-
   constructor(private readonly deps: CarregaColetaBalancoServiceDeps) {
-    super(deps, PERFIL_CARREGA_COLETA_BALANCO, { tipoLista: TipoLista.balanco });
-    const { repository, detalhes } = deps;
-    ({ lojaItens: this.lojaItens, lojaLinhas: this.lojaLinhas, lojaLista: this.lojaLista } = lojasDaLista(repository, detalhes, (idLista, db) => detalhes.deleteByListaColetaBalanco(idLista, db)));
+    super(deps, PERFIL_CARREGA_COLETA_BALANCO, { tipoLista: TipoLista.balanco }, lojasDaLista(deps.repository, deps.detalhes, (idLista, db) => deps.detalhes.deleteByListaColetaBalanco(idLista, db)));
   }
 
-  protected criaLinha(item: Item, valores: Partial<Linha>): Linha {
+  protected override criaLinha(item: Item, valores: Partial<Linha>): Linha {
     return new CarregaColetaBalancoItensDetalhesModel({ idListaColetaBalanco: item.idLista, idProduto: item.produto.idProduto ?? 0, idSubproduto: item.produto.idSubproduto ?? 0, ...valores });
   }
 
   protected criaItem(lista: ListaColetaModel, produto: ProdutoModel): Item {
-    return new CarregaColetaBalancoItensModel({
-      idLista: lista.idLista ?? 0,
-      descricao: lista.descricao ?? null,
-      idUsuario: this.idUsuario,
-      idEmpresa: this.idEmpresa,
-      produto,
-      quantidade: 0,
-      dtAlteracao: this.agora(),
-    });
+    return new CarregaColetaBalancoItensModel(this.camposDoItem(lista, produto));
   }
 
-  protected criaEnvio(nomeColeta: string, idLista: number, itens: readonly Item[]): CarregaColetaBalancoModel {
-    return new CarregaColetaBalancoModel(nomeColeta, this.idUsuario, this.idEmpresa, idLista, itens);
+  /** Sends the count under its name (see `enviaLista`). */
+  sincronizar(nomeColeta: string): Promise<void> {
+    return this.enviaLista((idLista, itens) => this.deps.repository.sincronizar(new CarregaColetaBalancoModel(nomeColeta, this.idUsuario, this.idEmpresa, idLista, itens)));
   }
 
-  protected postaEnvio(envio: CarregaColetaBalancoModel): Promise<void> {
-    return this.deps.repository.sincronizar(envio);
-  }
-
-  protected recebeChave(linha: Linha, id: number): void {
+  protected override recebeChave(linha: Linha, id: number): void {
     linha.idListaColetaBalancoDetalhes = id;
   }
 
@@ -68,29 +49,5 @@ export class CarregaColetaBalancoService extends ColetaListaService<Item, Linha>
     // Address ticks live only in memory: a count opened again starts with all of them unticked.
     for (const produto of produtos) produto.enderecos = enderecos.get(chaveProduto(produto)) ?? [];
     return produtos;
-  }
-
-  /** Applies `diferenca` to the item (floor 0), makes it the only one selected and stores it. */
-  async atualizaQuantidadeProdutoFromColeta(index: number, diferenca: number): Promise<void> {
-    const item = this.itensColeta.value[index];
-    if (item) await this.alteraQuantidade(item, diferenca);
-  }
-
-  // ---- lines ----
-
-  insertNewItemDetalhe(linha: Linha): Promise<Linha> {
-    return this.deps.detalhes.insert(linha);
-  }
-
-  atualizaQtdDetalhes(linha: Linha): Promise<void> {
-    return this.deps.detalhes.update(linha);
-  }
-
-  deletaDetalheByProduto(linha: Linha): Promise<void> {
-    return this.deps.detalhes.deletaDetalheByProduto(linha);
-  }
-
-  deletaDetalhesItemByProduto(item: Item): Promise<void> {
-    return this.deps.detalhes.deletaDetalhesItemByProduto(item);
   }
 }

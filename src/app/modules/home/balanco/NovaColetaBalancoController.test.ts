@@ -25,7 +25,7 @@ import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/mode
 
 import { transacoesDe } from '@/app/core/database/transacoes';
 import { falhaNaInsercao } from '@/app/modules/home/widgets/coleta/testing/falhaNoLote';
-import { isEtiquetaBalanca, leQuantidadeDigitada, MSG_DATA_VALIDADE_OBRIGATORIA, MSG_DETALHE_DUPLICADO, MSG_LOTE_DETALHE_OBRIGATORIO, MSG_LOTE_OBRIGATORIO, NovaColetaBalancoController, type NovaColetaBalancoControllerDeps } from './NovaColetaBalancoController';
+import { isEtiquetaBalanca, leQuantidadeDigitada, MSG_DETALHE_DUPLICADO, MSG_LOTE_DETALHE_OBRIGATORIO, MSG_LOTE_OBRIGATORIO, NovaColetaBalancoController, type NovaColetaBalancoControllerDeps } from './NovaColetaBalancoController';
 import { NovaColetaBalancoService } from './NovaColetaBalancoService';
 import type { NovaColetaBalancoItensModel } from './repository/model/NovaColetaBalancoItensModel';
 import { NovaColetaBalancoDetalhesRepository, TABLE_DETALHE } from './repository/NovaColetaBalancoDetalhesRepository';
@@ -55,7 +55,6 @@ const produtoService: ProdutoOps = {
   buscaPorCodigo: async (code: string) => (catalogo[code] ? produtoService.findProduto(code) : undefined),
   agendaMarcasLeitura: () => undefined,
   validaCodBar: () => undefined,
-  updateProdutoBipagemByCodBar: async () => undefined,
   // Setting 9 off: every read adds one step.
   getQuantidadeModal: async (quantidade: number, passo: number | undefined) => quantidade + (passo ?? 1),
   obterQuantidadeProduto: (produto: ProdutoModel) => produto.valMultiVendas,
@@ -276,7 +275,7 @@ describe('typed quantity', () => {
   ])('typing %s on an item with lines 3 and 2 leaves lines %j that sum to it', async (text, expected) => {
     // An item of 3 with a second line of 2 added on the lines page.
     const item = await service.insertItemColeta(ProdutoModel.fromMap({ idProduto: 1, idSubproduto: 10 }), undefined, 3);
-    await controller.updateDetalheList(item, await controller.insertDetalheItem(item, true), '2');
+    await controller.digitaLinha(item, (await controller.adicionaLinha(item, true))!, '2');
     item.quantidade = 5;
     await controller.validaQtdUpdate(0, text);
     expect(item.detalheList.map((l) => l.qtdProduto)).toEqual(expected);
@@ -418,13 +417,14 @@ describe('failures of no known kind', () => {
 
   it('leaving the lines page when the rewrite of its lines fails half way leaves the rows and the screen as they were', async () => {
     const item = await service.insertItemColeta(ProdutoModel.fromMap({ idProduto: 1, idSubproduto: 10, isLote: 0 }), undefined, 2);
-    const segunda = await controller.insertDetalheItem(item, true);
+    const segunda = (await controller.adicionaLinha(item, true))!;
     segunda.idLote = 'L2';
-    await controller.updateDetalheList(item, segunda, '3');
+    await controller.digitaLinha(item, segunda, '3');
     const antes = await sqflite.db.query(TABLE_DETALHE, { orderBy: 'idNovaColetaBalancoDetalhes' });
     const linhasAntes = item.detalheList.map((l) => [l.idNovaColetaBalancoDetalhes, l.qtdProduto]);
     falhaNaInsercao(NovaColetaBalancoDetalhesRepository, 2);
-    await expect(controller.processaRetornoAdicionais(item)).rejects.toThrow(/tabela_que_nao_existe/);
+    expect(await controller.saiDasLinhas(item)).toBe(false);
+    expect(controller.message.value?.message).toBe('Erro ao atualizar item da coleta');
     vi.restoreAllMocks();
     expect(await sqflite.db.query(TABLE_DETALHE, { orderBy: 'idNovaColetaBalancoDetalhes' })).toEqual(antes);
     expect([item.quantidade, item.detalheList.map((l) => [l.idNovaColetaBalancoDetalhes, l.qtdProduto])]).toEqual([2, linhasAntes]);
@@ -462,9 +462,9 @@ describe('lines of an item', () => {
   async function itemCom(produto: ProdutoModel, quantidade: number, extras: [number, string | null][] = [], loteItem: ProdutoLoteModel | undefined = lote) {
     const item = await service.insertItemColeta(produto, produto.isLote ? loteItem : undefined, quantidade);
     for (const [qtd, idLote] of extras) {
-      const linha = await controller.insertDetalheItem(item, true);
+      const linha = (await controller.adicionaLinha(item, true))!;
       linha.idLote = idLote;
-      await controller.updateDetalheList(item, linha, String(qtd));
+      await controller.digitaLinha(item, linha, String(qtd));
     }
     return item;
   }
@@ -478,7 +478,7 @@ describe('lines of an item', () => {
       await service.deleteDetalhesFromItem(item);
       item.detalheList = [];
     }
-    await controller.insertDetalheItem(item, isAddManual);
+    await controller.adicionaLinha(item, isAddManual);
     expect(linhas(item)).toEqual(expected);
     expect((await rows()).map((r) => r.slice(1))).toEqual(expected.map(([qtd, idLote, , principal]) => [qtd, idLote, principal]));
   });
@@ -489,10 +489,10 @@ describe('lines of an item', () => {
   ])('%s', async (_case, index, afterPlus, afterMinusTwice) => {
     const item = await itemCom(produtoSimples(), 3, [[2, null]]);
     const linha = item.detalheList[index]!;
-    await controller.incluirItemDetalhe(item, linha);
+    await controller.somaPassoLinha(item, linha);
     expect(linha.qtdProduto).toBe(afterPlus);
-    await controller.subtrairItemDetalhe(item, linha);
-    await controller.subtrairItemDetalhe(item, linha);
+    await controller.subtraiPassoLinha(item, linha);
+    await controller.subtraiPassoLinha(item, linha);
     expect(linha.qtdProduto).toBe(afterMinusTwice);
     expect((await rows())[index]![1]).toBe(afterMinusTwice);
     // The item follows its lines only when the page is left.
@@ -501,7 +501,7 @@ describe('lines of an item', () => {
 
   it('minus on a line at 0 leaves 0', async () => {
     const item = await itemCom(produtoSimples(), 3, [[0, null]]);
-    await controller.subtrairItemDetalhe(item, item.detalheList[1]!);
+    await controller.subtraiPassoLinha(item, item.detalheList[1]!);
     expect(item.detalheList[1]!.qtdProduto).toBe(0);
   });
 
@@ -512,7 +512,7 @@ describe('lines of an item', () => {
     ['abc', 3],
   ])('typing "%s" on a line of 3 stores %d', async (text, expected) => {
     const item = await itemCom(produtoSimples(), 3);
-    await controller.updateDetalheList(item, item.detalheList[0]!, text);
+    await controller.digitaLinha(item, item.detalheList[0]!, text);
     expect(item.detalheList[0]!.qtdProduto).toBe(expected);
     expect((await rows())[0]![1]).toBe(expected);
   });
@@ -524,7 +524,7 @@ describe('lines of an item', () => {
     config = { 9: valor };
     const item = await itemCom(produtoSimples(), 3, [[1, null]]);
     const dialog = vi.spyOn(produtoService, 'getQuantidadeModal').mockResolvedValueOnce(1234.5);
-    await controller.editQuantidadeDetalhe(item, item.detalheList[1]!);
+    await controller.editaQuantidadeLinha(item, item.detalheList[1]!);
     expect(controller.indexDetalhe.value).toBe(1);
     expect(item.detalheList.map((l) => l.qtdProduto)).toEqual(expected);
     expect(dialog).toHaveBeenCalledTimes(valor === 'T' ? 1 : 0);
@@ -536,13 +536,14 @@ describe('lines of an item', () => {
     it('offers the product lots less those on the item and those expired more than a day ago', async () => {
       lotesDoProduto = [lote!, new ProdutoLoteModel(2, 20, 'L2', undefined, undefined, '2027-01-01T00:00:00.000'), new ProdutoLoteModel(2, 20, 'L3', undefined, undefined, '2026-12-19T00:00:00.000')];
       const item = await itemCom(produtoLote(), 3, [[1, null]]);
-      await controller.showModalSelecaoLoteProduto(item.produto, item);
+      await controller.escolheLoteLinha(item, item.detalheList[1]!);
       expect(ofertados.map((l) => l.map((x) => x.idLote))).toEqual([['L2']]);
     });
 
     it('opens no sheet for a product without lots', async () => {
-      expect(await controller.showModalSelecaoLoteProduto(produtoSimples())).toBeUndefined();
-      expect(ofertados).toEqual([]);
+      const item = await itemCom(produtoSimples(), 3);
+      await controller.escolheLoteLinha(item, item.detalheList[0]!);
+      expect([ofertados, item.detalheList[0]!.idLote]).toEqual([[], null]);
     });
 
     it.each([
@@ -551,7 +552,7 @@ describe('lines of an item', () => {
     ])('%s', async (_case, index, idLoteItem) => {
       const item = await itemCom(produtoLote(), 3, [[1, null]]);
       lote = new ProdutoLoteModel(2, 20, 'L2', undefined, undefined, '2027-01-01T00:00:00.000');
-      await controller.selecaoLoteDetalhes(item, item.detalheList[index]!);
+      await controller.escolheLoteLinha(item, item.detalheList[index]!);
       expect([item.detalheList[index]!.idLote, item.detalheList[index]!.dtValidade, item.idLote]).toEqual(['L2', '2027-01-01T00:00:00.000', idLoteItem]);
       expect((await rows())[index]![2]).toBe('L2');
     });
@@ -559,18 +560,18 @@ describe('lines of an item', () => {
     it('a sheet closed without a lot changes nothing', async () => {
       const item = await itemCom(produtoLote(), 3, [[1, null]]);
       lote = undefined;
-      await controller.selecaoLoteDetalhes(item, item.detalheList[1]!);
+      await controller.escolheLoteLinha(item, item.detalheList[1]!);
       expect(linhas(item)[1]).toEqual([1, null, null, 'F']);
     });
 
-    it('a chosen date goes on the line; a dismissed dialog fails with "Data de validade obrigatória!"', async () => {
+    it('a chosen date goes on the line; a dismissed dialog changes nothing', async () => {
       const item = await itemCom(produtoLote(), 3);
       data = new Date(2025, 4, 2);
-      await controller.showModalDataValidade(item, item.detalheList[0]!);
+      await controller.escolheDataLinha(item, item.detalheList[0]!);
       expect(item.detalheList[0]!.dtValidade).toBe('2025-05-02T00:00:00.000');
       data = undefined;
-      await expect(controller.showModalDataValidade(item, item.detalheList[0]!)).rejects.toEqual(new ProdutoException(MSG_DATA_VALIDADE_OBRIGATORIA));
-      expect(item.detalheList[0]!.dtValidade).toBe('2025-05-02T00:00:00.000');
+      await controller.escolheDataLinha(item, item.detalheList[0]!);
+      expect([item.detalheList[0]!.dtValidade, controller.message.value]).toEqual(['2025-05-02T00:00:00.000', undefined]);
     });
   });
 
@@ -580,13 +581,13 @@ describe('lines of an item', () => {
     [[0], '', 0],
   ])('lines %j total "%s"', async (qtds, text, total) => {
     const item = await itemCom(produtoSimples(), qtds[0]!, qtds.slice(1).map((q) => [q, null] as [number, null]));
-    expect(controller.getTotalItensDetalhes(item)).toBe(text);
+    expect(controller.textoTotalLinhas(item)).toBe(text);
     expect(controller.totalDetalhes).toBe(total);
   });
 
   it('removing the principal of three lines makes the second principal and deletes only that row', async () => {
     const item = await itemCom(produtoSimples(), 3, [[1, 'A'], [2, 'B']]);
-    await controller.deleteItemDetalhe(item, item.detalheList[0]!);
+    await controller.removeLinha(item, item.detalheList[0]!);
     expect(linhas(item)).toEqual([[1, 'A', null, 'T'], [2, 'B', null, 'F']]);
     expect((await rows()).map((r) => r[1])).toEqual([1, 2]);
   });
@@ -603,9 +604,9 @@ describe('lines of an item', () => {
       // The second line takes the first one's expiry too, so both share lot and date.
       if (extras[0]![1] === 'L1') item.detalheList[1]!.dtValidade = item.detalheList[0]!.dtValidade;
       config = settingsValues;
-      controller.getTotalItensDetalhes(item);
+      controller.textoTotalLinhas(item);
       const before = await rows();
-      expect(await controller.processaRetornoAdicionais(item)).toBe(false);
+      expect(await controller.saiDasLinhas(item)).toBe(false);
       expect([controller.message.value?.title, controller.message.value?.message]).toEqual(['Atenção', text]);
       expect(await rows()).toEqual(before);
       expect((await itemRow())?.['quantidade']).toBe(4);
@@ -614,8 +615,8 @@ describe('lines of an item', () => {
     it('with any of settings 6, 7, 9 on, lines of 5 on an item of 4 are taken', async () => {
       const item = await itemCom(produtoSimples(), 4, [[1, 'X']]);
       config = { 6: 'F', 7: 'T', 9: 'F' };
-      controller.getTotalItensDetalhes(item);
-      expect(await controller.processaRetornoAdicionais(item)).toBe(true);
+      controller.textoTotalLinhas(item);
+      expect(await controller.saiDasLinhas(item)).toBe(true);
       expect(item.quantidade).toBe(5);
     });
 
@@ -623,7 +624,7 @@ describe('lines of an item', () => {
       const item = await itemCom(produtoLote(), 2, [[3, 'L2']]);
       item.detalheList[0]!.idLote = 'L9';
       const antigos = (await rows()).map((r) => r[0]);
-      expect(await controller.processaRetornoAdicionais(item)).toBe(true);
+      expect(await controller.saiDasLinhas(item)).toBe(true);
       expect([item.quantidade, item.idLote]).toEqual([5, 'L9']);
       expect([(await itemRow())?.['quantidade'], (await itemRow())?.['idLote']]).toEqual([5, 'L9']);
       const novos = await rows();
@@ -634,9 +635,9 @@ describe('lines of an item', () => {
 
     it('after every line was removed the item keeps no lines and quantity 0', async () => {
       const item = await itemCom(produtoSimples(), 4, [[1, 'X']]);
-      for (const linha of [...item.detalheList]) await controller.deleteItemDetalhe(item, linha);
-      controller.getTotalItensDetalhes(item);
-      expect(await controller.processaRetornoAdicionais(item)).toBe(true);
+      for (const linha of [...item.detalheList]) await controller.removeLinha(item, linha);
+      controller.textoTotalLinhas(item);
+      expect(await controller.saiDasLinhas(item)).toBe(true);
       expect([item.quantidade, item.detalheList, await rows()]).toEqual([0, [], []]);
       expect((await itemRow())?.['quantidade']).toBe(0);
     });

@@ -1,12 +1,10 @@
-import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import { DateTimeUtils } from '@/app/core/utils/DateTimeUtils';
 import { ColetaController, type ColetaControllerDeps, OPERACOES } from '@/app/modules/home/widgets/coleta/ColetaController';
-import type { EntradaGrupo, GrupoLeituras, LeituraDoGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
-import { gravaFlagsLeitura, registraDepoisDaTela } from '@/app/modules/home/widgets/coleta/leitura';
+import type { EntradaGrupo, LeituraDoGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
+import { type Leitura, registraDepoisDaTela } from '@/app/modules/home/widgets/coleta/leitura';
 import { ajustaLinhas } from '@/app/modules/home/widgets/coleta/linhas';
 import type { LocalEstoqueModel } from '@/app/modules/home/widgets/localestoque/repository/model/LocalEstoqueModel';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
-import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
 import type { ConsultaJunto } from '@/app/modules/home/widgets/produto/repository/IProdutoRepository';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { NovaColetaBalancoService } from './NovaColetaBalancoService';
@@ -76,52 +74,28 @@ export class NovaColetaBalancoController extends ColetaController<Item, Linha, N
     this.irPara(1, true);
   }
 
-  protected async planejaLeitura(produto: ProdutoModel, grupo: GrupoLeituras<Item>): Promise<EntradaGrupo<Item> | undefined> {
-    const { service, produtoService, settings } = this.deps;
-    // The quantity dialog and the lot sheet of a new item make a read wait for the clerk.
-    if (settings.isTrue(SettingId.askQuantityAfterRead)) return undefined;
-    const entrada = grupo.entradaDe(produto, service.itemDoProduto(produto));
-    if (!entrada && produto.isLote) return undefined;
+  /** A read: a product new to the count asks its lot (required for a product with lots), then counts one step or the dialog's; a product counted adds to its item, and its lines follow. */
+  protected async contaLeitura(produto: ProdutoModel, leitura: Leitura<Item>): Promise<EntradaGrupo<Item> | undefined> {
+    const { service, produtoService } = this.deps;
+    const entrada = leitura.entradaDe(produto, service.itemDoProduto(produto));
     await this.preparaProduto(produto, !entrada);
     const passo = produtoService.obterQuantidadeProduto(produto);
-    if (!entrada) return grupo.novaEntrada(produto, service.novoItem(produto, undefined, await this.quantidadeNova(produto, passo)));
-    await this.somaLeitura(entrada.trabalho, await produtoService.getQuantidadeModal(entrada.trabalho.quantidade, passo, this.perfil.minimoLeitura, produto));
+    if (!entrada) {
+      this.loteSelecionado = await leitura.lote(produto);
+      if (produto.isLote && !this.loteSelecionado) throw new ProdutoException(MSG_LOTE_OBRIGATORIO);
+      return leitura.novaEntrada(produto, service.novoItem(produto, this.loteSelecionado, await this.quantidadeNova(leitura, produto, passo)));
+    }
+    await this.somaLeitura(entrada.trabalho, await leitura.quantidade(entrada.trabalho.quantidade, passo, this.perfil.minimoLeitura, produto));
     return entrada;
   }
 
-  protected async leCodigo(_code: string, produto: ProdutoModel): Promise<void> {
-    const { service, produtoService } = this.deps;
-    await this.preparaProduto(produto, !service.itemDoProduto(produto));
-    const flags = [gravaFlagsLeitura(produtoService, produto)];
-    const passo = produtoService.obterQuantidadeProduto(produto);
-
-    // Looked up after the awaits: a delete in between moves the items.
-    const item = service.itemDoProduto(produto);
-    if (!item) {
-      this.loteSelecionado = undefined;
-      if (produto.isLote) {
-        this.loteSelecionado = await this.showModalSelecaoLoteProduto(produto);
-        if (!this.loteSelecionado) throw new ProdutoException(MSG_LOTE_OBRIGATORIO);
-      }
-      await service.gravaNovoItem(service.novoItem(produto, this.loteSelecionado, await this.quantidadeNova(produto, passo)), flags);
-      return;
-    }
-    const copia = item.copia();
-    await this.somaLeitura(copia, await produtoService.getQuantidadeModal(item.quantidade, passo, this.perfil.minimoLeitura, produto));
-    await service.grava({ item: copia, antes: flags }, item);
-    this.mostraProdutoLido(item, produto);
-  }
-
-  protected mostraLeitura({ entrada, produto }: LeituraDoGrupo<Item>): boolean {
-    if (!entrada.novo) {
-      this.mostraProdutoLido(entrada.listado!, produto);
-      return false;
-    }
-    const itens = this.itensColeta.value;
-    if (itens.includes(entrada.trabalho)) return false;
-    itens.unshift(entrada.trabalho);
-    registraDepoisDaTela('Inserindo _insertNewItemColeta - selecionando produto: ', JSON.stringify(entrada.trabalho.toJson()));
-    return true;
+  /** As the kit shows a read; the item is logged once the screen is idle. */
+  protected override mostraLeitura(leitura: LeituraDoGrupo<Item>): boolean {
+    const { entrada } = leitura;
+    const moveu = super.mostraLeitura(leitura);
+    if (!entrada.novo) registraDepoisDaTela('atualizaQtdFromColeta - updateItemColeta: ', JSON.stringify(entrada.listado!.toJson()));
+    else if (moveu) registraDepoisDaTela('Inserindo _insertNewItemColeta - selecionando produto: ', JSON.stringify(entrada.trabalho.toJson()));
+    return moveu;
   }
 
   /** A product new to the count brings its addresses with its lookup; a code already on an item's product asks none. */
@@ -142,14 +116,14 @@ export class NovaColetaBalancoController extends ColetaController<Item, Linha, N
    * lookup brought, or asked now); an item already counted keeps its own, with the ticks the clerk put on them.
    */
   private async preparaProduto(produto: ProdutoModel, novo: boolean): Promise<void> {
-    const buscados = this.enderecosDaBusca.delete(produto);
+    const buscados = this.enderecosDaBusca.has(produto);
     if (novo && !buscados) produto.enderecos = await this.deps.service.carregaEnderecos(produto);
     this.isBipagemByCodBar = produto.isBipagemByCodBar;
   }
 
   /** A new item's quantity: the dialog's (from 0), or one step; below 0 the product's multiple. */
-  private async quantidadeNova(produto: ProdutoModel, passo: number): Promise<number> {
-    const quantidade = await this.deps.produtoService.getQuantidadeModal(0, passo, this.perfil.minimoLeitura, produto);
+  private async quantidadeNova(leitura: Leitura<Item>, produto: ProdutoModel, passo: number): Promise<number> {
+    const quantidade = await leitura.quantidade(0, passo, this.perfil.minimoLeitura, produto);
     return quantidade < 0 ? (produto.qtdMultipla ?? 1) : quantidade;
   }
 
@@ -159,16 +133,6 @@ export class NovaColetaBalancoController extends ColetaController<Item, Linha, N
     service.aplicaDiferenca(item, nova - item.quantidade, true);
     if (item.detalheList.length > 0) ajustaLinhas(item.detalheList, item.quantidade, this.perfil.linhas.leitura);
     else item.detalheList.push(service.linhaDoItem(item, false, item.idLote ? await this.validadeDoLote(item, item.idLote) : null));
-  }
-
-  /** The item keeps its product object, which the lines and the screen refer to; it takes the read's flags. */
-  private mostraProdutoLido(item: Item, produto: ProdutoModel): void {
-    Object.assign(item.produto, { isBipagemByCodBar: produto.isBipagemByCodBar, isBipagemByCodBarCx: produto.isBipagemByCodBarCx, qtdMultipla: produto.qtdMultipla });
-    registraDepoisDaTela('atualizaQtdFromColeta - updateItemColeta: ', JSON.stringify(item.toJson()));
-  }
-
-  async deletaItem(item: Item): Promise<void> {
-    if (await this.deps.confirmaExclusao()) await this.publicaSeFalhar(() => this.deps.service.deletaItem(item), OPERACOES.item);
   }
 
   getNomeColetaDefault(): string {
@@ -182,64 +146,13 @@ export class NovaColetaBalancoController extends ColetaController<Item, Linha, N
   protected async envia(nome: string): Promise<boolean> {
     const aceito = await this.deps.service.sincronizar(nome, this.isLoading);
     if (!aceito) return false;
-    this.executa(() => this.deps.service.deletaItens(true), OPERACOES.limpeza);
+    void this.naFila(() => this.deps.service.deletaItens(true), OPERACOES.limpeza);
     return true;
   }
 
   async deletaItens(): Promise<void> {
     if (!(await this.deps.confirmaLimpeza())) return;
-    this.executa(() => this.deps.service.deletaItens(false), OPERACOES.limpeza);
+    void this.naFila(() => this.deps.service.deletaItens(false), OPERACOES.limpeza);
     this.irPara(0, true);
-  }
-
-  // ---- lines of an item ("Adicionais do item") ----
-
-  insertDetalheItem(item: Item, isAddManual: boolean): Promise<Linha> {
-    return this.adicionaLinha(item, isAddManual);
-  }
-
-  incluirItemDetalhe(item: Item, linha: Linha): Promise<void> {
-    return this.somaPassoLinha(item, linha);
-  }
-
-  subtrairItemDetalhe(item: Item, linha: Linha): Promise<void> {
-    return this.subtraiPassoLinha(item, linha);
-  }
-
-  /** A tap on a line's quantity. */
-  editQuantidadeDetalhe(item: Item, linha: Linha): Promise<void> {
-    return this.editaQuantidadeLinha(item, linha);
-  }
-
-  /** A typed line quantity; a text that is no number leaves the line as it was. */
-  updateDetalheList(item: Item, linha: Linha, text: string): Promise<void> {
-    return this.digitaLinha(item, linha, text);
-  }
-
-  selecaoLoteDetalhes(item: Item, linha: Linha): Promise<void> {
-    return this.escolheLoteLinha(item, linha);
-  }
-
-  /** The one lot sheet of the count: the lots already on the item's lines and the long expired ones are not offered. */
-  showModalSelecaoLoteProduto(produto: ProdutoModel, item?: Item): Promise<ProdutoLoteModel | undefined> {
-    return this.escolheLoteDoItem(produto, item?.detalheList ?? []);
-  }
-
-  /** The date stays on the line in memory; its row takes it when the page is left. */
-  async showModalDataValidade(_item: Item, linha: Linha): Promise<void> {
-    linha.dtValidade = await this.escolheDataValidade();
-    this.atualizaListaColeta();
-  }
-
-  deleteItemDetalhe(item: Item, linha: Linha): Promise<void> {
-    return this.removeLinha(item, linha);
-  }
-
-  getTotalItensDetalhes(item: Item): string {
-    return this.textoTotalLinhas(item);
-  }
-
-  processaRetornoAdicionais(item: Item): Promise<boolean> {
-    return this.saiDasLinhas(item);
   }
 }

@@ -114,14 +114,14 @@ describe('page 1: the items', () => {
     const tela = await comItens([{ idProduto: 1 }, { idProduto: 2 }]);
     allByTestId('balanco-item')[1]!.click();
     await settle();
-    expect(tela.service.itensColeta.value.map((i) => i.selected)).toEqual([false, true]);
+    expect(tela.service.itensColeta.value.map((i) => i.selecionado)).toEqual([false, true]);
     expect(allByTestId('balanco-item').map((e) => e.getAttribute('data-selected'))).toEqual(['false', 'true']);
     expect(byTestId('balanco-item-sheet')).not.toBeNull();
 
     document.querySelector('.q-dialog__backdrop')!.dispatchEvent(new MouseEvent('mousedown', { button: 0, bubbles: true }));
     await settle();
     await vi.waitFor(() => expect(byTestId('balanco-item-sheet')).toBeNull());
-    expect(tela.service.itensColeta.value.map((i) => i.selected)).toEqual([false, false]);
+    expect(tela.service.itensColeta.value.map((i) => i.selecionado)).toEqual([false, false]);
   });
 
   it('codes submitted in the scanner field are scanned into the count: the tile and the totals follow every read, a repeated one too', async () => {
@@ -190,7 +190,7 @@ describe('leaving', () => {
     await settle();
     await vi.waitFor(() => expect(byTestId('balanco-item-sheet')).toBeNull());
     expect(tela.navigator.currentRoute).toBe(ROTA);
-    expect(tela.service.itensColeta.value[0]!.selected).toBe(false);
+    expect(tela.service.itensColeta.value[0]!.selecionado).toBe(false);
   });
 
   it('a tap that no control takes turns the scanner keyboard off; a tap on a control does not', async () => {

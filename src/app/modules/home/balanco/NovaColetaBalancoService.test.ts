@@ -61,7 +61,7 @@ describe('items', () => {
     await service.insertItemColeta(produto(2), undefined, 1);
     await service.insertItemColeta(produto(1), undefined, 1);
 
-    expect(service.itensColeta.value.map((i) => [i.produto.idProduto, i.quantidade, i.selected])).toEqual([[2, 1, false], [1, 2, true]]);
+    expect(service.itensColeta.value.map((i) => [i.produto.idProduto, i.quantidade, i.selecionado])).toEqual([[2, 1, false], [1, 2, true]]);
     const rows = await repository.findNovaColetaItens(7, 1);
     expect(rows.map((r) => [r.produto.idProduto, r.quantidade, r.idLocalEstoque])).toEqual(expect.arrayContaining([[1, 2, 2], [2, 1, 2]]));
     expect(first.detalheList.map((l) => [l.principal, l.idLote, l.dtValidade])).toEqual([['T', 'L1', '2027-02-01T00:00:00.000']]);

@@ -1,7 +1,7 @@
 import { type ShallowRef, shallowRef } from 'vue';
 import type { Ref } from 'vue';
 import { log, logLargeMessage } from '@/app/core/logging/logger';
-import type { Batch } from '@/app/core/platform/Database';
+import type { Batch, DatabaseExecutor } from '@/app/core/platform/Database';
 import { toLocalIso8601 } from '@/app/core/utils/DateTimeUtils';
 import { chaveProduto, type IEnderecamentoRepository } from '@/app/modules/home/enderecamento/repository/IEnderecamentoRepository';
 import type { ProdutoEnderecoModel } from '@/app/modules/home/enderecamento/repository/model/ProdutoEnderecoModel';
@@ -48,13 +48,6 @@ export class NovaColetaBalancoService extends ColetaService<NovaColetaBalancoIte
     ({ lojaItens: this.lojaItens, lojaLinhas: this.lojaLinhas } = lojasAgendadas(deps.repository, deps.detalhes));
   }
 
-  estaSelecionado(item: NovaColetaBalancoItensModel): boolean {
-    return item.selected;
-  }
-
-  protected defineSelecao(item: NovaColetaBalancoItensModel, selecionado: boolean): void {
-    item.selected = selecionado;
-  }
 
   protected criaLinha(item: NovaColetaBalancoItensModel, valores: Partial<NovaColetaBalancoItensDetalhesModel>): NovaColetaBalancoItensDetalhesModel {
     return new NovaColetaBalancoItensDetalhesModel({ idNovaColetaBalanco: item.idNovaColetaBalanco, idProduto: item.produto.idProduto ?? 0, idSubproduto: item.produto.idSubproduto ?? 0, ...valores });
@@ -159,13 +152,10 @@ export class NovaColetaBalancoService extends ColetaService<NovaColetaBalancoIte
   }
 
   /** The item, its send copy and its lines go together. */
-  async deletaItem(item: NovaColetaBalancoItensModel): Promise<void> {
-    await this.emTransacao(async (db) => {
-      await this.deps.repository.deleteItemColeta(item, db);
-      await this.deps.repository.deletaBalancoCache(item, db);
-      await this.deps.detalhes.deleteByNovaColetaBalanco(item.idNovaColetaBalanco, db);
-    });
-    this.itensColeta.value = this.itensColeta.value.filter((i) => i !== item);
+  protected override async apagaItem(item: NovaColetaBalancoItensModel, db: DatabaseExecutor): Promise<void> {
+    await this.deps.repository.deleteItemColeta(item, db);
+    await this.deps.repository.deletaBalancoCache(item, db);
+    await this.deps.detalhes.deleteByNovaColetaBalanco(item.idNovaColetaBalanco, db);
   }
 
   /** Every item's cache row, in list order, in one batch: one call and one commit, not two calls an item. */

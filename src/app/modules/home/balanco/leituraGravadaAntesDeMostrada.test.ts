@@ -20,7 +20,7 @@ import { installUiPorts } from '@/app/core/ui/installUiPorts';
 import { widgetGlobal } from '@/app/shared/widgets/testing/widgetMount';
 import { IEnderecamentoRepositoryToken } from '@/app/modules/home/enderecamento/repository/IEnderecamentoRepository';
 import { enderecosFalsos, produtosFalsos } from '@/app/modules/home/widgets/coleta/testing/fakes';
-import { vigiaLotes } from '@/app/modules/home/widgets/coleta/testing/vigiaLotes';
+import { leComCommitSeguro } from '@/app/modules/home/widgets/coleta/testing/leituraSegura';
 import { IListaColetaRepositoryToken, type IListaColetaRepository } from '@/app/modules/home/widgets/listacoleta/repository/IListaColetaRepository';
 import { ListaColetaItensModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaItensModel';
 import { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
@@ -74,7 +74,6 @@ async function abreColetaDaLista(modulo: Record<number, string>) {
     ...produtosFalsos((idProduto) => produto({ idProduto })),
     agendaMarcasLeitura: () => undefined,
     validaCodBar: () => undefined,
-    updateProdutoBipagemByCodBar: async () => undefined,
     getQuantidadeModal: async (quantidade: number) => quantidade + 1,
     obterQuantidadeProduto: () => 1,
     calculaQtdItem: () => 1,
@@ -130,28 +129,12 @@ describe.each(contagens)('in %s the screen shows a read only once it is stored',
       const { controller, sqflite } = await abre({ ...modulo });
       for (const anterior of antes) await controller.onbip(anterior);
       await settle();
-      const lotes = vigiaLotes(sqflite.db);
-      const vistas: Array<{ liberado: boolean; tela: Array<string | undefined> }> = [];
-      let liberado = false;
-      const observador = new MutationObserver(() => vistas.push({ liberado, tela: telaDe(prefixo) }));
-      observador.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-
-      const libera = lotes.segura();
-      const lida = controller.onbip(code);
-      await vi.waitFor(() => expect(lotes.iniciados).toBe(1));
-      // The commit is held open: whatever the read changed has time to reach the screen.
-      await settle();
-      const durante = telaDe(prefixo);
-      liberado = true;
-      libera();
-      await lida;
-      await settle();
-      observador.disconnect();
+      const { durante, antesDoCommit, gravados, depois } = await leComCommitSeguro(sqflite.db, () => controller.onbip(code), () => telaDe(prefixo), settle);
 
       expect(durante).not.toContain(lido);
-      expect(vistas.filter((v) => !v.liberado && v.tela.includes(lido))).toEqual([]);
-      expect(lotes.gravados).toBe(1);
-      expect(telaDe(prefixo)).toContain(lido);
+      expect(antesDoCommit.filter((vista) => vista.includes(lido))).toEqual([]);
+      expect(gravados).toBe(1);
+      expect(depois).toContain(lido);
     });
   });
 });

@@ -66,7 +66,6 @@ const produtoService = {
   ...produtosFalsos((idProduto) => produto(idProduto)),
   agendaMarcasLeitura: () => undefined,
   validaCodBar: () => undefined,
-  updateProdutoBipagemByCodBar: async () => undefined,
   // With the quantity dialog on, the clerk takes the suggested step at once, except where the test holds the dialog.
   getQuantidadeModal: async (quantidade: number, passo: number | undefined, _minimo?: number, p?: ProdutoModel) => {
     if (config[SettingId.askQuantityAfterRead] === 'T' && p?.idProduto === 4 && dialogoQuantidade) {

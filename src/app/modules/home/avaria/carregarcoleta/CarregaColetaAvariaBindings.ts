@@ -1,16 +1,8 @@
 import { SqFliteService } from '@/app/core/database/SqFliteService';
-import { clockOf } from '@/app/core/di/clockOf';
 import type { Bindings, ServiceRegistry } from '@/app/core/di/ServiceRegistry';
-import { KeyValueStoreToken, NavigatorToken } from '@/app/core/di/tokens';
 import { RestClient } from '@/app/core/services/RestClient';
-import { SettingsServiceToken } from '@/app/core/settings/SettingsLookup';
-import { DialogPortToken, SheetPortToken } from '@/app/core/ui/ports';
-import FiltroProdutoModal from '@/app/modules/home/pesquisa/FiltroProdutoModal.vue';
-import { ListasAFinalizarRepository } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
-import { portasColeta, registraFiltroLista, registraLeitura, transacoesDoApp } from '@/app/modules/home/widgets/coleta/ColetaBindings';
-import { IListaColetaRepositoryToken } from '@/app/modules/home/widgets/listacoleta/repository/IListaColetaRepository';
-import { ListaColetaRepositoryImpl } from '@/app/modules/home/widgets/listacoleta/repository/ListaColetaRepositoryImpl';
-import { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
+import { SheetPortToken } from '@/app/core/ui/ports';
+import { portasColetaLista, registraColetaLista } from '@/app/modules/home/widgets/coleta/ColetaBindings';
 import { registraAvarias } from '@/app/modules/home/avaria/AvariaBindings';
 import { avariaPickers } from '@/app/modules/home/avaria/avariaPickers';
 import { CARREGA_COLETA_AVARIA_ADICIONAIS_ROUTE } from '@/app/modules/home/avaria/AvariaRouter';
@@ -28,48 +20,26 @@ import CarregaColetaAvariaItemDetalhes from './widgets/CarregaColetaAvariaItemDe
 export class CarregaColetaAvariaBindings implements Bindings {
   dependencies(registry: ServiceRegistry): void {
     const sqflite = registry.find(SqFliteService);
-    const rest = registry.find(RestClient);
-    const store = registry.find(KeyValueStoreToken);
     const detalhes = registry.findOrPut(ICarregaColetaAvariaItemDetalheRepositoryToken, () => new CarregaColetaAvariaItemDetalheRepositoryImpl(sqflite));
     const itens = registry.findOrPut(ICarregaColetaAvariaItemRepositoryToken, () => new CarregaColetaAvariaItemRepositoryImpl(sqflite));
     // The one send of the damage collections: a list's goes to the same path.
-    const envio = registry.findOrPut(INovaColetaAvariaRepositoryToken, () => new NovaColetaAvariaRepositoryImpl(rest));
-    const listas = registry.findOrPut(IListaColetaRepositoryToken, () => new ListaColetaRepositoryImpl(rest));
-    registraLeitura(registry);
-    const filtro = registraFiltroLista(registry);
+    const envio = registry.findOrPut(INovaColetaAvariaRepositoryToken, () => new NovaColetaAvariaRepositoryImpl(registry.find(RestClient)));
+    const lista = registraColetaLista(registry);
     const avarias = registraAvarias(registry);
-    const produtoService = registry.find(ProdutoService);
-    const service = registry.findOrPut(
-      CarregaColetaAvariaItemService,
+    const service = registry.findOrPut(CarregaColetaAvariaItemService, () => new CarregaColetaAvariaItemService({ ...lista, itens, detalhes, envio }));
+    registry.lazyPut(
+      CarregaColetaAvariaController,
       () =>
-        new CarregaColetaAvariaItemService({
-          itens,
-          detalhes,
-          envio,
-          listas,
-          aFinalizar: new ListasAFinalizarRepository(sqflite),
-          filtro,
-          produtoService,
-          store,
-          clock: clockOf(registry),
-          transacoes: transacoesDoApp(registry),
+        new CarregaColetaAvariaController({
+          ...portasColetaLista(registry, PERFIL_CARREGA_COLETA_AVARIA, {
+            informaNome: CarregaColetaAvariaInformaNome,
+            prefixo: 'carregaavaria',
+            itemOpcoes: CarregaColetaAvariaItemDetalhes,
+            rotaAdicionais: CARREGA_COLETA_AVARIA_ADICIONAIS_ROUTE,
+          }),
+          service,
+          avarias: avariaPickers(avarias, registry.find(SheetPortToken)),
         }),
     );
-    registry.lazyPut(CarregaColetaAvariaController, () => {
-      const dialogs = registry.find(DialogPortToken);
-      const sheets = registry.find(SheetPortToken);
-      const navigator = registry.find(NavigatorToken);
-      return new CarregaColetaAvariaController({
-        ...portasColeta(registry, PERFIL_CARREGA_COLETA_AVARIA, { informaNome: CarregaColetaAvariaInformaNome, prefixo: 'carregaavaria' }),
-        service,
-        produtoService,
-        settings: registry.find(SettingsServiceToken),
-        store,
-        avarias: avariaPickers(avarias, sheets),
-        abreFiltros: async () => void (await dialogs.open(FiltroProdutoModal, {}, { persistent: true })),
-        abreItemOpcoes: (index) => void sheets.open(CarregaColetaAvariaItemDetalhes, { index }),
-        abreAdicionais: (index) => void navigator.toNamed(CARREGA_COLETA_AVARIA_ADICIONAIS_ROUTE, index),
-      });
-    });
   }
 }

@@ -166,7 +166,7 @@ describe('reads', () => {
       [3, 0, [0]],
       [1, 1, [1]],
     ]);
-    expect(c.itensColeta.value.map((i) => i.selected)).toEqual([false, false, true]);
+    expect(c.itensColeta.value.map((i) => i.selecionado)).toEqual([false, false, true]);
     expect((await entradas()).map((e) => e['quantidade'])).toEqual([1, 0, 0]);
   });
 
@@ -191,7 +191,7 @@ describe('reads', () => {
   it('a read that opens no lot sheet keeps the lot already on the first entry', async () => {
     const c = await comLista();
     const item = c.itensColeta.value[0]!;
-    await c.selecaoLoteDetalhes(item, item.detalheList[0]!);
+    await c.entradas.selecaoLoteDetalhes(item, item.detalheList[0]!);
     await c.onbip('7891000000011');
     expect([loteAbriu, item.detalheList[0]!.idLote, item.quantidade]).toEqual([1, 'L1', 1]);
     expect((await entradas())[0]!['idLote']).toBe('L1');
@@ -202,7 +202,7 @@ describe('the entries page', () => {
   async function duasEntradas(valores: Array<Partial<{ idLote: string | null; idOrigem: number | null; idOcorrencia: number | null; idMotivo: number | null }>>) {
     const c = await comLista();
     const item = c.itensColeta.value[0]!;
-    await c.insertDetalheProduto(item);
+    await c.adicionaLinha(item, true);
     item.detalheList.forEach((d, i) => Object.assign(d, valores[i]));
     return { c, item };
   }
@@ -213,24 +213,24 @@ describe('the entries page', () => {
     ['another motive', [{ idMotivo: 100 }, { idMotivo: 101 }], true],
   ])('two entries with %s: accepted %s', async (_c, valores, aceito) => {
     const { c, item } = await duasEntradas(valores);
-    expect(await c.processaRetorno(item)).toBe(aceito);
+    expect(await c.saiDasLinhas(item)).toBe(aceito);
     if (!aceito) expect(texto(c)).toEqual(['Atenção', 'Lista de Adicionais do item possui duplicidade.']);
   });
 
   it('a new entry beside another starts at 0; leaving with entries of 2 and 3 makes the item 5, rows rewritten', async () => {
     const { c, item } = await duasEntradas([{}, { idOrigem: 1 }]);
     expect(item.detalheList[1]!.qtdProduto).toBe(0);
-    await c.updateDetalheList(item, item.detalheList[0]!, '2');
-    await c.updateDetalheList(item, item.detalheList[1]!, '3');
-    expect(c.getTotalItensDetalhe(item)).toBe('5,000 Qtd. total');
-    expect(await c.processaRetorno(item)).toBe(true);
+    await c.digitaLinha(item, item.detalheList[0]!, '2');
+    await c.digitaLinha(item, item.detalheList[1]!, '3');
+    expect(c.textoTotalLinhas(item)).toBe('5,000 Qtd. total');
+    expect(await c.saiDasLinhas(item)).toBe(true);
     expect(item.quantidade).toBe(5);
     expect((await entradas()).filter((e) => e['idProduto'] === 1).map((e) => e['quantidade'])).toEqual([2, 3]);
   });
 
   it('a typed -4 stores 1', async () => {
     const { c, item } = await duasEntradas([{}, {}]);
-    await c.updateDetalheList(item, item.detalheList[1]!, '-4');
+    await c.digitaLinha(item, item.detalheList[1]!, '-4');
     expect(item.detalheList[1]!.qtdProduto).toBe(1);
   });
 });

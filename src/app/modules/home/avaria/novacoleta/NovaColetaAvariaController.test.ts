@@ -105,8 +105,8 @@ describe('reads', () => {
     const c = await abre();
     await c.onbip('7891000000011');
     const item = c.itensColeta.value[0]!;
-    await c.insertDetalheProduto(item);
-    expect(await c.processaRetorno(item)).toBe(true);
+    await c.adicionaLinha(item, true);
+    expect(await c.saiDasLinhas(item)).toBe(true);
     await c.onbip('7891000000011');
     expect(resumo(c)).toEqual([[1, 3, [2, 1]]]);
     expect((await linhas()).map((l) => l['quantidade'])).toEqual([2, 1]);
@@ -175,7 +175,7 @@ describe('the item sheet', () => {
     const c = await abre();
     await c.onbip('7891000000011');
     const item = c.itensColeta.value[0]!;
-    for (const campo of ['origem', 'ocorrencia', 'motivo'] as const) await c.escolheClassificacao(item, item.detalheList[0]!, campo, true);
+    for (const campo of ['origem', 'ocorrencia', 'motivo'] as const) await c.entradas.escolheClassificacao(item, item.detalheList[0]!, campo, true);
     expect(await linhas()).toEqual([{ idProduto: 1, quantidade: 1, idLote: null, idOrigem: 1, idOcorrencia: 10, idMotivo: 100 }]);
     // The motives come sorted: the second is "PRAZO".
     expect([item.detalheList[0]!.getDescricaoOrigem(), item.detalheList[0]!.getDescricaoOcorrencia(), item.detalheList[0]!.getDescricaoMotivo()]).toEqual(['LOJA', 'QUEBRA', 'PRAZO']);
@@ -185,9 +185,9 @@ describe('the item sheet', () => {
     const c = await abre();
     await c.onbip('7891000000011');
     const item = c.itensColeta.value[0]!;
-    await c.escolheClassificacao(item, item.detalheList[0]!, 'origem', true);
+    await c.entradas.escolheClassificacao(item, item.detalheList[0]!, 'origem', true);
     escolha.origem = undefined;
-    await c.escolheClassificacao(item, item.detalheList[0]!, 'origem', true);
+    await c.entradas.escolheClassificacao(item, item.detalheList[0]!, 'origem', true);
     expect(item.detalheList[0]!.idOrigem).toBe(1);
   });
 
@@ -214,17 +214,17 @@ describe('the entries page', () => {
     const c = await abre();
     await c.onbip('7891000000035');
     const item = c.itensColeta.value[0]!;
-    await c.insertDetalheProduto(item);
+    await c.adicionaLinha(item, true);
     return { c, item };
   }
 
   it('an entry added by hand steps by 1, the first by the product multiple; minus stops at 0', async () => {
     const { c, item } = await comDuasEntradas();
     const [primeira, manual] = item.detalheList;
-    await c.incluirItemDetalhe(item, primeira!);
-    await c.incluirItemDetalhe(item, manual!);
+    await c.somaPassoLinha(item, primeira!);
+    await c.somaPassoLinha(item, manual!);
     expect(item.detalheList.map((d) => d.qtdProduto)).toEqual([6, 2]);
-    for (let i = 0; i < 3; i++) await c.decrementaDetalhe(item, manual!);
+    for (let i = 0; i < 3; i++) await c.subtraiPassoLinha(item, manual!);
     expect(manual!.qtdProduto).toBe(0);
     expect((await linhas()).map((l) => l['quantidade'])).toEqual([6, 0]);
   });
@@ -235,7 +235,7 @@ describe('the entries page', () => {
     ['abc', 1],
   ])('a typed entry quantity "%s" becomes %d', async (text, esperado) => {
     const { c, item } = await comDuasEntradas();
-    await c.updateDetalheList(item, item.detalheList[1]!, text);
+    await c.digitaLinha(item, item.detalheList[1]!, text);
     expect(item.detalheList[1]!.qtdProduto).toBe(esperado);
   });
 
@@ -243,16 +243,16 @@ describe('the entries page', () => {
     const c = await abre();
     await c.onbip('7891000000011');
     const item = c.itensColeta.value[0]!;
-    await c.deleteItemDetalhe(item, item.detalheList[0]!);
+    await c.removeLinha(item, item.detalheList[0]!);
     expect(item.detalheList).toHaveLength(1);
   });
 
   it('leaving: the item takes the entries total, and the classification chosen on the page is stored then', async () => {
     const { c, item } = await comDuasEntradas();
-    await c.escolheClassificacao(item, item.detalheList[1]!, 'origem', false);
+    await c.entradas.escolheClassificacao(item, item.detalheList[1]!, 'origem', false);
     expect((await linhas()).map((l) => l['idOrigem'])).toEqual([null, null]);
-    c.getTotalItensDetalhe(item);
-    expect(await c.processaRetorno(item)).toBe(true);
+    c.textoTotalLinhas(item);
+    expect(await c.saiDasLinhas(item)).toBe(true);
     expect(resumo(c)).toEqual([[3, 4, [3, 1]]]);
     expect(await itens()).toEqual([{ idUsuario: 7, idEmpresa: 1, idProduto: 3, quantidade: 4 }]);
     expect((await linhas()).map((l) => [l['quantidade'], l['idOrigem']])).toEqual([
@@ -263,9 +263,9 @@ describe('the entries page', () => {
 
   it('leaving with a total of 0 leaves the item at 0 without entries, on screen and in its table', async () => {
     const { c, item } = await comDuasEntradas();
-    await c.updateDetalheList(item, item.detalheList[0]!, '0');
-    await c.updateDetalheList(item, item.detalheList[1]!, '0');
-    expect(await c.processaRetorno(item)).toBe(true);
+    await c.digitaLinha(item, item.detalheList[0]!, '0');
+    await c.digitaLinha(item, item.detalheList[1]!, '0');
+    expect(await c.saiDasLinhas(item)).toBe(true);
     expect(resumo(c)).toEqual([[3, 0, []]]);
     expect(await linhas()).toEqual([]);
     const reaberto = await abre();
@@ -275,8 +275,8 @@ describe('the entries page', () => {
   it('with settings 6, 7 and 9 off the entries must add up to the item', async () => {
     config = { 6: 'F', 7: 'F', 9: 'F' };
     const { c, item } = await comDuasEntradas();
-    c.getTotalItensDetalhe(item);
-    expect(await c.processaRetorno(item)).toBe(false);
+    c.textoTotalLinhas(item);
+    expect(await c.saiDasLinhas(item)).toBe(false);
     expect(texto(c)).toEqual(['Atenção', MSG_QTD_TOTAL_DIFERENTE]);
   });
 
@@ -286,8 +286,8 @@ describe('the entries page', () => {
   ])('with the motive %s, leaving with an entry without one: %s', async (_c, flag, sai) => {
     config = { FLAGMOTIVOSAVARIAQUORVANE: flag };
     const { c, item } = await comDuasEntradas();
-    await c.escolheClassificacao(item, item.detalheList[0]!, 'motivo', false);
-    expect(await c.processaRetorno(item)).toBe(sai);
+    await c.entradas.escolheClassificacao(item, item.detalheList[0]!, 'motivo', false);
+    expect(await c.saiDasLinhas(item)).toBe(sai);
     if (!sai) expect(texto(c)).toEqual(['Atenção', MSG_MOTIVOS_AVARIA]);
   });
 });
@@ -298,7 +298,7 @@ describe('send', () => {
     await c.onbip('7891000000011');
     await c.onbip('7891000000028');
     const item = c.itensColeta.value[0]!;
-    await c.escolheClassificacao(item, item.detalheList[0]!, 'origem', true);
+    await c.entradas.escolheClassificacao(item, item.detalheList[0]!, 'origem', true);
     await c.sincronizar();
     expect(enviados).toEqual([
       {
@@ -379,7 +379,7 @@ describe('the collection of each user and company', () => {
     const c = await abre();
     await c.onbip('7891000000011');
     const item = c.itensColeta.value[0]!;
-    for (const campo of ['origem', 'ocorrencia', 'motivo'] as const) await c.escolheClassificacao(item, item.detalheList[0]!, campo, true);
+    for (const campo of ['origem', 'ocorrencia', 'motivo'] as const) await c.entradas.escolheClassificacao(item, item.detalheList[0]!, campo, true);
     const [detalhe] = (await abre()).itensColeta.value[0]!.detalheList;
     expect([detalhe!.idNovaColetaAvariaDetalhe > 0, detalhe!.getDescricaoOrigem(), detalhe!.getDescricaoOcorrencia(), detalhe!.getDescricaoMotivo()]).toEqual([true, 'LOJA', 'QUEBRA', 'PRAZO']);
   });
@@ -405,6 +405,6 @@ describe('texts', () => {
     await c.onbip('7891000000011');
     await c.onbip('7891000000035');
     expect([c.getTotalItens(), c.getTotalUnidades(), c.getNomeColetaDefault()]).toEqual(['Itens: 2', 'Qtd. total: 4,000', '21/12/2026_ANA_avaria']);
-    expect(c.getTotalItensDetalhe(c.itensColeta.value[1]!)).toBe('1,000 Unidade');
+    expect(c.textoTotalLinhas(c.itensColeta.value[1]!)).toBe('1,000 Unidade');
   });
 });

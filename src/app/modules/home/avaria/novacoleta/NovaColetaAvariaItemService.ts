@@ -1,4 +1,4 @@
-import type { Batch } from '@/app/core/platform/Database';
+import type { Batch, DatabaseExecutor } from '@/app/core/platform/Database';
 import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
@@ -43,13 +43,6 @@ export class NovaColetaAvariaItemService extends ColetaService<Item, Detalhe> {
     };
   }
 
-  estaSelecionado(item: Item): boolean {
-    return item.selected;
-  }
-
-  protected defineSelecao(item: Item, selecionado: boolean): void {
-    item.selected = selecionado;
-  }
 
   protected criaLinha(item: Item, valores: Partial<Detalhe>): Detalhe {
     return new NovaColetaAvariaItemDetalheModel({
@@ -110,18 +103,11 @@ export class NovaColetaAvariaItemService extends ColetaService<Item, Detalhe> {
     return item;
   }
 
-  /** Stores a new item with its first entry in one batch (after `antes`, the read's other writes), then puts it first. */
-  gravaNovoItem(item: Item, antes?: Array<(lote: Batch) => void>): Promise<Item> {
-    return this.grava({ item, novo: true, antes }, undefined, (novo) => this.itensColeta.value.unshift(novo));
-  }
 
   /** The item and its entries go together. */
-  async deletaItem(item: Item): Promise<void> {
-    await this.emTransacao(async (db) => {
-      await this.deps.detalhes.deletaDetalhesItem(item, db);
-      await this.deps.itens.deletaItem(item, db);
-    });
-    this.itensColeta.value = this.itensColeta.value.filter((i) => i !== item);
+  protected override async apagaItem(item: Item, db: DatabaseExecutor): Promise<void> {
+    await this.deps.detalhes.deletaDetalhesItem(item, db);
+    await this.deps.itens.deletaItem(item, db);
   }
 
   /** Every entry and item of the user in the company, in one transaction; the list is emptied. */

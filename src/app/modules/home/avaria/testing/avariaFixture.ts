@@ -36,7 +36,6 @@ export function produtosDoCatalogo(dialogo: { resposta?: number } = {}): Produto
     buscaPorCodigo: async (code: string) => (CATALOGO[code] ? ops.findProduto(code) : undefined),
     agendaMarcasLeitura: () => undefined,
     validaCodBar: () => undefined,
-    updateProdutoBipagemByCodBar: async () => undefined,
     getQuantidadeModal: async (quantidade: number, passo: number | undefined) => dialogo.resposta ?? quantidade + (passo ?? 1),
     obterQuantidadeProduto: (produto: ProdutoModel) => produto.valMultiVendas,
     ajustarQuantidadeProduto: async (quantidade: number) => dialogo.resposta ?? quantidade,

@@ -29,7 +29,6 @@ function mountCard(opts: { isLote?: boolean; linhas?: NovaColetaBalancoItensDeta
   const controller = {
     itensColeta,
     perfil: opts.perfil ?? PERFIL_NOVA_COLETA_BALANCO,
-    executa: (acao: () => Promise<unknown>) => void acao(),
     removeLinha: vi.fn(async () => undefined),
     somaPassoLinha: vi.fn(async () => undefined),
     subtraiPassoLinha: vi.fn(async () => undefined),
@@ -115,7 +114,7 @@ describe('the line card', () => {
   it('a tap on the expiry asks the date for this line, which stays as it was until one is chosen', async () => {
     const { wrapper, controller, item } = mountCard({ isLote: true });
     await wrapper.get('[data-testid="balanco-adicionais-validade"]').trigger('click');
-    await vi.waitFor(() => expect(controller.escolheDataLinha).toHaveBeenCalledWith(item.detalheList[0]));
+    await vi.waitFor(() => expect(controller.escolheDataLinha).toHaveBeenCalledWith(item, item.detalheList[0]));
     await nextTick();
     expect(wrapper.get('[data-testid="balanco-adicionais-validade"]').text()).toBe('Sem validade');
   });

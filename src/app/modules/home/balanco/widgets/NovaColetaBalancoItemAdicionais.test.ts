@@ -42,7 +42,6 @@ function mountPage(opts: { aceita?: boolean[]; mensagem?: boolean; dialogo?: boo
     scrollDetalhe: shallowRef(undefined),
     dialogoAberto: opts.dialogo ?? false,
     perfil: PERFIL_NOVA_COLETA_BALANCO,
-    executa: (acao: () => Promise<unknown>) => void acao(),
     tenta: <T>(acao: () => Promise<T>) => acao(),
     textoTotalLinhas: (i: NovaColetaBalancoItensModel) => `${i.detalheList.reduce((t, l) => t + l.qtdProduto, 0)} Unidades`,
     adicionaLinha: vi.fn(async () => undefined),

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SqFliteService } from '@/app/core/database/SqFliteService';
 import { flattenRoutes } from '@/app/core/routes/AppRoute';
+import { vigiaLotes } from '@/app/modules/home/widgets/coleta/testing/vigiaLotes';
 import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import { BalancoRouter } from '@/app/modules/home/balanco/BalancoRouter';
 import ColetaConfirmaDialog from '@/app/modules/home/widgets/coleta/widgets/ColetaConfirmaDialog.vue';
@@ -23,7 +25,7 @@ const sheet = () => byTestId('balanco-item-sheet');
 const linhasDoSheet = () => [...sheet()!.querySelectorAll('[data-testid^="balanco-item-"]')].map((row) => row.getAttribute('data-testid')).filter((id) => id !== 'balanco-item-sheet-handle');
 const quantidade = () => byTestId('balanco-item-quantidade')!;
 const valor = () => byTestId<HTMLInputElement>('quantidade-value', quantidade())!;
-const selecao = (tela: Tela) => tela.service.itensColeta.value.map((item) => item.selected);
+const selecao = (tela: Tela) => tela.service.itensColeta.value.map((item) => item.selecionado);
 const fechaPorFora = () => document.querySelectorAll('.q-dialog__backdrop')[document.querySelectorAll('.q-dialog__backdrop').length - 1]!.dispatchEvent(new MouseEvent('mousedown', { button: 0, bubbles: true }));
 
 const ON = 'T';
@@ -75,6 +77,28 @@ describe('the quantity row', () => {
     const [item] = tela.service.itensColeta.value;
     expect([item!.quantidade, item!.detalheList.map((l) => l.qtdProduto)]).toEqual([2, [2]]);
     expect(valor().value).toBe('2,000');
+  });
+
+  // The sheet's template calls the controller plainly: the controller puts the change on the collection's queue itself.
+  it('a plus tapped during a burst of reads waits for the reads before it, and is lost to none of them', async () => {
+    const tela = await abreSheet([{ idProduto: 1 }], { settings: { [SettingId.quantityButtons]: ON } });
+    const [item] = tela.service.itensColeta.value;
+    tela.catalogo.set('1', item!.produto);
+    const lotes = vigiaLotes(tela.registry.find(SqFliteService).db);
+    const libera = lotes.segura();
+    const leituras = [tela.controller.onbip('1'), tela.controller.onbip('1')];
+    await settle();
+    byTestId('quantidade-add', quantidade())!.click();
+    await settle();
+    // The reads' batch is held: the plus has not run beside it.
+    expect([lotes.iniciados, item!.quantidade]).toEqual([1, 1]);
+    libera();
+    await Promise.all(leituras);
+    await tela.controller.aguardaLeituras();
+    await settle();
+    const [linha] = await tela.registry.find(SqFliteService).db.query('nova_coleta_balanco');
+    expect([item!.quantidade, linha?.['quantidade'], valor().value]).toEqual([4, 4, '4,000']);
+    vi.restoreAllMocks();
   });
 
   it('a typed value submitted becomes the quantity', async () => {

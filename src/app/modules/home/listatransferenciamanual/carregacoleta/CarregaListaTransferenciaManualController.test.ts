@@ -50,7 +50,6 @@ const produtoService = {
   buscaPorCodigo: async () => undefined,
   agendaMarcasLeitura: () => undefined,
   validaCodBar: () => undefined,
-  updateProdutoBipagemByCodBar: async () => undefined,
   getQuantidadeModal: async (quantidade: number, passo: number | undefined) => quantidade + (passo ?? 1),
   obterQuantidadeProduto: () => 1,
   ajustarQuantidadeProduto: async (quantidade: number) => quantidade,
@@ -188,10 +187,10 @@ describe('counting', () => {
     await escolhe();
     await controller.onbip('7911');
     await controller.onbip('7912');
-    await controller.insertDetalheProduto(item(10), true);
+    await controller.adicionaLinha(item(10), true);
     // Without a date or batch of its own the new line would repeat the first.
     item(10).detalheList[1]!.dtValidade = '2027-01-05T00:00:00.000';
-    expect(await controller.processaRetorno(item(10))).toBe(true);
+    expect(await controller.saiDasLinhas(item(10))).toBe(true);
     expect(await linhasGuardadas()).toEqual([
       [11, 1, null],
       [20, 0, null],
@@ -208,7 +207,7 @@ describe('counting', () => {
   ])('a line typed %s becomes %d', async (texto, quantidade) => {
     await escolhe();
     await controller.onbip('7911');
-    await controller.updateDetalheList(item(10).detalheList[0]!, item(10), texto);
+    await controller.digitaLinha(item(10), item(10).detalheList[0]!, texto);
     expect(item(10).detalheList[0]!.qtdProduto).toBe(quantidade);
   });
 
@@ -228,18 +227,18 @@ describe('the lines page', () => {
   it('deleting down to one line of 0 leaves the item at 0; the other line becomes principal with its batch', async () => {
     await escolhe();
     await controller.onbip('7911');
-    await controller.insertDetalheProduto(item(10), true);
+    await controller.adicionaLinha(item(10), true);
     const [primeira, segunda] = item(10).detalheList;
     segunda!.qtdProduto = 0;
     segunda!.idLote = 'L9';
-    await controller.deletaItemDetalhe(item(10), primeira!);
+    await controller.removeLinha(item(10), primeira!);
     expect([item(10).quantidade, item(10).idLote, item(10).detalheList.map((l) => [l.principal, l.qtdProduto])]).toEqual([0, 'L9', [['T', 0]]]);
   });
 
   it('a date dialog closed without a date says so and leaves the line', async () => {
     await escolhe();
     await controller.onbip('7911');
-    await controller.escolheDataLinha(item(10).detalheList[0]!);
+    await controller.escolheDataLinha(item(10), item(10).detalheList[0]!);
     expect([item(10).detalheList[0]!.dtValidade, controller.message.value]).toEqual([null, new MessageModel('Atenção', 'Data de validade obrigatória!', MessageType.info)]);
   });
 });
@@ -291,7 +290,7 @@ describe('send', () => {
     expect(controller.message.value).toEqual(new MessageModel('Atenção', msgLoteObrigatorioProduto(20), MessageType.info));
     expect(posted).toEqual([]);
     // The line's own batch is offered again: it repeats no other line.
-    await controller.selecionaLoteDetalhe(item(20), item(20).detalheList[0]!);
+    await controller.escolheLoteLinha(item(20), item(20).detalheList[0]!);
     expect(ofertados.at(-1)).toEqual(['L1']);
     await controller.sincronizar();
     expect(posted).toHaveLength(1);

@@ -43,11 +43,6 @@ export class CarregaListaTransferenciaManualController extends ColetaListaContag
     return lote;
   }
 
-  protected override async leCodigo(code: string, produto: ProdutoModel): Promise<void> {
-    await super.leCodigo(code, produto);
-    this.marcaEtiqueta(produto);
-  }
-
   protected override mostraLeitura(leitura: LeituraDoGrupo<Item>): boolean {
     const moveu = super.mostraLeitura(leitura);
     this.marcaEtiqueta(leitura.produto);
@@ -64,9 +59,7 @@ export class CarregaListaTransferenciaManualController extends ColetaListaContag
    * Plus and minus of the item sheet: one step of the product as read again (by its barcode, or by
    * its ids when it has none), never below 0; the first line takes the step.
    */
-  override async passo(index: number, sinal: 1 | -1): Promise<void> {
-    const item = this.itensColeta.value[index];
-    if (!item) return;
+  protected override async aplicaPasso(item: Item, sinal: 1 | -1): Promise<void> {
     const step = await this.deps.produtoService.calculaQtdItemIsBipCodBar(item.produto, false, item.produto.isBipagemByCodBar);
     await this.deps.service.defineQuantidade(item, Math.max(0, item.quantidade + sinal * step), 'passo');
   }
@@ -79,8 +72,8 @@ export class CarregaListaTransferenciaManualController extends ColetaListaContag
   }
 
   /** Deleting down to one line of 0 leaves the item at 0 too. */
-  override async removeLinha(item: Item, linha: Linha): Promise<void> {
-    await super.removeLinha(item, linha);
+  protected override async excluiLinha(item: Item, linha: Linha): Promise<void> {
+    await super.excluiLinha(item, linha);
     const [unica, ...outras] = item.detalheList;
     if (unica && outras.length === 0 && unica.qtdProduto === 0) {
       item.quantidade = 0;
@@ -89,7 +82,7 @@ export class CarregaListaTransferenciaManualController extends ColetaListaContag
   }
 
   /** A date dialog closed without a date says the date is needed, and leaves the line as it was. */
-  override async escolheDataLinha(linha: Linha): Promise<void> {
+  protected override async aplicaDataLinha(_item: Item, linha: Linha): Promise<void> {
     try {
       linha.dtValidade = await this.escolheDataValidade();
       this.atualizaListaColeta();

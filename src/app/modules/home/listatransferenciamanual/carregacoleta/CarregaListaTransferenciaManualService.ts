@@ -1,5 +1,4 @@
-import { ColetaListaService, type ColetaListaServiceDeps, lojasDaLista, type LojaLista } from '@/app/modules/home/widgets/coleta/ColetaListaService';
-import { type LojaItens, type LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
+import { ColetaListaService, type ColetaListaServiceDeps, lojasDaLista } from '@/app/modules/home/widgets/coleta/ColetaListaService';
 import { type ListaColetaModel, TipoLista } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import { PERFIL_CARREGA_TRANSFERENCIA_MANUAL } from '@/app/modules/home/listatransferenciamanual/perfisTransferenciaManual';
@@ -18,49 +17,24 @@ export interface CarregaListaTransferenciaManualServiceDeps extends ColetaListaS
 
 /** The manual transfer on a server list of kind "A", whose status is never read: in memory, in step with its tables. */
 export class CarregaListaTransferenciaManualService extends ColetaListaService<Item, Linha> {
-  protected readonly lojaItens: LojaItens<Item>;
-  protected readonly lojaLinhas: LojaLinhas<Item, Linha>;
-  protected readonly lojaLista: LojaLista<Item, Linha>;
-
   constructor(private readonly deps: CarregaListaTransferenciaManualServiceDeps) {
-    super(deps, PERFIL_CARREGA_TRANSFERENCIA_MANUAL, { tipoLista: TipoLista.transferencia, semStatus: true });
-    const { repository, detalhes } = deps;
-    ({ lojaItens: this.lojaItens, lojaLinhas: this.lojaLinhas, lojaLista: this.lojaLista } = lojasDaLista(repository, detalhes, (idLista, db) => detalhes.deleteByLista(idLista, db)));
+    super(deps, PERFIL_CARREGA_TRANSFERENCIA_MANUAL, { tipoLista: TipoLista.transferencia, semStatus: true }, lojasDaLista(deps.repository, deps.detalhes, (idLista, db) => deps.detalhes.deleteByLista(idLista, db)));
   }
 
-  protected criaLinha(item: Item, valores: Partial<Linha>): Linha {
+  protected override criaLinha(item: Item, valores: Partial<Linha>): Linha {
     return new CarregaListaTransferenciaManualDetalhesModel({ idListaTransferenciaManual: item.idLista, idProduto: item.produto.idProduto ?? 0, idSubproduto: item.produto.idSubproduto ?? 0, ...valores });
   }
 
   protected criaItem(lista: ListaColetaModel, produto: ProdutoModel): Item {
-    return new CarregaListaTransferenciaManualItensModel({
-      idLista: lista.idLista ?? 0,
-      descricao: lista.descricao ?? null,
-      idUsuario: this.idUsuario,
-      idEmpresa: this.idEmpresa,
-      produto,
-      quantidade: 0,
-      dtAlteracao: this.agora(),
-    });
+    return new CarregaListaTransferenciaManualItensModel(this.camposDoItem(lista, produto));
   }
 
-  protected criaEnvio(nomeColeta: string, idLista: number, itens: readonly Item[]): ListaTransferenciaManualModel {
-    return new ListaTransferenciaManualModel(nomeColeta, this.idUsuario, this.idEmpresa, idLista, itens);
+  /** Sends the transfer under its name (see `enviaLista`). */
+  sincronizar(nomeColeta: string): Promise<void> {
+    return this.enviaLista((idLista, itens) => this.deps.repository.sincronizar(new ListaTransferenciaManualModel(nomeColeta, this.idUsuario, this.idEmpresa, idLista, itens)));
   }
 
-  protected postaEnvio(envio: ListaTransferenciaManualModel): Promise<void> {
-    return this.deps.repository.sincronizar(envio);
-  }
-
-  protected recebeChave(linha: Linha, id: number): void {
+  protected override recebeChave(linha: Linha, id: number): void {
     linha.idListaTransferenciaManualDetalhes = id;
-  }
-
-  atualizaQtdDetalhes(linha: Linha): Promise<void> {
-    return this.deps.detalhes.update(linha);
-  }
-
-  updateQtdDetalhes(linha: Linha): Promise<void> {
-    return this.atualizaQtdDetalhes(linha);
   }
 }

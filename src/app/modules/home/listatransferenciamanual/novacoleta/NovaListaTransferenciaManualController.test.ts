@@ -48,7 +48,6 @@ const produtoService: NovaListaTransferenciaManualControllerDeps['produtoService
   buscaPorCodigo: async () => undefined,
   agendaMarcasLeitura: () => undefined,
   validaCodBar: () => undefined,
-  updateProdutoBipagemByCodBar: async () => undefined,
   getQuantidadeModal: async (quantidade, passo) => (dialogo.length > 0 ? dialogo.shift()! : quantidade + (passo ?? 1)),
   obterQuantidadeProduto: (produto) => produto.valMultiVendas,
   ajustarQuantidadeProduto: async (quantidade) => (dialogo.length > 0 ? dialogo.shift()! : quantidade),
@@ -140,12 +139,12 @@ const quantidadeGuardada = async () => ((await sqflite.db.rawQuery('SELECT quant
 /** An item of the batch product with lines of `quantidades`, as left by the lines page. */
 async function itemComLinhas(quantidades: number[]): Promise<void> {
   await controller.onbip(COM_LOTE);
-  for (let i = 1; i < quantidades.length; i++) await controller.insertDetalheProduto(item(), true);
+  for (let i = 1; i < quantidades.length; i++) await controller.adicionaLinha(item(), true);
   item().detalheList.forEach((linha, i) => {
     linha.qtdProduto = quantidades[i]!;
     linha.idLote = `L${i + 1}`;
   });
-  expect(await controller.processaRetorno(item())).toBe(true);
+  expect(await controller.saiDasLinhas(item())).toBe(true);
   expect(linhas()).toEqual(quantidades);
 }
 
@@ -195,7 +194,7 @@ describe('the lines follow the item', () => {
 
   it('a minus larger than the first line empties it and takes the rest from the last line back, never below 0', async () => {
     await itemComLinhas([1, 2]);
-    await controller.atualizaQuantidadeProduto(0, -2);
+    await service.mudaQuantidade(item(), -2);
     expect([item().quantidade, linhas()]).toEqual([1, [0, 1]]);
   });
 
@@ -212,7 +211,7 @@ describe('the lines follow the item', () => {
   it('a read of a listed item without lines gives it one line of its whole quantity, with its batch', async () => {
     await itemComLinhas([2]);
     item().detalheList[0]!.qtdProduto = 0;
-    await controller.processaRetorno(item());
+    await controller.saiDasLinhas(item());
     await controller.selecionaLote(item());
     await controller.onbip(COM_LOTE);
     expect([item().quantidade, item().detalheList.map((l) => [l.qtdProduto, l.idLote, l.dtValidade])]).toEqual([1, [[1, 'L1', '2027-03-01T00:00:00.000']]]);
@@ -225,7 +224,7 @@ describe('the lines follow the item', () => {
     ['a decimal comma reads as a point', '2,5', 2.5],
   ])('typed on the item: %s', async (_caso, texto, quantidade) => {
     await controller.onbip(SIMPLES);
-    await controller.editQuantidadeUpdate(texto, item(), 0);
+    await controller.validaQtdUpdate(0, texto);
     expect(item().quantidade).toBe(quantidade);
   });
 });
@@ -234,13 +233,13 @@ describe('the lines page', () => {
   it('deleting the principal line of three makes the next one principal and its batch the item\'s', async () => {
     await itemComLinhas([5, 3, 2]);
     expect(item().idLote).toBe('L1');
-    await controller.deleteItemDetalhe(item(), item().detalheList[0]!);
+    await controller.removeLinha(item(), item().detalheList[0]!);
     expect(item().detalheList.map((l) => [l.principal, l.idLote])).toEqual([
       ['T', 'L2'],
       ['F', 'L3'],
     ]);
     expect(item().idLote).toBe('L2');
-    await controller.processaRetorno(item());
+    await controller.saiDasLinhas(item());
     expect((await linhasGuardadas()).map((l) => [l['principal'], l['idLote']])).toEqual([
       ['T', 'L2'],
       ['F', 'L3'],
@@ -254,10 +253,10 @@ describe('the lines page', () => {
     ['of other days', false, duplicadas({ idLote: 'L1', dtValidade: '2027-01-05T00:00:00.000' }, { idLote: 'L1', dtValidade: '2027-01-06T00:00:00.000' })],
   ])('two lines %s are duplicates: %s', async (_caso, duplicada, [a, b]) => {
     await controller.onbip(SIMPLES);
-    await controller.insertDetalheProduto(item(), true);
+    await controller.adicionaLinha(item(), true);
     Object.assign(item().detalheList[0]!, a);
     Object.assign(item().detalheList[1]!, b);
-    expect(await controller.processaRetorno(item())).toBe(!duplicada);
+    expect(await controller.saiDasLinhas(item())).toBe(!duplicada);
     if (duplicada) expect(controller.message.value).toEqual(new MessageModel('Atenção', MSG_DETALHE_DUPLICADO, MessageType.error));
   });
 
@@ -266,7 +265,7 @@ describe('the lines page', () => {
     for (const linha of item().detalheList) Object.assign(linha, { idLote: null, dtValidade: null });
     const vistas: string[] = [];
     const para = watch(controller.message, (m) => m && vistas.push(m.message), { flush: 'sync' });
-    expect(await controller.processaRetorno(item())).toBe(false);
+    expect(await controller.saiDasLinhas(item())).toBe(false);
     para();
     expect(vistas).toEqual([MSG_LOTE_DETALHE_OBRIGATORIO, MSG_DETALHE_DUPLICADO]);
   });
@@ -275,7 +274,7 @@ describe('the lines page', () => {
     await itemComLinhas([1, 1]);
     item().detalheList[1]!.idLote = null;
     escolhido = () => lotesDoProduto[1];
-    await controller.selecaoLoteDetalhes(item(), item().detalheList[1]!);
+    await controller.escolheLoteLinha(item(), item().detalheList[1]!);
     expect(ofertados.at(-1)).toEqual(['L2']);
     expect(item().detalheList[1]!.idLote).toBe('L2');
   });
@@ -283,7 +282,7 @@ describe('the lines page', () => {
   it('leaving with every line at 0 removes the lines and their rows; the item stays at 0', async () => {
     await itemComLinhas([2, 1]);
     for (const linha of item().detalheList) linha.qtdProduto = 0;
-    expect(await controller.processaRetorno(item())).toBe(true);
+    expect(await controller.saiDasLinhas(item())).toBe(true);
     expect([controller.itensColeta.value.length, item().quantidade, item().detalheList]).toEqual([1, 0, []]);
     expect([await linhasGuardadas(), await quantidadeGuardada()]).toEqual([[], [0]]);
   });
@@ -292,8 +291,8 @@ describe('the lines page', () => {
     Object.assign(config, { [SettingId.quantityButtons]: 'F', [SettingId.quantityTyped]: 'F', [SettingId.askQuantityAfterRead]: 'F' });
     await controller.onbip(SIMPLES);
     item().detalheList[0]!.qtdProduto = 3;
-    controller.getTotalItensDetalhe(item());
-    expect(await controller.processaRetorno(item())).toBe(false);
+    controller.textoTotalLinhas(item());
+    expect(await controller.saiDasLinhas(item())).toBe(false);
     expect(item().quantidade).toBe(1);
   });
 
@@ -303,7 +302,7 @@ describe('the lines page', () => {
     ['a text that is no number leaves it', 'x', 1],
   ])('%s', async (_caso, texto, quantidade) => {
     await controller.onbip(SIMPLES);
-    await controller.updateDetalheList(item().detalheList[0]!, item(), texto);
+    await controller.digitaLinha(item(), item().detalheList[0]!, texto);
     expect(linhas()).toEqual([quantidade]);
   });
 });

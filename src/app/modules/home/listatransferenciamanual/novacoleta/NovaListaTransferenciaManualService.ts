@@ -1,5 +1,4 @@
-import type { Batch } from '@/app/core/platform/Database';
-import { logLargeMessage } from '@/app/core/logging/logger';
+import type { DatabaseExecutor } from '@/app/core/platform/Database';
 import { NUM_PARSE_LIMIT } from '@/app/core/utils/numericUtils';
 import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas, lojasAgendadas } from '@/app/modules/home/widgets/coleta/ColetaService';
 import { ajustaLinhas, type MudancaItem } from '@/app/modules/home/widgets/coleta/linhas';
@@ -43,13 +42,6 @@ export class NovaListaTransferenciaManualService extends ColetaService<Item, Lin
     ({ lojaItens: this.lojaItens, lojaLinhas: this.lojaLinhas } = lojasAgendadas(deps.repository, deps.detalhes));
   }
 
-  estaSelecionado(item: Item): boolean {
-    return item.selected;
-  }
-
-  protected defineSelecao(item: Item, selecionado: boolean): void {
-    item.selected = selecionado;
-  }
 
   protected criaLinha(item: Item, valores: Partial<Linha>): Linha {
     return new NovaListaTransferenciaManualDetalhesModel({
@@ -92,12 +84,6 @@ export class NovaListaTransferenciaManualService extends ColetaService<Item, Lin
     return item;
   }
 
-  /** Stores a new item with its line in one batch (after `antes`, the read's other writes), then puts it first. */
-  async gravaNovoItem(item: Item, antes?: Array<(lote: Batch) => void>): Promise<Item> {
-    await this.grava({ item, novo: true, antes }, undefined, (novo) => this.itensColeta.value.unshift(novo));
-    logLargeMessage(JSON.stringify(item.toJson()), 'Inserindo item da transferencia manual: ');
-    return item;
-  }
 
   /**
    * Moves the quantity of `item` (a copy being worked on) by `delta` under the sign rule, stamps
@@ -118,12 +104,9 @@ export class NovaListaTransferenciaManualService extends ColetaService<Item, Lin
   }
 
   /** The item and its lines go together. */
-  async deletaItem(item: Item): Promise<void> {
-    await this.emTransacao(async (db) => {
-      await this.deps.detalhes.deleteByNovaTransferenciaManual(item.idNovaTransferenciaManual, db);
-      await this.deps.repository.deleteItemColeta(item, db);
-    });
-    this.itensColeta.value = this.itensColeta.value.filter((i) => i !== item);
+  protected override async apagaItem(item: Item, db: DatabaseExecutor): Promise<void> {
+    await this.deps.detalhes.deleteByNovaTransferenciaManual(item.idNovaTransferenciaManual, db);
+    await this.deps.repository.deleteItemColeta(item, db);
   }
 
   /** Posts the collection in the order its rows come back in, so a send made again after a cut carries the same body. */

@@ -49,7 +49,6 @@ const produtoService = {
   findProdutosById: async (pares: ReadonlyArray<readonly [number, number]>) => pares.map(([id]) => produto(id)),
   agendaMarcasLeitura: () => undefined,
   validaCodBar: () => undefined,
-  updateProdutoBipagemByCodBar: async () => undefined,
   getQuantidadeModal: async (quantidade: number, passo: number | undefined) => (config[9] === 'T' && quantidadeDialogo !== undefined ? quantidadeDialogo : quantidade + (passo ?? 1)),
   obterQuantidadeProduto: () => 1,
   ajustarQuantidadeProduto: async (quantidade: number) => quantidadeDialogo ?? quantidade,
@@ -370,7 +369,7 @@ describe('the lines of an item', () => {
     let depois = novoController();
     await depois.onInit();
     const restaurado = depois.itensColeta.value.find((i) => i.produto.idProduto === 4)!;
-    await depois.deletaItemDetalhe(restaurado, restaurado.detalheList[0]!);
+    await depois.removeLinha(restaurado, restaurado.detalheList[0]!);
     expect(restaurado.detalheList.map((l) => l.idLote)).toEqual(['L2']);
     depois = novoController();
     await depois.onInit();
@@ -380,7 +379,7 @@ describe('the lines of an item', () => {
   it('choosing for a line a batch another line holds joins it to that line, and only the edited line goes', async () => {
     await duasLinhas();
     loteEscolhido = lotes['L2'];
-    await controller.validacaoLoteDetalhes(item(4), item(4).detalheList[0]!);
+    await controller.escolheLoteLinha(item(4), item(4).detalheList[0]!);
     // The batch has no date: the joined line takes none.
     expect(linhas(4)).toEqual([[8, 'L2', null]]);
     expect(await linhasGravadas(4)).toEqual([[8, 'L2', null]]);
@@ -395,7 +394,7 @@ describe('the lines of an item', () => {
     const copia = it2.copia();
     copia.detalheList = pares.map(([idLote, dtValidade]) => new AutorizacaoItemDetalhesModel({ idUsuario: 7, idEmpresa: 1, idProduto: 2, idSubproduto: 21, qtdProduto: 1, idLote, dtValidade }));
     await novoService().gravaItem(it2, copia);
-    expect(await controller.processaRetorno(it2)).toBe(aceita);
+    expect(await controller.saiDasLinhas(it2)).toBe(aceita);
     expect(texto()).toBe(aceita ? undefined : 'Lista de Adicionais do item possui duplicidade.');
     if (aceita) expect(it2.quantidade).toBe(2);
   });
@@ -403,16 +402,16 @@ describe('the lines of an item', () => {
   it('a line added by hand takes the count when it is the first, else 1; each is stored at once', async () => {
     await controller.onbip(codigo(1));
     await controller.onbip(codigo(1));
-    await controller.insertDetalheProduto(item(1));
-    await controller.insertDetalheProduto(item(1));
+    await controller.adicionaLinha(item(1), true);
+    await controller.adicionaLinha(item(1), true);
     expect(linhas(1).map((l) => l[0])).toEqual([2, 1]);
     expect((await linhasGravadas(1)).map((l) => l[0])).toEqual([2, 1]);
     // Two lines without batch and date are the same line.
-    expect(await controller.processaRetorno(item(1))).toBe(false);
+    expect(await controller.saiDasLinhas(item(1))).toBe(false);
     dataEscolhida = dias(5);
-    await controller.atualizarDetalhesValidadeItem(item(1), item(1).detalheList[1]!);
+    await controller.escolheDataLinha(item(1), item(1).detalheList[1]!);
     expect((await linhasGravadas(1))[1]).toEqual([1, null, '2026-12-26T00:00:00.000']);
-    expect(await controller.processaRetorno(item(1))).toBe(true);
+    expect(await controller.saiDasLinhas(item(1))).toBe(true);
     expect(await contagemGravada(1)).toBe(3);
   });
 });

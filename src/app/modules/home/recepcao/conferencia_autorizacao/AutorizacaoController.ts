@@ -5,8 +5,8 @@ import { DateTimeUtils, SEM_VALIDADE } from '@/app/core/utils/DateTimeUtils';
 import { FormatException } from '@/app/core/utils/FormatException';
 import { numParse } from '@/app/core/utils/numericUtils';
 import { ColetaController, type ColetaControllerDeps, MSG_DETALHE_DUPLICADO, MSG_LOTE_DETALHE_OBRIGATORIO, OPERACOES } from '@/app/modules/home/widgets/coleta/ColetaController';
-import type { EntradaGrupo, GrupoLeituras, LeituraDoGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
-import { gravaFlagsLeitura, type ProdutoOps } from '@/app/modules/home/widgets/coleta/leitura';
+import type { EntradaGrupo, LeituraDoGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
+import type { Leitura, ProdutoOps } from '@/app/modules/home/widgets/coleta/leitura';
 import { ajustaLinhas, somaLinhas } from '@/app/modules/home/widgets/coleta/linhas';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import type { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
@@ -70,7 +70,7 @@ type Item = AutorizacaoItemModel;
 type Linha = AutorizacaoItemDetalhesModel;
 
 /** What a read decided: its new count, and the batch and date its line carries. */
-interface Leitura {
+interface Decisao {
   quantidade: number;
   data: string | null;
   lote: string | null;
@@ -200,11 +200,11 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
     }
     this.isLoading.value = true;
     try {
-      await this.tenta(async () => {
+      await this.naFila(async () => {
         await this.deps.service.confereAutorizacoes(escolhidas);
         this.idUltimoProduto = 0;
         this.irPara(1, true);
-      }, undefined, OPERACOES.abertura);
+      }, OPERACOES.abertura);
     } finally {
       this.isLoading.value = false;
     }
@@ -212,31 +212,19 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
 
   // ---- reads ----
 
-  /** Only a read that asks nothing joins a group of reads; the others run alone. */
-  protected async planejaLeitura(produto: ProdutoModel, grupo: GrupoLeituras<Item>): Promise<EntradaGrupo<Item> | undefined> {
+  /** A read of an authorised product: its count, batch and date as `decideLeitura` says, on its line. */
+  protected async contaLeitura(produto: ProdutoModel, leitura: Leitura<Item>): Promise<EntradaGrupo<Item> | undefined> {
     const listado = this.deps.service.itemDoProduto(produto);
     if (!listado) throw new ProdutoException(MSG_NAO_AUTORIZADO);
-    const entrada = grupo.entradaDe(produto, listado)!;
-    const leitura = await this.decideLeitura(entrada.trabalho, produto, false);
-    if (!leitura) return undefined;
-    this.aplicaLeitura(entrada.trabalho, produto, leitura);
+    const entrada = leitura.entradaDe(produto, listado)!;
+    const decisao = await this.decideLeitura(entrada.trabalho, produto, leitura);
+    // The expiry window was refused: nothing changes.
+    if (!decisao) return undefined;
+    this.aplicaLeitura(entrada.trabalho, decisao);
     return entrada;
   }
 
-  protected async leCodigo(_code: string, produto: ProdutoModel): Promise<void> {
-    const { service, produtoService } = this.deps;
-    const item = service.itemDoProduto(produto);
-    if (!item) throw new ProdutoException(MSG_NAO_AUTORIZADO);
-    const copia = item.copia();
-    const leitura = await this.decideLeitura(copia, produto, true);
-    // The expiry window was refused: nothing changes.
-    if (!leitura) return;
-    this.aplicaLeitura(copia, produto, leitura);
-    await service.gravaItem(item, copia, [gravaFlagsLeitura(produtoService, produto)]);
-    this.mostraLido(item);
-  }
-
-  protected mostraLeitura({ entrada }: LeituraDoGrupo<Item>): boolean {
+  protected override mostraLeitura({ entrada }: LeituraDoGrupo<Item>): boolean {
     this.mostraLido(entrada.listado!);
     return true;
   }
@@ -247,25 +235,15 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
     this.indiceLido.value = { index };
   }
 
-  /**
-   * The count, batch and date of one read of `item` (a copy). Without `pergunta` a read that needs
-   * a dialog answers undefined untouched, and runs alone later; with it, undefined is a read the
-   * expiry window refused.
-   */
-  private async decideLeitura(item: Item, produto: ProdutoModel, pergunta: boolean): Promise<Leitura | undefined> {
+  /** The count, batch and date of one read of `item` (a copy); undefined when the expiry window was refused. */
+  private async decideLeitura(item: Item, produto: ProdutoModel, leitura: Leitura<Item>): Promise<Decisao | undefined> {
     const { produtoService, settings } = this.deps;
     const mesmoProduto = produto.idSubproduto === this.idUltimoProduto;
     const passo = produtoService.obterQuantidadeProduto(produto);
-    const comDialogo = settings.isTrue(SettingId.askQuantityAfterRead);
     const loteAPedir = produto.isLote === true && !mesmoProduto;
     const exigeValidade = !item.validadeOpcional && ((item.produto.diasValidadeRec ?? 0) > 0 || (item.produto.diasValidade ?? 0) >= 1);
     const setting27 = settings.isTrue(SettingId.askExpiryEveryRead);
     const temLinhas = item.detalheList.length > 0;
-    if (!pergunta) {
-      if (comDialogo || loteAPedir) return undefined;
-      const quantidade = item.quantidade + passo;
-      if (exigeValidade && !(mesmoProduto && quantidade !== 1) && !(temLinhas && !setting27)) return undefined;
-    }
     if (!mesmoProduto) {
       this.loteSelecionado = undefined;
       this.dtValidadeSelecionada = null;
@@ -275,12 +253,12 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
     item.somenteCodigoBarras = settings.isTrue(SettingId.searchByBarcodeOnly);
     Object.assign(item.produto, { isBipagemByCodBar: produto.isBipagemByCodBar, bipCodBar: produto.bipCodBar, qtdMultipla: produto.qtdMultipla });
 
-    const quantidade = await produtoService.getQuantidadeModal(item.quantidade, passo, this.perfil.minimoLeitura, produto);
+    const quantidade = await leitura.quantidade(item.quantidade, passo, this.perfil.minimoLeitura, produto);
 
     let lote: string | null = null;
     let dataLote: string | null = null;
     if (loteAPedir) {
-      this.loteSelecionado = await this.showModalSelecaoLoteProduto(item);
+      this.loteSelecionado = await leitura.pergunta(() => this.showModalSelecaoLoteProduto(item));
       if (!this.loteSelecionado?.idLote) throw new ProdutoException(MSG_LOTE_NAO_INFORMADO);
       this.ultimoIdLote = this.loteSelecionado.idLote;
       this.ultimaDtValidade = this.loteSelecionado.dtValidade ?? null;
@@ -299,10 +277,10 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
           if (produto.isLote === true) {
             const doLote = await this.deps.loteService.findLoteById(lote ?? '', produto);
             if (doLote.dtValidade && doLote.dtValidade !== SEM_VALIDADE) this.dtValidadeSelecionada = doLote.dtValidade;
-            else this.dtValidadeSelecionada = await this.showModalDataValidade();
+            else this.dtValidadeSelecionada = await leitura.pergunta(() => this.showModalDataValidade());
           } else {
-            this.dtValidadeSelecionada = await this.showModalDataValidade();
-            if (!(await this.validaProcesso690(item))) return undefined;
+            this.dtValidadeSelecionada = await leitura.pergunta(() => this.showModalDataValidade());
+            if (!(await leitura.pergunta(() => this.validaProcesso690(item)))) return undefined;
           }
         }
         if (this.dtValidadeSelecionada === null && setting27) throw new ProdutoException(MSG_SEM_VALIDADE_27);
@@ -324,7 +302,7 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
    * date (a new line when none has them, the last line when the read has neither), so the lines
    * always add up to the count.
    */
-  private aplicaLeitura(item: Item, _produto: ProdutoModel, { quantidade, data, lote }: Leitura): void {
+  private aplicaLeitura(item: Item, { quantidade, data, lote }: Decisao): void {
     const { service } = this.deps;
     service.aplicaContagem(item, quantidade);
     const linhas = item.detalheList;
@@ -393,10 +371,8 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
   // ---- the item's count ----
 
   /** Plus and minus of an item: one step of the product's own multiple, and its line with it. */
-  override async passo(index: number, sinal: 1 | -1): Promise<void> {
+  protected override async aplicaPasso(item: Item, sinal: 1 | -1): Promise<void> {
     const { service, produtoService } = this.deps;
-    const item = this.itensColeta.value[index];
-    if (!item) return;
     const produto = await produtoService.findProdutoById(item.produto.idProduto ?? 0, item.produto.idSubproduto ?? 0);
     const passo = item.produto.fgBalancaGrade && item.leituraEtiquetaBalanca ? (produto.qtdMultipla ?? 1) : produtoService.getValMultiVendas(produto);
     const copia = item.copia();
@@ -413,22 +389,12 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
     await this.deps.service.gravaItem(item, copia);
   }
 
-  override async editQuantidade(index: number): Promise<void> {
-    if (!this.isFocoQuantidade()) return;
-    const item = this.itensColeta.value[index];
-    if (!item) return;
-    try {
-      await this.defineContagem(item, await this.deps.produtoService.ajustarQuantidadeProduto(item.quantidade, item.produto));
-    } finally {
-      this.deps.escondeTeclado?.();
-      this.isLoading.value = false;
-    }
+  protected override async aplicaDialogo(item: Item): Promise<void> {
+    await this.defineContagem(item, await this.deps.produtoService.ajustarQuantidadeProduto(item.quantidade, item.produto));
   }
 
   /** A count typed into the item's field; a text that is no number changes nothing. */
-  override async validaQtdUpdate(index: number, text: string): Promise<void> {
-    const item = this.itensColeta.value[index];
-    if (!item) return;
+  protected override async aplicaDigitada(item: Item, text: string): Promise<void> {
     let quantidade: number;
     try {
       quantidade = numParse(text);
@@ -475,7 +441,7 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
       return;
     }
     const dialogo = this.deps.settings.getConfigValue(SettingId.askQuantityAfterRead) === 'T';
-    if (!seta && dialogo) void this.tenta(() => this.editQuantidade(index), undefined);
+    if (!seta && dialogo) void this.editQuantidade(index);
     else if (seta && !dialogo) this.deps.abreAdicionais?.(index);
     else {
       this.deps.service.defineSelecaoItem(index, true, true);
@@ -498,9 +464,8 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
 
   // ---- removal and discard ----
 
-  async deletaItem(index: number): Promise<void> {
-    if (!(await this.deps.confirma('Confirma exclusão?', 'O item será excluído da contagem.'))) return;
-    await this.tenta(() => this.deps.service.deletaItem(index), undefined);
+  protected override confirmaExclusaoDoItem(): Promise<boolean> {
+    return this.deps.confirma('Confirma exclusão?', 'O item será excluído da contagem.');
   }
 
   /** The back action of the products page: then the discard dialog. */
@@ -519,7 +484,7 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
 
   async deletaItens(): Promise<void> {
     if (!(await this.deps.confirmaLimpeza())) return;
-    await this.tenta(() => this.encerraConferencia(), undefined, OPERACOES.limpeza);
+    await this.naFila(() => this.encerraConferencia(), OPERACOES.limpeza);
   }
 
   /** The open check ends: its tables emptied, the list page shown, the search run again. */
@@ -556,7 +521,7 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
     if (this.isLoading.value || this.enviandoAutorizacao) return;
     this.enviandoAutorizacao = true;
     try {
-      await this.tenta(() => this.enviaConferencia(), undefined, OPERACOES.envio);
+      await this.naFila(() => this.enviaConferencia(), OPERACOES.envio);
     } finally {
       this.enviandoAutorizacao = false;
       this.isLoading.value = false;
@@ -584,48 +549,8 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
 
   // ---- lines of an item (the details page) ----
 
-  /** A line added by hand: the item's count when it has none, else 1; stored at once. */
-  insertDetalheProduto(item: Item): Promise<Linha> {
-    return this.adicionaLinha(item, true);
-  }
-
-  /** A tap on a line's quantity: the dialog when the setting asks for it; stored. */
-  editQuantidadeDetalhe(item: Item, linha: Linha): Promise<void> {
-    return this.editaQuantidadeLinha(item, linha);
-  }
-
-  updateDetalheList(linha: Linha, item: Item, text: string): Promise<void> {
-    return this.digitaLinha(item, linha, text);
-  }
-
-  /** A quantity typed into a line: below 0 is 1, a text that is no number leaves the line; stored. */
-  override async digitaLinha(item: Item, linha: Linha, text: string): Promise<void> {
-    let quantidade: number;
-    try {
-      quantidade = numParse(text);
-    } catch (error) {
-      if (!(error instanceof FormatException)) throw error;
-      this.atualizaListaColeta();
-      return;
-    }
-    linha.qtdProduto = quantidade >= 0 ? quantidade : 1;
-    await this.gravaLinhaAlterada(linha, item);
-  }
-
-  incrementaDetalhe(linha: Linha, item: Item): Promise<void> {
-    return this.somaPassoLinha(item, linha);
-  }
-
-  decrementaDetalhe(linha: Linha, item: Item): Promise<void> {
-    return this.subtraiPassoLinha(item, linha);
-  }
-
-  deletaItemDetalhe(item: Item, linha: Linha): Promise<void> {
-    return this.removeLinha(item, linha);
-  }
-
   /** Removes that line, by its own row; an item left without lines is at 0, stored with it. */
-  override async removeLinha(item: Item, linha: Linha): Promise<void> {
+  protected override async excluiLinha(item: Item, linha: Linha): Promise<void> {
     const copia = item.copia();
     const index = item.detalheList.indexOf(linha);
     if (index < 0) return;
@@ -642,11 +567,7 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
    * A batch chosen for a line: the line takes it with its date; when another line already holds
    * that batch, the edited line joins the first of them and goes. Stored.
    */
-  validacaoLoteDetalhes(item: Item, linha: Linha): Promise<void> {
-    return this.escolheLoteLinha(item, linha);
-  }
-
-  override async escolheLoteLinha(item: Item, linha: Linha): Promise<void> {
+  protected override async aplicaLoteLinha(item: Item, linha: Linha): Promise<void> {
     const lote = await this.showModalSelecaoLoteProduto(item);
     if (!lote) return;
     const index = item.detalheList.indexOf(linha);
@@ -664,13 +585,8 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
     await this.deps.service.gravaItem(item, copia);
   }
 
-  override async escolheDataLinha(linha: Linha): Promise<void> {
-    const item = this.itensColeta.value.find((i) => i.detalheList.includes(linha));
-    if (item) await this.atualizarDetalhesValidadeItem(item, linha);
-  }
-
   /** A date chosen for a line, once the expiry window lets it; stored. A dismissed dialog changes nothing. */
-  async atualizarDetalhesValidadeItem(item: Item, linha: Linha): Promise<void> {
+  protected override async aplicaDataLinha(item: Item, linha: Linha): Promise<void> {
     let data: string;
     try {
       data = await this.showModalDataValidade();
@@ -683,10 +599,6 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
     if (!(await this.validaProcesso690(item))) return;
     linha.dtValidade = data;
     await this.gravaLinhaAlterada(linha, item);
-  }
-
-  getTotalItensDetalhe(item: Item): string {
-    return this.textoTotalLinhas(item);
   }
 
   /** The checks on leaving the details page; the first refusal is told. */
@@ -705,11 +617,7 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
    * Leaving the details page: lines at 0 go when there are others, the lines are checked, then the
    * count becomes their sum and they are stored with it. True when the page may close.
    */
-  processaRetorno(item: Item): Promise<boolean> {
-    return this.saiDasLinhas(item);
-  }
-
-  override async saiDasLinhas(item: Item): Promise<boolean> {
+  protected override async fechaLinhas(item: Item): Promise<boolean> {
     if (item.detalheList.length >= 2 && item.detalheList.some((l) => l.qtdProduto <= 0)) {
       const copia = item.copia();
       copia.detalheList = copia.detalheList.filter((l) => l.qtdProduto > 0);

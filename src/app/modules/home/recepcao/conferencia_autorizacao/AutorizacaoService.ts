@@ -70,13 +70,6 @@ export class AutorizacaoService extends ColetaService<Item, Linha> {
     return this.itensColeta;
   }
 
-  estaSelecionado(item: Item): boolean {
-    return item.selecionado;
-  }
-
-  protected defineSelecao(item: Item, selecionado: boolean): void {
-    item.selecionado = selecionado;
-  }
 
   /** A line of the item, owned by the logged user, not yet stored. */
   protected criaLinha(item: Item, valores: Partial<Linha>): Linha {
@@ -87,11 +80,6 @@ export class AutorizacaoService extends ColetaService<Item, Linha> {
       idSubproduto: item.produto.idSubproduto ?? 0,
       ...valores,
     });
-  }
-
-  /** A new line with the given values; the caller stores it with its item. */
-  novaLinha(item: Item, valores: Partial<Linha>): Linha {
-    return this.criaLinha(item, valores);
   }
 
   // ---- search ----
@@ -193,14 +181,9 @@ export class AutorizacaoService extends ColetaService<Item, Linha> {
   }
 
   /** The item and its lines go together. */
-  async deletaItem(index: number): Promise<void> {
-    const item = this.itensColeta.value[index];
-    if (!item) return;
-    await this.emTransacao(async (db) => {
-      await this.deps.detalhes.deletaDetalhesItem(item, db);
-      await this.deps.itens.deletaItem(item, db);
-    });
-    this.itensColeta.value = this.itensColeta.value.filter((i) => i !== item);
+  protected override async apagaItem(item: Item, db: DatabaseExecutor): Promise<void> {
+    await this.deps.detalhes.deletaDetalhesItem(item, db);
+    await this.deps.itens.deletaItem(item, db);
   }
 
   // ---- display order ----

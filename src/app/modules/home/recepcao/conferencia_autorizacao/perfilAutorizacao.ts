@@ -10,6 +10,9 @@ export const PERFIL_AUTORIZACAO: PerfilColeta = {
   minimoLeitura: 0,
   // A first line added by hand holds the item's count, whatever it is.
   quantidadeMinimaPrimeiraLinha: 0,
+  // A typed line quantity below 0 is 1; a text that is no number leaves the line.
+  linhaIlegivel: 'mantem',
+  linhaNegativa: 1,
   msgEnderecos: '',
   msgNomeObrigatorio: '',
   marcaSomenteCodBar: true,

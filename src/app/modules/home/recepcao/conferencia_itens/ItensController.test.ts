@@ -100,7 +100,6 @@ function novoController(): ItensController {
     },
     agendaMarcasLeitura: () => undefined,
     validaCodBar: () => undefined,
-    updateProdutoBipagemByCodBar: async () => undefined,
     // The dialog answers only with its setting on; off, a read is one step.
     getQuantidadeModal: async (quantidade, passo) => (settings.isTrue(SettingId.askQuantityAfterRead) ? quantidades.shift() : undefined) ?? quantidade + (passo ?? 1),
     obterQuantidadeProduto: (p) => p.qtdMultipla ?? 1,
@@ -272,7 +271,7 @@ describe('first reads', () => {
 
   it('new items go to the top, selected', async () => {
     await le(P1, P4);
-    expect(itens().map((i) => [i.produto.idProduto, i.selected])).toEqual([[4, true], [1, false]]);
+    expect(itens().map((i) => [i.produto.idProduto, i.selecionado])).toEqual([[4, true], [1, false]]);
   });
 });
 
@@ -306,9 +305,9 @@ describe('reading again', () => {
   it('several lines: a read grows the last, and after a restart the lines are the same rows', async () => {
     await le(P1, P1);
     const it1 = item(1);
-    await controller.insertDetalheProduto(it1);
+    await controller.adicionaLinha(it1, true);
     expect(linhasDe(1)).toEqual([2, 1]);
-    expect(await controller.processaRetorno(it1)).toBe(true);
+    expect(await controller.saiDasLinhas(it1)).toBe(true);
     expect(item(1).quantidade).toBe(3);
     await le(P1);
     expect([item(1).quantidade, linhasDe(1), await linhasGravadas(1)]).toEqual([4, [2, 2], [2, 2]]);
@@ -316,7 +315,7 @@ describe('reading again', () => {
     expect(controller.volumeSelecionado.value.codBarVolume).toBe(VOLUME);
     expect([item(1).quantidade, linhasDe(1)]).toEqual([4, [2, 2]]);
     await controller.removeLinha(item(1), item(1).detalheList[0]!);
-    expect(await controller.processaRetorno(item(1))).toBe(true);
+    expect(await controller.saiDasLinhas(item(1))).toBe(true);
     await abre();
     expect([item(1).quantidade, linhasDe(1)]).toEqual([2, [2]]);
   });
@@ -327,8 +326,8 @@ describe('the item sheet', () => {
 
   it('plus, minus and a typed count go to the first line, the others giving way only when it cannot', async () => {
     await le(P1, P1);
-    await controller.insertDetalheProduto(item(1));
-    expect(await controller.processaRetorno(item(1))).toBe(true);
+    await controller.adicionaLinha(item(1), true);
+    expect(await controller.saiDasLinhas(item(1))).toBe(true);
     expect(linhasDe(1)).toEqual([2, 1]);
     await controller.passo(0, 1);
     expect([item(1).quantidade, linhasDe(1)]).toEqual([4, [3, 1]]);
@@ -348,22 +347,22 @@ describe('lines page', () => {
     datas = [new Date(2027, 0, 10)];
     await le(codigo);
     const alvo = itens()[0]!;
-    await controller.insertDetalheProduto(alvo);
-    expect(await controller.processaRetorno(alvo)).toBe(false);
+    await controller.adicionaLinha(alvo, true);
+    expect(await controller.saiDasLinhas(alvo)).toBe(false);
     expect(controller.message.value).toMatchObject({ title: 'Atenção', message: texto });
   });
 
   it('two lines with the same batch and expiry are allowed', async () => {
     await le(P1);
-    await controller.insertDetalheProduto(item(1));
-    expect(await controller.processaRetorno(item(1))).toBe(true);
+    await controller.adicionaLinha(item(1), true);
+    expect(await controller.saiDasLinhas(item(1))).toBe(true);
   });
 
   it('the last line deleted sets the item to 0; leaving stores 0 and no lines', async () => {
     await le(P1);
     await controller.removeLinha(item(1), item(1).detalheList[0]!);
     expect(item(1).quantidade).toBe(0);
-    expect(await controller.processaRetorno(item(1))).toBe(true);
+    expect(await controller.saiDasLinhas(item(1))).toBe(true);
     expect((await sqflite.db.query(TABLE_ITENS))[0]!['quantidade']).toBe(0);
     expect(await conta(TABLE_DETALHES)).toBe(0);
   });
@@ -506,7 +505,7 @@ describe('reads that ask nothing are stored together', () => {
     await libera();
     await Promise.all(lidas);
     expect(tela()).toEqual([[1, 2, [2]], [4, 12, [12]]]);
-    expect(itens().map((i) => i.selected)).toEqual([false, true]);
+    expect(itens().map((i) => i.selecionado)).toEqual([false, true]);
     expect(await tabelas()).toEqual(tela());
     expect([controller.message.value?.title, controller.message.value?.message]).toEqual(mensagem);
     expect(vigia.gravados).toBe(gravados);

@@ -5,8 +5,8 @@ import type { Operacao } from '@/app/core/exceptions/mensagemDeFalha';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import type { AvariaPickers } from '@/app/modules/home/avaria/avariaPickers';
 import { ColetaController, type ColetaControllerDeps, MSG_LOTE_DETALHE_OBRIGATORIO, OPERACOES, QUANTIDADE_MINIMA_LINHA } from '@/app/modules/home/widgets/coleta/ColetaController';
-import type { EntradaGrupo, GrupoLeituras, LeituraDoGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
-import { gravaFlagsLeitura } from '@/app/modules/home/widgets/coleta/leitura';
+import type { EntradaGrupo, LeituraDoGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
+import type { Leitura } from '@/app/modules/home/widgets/coleta/leitura';
 import { moveLinhas } from '@/app/modules/home/widgets/coleta/linhas';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
@@ -59,8 +59,6 @@ export class ItensController extends ColetaController<Item, Linha, ItensService>
   comprimento = 22;
   /** The subproduct of the last read that completed. */
   ultimoSubproduto: number | undefined;
-  /** The last read planned into a group, until that group is stored. */
-  private planejado: { grupo: GrupoLeituras<Item>; idSubproduto: number | undefined } | undefined;
 
   constructor(protected override readonly deps: ItensControllerDeps) {
     super(deps, PERFIL_ITENS);
@@ -105,7 +103,7 @@ export class ItensController extends ColetaController<Item, Linha, ItensService>
       this.deps.invalido(code);
       return Promise.resolve();
     }
-    return this.tenta(() => this.selecionaVolume(code), undefined, OPERACOES.abertura);
+    return this.naFila(() => this.selecionaVolume(code), OPERACOES.abertura);
   }
 
   private async selecionaVolume(code: string): Promise<void> {
@@ -118,118 +116,76 @@ export class ItensController extends ColetaController<Item, Linha, ItensService>
   }
 
   /**
-   * A read that asks nothing joins the group of reads: a product new to the check without batch or
-   * expiry, or one read again without its expiry asked, with the quantity dialog off. The others
-   * run alone.
+   * A read: a product new to the check counts one step or the dialog's, with its batch and its
+   * expiry asked where the product has them (a dismissed expiry leaves the item without lines, with
+   * its count); a product read again moves its count, the lines following it, and asks the expiry
+   * again where the rule says so.
    */
-  protected async planejaLeitura(produto: ProdutoModel, grupo: GrupoLeituras<Item>): Promise<EntradaGrupo<Item> | undefined> {
-    const { service, produtoService, settings } = this.deps;
-    if (settings.isTrue(SettingId.askQuantityAfterRead)) return undefined;
+  protected async contaLeitura(produto: ProdutoModel, leitura: Leitura<Item>): Promise<EntradaGrupo<Item> | undefined> {
     const passo = this.passoDe(produto);
-    const entrada = grupo.entradaDe(produto, service.itemDoProduto(produto));
-    if (!entrada) {
-      if (produto.isLote === true || temValidade(produto)) return undefined;
-      const quantidade = await produtoService.getQuantidadeModal(0, passo, QUANTIDADE_MINIMA_LINHA, produto);
-      if (!(quantidade > 0)) return undefined;
-      const item = service.novoItem(produto, quantidade);
-      item.detalheList = [service.novaLinha(item, { qtdProduto: quantidade })];
-      this.planejado = { grupo, idSubproduto: produto.idSubproduto };
-      return grupo.novaEntrada(produto, item);
+    const entrada = leitura.entradaDe(produto, this.deps.service.itemDoProduto(produto));
+    if (!entrada) return this.primeiraLeitura(produto, passo, leitura);
+    const copia = entrada.trabalho;
+    this.somaLeitura(copia, await leitura.quantidade(copia.quantidade, passo, QUANTIDADE_MINIMA_LINHA, produto));
+    // The last read for the rule: one planned before it in its group counts before the group is stored.
+    const anterior = leitura.anteriores.at(-1);
+    const ultimo = anterior ? anterior.produto.idSubproduto : this.ultimoSubproduto;
+    if (copia.quantidade > 0 && this.validaSolicitarCalendarioNovamente(produto, ultimo)) {
+      const data = await this.dataDaLeitura(leitura);
+      const ultima = copia.detalheList.at(-1);
+      if (ultima && data !== undefined) ultima.dtValidade = data;
     }
-    if (this.validaSolicitarCalendarioNovamente(produto, this.ultimoLido(grupo))) return undefined;
-    const nova = await produtoService.getQuantidadeModal(entrada.trabalho.quantidade, passo, QUANTIDADE_MINIMA_LINHA, produto);
-    if (!(nova > 0)) return undefined;
-    this.somaLeitura(entrada.trabalho, nova);
-    this.planejado = { grupo, idSubproduto: produto.idSubproduto };
     return entrada;
   }
 
-  /** A new item goes to the top, once; an item read again keeps its place. */
-  protected mostraLeitura({ entrada, produto }: LeituraDoGrupo<Item>): boolean {
-    this.ultimoSubproduto = produto.idSubproduto;
-    const itens = this.itensColeta.value;
-    if (!entrada.novo || itens.includes(entrada.trabalho)) return false;
-    itens.unshift(entrada.trabalho);
-    return true;
+  /** A new item gets its first line once the dialogs have answered; both are stored together. */
+  private async primeiraLeitura(produto: ProdutoModel, passo: number, leitura: Leitura<Item>): Promise<EntradaGrupo<Item> | undefined> {
+    const { service } = this.deps;
+    let quantidade = await leitura.quantidade(0, passo, QUANTIDADE_MINIMA_LINHA, produto);
+    if (quantidade < 0) quantidade = passo;
+    if (quantidade === 0) {
+      this.ultimoSubproduto = produto.idSubproduto;
+      return undefined;
+    }
+    const item = service.novoItem(produto, quantidade);
+    let idLote: string | null = null;
+    let dtValidade: string | null = null;
+    if (produto.isLote === true) {
+      const lote = await leitura.lote(produto);
+      if (!lote?.idLote) throw new ProdutoException(MSG_LOTE_OBRIGATORIO);
+      idLote = lote.idLote;
+      dtValidade = lote.dtValidade ?? null;
+    }
+    const data = temValidade(produto) ? await this.dataDaLeitura(leitura) : null;
+    if (data !== undefined) item.detalheList = [service.novaLinha(item, { qtdProduto: quantidade, idLote, dtValidade: produto.isLote === true ? dtValidade : (data ?? dtValidade) })];
+    return leitura.novaEntrada(produto, item);
   }
 
-  /** The last read for the expiry rule: a read planned into `grupo` counts before the group is stored. */
-  private ultimoLido(grupo: GrupoLeituras<Item>): number | undefined {
-    return this.planejado?.grupo === grupo ? this.planejado.idSubproduto : this.ultimoSubproduto;
+  /** The expiry of a read; dismissed, the read is stored all the same and the dismissal told after it. */
+  private async dataDaLeitura(leitura: Leitura<Item>): Promise<string | undefined> {
+    try {
+      return await leitura.dataValidade();
+    } catch (error) {
+      if (!(error instanceof ProdutoException)) throw error;
+      leitura.depois(() => Promise.reject(error));
+      return undefined;
+    }
+  }
+
+  /** A new item goes to the top, once; an item read again keeps its place. */
+  protected override mostraLeitura({ entrada, produto }: LeituraDoGrupo<Item>): boolean {
+    this.ultimoSubproduto = produto.idSubproduto;
+    return entrada.novo && this.poeNoTopo(entrada.trabalho);
   }
 
   private passoDe(produto: ProdutoModel): number {
     return produto.qtdMultipla ?? 1;
   }
 
-  protected async leCodigo(_code: string, produto: ProdutoModel): Promise<void> {
-    const { service, produtoService } = this.deps;
-    const flags = [gravaFlagsLeitura(produtoService, produto)];
-    const item = service.itemDoProduto(produto);
-    const passo = this.passoDe(produto);
-    if (!item) await this.primeiraLeitura(produto, passo, flags);
-    else await this.novaLeitura(item, produto, passo, flags);
-    this.ultimoSubproduto = produto.idSubproduto;
-  }
-
-  /** The item and its first line are stored together once the dialogs have answered. */
-  private async primeiraLeitura(produto: ProdutoModel, passo: number, flags: ReturnType<typeof gravaFlagsLeitura>[]): Promise<void> {
-    const { service, produtoService } = this.deps;
-    let quantidade = await produtoService.getQuantidadeModal(0, passo, QUANTIDADE_MINIMA_LINHA, produto);
-    if (quantidade < 0) quantidade = passo;
-    if (quantidade === 0) return;
-    const item = service.novoItem(produto, quantidade);
-    let idLote: string | null = null;
-    let dtValidade: string | null = null;
-    if (produto.isLote === true) {
-      const lote = await this.escolheLoteDoItem(produto, []);
-      if (!lote?.idLote) throw new ProdutoException(MSG_LOTE_OBRIGATORIO);
-      idLote = lote.idLote;
-      dtValidade = lote.dtValidade ?? null;
-    }
-    let semData: unknown;
-    if (temValidade(produto)) {
-      try {
-        const data = await this.escolheDataValidade();
-        if (produto.isLote !== true) dtValidade = data;
-      } catch (error) {
-        semData = error;
-      }
-    }
-    if (semData === undefined) item.detalheList = [service.novaLinha(item, { qtdProduto: quantidade, idLote, dtValidade })];
-    await service.grava({ item, novo: true, antes: flags }, undefined, (novo) => (service.itensColeta.value = [novo, ...service.itensColeta.value]));
-    // A dismissed expiry leaves the item without lines, with its count.
-    if (semData !== undefined) throw semData;
-  }
-
   /** The expiry is asked again on every read of a product with `diasValidade`, and with the setting on for another product's `diasValidadeRec`. */
   validaSolicitarCalendarioNovamente(produto: ProdutoModel, ultimo = this.ultimoSubproduto): boolean {
     if ((produto.diasValidade ?? 0) > 0) return true;
     return this.deps.settings.isTrue(SettingId.askExpiryEveryRead) && produto.idSubproduto !== ultimo && (produto.diasValidadeRec ?? 0) > 0;
-  }
-
-  /**
-   * A product read again: the count moves, the last line takes the change (the lines before it
-   * giving way only when it cannot), and item and lines are stored together, so the lines always
-   * add up to the count.
-   */
-  private async novaLeitura(item: Item, produto: ProdutoModel, passo: number, flags: ReturnType<typeof gravaFlagsLeitura>[]): Promise<void> {
-    const { service, produtoService } = this.deps;
-    const nova = await produtoService.getQuantidadeModal(item.quantidade, passo, QUANTIDADE_MINIMA_LINHA, produto);
-    const copia = item.copia();
-    this.somaLeitura(copia, nova);
-    let semData: unknown;
-    if (copia.quantidade > 0 && this.validaSolicitarCalendarioNovamente(produto)) {
-      try {
-        const data = await this.escolheDataValidade();
-        const ultima = copia.detalheList.at(-1);
-        if (ultima) ultima.dtValidade = data;
-      } catch (error) {
-        semData = error;
-      }
-    }
-    await service.grava({ item: copia, antes: flags }, item);
-    if (semData !== undefined) throw semData;
   }
 
   /**
@@ -250,54 +206,51 @@ export class ItensController extends ColetaController<Item, Linha, ItensService>
 
   // ---- lines page ----
 
-  insertDetalheProduto(item: Item): Promise<Linha> {
-    return this.adicionaLinha(item, true);
+  /** Plus and minus on a line: 1 whatever the product's step. */
+  protected override passoDaLinha(): number {
+    return 1;
   }
 
-  /** Plus on a line: 1 whatever the product's step. */
-  override async somaPassoLinha(item: Item, linha: Linha): Promise<void> {
-    linha.qtdProduto += 1;
-    await this.gravaLinhaAlterada(linha, item);
+  /** "Item avariado" turned on or off, on the queue; the damage ids stay on the line, sent only while it is damaged. */
+  alteraAvariado(item: Item, linha: Linha, avariado: boolean): Promise<void> {
+    return this.naFila(async () => {
+      linha.avariado = avariado;
+      await this.gravaLinhaAlterada(linha, item);
+    });
   }
 
-  override async subtraiPassoLinha(item: Item, linha: Linha): Promise<void> {
-    if (!(linha.qtdProduto > 0)) return;
-    linha.qtdProduto = Math.max(0, linha.qtdProduto - 1);
-    await this.gravaLinhaAlterada(linha, item);
+  showModalSelecaoOrigemAvaria(item: Item, linha: Linha): Promise<void> {
+    return this.naFila(async () => {
+      const origem = await this.emDialogo(() => this.deps.avaria.escolheOrigem());
+      if (!origem) return;
+      linha.idOrigem = origem.idAvariaOrigem;
+      linha.descrAvariaOrigem = origem.descrAvariaOrigem;
+      await this.gravaLinhaAlterada(linha, item);
+    });
   }
 
-  /** "Item avariado" turned on or off; the damage ids stay on the line, sent only while it is damaged. */
-  async alteraAvariado(item: Item, linha: Linha, avariado: boolean): Promise<void> {
-    linha.avariado = avariado;
-    await this.gravaLinhaAlterada(linha, item);
+  showModalSelecaoOcorrenciaAvaria(item: Item, linha: Linha): Promise<void> {
+    return this.naFila(async () => {
+      const ocorrencia = await this.emDialogo(() => this.deps.avaria.escolheOcorrencia(linha.idOrigem));
+      if (!ocorrencia) return;
+      linha.idOcorrencia = ocorrencia.idAvariaOcorrencia;
+      linha.descrAvariaOcorrencia = ocorrencia.descrAvariaOcorrencia;
+      await this.gravaLinhaAlterada(linha, item);
+    });
   }
 
-  async showModalSelecaoOrigemAvaria(item: Item, linha: Linha): Promise<void> {
-    const origem = await this.emDialogo(() => this.deps.avaria.escolheOrigem());
-    if (!origem) return;
-    linha.idOrigem = origem.idAvariaOrigem;
-    linha.descrAvariaOrigem = origem.descrAvariaOrigem;
-    await this.gravaLinhaAlterada(linha, item);
-  }
-
-  async showModalSelecaoOcorrenciaAvaria(item: Item, linha: Linha): Promise<void> {
-    const ocorrencia = await this.emDialogo(() => this.deps.avaria.escolheOcorrencia(linha.idOrigem));
-    if (!ocorrencia) return;
-    linha.idOcorrencia = ocorrencia.idAvariaOcorrencia;
-    linha.descrAvariaOcorrencia = ocorrencia.descrAvariaOcorrencia;
-    await this.gravaLinhaAlterada(linha, item);
-  }
-
-  async showModalSelecaoMotivoAvaria(item: Item, linha: Linha): Promise<void> {
-    const motivo = await this.emDialogo(() => this.deps.avaria.escolheMotivo(linha.idOrigem, linha.idOcorrencia));
-    if (!motivo) return;
-    linha.idMotivo = motivo.idAvariaMotivo;
-    linha.descrAvariaMotivo = motivo.descrAvariaMotivo;
-    await this.gravaLinhaAlterada(linha, item);
+  showModalSelecaoMotivoAvaria(item: Item, linha: Linha): Promise<void> {
+    return this.naFila(async () => {
+      const motivo = await this.emDialogo(() => this.deps.avaria.escolheMotivo(linha.idOrigem, linha.idOcorrencia));
+      if (!motivo) return;
+      linha.idMotivo = motivo.idAvariaMotivo;
+      linha.descrAvariaMotivo = motivo.descrAvariaMotivo;
+      await this.gravaLinhaAlterada(linha, item);
+    });
   }
 
   /** Leaving the lines page: every line needs its batch, then its expiry, where the product asks for them. */
-  override saiDasLinhas(item: Item): Promise<boolean> {
+  protected override fechaLinhas(item: Item): Promise<boolean> {
     const linhas = item.detalheList;
     if (linhas.length > 0) {
       if (item.produto.isLote === true && linhas.some((linha) => !linha.idLote)) {
@@ -309,15 +262,7 @@ export class ItensController extends ColetaController<Item, Linha, ItensService>
         return Promise.resolve(false);
       }
     }
-    return super.saiDasLinhas(item);
-  }
-
-  processaRetorno(item: Item): Promise<boolean> {
-    return this.tenta(() => this.saiDasLinhas(item), false);
-  }
-
-  getTotalItensDetalhe(item: Item): string {
-    return this.textoTotalLinhas(item);
+    return super.fechaLinhas(item);
   }
 
   override getTotalItens(): string {
@@ -333,14 +278,10 @@ export class ItensController extends ColetaController<Item, Linha, ItensService>
     this.deps.abreItemSheet(index);
   }
 
-  async deletaItem(item: Item): Promise<void> {
-    if (await this.deps.confirmaExclusao()) this.executa(() => this.deps.service.deletaItem(item));
-  }
-
   /** "Limpar coleta?": the volume, the items and their lines go together. */
   async deletaVolume(): Promise<void> {
     if (!(await this.deps.confirmaLimpeza())) return;
-    this.executa(async () => {
+    void this.naFila(async () => {
       await this.deps.service.limpaConferencia();
       this.deps.volumeService.desmarcaVolume();
     }, OPERACOES.limpeza);

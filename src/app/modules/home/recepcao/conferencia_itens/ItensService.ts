@@ -1,5 +1,5 @@
 import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
-import type { Batch } from '@/app/core/platform/Database';
+import type { Batch, DatabaseExecutor } from '@/app/core/platform/Database';
 import { toLocalIso8601 } from '@/app/core/utils/DateTimeUtils';
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
@@ -49,13 +49,6 @@ export class ItensService extends ColetaService<Item, Linha> {
     };
   }
 
-  estaSelecionado(item: Item): boolean {
-    return item.selected;
-  }
-
-  protected defineSelecao(item: Item, selecionado: boolean): void {
-    item.selected = selecionado;
-  }
 
   protected criaLinha(item: Item, valores: Partial<Linha>): Linha {
     return new ConferenciaItemDetalhesModel({
@@ -65,11 +58,6 @@ export class ItensService extends ColetaService<Item, Linha> {
       idSubproduto: item.produto.idSubproduto ?? 0,
       ...valores,
     });
-  }
-
-  /** A line of the item with these values, not yet stored. */
-  novaLinha(item: Item, valores: Partial<Linha>): Linha {
-    return this.criaLinha(item, valores);
   }
 
   /** The stored items newest first, with their full products and their lines, in three queries. */
@@ -109,12 +97,9 @@ export class ItensService extends ColetaService<Item, Linha> {
   }
 
   /** The item and its lines go together. */
-  async deletaItem(item: Item): Promise<void> {
-    await this.emTransacao(async (db) => {
-      await this.deps.detalhes.deletaDetalhesItem(item, db);
-      await this.deps.itens.deletaItem(item, db);
-    });
-    this.itensColeta.value = this.itensColeta.value.filter((i) => i !== item);
+  protected override async apagaItem(item: Item, db: DatabaseExecutor): Promise<void> {
+    await this.deps.detalhes.deletaDetalhesItem(item, db);
+    await this.deps.itens.deletaItem(item, db);
   }
 
   /** The check's lines, items and remembered volume, in one transaction. */

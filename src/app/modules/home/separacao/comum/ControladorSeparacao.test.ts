@@ -48,7 +48,6 @@ function deps<L extends ListaSeparacaoModel, I extends ItemSeparacaoModel, S ext
       findProduto: porCodigo,
       buscaPorCodigo: async (code) => (code.startsWith('789') ? porCodigo(code) : undefined),
       validaCodBar: () => undefined,
-      updateProdutoBipagemByCodBar: async () => undefined,
       agendaMarcasLeitura: () => undefined,
       getQuantidadeModal: async (inicio, passo) => (setting9() ? (tela.dialogoQuantidade ?? inicio) : inicio + (passo || 1)),
       obterQuantidadeProduto: () => 1,

@@ -6,15 +6,15 @@ import { floatFormatter } from '@/app/core/utils/formatterUtils';
 import { leQuantidadeDigitada } from '@/app/core/utils/numericUtils';
 import { SeparacaoFiltroModel } from '@/app/modules/home/separacao/models/SeparacaoFiltroModel';
 import { ColetaController, type ColetaControllerDeps, MSG_SUCESSO, OPERACOES } from '@/app/modules/home/widgets/coleta/ColetaController';
-import type { EntradaGrupo, GrupoLeituras, LeituraDoGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
-import { gravaFlagsLeitura } from '@/app/modules/home/widgets/coleta/leitura';
+import type { EntradaGrupo, LeituraDoGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
+import type { Leitura } from '@/app/modules/home/widgets/coleta/leitura';
 import type { LinhaColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import { ProdutoQuantidadeException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoQuantidadeException';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { ItemSeparacaoModel } from './ItemSeparacaoModel';
 import type { ListaSeparacaoModel } from './ListaSeparacaoModel';
-import { PERFIL_SEPARACAO, type ServicoSeparacao } from './ServicoSeparacao';
+import { MSG_QUANTIDADE_DIVERGENTE, PERFIL_SEPARACAO, type ServicoSeparacao } from './ServicoSeparacao';
 
 export const MSG_FORA_DA_SEPARACAO = 'Produto não localizado na Separação!';
 export const MSG_DATA_INICIO_MAIOR = 'Data Início não pode ser maior que Data Fim.';
@@ -188,111 +188,73 @@ export class ControladorSeparacao<L extends ListaSeparacaoModel, I extends ItemS
 
   // ---- reads ----
 
-  /** Where the item read last shows: at the end of the list. */
-  private vaiParaOFim(item: I): boolean {
-    const itens = this.itensColeta.value;
-    const i = itens.indexOf(item);
-    if (i < 0 || i === itens.length - 1) return false;
-    itens.push(...itens.splice(i, 1));
-    return true;
-  }
-
   /** What a read leaves on the item besides its count (pre-load keeps the label flag). */
   protected marcaLeitura(_item: I, _produto: ProdutoModel): void {}
 
-  /** A read without a dialog, within the cap, on the group's copy; any other runs alone. */
-  protected async planejaLeitura(produto: ProdutoModel, grupo: GrupoLeituras<I>): Promise<EntradaGrupo<I> | undefined> {
-    if (this.isFocoQuantidade()) return undefined;
-    const listado = this.deps.service.itemDoProduto(produto);
-    // Off the list: alone, where its flags are written before it is refused.
-    if (!listado) return undefined;
-    const entrada = grupo.entradaDe(produto, listado)!;
-    const trabalho = entrada.trabalho;
-    const { produtoService, service } = this.deps;
-    const atual = trabalho.qtdContada ?? 0;
-    const resultado = await produtoService.getQuantidadeModal(atual, produtoService.obterQuantidadeProduto(produto), 0, produto);
-    const copia = trabalho.copia();
-    this.marcaLeitura(copia, produto);
-    const { nova, excede } = await service.calculaContagem(copia, resultado - atual);
-    // The refusal has its dialog: the read runs alone once the group is stored.
-    if (excede) return undefined;
-    this.marcaLeitura(trabalho, produto);
-    trabalho.qtdContada = nova;
-    return entrada;
-  }
-
-  protected async leCodigo(_code: string, produto: ProdutoModel): Promise<void> {
+  /**
+   * A read of the list's product: one step on what is counted, or the dialog's total; a count over
+   * the cap is stored capped, then its refusal shows. A product off the list is refused, its read
+   * flags stored all the same.
+   */
+  protected async contaLeitura(produto: ProdutoModel, leitura: Leitura<I>): Promise<EntradaGrupo<I> | undefined> {
     const { service, produtoService } = this.deps;
-    const item = service.itemDoProduto(produto);
-    if (!item) {
-      await produtoService.updateProdutoBipagemByCodBar(produto);
-      throw new ProdutoException(MSG_FORA_DA_SEPARACAO);
-    }
+    const listado = service.itemDoProduto(produto);
+    if (!listado) return leitura.recusa(new ProdutoException(MSG_FORA_DA_SEPARACAO));
+    const entrada = leitura.entradaDe(produto, listado)!;
+    const item = entrada.trabalho;
     this.marcaLeitura(item, produto);
     // The dialog opens on 1 for a delivery line without a count; without the dialog a read adds one step to what is counted.
     const inicio = item.qtdContada ?? (this.isFocoQuantidade() ? this.tipo.inicioSemContagem : 0);
-    const resultado = await produtoService.getQuantidadeModal(inicio, produtoService.obterQuantidadeProduto(produto), 0, produto);
-    if (this.vaiParaOFim(item)) service.reordenaLista();
-    const index = this.itensColeta.value.indexOf(item);
-    await this.comRecusa(() => service.aplicaContagem(index, resultado - (item.qtdContada ?? 0), [gravaFlagsLeitura(produtoService, produto)]));
+    const resultado = await leitura.quantidade(inicio, produtoService.obterQuantidadeProduto(produto), 0, produto);
+    const { nova, excede } = await service.calculaContagem(item, resultado - (item.qtdContada ?? 0));
+    if (excede) leitura.depois(() => this.mostraRecusa(listado, MSG_QUANTIDADE_DIVERGENTE));
+    item.qtdContada = excede ? item.qtdProduto : nova;
+    return entrada;
   }
 
-  protected mostraLeitura({ entrada }: LeituraDoGrupo<I>): boolean {
+  protected override mostraLeitura({ entrada }: LeituraDoGrupo<I>): boolean {
     return this.vaiParaOFim(entrada.listado!);
   }
 
   /** A refused count: the list shows the capped count, and the dialog says why. */
-  private async comRecusa(acao: () => Promise<void>): Promise<void> {
+  private async mostraRecusa(item: I | undefined, texto: string): Promise<void> {
+    this.atualizaListaColeta();
+    this.isLoading.value = false;
+    await this.deps.recusa(`${item?.getDescricaoItem() ?? ''}\n\n${texto}`);
+  }
+
+  /** A change of the item's count under the kind's rule and the cap. */
+  private async mudaContagem(item: I, delta: number, total?: number): Promise<void> {
     try {
-      await acao();
+      await this.deps.service.aplicaContagem(this.itensColeta.value.indexOf(item), delta, [], total);
     } catch (error) {
       if (!(error instanceof ProdutoQuantidadeException)) throw error;
-      this.atualizaListaColeta();
-      const item = this.itensColeta.value[error.index];
-      this.isLoading.value = false;
-      await this.deps.recusa(`${item?.getDescricaoItem() ?? ''}\n\n${error.message}`);
+      await this.mostraRecusa(this.itensColeta.value[error.index], error.message);
     }
   }
 
   // ---- item sheet ----
 
-  override async atualizaQuantidadeProduto(index: number, delta: number): Promise<void> {
-    await this.comRecusa(() => this.deps.service.aplicaContagem(index, delta));
-  }
-
-  override async passo(index: number, sinal: 1 | -1): Promise<void> {
-    const item = this.itensColeta.value[index];
-    if (!item) return;
-    await this.atualizaQuantidadeProduto(index, sinal * (await this.calculaQtdItem(item)));
+  protected override async aplicaPasso(item: I, sinal: 1 | -1): Promise<void> {
+    await this.mudaContagem(item, sinal * (await this.calculaQtdItem(item)));
   }
 
   /** A typed count, its separators as the kind reads them: the change from the count goes through the kind's rule; a text that is no number changes nothing. */
-  override async validaQtdUpdate(index: number, text: string): Promise<void> {
-    const item = this.itensColeta.value[index];
-    if (!item) return;
+  protected override async aplicaDigitada(item: I, text: string): Promise<void> {
     const atual = item.qtdContada ?? 0;
     const valor = leQuantidadeDigitada(this.tipo.separadoresDigitados === 'semPontos' ? text.replaceAll('.', '') : text, atual);
     if (valor === undefined) return;
-    await this.atualizaQuantidadeProduto(index, valor - atual);
+    await this.mudaContagem(item, valor - atual);
   }
 
   /** The quantity dialog's total becomes the count, under the cap. */
-  override async editQuantidade(index: number): Promise<void> {
-    if (!this.isFocoQuantidade()) return;
-    const item = this.itensColeta.value[index];
-    if (!item) return;
-    try {
-      const total = await this.deps.produtoService.ajustarQuantidadeProduto(item.qtdContada ?? 0, item.produto);
-      await this.comRecusa(() => this.deps.service.aplicaContagem(index, 0, [], total));
-    } finally {
-      this.deps.escondeTeclado?.();
-      this.isLoading.value = false;
-    }
+  protected override async aplicaDialogo(item: I): Promise<void> {
+    await this.mudaContagem(item, 0, await this.deps.produtoService.ajustarQuantidadeProduto(item.qtdContada ?? 0, item.produto));
   }
 
   /** A tap on an item row: the quantity dialog when the setting asks for it, else the sheet. */
   tocaItem(index: number): void {
-    if (this.isFocoQuantidade()) this.executa(() => this.editQuantidade(index));
+    if (this.isFocoQuantidade()) void this.editQuantidade(index);
     else this.abreItem(index);
   }
 
@@ -333,7 +295,7 @@ export class ControladorSeparacao<L extends ListaSeparacaoModel, I extends ItemS
     if (this.isLoading.value || this.enviandoSeparacao) return;
     this.enviandoSeparacao = true;
     try {
-      await this.tenta(() => this.envioSeparacao(), undefined, OPERACOES.envio);
+      await this.naFila(() => this.envioSeparacao(), OPERACOES.envio);
     } finally {
       this.enviandoSeparacao = false;
       this.depoisDoEnvio();
@@ -370,7 +332,7 @@ export class ControladorSeparacao<L extends ListaSeparacaoModel, I extends ItemS
 
   async deletaItens(): Promise<void> {
     if (!(await this.deps.confirmaLimpeza())) return;
-    this.executa(async () => {
+    void this.naFila(async () => {
       try {
         await this._resetColeta();
       } finally {

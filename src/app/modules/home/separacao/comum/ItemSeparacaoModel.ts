@@ -23,8 +23,6 @@ export abstract class ItemSeparacaoModel extends ItemColetaModel<LinhaColetaMode
   prateleira: string | null = null;
   /** The server lets the count go above `qtdProduto`. */
   qtdContadaDivergente = false;
-  /** The current (highlighted) row; never stored. */
-  selecionado = false;
   /** No count yet: the server sent none. */
   semContagem = true;
   /** The last read of the item was a weighed-goods label (pre-load picking steps by it); never stored. */

@@ -73,13 +73,6 @@ export class ServicoSeparacao<L extends ListaSeparacaoModel, I extends ItemSepar
     return this.deps.tipo;
   }
 
-  estaSelecionado(item: I): boolean {
-    return item.selecionado;
-  }
-
-  protected defineSelecao(item: I, selecionado: boolean): void {
-    item.selecionado = selecionado;
-  }
 
   protected criaLinha(): LinhaColetaModel {
     throw new Error('Uma separação não tem linhas');

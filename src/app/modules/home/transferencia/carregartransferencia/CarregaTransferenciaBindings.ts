@@ -1,21 +1,14 @@
 import { SqFliteService } from '@/app/core/database/SqFliteService';
-import { clockOf } from '@/app/core/di/clockOf';
 import type { Bindings, ServiceRegistry } from '@/app/core/di/ServiceRegistry';
 import { KeyValueStoreToken } from '@/app/core/di/tokens';
 import { RestClient } from '@/app/core/services/RestClient';
-import { SettingsServiceToken } from '@/app/core/settings/SettingsLookup';
-import { DialogPortToken, SheetPortToken } from '@/app/core/ui/ports';
-import FiltroProdutoModal from '@/app/modules/home/pesquisa/FiltroProdutoModal.vue';
+import { SheetPortToken } from '@/app/core/ui/ports';
 import { ITransferenciaRepositoryToken } from '@/app/modules/home/transferencia/repository/ITransferenciaRepository';
 import { TransferenciaRepositoryImpl } from '@/app/modules/home/transferencia/repository/TransferenciaRepositoryImpl';
 import { TransferenciaService } from '@/app/modules/home/transferencia/TransferenciaService';
-import { ListasAFinalizarRepository } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
-import { portasColeta, registraFiltroLista, registraLeitura, transacoesDoApp } from '@/app/modules/home/widgets/coleta/ColetaBindings';
-import { IListaColetaRepositoryToken } from '@/app/modules/home/widgets/listacoleta/repository/IListaColetaRepository';
-import { ListaColetaRepositoryImpl } from '@/app/modules/home/widgets/listacoleta/repository/ListaColetaRepositoryImpl';
+import { portasColetaLista, registraColetaLista } from '@/app/modules/home/widgets/coleta/ColetaBindings';
 import { ILocalEstoqueRepositoryToken } from '@/app/modules/home/widgets/localestoque/repository/ILocalEstoqueRepository';
 import { LocalEstoqueRepositoryImpl } from '@/app/modules/home/widgets/localestoque/repository/LocalEstoqueRepositoryImpl';
-import { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import { CarregaTransferenciaController } from './CarregaTransferenciaController';
 import { CarregaTransferenciaService } from './CarregaTransferenciaService';
 import { PERFIL_CARREGA_TRANSFERENCIA } from './perfilCarregaTransferencia';
@@ -32,45 +25,21 @@ export class CarregaTransferenciaBindings implements Bindings {
   dependencies(registry: ServiceRegistry): void {
     const sqflite = registry.find(SqFliteService);
     const rest = registry.find(RestClient);
-    const store = registry.find(KeyValueStoreToken);
     const repository = registry.findOrPut(ICarregaTransferenciaRepositoryToken, () => new CarregaTransferenciaRepositoryImpl(sqflite));
-    const listas = registry.findOrPut(IListaColetaRepositoryToken, () => new ListaColetaRepositoryImpl(rest));
     const transferencias = registry.findOrPut(ITransferenciaRepositoryToken, () => new TransferenciaRepositoryImpl(rest, sqflite));
     const locais = registry.findOrPut(ILocalEstoqueRepositoryToken, () => new LocalEstoqueRepositoryImpl(sqflite));
-    const transferenciaService = registry.findOrPut(TransferenciaService, () => new TransferenciaService(locais, store));
-    registraLeitura(registry);
-    const filtro = registraFiltroLista(registry);
-    const produtoService = registry.find(ProdutoService);
-    const service = registry.findOrPut(
-      CarregaTransferenciaService,
-      () =>
-        new CarregaTransferenciaService({
-          repository,
-          transferencias,
-          listas,
-          aFinalizar: new ListasAFinalizarRepository(sqflite),
-          filtro,
-          produtoService,
-          store,
-          clock: clockOf(registry),
-          transacoes: transacoesDoApp(registry),
-        }),
-    );
+    const transferenciaService = registry.findOrPut(TransferenciaService, () => new TransferenciaService(locais, registry.find(KeyValueStoreToken)));
+    const lista = registraColetaLista(registry);
+    const service = registry.findOrPut(CarregaTransferenciaService, () => new CarregaTransferenciaService({ ...lista, repository, transferencias }));
     registry.lazyPut(CarregaTransferenciaController, () => {
-      const dialogs = registry.find(DialogPortToken);
       const sheets = registry.find(SheetPortToken);
-      const portas = portasColeta(registry, PERFIL_CARREGA_TRANSFERENCIA, { prefixo: 'carregatransf' });
+      const portas = portasColetaLista(registry, PERFIL_CARREGA_TRANSFERENCIA, { prefixo: 'carregatransf', itemOpcoes: CarregaTransferenciaItemDetalhe });
       return new CarregaTransferenciaController({
         ...portas,
         service,
-        produtoService,
         transferenciaService,
-        settings: registry.find(SettingsServiceToken),
-        store,
         escolheEstoque: (titulo, opcoes, desabilitado) => sheets.open<number>(CarregaTransferenciaEstoque, { titulo, locais: opcoes, desabilitado }),
         confirmaExclusao: () => portas.confirma('Confirma exclusão?', 'O item será excluído da contagem.'),
-        abreFiltros: async () => void (await dialogs.open(FiltroProdutoModal, {}, { persistent: true })),
-        abreItem: (index) => void sheets.open(CarregaTransferenciaItemDetalhe, { index }),
       });
     });
   }

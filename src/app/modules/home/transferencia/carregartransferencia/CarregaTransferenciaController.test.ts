@@ -89,7 +89,6 @@ function novoController(): CarregaTransferenciaController {
       findProduto: async (code: string) => porCodigo(code),
       buscaPorCodigo: async (code: string) => (PRODUTOS[code] ? porCodigo(code) : undefined),
       validaCodBar: () => undefined,
-      updateProdutoBipagemByCodBar: async () => undefined,
       agendaMarcasLeitura: () => undefined,
       getQuantidadeModal: async (quantidade: number, passo: number | undefined) => quantidade + (passo ?? 1),
       obterQuantidadeProduto: (p: ProdutoModel) => p.valMultiVendas,
@@ -110,7 +109,7 @@ function novoController(): CarregaTransferenciaController {
     confirmaExclusao: async () => true,
     escolheEstoque: async (_titulo: string, _locais: readonly LocalEstoqueModel[]) => estoques.shift(),
     abreFiltros: async () => undefined,
-    abreItem: () => undefined,
+    abreItemOpcoes: () => undefined,
     fechar: () => undefined,
     now: () => new Date(2026, 11, 27, 11),
   };
@@ -199,10 +198,10 @@ describe('counting', () => {
   it('two quick changes of one item apply in order to that item, even as a read moves it', async () => {
     await abreLista();
     const primeiro = controller.itensColeta.value[0]!;
-    const plus = controller.executa(() => controller.passoItem(primeiro, 1));
+    const plus = controller.passo(controller.itensColeta.value.indexOf(primeiro), 1);
     const leitura = controller.onbip('7891');
-    const digitado = controller.executa(() => controller.digitaQuantidade(primeiro, '5'));
-    const minus = controller.executa(() => controller.passoItem(primeiro, -1));
+    const digitado = controller.validaQtdUpdate(controller.itensColeta.value.indexOf(primeiro), '5');
+    const minus = controller.passo(controller.itensColeta.value.indexOf(primeiro), -1);
     await Promise.all([plus, leitura, digitado, minus]);
     await controller.aguardaLeituras();
     expect(controller.itensColeta.value.at(-1)).toBe(primeiro);
@@ -221,7 +220,7 @@ describe('counting', () => {
   it('the minus step never goes below 0', async () => {
     await abreLista();
     const item = controller.itensColeta.value[0]!;
-    await controller.passoItem(item, -1);
+    await controller.passo(controller.itensColeta.value.indexOf(item), -1);
     expect(item.quantidade).toBe(0);
   });
 
@@ -240,7 +239,7 @@ describe('the save', () => {
   ])('%s: "Estoque obrigatório!" and nothing sent', async (_caso, escolhas) => {
     await abreLista();
     estoques = escolhas;
-    await controller.save();
+    await controller.sincronizar();
     expect(controller.message.value).toMatchObject({ title: 'Atenção', message: MSG_ESTOQUE_OBRIGATORIO, type: MessageType.info });
     expect(posts).toEqual([]);
   });
@@ -248,7 +247,7 @@ describe('the save', () => {
   it('sends every item, those at 0 too, with their batches, in the list\'s order; finishes the list and removes the rows', async () => {
     await abreLista();
     await controller.onbip('7892');
-    await controller.save();
+    await controller.sincronizar();
     expect(controller.message.value).toMatchObject({ title: 'Transferência', message: MSG_SUCESSO, type: MessageType.success });
     expect(posts).toHaveLength(1);
     expect(posts[0]).toMatchObject({
@@ -272,7 +271,7 @@ describe('the save', () => {
   it('a list finished elsewhere is refused; clearing it then removes the rows without a server call', async () => {
     await abreLista();
     status.set(9, 'F');
-    await controller.save();
+    await controller.sincronizar();
     expect(controller.message.value).toMatchObject({ title: 'Transferencia', message: 'Coleta já finalizada!' });
     expect(posts).toEqual([]);
     await controller.deletaItens();
@@ -285,13 +284,13 @@ describe('the save', () => {
     const finaliza = listas.atualizaStatusListaFinalizada;
     listas.atualizaStatusListaFinalizada = async () => Promise.reject(new RestClientException(500, 'fora do ar'));
     try {
-      await controller.save();
+      await controller.sincronizar();
     } finally {
       listas.atualizaStatusListaFinalizada = finaliza;
     }
     expect(posts).toHaveLength(1);
     expect(await linhasDaTabela()).toEqual([]);
-    await controller.save();
+    await controller.sincronizar();
     expect(posts).toHaveLength(1);
     const depois = novoController();
     await depois.onInit();
@@ -302,14 +301,14 @@ describe('the save', () => {
     await abreLista();
     await controller.onbip('7891');
     post = async () => Promise.reject(new RestClientException(500, 'Servidor fora'));
-    await controller.save();
+    await controller.sincronizar();
     expect(controller.message.value).toMatchObject({ title: 'Transferencia', message: 'Servidor fora', type: MessageType.error });
     expect(await linhasDaTabela()).toEqual([[10, 1, null], [20, 0, null], [21, 0, null]]);
     post = async () => ({ status: 200, body: {} }) as HttpResponse;
     const depois = novoController();
     estoques = [11, 12];
     await depois.onInit();
-    await depois.save();
+    await depois.sincronizar();
     expect(posts).toHaveLength(2);
     expect(posts[1]).toEqual(posts[0]);
   });

@@ -12,6 +12,7 @@ import { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLo
 import { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import { NovaTransferenciaController } from './NovaTransferenciaController';
 import { NovaTransferenciaService } from './NovaTransferenciaService';
+import { PERFIL_NOVA_TRANSFERENCIA } from './perfilNovaTransferencia';
 import { INovaTransferenciaRepositoryToken } from './repository/INovaTransferenciaRepository';
 import { NovaTransferenciaRepositoryImpl } from './repository/NovaTransferenciaRepositoryImpl';
 import TransferenciaDestino from './widgets/TransferenciaDestino.vue';
@@ -33,21 +34,17 @@ export class NovaTransferenciaBindings implements Bindings {
     );
     const stepper = registry.findOrPut(AppStepperController, () => new AppStepperController());
     registry.lazyPut(NovaTransferenciaController, () => {
-      const portas = portasColeta(registry, { datasPassadas: true }, { prefixo: 'transferencia' });
+      const portas = portasColeta(registry, PERFIL_NOVA_TRANSFERENCIA, { prefixo: 'transferencia' });
       return new NovaTransferenciaController({
+        ...portas,
         service,
         produtoService,
         settings: registry.find(SettingsServiceToken),
         store,
         lotes: registry.find(ProdutoLoteService),
-        escolheLote: portas.escolheLote,
         confirmaExclusao: () => portas.confirma('Confirma exclusão?', 'O item será excluído da transferência.'),
         stepper,
         paginas: { origem: TransferenciaOrigem, destino: TransferenciaDestino, produtos: TransferenciaItem },
-        escondeTeclado: portas.escondeTeclado,
-        fechar: portas.fechar,
-        messages: portas.messages,
-        loader: portas.loader,
       });
     });
   }

@@ -89,16 +89,22 @@ function novoController(s: NovaTransferenciaService = service): NovaTransferenci
     service: s,
     produtoService: {
       findProduto: async (code: string) => busca(code),
+      // A barcode of the catalogue is found by the read's fast lookup; a label takes the whole one.
+      buscaPorCodigo: async (code: string) => (code.startsWith('2') ? undefined : busca(code)),
+      agendaMarcasLeitura: () => undefined,
       validaCodBar: () => undefined,
-      updateProdutoBipagemByCodBar: async () => undefined,
       getQuantidadeModal: async (quantidade: number, passo: number | undefined) => dialogo.shift() ?? quantidade + (passo ?? 1),
       obterQuantidadeProduto: (p: ProdutoModel) => p.valMultiVendas,
       ajustarQuantidadeProduto: async (quantidade: number) => dialogo.shift() ?? quantidade,
     } as unknown as NovaTransferenciaControllerDeps['produtoService'],
     settings,
     store,
-    lotes: { carregaLotesItem: async () => [new ProdutoLoteModel(2, 20, 'L1'), new ProdutoLoteModel(2, 20, 'L2')] },
+    lotes: { carregaLotesItem: async () => [new ProdutoLoteModel(2, 20, 'L1'), new ProdutoLoteModel(2, 20, 'L2')], lotesParaSelecao: async () => [], filterDataValidadeLote: async () => undefined },
     escolheLote: async () => lote,
+    escolheData: async () => undefined,
+    informaNome: async () => undefined,
+    confirmaLimpeza: async () => true,
+    now: () => new Date(2026, 11, 27, 10),
     confirmaExclusao: async () => true,
     stepper,
     paginas: { origem: pagina, destino: pagina, produtos: pagina },
@@ -138,24 +144,24 @@ beforeEach(async () => {
 
 describe('reads and line identity', () => {
   it('the same product and batch is one line; two batches are two lines, the newer on top', async () => {
-    await controller.onBip('7891');
-    await controller.onBip('7891');
-    await controller.onBip('7892');
+    await controller.onbip('7891');
+    await controller.onbip('7891');
+    await controller.onbip('7892');
     lote = new ProdutoLoteModel(2, 20, 'L2');
-    await controller.onBip('7892');
+    await controller.onbip('7892');
     lote = new ProdutoLoteModel(2, 20, 'L1');
-    await controller.onBip('7892');
+    await controller.onbip('7892');
     expect(linhas()).toEqual([
       [2, 'L2', 1],
       [2, 'L1', 2],
       [1, null, 2],
     ]);
-    expect(controller.transferenciaModel.value.produtos.map((l) => l.selected)).toEqual([false, true, false]);
+    expect(controller.transferenciaModel.value.produtos.map((l) => l.selecionado)).toEqual([false, true, false]);
   });
 
   it('a batch product without a batch chosen adds nothing and says so', async () => {
     lote = undefined;
-    await controller.onBip('7892');
+    await controller.onbip('7892');
     expect(linhas()).toEqual([]);
     expect(controller.message.value).toMatchObject({ title: 'Atenção', message: MSG_LOTE_OBRIGATORIO, type: MessageType.info });
   });
@@ -167,17 +173,17 @@ describe('reads and line identity', () => {
   ])('with the quantity dialog, %s', async (_caso, respostas, esperado) => {
     config = { [SettingId.askQuantityAfterRead]: 'T' };
     dialogo = respostas;
-    await controller.onBip('7891');
+    await controller.onbip('7891');
     expect(linhas()).toEqual(esperado);
   });
 
   it('a dialog answer is the line\'s new total, a weighed product\'s too', async () => {
     config = { [SettingId.askQuantityAfterRead]: 'T' };
     dialogo = [2, 5, 1.25, 2.5];
-    await controller.onBip('7891');
-    await controller.onBip('7891');
-    await controller.onBip('7894');
-    await controller.onBip('7894');
+    await controller.onbip('7891');
+    await controller.onbip('7891');
+    await controller.onbip('7894');
+    await controller.onbip('7894');
     expect(linhas()).toEqual([
       [4, null, 2.5],
       [1, null, 5],
@@ -190,7 +196,7 @@ describe('reads and line identity', () => {
     ['7894', false],
   ])('the code %s sets the weighed-label flag: %s', async (code, flag) => {
     expect(isEtiquetaBalanca(code)).toBe(flag);
-    await controller.onBip(code);
+    await controller.onbip(code);
     expect(controller.transferenciaModel.value.produtos[0]!.produtoModel.isBipagemByCodBar).toBe(flag);
   });
 });
@@ -200,11 +206,11 @@ describe('the draft', () => {
     config = { [SettingId.askQuantityAfterRead]: 'T' };
     await comLocais();
     dialogo = [1];
-    await controller.onBip('7891');
+    await controller.onbip('7891');
     await controller.validaQtdUpdate(0, '1.234,5');
     dialogo = [7];
     await controller.editQuantidade(0);
-    await controller.atualizaQuantidadeProduto(0, false);
+    await controller.passo(0, 1);
     expect(linhas()).toEqual([[1, null, 8]]);
     expect(await mirror()).toEqual([[1, 8]]);
     const guardado = store.read<{ produtos: Array<{ quantidade: number }>; idEstoqueOrigem: number }>(RASCUNHO_KEY)!;
@@ -214,8 +220,8 @@ describe('the draft', () => {
 
   it('comes back across a restart from the database even when the key-value store lost it, on the products step', async () => {
     await comLocais();
-    await controller.onBip('7891');
-    await controller.onBip('7892');
+    await controller.onbip('7891');
+    await controller.onbip('7892');
     const vazio = new MemoryKeyValueStore();
     await vazio.write(ID_USUARIO_LOGADO_KEY, 100);
     await vazio.write(ID_EMPRESA_LOGADA_KEY, 1);
@@ -242,12 +248,12 @@ describe('the draft', () => {
 
   it('deleting one of two lines keeps the other\'s draft; deleting the last removes the key and every row', async () => {
     await comLocais();
-    await controller.onBip('7891');
-    await controller.onBip('7892');
-    await controller.deletaItem(0);
+    await controller.onbip('7891');
+    await controller.onbip('7892');
+    await controller.deletaItem(controller.itensColeta.value[0]!);
     expect(linhas()).toEqual([[1, null, 1]]);
     expect(await mirror()).toEqual([[1, 1]]);
-    await controller.deletaItem(0);
+    await controller.deletaItem(controller.itensColeta.value[0]!);
     expect(store.hasData(RASCUNHO_KEY)).toBe(false);
     expect(await mirror()).toEqual([]);
     expect(await rascunhoNoBanco()).toBe(0);
@@ -291,7 +297,7 @@ describe('the send', () => {
     ['a kit', ['7895'], MSG_KIT],
   ])('%s: a two-second warning, nothing sent, the draft kept', async (_caso, codigos, texto) => {
     await comLocais();
-    for (const code of codigos) await controller.onBip(code);
+    for (const code of codigos) await controller.onbip(code);
     await controller.save();
     expect(controller.message.value).toMatchObject({ title: 'Atenção', message: texto, type: MessageType.warning, duration: 2000 });
     expect(posts).toEqual([]);
@@ -300,7 +306,7 @@ describe('the send', () => {
 
   it('an accepted send clears the draft in the same step: a second save has nothing to post', async () => {
     await comLocais();
-    await controller.onBip('7891');
+    await controller.onbip('7891');
     await controller.save();
     expect(controller.message.value).toMatchObject({ title: 'Sucesso', message: MSG_SUCESSO, type: MessageType.success });
     expect(posts).toHaveLength(1);
@@ -319,7 +325,7 @@ describe('the send', () => {
     ['anything else', new Error('x'), 'Erro', 'Erro ao salvar transferência'],
   ])('%s keeps the transfer and its draft, and a resend carries the same body', async (_caso, falha, titulo, texto) => {
     await comLocais();
-    await controller.onBip('7891');
+    await controller.onbip('7891');
     post = async () => Promise.reject(falha);
     await controller.save();
     expect(controller.message.value).toMatchObject({ title: titulo, message: texto, type: MessageType.error });
@@ -338,7 +344,7 @@ describe('the send', () => {
 
   it('closing the page keeps the draft and tells the settings page the automatic transfers\' menu', async () => {
     await comLocais();
-    await controller.onBip('7891');
+    await controller.onbip('7891');
     controller.onClose();
     expect(controller.transferenciaModel.value.produtos).toEqual([]);
     expect(store.read(ID_MENU_KEY)).toBe('TRANSFERENCIAAUTOMATICA');
@@ -349,9 +355,9 @@ describe('the send', () => {
 describe('totals', () => {
   it('Item and Itens, and no quantity without lines', async () => {
     expect([controller.getTotalItens(), controller.getTotalUnidades()]).toEqual(['Item: 0', '']);
-    await controller.onBip('7891');
-    await controller.onBip('7894');
-    await controller.onBip('7894');
+    await controller.onbip('7891');
+    await controller.onbip('7894');
+    await controller.onbip('7894');
     expect([controller.getTotalItens(), controller.getTotalUnidades()]).toEqual(['Itens: 2', 'Qtd. total: 3,000']);
   });
 });

@@ -1,13 +1,11 @@
 import { type ShallowRef, shallowRef, triggerRef } from 'vue';
-import type { Transacoes } from '@/app/core/database/transacoes';
 import { log } from '@/app/core/logging/logger';
-import type { Clock } from '@/app/core/platform/Clock';
-import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
-import { idEmpresaLogada, idUsuarioLogado } from '@/app/core/session/sessionKeys';
-import { toLocalIso8601 } from '@/app/core/utils/DateTimeUtils';
+import type { Batch } from '@/app/core/platform/Database';
+import { ColetaService, type ColetaServiceDeps, type GravacaoItem, type LojaItens, type LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
 import { ProdutoTransferenciaModel } from '@/app/modules/home/transferencia/repository/model/ProdutoTransferenciaModel';
 import { NovaTransferenciaModel } from '@/app/modules/home/transferencia/repository/model/TransferenciaModel';
 import { locaisDoUsuario } from '@/app/modules/home/transferencia/TransferenciaService';
+import { PERFIL_NOVA_TRANSFERENCIA } from './perfilNovaTransferencia';
 import type { ILocalEstoqueRepository } from '@/app/modules/home/widgets/localestoque/repository/ILocalEstoqueRepository';
 import type { LocalEstoqueModel } from '@/app/modules/home/widgets/localestoque/repository/model/LocalEstoqueModel';
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
@@ -18,14 +16,17 @@ import type { INovaTransferenciaRepository } from './repository/INovaTransferenc
 export const RASCUNHO_KEY = 'novaTransferenciaModel';
 export const MSG_RASCUNHO_ILEGIVEL = 'Rascunho da transferência ilegível: a transferência começa vazia';
 
-export interface NovaTransferenciaServiceDeps {
+export interface NovaTransferenciaServiceDeps extends ColetaServiceDeps {
   locais: ILocalEstoqueRepository;
   repository: INovaTransferenciaRepository;
   produtoService: Pick<ProdutoService, 'findProdutoByCodBar' | 'getValMultiVendas'>;
-  store: KeyValueStore;
-  clock: Clock;
-  transacoes: Transacoes;
 }
+
+type Linha = ProdutoTransferenciaModel;
+
+const semLinhas = (): never => {
+  throw new Error('As linhas de uma transferência são gravadas no rascunho');
+};
 
 /** A line's identity: its product and its batch. */
 const mesma = (a: ProdutoTransferenciaModel) => (b: ProdutoTransferenciaModel) => b.mesmaLinha(a.produtoModel, a.idLote);
@@ -34,45 +35,54 @@ const mesma = (a: ProdutoTransferenciaModel) => (b: ProdutoTransferenciaModel) =
 function copiaTransferencia(t: NovaTransferenciaModel): NovaTransferenciaModel {
   const copia = new NovaTransferenciaModel(t);
   copia.produtos = t.produtos.map((linha) => {
-    const nova = linha.copia();
-    nova.selected = linha.selected;
-    return nova;
+    return linha.copia();
   });
   return copia;
 }
 
 /**
- * The new automatic transfer under way. Every change is made on a copy, stored (the draft row and
- * its mirror rows in one batch, then the key-value store), and only then shown.
+ * The new automatic transfer under way, its lines the collection's items (`itensColeta` is the
+ * draft's `produtos`). Every change is made on a copy, stored (the draft row and its mirror rows
+ * in one batch, then the key-value store), and only then shown.
  */
-export class NovaTransferenciaService {
+export class NovaTransferenciaService extends ColetaService<Linha, never> {
   readonly transferencia: ShallowRef<NovaTransferenciaModel> = shallowRef(new NovaTransferenciaModel());
   readonly estoqueDbList: ShallowRef<LocalEstoqueModel[]> = shallowRef([]);
+  // The draft is written whole, never row by row.
+  protected readonly lojaItens: LojaItens<Linha> = { insere: semLinhas, atualiza: semLinhas };
+  protected readonly lojaLinhas: LojaLinhas<Linha, never> = { insere: semLinhas, atualiza: semLinhas, remove: semLinhas, removeDoItem: semLinhas };
 
-  constructor(private readonly deps: NovaTransferenciaServiceDeps) {}
-
-  get idUsuario(): number {
-    return idUsuarioLogado(this.deps.store);
+  constructor(private readonly deps: NovaTransferenciaServiceDeps) {
+    super(deps, PERFIL_NOVA_TRANSFERENCIA);
   }
 
-  get idEmpresa(): number {
-    return idEmpresaLogada(this.deps.store);
+
+  protected criaLinha(): never {
+    return semLinhas();
   }
 
-  private agora(): string {
-    return toLocalIso8601(this.deps.clock.now());
+  /** The transfer shown, its lines the collection's items. */
+  private mostra(t: NovaTransferenciaModel): void {
+    this.transferencia.value = t;
+    this.itensColeta.value = t.produtos;
   }
 
   reinicia(): void {
-    this.transferencia.value = new NovaTransferenciaModel();
+    this.mostra(new NovaTransferenciaModel());
   }
 
   refresh(): void {
     triggerRef(this.transferencia);
+    this.atualizaListaColeta();
   }
 
   async getEstoqueList(): Promise<void> {
     this.estoqueDbList.value = await locaisDoUsuario(this.deps.store, this.deps.locais);
+  }
+
+  /** The draft found at the opening, shown. */
+  restaura(rascunho: NovaTransferenciaModel): void {
+    this.mostra(rascunho);
   }
 
   /**
@@ -94,8 +104,8 @@ export class NovaTransferenciaService {
     }
   }
 
-  /** Stores the transfer as the draft: the session's user and company, each line's product ids. */
-  async salvarTransferenciaNoStorage(t: NovaTransferenciaModel): Promise<void> {
+  /** Stores the transfer as the draft: the session's user and company, each line's product ids; `antes` (a read's flags) in the same batch. */
+  async salvarTransferenciaNoStorage(t: NovaTransferenciaModel, antes: ReadonlyArray<(lote: Batch) => void> = []): Promise<void> {
     const { idUsuario, idEmpresa } = this;
     t.idEmpresa = idEmpresa;
     t.idUsuario = idUsuario;
@@ -104,6 +114,7 @@ export class NovaTransferenciaService {
       linha.idSubproduto = linha.produtoModel.idSubproduto ?? null;
     }
     const lote = this.deps.transacoes.lote();
+    for (const escreve of antes) escreve(lote);
     this.deps.repository.agendaRascunho(t, idUsuario, idEmpresa, lote);
     await lote.commit({ noResult: true });
     await this.deps.store.write(RASCUNHO_KEY, t.toMap());
@@ -123,8 +134,38 @@ export class NovaTransferenciaService {
     muda(copia);
     if (copia.produtos.length > 0) await this.salvarTransferenciaNoStorage(copia);
     else await this.removeRascunho();
-    this.transferencia.value = copia;
+    this.mostra(copia);
     return copia;
+  }
+
+  /**
+   * A group of reads stored as the draft, in one batch with the reads' flags: the lines they
+   * changed in their places, the new ones on top, the last read first. The kit shows them once
+   * this has committed.
+   */
+  override async gravaGrupo(gravacoes: readonly GravacaoItem<Linha>[]): Promise<void> {
+    const atual = this.transferencia.value;
+    const substitutas = new Map(gravacoes.flatMap(({ item, listado }) => (listado ? [[listado, item] as const] : [])));
+    const t = new NovaTransferenciaModel(atual);
+    t.produtos = atual.produtos.map((linha) => substitutas.get(linha) ?? linha);
+    for (const { item, novo } of gravacoes) if (novo) t.produtos.unshift(item);
+    await this.salvarTransferenciaNoStorage(
+      t,
+      gravacoes.flatMap(({ antes }) => antes ?? []),
+    );
+    // The draft stored is the session's: the transfer shown says so too.
+    atual.idEmpresa = t.idEmpresa;
+    atual.idUsuario = t.idUsuario;
+  }
+
+  /** The item of a product and batch, as shown. */
+  itemDe(produto: ProdutoModel, idLote: string | null): Linha | undefined {
+    return this.transferencia.value.produtos[this.findIndexOfProdutoLote(produto, idLote)];
+  }
+
+  /** A new item of a read, not yet stored. */
+  novoItem(produto: ProdutoModel, idLote: string | null, quantidade: number): Linha {
+    return new ProdutoTransferenciaModel({ dtAlteracao: this.agora(), quantidade, idLote, produtoModel: produto });
   }
 
   /** A location chosen; with lines the draft keeps it at once. */
@@ -132,21 +173,11 @@ export class NovaTransferenciaService {
     const copia = copiaTransferencia(this.transferencia.value);
     Object.assign(copia, locais);
     if (copia.produtos.length > 0) await this.salvarTransferenciaNoStorage(copia);
-    this.transferencia.value = copia;
+    this.mostra(copia);
   }
 
-  findIndexOfProduto(produto: ProdutoModel, idLote: string | null | undefined): number {
+  findIndexOfProdutoLote(produto: ProdutoModel, idLote: string | null | undefined): number {
     return this.transferencia.value.produtos.findIndex((linha) => linha.mesmaLinha(produto, idLote));
-  }
-
-  /** A new line at the top, the only one selected. */
-  addNewProduto(produto: ProdutoModel, idLote: string | null | undefined, quantidade: number): Promise<NovaTransferenciaModel> {
-    return this.altera((t) => {
-      for (const linha of t.produtos) linha.selected = false;
-      const linha = new ProdutoTransferenciaModel({ dtAlteracao: this.agora(), quantidade, idLote, produtoModel: produto });
-      linha.selected = true;
-      t.produtos.unshift(linha);
-    });
   }
 
   /** Changes the line of `linha`'s product and batch as it is now; nothing when it is gone. */
@@ -154,29 +185,29 @@ export class NovaTransferenciaService {
     return this.altera((t) => {
       const atual = t.produtos.find(mesma(linha));
       if (!atual) return;
-      for (const outra of t.produtos) outra.selected = outra === atual;
+      for (const outra of t.produtos) outra.selecionado = outra === atual;
       muda(atual);
     });
   }
 
   /**
-   * A read's or a control's change of a line's quantity. The dialog's answer is the new total; a
-   * step changes the quantity by the product's increment, and what would fall to 0 or below becomes
-   * the value negated (the minus control's step).
+   * A read's or a control's new quantity of a line. The dialog's answer is the new total; a step
+   * changes the quantity by the product's increment, and what would fall to 0 or below becomes the
+   * value negated (the minus control's step).
    */
-  async calculaQuantidadeProduto(linha: ProdutoTransferenciaModel, value: number, dialogo: boolean, subtrai: boolean): Promise<void> {
+  async quantidadeCalculada(linha: ProdutoTransferenciaModel, value: number, dialogo: boolean, subtrai: boolean): Promise<number> {
+    if (dialogo) return value;
     const codigo = linha.produtoModel.idCodBarProd;
     const produto = codigo ? await this.deps.produtoService.findProdutoByCodBar(codigo) : linha.produtoModel;
-    let incremento = this.deps.produtoService.getValMultiVendas(produto);
-    await this.alteraLinha(linha, (atual) => {
-      if (dialogo) {
-        atual.quantidade = value;
-        return;
-      }
-      if (subtrai) incremento = -incremento;
-      const soma = atual.quantidade + incremento;
-      atual.quantidade = soma > 0 ? soma : -value;
-    });
+    const incremento = this.deps.produtoService.getValMultiVendas(produto);
+    const soma = linha.quantidade + (subtrai ? -incremento : incremento);
+    return soma > 0 ? soma : -value;
+  }
+
+  /** A control's change of a line's quantity (see `quantidadeCalculada`), stored. */
+  async calculaQuantidadeProduto(linha: ProdutoTransferenciaModel, value: number, dialogo: boolean, subtrai: boolean): Promise<void> {
+    const quantidade = await this.quantidadeCalculada(linha, value, dialogo, subtrai);
+    await this.alteraLinha(linha, (atual) => (atual.quantidade = quantidade));
   }
 
   /** A typed or dialog quantity: negative is 0; the draft keeps it. */
@@ -188,20 +219,11 @@ export class NovaTransferenciaService {
     await this.alteraLinha(linha, (atual) => (atual.idLote = idLote));
   }
 
-  /** Removes the line; without lines the draft goes too. */
-  async removerItem(linha: ProdutoTransferenciaModel): Promise<void> {
+  /** Removes the line, the draft written whole; without lines the draft goes too. */
+  override async deletaItem(linha: ProdutoTransferenciaModel): Promise<void> {
     await this.altera((t) => (t.produtos = t.produtos.filter((outra) => !mesma(linha)(outra))));
   }
 
-  setItemSelectedAtivo(index: number): void {
-    this.transferencia.value.produtos.forEach((linha, i) => (linha.selected = i === index));
-    this.refresh();
-  }
-
-  resetSelected(): void {
-    for (const linha of this.transferencia.value.produtos) linha.selected = false;
-    this.refresh();
-  }
 
   /**
    * Posts the transfer. The send time is stamped once and stored with the draft before the post, so
@@ -212,7 +234,7 @@ export class NovaTransferenciaService {
     const stamp = this.transferencia.value.dtAlteracao ?? this.agora();
     const enviada = await this.altera((t) => {
       t.dtAlteracao = stamp;
-      t.produtos = t.produtos.map((linha) => linha.copia({ dtAlteracao: stamp }));
+      t.produtos = t.produtos.map((linha) => linha.comCampos({ dtAlteracao: stamp }));
     });
     await this.deps.repository.saveTransferencia(enviada);
     await this.removeRascunho();

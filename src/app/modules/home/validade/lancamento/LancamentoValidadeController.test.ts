@@ -52,7 +52,6 @@ const produtoService: LancamentoValidadeControllerDeps['produtoService'] = {
   buscaPorCodigo: async (code) => (catalogo[code] ? produto(catalogo[code].idProduto) : undefined),
   agendaMarcasLeitura: () => undefined,
   validaCodBar: () => undefined,
-  updateProdutoBipagemByCodBar: async () => undefined,
   getQuantidadeModal: async (quantidade, passo) => quantidades.shift() ?? quantidade + (passo ?? 1),
   obterQuantidadeProduto: (p) => p.valMultiVendas,
   ajustarQuantidadeProduto: async (quantidade) => quantidades.shift() ?? quantidade,
@@ -175,7 +174,7 @@ describe('reads', () => {
     saldos = [-2.5];
     await le('7891000000011', DIA_1);
     const [row] = controller.itensLancamento.value;
-    expect([row!.qtdSaldoAtualEstoque, row!.dtAlteracao, row!.dtMovimento, row!.selected]).toEqual([-2.5, '2026-12-20T09:30:00.000', '2026-12-20T09:30:00.000', false]);
+    expect([row!.qtdSaldoAtualEstoque, row!.dtAlteracao, row!.dtMovimento, row!.selecionado]).toEqual([-2.5, '2026-12-20T09:30:00.000', '2026-12-20T09:30:00.000', false]);
   });
 
   it.each([
@@ -229,7 +228,7 @@ describe('the row sheet', () => {
 
   it('the refused date is told on screen when the sheet runs it', async () => {
     datas = [DIA_1];
-    controller.executa(() => controller.selecionaDtValidade(0));
+    void controller.selecionaDtValidade(0);
     await controller.aguardaLeituras();
     expect(controller.message.value?.title).toBe('Atenção');
     expect(texto()).toBe(MSG_DATA_VALIDADE_JA_LANCADA);

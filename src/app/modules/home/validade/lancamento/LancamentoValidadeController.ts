@@ -1,8 +1,8 @@
 import { toLocalIso8601 } from '@/app/core/utils/DateTimeUtils';
 import { leQuantidadeDigitada } from '@/app/core/utils/numericUtils';
 import { ColetaController, type ColetaControllerDeps, LABEL_DATA_VALIDADE, OPERACOES, TITULO_DATA_VALIDADE } from '@/app/modules/home/widgets/coleta/ColetaController';
-import type { EntradaGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
-import { gravaFlagsLeitura } from '@/app/modules/home/widgets/coleta/leitura';
+import type { EntradaGrupo, LeituraDoGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
+import type { Leitura } from '@/app/modules/home/widgets/coleta/leitura';
 import type { LinhaColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
 import type { FornecedorModel } from '@/app/modules/home/widgets/fornecedor/repository/model/FornecedorModel';
 import type { LocalEstoqueModel } from '@/app/modules/home/widgets/localestoque/repository/model/LocalEstoqueModel';
@@ -66,45 +66,41 @@ export class LancamentoValidadeController extends ColetaController<Item, LinhaCo
     }
   }
 
-  // Every read asks for its expiry date: none is planned into a group.
-  protected planejaLeitura(): Promise<EntradaGrupo<Item> | undefined> {
-    return Promise.resolve(undefined);
-  }
-
-  protected mostraLeitura(): boolean {
-    return false;
-  }
-
-  protected async leCodigo(_code: string, produto: ProdutoModel): Promise<void> {
+  /** A read asks its expiry date first (so it always runs alone): the product's row of that date counts one step more, or a new row is made with the location's balance. */
+  protected async contaLeitura(produto: ProdutoModel, leitura: Leitura<Item>): Promise<EntradaGrupo<Item> | undefined> {
     const { service, produtoService, estoque } = this.deps;
-    const dtValidade = await this.escolheDataValidade();
-    const flags = [gravaFlagsLeitura(produtoService, produto)];
+    const dtValidade = await leitura.dataValidade();
     const passo = produtoService.obterQuantidadeProduto(produto);
-    const item = service.itensColeta.value[service.findIndexOfProdutoValidade(produto, dtValidade)];
-    if (item) {
-      const quantidade = await produtoService.getQuantidadeModal(item.quantidade, passo, this.perfil.minimoLeitura, produto);
-      const copia = item.copia();
-      service.aplicaDiferenca(copia, quantidade - item.quantidade);
-      await service.grava({ item: copia, antes: flags }, item);
-      return;
+    const listado = service.itensColeta.value[service.findIndexOfProdutoValidade(produto, dtValidade)];
+    if (listado) {
+      const entrada = leitura.entradaDe(produto, listado)!;
+      const quantidade = await leitura.quantidade(entrada.trabalho.quantidade, passo, this.perfil.minimoLeitura, produto);
+      service.aplicaDiferenca(entrada.trabalho, quantidade - entrada.trabalho.quantidade);
+      return entrada;
     }
-    let quantidade = await produtoService.getQuantidadeModal(0, passo, this.perfil.minimoLeitura, produto);
+    let quantidade = await leitura.quantidade(0, passo, this.perfil.minimoLeitura, produto);
     if (quantidade < 0) quantidade = produto.qtdMultipla ?? 1;
-    if (!(quantidade > 0)) return;
+    if (!(quantidade > 0)) return undefined;
     this.isLoading.value = true;
     const saldo = await estoque.findEstoqueSaldoAtual(produto, this.localEstoqueSelecionado.value.idLocalEstoque ?? 0);
-    await service.gravaNovoItem(service.novoItem(produto, dtValidade, quantidade, saldo), flags);
+    return leitura.novaEntrada(produto, service.novoItem(produto, dtValidade, quantidade, saldo));
+  }
+
+  /** A new row goes to the top, not selected. */
+  protected override mostraLeitura({ entrada }: LeituraDoGrupo<Item>): boolean {
+    if (!entrada.novo) return false;
+    entrada.trabalho.selecionado = false;
+    this.itensColeta.value.unshift(entrada.trabalho);
+    return true;
   }
 
   // The entry has no lines: plus and minus move the row alone.
-  override atualizaProdutoDetalhes(): Promise<void> {
-    return Promise.resolve();
+  protected override async aplicaPasso(item: Item, sinal: 1 | -1): Promise<void> {
+    await this.deps.service.alteraQuantidade(item, sinal * (await this.calculaQtdItem(item)));
   }
 
   /** A typed quantity: above what the reader takes it counts as 0, so the row is at 1; a text that is no number changes nothing. */
-  override async validaQtdUpdate(index: number, text: string): Promise<void> {
-    const item = this.itensColeta.value[index];
-    if (!item) return;
+  protected override async aplicaDigitada(item: Item, text: string): Promise<void> {
     const quantidade = leQuantidadeDigitada(text, 0);
     if (quantidade === undefined) return;
     await this.deps.service.defineQuantidade(item, quantidade, 'digitada');
@@ -116,13 +112,15 @@ export class LancamentoValidadeController extends ColetaController<Item, LinhaCo
     return data ? toLocalIso8601(data) : undefined;
   }
 
-  /** A row changed on a copy, stored, then shown. */
-  private async altera(index: number, muda: (copia: Item) => boolean | Promise<boolean>): Promise<void> {
+  /** A row changed on a copy, on the queue: stored, then shown. */
+  private altera(index: number, muda: (copia: Item) => boolean | Promise<boolean>): Promise<void> {
     const item = this.itensColeta.value[index];
-    if (!item) return;
-    const copia = item.copia();
-    if (!(await muda(copia))) return;
-    await this.deps.service.gravaAlteracao(item, copia);
+    if (!item) return Promise.resolve();
+    return this.naFila(async () => {
+      const copia = item.copia();
+      if (!(await muda(copia))) return;
+      await this.deps.service.gravaAlteracao(item, copia);
+    });
   }
 
   /** A new expiry for the row; another row of the product with that date refuses it. */
@@ -165,13 +163,9 @@ export class LancamentoValidadeController extends ColetaController<Item, LinhaCo
     });
   }
 
-  async deletaItem(item: Item): Promise<void> {
-    if (await this.deps.confirmaExclusao()) await this.publicaSeFalhar(() => this.deps.service.deletaItem(item), OPERACOES.item);
-  }
-
   async deletaItens(): Promise<void> {
     if (!(await this.deps.confirmaLimpeza())) return;
-    this.executa(async () => {
+    void this.naFila(async () => {
       await this.deps.service.deletaItens();
       this.irPara(0, true);
     }, OPERACOES.limpeza);
@@ -193,7 +187,7 @@ export class LancamentoValidadeController extends ColetaController<Item, LinhaCo
   /** The chosen location's rows are posted; once the server took them they go from the device. */
   protected async envia(): Promise<boolean> {
     await this.deps.service.sincronizar();
-    this.executa(() => this.deps.service.deletaItens(), OPERACOES.limpeza);
+    void this.naFila(() => this.deps.service.deletaItens(), OPERACOES.limpeza);
     return true;
   }
 }

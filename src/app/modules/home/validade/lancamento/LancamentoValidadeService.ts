@@ -1,6 +1,6 @@
+import type { DatabaseExecutor } from '@/app/core/platform/Database';
 import { type ShallowRef, shallowRef } from 'vue';
 import { log } from '@/app/core/logging/logger';
-import type { Batch } from '@/app/core/platform/Database';
 import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
 import type { LinhaColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
 import type { ILocalEstoqueRepository } from '@/app/modules/home/widgets/localestoque/repository/ILocalEstoqueRepository';
@@ -55,13 +55,6 @@ export class LancamentoValidadeService extends ColetaService<Item, LinhaColetaMo
     return this.itensColeta;
   }
 
-  estaSelecionado(item: Item): boolean {
-    return item.selected;
-  }
-
-  protected defineSelecao(item: Item, selecionado: boolean): void {
-    item.selected = selecionado;
-  }
 
   protected criaLinha(): LinhaColetaModel {
     throw new Error('o lançamento de validade não tem linhas');
@@ -118,12 +111,6 @@ export class LancamentoValidadeService extends ColetaService<Item, LinhaColetaMo
     });
   }
 
-  /** Stores a new row (after `antes`, the read's other writes) and puts it first, not highlighted. */
-  async gravaNovoItem(item: Item, antes?: Array<(lote: Batch) => void>): Promise<void> {
-    await this.grava({ item, novo: true, antes }, undefined, (novo) => this.itensColeta.value.unshift(novo));
-    item.selected = false;
-    this.atualizaListaColeta();
-  }
 
   /** A changed copy of a listed row, stored; the row is found by the expiry it held. */
   async gravaAlteracao(item: Item, copia: Item): Promise<void> {
@@ -132,9 +119,8 @@ export class LancamentoValidadeService extends ColetaService<Item, LinhaColetaMo
     item.dtValidadeGravada = undefined;
   }
 
-  async deletaItem(item: Item): Promise<void> {
-    await this.deps.repository.deleteItemLancamento(item);
-    this.itensColeta.value = this.itensColeta.value.filter((i) => i !== item);
+  protected override apagaItem(item: Item, db: DatabaseExecutor): Promise<void> {
+    return this.deps.repository.deleteItemLancamento(item, db);
   }
 
   /** The rows of the chosen location go; the other locations' rows stay. */

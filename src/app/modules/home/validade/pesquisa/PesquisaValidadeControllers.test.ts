@@ -111,7 +111,7 @@ async function leituraController(): Promise<PesquisaValidadeLeituraItemControlle
         return ProdutoModel.fromMap({ ...produto, idCodBarProd: produto.idCodBarProd });
       },
       validaCodBar: () => undefined,
-      updateProdutoBipagemByCodBar: async () => undefined,
+      gravaMarcasLeitura: async () => undefined,
     },
     fechar: () => undefined,
   });

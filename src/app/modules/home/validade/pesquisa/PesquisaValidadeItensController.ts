@@ -15,6 +15,7 @@ import type { FornecedorModel } from '@/app/modules/home/widgets/fornecedor/repo
 import type { LocalEstoqueService } from '@/app/modules/home/widgets/localestoque/LocalEstoqueService';
 import type { LocalEstoqueModel } from '@/app/modules/home/widgets/localestoque/repository/model/LocalEstoqueModel';
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
+import { FilaColeta } from '@/app/modules/home/widgets/coleta/FilaColeta';
 import type { PesquisaValidadeService } from './PesquisaValidadeService';
 import { MSG_ERRO_ATUALIZAR_VALIDADES, MSG_ERRO_BUSCAR_PRODUTOS, MSG_ERRO_EXCLUIR_VALIDADES } from './repository/IPesquisaValidadeRepository';
 import type { PesquisaValidadeItensModel } from './repository/model/PesquisaValidadeItensModel';
@@ -49,14 +50,39 @@ export interface PesquisaValidadeItensControllerDeps {
 /**
  * What both expiry searches share: the records of the search service edited in place, sent back
  * all at once or deleted, the totals, and every message. Each screen says how a search starts.
+ * A search is no collection, but it changes its records as a collection does: every change the
+ * screen asks for (and each read of a product) goes on one queue, in the order asked, and every
+ * failure becomes a message through the one table.
  */
 export abstract class PesquisaValidadeItensController implements Lifecycle {
   readonly isLoading = ref(false);
   readonly message = shallowRef<MessageModel | undefined>(undefined);
   // The watches and listeners live as long as the screen.
   protected readonly escopo = effectScope(true);
+  private readonly fila = new FilaColeta<never>({
+    planeja: async () => false,
+    leSozinha: async () => undefined,
+    grava: async () => undefined,
+    falhou: (_codigo, error) => (this.message.value = mensagemDeFalha(error, EDICAO)),
+  });
 
   constructor(protected readonly deps: PesquisaValidadeItensControllerDeps) {}
+
+  /** A change of the records, on the queue, after those asked before it; its failure is told as `operacao` says. */
+  protected async naFila(acao: () => Promise<unknown> | unknown, operacao: Operacao = EDICAO): Promise<void> {
+    try {
+      await this.fila.executa(async () => acao());
+    } catch (error) {
+      this.message.value = mensagemDeFalha(error, operacao);
+    }
+  }
+
+  /** The record the screen showed at `index` when the change was asked for; nothing once it has left the list. */
+  private noItem(index: number, acao: (item: PesquisaValidadeItensModel) => Promise<unknown> | unknown): Promise<void> {
+    const item = this.item(index);
+    if (!item) return Promise.resolve();
+    return this.naFila(() => (this.itensValidade.value.includes(item) ? acao(item) : undefined));
+  }
 
   get itensValidade() {
     return this.deps.service.itensValidade;
@@ -123,44 +149,45 @@ export abstract class PesquisaValidadeItensController implements Lifecycle {
   /** The step of plus and minus, each screen's own. */
   protected abstract passoDe(item: PesquisaValidadeItensModel): Promise<number> | number;
 
-  async passo(index: number, sinal: 1 | -1): Promise<void> {
-    const item = this.item(index);
-    if (item) this.atualizaQuantidadeProduto(index, sinal * (await this.passoDe(item)));
+  /** Plus and minus, on the queue. */
+  passo(index: number, sinal: 1 | -1): Promise<void> {
+    return this.noItem(index, async (item) => this.mudaQuantidade(item, sinal * (await this.passoDe(item))));
   }
 
-  atualizaQuantidadeProduto(index: number, delta: number): void {
-    this.deps.service.atualizaQuantidadeProduto(index, delta);
+  private mudaQuantidade(item: PesquisaValidadeItensModel, delta: number): void {
+    this.deps.service.atualizaQuantidadeProduto(this.itensValidade.value.indexOf(item), delta);
   }
 
-  /** A typed quantity; a text that is no number leaves it. */
-  validaQtdUpdate(index: number, texto: string): void {
-    const item = this.item(index);
-    if (!item) return;
-    try {
-      item.quantidade = numParse(texto);
-    } catch (error) {
-      if (!(error instanceof FormatException)) throw error;
-      this.refreshItens();
-      return;
-    }
-    this.atualizaQuantidadeProduto(index, 0);
+  /** A typed quantity, on the queue; a text that is no number leaves it. */
+  validaQtdUpdate(index: number, texto: string): Promise<void> {
+    return this.noItem(index, (item) => {
+      try {
+        item.quantidade = numParse(texto);
+      } catch (error) {
+        if (!(error instanceof FormatException)) throw error;
+        this.refreshItens();
+        return;
+      }
+      this.mudaQuantidade(item, 0);
+    });
   }
 
   isFocoQuantidade(): boolean {
     return this.deps.settings.isTrue(SettingId.askQuantityAfterRead);
   }
 
-  /** A tap on the quantity: the quantity dialog when the setting asks for it. */
-  async editQuantidade(index: number): Promise<void> {
-    const item = this.item(index);
-    if (!item || !this.isFocoQuantidade()) return;
-    try {
-      item.quantidade = await this.deps.produtoService.ajustarQuantidadeProduto(item.quantidade, item.produto);
-      this.atualizaQuantidadeProduto(index, 0);
-    } finally {
-      this.deps.escondeTeclado?.();
-      this.isLoading.value = false;
-    }
+  /** A tap on the quantity, on the queue: the quantity dialog when the setting asks for it. */
+  editQuantidade(index: number): Promise<void> {
+    if (!this.isFocoQuantidade()) return Promise.resolve();
+    return this.noItem(index, async (item) => {
+      try {
+        item.quantidade = await this.deps.produtoService.ajustarQuantidadeProduto(item.quantidade, item.produto);
+        this.mudaQuantidade(item, 0);
+      } finally {
+        this.deps.escondeTeclado?.();
+        this.isLoading.value = false;
+      }
+    });
   }
 
   /** The date dialog: the chosen day at 00:00, or nothing. */
@@ -169,60 +196,54 @@ export abstract class PesquisaValidadeItensController implements Lifecycle {
     return data ? DateTimeUtils.formatTime(toLocalIso8601(data)) : undefined;
   }
 
-  async selecionaDtMovimento(index: number): Promise<void> {
-    const data = await this.escolheData();
-    const item = this.item(index);
-    if (!data || !item) return;
-    item.dtMovimento = data;
-    this.refreshItens();
+  /** The movement date, on the queue. */
+  selecionaDtMovimento(index: number): Promise<void> {
+    return this.noItem(index, async (item) => {
+      const data = await this.escolheData();
+      if (!data) return;
+      item.dtMovimento = data;
+      this.refreshItens();
+    });
   }
 
-  async showModalSelecaoFornecedor(index: number): Promise<void> {
-    const fornecedor = await this.deps.escolheFornecedor();
-    const item = this.item(index);
-    if (!fornecedor || !item) return;
-    item.idFornecedor = fornecedor.idFornecedor;
-    item.nomeFornecedor = fornecedor.nomeFornecedor;
-    this.refreshItens();
+  showModalSelecaoFornecedor(index: number): Promise<void> {
+    return this.noItem(index, async (item) => {
+      const fornecedor = await this.deps.escolheFornecedor();
+      if (!fornecedor) return;
+      item.idFornecedor = fornecedor.idFornecedor;
+      item.nomeFornecedor = fornecedor.nomeFornecedor;
+      this.refreshItens();
+    });
   }
 
-  async showModalObservacao(index: number): Promise<void> {
-    const item = this.item(index);
-    if (!item) return;
-    const observacao = await this.deps.informaObservacao(item.observacao ?? '');
-    if (observacao === undefined) return;
-    item.observacao = observacao;
-    this.refreshItens();
+  showModalObservacao(index: number): Promise<void> {
+    return this.noItem(index, async (item) => {
+      const observacao = await this.deps.informaObservacao(item.observacao ?? '');
+      if (observacao === undefined) return;
+      item.observacao = observacao;
+      this.refreshItens();
+    });
   }
 
-  alternaSaldo(index: number): void {
-    const item = this.item(index);
-    if (!item) return;
-    item.setTemSaldo(!item.hasSaldo);
-    this.refreshItens();
-  }
-
-  /** A sheet's action: its failure is told, never lost. */
-  async tenta(acao: () => Promise<unknown> | unknown): Promise<void> {
-    try {
-      await acao();
-    } catch (error) {
-      this.message.value = mensagemDeFalha(error, EDICAO);
-    }
+  alternaSaldo(index: number): Promise<void> {
+    return this.noItem(index, (item) => {
+      item.setTemSaldo(!item.hasSaldo);
+      this.refreshItens();
+    });
   }
 
   // ---- send and delete ----
 
-  /** Every record back to the server, edited or not; one send at a time. */
+  /** Every record back to the server, edited or not, after the changes asked before it; one send at a time. */
   async sincronizar(): Promise<void> {
     if (this.isLoading.value) return;
     this.isLoading.value = true;
     try {
-      await this.deps.service.sincronizar();
-      this.aposEnvio();
-      this.publica('Sincronização', MSG_SUCESSO, MessageType.success);
-    } catch (error) {
-      this.message.value = mensagemDeFalha(error, ENVIO);
+      await this.naFila(async () => {
+        await this.deps.service.sincronizar();
+        this.aposEnvio();
+        this.publica('Sincronização', MSG_SUCESSO, MessageType.success);
+      }, ENVIO);
     } finally {
       this.isLoading.value = false;
     }
@@ -238,15 +259,13 @@ export abstract class PesquisaValidadeItensController implements Lifecycle {
     return this.exclui(TEXTO_EXCLUI_TODAS, () => this.deps.service.deletaItens());
   }
 
-  /** After "Confirmar"; a refused delete is told and leaves the list as it was. */
+  /** After "Confirmar", on the queue; a refused delete is told and leaves the list as it was. */
   private async exclui(texto: string, acao: () => Promise<void>): Promise<void> {
     if (!(await this.deps.confirma('Confirma exclusão?', texto))) return;
-    try {
+    await this.naFila(async () => {
       await acao();
       this.publica('Exclusão', MSG_EXCLUSAO, MessageType.success);
-    } catch (error) {
-      this.message.value = mensagemDeFalha(error, EXCLUSAO);
-    }
+    }, EXCLUSAO);
   }
 
   // ---- totals and colours ----

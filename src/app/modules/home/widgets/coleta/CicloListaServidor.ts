@@ -1,7 +1,7 @@
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import type { Transacoes } from '@/app/core/database/transacoes';
 import { BusinessException } from '@/app/core/exceptions/BusinessException';
-import { mensagemDeFalha } from '@/app/core/exceptions/mensagemDeFalha';
+import { mensagemDeFalha, type Operacao } from '@/app/core/exceptions/mensagemDeFalha';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import { MessageModel, MessageType } from '@/app/core/mixins/MessageModel';
 import { log } from '@/app/core/logging/logger';
@@ -193,13 +193,12 @@ export class CicloListaServidor {
 
 /**
  * A list that could not be loaded: a server failure in its own words, anything else (a product of
- * the list missing on the device) as `falhaGenerica`; a failed hand-back to pending is told with it.
+ * the list missing on the device) as the operation's generic text; a failed hand-back to pending is told with it.
  */
-export function falhaDaLista(error: unknown, falhaGenerica: string): MessageModel {
+export function falhaDaLista(error: unknown, operacao: Operacao): MessageModel {
   const naoCarregada = error instanceof ListaNaoCarregadaException ? error : undefined;
   const causa = naoCarregada ? naoCarregada.causa : error;
-  const operacao = { titulo: 'Sincronização', falhaGenerica };
-  const mensagem = mensagemDeFalha(causa, operacao, (e) => (e instanceof BusinessException ? new MessageModel('Erro', falhaGenerica, MessageType.error) : undefined));
+  const mensagem = mensagemDeFalha(causa, operacao, (e) => (e instanceof BusinessException ? new MessageModel('Erro', operacao.falhaGenerica, MessageType.error) : undefined));
   if (naoCarregada?.falhaPendente === undefined) return mensagem;
   const falha = naoCarregada.falhaPendente;
   return new MessageModel(mensagem.title, `${mensagem.message} ${falha instanceof Error ? falha.message : String(falha)}`, mensagem.type);

@@ -4,6 +4,8 @@ import { transacoesDe, type Transacoes } from '@/app/core/database/transacoes';
 import { clockOf } from '@/app/core/di/clockOf';
 import type { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
 import { KeyValueStoreToken, NavigatorToken } from '@/app/core/di/tokens';
+import { RestClient } from '@/app/core/services/RestClient';
+import { SettingsServiceToken } from '@/app/core/settings/SettingsLookup';
 import { LoaderMixin } from '@/app/core/mixins/LoaderMixin';
 import { MessageMixin } from '@/app/core/mixins/MessageMixin';
 import { DialogPortToken, LoaderPortToken, SheetPortToken } from '@/app/core/ui/ports';
@@ -12,6 +14,7 @@ import { SnackbarQueue } from '@/app/core/ui/SnackbarQueue';
 import { AppScannerController } from '@/app/shared/widgets/AppScannerController';
 import { BrowserSoftKeyboard } from '@/app/shared/widgets/keyboard/SoftKeyboard';
 import { ConfigPesquisaService } from '@/app/modules/home/pesquisa/ConfigPesquisaService';
+import FiltroProdutoModal from '@/app/modules/home/pesquisa/FiltroProdutoModal.vue';
 import { ConfigPreferenciaPesquisaService } from '@/app/modules/home/pesquisa/ConfigPreferenciaPesquisaService';
 import { FiltroProdutoController } from '@/app/modules/home/pesquisa/FiltroProdutoController';
 import { FiltroProdutoService } from '@/app/modules/home/pesquisa/FiltroProdutoService';
@@ -20,11 +23,18 @@ import { ConfigPreferenciaPesquisaRepositoryImpl } from '@/app/modules/home/pesq
 import { IConfigPesquisaRepositoryToken } from '@/app/modules/home/pesquisa/repository/IConfigPesquisaRepository';
 import { IConfigPreferenciaPesquisaRepositoryToken } from '@/app/modules/home/pesquisa/repository/IConfigPreferenciaPesquisaRepository';
 import AppDatePicker from '@/app/modules/home/widgets/datepicker/AppDatePicker.vue';
+import { IListaColetaRepositoryToken } from '@/app/modules/home/widgets/listacoleta/repository/IListaColetaRepository';
+import { ListaColetaRepositoryImpl } from '@/app/modules/home/widgets/listacoleta/repository/ListaColetaRepositoryImpl';
+import { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import { ProdutoLoteBindings } from '@/app/modules/home/widgets/produto/ProdutoLoteBindings';
 import { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
 import ProdutoModalLote from '@/app/modules/home/widgets/produto/ProdutoModalLote.vue';
+import { escolheProdutoNoDialogo } from '@/app/modules/home/widgets/produto/escolheProduto';
 import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
+import { ListasAFinalizarRepository } from './CicloListaServidor';
 import type { ColetaControllerDeps } from './ColetaController';
+import type { ColetaListaControllerDeps } from './ColetaListaController';
+import type { ColetaListaServiceDeps } from './ColetaListaService';
 import type { PerfilColeta } from './perfis';
 import ColetaConfirmaDialog from './widgets/ColetaConfirmaDialog.vue';
 
@@ -48,10 +58,12 @@ export function portasColeta(registry: ServiceRegistry, perfil: Pick<PerfilColet
   const navigator = registry.find(NavigatorToken);
   const scanner = registry.find(AppScannerController);
   const clock = clockOf(registry);
+  const loader = registry.find(LoaderPortToken);
   const teclado = new BrowserSoftKeyboard();
   const confirma = async (titulo: string, texto: string, rotulos?: { sim: string; nao: string; cheios?: boolean }) =>
     (await dialogs.open<boolean>(ColetaConfirmaDialog, { titulo, texto, prefixo: opcoes.prefixo, ...rotulos }, { persistent: true })) === true;
   return {
+    escolheProduto: escolheProdutoNoDialogo(dialogs, loader),
     lotes: registry.find(ProdutoLoteService),
     escolheLote: (produto, oferecidos) => sheets.open<ProdutoLoteModel>(ProdutoModalLote, { produto, lotes: oferecidos }),
     escolheData: (title, label) => dialogs.open<Date>(AppDatePicker, { title, label, allowPast: perfil.datasPassadas }),
@@ -71,7 +83,7 @@ export function portasColeta(registry: ServiceRegistry, perfil: Pick<PerfilColet
     now: () => clock.now(),
     revisaoDados: () => (registry.isRegistered(LocalSyncService) ? registry.find(LocalSyncService).revisao.value : 0),
     messages: new MessageMixin(registry.find(SnackbarQueue)),
-    loader: new LoaderMixin(registry.find(LoaderPortToken)),
+    loader: new LoaderMixin(loader),
   };
 }
 
@@ -93,4 +105,49 @@ export function registraFiltroLista(registry: ServiceRegistry): FiltroProdutoSer
   const filtro = registry.findOrPut(FiltroProdutoService, () => new FiltroProdutoService(configPesquisa, preferencias));
   registry.lazyPut(FiltroProdutoController, () => new FiltroProdutoController(filtro, new MessageMixin(registry.find(SnackbarQueue))));
   return filtro;
+}
+
+/**
+ * What every collection on a server list registers (the lists' store, the read's needs, the
+ * ordering filter), and the part of its service's deps that is not its own stores.
+ */
+export function registraColetaLista(registry: ServiceRegistry): ColetaListaServiceDeps {
+  const sqflite = registry.find(SqFliteService);
+  const listas = registry.findOrPut(IListaColetaRepositoryToken, () => new ListaColetaRepositoryImpl(registry.find(RestClient)));
+  registraLeitura(registry);
+  const filtro = registraFiltroLista(registry);
+  return {
+    listas,
+    aFinalizar: new ListasAFinalizarRepository(sqflite),
+    filtro,
+    produtoService: registry.find(ProdutoService),
+    store: registry.find(KeyValueStoreToken),
+    clock: clockOf(registry),
+    transacoes: transacoesDoApp(registry),
+  };
+}
+
+/**
+ * The deps of a collection controller on a server list, but its service: `portasColeta`, the
+ * product lookup, the settings, the ordering dialog, the item sheet (`itemOpcoes`, given the
+ * item's index) and, where the items have lines, the route of the lines page.
+ */
+export function portasColetaLista(
+  registry: ServiceRegistry,
+  perfil: Pick<PerfilColeta, 'datasPassadas'>,
+  opcoes: { informaNome?: Component; prefixo: string; itemOpcoes: Component; rotaAdicionais?: string },
+): Omit<ColetaListaControllerDeps<never>, 'service' | 'produtoService'> & PortasColeta & { produtoService: ProdutoService } {
+  const dialogs = registry.find(DialogPortToken);
+  const sheets = registry.find(SheetPortToken);
+  const navigator = registry.find(NavigatorToken);
+  const { rotaAdicionais } = opcoes;
+  return {
+    ...portasColeta(registry, perfil, opcoes),
+    produtoService: registry.find(ProdutoService),
+    settings: registry.find(SettingsServiceToken),
+    store: registry.find(KeyValueStoreToken),
+    abreFiltros: async () => void (await dialogs.open(FiltroProdutoModal, {}, { persistent: true })),
+    abreItemOpcoes: (index) => void sheets.open(opcoes.itemOpcoes, { index }),
+    abreAdicionais: rotaAdicionais ? (index) => void navigator.toNamed(rotaAdicionais, index) : undefined,
+  };
 }

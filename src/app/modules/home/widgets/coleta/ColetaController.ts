@@ -21,10 +21,10 @@ import type { ConsultaJunto } from '@/app/modules/home/widgets/produto/repositor
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { ColetaService } from './ColetaService';
 import { enderecosPendentes } from './enderecos';
-import { type EntradaGrupo, FilaColeta, type GrupoLeituras, type LeituraDoGrupo } from './FilaColeta';
-import { gravaFlagsLeitura, type ProdutoOps } from './leitura';
+import { type EntradaGrupo, FilaColeta, GrupoLeituras, type LeituraDoGrupo } from './FilaColeta';
+import { gravaFlagsLeitura, type Leitura, PerguntaNaLeitura, type ProdutoOps } from './leitura';
 import { marcaGravacao } from './medicao';
-import { lotesUsados, somaLinhas, temDuplicidade } from './linhas';
+import { lotesUsados, type MudancaItem, somaLinhas, temDuplicidade } from './linhas';
 import { type ItemColetaModel, type LinhaColetaModel, PRINCIPAL } from './modelos';
 import type { PerfilColeta } from './perfis';
 
@@ -41,6 +41,17 @@ export const MSG_LEITURAS_NAO_REGISTRADAS = 'Leituras não registradas';
 export const NOME_COLETA_MAX = 200;
 
 /** What failed, for the failure table. */
+/** What a module's own rules of the lines use of the collection controller that holds them. */
+export interface PortasDasLinhas<I, L> {
+  emDialogo<T>(abre: () => Promise<T>): Promise<T>;
+  /** Stores a changed line and refreshes the list. */
+  gravaLinha(linha: L, item: I): Promise<void>;
+  atualizaLista(): void;
+  aviso(titulo: string, texto: string): void;
+  /** The collection's queue: a change of a line waits for the reads before it. */
+  naFila(acao: () => Promise<void>): Promise<void>;
+}
+
 export type ControladorColeta = ColetaController<ItemColetaModel, LinhaColetaModel, ColetaService<ItemColetaModel, LinhaColetaModel>>;
 
 export const OPERACOES = {
@@ -51,6 +62,9 @@ export const OPERACOES = {
   limpeza: { titulo: 'Sincronização', falhaGenerica: 'Erro ao limpar coleta' },
 } satisfies Record<string, Operacao>;
 
+/** What a collection does, as its failures are told; a module names some in its own words (`PerfilColeta.operacoes`). */
+export type NomeOperacao = keyof typeof OPERACOES;
+
 /** The screen's needs of a collection controller, as plain functions, so its whole flow runs in a test. */
 export interface ColetaControllerDeps<S> {
   service: S;
@@ -58,6 +72,8 @@ export interface ColetaControllerDeps<S> {
   settings: SettingsLookup;
   store: KeyValueStore;
   lotes: Pick<ProdutoLoteService, 'lotesParaSelecao' | 'filterDataValidadeLote'>;
+  /** The chooser of the products a typed description found; undefined when it closed without one. */
+  escolheProduto?: (produtos: ProdutoModel[]) => Promise<ProdutoModel | undefined>;
   /** The lot sheet offering `lotes`; undefined when it closed without a lot. */
   escolheLote: (produto: ProdutoModel, lotes: ProdutoLoteModel[]) => Promise<ProdutoLoteModel | undefined>;
   /** The date dialog; undefined when it closed without a date. */
@@ -72,6 +88,8 @@ export interface ColetaControllerDeps<S> {
   informaNome: (sugestao: string) => Promise<string | undefined>;
   /** The clear confirmation; true for "Confirmar". */
   confirmaLimpeza: () => Promise<boolean>;
+  /** The confirmation of an item's delete, in the module's words; true for "Confirmar". */
+  confirmaExclusao?(texto?: string): Promise<boolean>;
   now: () => Date;
   /** The revision of the synced tables (the catalogue, the settings); a code found before it moved is looked up again. */
   revisaoDados?: () => number;
@@ -85,11 +103,82 @@ export interface ColetaControllerDeps<S> {
 /** A product as a code's lookup found it, on its own: without the addresses a read may have brought with it. */
 const copiaBuscado = (produto: ProdutoModel): ProdutoModel => Object.assign(new ProdutoModel(), produto, { enderecos: undefined });
 
+/** A rule that counted nothing: the group is left as the rule found it. */
+const NADA = Symbol('nada');
+
+/** A refused read whose product's read flags are still stored. */
+class RecusaComMarcas {
+  constructor(readonly erro: unknown) {}
+}
+
+/** The rule's view of one run of a read: in a group, where it asks nothing, or alone. */
+class LeituraEmCurso<I extends ItemColetaModel> implements Leitura<I> {
+  readonly acoesDepois: Array<() => Promise<void>> = [];
+
+  constructor(
+    private readonly grupo: GrupoLeituras<I>,
+    readonly sozinha: boolean,
+    private readonly portas: {
+      pedeQuantidade: () => boolean;
+      quantidade: Leitura<I>['quantidade'];
+      lote: (produto: ProdutoModel, linhas: readonly LinhaColetaModel[]) => Promise<ProdutoLoteModel | undefined>;
+      dataValidade: () => Promise<string>;
+    },
+  ) {}
+
+  get anteriores(): readonly LeituraDoGrupo<I>[] {
+    return this.grupo.leituras;
+  }
+
+  entradaDe(produto: ProdutoModel, listado: I | undefined): EntradaGrupo<I> | undefined {
+    return this.grupo.entradaDe(produto, listado);
+  }
+
+  novaEntrada(produto: ProdutoModel, item: I): EntradaGrupo<I> {
+    return this.grupo.novaEntrada(produto, item);
+  }
+
+  private async pede<T>(abre: () => Promise<T>): Promise<T> {
+    if (!this.sozinha) throw new PerguntaNaLeitura();
+    return abre();
+  }
+
+  quantidade(atual: number, passo: number | undefined, minimo: number, produto: ProdutoModel): Promise<number> {
+    const conta = () => this.portas.quantidade(atual, passo, minimo, produto);
+    return this.portas.pedeQuantidade() ? this.pede(conta) : conta();
+  }
+
+  async lote(produto: ProdutoModel, linhas: readonly LinhaColetaModel[] = []): Promise<ProdutoLoteModel | undefined> {
+    // A product without lots has no sheet: nothing to ask.
+    if (produto.isLote !== true) return this.portas.lote(produto, linhas);
+    return this.pede(() => this.portas.lote(produto, linhas));
+  }
+
+  dataValidade(): Promise<string> {
+    return this.pede(() => this.portas.dataValidade());
+  }
+
+  pergunta<T>(abre: () => Promise<T>): Promise<T> {
+    return this.pede(abre);
+  }
+
+  depois(acao: () => Promise<void>): void {
+    if (!this.sozinha) throw new PerguntaNaLeitura();
+    this.acoesDepois.push(acao);
+  }
+
+  async recusa(erro: unknown): Promise<never> {
+    if (!this.sozinha) throw new PerguntaNaLeitura();
+    throw new RecusaComMarcas(erro);
+  }
+}
+
 /**
  * What every collection controller shares: the loading flag, the message, the page, the
- * listeners that live with the controller, reads counted one at a time in the order scanned, the
- * dialogs open on the lines page, the send that runs once, the totals, and the item's lines.
- * Each module's controller gives it its reads, its send and what its Parts name differently.
+ * listeners that live with the controller, reads counted one at a time in the order scanned by
+ * the module's one read rule, the screen's changes on the same queue as the reads, the dialogs
+ * open on the lines page, the send that runs once, the totals, and the item's lines. Each
+ * module's controller gives it its read rule, its send and what it names differently.
  */
 export abstract class ColetaController<I extends ItemColetaModel<L>, L extends LinhaColetaModel, S extends ColetaService<I, L>> {
   readonly isLoading: Ref<boolean> = ref(false);
@@ -111,7 +200,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     planeja: (codigo, seq, grupo, antecipada) => this.planeja(codigo, seq, grupo, antecipada as Promise<ProdutoModel | undefined>),
     leSozinha: (codigo, seq) => this.leSozinha(codigo, seq),
     grava: (grupo) => this.gravaLeituras(grupo),
-    falhou: (_codigo, error) => this.publicaFalha(error, OPERACOES.leitura),
+    falhou: (_codigo, error) => this.publicaFalha(error, this.operacao('leitura')),
   });
   /**
    * The products this collection's reads found, by the code read, as the lookup answered them: a
@@ -144,6 +233,11 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     this.message.value = new MessageModel(titulo, texto, tipo);
   }
 
+  /** What failed, in the module's words where it has its own. */
+  protected operacao(nome: NomeOperacao): Operacao {
+    return this.perfil.operacoes?.[nome] ?? OPERACOES[nome];
+  }
+
   /** Any failure becomes the user's message, through the one table. */
   protected publicaFalha(error: unknown, operacao: Operacao, especifica?: (error: unknown) => MessageModel | undefined): void {
     this.message.value = mensagemDeFalha(error, operacao, especifica);
@@ -159,21 +253,30 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
   }
 
   /**
-   * A control's change, started without waiting: it runs once the reads scanned before it are
-   * stored, never beside a batch of reads; its failure is told, never lost.
+   * A change of the collection, on its queue: it runs once the reads scanned before it are
+   * stored, never beside a batch of reads, and before the reads scanned after it; its failure is
+   * told, never lost (and answers `seFalhar`). Every operation the screen calls that changes the
+   * collection goes through here; inside one, another is only started, never awaited: the queue
+   * would wait for itself.
    */
-  executa(acao: () => Promise<unknown>, operacao: Operacao = OPERACOES.item): void {
-    this.fila.executa(acao).catch((error: unknown) => this.publicaFalha(error, operacao));
-  }
-
-  /** The same for a change that answers: its failure is told, and answers `seFalhar`. */
-  async tenta<T>(acao: () => Promise<T>, seFalhar: T, operacao: Operacao = OPERACOES.item): Promise<T> {
+  protected naFila(acao: () => Promise<unknown>, operacao?: Operacao): Promise<void>;
+  protected naFila<T>(acao: () => Promise<T>, operacao: Operacao, seFalhar: T): Promise<T>;
+  protected async naFila<T>(acao: () => Promise<T>, operacao: Operacao = this.operacao('item'), seFalhar?: T): Promise<T | undefined> {
     try {
       return await this.fila.executa(acao);
     } catch (error) {
       this.publicaFalha(error, operacao);
       return seFalhar;
     }
+  }
+
+  /** A change of the item the screen showed at `index` when it was asked for; nothing once the item has left the list. */
+  private noItem(index: number, acao: (item: I) => Promise<void>): Promise<void> {
+    const item = this.itensColeta.value[index];
+    if (!item) return Promise.resolve();
+    return this.naFila(async () => {
+      if (this.itensColeta.value.includes(item)) await acao(item);
+    });
   }
 
   /** Attaches the loader and message listeners, then loads the count with the loader shown. */
@@ -216,13 +319,70 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     return this.fila.executa(async () => undefined);
   }
 
+  /**
+   * One read of the module, as its rule counts it: on the group's copies, changing the items it
+   * returns (or none: the read counts nothing, as a quantity of 0 or a refused question). The kit
+   * runs it in a group of reads where it asks nothing, and alone when it asks (see `Leitura`).
+   */
+  protected abstract contaLeitura(produto: ProdutoModel, leitura: Leitura<I>): Promise<EntradaGrupo<I> | undefined>;
+
+  /**
+   * Shows one stored read: a new item goes to the top of the list (once, for every read of it in
+   * its group), a listed one takes the read's marks. True when the list's order changed.
+   */
+  protected mostraLeitura({ entrada, produto }: LeituraDoGrupo<I>): boolean {
+    if (entrada.novo) return this.poeNoTopo(entrada.trabalho);
+    this.assumeMarcasDaLeitura(entrada.listado!, produto);
+    return false;
+  }
+
+  /** A new item at the top of the list, unless it is there already; true when it was put there. */
+  protected poeNoTopo(item: I): boolean {
+    const itens = this.itensColeta.value;
+    if (itens.includes(item)) return false;
+    itens.unshift(item);
+    return true;
+  }
+
+  /** The item read last goes to the end of the list (a list's, picking's); true when it moved. */
+  protected vaiParaOFim(item: I): boolean {
+    const itens = this.itensColeta.value;
+    const i = itens.indexOf(item);
+    if (i < 0 || i === itens.length - 1) return false;
+    itens.push(...itens.splice(i, 1));
+    return true;
+  }
+
+  /** The item keeps its product object, which its lines and the screen refer to; it takes the read's marks: a label, a box, the step. */
+  protected assumeMarcasDaLeitura(item: I, produto: ProdutoModel): void {
+    Object.assign(item.produto, { isBipagemByCodBar: produto.isBipagemByCodBar, isBipagemByCodBarCx: produto.isBipagemByCodBarCx, qtdMultipla: produto.qtdMultipla });
+  }
+
+  private leituraEm(grupo: GrupoLeituras<I>, sozinha: boolean): LeituraEmCurso<I> {
+    return new LeituraEmCurso<I>(grupo, sozinha, {
+      pedeQuantidade: () => this.isFocoQuantidade(),
+      quantidade: (atual, passo, minimo, produto) => this.deps.produtoService.getQuantidadeModal(atual, passo, minimo, produto),
+      lote: (produto, linhas) => this.escolheLoteDoItem(produto, linhas as readonly L[]),
+      dataValidade: () => this.escolheDataValidade(),
+    });
+  }
+
+  /** The rule on the group; false when it asked something, and the read is to run alone. */
   private async planeja(codigo: string, seq: number, grupo: GrupoLeituras<I>, antecipada: Promise<ProdutoModel | undefined>): Promise<boolean> {
     const produto = await antecipada;
     // Not a product's code (a label, a description): the whole lookup runs alone.
     if (!produto) return false;
     this.preparaLeitura(produto, codigo);
-    const entrada = await grupo.planeja(() => this.planejaLeitura(produto, grupo));
-    if (!entrada) {
+    let entrada: EntradaGrupo<I>;
+    try {
+      entrada = await grupo.planeja(async () => {
+        const contada = await this.contaLeitura(produto, this.leituraEm(grupo, false));
+        if (!contada) throw NADA;
+        return contada;
+      });
+    } catch (error) {
+      if (error === NADA) return true;
+      if (!(error instanceof PerguntaNaLeitura)) throw error;
       this.produtoDaLeitura = { seq, produto };
       return false;
     }
@@ -231,11 +391,27 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     return true;
   }
 
+  /** The read on its own: the whole lookup unless the group's plan found the product, the rule with its questions, its batch, then shown. */
   private async leSozinha(codigo: string, seq: number): Promise<void> {
     const ja = this.produtoDaLeitura?.seq === seq ? this.produtoDaLeitura.produto : undefined;
     this.produtoDaLeitura = undefined;
     try {
-      await this.leCodigo(codigo, ja ?? (await this.buscaProduto(codigo)));
+      const produto = ja ?? (await this.buscaProduto(codigo));
+      const grupo = new GrupoLeituras<I>();
+      const leitura = this.leituraEm(grupo, true);
+      let entrada: EntradaGrupo<I> | undefined;
+      try {
+        entrada = await this.contaLeitura(produto, leitura);
+      } catch (error) {
+        if (!(error instanceof RecusaComMarcas)) throw error;
+        await this.deps.service.gravaEscritas([gravaFlagsLeitura(this.deps.produtoService, produto)]);
+        throw error.erro;
+      }
+      if (!entrada) return;
+      entrada.antes.push(gravaFlagsLeitura(this.deps.produtoService, produto));
+      grupo.acrescenta({ codigo, seq, produto, entrada });
+      await this.guardaEMostra(grupo);
+      for (const acao of leitura.acoesDepois) await acao();
     } finally {
       this.isLoading.value = false;
     }
@@ -267,7 +443,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
   private async buscaProduto(codigo: string): Promise<ProdutoModel> {
     this.isLoading.value = true;
     try {
-      const produto = await this.deps.produtoService.findProduto(codigo);
+      const produto = await this.deps.produtoService.findProduto(codigo, this.deps.escolheProduto);
       this.preparaLeitura(produto, codigo);
       return produto;
     } finally {
@@ -288,39 +464,31 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     return undefined;
   }
 
-  /**
-   * A read planned on the group's copies (`grupo.entradaDe`, `grupo.novaEntrada`); none when it
-   * needs a dialog (the lot sheet, the quantity dialog), and then runs alone once the group is stored.
-   */
-  protected abstract planejaLeitura(produto: ProdutoModel, grupo: GrupoLeituras<I>): Promise<EntradaGrupo<I> | undefined>;
-
-  /** A read on its own, the product found: its dialogs, one batch, then shown. */
-  protected abstract leCodigo(code: string, produto: ProdutoModel): Promise<void>;
-
-  /** Shows one stored read of a group: where a new item goes, where the item read moves. True when the list's order changed. */
-  protected abstract mostraLeitura(leitura: LeituraDoGrupo<I>): boolean;
-
-  /** The group in one batch; then each read is shown in the order scanned. A failed batch counts none of them, and says which. */
+  /** A group in one batch; a failed batch counts none of its reads, and says which. */
   private async gravaLeituras(grupo: GrupoLeituras<I>): Promise<void> {
-    const { service } = this.deps;
-    const itens = grupo.itens;
     try {
-      await service.gravaGrupo(itens.map(({ trabalho, listado, novo, antes }) => ({ item: trabalho, listado, novo, antes })));
+      await this.guardaEMostra(grupo);
     } catch (error) {
       log(`${MSG_LEITURAS_NAO_REGISTRADAS}: ${error instanceof Error ? error.message : String(error)}`);
       this.publica(TITULO_ERRO, `${MSG_LEITURAS_NAO_REGISTRADAS}: ${grupo.leituras.map((l) => l.codigo).join(', ')}`, MessageType.error);
-      return;
     }
+  }
+
+  /** The reads' items in one batch; once it has committed, each read is shown in the order scanned. */
+  private async guardaEMostra(grupo: GrupoLeituras<I>): Promise<void> {
+    const { service } = this.deps;
+    const itens = grupo.itens;
+    await service.gravaGrupo(itens.map(({ trabalho, listado, novo, antes }) => ({ item: trabalho, listado, novo, antes })));
     marcaGravacao(grupo.leituras.map((l) => l.seq));
     const mudaram = new Set<I>(service.itensColeta.value.filter((item) => service.estaSelecionado(item)));
     for (const { listado, trabalho } of itens) {
       if (listado) listado.assume(trabalho);
       mudaram.add(listado ?? trabalho);
     }
-    let ordem = false;
-    for (const leitura of grupo.leituras) ordem = this.mostraLeitura(leitura) || ordem;
     const ultima = grupo.leituras.at(-1)!.entrada;
     service.selecionaUnico(ultima.listado ?? ultima.trabalho);
+    let ordem = false;
+    for (const leitura of grupo.leituras) ordem = this.mostraLeitura(leitura) || ordem;
     if (ordem) service.reordenaLista();
     service.notificaItens(mudaram);
   }
@@ -343,65 +511,92 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     return true;
   }
 
+  /** No item selected (a sheet closed, the list scrolled). */
+  limpaSelecao(): void {
+    this.deps.service.defineSelecaoItem(-1, false, true);
+  }
+
   calculaQtdItem(item: I, isAddManual = false): Promise<number> | number {
     const { produtoService } = this.deps;
     return item.produto.isBipagemByCodBar ? produtoService.calculaQtdItemIsBipCodBar(item.produto, isAddManual, true) : produtoService.calculaQtdItem(item.produto, isAddManual);
-  }
-
-  /** Plus and minus of an item sheet: the item moves one step, and the line the profile names with it. */
-  async passo(index: number, sinal: 1 | -1): Promise<void> {
-    const item = this.itensColeta.value[index];
-    if (!item) return;
-    const step = sinal * (await this.calculaQtdItem(item));
-    await this.atualizaQuantidadeProduto(index, step);
-    await this.atualizaProdutoDetalhes(step, index);
-  }
-
-  async atualizaQuantidadeProduto(index: number, delta: number): Promise<void> {
-    const item = this.itensColeta.value[index];
-    if (item) await this.deps.service.alteraQuantidade(item, delta);
-  }
-
-  /** Moves the item's lines by one step `delta`; an item without lines gets its first line when `delta` grows it. */
-  async atualizaProdutoDetalhes(delta: number, index: number): Promise<void> {
-    const item = this.itensColeta.value[index];
-    if (item) await this.deps.service.movePasso(item, delta, (idLote) => this.validadeDoLote(item, idLote));
-  }
-
-  /** The expiry of one of the product's lots; none when the lot has none. */
-  protected async validadeDoLote(item: I, idLote: string): Promise<string | null> {
-    return (await this.deps.lotes.filterDataValidadeLote(item.produto, idLote)) ?? null;
   }
 
   isFocoQuantidade(): boolean {
     return this.deps.settings.isTrue(SettingId.askQuantityAfterRead);
   }
 
-  /** A tap on the item's quantity: the quantity dialog when the setting asks for it; the lines follow. */
-  async editQuantidade(index: number): Promise<void> {
-    if (!this.isFocoQuantidade()) return;
-    const item = this.itensColeta.value[index];
-    if (!item) return;
-    try {
-      const quantidade = await this.deps.produtoService.ajustarQuantidadeProduto(item.quantidade, item.produto);
-      await this.deps.service.defineQuantidade(item, quantidade, 'dialogo');
-    } finally {
-      this.deps.escondeTeclado?.();
-      this.isLoading.value = false;
-    }
+  /** Plus and minus of an item sheet, on the queue. */
+  passo(index: number, sinal: 1 | -1): Promise<void> {
+    return this.noItem(index, (item) => this.aplicaPasso(item, sinal));
+  }
+
+  /** A typed quantity of an item, on the queue. */
+  validaQtdUpdate(index: number, text: string): Promise<void> {
+    return this.noItem(index, (item) => this.aplicaDigitada(item, text));
+  }
+
+  /** A tap on the item's quantity, on the queue: the quantity dialog when the setting asks for it. */
+  editQuantidade(index: number): Promise<void> {
+    if (!this.isFocoQuantidade()) return Promise.resolve();
+    return this.noItem(index, async (item) => {
+      try {
+        await this.aplicaDialogo(item);
+      } finally {
+        this.deps.escondeTeclado?.();
+        this.isLoading.value = false;
+      }
+    });
+  }
+
+  /** One step of the item, the line the profile names (`perfil.linhas.passo`) with it. */
+  protected async aplicaPasso(item: I, sinal: 1 | -1): Promise<void> {
+    const step = sinal * (await this.calculaQtdItem(item));
+    if (this.perfil.linhaSegueOItem) return this.deps.service.defineQuantidadeComLinha(item, item.quantidade + step, 'passo');
+    await this.deps.service.alteraQuantidade(item, step);
+    await this.deps.service.movePasso(item, step, (idLote) => this.validadeDoLote(item, idLote));
   }
 
   /**
-   * A typed quantity. The lines follow it on the line the profile names, the others giving way
-   * only when that one cannot, so their sum stays the item's whatever their number; a text that
-   * is no number changes nothing.
+   * A typed quantity; a text that is no number changes nothing. The lines follow it on the line
+   * the profile names, the others giving way only when that one cannot, so their sum stays the
+   * item's whatever their number.
    */
-  async validaQtdUpdate(index: number, text: string): Promise<void> {
-    const item = this.itensColeta.value[index];
-    if (!item) return;
-    const quantidade = leQuantidadeDigitada(text, item.quantidade);
+  protected async aplicaDigitada(item: I, text: string): Promise<void> {
+    let quantidade = leQuantidadeDigitada(text, item.quantidade);
     if (quantidade === undefined) return;
-    await this.deps.service.defineQuantidade(item, quantidade, 'digitada');
+    if (quantidade <= 0 && this.perfil.zeroDigitadoEhMultiplo) quantidade = item.produto.qtdMultipla ?? 1;
+    await this.defineQuantidadeDoItem(item, quantidade, 'digitada');
+  }
+
+  /** The quantity dialog's total for the item; the lines follow. */
+  protected async aplicaDialogo(item: I): Promise<void> {
+    await this.defineQuantidadeDoItem(item, await this.deps.produtoService.ajustarQuantidadeProduto(item.quantidade, item.produto), 'dialogo');
+  }
+
+  private defineQuantidadeDoItem(item: I, quantidade: number, mudanca: MudancaItem): Promise<void> {
+    const { service } = this.deps;
+    return this.perfil.linhaSegueOItem ? service.defineQuantidadeComLinha(item, quantidade, mudanca) : service.defineQuantidade(item, quantidade, mudanca);
+  }
+
+  /** The item sheet's delete: on the queue, once confirmed (`confirmaExclusaoDoItem`), `excluiItem`. */
+  deletaItem(item: I): Promise<void> {
+    return this.naFila(async () => {
+      if (await this.confirmaExclusaoDoItem()) await this.excluiItem(item);
+    });
+  }
+
+  protected confirmaExclusaoDoItem(): Promise<boolean> {
+    return this.deps.confirmaExclusao?.() ?? Promise.resolve(true);
+  }
+
+  /** The item and its lines go from the store and the list. */
+  protected excluiItem(item: I): Promise<void> {
+    return this.deps.service.deletaItem(item);
+  }
+
+  /** The expiry of one of the product's lots; none when the lot has none. */
+  protected async validadeDoLote(item: I, idLote: string): Promise<string | null> {
+    return (await this.deps.lotes.filterDataValidadeLote(item.produto, idLote)) ?? null;
   }
 
   atualizaListaColeta(): void {
@@ -436,7 +631,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
   /** Posts the count under `nome`; false when nothing was sent and nothing more is to be done. */
   protected abstract envia(nome: string): Promise<boolean>;
 
-  /** Checks, asks the name, then sends; one send at a time, a second tap while one runs does nothing. */
+  /** Checks, asks the name, then sends, on the queue; one send at a time, a second tap while one runs does nothing. */
   async sincronizar(): Promise<void> {
     if (this.isLoading.value || this.enviando) return;
     // Taken before the first await: the name dialog or the post may still be open.
@@ -464,7 +659,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
       this.isLoading.value = true;
       if (!(await this.envia(nome))) return;
       this.irPara(0, true);
-      this.publica('Sincronização', this.perfil.msgSucesso ?? MSG_SUCESSO, MessageType.success);
+      this.publica(this.perfil.tituloSucesso ?? 'Sincronização', this.perfil.msgSucesso ?? MSG_SUCESSO, MessageType.success);
       if (this.perfil.fechaAposEnvio) {
         // The loader and the message reach the screen before the route's close stops their listeners.
         this.isLoading.value = false;
@@ -472,7 +667,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
         (this.deps.fecharTela ?? this.deps.fechar)();
       }
     } catch (error) {
-      this.publicaFalha(error, { ...OPERACOES.envio, tipoRecusa: this.perfil.tipoRecusaEnvio });
+      this.publicaFalha(error, { ...this.operacao('envio'), tipoRecusa: this.perfil.tipoRecusaEnvio });
     } finally {
       this.isLoading.value = false;
     }
@@ -494,12 +689,79 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     }
   }
 
+  /** A new line, on the queue; the line stored, or none when that failed. */
+  adicionaLinha(item: I, isAddManual: boolean): Promise<L | undefined> {
+    return this.naFila(() => this.incluiLinha(item, isAddManual), this.operacao('item'), undefined);
+  }
+
+  /** Plus on a line card, on the queue. */
+  somaPassoLinha(item: I, linha: L): Promise<void> {
+    return this.naFila(() => this.aplicaPassoLinha(item, linha, 1));
+  }
+
+  /** Minus on a line card, on the queue. */
+  subtraiPassoLinha(item: I, linha: L): Promise<void> {
+    return this.naFila(() => this.aplicaPassoLinha(item, linha, -1));
+  }
+
+  /** A typed line quantity, on the queue. */
+  digitaLinha(item: I, linha: L, text: string): Promise<void> {
+    return this.naFila(() => this.aplicaDigitadaLinha(item, linha, text));
+  }
+
+  /** A tap on a line's quantity, on the queue: the quantity dialog when the setting asks for it. */
+  editaQuantidadeLinha(item: I, linha: L): Promise<void> {
+    this.indexDetalhe.value = item.detalheList.indexOf(linha);
+    if (!this.isFocoQuantidade()) return Promise.resolve();
+    return this.naFila(async () => {
+      try {
+        const passo = item.produto.qtdMultipla ?? this.perfil.passoLinhaSemMultiplo;
+        const qtd = await this.emDialogo(() => this.deps.produtoService.getQuantidadeModal(linha.qtdProduto, passo, QUANTIDADE_MINIMA_LINHA, item.produto));
+        await this.aplicaDigitadaLinha(item, linha, floatFormatter().format(qtd));
+      } finally {
+        this.deps.escondeTeclado?.();
+        this.isLoading.value = false;
+      }
+    });
+  }
+
+  /** Removes a line, on the queue. */
+  removeLinha(item: I, linha: L): Promise<void> {
+    return this.naFila(() => this.excluiLinha(item, linha));
+  }
+
+  /** The lot sheet of a line, on the queue. */
+  escolheLoteLinha(item: I, linha: L): Promise<void> {
+    return this.naFila(() => this.aplicaLoteLinha(item, linha));
+  }
+
+  /** The date dialog of a line, on the queue. */
+  escolheDataLinha(item: I, linha: L): Promise<void> {
+    return this.naFila(() => this.aplicaDataLinha(item, linha));
+  }
+
+  /** Leaving the lines page, on the queue: true when the page may close. */
+  saiDasLinhas(item: I): Promise<boolean> {
+    return this.naFila(() => this.fechaLinhas(item), this.operacao('item'), false);
+  }
+
   /** A new line: made by hand it has neither lot nor expiry, otherwise the item's lot and that lot's expiry. Shown at the end of the lines. */
-  async adicionaLinha(item: I, isAddManual: boolean): Promise<L> {
+  protected async incluiLinha(item: I, isAddManual: boolean): Promise<L> {
     const dtValidade = !isAddManual && item.idLote ? await this.validadeDoLote(item, item.idLote) : null;
     const linha = await this.deps.service.adicionaLinha(item, isAddManual, dtValidade);
     if (isAddManual) this.scrollDetalhe.value = { index: item.detalheList.length - 1 };
     return linha;
+  }
+
+  /** What a module's own rules of the lines (the damage entries') use of the controller. */
+  protected portasDasLinhas(): PortasDasLinhas<I, L> {
+    return {
+      emDialogo: (abre) => this.emDialogo(abre),
+      gravaLinha: (linha, item) => this.gravaLinhaAlterada(linha, item),
+      atualizaLista: () => this.atualizaListaColeta(),
+      aviso: (titulo, texto) => this.publica(titulo, texto, MessageType.warning),
+      naFila: (acao) => this.naFila(acao),
+    };
   }
 
   protected async gravaLinhaAlterada(linha: L, item: I): Promise<void> {
@@ -507,22 +769,34 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     this.atualizaListaColeta();
   }
 
-  /** Plus on a line card. */
-  async somaPassoLinha(item: I, linha: L): Promise<void> {
-    linha.qtdProduto += await this.calculaQtdItem(item, linha.isAddManual);
+  /** Plus (one step up) or minus (one step down, only above 0 and floored at 0) on a line card. */
+  protected async aplicaPassoLinha(item: I, linha: L, sinal: 1 | -1): Promise<void> {
+    if (sinal < 0 && !(linha.qtdProduto > 0)) return;
+    const step = await this.passoDaLinha(item, linha);
+    linha.qtdProduto = sinal > 0 ? linha.qtdProduto + step : Math.max(0, linha.qtdProduto - step);
     await this.gravaLinhaAlterada(linha, item);
   }
 
-  /** Minus on a line card: only above 0, floored at 0. */
-  async subtraiPassoLinha(item: I, linha: L): Promise<void> {
-    if (!(linha.qtdProduto > 0)) return;
-    const step = await this.calculaQtdItem(item, linha.isAddManual);
-    linha.qtdProduto = Math.max(0, linha.qtdProduto - step);
+  /** The step of a line's plus and minus: the item's, 1 for a line added by hand. */
+  protected passoDaLinha(item: I, linha: L): Promise<number> | number {
+    return this.calculaQtdItem(item, linha.isAddManual);
+  }
+
+  /**
+   * The lot chosen for a line; the principal line gives it to the item. The line is stored. The
+   * line's own lot is offered again: choosing it anew repeats no other line.
+   */
+  protected async aplicaLoteLinha(item: I, linha: L): Promise<void> {
+    const lote = await this.escolheLoteDoItem(item.produto, item.detalheList.filter((outra) => outra !== linha));
+    if (!lote) return;
+    linha.idLote = lote.idLote ?? null;
+    linha.dtValidade = lote.dtValidade ?? null;
+    if (linha.isPrincipal) item.idLote = linha.idLote;
     await this.gravaLinhaAlterada(linha, item);
   }
 
   /** A typed line quantity; below 0 and a text that is no number are what the kind of collection says. */
-  async digitaLinha(item: I, linha: L, text: string): Promise<void> {
+  protected async aplicaDigitadaLinha(item: I, linha: L, text: string): Promise<void> {
     let qtd: number;
     try {
       qtd = numParse(text);
@@ -538,24 +812,10 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     await this.gravaLinhaAlterada(linha, item);
   }
 
-  /** A tap on a line's quantity: the quantity dialog when the setting asks for it. */
-  async editaQuantidadeLinha(item: I, linha: L): Promise<void> {
-    this.indexDetalhe.value = item.detalheList.indexOf(linha);
-    if (!this.isFocoQuantidade()) return;
-    try {
-      const passo = item.produto.qtdMultipla ?? this.perfil.passoLinhaSemMultiplo;
-      const qtd = await this.emDialogo(() => this.deps.produtoService.getQuantidadeModal(linha.qtdProduto, passo, QUANTIDADE_MINIMA_LINHA, item.produto));
-      await this.digitaLinha(item, linha, floatFormatter().format(qtd));
-    } finally {
-      this.deps.escondeTeclado?.();
-      this.isLoading.value = false;
-    }
-  }
-
   /** Removes a line, row first; a new first line becomes principal as the kind of collection says. */
-  async removeLinha(item: I, linha: L): Promise<void> {
+  protected async excluiLinha(item: I, linha: L): Promise<void> {
     const index = item.detalheList.indexOf(linha);
-    if (index < 0) return;
+    if (index < 0 || (this.perfil.linhaUnicaFica && item.detalheList.length < 2)) return;
     await this.deps.service.gravaLinha(linha, item, 'remove');
     item.detalheList.splice(index, 1);
     // The mark reaches the rows when the page is left.
@@ -578,19 +838,6 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     return oferecidos.find((lote) => escolhido !== undefined && lote.idLote === escolhido.idLote) ?? escolhido;
   }
 
-  /**
-   * The lot chosen for a line; the principal line gives it to the item. The line is stored. The
-   * line's own lot is offered again: choosing it anew repeats no other line.
-   */
-  async escolheLoteLinha(item: I, linha: L): Promise<void> {
-    const lote = await this.escolheLoteDoItem(item.produto, item.detalheList.filter((outra) => outra !== linha));
-    if (!lote) return;
-    linha.idLote = lote.idLote ?? null;
-    linha.dtValidade = lote.dtValidade ?? null;
-    if (linha.isPrincipal) item.idLote = linha.idLote;
-    await this.gravaLinhaAlterada(linha, item);
-  }
-
   /** The expiry date dialog; the date's text, or "Data de validade obrigatória!" when it closed without one. */
   protected async escolheDataValidade(): Promise<string> {
     const data = await this.emDialogo(() => this.deps.escolheData(TITULO_DATA_VALIDADE, LABEL_DATA_VALIDADE));
@@ -599,7 +846,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
   }
 
   /** A date chosen on a line card stays on the line in memory until the page is left; a dismissed dialog changes nothing. */
-  async escolheDataLinha(linha: L): Promise<void> {
+  protected async aplicaDataLinha(_item: I, linha: L): Promise<void> {
     try {
       linha.dtValidade = await this.escolheDataValidade();
       this.atualizaListaColeta();
@@ -643,7 +890,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
    * Leaving the lines page: checks the lines, then the item's quantity becomes their sum and they
    * are written anew with it, in one transaction. True when the page may close.
    */
-  async saiDasLinhas(item: I): Promise<boolean> {
+  protected async fechaLinhas(item: I): Promise<boolean> {
     if (!this.linhasAceitas(item)) return false;
     const copia = item.copia();
     const soma = somaLinhas(copia.detalheList);
@@ -656,5 +903,4 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     await this.deps.service.regravaLinhas(item, copia);
     return true;
   }
-
 }

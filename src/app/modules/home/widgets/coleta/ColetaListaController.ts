@@ -7,8 +7,9 @@ import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import { type CicloListaServidor, falhaDaLista, ListaNaoFinalizadaException, MSG_LISTA_A_FINALIZAR } from './CicloListaServidor';
-import { ColetaController, type ColetaControllerDeps, NOME_COLETA_MAX, OPERACOES } from './ColetaController';
+import { ColetaController, type ColetaControllerDeps, NOME_COLETA_MAX } from './ColetaController';
 import type { ColetaService } from './ColetaService';
+import type { LeituraDoGrupo } from './FilaColeta';
 import type { ItemColetaModel, LinhaColetaModel } from './modelos';
 import type { PerfilColeta } from './perfis';
 
@@ -24,10 +25,14 @@ export interface ServicoColetaLista<I extends ItemColetaModel<L>, L extends Linh
   /** True when a stored collection was found. */
   initialize(): Promise<boolean>;
   selectLista(lista: ListaColetaModel): Promise<void>;
-  sincronizar(nomeColeta: string): Promise<void>;
   limpa(): Promise<void>;
   carregaFiltros(): Promise<void>;
   aplicarFiltros(): void;
+}
+
+/** A list's service whose collection is sent under a name. */
+export interface ServicoComNome {
+  sincronizar(nomeColeta: string): Promise<void>;
 }
 
 export interface ColetaListaControllerDeps<S> extends ColetaControllerDeps<S> {
@@ -36,7 +41,8 @@ export interface ColetaListaControllerDeps<S> extends ColetaControllerDeps<S> {
   abreFiltros: () => Promise<void>;
   /** The item sheet and the lines page of the item at that index. */
   abreItemOpcoes: (index: number) => void;
-  abreAdicionais: (index: number) => void;
+  /** The lines page of the item at that index, where the items have lines. */
+  abreAdicionais?: (index: number) => void;
 }
 
 /** Any collection on a server list, for the screens every one of them shares. */
@@ -78,21 +84,26 @@ export abstract class ColetaListaController<I extends ItemColetaModel<L>, L exte
 
   /**
    * The lists still to be finished first (unless a finish has just failed: its message says so),
-   * then the stored collection or the lists on offer; true when a collection was found.
+   * then what the module loads beside (`carregaJunto`) and the stored collection or the lists on
+   * offer; true when a collection was found.
    */
   protected async carrega(finalizaAntes = true): Promise<boolean> {
     try {
       if (finalizaAntes) await this.deps.service.finalizaPendentes();
     } catch (error) {
-      this.publicaFalha(error instanceof ListaNaoFinalizadaException ? error.causa : error, OPERACOES.abertura);
+      this.publicaFalha(error instanceof ListaNaoFinalizadaException ? error.causa : error, this.operacao('abertura'));
     }
     try {
+      await this.carregaJunto();
       return await this.deps.service.initialize();
     } catch (error) {
-      this.publicaFalha(error, OPERACOES.abertura);
+      this.publicaFalha(error, this.operacao('abertura'));
       return false;
     }
   }
+
+  /** What the module loads with the collection at each opening (the transfer's locations); nothing by default. */
+  protected async carregaJunto(): Promise<void> {}
 
   async selectLista(lista: ListaColetaModel): Promise<void> {
     this.isLoading.value = true;
@@ -100,7 +111,7 @@ export abstract class ColetaListaController<I extends ItemColetaModel<L>, L exte
       await this.deps.service.selectLista(lista);
       this.irPara(1, true);
     } catch (error) {
-      this.message.value = falhaDaLista(error, MSG_ERRO_CARREGAR_LISTA);
+      this.message.value = falhaDaLista(error, { titulo: this.operacao('abertura').titulo, falhaGenerica: MSG_ERRO_CARREGAR_LISTA });
     } finally {
       this.isLoading.value = false;
     }
@@ -113,13 +124,9 @@ export abstract class ColetaListaController<I extends ItemColetaModel<L>, L exte
     return item;
   }
 
-  /** The item read last goes to the end of the list; true when it moved. */
-  protected vaiParaOFim(item: I): boolean {
-    const itens = this.itensColeta.value;
-    const i = itens.indexOf(item);
-    if (i < 0 || i === itens.length - 1) return false;
-    itens.push(...itens.splice(i, 1));
-    return true;
+  /** The item read goes to the end of the list; true when it moved. */
+  protected override mostraLeitura({ entrada }: LeituraDoGrupo<I>): boolean {
+    return this.vaiParaOFim(entrada.listado!);
   }
 
   getNomeColetaDefault(): string {
@@ -132,33 +139,38 @@ export abstract class ColetaListaController<I extends ItemColetaModel<L>, L exte
     this.validaItens();
   }
 
-  protected async envia(nome: string): Promise<boolean> {
+  /**
+   * A send through the list's life cycle (`posta` sends it through `enviaLista`): then the lists
+   * on offer; false when the server took it but the list is still to be finished, which is said.
+   */
+  protected async enviaPelaLista(posta: () => Promise<void>): Promise<boolean> {
     try {
-      await this.deps.service.sincronizar(nome);
+      await posta();
     } catch (error) {
       if (!(error instanceof ListaNaoFinalizadaException)) throw error;
       // The server holds the collection and its rows are gone: the list is finished at the next opening.
       await this.carrega(false);
       this.irPara(0, true);
-      this.publica('Sincronização', MSG_LISTA_A_FINALIZAR, MessageType.warning);
+      this.publica(this.operacao('envio').titulo, MSG_LISTA_A_FINALIZAR, MessageType.warning);
       return false;
     }
     await this.carrega();
     return true;
   }
 
+  /** The clear, once confirmed, on the queue: the list goes back to the others and the lists on offer show. */
   async deletaItens(): Promise<void> {
     if (!(await this.deps.confirmaLimpeza())) return;
-    this.isLoading.value = true;
-    try {
-      await this.deps.service.limpa();
-      await this.carrega();
-      this.irPara(0, true);
-    } catch (error) {
-      this.publicaFalha(error, OPERACOES.limpeza);
-    } finally {
-      this.isLoading.value = false;
-    }
+    await this.naFila(async () => {
+      this.isLoading.value = true;
+      try {
+        await this.deps.service.limpa();
+        await this.carrega();
+        this.irPara(0, true);
+      } finally {
+        this.isLoading.value = false;
+      }
+    }, this.operacao('limpeza'));
   }
 
   async getDialogFilters(): Promise<void> {

@@ -26,24 +26,26 @@ export interface ItemDeLista<L extends LinhaColetaModel = LinhaColetaModel> exte
 /** The lines of a list's item are those of its list and product. */
 export const chaveLinhasDoItem = (idLista: number, produto: { idProduto?: number; idSubproduto?: number }): string => `${idLista}/${produto.idProduto ?? 0}/${produto.idSubproduto ?? 0}`;
 
-/** What the service of a collection on a server list asks of its two stores. */
+/** What the service of a collection on a server list asks of its stores. */
 export interface LojaLista<I, L> {
   /** The user's and company's items in the order they were stored. */
   findColetaItens(idEmpresa: number, idUsuario: number): Promise<I[]>;
-  /** Writes the items and their lines on `db`; answers each item's line keys, for the lines to take once it has committed. */
-  insert(itens: readonly I[], db: DatabaseExecutor): Promise<number[][]>;
-  deletaColetaItens(idEmpresa: number, idUsuario: number, db: DatabaseExecutor): Promise<void>;
-  /** The lines of every item of the user in the company in one query, by `chaveLinhasDoItem`. */
-  findLinhasDoUsuario(idUsuario: number, idEmpresa: number): Promise<Map<string, L[]>>;
-  /** Every line of the list. */
-  deletaLinhasDaLista(idLista: number, db: DatabaseExecutor): Promise<void>;
+  /** Writes the items and their lines on `db`; answers each item's line keys (none where the items have no lines), for the lines to take once it has committed. */
+  insert(itens: readonly I[], db: DatabaseExecutor): Promise<number[][] | void>;
+  /** The user's and company's collection on `db`: its items, and the list's lines. */
+  removeColeta(idEmpresa: number, idUsuario: number, idLista: number, db: DatabaseExecutor): Promise<void>;
+  /** The lines of every item of the user in the company in one query, by `chaveLinhasDoItem`; absent where the items have no lines. */
+  findLinhasDoUsuario?(idUsuario: number, idEmpresa: number): Promise<Map<string, L[]>>;
 }
 
-/** The stores of a list's items and lines, as the kit's list repositories give them. */
-interface ItensDaLista<I> extends Pick<LojaLista<I, never>, 'findColetaItens' | 'insert' | 'deletaColetaItens'> {
+/** The store of a list's items, as the kit's list repositories give it. */
+export interface ItensDaLista<I> extends Pick<LojaLista<I, never>, 'findColetaItens' | 'insert'> {
   agendaUpdate(item: I, lote: Batch): void;
+  deletaColetaItens(idEmpresa: number, idUsuario: number, db: DatabaseExecutor): Promise<void>;
 }
-interface LinhasDaLista<I, L> {
+
+/** The store of a list's items' lines. */
+export interface LinhasDaLista<I, L> {
   agendaInsert(linha: L, lote: Batch): (id: number) => void;
   agendaUpdate(linha: L, lote: Batch): void;
   agendaDelete(linha: L, lote: Batch): void;
@@ -51,15 +53,27 @@ interface LinhasDaLista<I, L> {
   findByItensDoUsuario(idUsuario: number, idEmpresa: number): Promise<Map<string, L[]>>;
 }
 
+const semLinhas = (): never => {
+  throw new Error('Os itens desta lista não têm linhas');
+};
+
+/** The three stores a list service is built on. */
+export interface LojasDaLista<I, L> {
+  lojaItens: LojaItens<I>;
+  lojaLinhas: LojaLinhas<I, L>;
+  lojaLista: LojaLista<I, L>;
+}
+
 /**
- * The statements and reads of a collection on a server list over its two stores: its items are
- * stored when the list is chosen, a count only updates them.
+ * The statements and reads of a collection on a server list over its stores: its items are
+ * stored when the list is chosen, a count only updates them. Without `linhas` (and the removal of
+ * every line of a list) the items have no lines, which is the usual case.
  */
-export function lojasDaLista<I, L>(
+export function lojasDaLista<I, L = never>(
   itens: ItensDaLista<I>,
-  linhas: LinhasDaLista<I, L>,
-  deletaLinhasDaLista: (idLista: number, db: DatabaseExecutor) => Promise<void>,
-): { lojaItens: LojaItens<I>; lojaLinhas: LojaLinhas<I, L>; lojaLista: LojaLista<I, L> } {
+  linhas?: LinhasDaLista<I, L>,
+  deletaLinhasDaLista?: (idLista: number, db: DatabaseExecutor) => Promise<void>,
+): LojasDaLista<I, L> {
   return {
     lojaItens: {
       insere: () => {
@@ -67,18 +81,23 @@ export function lojasDaLista<I, L>(
       },
       atualiza: (item, lote) => itens.agendaUpdate(item, lote),
     },
-    lojaLinhas: {
-      insere: (linha, _item, lote) => linhas.agendaInsert(linha, lote),
-      atualiza: (linha, lote) => linhas.agendaUpdate(linha, lote),
-      remove: (linha, lote) => linhas.agendaDelete(linha, lote),
-      removeDoItem: (item, lote) => linhas.agendaDeleteDoItem(item, lote),
-    },
+    lojaLinhas: linhas
+      ? {
+          insere: (linha, _item, lote) => linhas.agendaInsert(linha, lote),
+          atualiza: (linha, lote) => linhas.agendaUpdate(linha, lote),
+          remove: (linha, lote) => linhas.agendaDelete(linha, lote),
+          removeDoItem: (item, lote) => linhas.agendaDeleteDoItem(item, lote),
+        }
+      : { insere: semLinhas, atualiza: semLinhas, remove: semLinhas, removeDoItem: semLinhas },
     lojaLista: {
       findColetaItens: (idEmpresa, idUsuario) => itens.findColetaItens(idEmpresa, idUsuario),
       insert: (lista, db) => itens.insert(lista, db),
-      deletaColetaItens: (idEmpresa, idUsuario, db) => itens.deletaColetaItens(idEmpresa, idUsuario, db),
-      findLinhasDoUsuario: (idUsuario, idEmpresa) => linhas.findByItensDoUsuario(idUsuario, idEmpresa),
-      deletaLinhasDaLista,
+      // The items and the lines go together: a cut between the two would leave lines of no item behind.
+      removeColeta: async (idEmpresa, idUsuario, idLista, db) => {
+        await itens.deletaColetaItens(idEmpresa, idUsuario, db);
+        await deletaLinhasDaLista?.(idLista, db);
+      },
+      findLinhasDoUsuario: linhas ? (idUsuario, idEmpresa) => linhas.findByItensDoUsuario(idUsuario, idEmpresa) : undefined,
     },
   };
 }
@@ -101,45 +120,49 @@ export interface ListaDoServidor {
  * memory in step with their tables, the one life cycle of the list (`CicloListaServidor`), the
  * choice that stores a list's products in one transaction, and the send and the clear.
  */
-export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends LinhaColetaModel> extends ColetaService<I, L> {
+export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends LinhaColetaModel = never> extends ColetaService<I, L> {
   readonly listasColeta: ShallowRef<ListaColetaModel[]> = shallowRef([]);
   readonly listaColetaSelecionada: ShallowRef<ListaColetaModel> = shallowRef(new ListaColetaModel());
   readonly ciclo: CicloListaServidor;
   private readonly ordem: OrdemDeEnvio;
 
-  protected abstract readonly lojaLista: LojaLista<I, L>;
+  protected readonly lojaItens: LojaItens<I>;
+  protected readonly lojaLinhas: LojaLinhas<I, L>;
+  protected readonly lojaLista: LojaLista<I, L>;
 
   constructor(
     private readonly lista: ColetaListaServiceDeps,
     perfil: PerfilColeta,
     private readonly tipo: ListaDoServidor,
+    lojas: LojasDaLista<I, L>,
   ) {
     super(lista, perfil);
+    ({ lojaItens: this.lojaItens, lojaLinhas: this.lojaLinhas, lojaLista: this.lojaLista } = lojas);
     this.ciclo = new CicloListaServidor({ listas: lista.listas, aFinalizar: lista.aFinalizar, transacoes: lista.transacoes }, { semStatus: tipo.semStatus });
     this.ordem = new OrdemDeEnvio(lista.transacoes);
   }
 
-  estaSelecionado(item: I): boolean {
-    return item.selecionado;
+  /** The items of this kind of list have lines. */
+  protected get comLinhas(): boolean {
+    return this.lojaLista.findLinhasDoUsuario !== undefined;
   }
 
-  protected defineSelecao(item: I, selecionado: boolean): void {
-    item.selecionado = selecionado;
-  }
 
-  /** A new item of the list for the product, at 0, without lines. */
+  /** A new item of the list for the product, at 0, without lines (made from `camposDoItem`). */
   protected abstract criaItem(lista: ListaColetaModel, produto: ProdutoModel): I;
 
-  /** The body of the send. */
-  protected abstract criaEnvio(nomeColeta: string, idLista: number, itens: readonly I[]): { toJson(): Record<string, unknown> };
+  /** The fields every new item of a list starts with: the list, the session's user and company, the product at 0, dated now. */
+  protected camposDoItem(lista: ListaColetaModel, produto: ProdutoModel) {
+    return { idLista: lista.idLista ?? 0, descricao: lista.descricao ?? null, idUsuario: this.idUsuario, idEmpresa: this.idEmpresa, produto, quantidade: 0, dtAlteracao: this.agora() };
+  }
 
-  protected abstract postaEnvio(envio: { toJson(): Record<string, unknown> }): Promise<void>;
+  /** A line of the item; only the kinds whose items have lines make them. */
+  protected criaLinha(_item: I, _valores: Partial<LinhaColetaModel>): L {
+    return semLinhas();
+  }
 
-  /** A stored line takes its key. */
-  protected abstract recebeChave(linha: L, id: number): void;
-
-  /** Stores a line's changed quantity (or lot). */
-  abstract atualizaQtdDetalhes(linha: L): Promise<void>;
+  /** A stored line takes its key; only the kinds whose items have lines have keys to take. */
+  protected recebeChave(_linha: L, _id: number): void {}
 
   /** The full products of `ids`, in one call; a module adds what its screens need of them. */
   protected produtosDosItens(ids: ReadonlyArray<{ idProduto?: number; idSubproduto?: number }>): Promise<ProdutoModel[]> {
@@ -159,9 +182,11 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
     // The items, then all their products and lines, each kind in one call.
     const itens = await this.lojaLista.findColetaItens(idEmpresa, idUsuario);
     const produtos = await this.produtosDosItens(itens.map((item) => item.produto));
-    const linhas = await this.lojaLista.findLinhasDoUsuario(idUsuario, idEmpresa);
+    const linhas = await this.lojaLista.findLinhasDoUsuario?.(idUsuario, idEmpresa);
     itens.forEach((item, i) => {
       item.produto = produtos[i]!;
+      // Items without lines keep the lot of their own row.
+      if (!linhas) return;
       item.detalheList = linhas.get(chaveLinhasDoItem(item.idLista, item.produto)) ?? [];
       item.idLote = item.detalheList[0]?.idLote ?? null;
     });
@@ -184,8 +209,8 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
 
   /**
    * Marks the list started, then loads its products (all of them before anything is written) and
-   * stores them with one principal line each in one transaction. When anything after the start
-   * fails, the list goes back to pending so that a device can open it again.
+   * stores them (with one principal line each, where the items have lines) in one transaction.
+   * When anything after the start fails, the list goes back to pending so that a device can open it again.
    */
   async selectLista(lista: ListaColetaModel): Promise<void> {
     try {
@@ -200,7 +225,7 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
   private async armazena(lista: ListaColetaModel, produtos: readonly ListaColetaItensModel[]): Promise<void> {
     const itens = (await this.produtosDosItens(produtos)).map((produto) => {
       const item = this.criaItem(lista, produto);
-      item.detalheList = [this.criaLinha(item, { qtdProduto: 0, principal: PRINCIPAL })];
+      if (this.comLinhas) item.detalheList = [this.criaLinha(item, { qtdProduto: 0, principal: PRINCIPAL })];
       return item;
     });
     // A new collection starts without the order of an earlier one's send.
@@ -209,7 +234,7 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
       return this.lojaLista.insert(itens, db);
     });
     // The lines take their keys only once the rows are committed.
-    itens.forEach((item, i) => item.detalheList.forEach((linha, j) => this.recebeChave(linha, chaves[i]![j]!)));
+    if (chaves) itens.forEach((item, i) => item.detalheList.forEach((linha, j) => this.recebeChave(linha, chaves[i]![j]!)));
     this.listaColetaSelecionada.value = lista;
     this.itensColeta.value = itens;
   }
@@ -226,10 +251,9 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
     );
   }
 
-  /** The collection's items and the list's lines, together: a cut between the two would leave lines of no item behind. */
+  /** The collection's items, the list's lines and the order of its send, together: a cut between them would leave lines of no item behind. */
   private async removeColeta(idLista: number, db: DatabaseExecutor): Promise<void> {
-    await this.lojaLista.deletaColetaItens(this.idEmpresa, this.idUsuario, db);
-    await this.lojaLista.deletaLinhasDaLista(idLista, db);
+    await this.lojaLista.removeColeta(this.idEmpresa, this.idUsuario, idLista, db);
     await this.ordem.remove(this.dono, db);
   }
 
@@ -261,20 +285,20 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
   }
 
   /**
-   * Sends the collection, its items in the order the screen showed at the first send (kept, so a
-   * send made again carries the same body); once the server took it, its rows go with the list's
-   * mark and the list is marked finished (see `CicloListaServidor.envia`).
+   * Sends the collection as `posta` posts it, given the list's key and its items in the order the
+   * screen showed at the first send (kept, so a send made again carries the same body); once the
+   * server took it, its rows go with the list's mark and the list is marked finished (see
+   * `CicloListaServidor.envia`).
    */
-  async sincronizar(nomeColeta: string): Promise<void> {
+  protected async enviaLista(posta: (idLista: number, itens: readonly I[]) => Promise<void>): Promise<void> {
     const lista = this.listaColetaSelecionada.value;
     const idLista = this.idListaAtual();
-    const ordem = await this.ordem.congela(this.dono, this.itensColeta.value.map(chaveDoProduto));
-    const envio = this.criaEnvio(nomeColeta, lista.idLista ?? 0, ordemDeEnvioGuardada(this.itensColeta.value, ordem));
+    const itens = ordemDeEnvioGuardada(this.itensColeta.value, await this.ordem.congela(this.dono, this.itensColeta.value.map(chaveDoProduto)));
     try {
       await this.ciclo.envia(
         lista,
         this.idUsuario,
-        () => this.postaEnvio(envio),
+        () => posta(lista.idLista ?? 0, itens),
         (db) => this.removeColeta(idLista, db),
       );
     } catch (error) {
@@ -283,10 +307,5 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
       throw error;
     }
     this.esvazia();
-  }
-
-  /** The item's lines written anew, in order, with the item, in one transaction. */
-  updateDetalhes(item: I): Promise<void> {
-    return this.regravaLinhas(item);
   }
 }

@@ -148,9 +148,14 @@ export abstract class ColetaService<I extends ItemColetaModel<L>, L extends Linh
 
   // ---- selection ----
 
-  /** The selected look of an item, which each model names its own way. */
-  abstract estaSelecionado(item: I): boolean;
-  protected abstract defineSelecao(item: I, selecionado: boolean): void;
+  /** The selected look of an item. */
+  estaSelecionado(item: I): boolean {
+    return item.selecionado;
+  }
+
+  protected defineSelecao(item: I, selecionado: boolean): void {
+    item.selecionado = selecionado;
+  }
 
   /** Marks the one item the user last changed or opened. */
   selecionaUnico(item: I): void {
@@ -212,10 +217,26 @@ export abstract class ColetaService<I extends ItemColetaModel<L>, L extends Linh
     await this.grava({ item: copia }, item);
   }
 
+  /** The item and what goes with it (`apagaItem`) leave the store in one transaction, then the list. */
+  async deletaItem(item: I): Promise<void> {
+    await this.emTransacao((db) => this.apagaItem(item, db));
+    this.itensColeta.value = this.itensColeta.value.filter((i) => i !== item);
+  }
+
+  /** The rows of an item and of its lines; a collection whose items the sheet deletes writes it. */
+  protected apagaItem(_item: I, _db: DatabaseExecutor): Promise<void> {
+    return Promise.reject(new Error('This collection has no delete of an item'));
+  }
+
   // ---- lines ----
 
   /** A line of the item with `valores`, not yet stored; the model's own constructor. */
   protected abstract criaLinha(item: I, valores: Partial<LinhaColetaModel>): L;
+
+  /** A line of the item with `valores`, not yet stored: the caller stores it with its item. */
+  novaLinha(item: I, valores: Partial<L>): L {
+    return this.criaLinha(item, valores);
+  }
 
   /**
    * A new line: made by hand it has neither lot nor expiry; otherwise it takes the item's lot and
@@ -319,6 +340,13 @@ export abstract class ColetaService<I extends ItemColetaModel<L>, L extends Linh
     item.assume(copia);
     this.selecionaUnico(item);
     this.atualizaListaColeta();
+  }
+
+  /** Writes of no item (a refused read's product flags), in one batch. */
+  async gravaEscritas(escritas: ReadonlyArray<(lote: Batch) => void>): Promise<void> {
+    const lote = this.base.transacoes.lote();
+    for (const escreve of escritas) escreve(lote);
+    await lote.commit({ noResult: true });
   }
 
   /** One line's row, on its own. */

@@ -78,9 +78,9 @@ export class GrupoLeituras<I extends ItemColetaModel> {
     return this.leituras.length === 0;
   }
 
-  /** The items to store, each once, in the order the reads first touched them. */
+  /** The items to store, each once, in the order the reads first touched them: a read may change more than the item it counts. */
   get itens(): EntradaGrupo<I>[] {
-    return [...new Set(this.leituras.map((leitura) => leitura.entrada))];
+    return [...this.entradas.values()];
   }
 }
 

@@ -1,14 +1,16 @@
 import { logLargeMessage } from '@/app/core/logging/logger';
 import type { Batch } from '@/app/core/platform/Database';
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
+import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
+import type { EntradaGrupo, LeituraDoGrupo } from './FilaColeta';
+import type { ItemColetaModel, LinhaColetaModel } from './modelos';
 
-/** What a collection controller asks of the product lookup. */
+/** What a collection controller asks of the product service: lookups that write nothing and open nothing, and the quantities of a read. */
 export type ProdutoOps = Pick<
   ProdutoService,
   | 'findProduto'
   | 'validaCodBar'
-  | 'updateProdutoBipagemByCodBar'
   | 'buscaPorCodigo'
   | 'agendaMarcasLeitura'
   | 'getQuantidadeModal'
@@ -18,11 +20,53 @@ export type ProdutoOps = Pick<
   | 'calculaQtdItemIsBipCodBar'
 >;
 
-/** The product's read flags, as a statement of the read's batch. */
+/** The product's read flags, as the one statement of the read's batch that writes them. */
 export const gravaFlagsLeitura =
   (produtos: Pick<ProdutoService, 'agendaMarcasLeitura'>, produto: ProdutoModel) =>
   (lote: Batch): void =>
     produtos.agendaMarcasLeitura(produto, lote);
+
+/**
+ * A read planned in a group asked the clerk something: the plan is dropped and the read runs
+ * again alone, once the group before it is stored, where the question is asked.
+ */
+export class PerguntaNaLeitura extends Error {
+  constructor() {
+    super('A leitura pede uma resposta');
+    this.name = 'PerguntaNaLeitura';
+  }
+}
+
+/**
+ * What a module's read rule works on and may ask. The kit runs the rule first in a group of reads,
+ * where it asks nothing: a question there (`quantidade` with the quantity dialog on, `lote` of a
+ * product with lots, `dataValidade`, `pergunta`, `depois`, `recusa`) drops the plan, and the kit
+ * runs the same rule again alone, once the reads before it are stored, where the question is
+ * asked. So a rule changes only the group's copies (`entradaDe`, `novaEntrada`) before its last
+ * question, and may run twice.
+ */
+export interface Leitura<I extends ItemColetaModel> {
+  /** The read runs alone: its questions are asked. */
+  readonly sozinha: boolean;
+  /** The reads planned before it in its group, not yet stored, in the order scanned; none for a read alone. */
+  readonly anteriores: readonly LeituraDoGrupo<I>[];
+  /** The group's item of the product: what earlier reads of the group made of it, else a copy of `listado`; none for a product new to the collection. */
+  entradaDe(produto: ProdutoModel, listado: I | undefined): EntradaGrupo<I> | undefined;
+  /** An item the read makes, new to the collection. */
+  novaEntrada(produto: ProdutoModel, item: I): EntradaGrupo<I>;
+  /** The read's new total: `atual` and one step, or what the quantity dialog answers when the setting asks for it. */
+  quantidade(atual: number, passo: number | undefined, minimo: number, produto: ProdutoModel): Promise<number>;
+  /** The lot sheet of a product with lots (the lots on `linhas` not offered); none for a product without. */
+  lote(produto: ProdutoModel, linhas?: readonly LinhaColetaModel[]): Promise<ProdutoLoteModel | undefined>;
+  /** The expiry date dialog: the date's text; closed without one, "Data de validade obrigatória!". */
+  dataValidade(): Promise<string>;
+  /** Any other question of the read (a sheet, a yes or no of the module's). */
+  pergunta<T>(abre: () => Promise<T>): Promise<T>;
+  /** Done once the read is stored and shown (a refusal's dialog, a failure told after the store); its failure is the read's. */
+  depois(acao: () => Promise<void>): void;
+  /** Refuses the read, its product's read flags stored all the same. */
+  recusa(erro: unknown): Promise<never>;
+}
 
 /** Read blocks not yet logged, in the order read. */
 const aRegistrar: Array<{ rotulo: string; texto: string }> = [];

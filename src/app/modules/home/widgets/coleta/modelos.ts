@@ -1,4 +1,6 @@
+import type { Row } from '@/app/core/platform/Database';
 import { floatFormatter } from '@/app/core/utils/formatterUtils';
+import { finiteTextOrNull, intOrUndefined, numberOrUndefined, requiredInt, requiredNumber, requiredText } from '@/app/core/utils/rowValues';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 
 export const PRINCIPAL = 'T';
@@ -30,6 +32,17 @@ export abstract class LinhaColetaModel {
   }
 }
 
+/** The fields of an item row every count's table has: the owner, the product and the count. */
+export function lidosDoItemDeColeta(row: Record<string, unknown>): { idUsuario: number; idEmpresa: number; produto: ProdutoModel; quantidade: number; dtAlteracao: string } {
+  return {
+    idUsuario: requiredInt(row, 'idUsuario'),
+    idEmpresa: requiredInt(row, 'idEmpresa'),
+    produto: ProdutoModel.fromMap({ idProduto: row['idProduto'], idSubproduto: row['idSubproduto'] }),
+    quantidade: requiredNumber(row, 'quantidade'),
+    dtAlteracao: requiredText(row, 'dtAlteracao'),
+  };
+}
+
 /** One product of a collection with its lines. */
 export abstract class ItemColetaModel<L extends LinhaColetaModel = LinhaColetaModel> {
   produto: ProdutoModel = new ProdutoModel();
@@ -38,6 +51,8 @@ export abstract class ItemColetaModel<L extends LinhaColetaModel = LinhaColetaMo
   /** The lot of the item: that of its principal line. */
   idLote: string | null = null;
   detalheList: L[] = [];
+  /** The item the user last changed or opened, shown selected; never stored. */
+  selecionado = false;
 
   /** The product and the count of the item, as the item's row and the send body both end. */
   protected camposDaContagem(): { idProduto: number | null; idSubproduto: number | null; quantidade: number; dtAlteracao: string } {
@@ -68,6 +83,49 @@ export abstract class ItemColetaModel<L extends LinhaColetaModel = LinhaColetaMo
   assume(copia: this): void {
     Object.assign(this, copia, { produto: this.produto });
   }
+}
+
+/**
+ * A product of a server list, for one user and company: the fields every list's item row holds,
+ * read and written alike. A kind of list adds its own columns.
+ */
+export abstract class ItemListaModel<L extends LinhaColetaModel = never> extends ItemColetaModel<L> {
+  idLista = 0;
+  descricao: string | null = null;
+  idUsuario = 0;
+  idEmpresa = 0;
+
+  /** The fields of an item row every list's table has. */
+  protected static lidosDoItem(row: Record<string, unknown>) {
+    return { idLista: requiredInt(row, 'idLista'), descricao: finiteTextOrNull(row['descricao']), ...lidosDoItemDeColeta(row) };
+  }
+
+  /** The row: the list, the owner, the product and the count. */
+  toMap(): Row {
+    return { idLista: this.idLista, descricao: this.descricao, idUsuario: this.idUsuario, idEmpresa: this.idEmpresa, ...this.camposDaContagem() };
+  }
+}
+
+/** The line fields of the counts' tables on a server list (after the line's key and the list's), as read from a row. */
+export function lidosDaLinhaDeLista(row: Record<string, unknown>): Pick<LinhaColetaModel, 'idProduto' | 'idSubproduto' | 'idLote' | 'qtdProduto' | 'principal' | 'dtValidade'> {
+  return {
+    idProduto: intOrUndefined(row['idProduto']) ?? 0,
+    idSubproduto: intOrUndefined(row['idSubproduto']) ?? 0,
+    idLote: finiteTextOrNull(row['idLote']),
+    qtdProduto: numberOrUndefined(row['qtdProduto']) ?? 0,
+    principal: requiredText(row, 'principal'),
+    dtValidade: finiteTextOrNull(row['dtValidade']),
+  };
+}
+
+/** The same fields as the line's row stores them, after the list's column. */
+export function colunasDaLinhaDeLista(linha: LinhaColetaModel): Row {
+  return { idProduto: linha.idProduto, idSubproduto: linha.idSubproduto, idLote: linha.idLote, qtdProduto: linha.qtdProduto, principal: linha.principal, dtValidade: linha.dtValidade };
+}
+
+/** The same fields in the send's body, after the line's keys; "idSubProduto" is the server's spelling for a line. */
+export function jsonDaLinhaDeLista(linha: LinhaColetaModel): Record<string, unknown> {
+  return { idProduto: linha.idProduto, idSubProduto: linha.idSubproduto, idLote: linha.idLote, qtdProduto: linha.qtdProduto, dtValidade: linha.dtValidade };
 }
 
 /** Copies an object of a model class with its own fields, keeping its class. */

@@ -1,3 +1,4 @@
+import type { Operacao } from '@/app/core/exceptions/mensagemDeFalha';
 import type { MessageType } from '@/app/core/mixins/MessageModel';
 import type { LinhasDaMudanca } from './linhas';
 
@@ -37,6 +38,14 @@ export interface PerfilColeta {
   linhasZeradasSaem: boolean;
   /** The quantity dialog of a line steps by the product's multiple; this when the product has none (undefined: the product's own default). */
   passoLinhaSemMultiplo: number | undefined;
+  /**
+   * A change of an item's quantity on its sheet (plus, minus, typed, the dialog) is one write of
+   * the item with its lines, a first line made for an item above 0 that has none (the damage
+   * collections'); otherwise the item and then its lines are written, as a read's are.
+   */
+  linhaSegueOItem: boolean;
+  /** A quantity typed on the item sheet of 0 or less is the product's multiple. */
+  zeroDigitadoEhMultiplo: boolean;
   /** Closing an item's sheet unselects every item, not only that one. */
   desmarcaTodos: boolean;
   /** Leaving the lines page tells every refusal, not only the first. */
@@ -51,12 +60,17 @@ export interface PerfilColeta {
   fechaAposEnvio: boolean;
   /** Two lines of one item may not share expiry and lot. */
   duplicidadeProibida: boolean;
-  /** The success text of an accepted send, where the module has its own. */
+  /** The success text of an accepted send, where the module has its own; its title too. */
   msgSucesso?: string;
+  tituloSucesso?: string;
+  /** The failures the module tells in its own words (its opening, its send, …); the kit's otherwise. */
+  operacoes?: Partial<Record<'abertura' | 'leitura' | 'item' | 'envio' | 'limpeza', Operacao>>;
   /** The line of an item that each change of its quantity outside the lines page goes to (see `moveLinhas`). */
   linhas: LinhasDaMudanca;
   /** The only line of an item can be deleted too (its card offers "Excluir"); otherwise only one of two or more. */
   excluiLinhaUnica: boolean;
+  /** An item's only line stays even when a removal asks for it (the damage entries'). */
+  linhaUnicaFica: boolean;
   /** The kind of a send's refusals ("Nenhum item informado!", the name), where the module's rules give one; information otherwise. */
   tipoRecusaEnvio?: MessageType;
 }
@@ -80,6 +94,8 @@ export const PERFIL_NOVA_COLETA: Omit<PerfilColeta, Modulo> = {
   linhaNegativa: 0,
   linhasZeradasSaem: false,
   passoLinhaSemMultiplo: undefined,
+  linhaSegueOItem: false,
+  zeroDigitadoEhMultiplo: false,
   desmarcaTodos: true,
   todasAsRecusas: false,
   validadePorDia: false,
@@ -89,6 +105,7 @@ export const PERFIL_NOVA_COLETA: Omit<PerfilColeta, Modulo> = {
   duplicidadeProibida: true,
   linhas: LINHAS_NA_ULTIMA,
   excluiLinhaUnica: false,
+  linhaUnicaFica: false,
 };
 
 export const PERFIL_COLETA_LISTA: Omit<PerfilColeta, Modulo> = {
@@ -103,6 +120,8 @@ export const PERFIL_COLETA_LISTA: Omit<PerfilColeta, Modulo> = {
   linhaNegativa: 0,
   linhasZeradasSaem: true,
   passoLinhaSemMultiplo: 1,
+  linhaSegueOItem: false,
+  zeroDigitadoEhMultiplo: false,
   desmarcaTodos: false,
   todasAsRecusas: true,
   validadePorDia: true,
@@ -112,4 +131,5 @@ export const PERFIL_COLETA_LISTA: Omit<PerfilColeta, Modulo> = {
   duplicidadeProibida: true,
   linhas: LINHAS_NA_ULTIMA,
   excluiLinhaUnica: false,
+  linhaUnicaFica: false,
 };

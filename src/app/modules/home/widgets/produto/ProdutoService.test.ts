@@ -1,5 +1,6 @@
 import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registraEscritas } from '@/app/core/testing/escritas';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
@@ -9,6 +10,7 @@ import { FormatException } from '@/app/core/utils/FormatException';
 import { ProdutoException } from './exceptions/ProdutoException';
 import ProdutoModalQuantidade from './ProdutoModalQuantidade.vue';
 import ProdutoSelectionPage from './ProdutoSelectionPage.vue';
+import { escolheProdutoNoDialogo } from './escolheProduto';
 import { isEtiquetaBalanca, ProdutoService } from './ProdutoService';
 import ProdutoValidaBipagemDialog from './ProdutoValidaBipagemDialog.vue';
 import { ProdutoModel } from './repository/model/ProdutoModel';
@@ -70,10 +72,13 @@ function setup(options: SetupOptions = {}) {
     precoRepository: precos,
     settings: new FakeSettings(options.modulo, { NUMDIGITOSCODBAR: '5', FLAGETQPESAVEISDIGITO: 'T', TIPOETQBALANCA: 'P', ...options.empresa }),
     dialogs,
-    loader,
   });
-  return { service, dialogs, loader, precos, repository };
+  // The chooser a collection gives the lookup.
+  const escolhe = escolheProdutoNoDialogo(dialogs, loader);
+  return { service, dialogs, loader, precos, repository, escolhe };
 }
+
+afterEach(() => vi.restoreAllMocks());
 
 const row = async (idSubproduto: number) => (await sqflite.db.query('produto', { where: 'idSubproduto = ?', whereArgs: [idSubproduto] }))[0]!;
 
@@ -116,34 +121,47 @@ describe('findProduto: the cascade', () => {
     expect(precos.calls).toEqual([{ idEmpresa: 3, idSubproduto: 51, vlrMultiplicado: undefined }]);
   });
 
-  it('a label writes back only the read flags', async () => {
-    const { service } = setup();
-    await service.findProduto('2012340015007');
-    expect(await row(51)).toMatchObject({ isBipagemByCodBar: 1, isBipagemByCodBarCx: 0, qtdMultipla: 1, dtAlteracao: '2024-03-01T08:00:00.000' });
+  // The read stores its flags in its own batch: a lookup that wrote them would write them twice, and beside a batch of reads.
+  it.each([
+    ['a label', '2012340015007', { modulo: {} }],
+    ['a price label', '2012340012508', { empresa: { TIPOETQBALANCA: 'V' }, preco: new ProdutoPrecoModel(10, undefined, 5) }],
+    ['a box', '17891000000018', {}],
+    ['a barcode', '7891000100103', {}],
+    ['a description, through the chooser', 'arroz', {}],
+  ])('the whole lookup of %s writes nothing and opens no dialog of its own', async (_name, code, opcoes) => {
+    const { service, dialogs } = setup(opcoes);
+    const escritas = registraEscritas(sqflite.db);
+    let escolhas = 0;
+    await service.findProduto(code, async (produtos) => {
+      escolhas++;
+      return produtos[0];
+    });
+    expect([escritas, dialogs.opened, escolhas]).toEqual([[], [], code === 'arroz' ? 1 : 0]);
   });
 
-  it("a box read keeps the product's own packaging in its row, and stores the box flag", async () => {
+  it('the fast lookup writes nothing either', async () => {
     const { service } = setup();
-    await service.findProduto('17891000000018');
-    expect(await row(21)).toMatchObject({ embalagemSaida: 'UN', isBipagemByCodBarCx: 1, qtdMultipla: 1 });
+    const escritas = registraEscritas(sqflite.db);
+    expect((await service.buscaPorCodigo('17891000000018'))?.isBipagemByCodBarCx).toBe(true);
+    expect(escritas).toEqual([]);
   });
 
   it('a 12-character code starting with "2" goes to the description search, not to the label', async () => {
-    const { service, dialogs, repository } = setup();
+    const { service, dialogs, repository, escolhe } = setup();
     dialogs.answer(ProdutoSelectionPage, (props: Record<string, unknown>) => (props['produtos'] as ProdutoModel[])[0]);
-    expect((await service.findProduto('201234001500')).idSubproduto).toBe(91);
+    expect((await service.findProduto('201234001500', escolhe)).idSubproduto).toBe(91);
     expect(repository.calls).toEqual(['codbar 201234001500', 'descricao 201234001500']);
   });
 
   it('a description that starts with "2" and has 13 characters or more is searched, not decoded', async () => {
-    const { service, dialogs } = setup();
+    const { service, dialogs, escolhe } = setup();
     dialogs.answer(ProdutoSelectionPage, (props: Record<string, unknown>) => (props['produtos'] as ProdutoModel[])[0]);
-    expect((await service.findProduto('2 LITROS REFRIG')).idSubproduto).toBe(101);
+    expect((await service.findProduto('2 LITROS REFRIG', escolhe)).idSubproduto).toBe(101);
   });
 
-  it('a description with two matches hides the overlay and opens the chooser, which a tap outside does not close', async () => {
-    const { service, dialogs, loader } = setup();
-    const found = service.findProduto('arroz');
+  it("a description with two matches hides the overlay and opens the collection's chooser, which a tap outside does not close", async () => {
+    const { service, dialogs, loader, escolhe } = setup();
+    const found = service.findProduto('arroz', escolhe);
     await expect.poll(() => dialogs.top).toBeDefined();
     expect(loader.calls).toEqual(['hide']);
     expect(dialogs.top?.component).toBe(ProdutoSelectionPage);
@@ -154,10 +172,13 @@ describe('findProduto: the cascade', () => {
     expect((await found).descricaoProduto).toBe('ARROZ INTEGRAL 1KG');
   });
 
-  it('the chooser closed without a choice names the code as read', async () => {
-    const { service, dialogs } = setup();
+  it.each([
+    ['the chooser closed without a choice', true],
+    ['a lookup given no chooser', false],
+  ])('%s names the code as read', async (_name, comEscolha) => {
+    const { service, dialogs, escolhe } = setup();
     dialogs.answer(ProdutoSelectionPage, undefined);
-    expect((await failure(service.findProduto('arroz'))).message).toBe('Produto arroz não localizado!');
+    expect((await failure(service.findProduto('arroz', comEscolha ? escolhe : undefined))).message).toBe('Produto arroz não localizado!');
   });
 
   it.each([
@@ -201,7 +222,7 @@ describe('findProduto: the cascade', () => {
     const error = await failure(service.findProduto('2012340012508'));
     expect(error).toBeInstanceOf(ProdutoException);
     expect(error.message).toBe(text);
-    expect((await row(51))['isBipagemByCodBar']).toBe(0);
+    expect((await row(51))['isBipagemByCodBar']).not.toBe(1);
   });
 
   it('a price lookup that fails otherwise passes its error on', async () => {
@@ -233,10 +254,10 @@ describe('setting 16 after the lookup', () => {
   });
 
   it('"T": the chooser\'s choice takes its output weight, and findProdutoById too', async () => {
-    const { service, dialogs } = setup({ modulo: { 16: 'T' } });
+    const { service, dialogs, escolhe } = setup({ modulo: { 16: 'T' } });
     dialogs.answer(ProdutoSelectionPage, (props: Record<string, unknown>) => (props['produtos'] as ProdutoModel[]).find((p) => p.idSubproduto === 11));
     await insertRows(sqflite, 'produto', [produtoRow(13, 131, { descricaoProduto: 'ARROZ PARBOILIZADO', gramaturaSaida: 2 })]);
-    expect((await service.findProduto('arroz')).qtdMultipla).toBe(1);
+    expect((await service.findProduto('arroz', escolhe)).qtdMultipla).toBe(1);
     expect((await service.findProdutoById(13, 131)).qtdMultipla).toBe(2);
   });
 });

@@ -1,16 +1,15 @@
 import type { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
 import { KeyValueStoreToken } from '@/app/core/di/tokens';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
-import type { Batch, DatabaseExecutor } from '@/app/core/platform/Database';
+import type { Batch } from '@/app/core/platform/Database';
 import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
 import { ID_EMPRESA_LOGADA_KEY } from '@/app/core/session/sessionKeys';
 import { CompanySettingKey, SettingId } from '@/app/core/settings/SettingsCatalogue';
 import { SettingsServiceToken, type SettingsLookup } from '@/app/core/settings/SettingsLookup';
-import { DialogPortToken, LoaderPortToken, type DialogPort, type LoaderPort } from '@/app/core/ui/ports';
+import { DialogPortToken, type DialogPort } from '@/app/core/ui/ports';
 import { calculaQtdMultiplaEtiqueta, formataPesoCodBar, numParse } from '@/app/core/utils/numericUtils';
 import { ProdutoException } from './exceptions/ProdutoException';
 import ProdutoModalQuantidade from './ProdutoModalQuantidade.vue';
-import ProdutoSelectionPage from './ProdutoSelectionPage.vue';
 import ProdutoValidaBipagemDialog from './ProdutoValidaBipagemDialog.vue';
 import { normalizaCodigo } from './repository/codigos';
 import { IProdutoPrecoRepositoryToken, type IProdutoPrecoRepository } from './repository/IProdutoPrecoRepository';
@@ -44,12 +43,16 @@ export interface ProdutoServiceDependencies {
   precoRepository: IProdutoPrecoRepository;
   settings: SettingsLookup;
   dialogs: DialogPort;
-  loader: Pick<LoaderPort, 'hide'>;
 }
+
+/** The caller's chooser of the products a typed description found; undefined when it closed without one. */
+export type EscolheProduto = (produtos: ProdutoModel[]) => Promise<ProdutoModel | undefined>;
 
 /**
  * Turns a scanned or typed code into a product, and computes the quantity of one read. Lives as
- * long as the home area; it keeps no state between calls.
+ * long as the home area; it keeps no state between calls. Its lookups write nothing and open no
+ * dialog: a read's flags are a statement of the read's own batch (`agendaMarcasLeitura`), and the
+ * chooser of a description is the caller's.
  */
 export class ProdutoService {
   constructor(private readonly deps: ProdutoServiceDependencies) {}
@@ -58,14 +61,14 @@ export class ProdutoService {
     return this.deps.settings;
   }
 
-  /** Barcode, subproduct code, box barcode, weighed-goods label, then description (with the chooser). */
-  async findProduto(code: string): Promise<ProdutoModel> {
-    const produto = await this.cascata(code);
+  /** Barcode, subproduct code, box barcode, weighed-goods label, then description, offered to `escolhe` (without it, not found). */
+  async findProduto(code: string, escolhe?: EscolheProduto): Promise<ProdutoModel> {
+    const produto = await this.cascata(code, escolhe);
     this.aplicaGramaturaSaida(produto);
     return produto;
   }
 
-  private async cascata(code: string): Promise<ProdutoModel> {
+  private async cascata(code: string, escolhe: EscolheProduto | undefined): Promise<ProdutoModel> {
     if (code.trim() === '') throw new ProdutoException(MSG_CODIGO_NAO_INFORMADO);
     try {
       return await this.findProdutoByCodBar(code);
@@ -76,22 +79,16 @@ export class ProdutoService {
     if (isEtiquetaBalanca(code)) return this.decodificaEtiqueta(code);
 
     const produtos = await this.deps.produtoRepository.findProdutoByDescricao(code);
-    if (produtos.length > 0) {
-      this.deps.loader.hide();
-      const escolhido = await this.deps.dialogs.open<ProdutoModel>(ProdutoSelectionPage, { produtos }, { persistent: true });
+    if (produtos.length > 0 && escolhe) {
+      const escolhido = await escolhe(produtos);
       if (escolhido) return escolhido;
     }
     throw new ProdutoException(produtoNaoLocalizado(code));
   }
 
-  /**
-   * The product by barcode, subproduct code or box barcode, no label and no description. The row
-   * takes only the read flags: a box match must not leave the box's packaging in the product's row.
-   */
-  async findProdutoByCodBar(code: string): Promise<ProdutoModel> {
-    const produto = await this.deps.produtoRepository.findProdutoByCodBar(code);
-    await this.deps.produtoRepository.updateProdutoLeitura(produto);
-    return produto;
+  /** The product by barcode, subproduct code or box barcode, no label and no description. */
+  findProdutoByCodBar(code: string): Promise<ProdutoModel> {
+    return this.deps.produtoRepository.findProdutoByCodBar(code);
   }
 
   /**
@@ -106,8 +103,14 @@ export class ProdutoService {
     return produto;
   }
 
+  /** The one statement that writes a read's flags, in the read's batch. */
   agendaMarcasLeitura(produto: ProdutoModel, lote: Batch): void {
     this.deps.produtoRepository.agendaMarcasLeitura(produto, lote);
+  }
+
+  /** The same statement on its own, for a read that stores nothing else. */
+  gravaMarcasLeitura(produto: ProdutoModel): Promise<void> {
+    return this.deps.produtoRepository.gravaMarcasLeitura(produto);
   }
 
   /**
@@ -160,7 +163,6 @@ export class ProdutoService {
       produto.qtdMultipla = formataPesoCodBar(valor);
     }
     produto.isBipagemByCodBar = true;
-    await this.deps.produtoRepository.updateProdutoLeitura(produto);
     return produto;
   }
 
@@ -213,10 +215,6 @@ export class ProdutoService {
 
   async validaBipagem(): Promise<void> {
     await this.deps.dialogs.open(ProdutoValidaBipagemDialog, {}, { persistent: true });
-  }
-
-  updateProdutoBipagemByCodBar(produto: ProdutoModel, db?: DatabaseExecutor): Promise<void> {
-    return this.deps.produtoRepository.updateProdutoBipagemByCodBar(produto, db);
   }
 
   // Quantities.
@@ -297,7 +295,6 @@ export function createProdutoService(registry: ServiceRegistry): ProdutoService 
     precoRepository: registry.find(IProdutoPrecoRepositoryToken),
     settings: registry.find(SettingsServiceToken),
     dialogs: registry.find(DialogPortToken),
-    loader: registry.find(LoaderPortToken),
   });
 }
 

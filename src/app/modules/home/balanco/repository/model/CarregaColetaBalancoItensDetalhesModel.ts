@@ -1,6 +1,6 @@
 import type { Row } from '@/app/core/platform/Database';
-import { LinhaColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
-import { finiteTextOrNull, intOrUndefined, numberOrUndefined, requiredText } from '@/app/core/utils/rowValues';
+import { colunasDaLinhaDeLista, jsonDaLinhaDeLista, LinhaColetaModel, lidosDaLinhaDeLista } from '@/app/modules/home/widgets/coleta/modelos';
+import { intOrUndefined } from '@/app/core/utils/rowValues';
 
 export { NAO_PRINCIPAL, PRINCIPAL } from '@/app/modules/home/widgets/coleta/modelos';
 
@@ -20,41 +20,15 @@ export class CarregaColetaBalancoItensDetalhesModel extends LinhaColetaModel {
   }
 
   static fromMap(row: Record<string, unknown>): CarregaColetaBalancoItensDetalhesModel {
-    return new CarregaColetaBalancoItensDetalhesModel({
-      idListaColetaBalancoDetalhes: intOrUndefined(row['idListaColetaBalancoDetalhes']) ?? 0,
-      idListaColetaBalanco: intOrUndefined(row['idListaColetaBalanco']) ?? 0,
-      idProduto: intOrUndefined(row['idProduto']) ?? 0,
-      idSubproduto: intOrUndefined(row['idSubproduto']) ?? 0,
-      idLote: finiteTextOrNull(row['idLote']),
-      qtdProduto: numberOrUndefined(row['qtdProduto']) ?? 0,
-      principal: requiredText(row, 'principal'),
-      dtValidade: finiteTextOrNull(row['dtValidade']),
-    });
+    return new CarregaColetaBalancoItensDetalhesModel({ idListaColetaBalancoDetalhes: intOrUndefined(row['idListaColetaBalancoDetalhes']) ?? 0, idListaColetaBalanco: intOrUndefined(row['idListaColetaBalanco']) ?? 0, ...lidosDaLinhaDeLista(row) });
   }
 
   /** The key column is the database's. */
   toMap(): Row {
-    return {
-      idListaColetaBalanco: this.idListaColetaBalanco,
-      idProduto: this.idProduto,
-      idSubproduto: this.idSubproduto,
-      idLote: this.idLote,
-      qtdProduto: this.qtdProduto,
-      principal: this.principal,
-      dtValidade: this.dtValidade,
-    };
+    return { idListaColetaBalanco: this.idListaColetaBalanco, ...colunasDaLinhaDeLista(this) };
   }
 
-  /** "idSubProduto" is the server's spelling for a line. */
   toJson(): Record<string, unknown> {
-    return {
-      idListaColetaBalancoDetalhes: this.idListaColetaBalancoDetalhes,
-      idListaColetaBalanco: this.idListaColetaBalanco,
-      idProduto: this.idProduto,
-      idSubProduto: this.idSubproduto,
-      idLote: this.idLote,
-      qtdProduto: this.qtdProduto,
-      dtValidade: this.dtValidade,
-    };
+    return { idListaColetaBalancoDetalhes: this.idListaColetaBalancoDetalhes, idListaColetaBalanco: this.idListaColetaBalanco, ...jsonDaLinhaDeLista(this) };
   }
 }

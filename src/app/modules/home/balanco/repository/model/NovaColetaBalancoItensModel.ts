@@ -1,8 +1,7 @@
 import type { Row } from '@/app/core/platform/Database';
-import { ItemColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
-import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
+import { ItemColetaModel, lidosDoItemDeColeta } from '@/app/modules/home/widgets/coleta/modelos';
 import type { NovaColetaBalancoItensDetalhesModel } from './NovaColetaBalancoItensDetalhesModel';
-import { RowFormatError, finiteTextOrNull, intOrUndefined, requiredInt, requiredNumber, requiredText } from '@/app/core/utils/rowValues';
+import { RowFormatError, finiteTextOrNull, intOrUndefined, requiredInt } from '@/app/core/utils/rowValues';
 
 /** One product of a new stock count (or of its send cache). */
 export class NovaColetaBalancoItensModel extends ItemColetaModel<NovaColetaBalancoItensDetalhesModel> {
@@ -10,8 +9,6 @@ export class NovaColetaBalancoItensModel extends ItemColetaModel<NovaColetaBalan
   idUsuario = 0;
   idEmpresa = 0;
   idLocalEstoque = 0;
-  /** The item the user last changed or opened; never stored. */
-  selected = false;
 
   constructor(init: Partial<NovaColetaBalancoItensModel> = {}) {
     super();
@@ -24,13 +21,9 @@ export class NovaColetaBalancoItensModel extends ItemColetaModel<NovaColetaBalan
     if (id === undefined) throw new RowFormatError('idNovaColetaBalanco');
     return new NovaColetaBalancoItensModel({
       idNovaColetaBalanco: id,
-      idUsuario: requiredInt(row, 'idUsuario'),
-      idEmpresa: requiredInt(row, 'idEmpresa'),
+      ...lidosDoItemDeColeta(row),
       idLocalEstoque: requiredInt(row, 'idLocalEstoque'),
       idLote: finiteTextOrNull(row['idLote']),
-      produto: ProdutoModel.fromMap({ idProduto: row['idProduto'], idSubproduto: row['idSubproduto'] }),
-      quantidade: requiredNumber(row, 'quantidade'),
-      dtAlteracao: requiredText(row, 'dtAlteracao'),
     });
   }
 

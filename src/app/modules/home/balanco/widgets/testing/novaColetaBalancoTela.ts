@@ -125,7 +125,6 @@ export async function abreNovaColeta(opcoes: TelaOpcoes = {}) {
     agendaMarcasLeitura: () => undefined,
     ...produtosFalsos((idProduto) => produto({ idProduto })),
     validaCodBar: () => undefined,
-    updateProdutoBipagemByCodBar: async () => undefined,
     getQuantidadeModal: async (quantidade: number, passo: number | undefined) => quantidade + (passo ?? 1),
     obterQuantidadeProduto: () => 1,
     ajustarQuantidadeProduto: async (quantidade: number) => {

@@ -1,5 +1,6 @@
 import { floatFormatter } from '@/app/core/utils/formatterUtils';
 import { intOrNull, requiredNumber, requiredText, RowFormatError, stringOrUndefined } from '@/app/core/utils/rowValues';
+import { ItemColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 
 export interface ProdutoTransferenciaCampos {
@@ -11,25 +12,25 @@ export interface ProdutoTransferenciaCampos {
   idSubproduto?: number | null;
 }
 
-/** One line of an automatic transfer: a product, its batch and the quantity to move. */
-export class ProdutoTransferenciaModel {
-  dtAlteracao: string;
-  quantidade: number;
-  idLote: string | null;
-  produtoModel: ProdutoModel;
-  /** The line highlighted on the screen; never stored nor sent. */
-  selected = false;
+/** One line of an automatic transfer: a product, its batch and the quantity to move; an item of a collection without lines. */
+export class ProdutoTransferenciaModel extends ItemColetaModel<never> {
   /** Copies of the product's keys, filled when the draft is saved; the wire takes the product's own. */
   idProduto: number | null;
   idSubproduto: number | null;
 
   constructor(campos: ProdutoTransferenciaCampos) {
+    super();
     this.dtAlteracao = campos.dtAlteracao;
     this.quantidade = campos.quantidade;
     this.idLote = campos.idLote ?? null;
-    this.produtoModel = campos.produtoModel;
+    this.produto = campos.produtoModel;
     this.idProduto = campos.idProduto ?? null;
     this.idSubproduto = campos.idSubproduto ?? null;
+  }
+
+  /** The product, under the name the draft and the body give it. */
+  get produtoModel(): ProdutoModel {
+    return this.produto;
   }
 
   /** A line of the draft: the product as its JSON object, or still the product record in the same run. */
@@ -76,11 +77,13 @@ export class ProdutoTransferenciaModel {
     return this.produtoModel.idProduto === produto.idProduto && this.produtoModel.idSubproduto === produto.idSubproduto && this.idLote === (idLote ?? null);
   }
 
-  getDescricaoQuantidade(): string {
+  override getDescricaoQuantidade(): string {
     return `Quantidade: ${floatFormatter().format(this.quantidade)}`;
   }
 
-  copia(campos: Partial<ProdutoTransferenciaCampos> = {}): ProdutoTransferenciaModel {
-    return new ProdutoTransferenciaModel({ ...this, ...campos });
+  /** A new line with these fields changed; not selected. */
+  comCampos(campos: Partial<ProdutoTransferenciaCampos>): ProdutoTransferenciaModel {
+    const { dtAlteracao, quantidade, idLote, produto, idProduto, idSubproduto } = this;
+    return new ProdutoTransferenciaModel({ dtAlteracao, quantidade, idLote, produtoModel: produto, idProduto, idSubproduto, ...campos });
   }
 }

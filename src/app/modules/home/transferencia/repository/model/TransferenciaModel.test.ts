@@ -49,7 +49,7 @@ describe('the transfer document', () => {
     const aposReinicio = NovaTransferenciaModel.fromMap(JSON.parse(JSON.stringify(original.toMap())) as Record<string, unknown>);
     expect(aposReinicio.toJson()).toEqual(original.toJson());
     expect(mesmaExecucao.toJson()).toEqual(original.toJson());
-    expect(aposReinicio.produtos.map((l) => [l.selected, l.idLote, l.idProduto])).toEqual([[false, 'L1', 5], [false, null, 6]]);
+    expect(aposReinicio.produtos.map((l) => [l.selecionado, l.idLote, l.idProduto])).toEqual([[false, 'L1', 5], [false, null, 6]]);
     expect(aposReinicio.produtos[0]!.produtoModel).toBeInstanceOf(ProdutoModel);
   });
 

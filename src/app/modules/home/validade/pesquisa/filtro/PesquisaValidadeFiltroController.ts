@@ -65,31 +65,35 @@ export class PesquisaValidadeFiltroController extends PesquisaValidadeItensContr
 
   // ---- the criteria; a picker closed without a choice clears its criterion ----
 
-  async findFornecedor(): Promise<void> {
-    this.deps.service.setFornecedorFiltro(await this.deps.escolheFornecedor());
+  findFornecedor(): Promise<void> {
+    return this.naFila(async () => this.deps.service.setFornecedorFiltro(await this.deps.escolheFornecedor()));
   }
 
-  async findMarcaFabricante(): Promise<void> {
-    this.deps.service.setMarcaFabricanteFiltro(await this.deps.escolheMarca());
+  findMarcaFabricante(): Promise<void> {
+    return this.naFila(async () => this.deps.service.setMarcaFabricanteFiltro(await this.deps.escolheMarca()));
   }
 
-  async findGrupo(): Promise<void> {
-    this.deps.service.setGrupoFiltro(await this.deps.escolheGrupo());
+  findGrupo(): Promise<void> {
+    return this.naFila(async () => this.deps.service.setGrupoFiltro(await this.deps.escolheGrupo()));
   }
 
-  async findSubgrupo(): Promise<void> {
-    this.deps.service.setSubgrupoFiltro(await this.deps.escolheSubgrupo());
+  findSubgrupo(): Promise<void> {
+    return this.naFila(async () => this.deps.service.setSubgrupoFiltro(await this.deps.escolheSubgrupo()));
   }
 
   /** A dismissed date dialog changes nothing. */
-  async setDataInicial(): Promise<void> {
-    const data = await this.escolheData();
-    if (data) this.deps.service.setValidadeInicial(data);
+  setDataInicial(): Promise<void> {
+    return this.naFila(async () => {
+      const data = await this.escolheData();
+      if (data) this.deps.service.setValidadeInicial(data);
+    });
   }
 
-  async setDataFinal(): Promise<void> {
-    const data = await this.escolheData();
-    if (data) this.deps.service.setValidadeFinal(data);
+  setDataFinal(): Promise<void> {
+    return this.naFila(async () => {
+      const data = await this.escolheData();
+      if (data) this.deps.service.setValidadeFinal(data);
+    });
   }
 
   setSomenteComSaldo(flag: boolean): void {

@@ -1,4 +1,6 @@
 import { NavigatorToken } from '@/app/core/di/tokens';
+import { DialogPortToken, LoaderPortToken } from '@/app/core/ui/ports';
+import { escolheProdutoNoDialogo } from '@/app/modules/home/widgets/produto/escolheProduto';
 import type { Bindings, ServiceRegistry } from '@/app/core/di/ServiceRegistry';
 import { AppScannerController } from '@/app/shared/widgets/AppScannerController';
 import { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
@@ -17,6 +19,7 @@ export class PesquisaValidadeLeituraItemBindings implements Bindings {
       return new PesquisaValidadeLeituraItemController({
         ...portasPesquisaValidade(registry),
         produtoService: registry.find(ProdutoService),
+        escolheProduto: escolheProdutoNoDialogo(registry.find(DialogPortToken), registry.find(LoaderPortToken)),
         fechar: () => {
           scanner.showKeyboard.value = false;
           void navigator.back();

@@ -1,9 +1,8 @@
 import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import { MessageType } from '@/app/core/mixins/MessageModel';
-import { mensagemDeFalha } from '@/app/core/exceptions/mensagemDeFalha';
 import type { LocalEstoqueModel } from '@/app/modules/home/widgets/localestoque/repository/model/LocalEstoqueModel';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
-import { isEtiquetaBalanca, type ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
+import { type EscolheProduto, isEtiquetaBalanca, type ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import { BUSCA, PesquisaValidadeItensController, type PesquisaValidadeItensControllerDeps } from '@/app/modules/home/validade/pesquisa/PesquisaValidadeItensController';
 import type { PesquisaValidadeItensModel } from '@/app/modules/home/validade/pesquisa/repository/model/PesquisaValidadeItensModel';
 
@@ -11,7 +10,9 @@ export const MSG_NENHUMA_VALIDADE = 'Nenhuma validade encontrada.';
 export const MSG_PRODUTO_SEM_CODBAR = 'Produto sem código de barras: a pesquisa por leitura não pode ser feita.';
 
 export interface PesquisaValidadeLeituraItemControllerDeps extends PesquisaValidadeItensControllerDeps {
-  produtoService: PesquisaValidadeItensControllerDeps['produtoService'] & Pick<ProdutoService, 'findProduto' | 'validaCodBar' | 'updateProdutoBipagemByCodBar'>;
+  produtoService: PesquisaValidadeItensControllerDeps['produtoService'] & Pick<ProdutoService, 'findProduto' | 'validaCodBar' | 'gravaMarcasLeitura'>;
+  /** The chooser of the products a typed description found. */
+  escolheProduto?: EscolheProduto;
   /** Closes the route (and turns the scanner's keyboard switch off). */
   fechar: () => void;
 }
@@ -31,23 +32,24 @@ export class PesquisaValidadeLeituraItemController extends PesquisaValidadeItens
     if (this.filtro.value.codbar) void this.buscaProdutos();
   }
 
+  /** A scanned product, on the queue with the records' changes: its flags stored, then its records searched. */
   async onbip(code: string): Promise<void> {
     if (code === '') return;
     const { produtoService, settings } = this.deps;
-    this.isLoading.value = true;
-    try {
-      const produto = await produtoService.findProduto(code);
-      produtoService.validaCodBar(code, produto, settings.isTrue(SettingId.searchByBarcodeOnly));
-      produto.isBipagemByCodBar = isEtiquetaBalanca(code);
-      await produtoService.updateProdutoBipagemByCodBar(produto);
-      if (!produto.idCodBarProd) throw new ProdutoException(MSG_PRODUTO_SEM_CODBAR);
-      this.filtro.value.codbar = produto.idCodBarProd;
-      await this.buscaProdutos();
-    } catch (error) {
-      this.message.value = mensagemDeFalha(error, BUSCA);
-    } finally {
-      this.isLoading.value = false;
-    }
+    await this.naFila(async () => {
+      this.isLoading.value = true;
+      try {
+        const produto = await produtoService.findProduto(code, this.deps.escolheProduto);
+        produtoService.validaCodBar(code, produto, settings.isTrue(SettingId.searchByBarcodeOnly));
+        produto.isBipagemByCodBar = isEtiquetaBalanca(code);
+        await produtoService.gravaMarcasLeitura(produto);
+        if (!produto.idCodBarProd) throw new ProdutoException(MSG_PRODUTO_SEM_CODBAR);
+        this.filtro.value.codbar = produto.idCodBarProd;
+        await this.buscaProdutos();
+      } finally {
+        this.isLoading.value = false;
+      }
+    }, BUSCA);
   }
 
   protected override aposBusca(): void {

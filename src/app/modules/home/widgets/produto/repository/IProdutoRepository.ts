@@ -1,8 +1,8 @@
 import { InjectionToken } from '@/app/core/di/ServiceRegistry';
-import type { Batch, DatabaseExecutor, Row } from '@/app/core/platform/Database';
+import type { Batch, Row } from '@/app/core/platform/Database';
 import type { ProdutoModel } from './model/ProdutoModel';
 
-/** The only reader of `produto` and `produto_caixa`, and the only writer of `produto` besides the sync. */
+/** The only reader of `produto` and `produto_caixa`, and the only writer of `produto` besides the sync; its lookups write nothing. */
 export interface IProdutoRepository {
   /** "Produto não localizado!" when there is no row. */
   findProdutoById(idProduto: number, idSubproduto: number): Promise<ProdutoModel>;
@@ -19,12 +19,10 @@ export interface IProdutoRepository {
   findProdutoByDescricao(text: string): Promise<ProdutoModel[]>;
   /** Writes the product's `toMap` columns to its row. */
   updateProduto(produto: ProdutoModel): Promise<void>;
-  /** Writes how the product was last read: `isBipagemByCodBar` and `bipCodBar`; in `db`'s transaction when given. */
-  updateProdutoBipagemByCodBar(produto: ProdutoModel, db?: DatabaseExecutor): Promise<void>;
-  /** Writes the two flags a lookup sets, `isBipagemByCodBar` and `isBipagemByCodBarCx`, and nothing else. */
-  updateProdutoLeitura(produto: ProdutoModel): Promise<void>;
-  /** Every flag of a read (`isBipagemByCodBar`, `isBipagemByCodBarCx`, `bipCodBar`) as one statement of `lote`. */
+  /** Every flag of a read (`isBipagemByCodBar`, `isBipagemByCodBarCx`, `bipCodBar`) as one statement of `lote`: the only write of a read's flags. */
   agendaMarcasLeitura(produto: ProdutoModel, lote: Batch): void;
+  /** The same statement alone, for a read that stores nothing else (a search by a scanned product). */
+  gravaMarcasLeitura(produto: ProdutoModel): Promise<void>;
 }
 
 /**

@@ -114,17 +114,13 @@ describe('the writes', () => {
     expect(await row(11)).toMatchObject({ descricaoProduto: 'NOVA', isBipagemByCodBarCx: 1, idCodBarProd: '789', qtdMultipla: 1 });
   });
 
-  it('updateProdutoBipagemByCodBar writes the label flag and bipCodBar only', async () => {
-    const produto = await repository.findProdutoById(1, 11);
-    Object.assign(produto, { isBipagemByCodBar: true, bipCodBar: true, isBipagemByCodBarCx: true, embalagemSaida: 'CX' });
-    await repository.updateProdutoBipagemByCodBar(produto);
-    expect(await row(11)).toMatchObject({ isBipagemByCodBar: 1, bipCodBar: 1, isBipagemByCodBarCx: null, embalagemSaida: 'UN' });
-  });
-
-  it("updateProdutoLeitura writes the two read flags and keeps the row's packaging after a box read", async () => {
-    const produto = await repository.findProdutoByCodBar('17891000000018');
-    await repository.updateProdutoLeitura(produto);
-    expect(await row(21)).toMatchObject({ isBipagemByCodBarCx: 1, isBipagemByCodBar: 0, embalagemSaida: 'UN', qtdMultipla: 1, dtAlteracao: '2024-03-01T08:00:00.000' });
+  it.each([
+    ['a label read by barcode-only', 1, 11, { isBipagemByCodBar: true, bipCodBar: true, isBipagemByCodBarCx: false, embalagemSaida: 'CX' }, { isBipagemByCodBar: 1, bipCodBar: 1, isBipagemByCodBarCx: 0, embalagemSaida: 'UN' }],
+    ['a box read', 2, 21, { isBipagemByCodBarCx: true, qtdMultipla: 12, embalagemSaida: 'CX12' }, { isBipagemByCodBarCx: 1, isBipagemByCodBar: 0, embalagemSaida: 'UN', qtdMultipla: 1, dtAlteracao: '2024-03-01T08:00:00.000' }],
+  ])("a read's flags of %s are the three flags alone, the row's packaging and step kept", async (_caso, idProduto, idSubproduto, lido, gravado) => {
+    const produto = Object.assign(await repository.findProdutoById(idProduto, idSubproduto), lido);
+    await repository.gravaMarcasLeitura(produto);
+    expect(await row(idSubproduto)).toMatchObject(gravado);
   });
 });
 

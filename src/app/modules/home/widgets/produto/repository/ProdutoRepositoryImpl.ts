@@ -1,5 +1,5 @@
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
-import type { Batch, Database, DatabaseExecutor, Row } from '@/app/core/platform/Database';
+import type { Batch, Database, Row } from '@/app/core/platform/Database';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import { normalizaCodigo } from './codigos';
 import type { ConsultaJunto, IProdutoRepository } from './IProdutoRepository';
@@ -12,8 +12,7 @@ export const produtoNaoLocalizado = (code: string) => `Produto ${code} não loca
 
 /** A read code is the product's barcode or its own number; both have an index. */
 export const CODIGO_WHERE = 'idcodbarprod = ? OR idsubproduto = ?';
-const UPDATE_BIPAGEM_SQL = 'UPDATE produto SET isBipagemByCodBar = ?, bipCodBar = ? WHERE idProduto = ? AND idSubproduto = ?';
-const UPDATE_LEITURA_SQL = 'UPDATE produto SET isBipagemByCodBar = ?, isBipagemByCodBarCx = ? WHERE idProduto = ? AND idSubproduto = ?';
+/** The one statement of a read's flags. */
 const UPDATE_MARCAS_SQL = 'UPDATE produto SET isBipagemByCodBar = ?, isBipagemByCodBarCx = ?, bipCodBar = ? WHERE idProduto = ? AND idSubproduto = ?';
 const CAIXA_WHERE = 'idCodBarProd = ? OR codBarCx = ?';
 /** Pairs bound in one statement: well within SQLite's limit on bound values. */
@@ -98,25 +97,13 @@ export class ProdutoRepositoryImpl implements IProdutoRepository {
     });
   }
 
-  async updateProdutoBipagemByCodBar(produto: ProdutoModel, db: DatabaseExecutor = this.db): Promise<void> {
-    await db.rawUpdate(UPDATE_BIPAGEM_SQL, [
-      flagColumn(produto.isBipagemByCodBar),
-      flagColumn(produto.bipCodBar),
-      produto.idProduto ?? null,
-      produto.idSubproduto ?? null,
-    ]);
-  }
-
   agendaMarcasLeitura(produto: ProdutoModel, lote: Batch): void {
     lote.rawUpdate(UPDATE_MARCAS_SQL, [flagColumn(produto.isBipagemByCodBar), flagColumn(produto.isBipagemByCodBarCx), flagColumn(produto.bipCodBar), produto.idProduto ?? null, produto.idSubproduto ?? null]);
   }
 
-  async updateProdutoLeitura(produto: ProdutoModel): Promise<void> {
-    await this.db.rawUpdate(UPDATE_LEITURA_SQL, [
-      flagColumn(produto.isBipagemByCodBar),
-      flagColumn(produto.isBipagemByCodBarCx),
-      produto.idProduto ?? null,
-      produto.idSubproduto ?? null,
-    ]);
+  async gravaMarcasLeitura(produto: ProdutoModel): Promise<void> {
+    const lote = this.db.batch();
+    this.agendaMarcasLeitura(produto, lote);
+    await lote.commit({ noResult: true });
   }
 }

@@ -10,7 +10,7 @@ import { DateTimeUtils, SEM_VALIDADE } from '@/app/core/utils/DateTimeUtils';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import type { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
 import ProdutoModalLote from '@/app/modules/home/widgets/produto/ProdutoModalLote.vue';
-import { isEtiquetaBalanca, QUANTIDADE_MINIMA, type ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
+import { type EscolheProduto, isEtiquetaBalanca, QUANTIDADE_MINIMA, type ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
 
 /** One read as the page lists it. */
@@ -35,6 +35,7 @@ export class ProdutoTestController implements Lifecycle {
     private readonly sheets: SheetPort,
     private readonly messages: MessageMixin,
     private readonly loader: LoaderMixin,
+    private readonly escolheProduto?: EscolheProduto,
   ) {}
 
   onInit(): void {
@@ -49,11 +50,11 @@ export class ProdutoTestController implements Lifecycle {
   async lerCodigo(code: string): Promise<void> {
     this.loading.value = true;
     try {
-      const produto = await this.produtos.findProduto(code);
+      const produto = await this.produtos.findProduto(code, this.escolheProduto);
       this.produtos.validaCodBar(code, produto, this.settings.isTrue(SettingId.searchByBarcodeOnly));
       produto.isBipagemByCodBar = isEtiquetaBalanca(code);
       produto.bipCodBar = true;
-      await this.produtos.updateProdutoBipagemByCodBar(produto);
+      await this.produtos.gravaMarcasLeitura(produto);
       this.loading.value = false;
 
       let lote: ProdutoLoteModel | undefined;

@@ -3,7 +3,8 @@ import { LoaderMixin } from '@/app/core/mixins/LoaderMixin';
 import { MessageMixin } from '@/app/core/mixins/MessageMixin';
 import type { AppRoute } from '@/app/core/routes/AppRoute';
 import { SettingsServiceToken } from '@/app/core/settings/SettingsLookup';
-import { LoaderPortToken, SheetPortToken } from '@/app/core/ui/ports';
+import { DialogPortToken, LoaderPortToken, SheetPortToken } from '@/app/core/ui/ports';
+import { escolheProdutoNoDialogo } from '@/app/modules/home/widgets/produto/escolheProduto';
 import { SnackbarQueue } from '@/app/core/ui/SnackbarQueue';
 import { AppScannerController } from '@/app/shared/widgets/AppScannerController';
 import { ProdutoBindings } from '@/app/modules/home/widgets/produto/ProdutoBindings';
@@ -31,6 +32,7 @@ export class ProdutoTestBindings implements Bindings {
           registry.find(SheetPortToken),
           new MessageMixin(registry.find(SnackbarQueue)),
           new LoaderMixin(registry.find(LoaderPortToken)),
+          escolheProdutoNoDialogo(registry.find(DialogPortToken), registry.find(LoaderPortToken)),
         ),
     );
   }

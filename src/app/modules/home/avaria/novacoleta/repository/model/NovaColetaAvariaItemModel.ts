@@ -1,15 +1,11 @@
 import type { Row } from '@/app/core/platform/Database';
-import { requiredInt, requiredNumber, requiredText } from '@/app/core/utils/rowValues';
-import { ItemColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
-import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
+import { ItemColetaModel, lidosDoItemDeColeta } from '@/app/modules/home/widgets/coleta/modelos';
 import type { NovaColetaAvariaItemDetalheModel } from './NovaColetaAvariaItemDetalheModel';
 
 /** One damaged product of a new damage collection; its entries are the kit's `detalheList`. */
 export class NovaColetaAvariaItemModel extends ItemColetaModel<NovaColetaAvariaItemDetalheModel> {
   idUsuario = 0;
   idEmpresa = 0;
-  /** The item the user last changed or opened; never stored. */
-  selected = false;
 
   constructor(init: Partial<NovaColetaAvariaItemModel> = {}) {
     super();
@@ -18,11 +14,7 @@ export class NovaColetaAvariaItemModel extends ItemColetaModel<NovaColetaAvariaI
 
   static fromMap(row: Row): NovaColetaAvariaItemModel {
     return new NovaColetaAvariaItemModel({
-      idUsuario: requiredInt(row, 'idUsuario'),
-      idEmpresa: requiredInt(row, 'idEmpresa'),
-      produto: ProdutoModel.fromMap({ idProduto: row['idProduto'], idSubproduto: row['idSubproduto'] }),
-      quantidade: requiredNumber(row, 'quantidade'),
-      dtAlteracao: requiredText(row, 'dtAlteracao'),
+      ...lidosDoItemDeColeta(row),
     });
   }
 

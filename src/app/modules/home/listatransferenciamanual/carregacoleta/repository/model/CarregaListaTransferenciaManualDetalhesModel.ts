@@ -1,6 +1,6 @@
 import type { Row } from '@/app/core/platform/Database';
-import { finiteTextOrNull, intOrUndefined, numberOrUndefined, requiredText } from '@/app/core/utils/rowValues';
-import { LinhaColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
+import { intOrUndefined } from '@/app/core/utils/rowValues';
+import { colunasDaLinhaDeLista, jsonDaLinhaDeLista, LinhaColetaModel, lidosDaLinhaDeLista } from '@/app/modules/home/widgets/coleta/modelos';
 
 /** One line of an item of a manual transfer on a server list: a part of its quantity by batch and expiry date. */
 export class CarregaListaTransferenciaManualDetalhesModel extends LinhaColetaModel {
@@ -18,41 +18,15 @@ export class CarregaListaTransferenciaManualDetalhesModel extends LinhaColetaMod
   }
 
   static fromMap(row: Record<string, unknown>): CarregaListaTransferenciaManualDetalhesModel {
-    return new CarregaListaTransferenciaManualDetalhesModel({
-      idListaTransferenciaManualDetalhes: intOrUndefined(row['idListaTransferenciaManualDetalhes']) ?? 0,
-      idListaTransferenciaManual: intOrUndefined(row['idListaTransferenciaManual']) ?? 0,
-      principal: requiredText(row, 'principal'),
-      idProduto: intOrUndefined(row['idProduto']) ?? 0,
-      idSubproduto: intOrUndefined(row['idSubproduto']) ?? 0,
-      idLote: finiteTextOrNull(row['idLote']),
-      qtdProduto: numberOrUndefined(row['qtdProduto']) ?? 0,
-      dtValidade: finiteTextOrNull(row['dtValidade']),
-    });
+    return new CarregaListaTransferenciaManualDetalhesModel({ idListaTransferenciaManualDetalhes: intOrUndefined(row['idListaTransferenciaManualDetalhes']) ?? 0, idListaTransferenciaManual: intOrUndefined(row['idListaTransferenciaManual']) ?? 0, ...lidosDaLinhaDeLista(row) });
   }
 
   /** The key column is the database's. */
   toMap(): Row {
-    return {
-      idListaTransferenciaManual: this.idListaTransferenciaManual,
-      idProduto: this.idProduto,
-      idSubproduto: this.idSubproduto,
-      idLote: this.idLote,
-      qtdProduto: this.qtdProduto,
-      principal: this.principal,
-      dtValidade: this.dtValidade,
-    };
+    return { idListaTransferenciaManual: this.idListaTransferenciaManual, ...colunasDaLinhaDeLista(this) };
   }
 
-  /** "idSubProduto" is the server's spelling for a line. */
   toJson(): Record<string, unknown> {
-    return {
-      idListaTransferenciaManualDetalhes: this.idListaTransferenciaManualDetalhes,
-      idListaTransferenciaManual: this.idListaTransferenciaManual,
-      idProduto: this.idProduto,
-      idSubProduto: this.idSubproduto,
-      idLote: this.idLote,
-      qtdProduto: this.qtdProduto,
-      dtValidade: this.dtValidade,
-    };
+    return { idListaTransferenciaManualDetalhes: this.idListaTransferenciaManualDetalhes, idListaTransferenciaManual: this.idListaTransferenciaManual, ...jsonDaLinhaDeLista(this) };
   }
 }

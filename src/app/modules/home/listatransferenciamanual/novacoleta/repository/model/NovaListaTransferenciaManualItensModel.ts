@@ -1,7 +1,6 @@
 import type { Row } from '@/app/core/platform/Database';
-import { requiredInt, requiredNumber, requiredText } from '@/app/core/utils/rowValues';
-import { ItemColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
-import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
+import { requiredInt } from '@/app/core/utils/rowValues';
+import { ItemColetaModel, lidosDoItemDeColeta } from '@/app/modules/home/widgets/coleta/modelos';
 import type { NovaListaTransferenciaManualDetalhesModel } from './NovaListaTransferenciaManualDetalhesModel';
 
 /** One product of a new manual transfer; its batch lives in its lines. */
@@ -9,8 +8,6 @@ export class NovaListaTransferenciaManualItensModel extends ItemColetaModel<Nova
   idNovaTransferenciaManual = 0;
   idUsuario = 0;
   idEmpresa = 0;
-  /** The item the user last changed or opened; never stored. */
-  selected = false;
 
   constructor(init: Partial<NovaListaTransferenciaManualItensModel> = {}) {
     super();
@@ -20,11 +17,7 @@ export class NovaListaTransferenciaManualItensModel extends ItemColetaModel<Nova
   static fromMap(row: Record<string, unknown>): NovaListaTransferenciaManualItensModel {
     return new NovaListaTransferenciaManualItensModel({
       idNovaTransferenciaManual: requiredInt(row, 'idNovaTransferenciaManual'),
-      idUsuario: requiredInt(row, 'idUsuario'),
-      idEmpresa: requiredInt(row, 'idEmpresa'),
-      produto: ProdutoModel.fromMap({ idProduto: row['idProduto'], idSubproduto: row['idSubproduto'] }),
-      quantidade: requiredNumber(row, 'quantidade'),
-      dtAlteracao: requiredText(row, 'dtAlteracao'),
+      ...lidosDoItemDeColeta(row),
     });
   }
 

@@ -17,8 +17,6 @@ export class AutorizacaoItemModel extends ItemColetaModel<AutorizacaoItemDetalhe
   idAutorizacao?: number;
   idUsuario?: number;
   idEmpresa = 0;
-  /** The row is highlighted: the item changed or tapped last. */
-  selecionado = false;
   /** Left out of the list on the screen until its count first changes. */
   conferenciaCega = false;
   validadeOpcional = false;

@@ -9,8 +9,6 @@ import type { ConferenciaItemDetalhesModel } from './ConferenciaItemDetalhesMode
 export class ConferenciaItemModel extends ItemColetaModel<ConferenciaItemDetalhesModel> {
   idUsuario = 0;
   idEmpresa = 0;
-  /** The item last touched; only in memory. */
-  selected = false;
 
   constructor(init: Partial<ConferenciaItemModel> = {}) {
     super();

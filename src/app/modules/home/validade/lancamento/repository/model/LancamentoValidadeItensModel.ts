@@ -1,8 +1,7 @@
 import type { Row } from '@/app/core/platform/Database';
 import { DateTimeUtils } from '@/app/core/utils/DateTimeUtils';
-import { intOrUndefined, numberOrUndefined, requiredInt, requiredNumber, requiredText, textOrUndefined } from '@/app/core/utils/rowValues';
-import { ItemColetaModel, type LinhaColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
-import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
+import { intOrUndefined, numberOrUndefined, requiredInt, requiredText, textOrUndefined } from '@/app/core/utils/rowValues';
+import { ItemColetaModel, lidosDoItemDeColeta, type LinhaColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
 
 /** One entry row: a product with one expiry date in one stock location, the quantity found with it and its balance. */
 export class LancamentoValidadeItensModel extends ItemColetaModel<LinhaColetaModel> {
@@ -16,8 +15,6 @@ export class LancamentoValidadeItensModel extends ItemColetaModel<LinhaColetaMod
   nomeFornecedor: string | undefined;
   observacao: string | undefined;
   qtdSaldoAtualEstoque: number | undefined;
-  /** The row last changed or whose sheet is open; never stored. */
-  selected = false;
   /** The expiry its row holds while a copy carries a new one: the update finds the row by it. */
   dtValidadeGravada: string | undefined;
 
@@ -28,12 +25,8 @@ export class LancamentoValidadeItensModel extends ItemColetaModel<LinhaColetaMod
 
   static fromMap(row: Record<string, unknown>): LancamentoValidadeItensModel {
     return new LancamentoValidadeItensModel({
-      idUsuario: requiredInt(row, 'idUsuario'),
-      idEmpresa: requiredInt(row, 'idEmpresa'),
+      ...lidosDoItemDeColeta(row),
       idLocalEstoque: requiredInt(row, 'idLocalEstoque'),
-      produto: ProdutoModel.fromMap({ idProduto: row['idProduto'], idSubproduto: row['idSubproduto'] }),
-      quantidade: requiredNumber(row, 'quantidade'),
-      dtAlteracao: requiredText(row, 'dtAlteracao'),
       dtMovimento: textOrUndefined(row['dtMovimento']) ?? '',
       dtValidade: requiredText(row, 'dtValidade'),
       idFornecedor: intOrUndefined(row['idFornecedor']),
