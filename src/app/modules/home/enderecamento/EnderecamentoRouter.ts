@@ -11,8 +11,9 @@ import {
   CONSULTA_PRODUTO_ROUTE,
   ENDERECAMENTO_ROUTE,
   EXCLUIR_ASSOCIACAO_ROUTE,
-  EXCLUSAO_BAIRRO_ROUTE,
 } from './EnderecamentoModule';
+import { ExclusaoBindings } from './exclusao/ExclusaoBindings';
+import ExclusaoPage from './exclusao/ExclusaoPage.vue';
 import EnderecamentoTela from './widgets/EnderecamentoTela.vue';
 
 /** A screen of the module in its frame; its own body and bindings take this place when they are built. */
@@ -36,7 +37,8 @@ export class EnderecamentoRouter {
       },
       {
         name: EXCLUIR_ASSOCIACAO_ROUTE,
-        page: tela('Excluir associação', 'excluir-associacao-page', EXCLUSAO_BAIRRO_ROUTE),
+        page: ExclusaoPage,
+        bindings: [new ExclusaoBindings()],
         children: [{ name: BAIRRO_ROUTE, page: BairroPage, bindings: [new BairroBindings()] }],
       },
     ];

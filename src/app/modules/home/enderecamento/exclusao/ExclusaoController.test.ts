@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { shallowRef } from 'vue';
+import { type ShallowRef, shallowRef } from 'vue';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { transacoesDe } from '@/app/core/database/transacoes';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
@@ -31,7 +31,7 @@ let sqflite: SqFliteService;
 let store: MemoryKeyValueStore;
 let service: ExclusaoService;
 let controller: ExclusaoController;
-let bairro: ReturnType<typeof shallowRef<EnderecamentoBairroModel>>;
+let bairro: ShallowRef<EnderecamentoBairroModel>;
 let enviados: unknown[];
 let falhaEnvio: Error | undefined;
 let falhaExclusaoLocal: Error | undefined;
