@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { exec, navigate, sql } from './support/app';
 import { verificaLegibilidade } from './support/legibility';
-import { EXCLUIR_ASSOCIACAO, openModule, tapUntilShown } from './support/modules';
+import { CONSULTA_PRODUTO, EXCLUIR_ASSOCIACAO, openModule, tapUntilShown } from './support/modules';
 import { ownSession } from './support/ownSession';
+import type { OwnStandIn } from './support/ownStandIn';
 import { addProductsWithoutAddresses } from './durability/scanning';
 import { SettingId } from '../src/app/core/settings/SettingsCatalogue';
 
@@ -17,35 +18,48 @@ const total = (page: Page) => page.getByTestId('app-totais-itens');
 const carregar = (page: Page) => page.getByTestId('exclusao-carregar').getByTestId('app-button');
 const noAparelho = (page: Page) => sql(page, 'SELECT idApartamento, idProduto FROM enderecamento WHERE idEmpresa = ? ORDER BY idApartamento, idProduto', [EMPRESA]);
 
+type Lugar = (idApartamento: number, idProduto: number, campos?: Record<string, unknown>) => Record<string, unknown>;
+
+/** Two products of the stand-in's, bairros 1 "LOJA" and 2 "DEPOSITO", street 05, block 03, level 02 of bairro 1, and the address rows `linhas` gives. */
+async function semeia(standIn: OwnStandIn, linhas: (lugar: Lugar, produtos: [number, number]) => unknown[]): Promise<[number, number, string[]]> {
+  const codigos = await addProductsWithoutAddresses(standIn, 2);
+  const produtos: [number, number] = [990_001, 990_002];
+  const lugar: Lugar = (idApartamento, idProduto, campos = {}) => ({
+    idEmpresa: EMPRESA, idBairro: 1, idRua: 5, descrRua: '05', idBloco: 3, descrBloco: '03', idNivel: 2, descrNivel: '02',
+    idApartamento, idProduto, idSubproduto: 1, idLote: null, flagPadrao: 'F', descrLado: 'A', dtAlteracao: DT, ...campos,
+  });
+  const tabelas: Array<[string, unknown[]]> = [
+    ['enderecamento_bairro', [{ idEmpresa: EMPRESA, idBairro: 1, descrBairro: 'LOJA', dtAlteracao: DT }, { idEmpresa: EMPRESA, idBairro: 2, descrBairro: 'DEPOSITO', dtAlteracao: DT }]],
+    ['enderecamento_rua', [{ idEmpresa: EMPRESA, idRua: 5, descrRua: '05', dtAlteracao: DT }]],
+    ['enderecamento_bloco', [{ idEmpresa: EMPRESA, idBairro: 1, idRua: 5, idBloco: 3, descrBloco: '03', dtAlteracao: DT }]],
+    ['enderecamento_nivel', [{ idEmpresa: EMPRESA, idBairro: 1, idRua: 5, idNivel: 2, descrNivel: '02', dtAlteracao: DT }]],
+    ['enderecamento', linhas(lugar, produtos)],
+  ];
+  for (const [table, rows] of tabelas) expect((await standIn.post('/__test/rows', { table, rows, replace: true })).status).toBe(200);
+  return [...produtos, codigos];
+}
+
+/** The page reopened on the home page with these module settings of the company's. */
+async function ajusta(page: Page, ajustes: Array<[number, string]>): Promise<void> {
+  for (const [idConfig, valor] of ajustes) await exec(page, 'INSERT OR REPLACE INTO configuracoes_usuario (idEmpresa, idConfig, valor) VALUES (?, ?, ?)', [EMPRESA, idConfig, valor]);
+  await navigate(page, '/home');
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+}
+
 test.describe('removing product-address associations', () => {
   const sessao = ownSession();
 
   test('a barcode of the bairro, "Carregar", a row dropped and the rest removed on both sides; another bairro refuses the code', async () => {
-    const [p1, p2] = (await addProductsWithoutAddresses(sessao.standIn, 2)).map((_codigo, i) => 990_001 + i);
-    const lugar = (idApartamento: number, idProduto: number) => ({
-      idEmpresa: EMPRESA, idBairro: 1, idRua: 5, descrRua: '05', idBloco: 3, descrBloco: '03', idNivel: 2, descrNivel: '02',
-      idApartamento, idProduto, idSubproduto: 1, idLote: null, flagPadrao: 'F', descrLado: 'A', dtAlteracao: DT,
-    });
-    const tabelas: Array<[string, unknown[]]> = [
-      ['enderecamento_bairro', [{ idEmpresa: EMPRESA, idBairro: 1, descrBairro: 'LOJA', dtAlteracao: DT }, { idEmpresa: EMPRESA, idBairro: 2, descrBairro: 'DEPOSITO', dtAlteracao: DT }]],
-      ['enderecamento_rua', [{ idEmpresa: EMPRESA, idRua: 5, descrRua: '05', dtAlteracao: DT }]],
-      ['enderecamento_bloco', [{ idEmpresa: EMPRESA, idBairro: 1, idRua: 5, idBloco: 3, descrBloco: '03', dtAlteracao: DT }]],
-      ['enderecamento_nivel', [{ idEmpresa: EMPRESA, idBairro: 1, idRua: 5, idNivel: 2, descrNivel: '02', dtAlteracao: DT }]],
-      ['enderecamento', [lugar(7, p1!), lugar(7, p2!), lugar(8, p1!)]],
-    ];
-    for (const [table, rows] of tabelas) expect((await sessao.standIn.post('/__test/rows', { table, rows, replace: true })).status).toBe(200);
+    const [p1, p2] = await semeia(sessao.standIn, (lugar, [a, b]) => [lugar(7, a), lugar(7, b), lugar(8, a)]);
     const page = await sessao.entra();
-    const ajustes: Array<[number, string]> = [
+    await ajusta(page, [
       [SettingId.addressStreetDigits, '2'],
       [SettingId.addressBlockDigits, '2'],
       [SettingId.addressLevelDigits, '2'],
       [SettingId.addressApartmentDigits, '3'],
       [SettingId.addressApartmentUsed, 'T'],
-    ];
-    for (const [idConfig, valor] of ajustes) await exec(page, 'INSERT OR REPLACE INTO configuracoes_usuario (idEmpresa, idConfig, valor) VALUES (?, ?, ?)', [EMPRESA, idConfig, valor]);
-    await navigate(page, '/home');
-    await page.reload();
-    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+    ]);
 
     await openModule(page, EXCLUIR_ASSOCIACAO);
     await expect(page.getByTestId('bairro-select-texto')).toHaveText('1 - LOJA');
@@ -93,5 +107,71 @@ test.describe('removing product-address associations', () => {
     await campo(page, 'enderecamento-rua').fill(CODIGO);
     await expect(page.getByTestId('app-snackbar').filter({ hasText: 'Código do Bairro inválido' })).toBeVisible();
     await expect(campo(page, 'enderecamento-rua')).toHaveValue('');
+  });
+});
+
+test.describe('a product\'s addresses and its default address', () => {
+  const sessao = ownSession();
+
+  test('three addresses ordered, the default switched on line and off line, an address removed, a failed removal and the barcode-only refusal', async () => {
+    const [p1, , [codigo]] = await semeia(sessao.standIn, (lugar, [a]) => [lugar(7, a), lugar(3, a, { flagPadrao: 'T' }), lugar(5, a)]);
+    const page = await sessao.entra();
+    const titulos = () => page.getByTestId('consulta-itens').getByTestId('consulta-item').getByTestId('produto-tile-title');
+    const marcas = () => sql(page, 'SELECT idApartamento, flagPadrao FROM enderecamento WHERE idProduto = ? ORDER BY idApartamento', [p1]);
+    const le = async (texto: string) => {
+      await page.getByTestId('scanner-field').fill(texto);
+      await page.getByTestId('scanner-field').press('Enter');
+    };
+    const abre = async (i: number) => tapUntilShown(page.getByTestId('consulta-item').nth(i), page.getByTestId('consulta-item-sheet'));
+    const fechaFolha = async () => {
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('consulta-item-sheet')).toHaveCount(0);
+    };
+
+    await openModule(page, CONSULTA_PRODUTO);
+    await le(codigo!);
+    await expect(titulos()).toHaveText(['05.03.02.A.003 (Padrão)', '05.03.02.A.005', '05.03.02.A.007']);
+    await verificaLegibilidade(page, 'consulta-enderecos');
+
+    // The default moved to apartment 7: the server gets "T", the device's rows hold "T" only there.
+    await abre(2);
+    await page.getByTestId('consulta-item-padrao-switch').click();
+    await expect(titulos()).toHaveText(['05.03.02.A.003', '05.03.02.A.005', '05.03.02.A.007 (Padrão)']);
+    await expect.poll(marcas).toEqual([{ idApartamento: 3, flagPadrao: 'F' }, { idApartamento: 5, flagPadrao: 'F' }, { idApartamento: 7, flagPadrao: 'T' }]);
+    const padroes = await sessao.standIn.get<Array<Record<string, unknown>>>('/__test/endereco_padrao');
+    expect(padroes.map((b) => [b['idApartamento'], b['flagPadrao']])).toEqual([[7, 'T']]);
+    await fechaFolha();
+
+    // Off line: nothing stored, the marks back as stored.
+    await page.context().setOffline(true);
+    await abre(0);
+    await page.getByTestId('consulta-item-padrao-switch').click();
+    await expect(page.getByTestId('app-snackbar').filter({ hasText: 'Não foi possível se conectar com o servidor' })).toBeVisible();
+    await expect(titulos()).toHaveText(['05.03.02.A.003', '05.03.02.A.005', '05.03.02.A.007 (Padrão)']);
+    await fechaFolha();
+    await page.context().setOffline(false);
+
+    // A failed removal deletes nothing; then apartment 5 removed on both sides.
+    await sessao.standIn.fault({ path: '/quorvane/exclusao_associacao', method: 'POST', status: 500, body: { message: 'Falha ao excluir' }, times: 1 });
+    for (const [mensagem, restam] of [['Falha ao excluir', 3], ['Exclusão do endereçamento realizada com sucesso', 2]] as const) {
+      await abre(1);
+      await page.getByTestId('consulta-item-excluir').click();
+      await expect(page.getByTestId('consulta-confirma')).toContainText('Confirma exclusão do endereçamento?');
+      await page.getByTestId('consulta-confirma-confirmar').click();
+      await expect(page.getByTestId('app-snackbar').filter({ hasText: mensagem })).toBeVisible();
+      await expect.poll(async () => (await marcas()).length).toBe(restam);
+    }
+    await expect(titulos()).toHaveCount(0);
+    const removidos = await sessao.standIn.get<Array<Array<Record<string, unknown>>>>('/__test/exclusao_associacao');
+    expect(removidos.map((corpo) => corpo.map((o) => [o['idApartamento'], o['idLote'], o['idUsuario'] !== null]))).toEqual([[[5, null, true]]]);
+
+    // With search by barcode only, the product's own subproduct code is refused.
+    // (a subproduct code of its own: the stand-in's copies share one)
+    await exec(page, 'UPDATE produto SET idSubproduto = 424242 WHERE idProduto = ?', [p1]);
+    await ajusta(page, [[SettingId.searchByBarcodeOnly, 'T']]);
+    await openModule(page, CONSULTA_PRODUTO);
+    await le('424242');
+    await expect(page.getByTestId('app-snackbar').filter({ hasText: 'Pesquisa de produtos configurada somente por código de barras' })).toBeVisible();
+    await expect(titulos()).toHaveCount(0);
   });
 });

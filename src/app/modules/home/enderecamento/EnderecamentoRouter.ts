@@ -12,6 +12,8 @@ import {
   ENDERECAMENTO_ROUTE,
   EXCLUIR_ASSOCIACAO_ROUTE,
 } from './EnderecamentoModule';
+import { ConsultaBindings } from './consulta/ConsultaBindings';
+import ConsultaPage from './consulta/ConsultaPage.vue';
 import { ExclusaoBindings } from './exclusao/ExclusaoBindings';
 import ExclusaoPage from './exclusao/ExclusaoPage.vue';
 import EnderecamentoTela from './widgets/EnderecamentoTela.vue';
@@ -29,7 +31,7 @@ export class EnderecamentoRouter {
   static get pages(): AppRoute[] {
     return [
       { name: ENDERECAMENTO_ROUTE, page: EnderecamentoPage, bindings: [new EnderecamentoBindings()] },
-      { name: CONSULTA_PRODUTO_ROUTE, page: tela('Consultar produto', 'consulta-produto-page') },
+      { name: CONSULTA_PRODUTO_ROUTE, page: ConsultaPage, bindings: [new ConsultaBindings()] },
       {
         name: ASSOCIACAO_PRODUTO_ROUTE,
         page: tela('Associar produto', 'associacao-produto-page', ASSOCIACAO_BAIRRO_ROUTE),

@@ -41,7 +41,7 @@ export class ExclusaoBindings implements Bindings {
           settings: registry.find(SettingsServiceToken),
           rua: registry.find(EnderecamentoRuaController),
           store: registry.find(KeyValueStoreToken),
-          confirma: async (titulo, texto) => (await dialogs.open<boolean>(ColetaConfirmaDialog, { titulo, texto, prefixo: 'exclusao' }, { persistent: true })) === true,
+          confirma: async (titulo, texto) => (await dialogs.open<boolean>(ColetaConfirmaDialog, { titulo, texto, prefixo: 'exclusao', cheios: true }, { persistent: true })) === true,
           escondeTeclado: () => teclado.hide(),
           messages: new MessageMixin(registry.find(SnackbarQueue)),
           loader: new LoaderMixin(registry.find(LoaderPortToken)),
