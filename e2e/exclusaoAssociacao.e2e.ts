@@ -1,14 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { exec, navigate, sql } from './support/app';
+import { exec, sql } from './support/app';
 import { verificaLegibilidade } from './support/legibility';
 import { CONSULTA_PRODUTO, EXCLUIR_ASSOCIACAO, openModule, tapUntilShown } from './support/modules';
 import { ownSession } from './support/ownSession';
-import type { OwnStandIn } from './support/ownStandIn';
-import { addProductsWithoutAddresses } from './durability/scanning';
+import { AJUSTES_2223, ajusta, EMPRESA, semeia } from './support/enderecamento';
 import { SettingId } from '../src/app/core/settings/SettingsCatalogue';
 
-const EMPRESA = 1;
-const DT = '2024-03-01T08:00:00.000';
 /** Bairro 1, rua 05, bloco 03, nível 02, apartment 007 at widths 2, 2, 2 and 3. */
 const CODIGO = '1050302007';
 
@@ -18,48 +15,13 @@ const total = (page: Page) => page.getByTestId('app-totais-itens');
 const carregar = (page: Page) => page.getByTestId('exclusao-carregar').getByTestId('app-button');
 const noAparelho = (page: Page) => sql(page, 'SELECT idApartamento, idProduto FROM enderecamento WHERE idEmpresa = ? ORDER BY idApartamento, idProduto', [EMPRESA]);
 
-type Lugar = (idApartamento: number, idProduto: number, campos?: Record<string, unknown>) => Record<string, unknown>;
-
-/** Two products of the stand-in's, bairros 1 "LOJA" and 2 "DEPOSITO", street 05, block 03, level 02 of bairro 1, and the address rows `linhas` gives. */
-async function semeia(standIn: OwnStandIn, linhas: (lugar: Lugar, produtos: [number, number]) => unknown[]): Promise<[number, number, string[]]> {
-  const codigos = await addProductsWithoutAddresses(standIn, 2);
-  const produtos: [number, number] = [990_001, 990_002];
-  const lugar: Lugar = (idApartamento, idProduto, campos = {}) => ({
-    idEmpresa: EMPRESA, idBairro: 1, idRua: 5, descrRua: '05', idBloco: 3, descrBloco: '03', idNivel: 2, descrNivel: '02',
-    idApartamento, idProduto, idSubproduto: 1, idLote: null, flagPadrao: 'F', descrLado: 'A', dtAlteracao: DT, ...campos,
-  });
-  const tabelas: Array<[string, unknown[]]> = [
-    ['enderecamento_bairro', [{ idEmpresa: EMPRESA, idBairro: 1, descrBairro: 'LOJA', dtAlteracao: DT }, { idEmpresa: EMPRESA, idBairro: 2, descrBairro: 'DEPOSITO', dtAlteracao: DT }]],
-    ['enderecamento_rua', [{ idEmpresa: EMPRESA, idRua: 5, descrRua: '05', dtAlteracao: DT }]],
-    ['enderecamento_bloco', [{ idEmpresa: EMPRESA, idBairro: 1, idRua: 5, idBloco: 3, descrBloco: '03', dtAlteracao: DT }]],
-    ['enderecamento_nivel', [{ idEmpresa: EMPRESA, idBairro: 1, idRua: 5, idNivel: 2, descrNivel: '02', dtAlteracao: DT }]],
-    ['enderecamento', linhas(lugar, produtos)],
-  ];
-  for (const [table, rows] of tabelas) expect((await standIn.post('/__test/rows', { table, rows, replace: true })).status).toBe(200);
-  return [...produtos, codigos];
-}
-
-/** The page reopened on the home page with these module settings of the company's. */
-async function ajusta(page: Page, ajustes: Array<[number, string]>): Promise<void> {
-  for (const [idConfig, valor] of ajustes) await exec(page, 'INSERT OR REPLACE INTO configuracoes_usuario (idEmpresa, idConfig, valor) VALUES (?, ?, ?)', [EMPRESA, idConfig, valor]);
-  await navigate(page, '/home');
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
-}
-
 test.describe('removing product-address associations', () => {
   const sessao = ownSession();
 
   test('a barcode of the bairro, "Carregar", a row dropped and the rest removed on both sides; another bairro refuses the code', async () => {
     const [p1, p2] = await semeia(sessao.standIn, (lugar, [a, b]) => [lugar(7, a), lugar(7, b), lugar(8, a)]);
     const page = await sessao.entra();
-    await ajusta(page, [
-      [SettingId.addressStreetDigits, '2'],
-      [SettingId.addressBlockDigits, '2'],
-      [SettingId.addressLevelDigits, '2'],
-      [SettingId.addressApartmentDigits, '3'],
-      [SettingId.addressApartmentUsed, 'T'],
-    ]);
+    await ajusta(page, AJUSTES_2223);
 
     await openModule(page, EXCLUIR_ASSOCIACAO);
     await expect(page.getByTestId('bairro-select-texto')).toHaveText('1 - LOJA');
