@@ -49,6 +49,9 @@ async function recarregaNoModulo(page: Page): Promise<void> {
   await openModule(page, TELEVENDAS);
 }
 
+/** Once the sheet's or dialog's opening has played, for a screenshot of it at rest. */
+const emRepouso = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
 const pendente = (page: Page) => menuTile(page, MENU_NOVA_COLETA_TELEVENDAS).getByTestId('app-menu-item-pendente');
 
 test.describe('new telesales list', () => {
@@ -108,6 +111,7 @@ test.describe('new telesales list', () => {
     await tile(page, simples).click();
     const sheet = page.getByTestId('televendas-item-sheet');
     await expect(sheet).toBeVisible();
+    await emRepouso(page);
     await page.screenshot({ path: 'test-results/telas/televendas-sheet.png' });
     const quantidade = sheet.getByTestId('televendas-item-quantidade');
     await quantidade.getByTestId('quantidade-add').click();
@@ -153,6 +157,7 @@ test.describe('new telesales list', () => {
     await expect(nome).toBeVisible();
     const campo = nome.getByTestId('televendas-nome').locator('input, textarea').first();
     await expect(campo).toHaveValue(/^\d{2}\/\d{2}\/\d{4}_demo_exportação_tele_vendas$/);
+    await emRepouso(page);
     await page.screenshot({ path: 'test-results/telas/televendas-nome.png' });
     const nomeColeta = await campo.inputValue();
     await nome.getByTestId('televendas-nome-confirmar').click();
