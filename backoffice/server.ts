@@ -14,6 +14,7 @@ import { registerLancamentoGestaoValidadeRoutes } from './routes/lancamentoGesta
 import { registerListaColetaRoutes } from './routes/listaColeta';
 import { registerListaColetaAvariaRoutes } from './routes/listaColetaAvaria';
 import { registerListaColetaBalancoRoutes } from './routes/listaColetaBalanco';
+import { registerListaColetaTelevendasRoutes } from './routes/listaColetaTelevendas';
 import { registerListaTransferenciaManualRoutes } from './routes/listaTransferenciaManual';
 import { registerLoginRoutes } from './routes/login';
 import { registerPesquisaGestaoValidadeRoutes } from './routes/pesquisaGestaoValidade';
@@ -85,6 +86,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerEditaColetaRoutes(app, options.seed);
   registerListaColetaBalancoRoutes(app);
   registerListaColetaAvariaRoutes(app);
+  registerListaColetaTelevendasRoutes(app);
   registerListaTransferenciaManualRoutes(app);
   registerTransferenciaRoutes(app);
   registerEstoqueRoutes(app);

@@ -40,7 +40,14 @@ export const MSG_LEITURAS_NAO_REGISTRADAS = 'Leituras não registradas';
 /** The longest collection name the name dialog takes. */
 export const NOME_COLETA_MAX = 200;
 
-/** What failed, for the failure table. */
+/** A send refused before the name dialog, told in its own words and title (a collection with no item). */
+export class AvisoDoEnvio extends Error {
+  constructor(readonly mensagem: MessageModel) {
+    super(mensagem.message);
+    this.name = 'AvisoDoEnvio';
+  }
+}
+
 /** What a module's own rules of the lines use of the collection controller that holds them. */
 export interface PortasDasLinhas<I, L> {
   emDialogo<T>(abre: () => Promise<T>): Promise<T>;
@@ -551,6 +558,8 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
   /** One step of the item, the line the profile names (`perfil.linhas.passo`) with it. */
   protected async aplicaPasso(item: I, sinal: 1 | -1): Promise<void> {
     const step = sinal * (await this.calculaQtdItem(item));
+    // An item without lines is one write of the item alone.
+    if (!this.deps.service.temLinhas) return this.deps.service.alteraQuantidade(item, step);
     if (this.perfil.linhaSegueOItem) return this.deps.service.defineQuantidadeComLinha(item, item.quantidade + step, 'passo');
     await this.deps.service.alteraQuantidade(item, step);
     await this.deps.service.movePasso(item, step, (idLote) => this.validadeDoLote(item, idLote));
@@ -667,7 +676,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
         (this.deps.fecharTela ?? this.deps.fechar)();
       }
     } catch (error) {
-      this.publicaFalha(error, { ...this.operacao('envio'), tipoRecusa: this.perfil.tipoRecusaEnvio });
+      this.publicaFalha(error, { ...this.operacao('envio'), tipoRecusa: this.perfil.tipoRecusaEnvio }, (e) => (e instanceof AvisoDoEnvio ? e.mensagem : undefined));
     } finally {
       this.isLoading.value = false;
     }

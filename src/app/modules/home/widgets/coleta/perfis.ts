@@ -1,6 +1,7 @@
 import type { Operacao } from '@/app/core/exceptions/mensagemDeFalha';
 import type { MessageType } from '@/app/core/mixins/MessageModel';
 import type { LinhasDaMudanca } from './linhas';
+import type { RegraQuantidade } from './quantidades';
 
 /**
  * How the two kinds of collection differ, as data: one started on the device ("Nova…") and one
@@ -44,6 +45,8 @@ export interface PerfilColeta {
    * collections'); otherwise the item and then its lines are written, as a read's are.
    */
   linhaSegueOItem: boolean;
+  /** What a change of an item's quantity that would reach 0 or below becomes (see `quantidadePelaRegra`). */
+  regraQuantidade: RegraQuantidade;
   /** A quantity typed on the item sheet of 0 or less is the product's multiple. */
   zeroDigitadoEhMultiplo: boolean;
   /** Closing an item's sheet unselects every item, not only that one. */
@@ -95,6 +98,7 @@ export const PERFIL_NOVA_COLETA: Omit<PerfilColeta, Modulo> = {
   linhasZeradasSaem: false,
   passoLinhaSemMultiplo: undefined,
   linhaSegueOItem: false,
+  regraQuantidade: 'piso',
   zeroDigitadoEhMultiplo: false,
   desmarcaTodos: true,
   todasAsRecusas: false,
@@ -121,6 +125,7 @@ export const PERFIL_COLETA_LISTA: Omit<PerfilColeta, Modulo> = {
   linhasZeradasSaem: true,
   passoLinhaSemMultiplo: 1,
   linhaSegueOItem: false,
+  regraQuantidade: 'piso',
   zeroDigitadoEhMultiplo: false,
   desmarcaTodos: false,
   todasAsRecusas: true,
