@@ -14,6 +14,7 @@ import { SeparacaoModule } from './separacao/SeparacaoModule';
 import { SettingsRouter } from './settings/SettingsRouter';
 import { TransferenciaModule } from './transferencia/transferenciahub/TransferenciaModule';
 import { ValidadeModule } from './validade/ValidadeModule';
+import { ControleProducaoModule } from './controleproducao/ControleProducaoModule';
 import EmpresaPage from './widgets/empresa/EmpresaPage.vue';
 
 export { DATABASE_ROUTE, EMPRESA_ROUTE, type LazyModule } from './HomeArea';
@@ -30,7 +31,7 @@ export { DATABASE_ROUTE, EMPRESA_ROUTE, type LazyModule } from './HomeArea';
  * outside the module imports its router or its bindings, or they would join an earlier chunk. The
  * entries live here, in the home area's chunk, not in the login page's (`HomeArea.ts`).
  */
-export const MODULES: readonly LazyModule[] = [RecepcaoModule, TransferenciaModule, AvariaModule, BalancoModule, SeparacaoModule, ValidadeModule];
+export const MODULES: readonly LazyModule[] = [RecepcaoModule, TransferenciaModule, AvariaModule, BalancoModule, SeparacaoModule, ValidadeModule, ControleProducaoModule];
 
 /** A module's router, built at start, and the route of its home-menu tile, which grants every route of the module. */
 export interface ModuleRouter {
