@@ -164,7 +164,7 @@ export function producaoRecebida(app: FastifyInstance): { readonly pedidos: read
  * "/quorvane/producao_formula_componente" ("idFormula") answer the demo's formulas and components,
  * no body for a code without any; POST "/quorvane/producao_formula/sync" takes launches, refuses a
  * body of the wrong shape with its field errors and the same body twice as a duplicate. GET
- * "/__test/producao_formula" reads back the codes asked for and the bodies taken.
+ * "/__test/producao_formula" reads back the codes asked for and the bodies taken, and the demo's codes.
  */
 export function registerProducaoFormulaRoutes(app: FastifyInstance, state: BackofficeState): void {
   let demo: FormulasDemo | undefined;
@@ -204,5 +204,6 @@ export function registerProducaoFormulaRoutes(app: FastifyInstance, state: Backo
     recebidos.pedidos.length = 0;
     recebidos.sync.length = 0;
   });
-  app.get('/__test/producao_formula', async () => recebidos);
+  // The finished products' codes, for the tests to scan.
+  app.get('/__test/producao_formula', async () => ({ ...recebidos, codigos: [...formulas().porCodigo.keys()] }));
 }

@@ -41,8 +41,9 @@ export class ControleProducaoPesquisaController extends ComponentesProducaoContr
     return this.deps.service.producaoFormulaSelecionadaList;
   }
 
+  /** The launches read again; this screen shows no loader. */
   async onInit(): Promise<void> {
-    await this.iniciaTela(() => this.deps.service.initialize());
+    await this.iniciaTela(() => this.deps.service.initialize(), { carregando: false });
   }
 
   /** The list page's scanner: the launches matching the text first; nothing asked of the server. */

@@ -279,13 +279,17 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     });
   }
 
-  /** Attaches the loader (with its dark mask where `mascara` asks) and message listeners, then loads the count with the loader shown. */
-  protected async iniciaTela(carrega: () => Promise<void>, { mascara = false } = {}): Promise<void> {
+  /**
+   * Attaches the loader (with its dark mask where `mascara` asks) and message listeners, then loads
+   * the count with the loader shown, unless the screen shows none while it loads (`carregando`).
+   */
+  protected async iniciaTela(carrega: () => Promise<void>, { mascara = false, carregando = true } = {}): Promise<void> {
     this.ouvintes.run(() => {
       if (mascara) this.deps.loader?.messageLoaderListener(this.isLoading);
       else this.deps.loader?.loaderListener(this.isLoading);
       this.deps.messages?.messageListener(this.message);
     });
+    if (!carregando) return carrega();
     this.isLoading.value = true;
     try {
       await carrega();
