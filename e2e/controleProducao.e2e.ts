@@ -1,56 +1,15 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext } from '@playwright/test';
 import { CODIGO_A_CODIFICAR } from '../backoffice/routes/producaoFormula';
 import { MENU_CONTROLE_PRODUCAO, MENU_LANCAMENTO_CONTROLE_PRODUCAO, MENU_PESQUISA_CONTROLE_PRODUCAO } from '../src/app/modules/home/widgets/menu/menuCodes';
 import { sql } from './support/app';
-import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
+import { verificaLegibilidade } from './support/legibility';
 import { login } from './support/login';
-import { confirmOneStep, menuTile, openModule, scanCode, tapUntilShown, type MenuModule } from './support/modules';
+import { menuTile, openModule, tapUntilShown } from './support/modules';
 import { OwnStandIn } from './support/ownStandIn';
 import { Profile } from './support/profile';
-
-export const LANCAMENTO_PRODUCAO: MenuModule = { tiles: [MENU_CONTROLE_PRODUCAO, MENU_LANCAMENTO_CONTROLE_PRODUCAO], page: 'lancamento-producao-page' };
-export const PESQUISA_PRODUCAO: MenuModule = { tiles: [MENU_CONTROLE_PRODUCAO, MENU_PESQUISA_CONTROLE_PRODUCAO], page: 'pesquisa-producao-page' };
+import { capturaAberta, contaPorLeitura, escolheFormula, LANCAMENTO_PRODUCAO, le, PESQUISA_PRODUCAO, salvaLancamento, snackbar } from './durability/producaoFlow';
 
 type Json = Record<string, unknown>;
-const snackbar = (page: Page) => page.getByTestId('app-snackbar');
-
-/** A wedge scanner into the field of one page of the screen (both pages hold one): `pagina` is its test id. */
-export async function le(page: Page, pagina: string, code: string): Promise<void> {
-  await page.getByTestId(pagina).getByTestId('scanner-field').focus();
-  await scanCode(page, code, { focus: false });
-}
-
-/** A sheet or dialog at 360×640: its screenshot, and no text below 10 px. */
-async function capturaAberta(page: Page, nome: string): Promise<void> {
-  // Measured once its opening animation has ended: it grows from a smaller scale.
-  await expect(() => esperaTextosLegiveis(page, nome)).toPass({ timeout: 5_000 });
-  await page.screenshot({ path: `test-results/telas/${nome}.png` });
-}
-
-/** Counts component `i` by a scan of its barcode, as its tile shows it (the quantity dialog of setting 9, one step up). */
-async function contaPorLeitura(page: Page, i: number): Promise<void> {
-  const tile = page.getByTestId('lancamento-producao-item').nth(i);
-  const codigo = ((await tile.getByTestId('lancamento-producao-item-codbar').textContent()) ?? '').replace('Cód. Barras: ', '').trim();
-  await le(page, 'lancamento-producao-componentes', codigo);
-  await confirmOneStep(page);
-  await expect(tile.getByTestId('lancamento-producao-item-qtd')).not.toHaveText('Receitas Agendadas: 0');
-}
-
-async function salvaLancamento(page: Page, descricao: string): Promise<void> {
-  await page.getByTestId('float-save').click();
-  const dialog = page.getByTestId('lancamento-producao-dialog');
-  await dialog.getByTestId('lancamento-producao-descricao').locator('input').fill(descricao);
-  await dialog.getByTestId('lancamento-producao-dialog-confirmar').click();
-  await expect(snackbar(page).filter({ hasText: 'Coleta salva com sucesso!' }).first()).toBeVisible();
-  await expect(page.getByTestId('lancamento-producao-formula')).toHaveText('Selecione um produto');
-}
-
-async function escolheFormula(page: Page, codigo: string, idFormula: number): Promise<void> {
-  await le(page, 'lancamento-producao-lista', codigo);
-  await page.getByTestId('lancamento-producao-formula-item').filter({ hasText: `Fórmula: ${idFormula}` }).click();
-  await expect(page.getByTestId('lancamento-producao-formula')).toHaveText(`Fórmula ${idFormula}`);
-  await expect(page.getByTestId('lancamento-producao-item').first()).toBeVisible();
-}
 
 test.describe('production control', () => {
   let profile: Profile;
@@ -90,6 +49,8 @@ test.describe('production control', () => {
     // Two formulas of the finished product; the first chosen.
     await le(page, 'lancamento-producao-lista', pao!);
     await expect(page.getByTestId('lancamento-producao-formula-item')).toHaveCount(2);
+    // The page view's turn back from the saved launch takes 500 ms.
+    await page.waitForTimeout(600);
     await verificaLegibilidade(page, 'producao-lancamento-formulas');
     await page.getByTestId('lancamento-producao-formula-item').first().click();
     await expect(page.getByTestId('lancamento-producao-item')).toHaveCount(3);
