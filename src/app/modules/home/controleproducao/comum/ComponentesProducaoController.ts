@@ -31,6 +31,24 @@ export abstract class ComponentesProducaoController<S extends ComponentesProduca
     return this.page;
   }
 
+  /** Leaving the formula (the launch) or the edit (the search), asked first where something would be lost. */
+  abstract confirmExitProduct(): Promise<void>;
+
+  _gotoPage(pagina: number): void {
+    this.irPara(pagina, true);
+  }
+
+  /** The bar's back: page 0 closes the screen, page 1 leaves the formula or the edit. */
+  voltar(): void {
+    if (this.page.value === 0) this.onBack();
+    else void this.confirmExitProduct();
+  }
+
+  /** The system back closes the screen at once, from either page; what was not saved is lost. */
+  voltarDoSistema(): void {
+    (this.deps.fecharTela ?? this.deps.fechar)();
+  }
+
   /** A read: the first component of the product takes one step more, or the quantity dialog's total; the value is kept as it comes. */
   protected async contaLeitura(produto: ProdutoModel, leitura: Leitura<Componente>): Promise<EntradaGrupo<Componente> | undefined> {
     const { service, produtoService } = this.deps;

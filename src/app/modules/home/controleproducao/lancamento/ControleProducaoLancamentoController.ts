@@ -92,21 +92,6 @@ export class ControleProducaoLancamentoController extends ComponentesProducaoCon
     }
   }
 
-  _gotoPage(pagina: number): void {
-    this.irPara(pagina, true);
-  }
-
-  /** The bar's back: page 0 closes the screen, page 1 leaves the formula. */
-  voltar(): void {
-    if (this.page.value === 0) this.onBack();
-    else void this.confirmExitProduct();
-  }
-
-  /** The system back closes the screen at once, from either page; what was not saved is lost. */
-  voltarDoSistema(): void {
-    (this.deps.fecharTela ?? this.deps.fechar)();
-  }
-
   /** Leaving the formula: asked first when some component is counted above 0. */
   confirmExitProduct(): Promise<void> {
     return this.naFila(async () => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { watch } from 'vue';
 import { ApplicationValidationException } from '@/app/core/exceptions/ApplicationValidationException';
 import { ErrorMessageModel } from '@/app/core/exceptions/ErrorMessageModel';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
@@ -23,6 +24,17 @@ const LANCAMENTOS: Array<[number, string, number]> = [
   [30, 'tarde', 1],
 ];
 
+function novoController() {
+  return new ControleProducaoPesquisaController({
+    ...mundo.controllerDeps,
+    service,
+    confirmaSaida: async (titulo) => {
+      perguntas.push(titulo);
+      return confirmacoes.shift() ?? false;
+    },
+  });
+}
+
 beforeEach(async () => {
   mundo = await abreMundo();
   const lote = mundo.sqflite.db.batch();
@@ -36,14 +48,7 @@ beforeEach(async () => {
   service = new ControleProducaoPesquisaService(mundo.serviceDeps);
   confirmacoes = [];
   perguntas = [];
-  controller = new ControleProducaoPesquisaController({
-    ...mundo.controllerDeps,
-    service,
-    confirmaSaida: async (titulo) => {
-      perguntas.push(titulo);
-      return confirmacoes.shift() ?? false;
-    },
-  });
+  controller = novoController();
   await controller.onInit();
 });
 
@@ -52,6 +57,18 @@ const ticados = () => controller.producaoFormulaList.value.filter((l) => l.selec
 const mensagem = () => [controller.message.value?.type, controller.message.value?.title, controller.message.value?.message];
 const tica = (descricao: string) => controller.selecionaProduto(controller.producaoFormulaList.value.find((l) => l.descricao === descricao)!);
 const contagens = () => controller.producaoFormulaComponenteList.value.map((c) => c.receitasAgendadas);
+
+describe('the opening', () => {
+  it('reads every launch of the device again, without the loader, ticks and edit dropped', async () => {
+    tica('manha');
+    controller.onClose();
+    controller = novoController();
+    const carregando: boolean[] = [];
+    watch(controller.isLoading, (v) => carregando.push(v), { flush: 'sync' });
+    await controller.onInit();
+    expect([lista(), ticados(), carregando]).toEqual([['manha', '10', 'Tarde', 'tarde'], [], []]);
+  });
+});
 
 describe('the search', () => {
   it.each([

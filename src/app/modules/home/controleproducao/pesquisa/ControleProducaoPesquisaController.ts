@@ -75,21 +75,6 @@ export class ControleProducaoPesquisaController extends ComponentesProducaoContr
     return this.onbip(codigo);
   }
 
-  _gotoPage(pagina: number): void {
-    this.irPara(pagina, true);
-  }
-
-  /** The bar's back: page 0 leaves the screen, page 1 leaves the edit. */
-  voltar(): void {
-    if (this.page.value === 0) this.onBack();
-    else void this.confirmExitProduct();
-  }
-
-  /** The system back leaves the whole screen at once, from either page. */
-  voltarDoSistema(): void {
-    (this.deps.fecharTela ?? this.deps.fechar)();
-  }
-
   /** Leaving the edit: asked first when a count differs from the one stored. */
   confirmExitProduct(): Promise<void> {
     return this.naFila(async () => {

@@ -16,35 +16,7 @@ import { ControleProducaoLancamentoRepositoryImpl, type ProducaoRestClient } fro
 import { ProducaoFormulaColetaModel } from './model/ProducaoFormulaColetaModel';
 import { CHAVES_COMPONENTE, ProducaoFormulaComponenteModel } from './model/ProducaoFormulaComponenteModel';
 import { CHAVES_FORMULA, FLAGS_FORMULA, ProducaoFormulaModel } from './model/ProducaoFormulaModel';
-
-export const FORMULA_JSON = {
-  idFormula: 501,
-  idProdutoAcabado: 10,
-  idSubProdutoAcabado: 11,
-  descricaoProduto: 'PAO FRANCES',
-  idCodBarProd: '7890000000101',
-  embalagemSaida: 'KG',
-  idLocalEstoqueEntrada: 1,
-  idLocalEstoqueSaida: 2,
-  hrsTotalExecucao: 1.5,
-  dtCadastro: '2026-01-05T08:00:00.000',
-  qtdRendimentoPrevisto: 40,
-  dtAlteracao: '2026-02-01T10:00:00.000',
-  idUsuario: 7,
-  idEmpresa: 2,
-};
-export const componenteJson = (idComponente: number, idProduto: number, extra: Record<string, unknown> = {}) => ({
-  idComponente,
-  idFormula: 501,
-  qtdComponente: 2.5,
-  fgCalculaCustoParcial: true,
-  idProdutoBaixaEst: idProduto,
-  idSubProdutoBaixaEst: idProduto * 10,
-  descricao: `MATERIA ${idProduto}`,
-  idCodBarProd: `78900000${idProduto}`,
-  valMultiVendas: 1,
-  ...extra,
-});
+import { componenteJson, FORMULA_JSON } from '../testing/producaoFixture';
 
 /** A client that records the calls and answers as told. */
 function scripted(answer: Partial<HttpResponse>) {
@@ -91,7 +63,7 @@ describe('the formula and component forms', () => {
   ])('a flag sent as %j reads %s, and reads so again from its row', async (valor, esperado) => {
     const flags = Object.fromEntries(FLAGS_FORMULA.map((key) => [key, valor]));
     const formula = ProducaoFormulaModel.fromMap({ ...FORMULA_JSON, ...flags, idFormulaComponente: 1 });
-    const componente = ProducaoFormulaComponenteModel.fromMap(componenteJson(1, 3, { fgCalculaCustoParcial: valor, idFormulaComponente: 1 }));
+    const componente = ProducaoFormulaComponenteModel.fromMap(componenteJson(1, 3, 501, { fgCalculaCustoParcial: valor, idFormulaComponente: 1 }));
     expect(FLAGS_FORMULA.map((key) => formula[key])).toEqual(FLAGS_FORMULA.map(() => esperado));
     expect(componente.fgCalculaCustoParcial).toBe(esperado);
     const repository = repositorio();
@@ -104,7 +76,7 @@ describe('the formula and component forms', () => {
 
   it('writes all keys in order, the change time null, a real number and an uncounted component read back as stored', async () => {
     const formula = lancamento(1, { hrsTotalExecucao: 2.75 });
-    const componente = ProducaoFormulaComponenteModel.fromMap(componenteJson(1, 3, { idFormulaComponente: 1 }));
+    const componente = ProducaoFormulaComponenteModel.fromMap(componenteJson(1, 3, 501, { idFormulaComponente: 1 }));
     expect(Object.keys(formula.toJson())).toEqual([...CHAVES_FORMULA]);
     expect(Object.keys(componente.toJson())).toEqual([...CHAVES_COMPONENTE]);
     expect(formula.toJson()['dtAlteracao']).toBeNull();
@@ -173,7 +145,7 @@ describe('the kept launches', () => {
     ]);
     expect(await repository.findProducaoFormulaLocal()).toHaveLength(3);
     const lote = sqflite.db.batch();
-    repository.updateColeta([ProducaoFormulaComponenteModel.fromMap(componenteJson(9, 3, { idFormulaComponente: 1, receitasAgendadas: 5 }))], lote);
+    repository.updateColeta([ProducaoFormulaComponenteModel.fromMap(componenteJson(9, 3, 501, { idFormulaComponente: 1, receitasAgendadas: 5 }))], lote);
     await lote.commit();
     expect(await sqflite.db.query('producao_formula_componente')).toEqual([]);
   });

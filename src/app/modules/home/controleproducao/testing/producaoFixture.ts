@@ -15,6 +15,7 @@ import { ControleProducaoLancamentoRepositoryImpl, type ProducaoRestClient } fro
 export const USUARIO = 7;
 export const EMPRESA = 3;
 
+/** A formula as the server sends it, of another user and company than the session's. */
 export const FORMULA_JSON = {
   idFormula: 501,
   idProdutoAcabado: 10,
@@ -22,8 +23,13 @@ export const FORMULA_JSON = {
   descricaoProduto: 'PAO FRANCES',
   idCodBarProd: '7890000000101',
   embalagemSaida: 'KG',
+  idLocalEstoqueEntrada: 1,
+  idLocalEstoqueSaida: 2,
+  hrsTotalExecucao: 1.5,
+  dtCadastro: '2026-01-05T08:00:00.000',
   qtdRendimentoPrevisto: 40,
   fgAssado: 'V',
+  dtAlteracao: '2026-02-01T10:00:00.000',
   idUsuario: 1,
   idEmpresa: 1,
 };
@@ -32,6 +38,7 @@ export const FORMULA_JSON = {
 export const componenteJson = (idComponente: number, idProduto: number, idFormula = 501, extra: Record<string, unknown> = {}) => ({
   idComponente,
   idFormula,
+  qtdComponente: 2.5,
   fgCalculaCustoParcial: true,
   idProdutoBaixaEst: idProduto,
   idSubProdutoBaixaEst: idProduto * 10,
