@@ -17,8 +17,15 @@ export async function le(page: Page, pagina: string, code: string): Promise<void
 
 /** A sheet or dialog at 360×640: its screenshot, and no text below 10 px. */
 export async function capturaAberta(page: Page, nome: string): Promise<void> {
-  // Measured once its opening animation has ended: it grows from a smaller scale.
-  await expect(() => esperaTextosLegiveis(page, nome)).toPass({ timeout: 5_000 });
+  // Measured once its opening animation has ended: it fades in from a smaller scale.
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().length === 0 &&
+      [...document.querySelectorAll('.q-dialog__inner')].every((node) => getComputedStyle(node).opacity === '1' && getComputedStyle(node).transform === 'none'),
+    undefined,
+    { timeout: 5_000 },
+  );
+  await esperaTextosLegiveis(page, nome);
   await page.screenshot({ path: `test-results/telas/${nome}.png` });
 }
 

@@ -34,7 +34,7 @@ export class ControleProducaoLancamentoBindings implements Bindings {
         settings: registry.find(SettingsServiceToken),
         store: registry.find(KeyValueStoreToken),
         informaDescricao: () => dialogs.open<string>(ControleProducaoLancamentoDialog),
-        confirma: (titulo, texto) => portas.confirma(titulo, texto),
+        confirma: (titulo, texto) => portas.confirma(titulo, texto, { sim: 'Confirmar', nao: 'Cancelar', cheios: true }),
       });
     });
   }
