@@ -71,6 +71,8 @@ test.describe('production control', () => {
     await expect(segundo.getByTestId('lancamento-producao-item-qtd')).toHaveText('Receitas Agendadas: 4.5');
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
+    // The scanner takes the next read: the focus is back in its field.
+    await expect(page.getByTestId('lancamento-producao-componentes').getByTestId('scanner-field')).toBeFocused();
     await expect(page.getByTestId('lancamento-producao-totais')).toContainText('3 itens');
 
     // Leaving with counts asks; "Cancelar" stays.
@@ -80,6 +82,7 @@ test.describe('production control', () => {
     await capturaAberta(page, 'producao-lancamento-sair');
     await sair.getByTestId('lancamento-producao-confirma-cancelar').click();
     await expect(page.getByTestId('lancamento-producao-formula')).toHaveText('Fórmula 501');
+    await expect(page.getByTestId('lancamento-producao-componentes').getByTestId('scanner-field')).toBeFocused();
 
     // The save dialog: an empty description is refused in the form, blanks by the screen.
     await page.getByTestId('float-save').click();
