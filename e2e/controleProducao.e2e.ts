@@ -4,10 +4,10 @@ import { MENU_CONTROLE_PRODUCAO, MENU_LANCAMENTO_CONTROLE_PRODUCAO, MENU_PESQUIS
 import { sql } from './support/app';
 import { verificaLegibilidade } from './support/legibility';
 import { login } from './support/login';
-import { menuTile, openModule, tapUntilShown } from './support/modules';
+import { LANCAMENTO_PRODUCAO, menuTile, openModule, PESQUISA_PRODUCAO, tapUntilShown } from './support/modules';
 import { OwnStandIn } from './support/ownStandIn';
 import { Profile } from './support/profile';
-import { capturaAberta, contaPorLeitura, escolheFormula, LANCAMENTO_PRODUCAO, le, PESQUISA_PRODUCAO, salvaLancamento, snackbar } from './durability/producaoFlow';
+import { capturaAberta, contaPorLeitura, escolheFormula, le, salvaLancamento, snackbar } from './durability/producaoFlow';
 
 type Json = Record<string, unknown>;
 

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openModule } from '../support/modules';
+import { LANCAMENTO_PRODUCAO, openModule, PESQUISA_PRODUCAO } from '../support/modules';
 import { BAD_ANSWERS, closeMessages, FULL, messageShown, tried, unclear } from './badAnswers';
 import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
-import { contaPorLeitura, escolheFormula, LANCAMENTO_PRODUCAO, le, PESQUISA_PRODUCAO, producaoRows, salvaLancamento } from './producaoFlow';
+import { contaPorLeitura, escolheFormula, le, producaoRows, salvaLancamento } from './producaoFlow';
 
 const FORMULAS = { path: '/quorvane/producao_formula/produto_acabado', method: 'GET' } as const;
 const COMPONENTES = { path: '/quorvane/producao_formula_componente', method: 'GET' } as const;

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
-import { openModule, scanCode } from '../support/modules';
+import { LANCAMENTO_PRODUCAO, openModule, PESQUISA_PRODUCAO, scanCode } from '../support/modules';
 import { unclear } from './badAnswers';
 import { BAD_QUANTITIES, ODD_TEXT } from './badInputs';
 import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
-import { contaPorLeitura, escolheFormula, LANCAMENTO_PRODUCAO, PESQUISA_PRODUCAO, producaoRows } from './producaoFlow';
+import { contaPorLeitura, escolheFormula, producaoRows } from './producaoFlow';
 
 const BAD_TEXTS: ReadonlyArray<readonly [string, string]> = [
   ['SQL text', "x'); DELETE FROM producao_formula; --"],

@@ -1,11 +1,7 @@
 import { expect, type Page } from '@playwright/test';
-import { MENU_CONTROLE_PRODUCAO, MENU_LANCAMENTO_CONTROLE_PRODUCAO, MENU_PESQUISA_CONTROLE_PRODUCAO } from '../../src/app/modules/home/widgets/menu/menuCodes';
 import { sql } from '../support/app';
 import { esperaTextosLegiveis } from '../support/legibility';
-import { confirmOneStep, scanCode, type MenuModule } from '../support/modules';
-
-export const LANCAMENTO_PRODUCAO: MenuModule = { tiles: [MENU_CONTROLE_PRODUCAO, MENU_LANCAMENTO_CONTROLE_PRODUCAO], page: 'lancamento-producao-page' };
-export const PESQUISA_PRODUCAO: MenuModule = { tiles: [MENU_CONTROLE_PRODUCAO, MENU_PESQUISA_CONTROLE_PRODUCAO], page: 'pesquisa-producao-page' };
+import { confirmOneStep, scanCode } from '../support/modules';
 
 export const snackbar = (page: Page) => page.getByTestId('app-snackbar');
 

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { exec } from '../support/app';
-import { openModule } from '../support/modules';
+import { LANCAMENTO_PRODUCAO, openModule, PESQUISA_PRODUCAO } from '../support/modules';
 import { ownStandInAndBrowser } from './harness';
-import { contaPorLeitura, escolheFormula, LANCAMENTO_PRODUCAO, PESQUISA_PRODUCAO, producaoRows, salvaLancamento, snackbar } from './producaoFlow';
+import { contaPorLeitura, escolheFormula, producaoRows, salvaLancamento, snackbar } from './producaoFlow';
 import { sendKillRounds } from './sendKillRounds';
 
 const SUCESSO = 'Coleta Sincronizada com Sucesso';
