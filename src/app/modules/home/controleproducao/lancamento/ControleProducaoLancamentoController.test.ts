@@ -144,6 +144,9 @@ describe('counting', () => {
   it.each([
     ['a typed count is stored as typed', '12,3456', 12.3456],
     ['a text that is no number leaves the count', 'abc', null],
+    ['a count typed below 0 is 0', '-2', 0],
+    // The number reader would take it as 0 and lose the count.
+    ['a count typed above 999999999.999 leaves the count', '1234567890', null],
   ])('%s', async (_name, texto, esperado) => {
     await escolhe();
     await controller.validaQtdUpdate(1, texto);
