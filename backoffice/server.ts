@@ -25,6 +25,7 @@ import { registerSeparacaoRoutes } from './routes/separacao';
 import { registerUsuarioRoutes } from './routes/usuario';
 import { registerVolumeRoutes } from './routes/volume';
 import { registerConferenciaItensRoutes } from './routes/conferenciaItens';
+import { registerProducaoFormulaRoutes } from './routes/producaoFormula';
 import { BackofficeState } from './state';
 import { registerTestRoutes } from './testRoutes';
 
@@ -97,6 +98,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerVolumeRoutes(app);
   registerConferenciaItensRoutes(app);
   registerEnderecoPadraoRoutes(app, state);
+  registerProducaoFormulaRoutes(app, state);
   registerTokenTestRoutes(app, tokens);
   registerTestRoutes(app, faults, state);
   return app;

@@ -286,12 +286,17 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     });
   }
 
-  /** Attaches the loader and message listeners, then loads the count with the loader shown. */
-  protected async iniciaTela(carrega: () => Promise<void>): Promise<void> {
+  /**
+   * Attaches the loader (with its dark mask where `mascara` asks) and message listeners, then loads
+   * the count with the loader shown, unless the screen shows none while it loads (`carregando`).
+   */
+  protected async iniciaTela(carrega: () => Promise<void>, { mascara = false, carregando = true } = {}): Promise<void> {
     this.ouvintes.run(() => {
-      this.deps.loader?.loaderListener(this.isLoading);
+      if (mascara) this.deps.loader?.messageLoaderListener(this.isLoading);
+      else this.deps.loader?.loaderListener(this.isLoading);
       this.deps.messages?.messageListener(this.message);
     });
+    if (!carregando) return carrega();
     this.isLoading.value = true;
     try {
       await carrega();
@@ -493,7 +498,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
       mudaram.add(listado ?? trabalho);
     }
     const ultima = grupo.leituras.at(-1)!.entrada;
-    service.selecionaUnico(ultima.listado ?? ultima.trabalho);
+    if (this.perfil.leituraSeleciona) service.selecionaUnico(ultima.listado ?? ultima.trabalho);
     let ordem = false;
     for (const leitura of grupo.leituras) ordem = this.mostraLeitura(leitura) || ordem;
     if (ordem) service.reordenaLista();
@@ -652,8 +657,11 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     }
   }
 
-  /** The collection's name, from the name dialog; a collection sent without a name answers "". */
-  protected async nomeDoEnvio(): Promise<string> {
+  /**
+   * The collection's name, from the name dialog; a collection sent without a name answers "".
+   * Undefined: the dialog was put away without a choice the module refuses, and nothing is done.
+   */
+  protected async nomeDoEnvio(): Promise<string | undefined> {
     const nome = await this.deps.informaNome(this.getNomeColetaDefault());
     if (!nome) throw new ProdutoException(this.perfil.msgNomeObrigatorio);
     return nome;
@@ -664,6 +672,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     try {
       await this.validaGravacao();
       const nome = await this.nomeDoEnvio();
+      if (nome === undefined) return;
       // The loader covers the screen, so it is shown only once the name dialog has closed.
       this.isLoading.value = true;
       if (!(await this.envia(nome))) return;
