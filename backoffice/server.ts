@@ -23,6 +23,8 @@ import { registerSeparacaoRoutes } from './routes/separacao';
 import { registerUsuarioRoutes } from './routes/usuario';
 import { registerVolumeRoutes } from './routes/volume';
 import { registerConferenciaItensRoutes } from './routes/conferenciaItens';
+import { registerEtiquetaEmissaoRoutes } from './routes/etiquetaEmissao';
+import { registerEtiquetaEstoqueRoutes } from './routes/etiquetaEstoque';
 import { BackofficeState } from './state';
 import { registerTestRoutes } from './testRoutes';
 
@@ -93,6 +95,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerAutorizacaoRecepcaoRoutes(app, state);
   registerVolumeRoutes(app);
   registerConferenciaItensRoutes(app);
+  registerEtiquetaEstoqueRoutes(app, state);
+  registerEtiquetaEmissaoRoutes(app, state);
   registerTokenTestRoutes(app, tokens);
   registerTestRoutes(app, faults, state);
   return app;
