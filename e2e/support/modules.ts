@@ -9,6 +9,7 @@ import {
   MENU_CONFERENCIA_AUTORIZACAO,
   MENU_CONFERENCIA_ITENS,
   MENU_CONFERENCIA_VOLUMES,
+  MENU_GESTAO_GONDOLA,
   MENU_NOVA_COLETA_AVARIA,
   MENU_NOVA_COLETA_BALANCO,
   MENU_NOVA_TRANSFERENCIA,
@@ -39,6 +40,7 @@ export const NOVA_COLETA_AVARIA: MenuModule = { tiles: [MENU_AVARIA, MENU_NOVA_C
 export const NOVA_TRANSFERENCIA: MenuModule = { tiles: [MENU_TRANSFERENCIA_HUB, MENU_TRANSFERENCIA_AUTOMATICA, MENU_NOVA_TRANSFERENCIA], page: 'nova-transferencia-page' };
 export const CARREGA_TRANSFERENCIA: MenuModule = { tiles: [MENU_TRANSFERENCIA_HUB, MENU_TRANSFERENCIA_AUTOMATICA, MENU_CARREGAR_TRANSFERENCIA], page: 'carrega-transferencia-page' };
 export const CARREGA_COLETA_AVARIA: MenuModule = { tiles: [MENU_AVARIA, MENU_CARREGAR_COLETA_AVARIA], page: 'carrega-coleta-avaria-page' };
+export const GESTAO_GONDOLA: MenuModule = { tiles: [MENU_GESTAO_GONDOLA], page: 'etiqueta-page' };
 
 /** A tile of the home menu, or of a module's own menu, by its code. */
 export function menuTile(page: Page, codigo: string): Locator {
