@@ -9,6 +9,9 @@ import { Profile } from './support/profile';
 /** The page at rest, its loader gone: screenshot, text sizes and the title. */
 async function tela(page: Page, nome: string): Promise<void> {
   await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
+  // A tab slides in.
+  await expect(page.locator('.q-tab-panel')).toHaveCount(1);
+  await page.waitForTimeout(300);
   await verificaLegibilidade(page, nome);
 }
 
