@@ -101,7 +101,7 @@ describe('label printers, layouts and the print request', () => {
     ['an object instead of an array', etiqueta(), ['']],
     ['an empty array', [], ['']],
     ['a key missing', [{ ...etiqueta(), idLayout: undefined }], ['[0].idLayout']],
-    ['the keys out of order', [{ idLayout: null, ...etiqueta() }], ['[0].']],
+    ['the keys out of order', [{ idLayout: null, ...Object.fromEntries(Object.entries(etiqueta()).filter(([k]) => k !== 'idLayout')) }], ['[0].']],
     ['a label type that is neither 1 nor 2', [etiqueta({ tipoEtiqueta: 3 })], ['[0].tipoEtiqueta']],
     ['a quantity that is text', [etiqueta({ quantidade: '2' })], ['[0].quantidade']],
     ['a printer id that is text', [etiqueta({ idImpressora: '1' })], ['[0].idImpressora']],

@@ -285,7 +285,8 @@ describe('the manual label', () => {
 
   it('a failed row write says so and queues nothing: no label that would vanish at the next visit', async () => {
     await le('111');
-    falhaNaInsercao(EtiquetaEmissaoRepositoryImpl);
+    // The queue's insert returns nothing of its own: the helper's stand-in return is ignored.
+    falhaNaInsercao(EtiquetaEmissaoRepositoryImpl as never);
     await tela.consulta.insertEtiqueta();
     expect(tela.consulta.message.value?.message).not.toBe(MSG_ETIQUETA_ADICIONADA);
     expect(tela.consulta.message.value?.type).toBe(MessageType.error);

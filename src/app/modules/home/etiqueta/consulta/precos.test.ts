@@ -10,8 +10,10 @@ function produto(campos: Partial<ProdutoModel> = {}): ProdutoModel {
 }
 const comPreco = (preco: ProdutoPrecoModel | undefined, campos: Partial<ProdutoModel> = {}) => produto({ ...campos, produtoPreco: preco });
 
+type Faixa = { varejo?: number; desconto?: number; calculado?: number; qtd: number };
+
 describe('the price of a wholesale tier', () => {
-  it.each([
+  it.each<[string, Faixa, number, string]>([
     ['10 % off 10.00 times the tier quantity 6 when the product has no multiple', { varejo: 10, desconto: 10, qtd: 6 }, 0, 'R$ 54,00'],
     ['10 % off 10.00 times the product multiple 1', { varejo: 10, desconto: 10, qtd: 6 }, 1, 'R$ 9,00'],
     ['the unit 2.997 rounded to 3.00 before it is multiplied by 12', { varejo: 3.33, desconto: 10, qtd: 12 }, 0, 'R$ 36,00'],
