@@ -50,7 +50,7 @@ export async function etiquetasRows(page: Page): Promise<Array<{ quantidade: num
 }
 
 /** Products read without the multiplier question: no sale multiple above 1. */
-async function codigosComPreco(page: Page): Promise<string[]> {
+export async function codigosComPreco(page: Page): Promise<string[]> {
   const rows = (await sql(
     page,
     `SELECT p.idCodBarProd AS code FROM produto p WHERE p.valMultiVendas <= 1 AND p.idCodBarProd IS NOT NULL AND p.idCodBarProd <> ''
