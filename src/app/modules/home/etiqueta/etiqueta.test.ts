@@ -404,6 +404,13 @@ describe('the labels tab', () => {
     expect(tela.emissao.message.value?.message).toBe('Não há etiquetas para sincronizar');
   });
 
+  it('a removal of all tapped during reads runs after them, on the same queue: no label read before it is left', async () => {
+    const leitura = tela.consulta.onBip('112');
+    await tela.emissao.deletaEtiquetas();
+    await leitura;
+    expect([fila(), await linhas()]).toEqual([[], []]);
+  });
+
   it.each([
     [1, [1, 3]],
     [2, [2]],
