@@ -50,12 +50,13 @@ export async function etiquetasRows(page: Page): Promise<Array<{ quantidade: num
 }
 
 /** Products read without the multiplier question: no sale multiple above 1. */
-export async function codigosComPreco(page: Page): Promise<string[]> {
+export async function codigosComPreco(page: Page, quantos = 6): Promise<string[]> {
   const rows = (await sql(
     page,
     `SELECT p.idCodBarProd AS code FROM produto p WHERE p.valMultiVendas <= 1 AND p.idCodBarProd IS NOT NULL AND p.idCodBarProd <> ''
      AND p.idCodBarProd NOT LIKE '2%' AND (SELECT COUNT(*) FROM produto q WHERE q.idCodBarProd = p.idCodBarProd) = 1
-     ORDER BY p.idProduto LIMIT 6`,
+     ORDER BY p.idProduto LIMIT ?`,
+    [quantos],
   )) as Array<{ code: string }>;
   return rows.map((row) => row.code);
 }
@@ -63,7 +64,7 @@ export async function codigosComPreco(page: Page): Promise<string[]> {
 export const ETIQUETA_FLOW: CountFlow = {
   name: 'etiqueta',
   open: openEtiqueta,
-  codes: codigosComPreco,
+  codes: (page) => codigosComPreco(page),
   scan: scanEtiqueta,
   shown: etiquetasShown,
   rows: etiquetasRows,

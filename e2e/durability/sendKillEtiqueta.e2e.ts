@@ -34,7 +34,8 @@ test.describe('kill during the send of the label queue', () => {
       received: async () => (await standIn.get<unknown[]>('/__test/etiqueta_emissao')).length,
       open: async (page, round) => {
         await openEtiqueta(page);
-        if (round === 0) codes = await codigosComPreco(page);
+        // Enough products that every round's request differs from each earlier one (the stand-in refuses a repeated one).
+        if (round === 0) codes = await codigosComPreco(page, 60);
       },
       scans: async (page, round) => {
         for (const code of codigosDaRodada(codes, round)) await scanEtiqueta(page, code);
