@@ -108,15 +108,19 @@ test.describe('shelf management', () => {
     await expect(card).toHaveCount(0);
     expect(await linhasDoUsuario(page, idEmpresa)).toEqual([{ idSubproduto: simples!.idSubproduto, quantidade: 3 }]);
 
-    // A sale multiple of 2 asks the question; "Não" asks the prices not multiplied. The demo's wholesale price: 330 high.
+    // A sale multiple of 2 sold by the square metre asks the question; "Não" asks the prices not
+    // multiplied. With the demo's wholesale price and "M2" the card is 410 high.
+    await exec(page, "UPDATE produto SET embalagemSaida = 'M2' WHERE idProduto = ? AND idSubproduto = ?", [multiplo!.idProduto, multiplo!.idSubproduto]);
+    await standIn.fault({ path: '/quorvane/produto_preco', status: 200, body: { valPrecoVarejo: 25, valPrecoAtacado: 24, valPromVarejo: null, valPromAtacado: null, qtdEtiqueta: 1 }, times: 1 });
     await standIn.fault({ path: '/quorvane/etiqueta_estoque/giro_medio', status: 200, body: 0, times: 1 });
     await scanCode(page, multiplo!.idCodBarProd);
     const pergunta = page.getByTestId('etiqueta-confirma');
     await expect(pergunta).toContainText('Deseja apresentar o valor multiplicado?');
     await comSobreposta(page, 'etiqueta-pergunta-multiplicador');
     await pergunta.getByTestId('etiqueta-confirma-cancelar').click();
-    await expect(card).toHaveAttribute('data-altura', '330');
+    await expect(card).toHaveAttribute('data-altura', '410');
     await expect(card.getByTestId('etiqueta-card-atacado')).toBeVisible();
+    await expect(card.getByTestId('etiqueta-card-m2-valor')).toHaveText('R$ 12,50');
     const preco = pedidos.filter((u) => u.pathname === '/quorvane/produto_preco').at(-1)!;
     expect([preco.searchParams.get('idSubproduto'), preco.searchParams.get('vlrMultiplicado')]).toEqual([String(multiplo!.idSubproduto), 'false']);
     await aba(page, 1).click();
@@ -128,7 +132,7 @@ test.describe('shelf management', () => {
     await aba(page, 0).click();
     await page.getByTestId('etiqueta-adiciona-leitura').click();
     await scanCode(page, outro!.idCodBarProd);
-    await expect(card).toBeVisible();
+    await expect(card).toHaveAttribute('data-altura', '330');
     await expect(precoTab(page).getByTestId('float-insert')).toHaveCount(0);
     await aba(page, 2).click();
     const cards = page.getByTestId('emissao-etiqueta');
