@@ -118,6 +118,8 @@ test.describe('shelf management', () => {
     await expect(pergunta).toContainText('Deseja apresentar o valor multiplicado?');
     await comSobreposta(page, 'etiqueta-pergunta-multiplicador');
     await pergunta.getByTestId('etiqueta-confirma-cancelar').click();
+    // A hardware scanner types where the focus is: back in the scanner field once the dialog has closed.
+    await expect(page.getByTestId('scanner-field')).toBeFocused();
     await expect(card).toHaveAttribute('data-altura', '410');
     await expect(card.getByTestId('etiqueta-card-atacado')).toBeVisible();
     await expect(card.getByTestId('etiqueta-card-m2-valor')).toHaveText('R$ 12,50');
@@ -183,6 +185,14 @@ test.describe('shelf management', () => {
     // The label type and emission kind are not stored: the restart chose "Gôndola" and "Automática" again.
     await expect(page.getByTestId('emissao-tipo-etiqueta-1')).toHaveAttribute('aria-pressed', 'true');
     await page.getByTestId('emissao-tipo-etiqueta-2').click();
+    // The removal of all asks first; "Cancelar" keeps every label.
+    await emissaoTab(page).getByTestId('float-delete').click();
+    const exclusao = page.getByTestId('etiqueta-confirma');
+    await expect(exclusao).toContainText('Todas as etiquetas serão excluídas da lista.');
+    await comSobreposta(page, 'etiqueta-exclusao');
+    await exclusao.getByTestId('etiqueta-confirma-cancelar').click();
+    await expect(exclusao).toBeHidden();
+    await expect(cards).toHaveCount(2);
     // "Manual": no sheet. A failed send keeps every row; the next one is held and takes only this user's rows.
     await page.getByTestId('emissao-tipo-emissao-2').click();
     await standIn.fault({ path: '/quorvane/etiqueta_emissao', method: 'POST', status: 500, body: { message: 'Impressora fora do ar' }, times: 1 });
