@@ -78,7 +78,7 @@ export function registerEtiquetaEmissaoRoutes(app: FastifyInstance, state: Backo
   registraColetaRecebida(app, {
     nome: 'etiqueta_emissao',
     valida: validaEtiquetaEmissao,
-    duplicada: 'DB2 SQL Error: SQLCODE=-803, SQLSTATE=23505, SQLERRMC=1;ETIQUETA_EMISSAO.IDETIQUETA',
+    duplicada: 'DB2 SQL Error: SQLCODE=-803, SQLSTATE=23505, SQLERRMC=1;ETIQUETA_EMISSAO.IDCOLETA',
     limpeza: 'propria',
   });
 }
