@@ -207,7 +207,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     planeja: (codigo, seq, grupo, antecipada) => this.planeja(codigo, seq, grupo, antecipada as Promise<ProdutoModel | undefined>),
     leSozinha: (codigo, seq) => this.leSozinha(codigo, seq),
     grava: (grupo) => this.gravaLeituras(grupo),
-    falhou: (_codigo, error) => this.publicaFalha(error, this.operacao('leitura')),
+    falhou: (codigo, error) => this.falhaDaLeitura(codigo, error),
   });
   /**
    * The products this collection's reads found, by the code read, as the lookup answered them: a
@@ -277,6 +277,15 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     }
   }
 
+  /**
+   * A change of this collection that another screen of the same page asks for (the shelf's labels
+   * tab beside its price tab), on this collection's queue: after the reads scanned before it and
+   * before those scanned after. Its failure reaches the caller, which tells it in its own words.
+   */
+  naFilaDaColeta<T>(acao: () => Promise<T>): Promise<T> {
+    return this.fila.executa(acao);
+  }
+
   /** A change of the item the screen showed at `index` when it was asked for; nothing once the item has left the list. */
   private noItem(index: number, acao: (item: I) => Promise<void>): Promise<void> {
     const item = this.itensColeta.value[index];
@@ -324,6 +333,11 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
   onbip(code: string): Promise<void> {
     if (code === '') return Promise.resolve();
     return this.fila.le(code);
+  }
+
+  /** How a read that failed is told; a module whose reads fail in its own words (and clear its screen) says so here. */
+  protected falhaDaLeitura(_codigo: string, error: unknown): void {
+    this.publicaFalha(error, this.operacao('leitura'));
   }
 
   /** Once every read scanned before it is stored. */
