@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { exec, sql } from '../support/app';
-import { AJUSTES_2223, ajusta, EMPRESA, type Lugar, semeia } from '../support/enderecamento';
+import { sql } from '../support/app';
+import { AJUSTES_2223, ajusta, EMPRESA, guardaLinhas, type Lugar, semeia } from '../support/enderecamento';
 import { CONSULTA_PRODUTO, EXCLUIR_ASSOCIACAO, openModule, tapUntilShown } from '../support/modules';
 import { BAD_ANSWERS, closeMessages, FULL, messageShown, tried, unclear } from './badAnswers';
 import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
@@ -37,23 +37,15 @@ test.describe('bad answers to the addressing module', () => {
     const page = await startLoggedIn(browser, errors, standIn);
     await ajusta(page, AJUSTES_2223);
     // The rows a try took are put back for the next, as they came with the sync.
-    const linhasDoSync = await sql(page, 'SELECT * FROM enderecamento WHERE idEmpresa = ?', [EMPRESA]);
-    const repoe = async () => {
-      await exec(page, 'DELETE FROM enderecamento WHERE idEmpresa = ?', [EMPRESA]);
-      for (const row of linhasDoSync) {
-        const colunas = Object.keys(row);
-        await exec(page, `INSERT INTO enderecamento (${colunas.join(', ')}) VALUES (${colunas.map(() => '?').join(', ')})`, colunas.map((c) => row[c]));
-      }
-    };
-    expect(linhasDoSync).toHaveLength(3);
-    const linhasIniciais = linhasDoSync.length;
+    const { linhas: linhasIniciais, repoe } = await guardaLinhas(page);
+    expect(linhasIniciais).toBe(3);
 
     const endpoints = [REMOCAO, PADRAO];
     for (const [e, path] of endpoints.entries()) {
       for (const [k, bad] of BAD_ANSWERS.entries()) {
         if (!tried(e, k, endpoints.length)) continue;
         const errorsBefore = errors.errors.length;
-        await repoe();
+        await repoe(page);
         // A failed call marks the connection off line until the app checks it again, as it does at each start.
         await ajusta(page, []);
         await openModule(page, path === REMOCAO ? EXCLUIR_ASSOCIACAO : CONSULTA_PRODUTO);

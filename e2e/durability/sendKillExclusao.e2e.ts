@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { exec, sql } from '../support/app';
-import { AJUSTES_2223, ajusta, EMPRESA, type Lugar, semeia } from '../support/enderecamento';
+import { sql } from '../support/app';
+import { AJUSTES_2223, ajusta, EMPRESA, guardaLinhas, type Lugar, semeia } from '../support/enderecamento';
 import { EXCLUIR_ASSOCIACAO, openModule } from '../support/modules';
 import { DEMO, Figures, killPlan, ownStandInAndBrowser, PageErrors, reachHome, spreadPoints, startBrowser, startLoggedIn } from './harness';
 
@@ -35,22 +35,17 @@ test.describe('kill during the removal of associations', () => {
     const errors = new PageErrors();
     await semeia(standIn, enderecos);
     const token = await standIn.token(DEMO.user, DEMO.password);
-    const seeded = await standIn.get<{ content: Array<Record<string, unknown>> }>(`/quorvane/enderecamento?${new URLSearchParams({ page: '0', dtAlteracao: '1900-01-01T00:00:00.000' })}`, { Authorization: token });
-    const noServidor = async () => {
-      const { content } = await standIn.get<{ content: Array<Record<string, unknown>> }>(`/quorvane/enderecamento?${new URLSearchParams({ page: '0', dtAlteracao: '1900-01-01T00:00:00.000' })}`, { Authorization: token });
-      return content.filter((r) => r['idApartamento'] === 7).length;
-    };
+    // Every address row the stand-in serves, as a first sync asks for them.
+    const doServidor = async () => (await standIn.get<{ content: Array<Record<string, unknown>> }>(`/quorvane/enderecamento?${new URLSearchParams({ page: '0', dtAlteracao: '1900-01-01T00:00:00.000' })}`, { Authorization: token })).content;
+    const seeded = await doServidor();
+    const noServidor = async () => (await doServidor()).filter((r) => r['idApartamento'] === 7).length;
     const recebidos = async () => (await standIn.get<unknown[]>('/__test/exclusao_associacao')).length;
     let page = await startLoggedIn(browser, errors, standIn);
     await ajusta(page, AJUSTES_2223);
-    const linhas = await sql(page, 'SELECT * FROM enderecamento WHERE idEmpresa = ?', [EMPRESA]);
+    const { repoe: repoeAqui } = await guardaLinhas(page);
     const repoe = async (p: Page) => {
-      await exec(p, 'DELETE FROM enderecamento WHERE idEmpresa = ?', [EMPRESA]);
-      for (const row of linhas) {
-        const colunas = Object.keys(row);
-        await exec(p, `INSERT INTO enderecamento (${colunas.join(', ')}) VALUES (${colunas.map(() => '?').join(', ')})`, colunas.map((c) => row[c]));
-      }
-      expect((await standIn.post('/__test/rows', { table: 'enderecamento', rows: seeded.content, replace: true })).status).toBe(200);
+      await repoeAqui(p);
+      expect((await standIn.post('/__test/rows', { table: 'enderecamento', rows: seeded, replace: true })).status).toBe(200);
     };
 
     const started = Date.now();
@@ -86,8 +81,8 @@ test.describe('kill during the removal of associations', () => {
         await expect(snackbar(page).filter({ hasText: 'Exclusão de endereços realizada com sucesso' })).toBeVisible({ timeout: 30_000 });
         if ((await noAparelho(page)) !== 0 || (await noServidor()) !== 0) failures.push(`kill ${i}: the resend left rows at the address`);
       }
-      const { content } = await standIn.get<{ content: Array<Record<string, unknown>> }>(`/quorvane/enderecamento?${new URLSearchParams({ page: '0', dtAlteracao: '1900-01-01T00:00:00.000' })}`, { Authorization: token });
-      if (content.length !== seeded.content.length - 2) failures.push(`kill ${i}: the stand-in holds ${content.length} rows, not ${seeded.content.length - 2}`);
+      const restam = (await doServidor()).length;
+      if (restam !== seeded.length - 2) failures.push(`kill ${i}: the stand-in holds ${restam} rows, not ${seeded.length - 2}`);
     }
     figures.set('unhandledErrors', errors.errors.length);
     figures.write();

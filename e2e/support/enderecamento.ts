@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { exec, navigate } from './app';
+import { exec, navigate, sql } from './app';
 import type { OwnStandIn } from './ownStandIn';
 import { addProductsWithoutAddresses } from '../durability/scanning';
 import { SettingId } from '../../src/app/core/settings/SettingsCatalogue';
@@ -44,3 +44,16 @@ export const AJUSTES_2223: Array<[number, string]> = [
   [SettingId.addressApartmentDigits, '3'],
   [SettingId.addressApartmentUsed, 'T'],
 ];
+
+/** The company's address rows as the device holds them now, and what puts exactly them back. */
+export async function guardaLinhas(page: Page): Promise<{ linhas: number; repoe: (p: Page) => Promise<void> }> {
+  const linhas = await sql(page, 'SELECT * FROM enderecamento WHERE idEmpresa = ?', [EMPRESA]);
+  const repoe = async (p: Page) => {
+    await exec(p, 'DELETE FROM enderecamento WHERE idEmpresa = ?', [EMPRESA]);
+    for (const row of linhas) {
+      const colunas = Object.keys(row);
+      await exec(p, `INSERT INTO enderecamento (${colunas.join(', ')}) VALUES (${colunas.map(() => '?').join(', ')})`, colunas.map((c) => row[c]));
+    }
+  };
+  return { linhas: linhas.length, repoe };
+}
