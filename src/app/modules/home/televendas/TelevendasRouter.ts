@@ -1,11 +1,13 @@
 import type { AppRoute } from '@/app/core/routes/AppRoute';
+import { EditarColetaTelevendasBindings } from './editarcoleta/EditarColetaTelevendasBindings';
+import EditarColetaTelevendasPage from './editarcoleta/EditarColetaTelevendasPage.vue';
 import { NovaColetaTelevendasBindings } from './novacoleta/NovaColetaTelevendasBindings';
 import NovaColetaTelevendasPage from './novacoleta/NovaColetaTelevendasPage.vue';
 import { TelevendasBindings } from './TelevendasBindings';
-import { NOVA_COLETA_TELEVENDAS_ROUTE, TELEVENDAS_ROUTE } from './TelevendasModule';
+import { EDITAR_COLETA_TELEVENDAS_ROUTE, NOVA_COLETA_TELEVENDAS_ROUTE, TELEVENDAS_ROUTE } from './TelevendasModule';
 import TelevendasPage from './TelevendasPage.vue';
 
-export { NOVA_COLETA_TELEVENDAS_ROUTE, TELEVENDAS_ROUTE } from './TelevendasModule';
+export { EDITAR_COLETA_TELEVENDAS_ROUTE, NOVA_COLETA_TELEVENDAS_ROUTE, TELEVENDAS_ROUTE } from './TelevendasModule';
 
 /** The telesales module's routes, in the module's own chunk: the module page and the new list. */
 export class TelevendasRouter {
@@ -15,6 +17,7 @@ export class TelevendasRouter {
     return [
       { name: TELEVENDAS_ROUTE, page: TelevendasPage, bindings: [new TelevendasBindings()] },
       { name: NOVA_COLETA_TELEVENDAS_ROUTE, page: NovaColetaTelevendasPage, bindings: [new NovaColetaTelevendasBindings()] },
+      { name: EDITAR_COLETA_TELEVENDAS_ROUTE, page: EditarColetaTelevendasPage, bindings: [new EditarColetaTelevendasBindings()] },
     ];
   }
 }

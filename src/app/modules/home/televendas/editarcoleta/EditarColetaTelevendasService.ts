@@ -42,6 +42,11 @@ export function textoDoUsuario(user: UserModel | undefined): string {
   return user.idUser ? `${user.idUser} - ${user.userName}` : user.userName;
 }
 
+/** A filter date as its row shows it (20/12/2026); "" while it is absent. */
+export function dataDoFiltro(text: string | undefined): string {
+  return text ? DateTimeUtils.formatarDataAddBarras(text) : '';
+}
+
 const lido = (text: string | undefined): Date | undefined => {
   if (!text) return undefined;
   try {
