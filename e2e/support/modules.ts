@@ -12,6 +12,7 @@ import {
   MENU_CONFERENCIA_VOLUMES,
   MENU_CONSULTA_PRODUTO,
   MENU_CONTROLE_PRODUCAO,
+  MENU_EDITAR_COLETA_TELEVENDAS,
   MENU_ENDERECAMENTO,
   MENU_EXCLUIR_ASSOCIACAO,
   MENU_LANCAMENTO_CONTROLE_PRODUCAO,
@@ -50,6 +51,7 @@ export const NOVA_TRANSFERENCIA: MenuModule = { tiles: [MENU_TRANSFERENCIA_HUB, 
 export const CARREGA_TRANSFERENCIA: MenuModule = { tiles: [MENU_TRANSFERENCIA_HUB, MENU_TRANSFERENCIA_AUTOMATICA, MENU_CARREGAR_TRANSFERENCIA], page: 'carrega-transferencia-page' };
 export const TELEVENDAS: MenuModule = { tiles: [MENU_TELEVENDAS], page: 'televendas-menu' };
 export const NOVA_COLETA_TELEVENDAS: MenuModule = { tiles: [MENU_TELEVENDAS, MENU_NOVA_COLETA_TELEVENDAS], page: 'nova-coleta-televendas-page' };
+export const EDITAR_COLETA_TELEVENDAS: MenuModule = { tiles: [MENU_TELEVENDAS, MENU_EDITAR_COLETA_TELEVENDAS], page: 'editar-coleta-televendas-page' };
 export const CARREGA_COLETA_AVARIA: MenuModule = { tiles: [MENU_AVARIA, MENU_CARREGAR_COLETA_AVARIA], page: 'carrega-coleta-avaria-page' };
 export const GESTAO_GONDOLA: MenuModule = { tiles: [MENU_GESTAO_GONDOLA], page: 'etiqueta-page' };
 
