@@ -7,7 +7,6 @@ import { OwnStandIn } from './support/ownStandIn';
 import { Profile } from './support/profile';
 
 const TZ_LOJA = 'America/Sao_Paulo';
-const PAGINA = 'editar-coleta-televendas-page';
 // The stand-in's first sent collection takes unlisted products and has one never counted; its second takes none.
 const ABERTA = 'PEDIDO TELEVENDAS 1';
 const FECHADA = 'PEDIDO TELEVENDAS 2';

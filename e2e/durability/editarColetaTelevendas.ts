@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { sql } from '../support/app';
-import { EDITAR_COLETA_TELEVENDAS, openModule, scanIntoCount } from '../support/modules';
+import { EDITAR_COLETA_TELEVENDAS, leavePage, openModule, scanIntoCount } from '../support/modules';
 import type { CountFlow } from './countFlows';
 import { parseQtd, pressSendSuggested, type ShownItem } from './scanning';
 
@@ -35,6 +35,12 @@ export async function openEditarColeta(page: Page): Promise<void> {
   await semCarregando(page);
   await page.waitForTimeout(300);
   if ((await paginas(page).getAttribute('data-page')) !== '2') {
+    // A clear leaves the found collections of the route's own filter, which a new route has at its default: the search starts again.
+    if ((await paginas(page).getAttribute('data-page')) === '1' && !(await page.getByTestId('editacoleta-coleta').filter({ hasText: COLETA_ABERTA }).isVisible())) {
+      await leavePage(page, 'editar-coleta-televendas-page');
+      await openModule(page, EDITAR_COLETA_TELEVENDAS);
+      await semCarregando(page);
+    }
     if ((await paginas(page).getAttribute('data-page')) === '0') await buscaColetas(page);
     await page.getByTestId('editacoleta-coleta').filter({ hasText: COLETA_ABERTA }).click();
   }
