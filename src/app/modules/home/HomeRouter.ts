@@ -3,6 +3,7 @@ import { HOME_ROUTE } from '@/app/modules/auth/AuthService';
 import { EmpresaBindings } from './EmpresaBindings';
 import { AvariaModule } from './avaria/AvariaModule';
 import { BalancoModule } from './balanco/BalancoModule';
+import { CarregamentoModule } from './carregamento/CarregamentoModule';
 import { DATABASE_ROUTE, EMPRESA_ROUTE, type LazyModule } from './HomeArea';
 import { DatabaseBindings } from './database/DatabaseBindings';
 import DatabasePage from './database/DatabasePage.vue';
@@ -30,7 +31,7 @@ export { DATABASE_ROUTE, EMPRESA_ROUTE, type LazyModule } from './HomeArea';
  * outside the module imports its router or its bindings, or they would join an earlier chunk. The
  * entries live here, in the home area's chunk, not in the login page's (`HomeArea.ts`).
  */
-export const MODULES: readonly LazyModule[] = [RecepcaoModule, TransferenciaModule, AvariaModule, BalancoModule, SeparacaoModule, ValidadeModule];
+export const MODULES: readonly LazyModule[] = [RecepcaoModule, TransferenciaModule, AvariaModule, BalancoModule, CarregamentoModule, SeparacaoModule, ValidadeModule];
 
 /** A module's router, built at start, and the route of its home-menu tile, which grants every route of the module. */
 export interface ModuleRouter {
