@@ -9,6 +9,7 @@ import {
   type ProdutoCarga,
   produtosDaCarga,
   recebidoPreCarga,
+  todasAsEmpresas,
 } from './support/carregamento';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
 import { login } from './support/login';
@@ -21,24 +22,6 @@ const CHAVES_ENVIO = ['idUsuario', 'idEmpresa', 'idPreCarga', 'idEmpresaVenda', 
 const snackbar = (page: Page, texto: string) => page.getByTestId('app-snackbar').filter({ hasText: texto });
 const linhaPendente = (page: Page, id: number) => page.getByTestId('carregamento-lista').filter({ hasText: `ROTA DO TESTE ${id}` });
 const check = (page: Page, id: number) => linhaPendente(page, id).getByTestId('carregamento-lista-check');
-
-/** Setting 14 (every company's pre-loads) switched on the module's panel of the settings page. */
-async function todasAsEmpresas(page: Page): Promise<void> {
-  await page.getByTestId('app-user-avatar').click();
-  await page.locator('.q-menu .q-item', { hasText: 'Configurações' }).click();
-  // The page opens on the section of the module last opened; otherwise its option is tapped.
-  const painel = page.locator('[data-testid="settings-painel"][data-codigo="CONFERENCIACARREGAMENTO"]');
-  const opcao = page.locator('[data-testid="setting-menu-opcao"][data-codigo="CONFERENCIACARREGAMENTO"]');
-  await expect(painel.or(opcao).first()).toBeVisible();
-  if (!(await painel.isVisible())) await opcao.click();
-  await expect(painel.getByTestId('settings-campo-boolean')).toHaveCount(3);
-  await expect(painel.getByTestId('settings-campo-boolean').first()).toHaveAttribute('data-id-config', '14');
-  await verificaLegibilidade(page, 'carregamento-configuracoes');
-  await painel.locator('[data-id-config="14"] [data-testid="settings-campo-boolean-switch"]').click();
-  await page.getByTestId('float-save').click();
-  await expect(page.getByText('Configurações salvas com sucesso')).toBeVisible();
-  await leavePage(page, 'settings-page');
-}
 
 test.describe('loading check', () => {
   test.describe.configure({ mode: 'serial' });
@@ -88,7 +71,7 @@ test.describe('loading check', () => {
     await leavePage(page, CONFERENCIA_CARREGAMENTO.page);
 
     // Every company's with setting 14; a search narrows them.
-    await todasAsEmpresas(page);
+    await todasAsEmpresas(page, 'carregamento-configuracoes');
     await openModule(page, CONFERENCIA_CARREGAMENTO);
     await paginaDaCarga(page);
     await expect(linhaPendente(page, 903)).toBeVisible();

@@ -1,7 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import { MENU_CONFERENCIA_CARREGAMENTO } from '../../src/app/modules/home/widgets/menu/menuCodes';
 import { sql } from './app';
-import type { MenuModule } from './modules';
+import { verificaLegibilidade } from './legibility';
+import { leavePage, type MenuModule } from './modules';
 import type { OwnStandIn } from './ownStandIn';
 
 export const CONFERENCIA_CARREGAMENTO: MenuModule = { tiles: [MENU_CONFERENCIA_CARREGAMENTO], page: 'carregamento-page' };
@@ -79,4 +80,22 @@ export async function carregaPreCargas(page: Page, ids: readonly number[]): Prom
 export function linhaDaCarga(page: Page, produto: ProdutoCarga, idPreCarga?: number) {
   const linhas = page.getByTestId('carregamento-item').filter({ hasText: produto.idCodBarProd });
   return idPreCarga === undefined ? linhas : linhas.filter({ has: page.getByTestId('carregamento-item-precarga').filter({ hasText: String(idPreCarga) }) });
+}
+
+/** Setting 14 (every company's pre-loads) switched on the module's panel of the settings page. */
+export async function todasAsEmpresas(page: Page, captura?: string): Promise<void> {
+  await page.getByTestId('app-user-avatar').click();
+  await page.locator('.q-menu .q-item', { hasText: 'Configurações' }).click();
+  // The page opens on the section of the module last opened; otherwise its option is tapped.
+  const painel = page.locator('[data-testid="settings-painel"][data-codigo="CONFERENCIACARREGAMENTO"]');
+  const opcao = page.locator('[data-testid="setting-menu-opcao"][data-codigo="CONFERENCIACARREGAMENTO"]');
+  await expect(painel.or(opcao).first()).toBeVisible();
+  if (!(await painel.isVisible())) await opcao.click();
+  await expect(painel.getByTestId('settings-campo-boolean')).toHaveCount(3);
+  await expect(painel.getByTestId('settings-campo-boolean').first()).toHaveAttribute('data-id-config', '14');
+  if (captura) await verificaLegibilidade(page, captura);
+  await painel.locator('[data-id-config="14"] [data-testid="settings-campo-boolean-switch"]').click();
+  await page.getByTestId('float-save').click();
+  await expect(page.getByText('Configurações salvas com sucesso')).toBeVisible();
+  await leavePage(page, 'settings-page');
 }
