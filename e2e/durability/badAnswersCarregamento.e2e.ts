@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { CONFERENCIA_CARREGAMENTO, paginaDaCarga, poePreCarga, produtosDaCarga, recebidoPreCarga, todasAsEmpresas } from '../support/carregamento';
 import { leavePage, openModule, scanIntoCount } from '../support/modules';
-import { BAD_ANSWERS, closeMessages, FULL, tried, unclear } from './badAnswers';
+import { BAD_ANSWERS, closeMessages, FULL, textoMostrado, tried, unclear } from './badAnswers';
 import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 
 /** The loading check's calls: the pending lists (the company's, every company's), a pre-load's lines and its status on loading, the send. */
@@ -13,26 +13,6 @@ const ENDPOINTS = [
   { path: '/quorvane/pre_carga', method: 'POST', passo: 'envio' },
   { path: '/quorvane/pre_carga/todas', method: 'GET', passo: 'lista' },
 ] as const;
-
-/** What the app shows once the action is over: its first message or dialog with text, or nothing. */
-async function mostrado(page: Page): Promise<string> {
-  let texto = '';
-  await expect
-    .poll(
-      async () => {
-        texto = await page.evaluate(() => {
-          const visivel = (selector: string) =>
-            [...document.querySelectorAll(selector)].find((e) => e.checkVisibility({ visibilityProperty: true }) && (e as HTMLElement).innerText.trim() !== '');
-          const achado = visivel('[data-testid="app-snackbar"]') ?? visivel('.q-dialog');
-          return achado ? (achado as HTMLElement).innerText.trim() : '';
-        });
-        return texto !== '';
-      },
-      { timeout: 20_000, intervals: [100] },
-    )
-    .toBe(true);
-  return texto;
-}
 
 const linhasLocais = async (page: Page) => ((await sql(page, 'SELECT COUNT(*) AS n FROM pre_carga_itens')) as Array<{ n: number }>)[0]?.n ?? 0;
 
@@ -82,7 +62,7 @@ test.describe('bad answers to the loading check', () => {
         }
         // A 2xx status answer is taken as set, and an empty pending list or line list as none: nothing to tell.
         const calado = (endpoint.passo === 'status' && bad.rule.status === 200) || (bad.kind === 'empty-body' && endpoint.passo !== 'envio');
-        const texto = calado ? '' : await mostrado(page).catch(() => '');
+        const texto = calado ? '' : await textoMostrado(page).catch(() => '');
         await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
         await page.waitForTimeout(300);
         const linhas = await linhasLocais(page);

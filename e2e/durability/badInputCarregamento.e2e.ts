@@ -1,20 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { sql } from '../support/app';
 import { CONFERENCIA_CARREGAMENTO, carregaPreCargas, paginaDaCarga, poePreCarga, produtosDaCarga } from '../support/carregamento';
 import { openModule } from '../support/modules';
+import { closeMessages } from './badAnswers';
 import { BAD_QUANTITIES, ODD_TEXT } from './badInputs';
 import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 
 const BAD_TEXTS = ["1' OR '1'='1", '<b>negrito</b><script>globalThis.__xss=1</script>', '\u0007\u0000C1', 'C'.repeat(500), '%', '_'];
 const ODD = new RegExp(`${ODD_TEXT.source}|\\[object`);
-
-async function limpaMensagens(page: Page): Promise<void> {
-  const shown = page.getByTestId('app-snackbar');
-  for (let i = 0; i < 10 && (await shown.count()) > 0; i++) {
-    await shown.evaluateAll((nodes) => nodes.forEach((node) => (node as HTMLElement).click()));
-    await page.waitForTimeout(150);
-  }
-}
 
 test.describe('bad input on the loading check', () => {
   test.describe.configure({ mode: 'serial' });
@@ -47,7 +40,7 @@ test.describe('bad input on the loading check', () => {
       if (said !== '') failures.push(`text "${texto.slice(0, 30)}": a search is no error, yet "${said}"`);
       if (ODD.test(await pagina.innerText())) failures.push(`text "${texto.slice(0, 30)}": the page shows an odd value`);
       if (errors.errors.length > errorsBefore) failures.push(`text "${texto.slice(0, 30)}": ${errors.errors.slice(errorsBefore).join(' | ')}`);
-      await limpaMensagens(page);
+      await closeMessages(page);
     }
     expect(await page.evaluate(() => (globalThis as { __xss?: unknown }).__xss)).toBeUndefined();
 
@@ -72,7 +65,7 @@ test.describe('bad input on the loading check', () => {
       if (Math.abs(Number(mostrada) - soma) > 1e-9) failures.push(`quantity "${texto}": shows ${mostrada}, its lines hold ${soma}`);
       if (ODD.test(await page.getByTestId('carregamento-itens').innerText())) failures.push(`quantity "${texto}": the screen shows an odd value`);
       if (errors.errors.length > errorsBefore) failures.push(`quantity "${texto}": ${errors.errors.slice(errorsBefore).join(' | ')}`);
-      await limpaMensagens(page);
+      await closeMessages(page);
     }
     figures.set('unhandledErrors', errors.errors.length);
     figures.set('failures', failures.length);

@@ -1,7 +1,6 @@
 import type { Row } from '@/app/core/platform/Database';
-import { floatFormatter } from '@/app/core/utils/formatterUtils';
 import { checkedInt, checkedNumber, checkedText, JsonTypeException } from '@/app/core/utils/rowValues';
-import { ItemColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
+import { ItemVendidoModel } from '@/app/modules/home/widgets/coleta/modelos';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 
 /** A sold quantity is held at two decimals, as the server means it. */
@@ -24,42 +23,17 @@ function obrigatorio<T>(valor: T | undefined, chave: string, esperado: string, b
  * product row of the check (the sum of its pre-load's lines of that product, which it holds in
  * `linhas`). The count may be absent; the kit's `quantidade` holds it as shown, 0 when absent.
  */
-export class PreCargaItemModel extends ItemColetaModel<never> {
+export class PreCargaItemModel extends ItemVendidoModel {
   idUsuario: number | null = null;
   idEmpresa: number | null = null;
   idPreCarga = 0;
   idEmpresaVenda: number | null = null;
   idPlanilhaVenda: number | null = null;
   numSequenciaVenda: number | null = null;
-  qtdProduto = 0;
   visualizaQtdPreCarga = false;
   dtHrInicio: string | null = null;
-  /** No count yet. */
-  semContagem = true;
   /** A product row's sale lines in table order, as stored; none on a line itself. */
   linhas: PreCargaItemModel[] = [];
-
-  get qtdContada(): number | null {
-    return this.semContagem ? null : this.quantidade;
-  }
-
-  set qtdContada(valor: number | null) {
-    this.semContagem = valor === null;
-    this.quantidade = valor ?? 0;
-  }
-
-  getQtdVendida(): string {
-    return floatFormatter().format(this.qtdProduto);
-  }
-
-  getQtdContada(): string {
-    return floatFormatter().format(this.qtdContada ?? 0);
-  }
-
-  /** Counted exactly its sold quantity. */
-  get conferido(): boolean {
-    return this.qtdContada !== null && this.qtdContada === this.qtdProduto;
-  }
 
   /** One reader for the server's JSON, the table's rows and the grouped rows; a value that does not fit fails the read. */
   static fromMap(map: Record<string, unknown>): PreCargaItemModel {
