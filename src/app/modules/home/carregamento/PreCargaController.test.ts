@@ -4,6 +4,7 @@ import { MessageType } from '@/app/core/mixins/MessageModel';
 import { ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 import { MSG_FORA_DA_PRE_CARGA, MSG_NENHUMA_SELECIONADA } from './PreCargaController';
 import { distribuiTotal } from './PreCargaService';
+import ProdutoModalQuantidade from '@/app/modules/home/widgets/produto/ProdutoModalQuantidade.vue';
 import { codigo, type Conferencia, conferencia, ID_EMPRESA, ID_USUARIO, linhaVenda, preCargaJson } from './testing/precargaFixture';
 
 const PENDENTES = '/quorvane/pre_carga';
@@ -112,6 +113,26 @@ describe('reads', () => {
       [4, 3, true],
     ]);
     expect(await contadas(c, 41, 1)).toEqual([1, 0, 0]);
+  });
+
+  it('two reads in a burst of a product on two loaded pre-loads count one row each: the first read sends its row to the end', async () => {
+    await carrega(c, [41, 42]);
+    await Promise.all([c.controller.onbip(codigo(1)), c.controller.onbip(codigo(1))]);
+    expect([await contadas(c, 41, 1), await contadas(c, 42, 1)]).toEqual([[1, 0, 0], [1]]);
+  });
+
+  it.each([
+    { ajuste: 'T', dialogos: 1, folhas: [] },
+    { ajuste: '', dialogos: 0, folhas: [0] },
+  ])('a tap on a row with setting 9 "$ajuste": $dialogos quantity dialog(s), the sheets of rows $folhas', async ({ ajuste, dialogos, folhas }) => {
+    c = await conferencia({ settings: { 9: ajuste } });
+    servidorPadrao(c);
+    await carrega(c, [41]);
+    c.dialogs.answer(ProdutoModalQuantidade, '4');
+    c.controller.tocaItem(0);
+    await c.controller.aguardaLeituras();
+    expect([c.dialogs.opened.filter((d) => d.component === ProdutoModalQuantidade).length, c.tela.sheets]).toEqual([dialogos, folhas]);
+    if (ajuste === 'T') expect(await contadas(c, 41, 1)).toEqual([4, 0, 0]);
   });
 
   it('a product of the catalogue on none of the loaded pre-loads is refused and changes no count', async () => {
