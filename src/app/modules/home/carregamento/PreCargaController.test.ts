@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import { MessageType } from '@/app/core/mixins/MessageModel';
 import { ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 import { MSG_FORA_DA_PRE_CARGA, MSG_NENHUMA_SELECIONADA } from './PreCargaController';
 import { distribuiTotal } from './PreCargaService';
+import { PreCargaRepositoryImpl } from './repository/PreCargaRepositoryImpl';
 import ProdutoModalQuantidade from '@/app/modules/home/widgets/produto/ProdutoModalQuantidade.vue';
 import { codigo, type Conferencia, conferencia, ID_EMPRESA, ID_USUARIO, linhaVenda, preCargaJson } from './testing/precargaFixture';
 
@@ -98,6 +99,26 @@ describe('the spread of a product\'s count over its sale lines', () => {
     await c.controller.validaQtdUpdate(indexDe(c, 42, 1), '9');
     expect(await contadas(c, 42, 1)).toEqual([9]);
     expect(await contadas(c, 41, 1)).toEqual([null, null, null]);
+  });
+});
+
+describe('a count and its spread are one transaction', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a spread whose second line cannot be written changes no line and no row, and is said', async () => {
+    await carrega(c, [41]);
+    await c.controller.validaQtdUpdate(indexDe(c, 41, 1), '2');
+    const original = PreCargaRepositoryImpl.prototype.updateItemPreCarga;
+    let vezes = 0;
+    vi.spyOn(PreCargaRepositoryImpl.prototype, 'updateItemPreCarga').mockImplementation(function (this: PreCargaRepositoryImpl, item, lote) {
+      original.call(this, item, lote);
+      // As a full disk would: a statement that fails in the database rolls the whole batch back.
+      if (++vezes === 2) lote.rawInsert('INSERT INTO tabela_que_nao_existe (disco) VALUES (1)');
+    });
+    await c.controller.validaQtdUpdate(indexDe(c, 41, 1), '7');
+    expect(await contadas(c, 41, 1)).toEqual([2, 0, 0]);
+    expect(c.controller.itensColeta.value[indexDe(c, 41, 1)]!.qtdContada).toBe(2);
+    expect(c.tela.mensagens.at(-1)?.type).toBe(MessageType.error);
   });
 });
 
