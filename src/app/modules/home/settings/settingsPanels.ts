@@ -3,6 +3,7 @@ import SettingsAvaria from '@/app/modules/home/avaria/settings/SettingsAvaria.vu
 import SettingsCarregaColetaAvaria from '@/app/modules/home/avaria/carregarcoleta/settings/SettingsCarregaColetaAvaria.vue';
 import SettingsNovaColetaAvaria from '@/app/modules/home/avaria/novacoleta/settings/SettingsNovaColetaAvaria.vue';
 import SettingsPrecarga from '@/app/modules/home/carregamento/settings/SettingsPrecarga.vue';
+import SettingsExclusaoAssociacao from '@/app/modules/home/enderecamento/exclusao/settings/SettingsExclusaoAssociacao.vue';
 import SettingsEnderecamento from '@/app/modules/home/enderecamento/settings/SettingsEnderecamento.vue';
 import SettingsSeparacao from '@/app/modules/home/separacao/settings/SettingsSeparacao.vue';
 import SettingsConsultaPrecoEtiqueta from '@/app/modules/home/etiqueta/settings/SettingsConsultaPrecoEtiqueta.vue';
@@ -127,6 +128,7 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: MENU_SEPARACAO, component: SettingsSeparacao },
   { codigo: MENU_CONFERENCIA_CARREGAMENTO, component: SettingsPrecarga },
   { codigo: MENU_CARREGAR_COLETA_AVARIA, component: SettingsCarregaColetaAvaria },
+  { codigo: MENU_EXCLUIR_ASSOCIACAO, component: SettingsExclusaoAssociacao },
   { codigo: MENU_TELEVENDAS, component: SettingsTelevendas },
   { codigo: MENU_NOVA_COLETA_TELEVENDAS, component: SettingsNovaColetaTelevendas },
   { codigo: MENU_GESTAO_GONDOLA, component: SettingsConsultaPrecoEtiqueta },
