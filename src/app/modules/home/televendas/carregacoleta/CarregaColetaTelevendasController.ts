@@ -37,20 +37,4 @@ export class CarregaColetaTelevendasController extends ColetaListaController<Ite
   protected envia(nome: string): Promise<boolean> {
     return this.enviaPelaLista(() => this.deps.service.sincronizar(nome));
   }
-
-  /** A tap on an item's row: the quantity dialog when the setting asks for it, else the item's sheet. */
-  tocaItem(index: number): void {
-    if (!this.itensColeta.value[index]) return;
-    if (this.isFocoQuantidade()) {
-      void this.editQuantidade(index);
-      return;
-    }
-    this.abreItem(index);
-  }
-
-  /** The item's sheet, the item selected while it shows. */
-  abreItem(index: number): void {
-    this.setSelecaoItem(index, true);
-    this.deps.abreItemOpcoes(index);
-  }
 }

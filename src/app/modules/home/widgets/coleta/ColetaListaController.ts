@@ -214,6 +214,22 @@ export abstract class ColetaListaController<I extends ItemColetaModel<L>, L exte
     return this.deps.produtoService.validaBipagem();
   }
 
+  /** A tap on an item's row where the tiles have no barcode-only rule: the quantity dialog when the setting asks for it, else the item's sheet. */
+  tocaItem(index: number): void {
+    if (!this.itensColeta.value[index]) return;
+    if (this.isFocoQuantidade()) {
+      void this.editQuantidade(index);
+      return;
+    }
+    this.abreItem(index);
+  }
+
+  /** The item's sheet, the item selected while it shows. */
+  abreItem(index: number): void {
+    this.setSelecaoItem(index, true);
+    this.deps.abreItemOpcoes(index);
+  }
+
   /** A tap on an item tile: the quantity dialog when the setting asks for it, else the item sheet. */
   async gerenciarNavegacaoOnTap(index: number): Promise<void> {
     if (!this.bipCodBarAndQtdContada(index)) return this.validaBipagem();
