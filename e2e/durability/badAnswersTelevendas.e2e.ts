@@ -1,29 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { scanIntoCount } from '../support/modules';
-import { BAD_ANSWERS, closeMessages, FULL, unclear } from './badAnswers';
+import { BAD_ANSWERS, closeMessages, FULL, messageShown, unclear } from './badAnswers';
 import { BAD_QUANTITIES, ODD_TEXT } from './badInputs';
 import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 import { plainCodes } from './scanning';
 import { ENVIO_TELEVENDAS, openNovaColetaTelevendas, PRECO, pressSendTelevendas, rowsTelevendas } from './televendas';
-
-/** The first message shown, read in the page. */
-async function said(page: Page): Promise<string> {
-  let text: string | undefined;
-  await expect
-    .poll(
-      async () => {
-        text = await page.evaluate(() => {
-          const shown = [...document.querySelectorAll('[data-testid="app-snackbar"]')].find((e) => (e as HTMLElement).innerText.trim() !== '');
-          return shown ? (shown as HTMLElement).innerText.trim() : undefined;
-        });
-        return text !== undefined;
-      },
-      { timeout: 20_000, intervals: [100] },
-    )
-    .toBe(true);
-  return text!;
-}
 
 const soma = async (page: Page) => (await rowsTelevendas(page)).reduce((total, row) => total + row.quantidade, 0);
 
@@ -74,7 +56,7 @@ test.describe('bad answers and bad input, new telesales list', () => {
       const rows = (await rowsTelevendas(page)).length;
       await standIn.fault({ path: ENVIO_TELEVENDAS, method: 'POST', ...bad.rule });
       await pressSendTelevendas(page);
-      const text = await said(page).catch((error: unknown) => `nothing: ${String(error).slice(0, 100)}`);
+      const text = await messageShown(page);
       await standIn.clearFaults();
       figures.add('badAnswersTried');
       await page.waitForTimeout(300);
@@ -134,7 +116,7 @@ test.describe('bad answers and bad input, new telesales list', () => {
       const ficou = await nomeCampo.inputValue();
       if (ficou.length > 200) failures.push(`name of ${nome.length}: the field holds ${ficou.length} characters`);
       await dialog.getByTestId('televendas-nome-confirmar').click();
-      const text = await said(page).catch((error: unknown) => `nothing: ${String(error).slice(0, 100)}`);
+      const text = await messageShown(page);
       figures.add('badInputsTried');
       const sent = text.includes('Sincronização realizada com sucesso');
       const left = (await rowsTelevendas(page)).length;

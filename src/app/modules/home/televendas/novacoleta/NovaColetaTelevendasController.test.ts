@@ -41,6 +41,8 @@ interface Opcoes {
   confirmacoes?: boolean[];
   nome?: string | undefined;
   sqflite?: SqFliteService;
+  /** Every price request fails. */
+  semPreco?: boolean;
 }
 
 /** The new list over the real product lookup and the real schema: a plain product, one in a box, one by weight, one with no multiple, a weighed one for labels. */
@@ -51,7 +53,7 @@ async function lista(opcoes: Opcoes = {}) {
   const dialogs = new FakeDialogPort();
   for (const resposta of opcoes.dialogo ?? []) dialogs.answer(ProdutoModalQuantidade, resposta);
   const precos = new FakePrecoRepository();
-  precos.preco = new ProdutoPrecoModel(2.5, undefined, 2);
+  precos.preco = opcoes.semPreco ? new RestClientException(undefined, 'Erro ao executar requisição ao servidor.') : new ProdutoPrecoModel(2.5, undefined, 2);
   const rede = { online: opcoes.online ?? true };
   const produtoService = new ProdutoService({ store, produtoRepository: new ProdutoRepositoryImpl(sqflite), precoRepository: precos, settings, dialogs });
   const enviados: Record<string, unknown>[] = [];
@@ -308,6 +310,24 @@ describe('prices and totals', () => {
     expect(t.precos.calls.map((c) => c.idSubproduto)).toEqual([30, 10]);
     expect(t.controller.getTotalVarejo().replace(/\s/g, ' ')).toBe('R$ 6,25');
     expect(await t.linhas()).toHaveLength(3);
+  });
+
+  it('opening a stored list whose prices fail shows every item, says nothing, and reads the prices as zero', async () => {
+    const sqflite = await catalogo();
+    await insertRows(sqflite, 'nova_coleta_televendas', [
+      { idUsuario: 7, idEmpresa: 1, idProduto: 1, idSubproduto: 10, quantidade: 2, dtAlteracao: '2026-03-05T09:00:00.000' },
+      { idUsuario: 7, idEmpresa: 1, idProduto: 3, idSubproduto: 30, quantidade: 0.5, dtAlteracao: '2026-03-05T09:45:00.000' },
+    ]);
+    const t = await lista({ sqflite, semPreco: true });
+    expect([t.resumo(), t.precos.calls.length, t.controller.message.value]).toEqual([
+      [
+        [3, 0.5],
+        [1, 2],
+      ],
+      2,
+      undefined,
+    ]);
+    expect(t.controller.getTotalPromVarejo().replace(/\s/g, ' ')).toBe('R$ 0,00');
   });
 });
 
