@@ -195,5 +195,14 @@ test.describe('telesales on a server list', () => {
     await expect(paginas(page)).toHaveAttribute('data-page', '0');
     expect(await statusDe(standIn, 4403)).toBe('F');
     expect(await linhas(page)).toEqual([]);
+
+    // A company without pending "V" lists: the empty state, once the load has ended.
+    for (const l of await standIn.get<Array<Lista & { idEmpresa: number; tipoLista: string }>>('/__test/listas_coleta')) {
+      if (l.idEmpresa === 1 && l.tipoLista === 'V' && l.status !== 'F') await standIn.post('/__test/listas_coleta/status', { idLista: l.idLista, status: 'F' });
+    }
+    await leavePage(page, PAGINA);
+    await abre(page);
+    await expect(page.getByTestId('carregatele-sem-pendencias')).toHaveText(/Nenhuma coleta pendente/);
+    await verificaLegibilidade(page, 'carregatele-sem-pendencias');
   });
 });

@@ -18,7 +18,7 @@ import { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/reposit
 import { MENU_CARREGAR_COLETA_TELEVENDAS } from '@/app/modules/home/widgets/menu/menuCodes';
 import { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
 import ProdutoModalQuantidade from '@/app/modules/home/widgets/produto/ProdutoModalQuantidade.vue';
-import { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
+import { MSG_SOMENTE_CODIGO_BARRAS, ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import type { IProdutoLoteRepository } from '@/app/modules/home/widgets/produto/repository/IProdutoLoteRepository';
 import { ProdutoRepositoryImpl } from '@/app/modules/home/widgets/produto/repository/ProdutoRepositoryImpl';
 import { FakePrecoRepository, FakeSettings } from '@/app/modules/home/widgets/produto/testing/fakes';
@@ -274,6 +274,18 @@ describe('counting', () => {
     const [marca] = await t.sqflite.db.rawQuery('SELECT isBipagemByCodBar FROM produto WHERE idProduto = 5');
     expect(marca?.['isBipagemByCodBar']).toBe(1);
     expect(await t.linhas()).toHaveLength(3);
+  });
+
+  it("with products found by barcode only, a product's own id is refused in the lookup's words and nothing changes", async () => {
+    const t = await escolhida({ modulo: { [SettingId.searchByBarcodeOnly]: 'T' } });
+    await t.controller.onbip('10');
+    await t.controller.aguardaLeituras();
+    expect(t.texto()).toEqual(['Atenção', MSG_SOMENTE_CODIGO_BARRAS]);
+    expect(t.resumo()).toEqual([
+      [1, 0],
+      [2, 0],
+      [3, 0],
+    ]);
   });
 
   it('with the quantity dialog on, a read takes the answer as the new quantity, an empty answer keeps it', async () => {
