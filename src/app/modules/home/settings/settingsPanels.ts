@@ -4,6 +4,7 @@ import SettingsCarregaColetaAvaria from '@/app/modules/home/avaria/carregarcolet
 import SettingsNovaColetaAvaria from '@/app/modules/home/avaria/novacoleta/settings/SettingsNovaColetaAvaria.vue';
 import SettingsEnderecamento from '@/app/modules/home/enderecamento/settings/SettingsEnderecamento.vue';
 import SettingsSeparacao from '@/app/modules/home/separacao/settings/SettingsSeparacao.vue';
+import SettingsConsultaPrecoEtiqueta from '@/app/modules/home/etiqueta/settings/SettingsConsultaPrecoEtiqueta.vue';
 import SettingsBalanco from '@/app/modules/home/balanco/settings/SettingsBalanco.vue';
 import SettingsCarregaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsCarregaColetaBalanco.vue';
 import SettingsNovaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsNovaColetaBalanco.vue';
@@ -128,6 +129,7 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: MENU_TELEVENDAS, component: SettingsTelevendas },
   { codigo: MENU_NOVA_COLETA_TELEVENDAS, component: SettingsNovaColetaTelevendas },
   { codigo: MENU_CARREGAR_COLETA_TELEVENDAS, component: SettingsCarregaColetaTelevendas },
+  { codigo: MENU_GESTAO_GONDOLA, component: SettingsConsultaPrecoEtiqueta },
 ];
 
 /** The panels in page order; a code missing from the order goes last, so no panel is ever dropped. */
