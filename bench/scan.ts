@@ -9,8 +9,9 @@
 // Exit code 1 when a read is lost, counted twice or shown before it was stored.
 // Run with: npm run bench:scan
 //   SIZE=small            the small catalogue, for a quick look (default: large)
-//   COUNT=nova|carrega|televendas|precarga  only the new count, the count on a server list, the new
-//                         telesales list or the loading check (default: all four)
+//   COUNT=nova|carrega|televendas|carregatele|precarga  only the new count, the count on a server list,
+//                         the new telesales list, the telesales list on a server list or the loading
+//                         check (default: all five)
 //   INTERVAL_MS=400       ms from one read to the next; 400 gives a read that waits behind no other
 //                         (default: 30, then 400); from 100 ms on, each code is typed key by key
 //                         (2 ms apart) and starts at a random point of its 60 Hz frame (see
@@ -23,7 +24,7 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { preview } from 'vite';
 import { CONFERENCIA_CARREGAMENTO } from '../e2e/support/carregamento';
-import { CARREGA_COLETA_BALANCO, type MenuModule, NOVA_COLETA_BALANCO, NOVA_COLETA_TELEVENDAS, openModule, scanCode } from '../e2e/support/modules';
+import { CARREGA_COLETA_BALANCO, CARREGA_COLETA_TELEVENDAS, type MenuModule, NOVA_COLETA_BALANCO, NOVA_COLETA_TELEVENDAS, openModule, scanCode } from '../e2e/support/modules';
 import { Profile } from '../e2e/support/profile';
 import { exec, guardaNovaContagem, type Hooks, login, primeiroLocal, query, recarrega } from './benchApp';
 import { DEMO_USER } from '../backoffice/data/demoUser';
@@ -50,9 +51,8 @@ function valoresDe(nome: string, padrao: readonly number[]): readonly number[] {
 const sizeName = process.env.SIZE ?? 'large';
 if (!isDemoSizeName(sizeName)) throw new Error(`SIZE desconhecido: ${sizeName}`);
 const countName = process.env.COUNT;
-if (countName !== undefined && countName !== 'nova' && countName !== 'carrega' && countName !== 'televendas' && countName !== 'precarga') {
-  throw new Error(`COUNT desconhecido: ${countName} (nova, carrega, televendas ou precarga)`);
-}
+const COUNT_NAMES = ['nova', 'carrega', 'televendas', 'carregatele', 'precarga'];
+if (countName !== undefined && !COUNT_NAMES.includes(countName)) throw new Error(`COUNT desconhecido: ${countName} (${COUNT_NAMES.join(', ')})`);
 const dist = process.env.QUORVANE_E2E_DIST ?? 'dist-e2e';
 const appPort = Number(process.env.QUORVANE_BENCH_APP_PORT ?? 0);
 const backofficePort = Number(process.env.QUORVANE_BENCH_BACKOFFICE_PORT ?? 0);
@@ -211,27 +211,74 @@ const TELEVENDAS: Contagem = {
 
 let proximaLista = PRIMEIRA_LISTA;
 
+/** What a kind of server list is for `novaLista`: its letter, its screen and the test ids' prefix, and how its rows are emptied. */
+interface TipoDaLista {
+  tipoLista: string;
+  modulo: MenuModule;
+  prefixo: string;
+  esvazia(page: Page): Promise<void>;
+}
+
 /** A new pending server list of the demo company holding `itens`, chosen on the count's first page once it shows. */
-async function novaLista(page: Page, itens: readonly Produto[]): Promise<number> {
+async function novaLista(page: Page, itens: readonly Produto[], tipo: TipoDaLista = LISTA_BALANCO): Promise<number> {
   const idLista = proximaLista++;
   // The bench's earlier list, started on this device, is finished so that it is offered no more.
   if (idLista > PRIMEIRA_LISTA) await backoffice.inject({ method: 'POST', url: '/__test/listas_coleta/status', payload: { idLista: idLista - 1, status: 'F' } });
-  const lista = { idLista, idEmpresa: DEMO_USER.idEmpresa, descricao: `BENCH ${idLista}`, tipoLista: 'B', status: 'P', itens: itens.map(({ idProduto, idSubproduto }) => ({ idProduto, idSubproduto })) };
+  const lista = { idLista, idEmpresa: DEMO_USER.idEmpresa, descricao: `BENCH ${idLista}`, tipoLista: tipo.tipoLista, status: 'P', itens: itens.map(({ idProduto, idSubproduto }) => ({ idProduto, idSubproduto })) };
   const added = await backoffice.inject({ method: 'POST', url: '/__test/listas_coleta', payload: lista });
   if (added.statusCode !== 204) throw new Error(`lista ${idLista} não criada: ${added.statusCode} ${added.body}`);
-  await esvaziaCarrega(page);
-  await openModule(page, CARREGA_COLETA_BALANCO);
-  await page.getByTestId('carrega-lista').filter({ hasText: `Código - ${idLista}` }).click();
+  await tipo.esvazia(page);
+  await openModule(page, tipo.modulo);
+  await page.getByTestId(`${tipo.prefixo}-lista`).filter({ hasText: `Código - ${idLista}` }).click();
   return idLista;
+}
+
+/** The lists still to be finished, where the table is there already. */
+async function esvaziaAFinalizar(page: Page): Promise<void> {
+  const [aFinalizar] = await query<{ n: number }>(page, "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'lista_coleta_a_finalizar'");
+  if (aFinalizar!.n > 0) await exec(page, 'DELETE FROM lista_coleta_a_finalizar');
 }
 
 async function esvaziaCarrega(page: Page): Promise<void> {
   await exec(page, 'DELETE FROM lista_coleta_balanco_detalhes');
   await exec(page, 'DELETE FROM lista_coleta_balanco');
-  const [aFinalizar] = await query<{ n: number }>(page, "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'lista_coleta_a_finalizar'");
-  if (aFinalizar!.n > 0) await exec(page, 'DELETE FROM lista_coleta_a_finalizar');
+  await esvaziaAFinalizar(page);
   await recarrega(page);
 }
+
+const LISTA_BALANCO: TipoDaLista = { tipoLista: 'B', modulo: CARREGA_COLETA_BALANCO, prefixo: 'carrega', esvazia: esvaziaCarrega };
+
+const LISTA_TELEVENDAS: TipoDaLista = {
+  tipoLista: 'V',
+  modulo: CARREGA_COLETA_TELEVENDAS,
+  prefixo: 'carregatele',
+  esvazia: async (page) => {
+    await exec(page, 'DELETE FROM lista_coleta_televendas');
+    await esvaziaAFinalizar(page);
+    await recarrega(page);
+  },
+};
+
+/** The telesales list on a server list: items without lines, the list's products stored at 0 when it is chosen. */
+const CARREGA_TELEVENDAS: Contagem = {
+  nome: 'televendas sobre lista',
+  modulo: CARREGA_COLETA_TELEVENDAS,
+  tile: 'carregatele-item',
+  qtd: 'carregatele-item-qtd',
+  totais: 'carregatele-totais',
+  qtdAntes: 0,
+  semLinhas: true,
+  async prepara(page, lidos, antes) {
+    const itens = [...lidos, ...antes];
+    await novaLista(page, itens, LISTA_TELEVENDAS);
+    await page.getByTestId('scanner-field').waitFor({ state: 'visible', timeout: 120_000 });
+    await mostraItens(page, CARREGA_TELEVENDAS, itens.length);
+  },
+  async tabelas(page) {
+    const itens = await query<ItemGravado>(page, 'SELECT idSubproduto, quantidade, NULL AS linhas FROM lista_coleta_televendas ORDER BY idSubproduto');
+    return { itens, orfas: { n: 0, soma: null } };
+  },
+};
 
 const CARREGA: Contagem = {
   nome: 'coleta sobre lista',
@@ -661,7 +708,17 @@ async function abertura(page: Page, produtos: readonly Produto[]): Promise<void>
 }
 
 const contagens =
-  countName === 'nova' ? [NOVA] : countName === 'carrega' ? [CARREGA] : countName === 'televendas' ? [TELEVENDAS] : countName === 'precarga' ? [PRECARGA] : [NOVA, CARREGA, TELEVENDAS, PRECARGA];
+  countName === 'nova'
+    ? [NOVA]
+    : countName === 'carrega'
+      ? [CARREGA]
+      : countName === 'televendas'
+        ? [TELEVENDAS]
+        : countName === 'carregatele'
+          ? [CARREGA_TELEVENDAS]
+          : countName === 'precarga'
+            ? [PRECARGA]
+            : [NOVA, CARREGA, TELEVENDAS, CARREGA_TELEVENDAS, PRECARGA];
 const profile = new Profile('quorvane-bench-');
 const context = await profile.launch();
 let falhou = false;

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { exec, keepOneAddress, sql } from './support/app';
 import { CONFERENCIA_CARREGAMENTO, carregaPreCargas, paginaDaCarga, poePreCarga, produtosDaCarga } from './support/carregamento';
-import { type MenuModule, NOVA_COLETA_AVARIA, NOVA_COLETA_BALANCO, NOVA_COLETA_TELEVENDAS, openModule, RECEPCAO_ITENS, tapUntilShown } from './support/modules';
+import { CARREGA_COLETA_TELEVENDAS, type MenuModule, NOVA_COLETA_AVARIA, NOVA_COLETA_BALANCO, NOVA_COLETA_TELEVENDAS, openModule, RECEPCAO_ITENS, tapUntilShown } from './support/modules';
 import { ownSession } from './support/ownSession';
 import { PRE_SEPARACAO, paginaDoModulo, poeLista, produtosSeparaveis } from './support/separacao';
 
@@ -286,6 +286,62 @@ test.describe("the scanner field has the focus again after every sheet and dialo
         {
           nome: 'diálogo do nome',
           abre: async () => (await page.getByTestId('float-save').click(), page.getByTestId('televendas-informa-nome')),
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('app-positioned-close').click(),
+        },
+      ],
+      a!.idCodBarProd,
+      contagem,
+    );
+    expect(feitos).toHaveLength(9);
+  });
+
+  test('in the telesales list on a server list', async () => {
+    test.setTimeout(180_000);
+    const page = await sessao.entra();
+    const [a, b] = await simples(page, 2);
+    const itens = [a!, b!].map(({ idProduto, idSubproduto }) => ({ idProduto, idSubproduto }));
+    expect((await sessao.standIn.post('/__test/listas_coleta', { idLista: 4451, idEmpresa: 1, descricao: 'TELEVENDAS FOCO', tipoLista: 'V', itens })).status).toBe(204);
+    await abreModulo(page, CARREGA_COLETA_TELEVENDAS);
+    await tapUntilShown(page.getByTestId('carregatele-lista').filter({ hasText: 'Código - 4451' }), page.getByTestId('carregatele-item').first());
+    await expect(page.locator('.q-loading')).toHaveCount(0);
+    const contagem = somaDe(page, 'lista_coleta_televendas', 'quantidade', a!);
+    await page.getByTestId('scanner-field').focus();
+    await contaPeloTeclado(page, a!.idCodBarProd, contagem);
+
+    const { folha, abreFolha } = folhaDoItem(page, 'carregatele', a!, true);
+    const feitos = await percorre(
+      page,
+      [
+        QUANTIDADE(page, a!),
+        { nome: 'folha do item', abre: abreFolha, saidas: [...TODAS, 'arraste'] },
+        {
+          // The quantity dialog of the sheet's field, over the sheet.
+          nome: 'diálogo de quantidade da folha',
+          abre: async () => {
+            await (await abreFolha()).getByTestId('quantidade-value').click();
+            return page.getByTestId('produto-quantidade');
+          },
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('app-positioned-close').click(),
+          sobre: folha,
+        },
+        {
+          // Nothing but "Aplicar" closes it.
+          nome: 'filtro dos produtos',
+          abre: async () => (await page.getByTestId('float-filter').click(), page.getByTestId('filtro-produto-modal')),
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('filtro-produto-aplicar').click(),
+        },
+        {
+          nome: 'confirmação de limpar',
+          abre: async () => (await page.getByTestId('carregatele-limpar').click(), page.getByTestId('carregatele-confirma')),
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('carregatele-confirma-cancelar').click(),
+        },
+        {
+          nome: 'diálogo do nome',
+          abre: async () => (await page.getByTestId('float-save').click(), page.getByTestId('carregatele-informa-nome')),
           saidas: ['escolha'],
           escolha: (janela) => janela.getByTestId('app-positioned-close').click(),
         },

@@ -20,6 +20,7 @@ import {
   MENU_NOVA_COLETA_BALANCO,
   MENU_NOVA_TRANSFERENCIA,
   MENU_NOVA_COLETA_TELEVENDAS,
+  MENU_CARREGAR_COLETA_TELEVENDAS,
   MENU_NOVA_TRANSFERENCIA_MANUAL,
   MENU_PESQUISA_CONTROLE_PRODUCAO,
   MENU_RECEPCAO,
@@ -50,6 +51,7 @@ export const NOVA_TRANSFERENCIA: MenuModule = { tiles: [MENU_TRANSFERENCIA_HUB, 
 export const CARREGA_TRANSFERENCIA: MenuModule = { tiles: [MENU_TRANSFERENCIA_HUB, MENU_TRANSFERENCIA_AUTOMATICA, MENU_CARREGAR_TRANSFERENCIA], page: 'carrega-transferencia-page' };
 export const TELEVENDAS: MenuModule = { tiles: [MENU_TELEVENDAS], page: 'televendas-menu' };
 export const NOVA_COLETA_TELEVENDAS: MenuModule = { tiles: [MENU_TELEVENDAS, MENU_NOVA_COLETA_TELEVENDAS], page: 'nova-coleta-televendas-page' };
+export const CARREGA_COLETA_TELEVENDAS: MenuModule = { tiles: [MENU_TELEVENDAS, MENU_CARREGAR_COLETA_TELEVENDAS], page: 'carrega-coleta-televendas-page' };
 export const CARREGA_COLETA_AVARIA: MenuModule = { tiles: [MENU_AVARIA, MENU_CARREGAR_COLETA_AVARIA], page: 'carrega-coleta-avaria-page' };
 export const GESTAO_GONDOLA: MenuModule = { tiles: [MENU_GESTAO_GONDOLA], page: 'etiqueta-page' };
 

@@ -20,6 +20,7 @@ import SettingsConferenciaAutorizacao from '@/app/modules/home/recepcao/conferen
 import SettingsConferenciaVolume from '@/app/modules/home/recepcao/conferencia_volumes/settings/SettingsConferenciaVolume.vue';
 import SettingsConferenciaItens from '@/app/modules/home/recepcao/conferencia_itens/settings/SettingsConferenciaItens.vue';
 import SettingsRecepcao from '@/app/modules/home/recepcao/settings/SettingsRecepcao.vue';
+import SettingsCarregaColetaTelevendas from '@/app/modules/home/televendas/carregacoleta/settings/SettingsCarregaColetaTelevendas.vue';
 import SettingsNovaColetaTelevendas from '@/app/modules/home/televendas/novacoleta/settings/SettingsNovaColetaTelevendas.vue';
 import SettingsTelevendas from '@/app/modules/home/televendas/settings/SettingsTelevendas.vue';
 import {
@@ -131,6 +132,7 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: MENU_EXCLUIR_ASSOCIACAO, component: SettingsExclusaoAssociacao },
   { codigo: MENU_TELEVENDAS, component: SettingsTelevendas },
   { codigo: MENU_NOVA_COLETA_TELEVENDAS, component: SettingsNovaColetaTelevendas },
+  { codigo: MENU_CARREGAR_COLETA_TELEVENDAS, component: SettingsCarregaColetaTelevendas },
   { codigo: MENU_GESTAO_GONDOLA, component: SettingsConsultaPrecoEtiqueta },
 ];
 
