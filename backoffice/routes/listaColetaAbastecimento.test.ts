@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { ABASTECIMENTO as body } from '../testing/corposColeta';
+import { demoToken, postAsDemo } from '../testing/demoLogin';
+import { testServers } from '../testing/testServer';
+import { camposRecusados } from './corpo';
+
+const build = testServers();
+const send = (app: ReturnType<typeof build>, payload: unknown) => postAsDemo(app, '/quorvane/lista_coleta_abastecimento', payload);
+
+describe('POST /quorvane/lista_coleta_abastecimento, a new request', () => {
+  const item = body.itensColeta[0]!;
+  it.each([
+    ['a name of 201 characters', { ...body, nomeColeta: 'x'.repeat(201) }, 'nomeColeta'],
+    ['an empty name', { ...body, nomeColeta: '' }, 'nomeColeta'],
+    ['a user id as text', { ...body, idUsuario: '100' }, 'idUsuario'],
+    ['the items before the company', { nomeColeta: body.nomeColeta, idUsuario: 100, itensColeta: body.itensColeta, idEmpresa: 1 }, ''],
+    ['a key of another module', { ...body, flagAlteraListaItem: 'T' }, 'flagAlteraListaItem'],
+    ['no items', { nomeColeta: body.nomeColeta, idUsuario: 100, idEmpresa: 1 }, 'itensColeta'],
+    ['a change time without milliseconds', { ...body, itensColeta: [{ ...item, dtAlteracao: '2024-03-05T10:00:00' }] }, 'itensColeta[0].dtAlteracao'],
+    ['a quantity as text', { ...body, itensColeta: [{ ...item, quantidade: '3' }] }, 'itensColeta[0].quantidade'],
+    ['a quantity below 0', { ...body, itensColeta: [{ ...item, quantidade: -1 }] }, 'itensColeta[0].quantidade'],
+    ['item keys in another order', { ...body, itensColeta: [{ quantidade: 3, idProduto: 5, idSubproduto: 50, dtAlteracao: item.dtAlteracao }] }, 'itensColeta[0].'],
+    ['an item carrying its user', { ...body, itensColeta: [{ ...item, idUsuario: 100 }] }, 'itensColeta[0].idUsuario'],
+  ])('%s is answered 422 naming the field', async (_name, payload, field) => {
+    const response = await send(build(), JSON.parse(JSON.stringify(payload)));
+    expect(response.statusCode).toBe(422);
+    expect(camposRecusados(response)).toContain(field);
+  });
+});
+
+describe('POST /quorvane/lista_coleta_abastecimento with idLista', () => {
+  type Lista = { idLista: number; idEmpresa: number; descricao: string; tipoLista: string; status: string; itens: Array<{ idProduto: number; idSubproduto: number }> };
+
+  const listaPendente = async (app: ReturnType<typeof build>, tipoLista: string) =>
+    (await app.inject({ method: 'GET', url: '/__test/listas_coleta' })).json<Lista[]>().find((l) => l.tipoLista === tipoLista && l.status === 'P' && l.itens.length > 0)!;
+
+  const corpo = (lista: Lista) => ({
+    nomeColeta: `05/03/2024_${lista.descricao}`,
+    idUsuario: 100,
+    idEmpresa: lista.idEmpresa,
+    idLista: lista.idLista,
+    itensColeta: lista.itens.map((p) => ({ idProduto: p.idProduto, idSubproduto: p.idSubproduto, quantidade: 0, dtAlteracao: '2024-03-05T10:00:00.000' })),
+  });
+
+  async function inicia(app: ReturnType<typeof build>, lista: Lista) {
+    const { idLista, idEmpresa, descricao, tipoLista } = lista;
+    const response = await app.inject({ method: 'POST', url: '/quorvane/lista_coleta/iniciar', headers: { authorization: await demoToken(app) }, payload: { idLista, idEmpresa, descricao, tipoLista } });
+    expect(response.statusCode).toBe(204);
+  }
+
+  it.each([
+    ['a started "S" list is taken, every item at 0 included', 'S', true, 200],
+    ['an "S" list not started is refused', 'S', false, 500],
+    ['a started list of another kind is refused', 'V', true, 422],
+  ])('%s', async (_name, tipoLista, iniciada, status) => {
+    const app = build();
+    const lista = await listaPendente(app, tipoLista);
+    if (iniciada) await inicia(app, lista);
+    expect((await send(app, corpo(lista))).statusCode).toBe(status);
+  });
+});
