@@ -12,8 +12,10 @@ import {
   MENU_NOVA_COLETA_AVARIA,
   MENU_NOVA_COLETA_BALANCO,
   MENU_NOVA_TRANSFERENCIA,
+  MENU_NOVA_COLETA_TELEVENDAS,
   MENU_NOVA_TRANSFERENCIA_MANUAL,
   MENU_RECEPCAO,
+  MENU_TELEVENDAS,
   MENU_TRANSFERENCIA_AUTOMATICA,
   MENU_TRANSFERENCIA_HUB,
   MENU_TRANSFERENCIA_MANUAL,
@@ -38,6 +40,8 @@ export const CARREGA_COLETA_BALANCO: MenuModule = { tiles: [MENU_BALANCO, MENU_C
 export const NOVA_COLETA_AVARIA: MenuModule = { tiles: [MENU_AVARIA, MENU_NOVA_COLETA_AVARIA], page: 'nova-coleta-avaria-page' };
 export const NOVA_TRANSFERENCIA: MenuModule = { tiles: [MENU_TRANSFERENCIA_HUB, MENU_TRANSFERENCIA_AUTOMATICA, MENU_NOVA_TRANSFERENCIA], page: 'nova-transferencia-page' };
 export const CARREGA_TRANSFERENCIA: MenuModule = { tiles: [MENU_TRANSFERENCIA_HUB, MENU_TRANSFERENCIA_AUTOMATICA, MENU_CARREGAR_TRANSFERENCIA], page: 'carrega-transferencia-page' };
+export const TELEVENDAS: MenuModule = { tiles: [MENU_TELEVENDAS], page: 'televendas-menu' };
+export const NOVA_COLETA_TELEVENDAS: MenuModule = { tiles: [MENU_TELEVENDAS, MENU_NOVA_COLETA_TELEVENDAS], page: 'nova-coleta-televendas-page' };
 export const CARREGA_COLETA_AVARIA: MenuModule = { tiles: [MENU_AVARIA, MENU_CARREGAR_COLETA_AVARIA], page: 'carrega-coleta-avaria-page' };
 
 /** A tile of the home menu, or of a module's own menu, by its code. */

@@ -201,12 +201,12 @@ describe('reads', () => {
 });
 
 describe('the item sheet', () => {
-  it.each([
+  it.each<[string, number, 1 | -1, number]>([
     ['minus at one step leaves one step', 1, -1, 1],
     ['0.5 minus 1 gives 1', 0.5, -1, 1],
     ['plus adds a step', 2, 1, 3],
     ['minus above one step takes it', 3, -1, 2],
-  ])('%s', async (_caso, de, sinal: 1 | -1, para) => {
+  ])('%s', async (_caso, de, sinal, para) => {
     const t = await lista();
     await t.le(PLAIN);
     await t.controller.validaQtdUpdate(0, String(de));
