@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import {
+  MENU_ABASTECIMENTO,
   MENU_AVARIA,
   MENU_BALANCO,
   MENU_CARREGAR_COLETA_AVARIA,
@@ -9,6 +10,7 @@ import {
   MENU_CONFERENCIA_AUTORIZACAO,
   MENU_CONFERENCIA_ITENS,
   MENU_CONFERENCIA_VOLUMES,
+  MENU_NOVA_COLETA_ABASTECIMENTO,
   MENU_NOVA_COLETA_AVARIA,
   MENU_NOVA_COLETA_BALANCO,
   MENU_NOVA_TRANSFERENCIA,
@@ -42,6 +44,8 @@ export const NOVA_TRANSFERENCIA: MenuModule = { tiles: [MENU_TRANSFERENCIA_HUB, 
 export const CARREGA_TRANSFERENCIA: MenuModule = { tiles: [MENU_TRANSFERENCIA_HUB, MENU_TRANSFERENCIA_AUTOMATICA, MENU_CARREGAR_TRANSFERENCIA], page: 'carrega-transferencia-page' };
 export const TELEVENDAS: MenuModule = { tiles: [MENU_TELEVENDAS], page: 'televendas-menu' };
 export const NOVA_COLETA_TELEVENDAS: MenuModule = { tiles: [MENU_TELEVENDAS, MENU_NOVA_COLETA_TELEVENDAS], page: 'nova-coleta-televendas-page' };
+export const ABASTECIMENTO: MenuModule = { tiles: [MENU_ABASTECIMENTO], page: 'abastecimento-menu' };
+export const NOVA_COLETA_ABASTECIMENTO: MenuModule = { tiles: [MENU_ABASTECIMENTO, MENU_NOVA_COLETA_ABASTECIMENTO], page: 'nova-coleta-abastecimento-page' };
 export const CARREGA_COLETA_AVARIA: MenuModule = { tiles: [MENU_AVARIA, MENU_CARREGAR_COLETA_AVARIA], page: 'carrega-coleta-avaria-page' };
 
 /** A tile of the home menu, or of a module's own menu, by its code. */

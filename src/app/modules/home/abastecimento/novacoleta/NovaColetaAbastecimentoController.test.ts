@@ -361,12 +361,12 @@ describe('the request of the user and company, kept for the application', () => 
   });
 
   it.each([
-    ['another user', { idUsuario: 8 }],
-    ['another company', { idEmpresa: 2 }],
+    ['another user', { idUsuario: 8, idEmpresa: 1 }],
+    ['another company', { idUsuario: 7, idEmpresa: 2 }],
   ])('%s opening the kept service reads its own rows', async (_caso, sessao) => {
     const sqflite = await catalogo();
     await insertRows(sqflite, 'nova_coleta_abastecimento', [
-      { idUsuario: sessao.idUsuario ?? 7, idEmpresa: sessao.idEmpresa ?? 1, idProduto: 3, idSubproduto: 30, quantidade: 4, dtAlteracao: '2024-03-05T09:00:00.000' },
+      { ...sessao, idProduto: 3, idSubproduto: 30, quantidade: 4, dtAlteracao: '2024-03-05T09:00:00.000' },
     ]);
     const t = await pedido({ sqflite });
     await t.le(PLAIN);
