@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { MENU_CARREGAR_COLETA_ABASTECIMENTO, MENU_NOVA_COLETA_ABASTECIMENTO } from '../src/app/modules/home/widgets/menu/menuCodes';
-import { exec, sql } from './support/app';
+import { SETTINGS_ROUTE } from '../src/app/modules/home/settings/settingsRoute';
+import { exec, navigate, sql } from './support/app';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
 import { login } from './support/login';
 import { ABASTECIMENTO, CODIGO_SIMPLES, leavePage, menuTile, NOVA_COLETA_ABASTECIMENTO, openModule, scanIntoCount, sendNamed, tapUntilShown } from './support/modules';
@@ -66,10 +67,10 @@ async function abreConfiguracoes(page: Page): Promise<Locator> {
 
 /** Back to the home page from wherever the app is. */
 async function paraOInicio(page: Page): Promise<void> {
-  for (const pagina of ['nova-coleta-abastecimento-page', 'abastecimento-menu', 'settings-page']) {
-    if (await page.getByTestId(pagina).isVisible()) await leavePage(page, pagina);
-  }
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(async () => {
+    if (!(await page.getByTestId('home-page').isVisible())) await page.getByTestId('float-back').last().click({ timeout: 1_000 });
+    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 /** Once the sheet's or dialog's opening has played, for a screenshot of it at rest. */
@@ -182,15 +183,15 @@ test.describe('new restocking request', () => {
     await scanIntoCount(page, simples.idCodBarProd);
     await expect(qtd(page, simples)).toHaveText('Qtd: 8,000');
 
-    // A reload in the middle keeps the request, the last changed first; the tile is marked until tapped.
-    // The settings page then shows the panel of the page that was open, and not the packaging switch.
-    await page.reload();
-    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
-    const configuracoes = await abreConfiguracoes(page);
-    await expect(configuracoes.getByTestId('settings-painel-texto')).toHaveText('settings Nova coleta');
+    // The settings page opened over the request shows the request's panel, not the packaging switch.
+    await navigate(page, SETTINGS_ROUTE);
+    await expect(page.getByTestId('settings-page').getByTestId('settings-painel-texto')).toHaveText('settings Nova coleta');
     await expect(page.locator(SWITCH_EMBALAGEM)).toHaveCount(0);
-    await paraOInicio(page);
-    await openModule(page, ABASTECIMENTO);
+    await leavePage(page, 'settings-page');
+    await expect(page.getByTestId('nova-coleta-abastecimento-page')).toBeVisible();
+
+    // A reload in the middle keeps the request, the last changed first; the tile is marked until tapped.
+    await recarregaNoModulo(page);
     await expect(pendente(page)).toHaveCount(1);
     await openModule(page, NOVA_COLETA_ABASTECIMENTO);
     const guardadas = await linhasDoUsuario(page);
