@@ -26,4 +26,5 @@ export const TIPO_NOVA_COLETA_ABASTECIMENTO: TipoColetaItens = {
   exclusao: { titulo: 'Confirma exclusão?', texto: 'O item será excluído da lista.' },
   limpeza: { titulo: 'Limpar coleta?', texto: 'A coleta será desfeita.' },
   nadaALimpar: { titulo: 'Sincronização', texto: 'Não há itens para exclusão' },
+  botoesCheios: true,
 };
