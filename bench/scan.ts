@@ -49,8 +49,12 @@ function valoresDe(nome: string, padrao: readonly number[]): readonly number[] {
 const sizeName = process.env.SIZE ?? 'large';
 if (!isDemoSizeName(sizeName)) throw new Error(`SIZE desconhecido: ${sizeName}`);
 const countName = process.env.COUNT;
+<<<<<<< HEAD
 const NOMES_CONTAGEM = ['nova', 'carrega', 'televendas', 'abastecimento'];
 if (countName !== undefined && !NOMES_CONTAGEM.includes(countName)) throw new Error(`COUNT desconhecido: ${countName} (${NOMES_CONTAGEM.join(', ')})`);
+=======
+if (countName !== undefined && countName !== 'nova' && countName !== 'carrega' && countName !== 'televendas') throw new Error(`COUNT desconhecido: ${countName} (nova, carrega ou televendas)`);
+>>>>>>> tele43
 const dist = process.env.QUORVANE_E2E_DIST ?? 'dist-e2e';
 const appPort = Number(process.env.QUORVANE_BENCH_APP_PORT ?? 0);
 const backofficePort = Number(process.env.QUORVANE_BENCH_BACKOFFICE_PORT ?? 0);
@@ -297,7 +301,8 @@ const ms = (sorted: readonly number[]) => `p50 ${percentil(sorted, 50).toFixed(1
 /** The units the totals box shows ("Qtd. total: 1.234,000"); NaN when its text holds none. */
 function totalDe(texto: string): number {
   try {
-    return numParse(texto.replace('Qtd. total: ', '').replaceAll('.', ''));
+    // "Qtd. total: 200,000" or, in a box with prices, "200,000 Qtd. total".
+    return numParse(texto.replace(/\s*Qtd\. total:?\s*/, '').replaceAll('.', ''));
   } catch {
     return Number.NaN;
   }
@@ -448,7 +453,7 @@ async function cenario(page: Page, contagem: Contagem, lidos: readonly Produto[]
   for (const p of seq) esperado.set(p.idSubproduto, (esperado.get(p.idSubproduto) ?? 0) + 1);
   const tileSel = `[data-testid="${contagem.tile}"]`;
   const unidades = SCANS + contagem.qtdAntes * antes.length;
-  const itensTexto = `Ite${esperado.size === 1 ? 'm' : 'ns'}: ${esperado.size}`;
+  const itensTexto = contagem.textoItens ? contagem.textoItens(esperado.size) : `Ite${esperado.size === 1 ? 'm' : 'ns'}: ${esperado.size}`;
   // The list draws only the tiles near the screen: those drawn must be right, and the totals must
   // say every item and every unit.
   const telaCerta = async () => {

@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { MENU_NOVA_COLETA_TELEVENDAS } from '../src/app/modules/home/widgets/menu/menuCodes';
 import { exec, sql } from './support/app';
-import { verificaLegibilidade } from './support/legibility';
+import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
 import { login } from './support/login';
 import { CODIGO_SIMPLES, menuTile, NOVA_COLETA_TELEVENDAS, openModule, scanIntoCount, tapUntilShown, TELEVENDAS } from './support/modules';
 import { OwnStandIn } from './support/ownStandIn';
@@ -113,6 +113,7 @@ test.describe('new telesales list', () => {
     await expect(sheet).toBeVisible();
     await emRepouso(page);
     await page.screenshot({ path: 'test-results/telas/televendas-sheet.png' });
+    await esperaTextosLegiveis(page, 'televendas-sheet');
     const quantidade = sheet.getByTestId('televendas-item-quantidade');
     await quantidade.getByTestId('quantidade-add').click();
     await expect(tile(page, simples).getByTestId('televendas-item-qtd')).toHaveText('Qtd: 2,000');
@@ -159,6 +160,7 @@ test.describe('new telesales list', () => {
     await expect(campo).toHaveValue(/^\d{2}\/\d{2}\/\d{4}_demo_exportação_tele_vendas$/);
     await emRepouso(page);
     await page.screenshot({ path: 'test-results/telas/televendas-nome.png' });
+    await esperaTextosLegiveis(page, 'televendas-nome');
     const nomeColeta = await campo.inputValue();
     await nome.getByTestId('televendas-nome-confirmar').click();
     await expect(page.getByText(MSG_SUCESSO)).toBeVisible();

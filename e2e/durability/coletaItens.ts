@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { type MenuModule, openModule, scanIntoCount } from '../support/modules';
-import { BAD_ANSWERS, closeMessages, FULL, unclear } from './badAnswers';
+import { BAD_ANSWERS, closeMessages, FULL, messageShown, unclear } from './badAnswers';
 import { BAD_QUANTITIES, ODD_TEXT } from './badInputs';
 import type { CountFlow } from './countFlows';
 import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
@@ -140,24 +140,6 @@ export function sendKillColetaItens(tipo: ColetaItensNoHarness): void {
   });
 }
 
-/** The first message shown, read in the page. */
-async function said(page: Page): Promise<string> {
-  let text: string | undefined;
-  await expect
-    .poll(
-      async () => {
-        text = await page.evaluate(() => {
-          const shown = [...document.querySelectorAll('[data-testid="app-snackbar"]')].find((e) => (e as HTMLElement).innerText.trim() !== '');
-          return shown ? (shown as HTMLElement).innerText.trim() : undefined;
-        });
-        return text !== undefined;
-      },
-      { timeout: 20_000, intervals: [100] },
-    )
-    .toBe(true);
-  return text!;
-}
-
 /**
  * The collection fed every bad answer on its send (a clear message, no row lost) and on the price
  * of a read (the read still counted); then its typed quantity and its name dialog fed bad input:
@@ -212,7 +194,7 @@ export function badAnswersColetaItens(tipo: ColetaItensNoHarness): void {
         const antes = (await rows(page)).length;
         await standIn.fault({ path: envio, method: 'POST', ...bad.rule });
         await envia(page);
-        const text = await said(page).catch((error: unknown) => `nothing: ${String(error).slice(0, 100)}`);
+        const text = await messageShown(page);
         await standIn.clearFaults();
         figures.add('badAnswersTried');
         await page.waitForTimeout(300);
@@ -272,7 +254,7 @@ export function badAnswersColetaItens(tipo: ColetaItensNoHarness): void {
         const ficou = await nomeCampo.inputValue();
         if (ficou.length > 200) failures.push(`name of ${nome.length}: the field holds ${ficou.length} characters`);
         await dialog.getByTestId(`${prefixo}-nome-confirmar`).click();
-        const text = await said(page).catch((error: unknown) => `nothing: ${String(error).slice(0, 100)}`);
+        const text = await messageShown(page);
         figures.add('badInputsTried');
         const sent = text.includes(MSG_SUCESSO);
         const left = (await rows(page)).length;
