@@ -49,12 +49,8 @@ function valoresDe(nome: string, padrao: readonly number[]): readonly number[] {
 const sizeName = process.env.SIZE ?? 'large';
 if (!isDemoSizeName(sizeName)) throw new Error(`SIZE desconhecido: ${sizeName}`);
 const countName = process.env.COUNT;
-<<<<<<< HEAD
 const NOMES_CONTAGEM = ['nova', 'carrega', 'televendas', 'abastecimento'];
 if (countName !== undefined && !NOMES_CONTAGEM.includes(countName)) throw new Error(`COUNT desconhecido: ${countName} (${NOMES_CONTAGEM.join(', ')})`);
-=======
-if (countName !== undefined && countName !== 'nova' && countName !== 'carrega' && countName !== 'televendas') throw new Error(`COUNT desconhecido: ${countName} (nova, carrega ou televendas)`);
->>>>>>> tele43
 const dist = process.env.QUORVANE_E2E_DIST ?? 'dist-e2e';
 const appPort = Number(process.env.QUORVANE_BENCH_APP_PORT ?? 0);
 const backofficePort = Number(process.env.QUORVANE_BENCH_BACKOFFICE_PORT ?? 0);
