@@ -1,26 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
-import { transacoesDe } from '@/app/core/database/transacoes';
 import { ApplicationValidationException } from '@/app/core/exceptions/ApplicationValidationException';
 import { ErrorMessageModel } from '@/app/core/exceptions/ErrorMessageModel';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
-import { FakeClock } from '@/app/core/platform/memory/FakeClock';
-import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
-import { ID_EMPRESA_LOGADA_KEY, ID_MENU_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
+import { ID_MENU_KEY } from '@/app/core/session/sessionKeys';
 import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
-import { FakeDialogPort } from '@/app/core/ui/fakes/FakeDialogPort';
+import { coletaItensDeTeste, type ColetaItensNoTeste, type OpcoesColetaItens } from '@/app/modules/home/widgets/coleta/testing/coletaItens';
 import { MENU_ABASTECIMENTO } from '@/app/modules/home/widgets/menu/menuCodes';
-import { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
-import ProdutoModalQuantidade from '@/app/modules/home/widgets/produto/ProdutoModalQuantidade.vue';
-import { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
-import type { IProdutoLoteRepository } from '@/app/modules/home/widgets/produto/repository/IProdutoLoteRepository';
 import { ProdutoPrecoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoPrecoModel';
-import { ProdutoRepositoryImpl } from '@/app/modules/home/widgets/produto/repository/ProdutoRepositoryImpl';
-import { FakePrecoRepository, FakeSettings } from '@/app/modules/home/widgets/produto/testing/fakes';
 import { produtoRow } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
 import { NovaColetaAbastecimentoController } from './NovaColetaAbastecimentoController';
 import { NovaColetaAbastecimentoService } from './NovaColetaAbastecimentoService';
+import type { NovaColetaAbastecimentoItensModel } from './repository/model/NovaColetaAbastecimentoItensModel';
 import { NovaColetaAbastecimentoRepositoryImpl } from './repository/NovaColetaAbastecimentoRepositoryImpl';
 
 /** Sale multiple 2, entry packaging "CX" and entry weight 12. */
@@ -34,25 +26,6 @@ const WEIGHED = '7895000000013';
 const LABEL = '2123400150008';
 /** Product 6 is not weighed (sale multiple 5); a label of its code reads 15 too. */
 const LABEL_NOT_WEIGHED = '2567800150008';
-
-interface Opcoes {
-  modulo?: Record<number, string>;
-  online?: boolean;
-  idUsuario?: number;
-  idEmpresa?: number;
-  /** Answers of the quantity dialog, in order. */
-  dialogo?: Array<string | undefined>;
-  /** Answers of the confirmations, in order; "Confirmar" when none is left. */
-  confirmacoes?: boolean[];
-  nome?: string | undefined;
-  sqflite?: SqFliteService;
-  /** The service a previous visit left: the application keeps it. */
-  service?: NovaColetaAbastecimentoService;
-  /** The session's store of the first visit: a kept service reads it. */
-  store?: MemoryKeyValueStore;
-  /** The price request fails from the start. */
-  precoFalha?: boolean;
-}
 
 async function catalogo(): Promise<SqFliteService> {
   const sqflite = await openAppDatabase();
@@ -68,71 +41,20 @@ async function catalogo(): Promise<SqFliteService> {
   return sqflite;
 }
 
-/** The new request over the real product lookup and the real schema, on 5 March 2024. */
-async function pedido(opcoes: Opcoes = {}) {
-  const sqflite = opcoes.sqflite ?? (await catalogo());
-  const store = opcoes.store ?? new MemoryKeyValueStore();
-  await store.write(ID_USUARIO_LOGADO_KEY, opcoes.idUsuario ?? 7);
-  await store.write(ID_EMPRESA_LOGADA_KEY, opcoes.idEmpresa ?? 1);
-  const settings = new FakeSettings(opcoes.modulo ?? {}, { NUMDIGITOSCODBAR: '4', FLAGETQPESAVEISDIGITO: 'T', TIPOETQBALANCA: 'P' });
-  const dialogs = new FakeDialogPort();
-  for (const resposta of opcoes.dialogo ?? []) dialogs.answer(ProdutoModalQuantidade, resposta);
-  const precos = new FakePrecoRepository();
-  precos.preco = opcoes.precoFalha ? new RestClientException(undefined, 'Erro ao executar requisição ao servidor.') : new ProdutoPrecoModel(12.5, undefined, 1234.5);
-  const rede = { online: opcoes.online ?? true };
-  const produtoService = new ProdutoService({ store, produtoRepository: new ProdutoRepositoryImpl(sqflite), precoRepository: precos, settings, dialogs });
-  const enviados: Array<{ path: string; corpo: Record<string, unknown> }> = [];
-  const envio: { falha?: Error } = {};
-  const repository = new NovaColetaAbastecimentoRepositoryImpl(sqflite, {
-    timeoutMs: 0,
-    postForEntity: async (path: string, body: string) => {
-      if (envio.falha) throw envio.falha;
-      enviados.push({ path, corpo: JSON.parse(body) as Record<string, unknown> });
-      return { status: 200, body: '' };
-    },
-  } as never);
-  const service =
-    opcoes.service ??
-    new NovaColetaAbastecimentoService({
-      repository,
-      produtoService,
-      precos: { repositorio: precos, online: () => rede.online },
-      store,
-      clock: new FakeClock(new Date(2024, 2, 5, 10)),
-      transacoes: transacoesDe(sqflite),
-    });
-  const confirmacoes = [...(opcoes.confirmacoes ?? [])];
-  const perguntas: string[] = [];
-  let fechou = 0;
-  const controller = new NovaColetaAbastecimentoController({
-    service,
-    produtoService,
-    settings,
-    store,
-    lotes: new ProdutoLoteService({ findLotesByProduto: async () => [] } as unknown as IProdutoLoteRepository, new FakeClock()),
-    escolheLote: async () => undefined,
-    escolheData: async () => undefined,
-    fechar: () => fechou++,
-    informaNome: async (sugestao) => ('nome' in opcoes ? opcoes.nome : sugestao),
-    confirmaLimpeza: async () => true,
-    confirma: async (titulo) => {
-      perguntas.push(titulo);
-      return confirmacoes.shift() ?? true;
-    },
-    userName: () => 'maria',
-    now: () => new Date(2024, 2, 5, 10),
-  });
-  await controller.onInit();
-  await service.precos?.aguarda();
-  const linhas = () => sqflite.db.rawQuery('SELECT idUsuario, idEmpresa, idProduto, idSubproduto, quantidade FROM nova_coleta_abastecimento ORDER BY idEmpresa, idUsuario, idProduto, idSubproduto');
-  const resumo = () => controller.itensColeta.value.map((i) => [i.produto.idSubproduto, i.quantidade]);
-  const texto = () => [controller.message.value?.title, controller.message.value?.message];
-  const le = async (...codes: string[]) => {
-    for (const code of codes) await controller.onbip(code);
-    await controller.aguardaLeituras();
-    await service.precos?.aguarda();
-  };
-  return { controller, service, sqflite, store, settings, precos, rede, enviados, envio, perguntas, linhas, resumo, texto, le, fechou: () => fechou };
+type Opcoes = Omit<OpcoesColetaItens<NovaColetaAbastecimentoService>, 'sqflite' | 'agora'> & { sqflite?: SqFliteService; precoFalha?: boolean };
+
+const RESTOCKING: ColetaItensNoTeste<NovaColetaAbastecimentoItensModel, NovaColetaAbastecimentoService, NovaColetaAbastecimentoController> = {
+  tabela: 'nova_coleta_abastecimento',
+  repositorio: (sqflite, rest) => new NovaColetaAbastecimentoRepositoryImpl(sqflite, rest),
+  servico: NovaColetaAbastecimentoService,
+  controlador: NovaColetaAbastecimentoController,
+};
+
+/** The new request over the real product lookup and the real schema, for maria on 5 March 2024. */
+async function pedido({ precoFalha, ...opcoes }: Opcoes = {}) {
+  const preco = precoFalha ? new RestClientException(undefined, 'Erro ao executar requisição ao servidor.') : new ProdutoPrecoModel(12.5, undefined, 1234.5);
+  const t = await coletaItensDeTeste(RESTOCKING, { userName: 'maria', preco, ...opcoes, sqflite: opcoes.sqflite ?? (await catalogo()), agora: new Date(2024, 2, 5, 10) });
+  return { ...t, resumo: () => t.controller.itensColeta.value.map((i) => [i.produto.idSubproduto, i.quantidade]) };
 }
 
 describe('reads', () => {
@@ -385,7 +307,7 @@ describe('the request of the user and company, kept for the application', () => 
     const t = await pedido({ sqflite });
     await t.le(BARE);
     await t.controller.sincronizar();
-    expect((t.enviados[0]!.corpo['itensColeta'] as unknown[]).length).toBe(1);
+    expect((t.enviados[0]!['itensColeta'] as unknown[]).length).toBe(1);
     const outra = await pedido({ sqflite });
     await outra.le(PLAIN);
     await outra.controller.deletaItens();
@@ -415,8 +337,8 @@ describe('the send', () => {
     await t.controller.validaQtdUpdate(0, '0,25');
     await t.le(PLAIN, PLAIN);
     await t.controller.sincronizar();
-    expect(t.enviados.map((e) => e.path)).toEqual(['/quorvane/lista_coleta_abastecimento']);
-    expect(JSON.stringify(t.enviados[0]!.corpo)).toBe(
+    expect(t.caminhos).toEqual(['/quorvane/lista_coleta_abastecimento']);
+    expect(JSON.stringify(t.enviados[0])).toBe(
       JSON.stringify({
         nomeColeta: '05/03/2024_maria_abastecimento',
         idUsuario: 7,
