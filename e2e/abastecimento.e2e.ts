@@ -4,7 +4,7 @@ import { SETTINGS_ROUTE } from '../src/app/modules/home/settings/settingsRoute';
 import { exec, navigate, sql } from './support/app';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
 import { login } from './support/login';
-import { ABASTECIMENTO, CODIGO_SIMPLES, leavePage, menuTile, NOVA_COLETA_ABASTECIMENTO, openModule, scanIntoCount, sendNamed, tapUntilShown } from './support/modules';
+import { ABASTECIMENTO, CODIGO_SIMPLES, leavePage, menuTile, NOVA_COLETA_ABASTECIMENTO, openModule, scanIntoCount, tapUntilShown } from './support/modules';
 import { OwnStandIn } from './support/ownStandIn';
 import { Profile } from './support/profile';
 
@@ -205,7 +205,16 @@ test.describe('new restocking request', () => {
     await expect(page.getByTestId('abastecimento-item')).toHaveCount(2);
 
     // Sent under the default name: the body the stand-in holds is the request, key by key.
-    const nomeColeta = await sendNamed(page, 'abastecimento', { sugerido: /^\d{2}\/\d{2}\/\d{4}_demo_abastecimento$/ });
+    await page.getByTestId('float-save').click();
+    const dialogoNome = page.getByTestId('abastecimento-informa-nome');
+    await expect(dialogoNome).toBeVisible();
+    await emRepouso(page);
+    await page.screenshot({ path: 'test-results/telas/abastecimento-nome.png' });
+    await esperaTextosLegiveis(page, 'abastecimento-nome');
+    const campoNome = dialogoNome.getByTestId('abastecimento-nome').locator('input, textarea').first();
+    await expect(campoNome).toHaveValue(/^\d{2}\/\d{2}\/\d{4}_demo_abastecimento$/);
+    const nomeColeta = await campoNome.inputValue();
+    await dialogoNome.getByTestId('abastecimento-nome-confirmar').click();
     await expect(page.getByText(MSG_SUCESSO)).toBeVisible();
     await expect(page.getByTestId('abastecimento-menu')).toBeVisible();
     const recebidas = await standIn.get<unknown[]>('/__test/lista_coleta_abastecimento');
