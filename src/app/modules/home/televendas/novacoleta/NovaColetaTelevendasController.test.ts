@@ -22,7 +22,11 @@ const KG = '7893000000019';
 const SEM_MULTIPLO = '7894000000016';
 const LABEL = '2123400150008';
 
-type Opcoes = Omit<OpcoesColetaItens<NovaColetaTelevendasService>, 'sqflite' | 'agora'> & { sqflite?: SqFliteService };
+type Opcoes = Omit<OpcoesColetaItens<NovaColetaTelevendasService>, 'sqflite' | 'agora'> & {
+  sqflite?: SqFliteService;
+  /** Every price request fails. */
+  semPreco?: boolean;
+};
 
 const TELESALES: ColetaItensNoTeste<NovaColetaTelevendasItensModel, NovaColetaTelevendasService, NovaColetaTelevendasController> = {
   tabela: 'nova_coleta_televendas',
@@ -32,8 +36,9 @@ const TELESALES: ColetaItensNoTeste<NovaColetaTelevendasItensModel, NovaColetaTe
 };
 
 /** The new list over the real product lookup and the real schema: a plain product, one in a box, one by weight, one with no multiple, a weighed one for labels. */
-async function lista(opcoes: Opcoes = {}) {
-  const t = await coletaItensDeTeste(TELESALES, { preco: new ProdutoPrecoModel(2.5, undefined, 2), ...opcoes, sqflite: opcoes.sqflite ?? (await catalogo()), agora: new Date(2026, 2, 5, 10) });
+async function lista({ semPreco, ...opcoes }: Opcoes = {}) {
+  const preco = semPreco ? new RestClientException(undefined, 'Erro ao executar requisição ao servidor.') : new ProdutoPrecoModel(2.5, undefined, 2);
+  const t = await coletaItensDeTeste(TELESALES, { preco, ...opcoes, sqflite: opcoes.sqflite ?? (await catalogo()), agora: new Date(2026, 2, 5, 10) });
   return { ...t, resumo: () => t.controller.itensColeta.value.map((i) => [i.produto.idProduto, i.quantidade]) };
 }
 
@@ -239,6 +244,24 @@ describe('prices and totals', () => {
     expect(t.precos.calls.map((c) => c.idSubproduto)).toEqual([30, 10]);
     expect(t.controller.getTotalVarejo().replace(/\s/g, ' ')).toBe('R$ 6,25');
     expect(await t.linhas()).toHaveLength(3);
+  });
+
+  it('opening a stored list whose prices fail shows every item, says nothing, and reads the prices as zero', async () => {
+    const sqflite = await catalogo();
+    await insertRows(sqflite, 'nova_coleta_televendas', [
+      { idUsuario: 7, idEmpresa: 1, idProduto: 1, idSubproduto: 10, quantidade: 2, dtAlteracao: '2026-03-05T09:00:00.000' },
+      { idUsuario: 7, idEmpresa: 1, idProduto: 3, idSubproduto: 30, quantidade: 0.5, dtAlteracao: '2026-03-05T09:45:00.000' },
+    ]);
+    const t = await lista({ sqflite, semPreco: true });
+    expect([t.resumo(), t.precos.calls.length, t.controller.message.value]).toEqual([
+      [
+        [3, 0.5],
+        [1, 2],
+      ],
+      2,
+      undefined,
+    ]);
+    expect(t.controller.getTotalPromVarejo().replace(/\s/g, ' ')).toBe('R$ 0,00');
   });
 });
 
