@@ -4,7 +4,7 @@ import { SETTINGS_ROUTE } from '../src/app/modules/home/settings/settingsRoute';
 import { exec, navigate, sql } from './support/app';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
 import { login } from './support/login';
-import { ABASTECIMENTO, CODIGO_SIMPLES, leavePage, menuTile, NOVA_COLETA_ABASTECIMENTO, openModule, scanIntoCount, tapUntilShown } from './support/modules';
+import { ABASTECIMENTO, CODIGO_SIMPLES, emRepouso, leavePage, menuTile, NOVA_COLETA_ABASTECIMENTO, openModule, recarregaNoModulo, scanIntoCount, tapUntilShown } from './support/modules';
 import { OwnStandIn } from './support/ownStandIn';
 import { Profile } from './support/profile';
 
@@ -49,13 +49,6 @@ async function produtos(page: Page) {
   return { simples: simples!, pesado: pesado!, semEntrada: semEntrada!, caixa: caixa!, etiqueta: `2${String(pesado!.idSubproduto).padStart(5, '0')}0015000` };
 }
 
-/** The module page after a reload: the menu's pending marks are computed when its lists are built. */
-async function recarregaNoModulo(page: Page): Promise<void> {
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
-  await openModule(page, ABASTECIMENTO);
-}
-
 /** The settings page from the home page, as "ID_MENU" left it. */
 async function abreConfiguracoes(page: Page): Promise<Locator> {
   await page.getByTestId('app-user-avatar').click();
@@ -72,9 +65,6 @@ async function paraOInicio(page: Page): Promise<void> {
     await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 15_000 });
 }
-
-/** Once the sheet's or dialog's opening has played, for a screenshot of it at rest. */
-const emRepouso = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 const pendente = (page: Page) => menuTile(page, MENU_NOVA_COLETA_ABASTECIMENTO).getByTestId('app-menu-item-pendente');
 
@@ -107,7 +97,7 @@ test.describe('new restocking request', () => {
     ]) {
       await exec(page, 'INSERT INTO nova_coleta_abastecimento (idUsuario, idEmpresa, idProduto, idSubproduto, quantidade, dtAlteracao) VALUES (?, ?, ?, ?, 1, ?)', [idUsuario, idEmpresa, simples.idProduto, simples.idSubproduto, '2024-03-05T09:00:00.000']);
     }
-    await recarregaNoModulo(page);
+    await recarregaNoModulo(page, ABASTECIMENTO);
     await expect(page.getByTestId('abastecimento-menu').getByTestId('app-menu-item')).toHaveCount(2);
     await expect(menuTile(page, MENU_CARREGAR_COLETA_ABASTECIMENTO)).toBeVisible();
     await expect(pendente(page)).toHaveCount(0);
@@ -191,7 +181,7 @@ test.describe('new restocking request', () => {
     await expect(page.getByTestId('nova-coleta-abastecimento-page')).toBeVisible();
 
     // A reload in the middle keeps the request, the last changed first; the tile is marked until tapped.
-    await recarregaNoModulo(page);
+    await recarregaNoModulo(page, ABASTECIMENTO);
     await expect(pendente(page)).toHaveCount(1);
     await openModule(page, NOVA_COLETA_ABASTECIMENTO);
     const guardadas = await linhasDoUsuario(page);

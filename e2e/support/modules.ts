@@ -158,3 +158,13 @@ export async function leavePage(page: Page, pagina: string): Promise<void> {
     await expect(modulo).toBeHidden({ timeout: 2_000 });
   }).toPass({ timeout: 15_000 });
 }
+
+/** A module's page after a reload: the menu's pending marks are computed when its lists are built. */
+export async function recarregaNoModulo(page: Page, module: MenuModule): Promise<void> {
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  await openModule(page, module);
+}
+
+/** Once a sheet's or dialog's opening has played, for a screenshot of it at rest. */
+export const emRepouso = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
