@@ -26,6 +26,9 @@ import { registerSeparacaoRoutes } from './routes/separacao';
 import { registerUsuarioRoutes } from './routes/usuario';
 import { registerVolumeRoutes } from './routes/volume';
 import { registerConferenciaItensRoutes } from './routes/conferenciaItens';
+import { registerProducaoFormulaRoutes } from './routes/producaoFormula';
+import { registerEtiquetaEmissaoRoutes } from './routes/etiquetaEmissao';
+import { registerEtiquetaEstoqueRoutes } from './routes/etiquetaEstoque';
 import { BackofficeState } from './state';
 import { registerTestRoutes } from './testRoutes';
 
@@ -99,6 +102,9 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerVolumeRoutes(app);
   registerConferenciaItensRoutes(app);
   registerEnderecoPadraoRoutes(app, state);
+  registerProducaoFormulaRoutes(app, state);
+  registerEtiquetaEstoqueRoutes(app, state);
+  registerEtiquetaEmissaoRoutes(app, state);
   registerTokenTestRoutes(app, tokens);
   registerTestRoutes(app, faults, state);
   return app;

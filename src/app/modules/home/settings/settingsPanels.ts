@@ -7,6 +7,7 @@ import SettingsCarregaColetaAvaria from '@/app/modules/home/avaria/carregarcolet
 import SettingsNovaColetaAvaria from '@/app/modules/home/avaria/novacoleta/settings/SettingsNovaColetaAvaria.vue';
 import SettingsEnderecamento from '@/app/modules/home/enderecamento/settings/SettingsEnderecamento.vue';
 import SettingsSeparacao from '@/app/modules/home/separacao/settings/SettingsSeparacao.vue';
+import SettingsConsultaPrecoEtiqueta from '@/app/modules/home/etiqueta/settings/SettingsConsultaPrecoEtiqueta.vue';
 import SettingsBalanco from '@/app/modules/home/balanco/settings/SettingsBalanco.vue';
 import SettingsCarregaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsCarregaColetaBalanco.vue';
 import SettingsNovaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsNovaColetaBalanco.vue';
@@ -129,6 +130,7 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: MENU_CARREGAR_COLETA_AVARIA, component: SettingsCarregaColetaAvaria },
   { codigo: MENU_TELEVENDAS, component: SettingsTelevendas },
   { codigo: MENU_NOVA_COLETA_TELEVENDAS, component: SettingsNovaColetaTelevendas },
+  { codigo: MENU_GESTAO_GONDOLA, component: SettingsConsultaPrecoEtiqueta },
   { codigo: MENU_ABASTECIMENTO, component: SettingsAbastecimento },
   { codigo: MENU_NOVA_COLETA_ABASTECIMENTO, component: SettingsNovaColetaAbastecimento },
   { codigo: MENU_CARREGAR_COLETA_ABASTECIMENTO, component: SettingsCarregaColetaAbastecimento },

@@ -49,6 +49,8 @@ export interface PerfilColeta {
   regraQuantidade: RegraQuantidade;
   /** A quantity typed on the item sheet of 0 or less is the product's multiple. */
   zeroDigitadoEhMultiplo: boolean;
+  /** A read selects the item it counted; otherwise the selection stays as it was (the production launch's). */
+  leituraSeleciona: boolean;
   /** Closing an item's sheet unselects every item, not only that one. */
   desmarcaTodos: boolean;
   /** Leaving the lines page tells every refusal, not only the first. */
@@ -100,6 +102,7 @@ export const PERFIL_NOVA_COLETA: Omit<PerfilColeta, Modulo> = {
   linhaSegueOItem: false,
   regraQuantidade: 'piso',
   zeroDigitadoEhMultiplo: false,
+  leituraSeleciona: true,
   desmarcaTodos: true,
   todasAsRecusas: false,
   validadePorDia: false,
@@ -127,6 +130,7 @@ export const PERFIL_COLETA_LISTA: Omit<PerfilColeta, Modulo> = {
   linhaSegueOItem: false,
   regraQuantidade: 'piso',
   zeroDigitadoEhMultiplo: false,
+  leituraSeleciona: true,
   desmarcaTodos: false,
   todasAsRecusas: true,
   validadePorDia: true,
