@@ -9,6 +9,7 @@ import { registerDeviceRoutes } from './routes/device';
 import { registerEditaColetaRoutes } from './routes/editaColeta';
 import { registerEmpresaDatabaseRoutes } from './routes/empresaDatabase';
 import { registerEnderecoPadraoRoutes } from './routes/enderecoPadrao';
+import { registerExclusaoAssociacaoRoutes } from './routes/exclusaoAssociacao';
 import { registerEstoqueRoutes } from './routes/estoque';
 import { registerLancamentoGestaoValidadeRoutes } from './routes/lancamentoGestaoValidade';
 import { registerListaColetaRoutes } from './routes/listaColeta';
@@ -102,6 +103,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerVolumeRoutes(app);
   registerConferenciaItensRoutes(app);
   registerEnderecoPadraoRoutes(app, state);
+  registerExclusaoAssociacaoRoutes(app, state);
   registerProducaoFormulaRoutes(app, state);
   registerEtiquetaEstoqueRoutes(app, state);
   registerEtiquetaEmissaoRoutes(app, state);

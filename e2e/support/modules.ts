@@ -12,6 +12,7 @@ import {
   MENU_CONFERENCIA_ITENS,
   MENU_CONFERENCIA_VOLUMES,
   MENU_NOVA_COLETA_ABASTECIMENTO,
+  MENU_CONSULTA_PRODUTO,
   MENU_CONTROLE_PRODUCAO,
   MENU_ENDERECAMENTO,
   MENU_EXCLUIR_ASSOCIACAO,
@@ -123,6 +124,7 @@ export async function scanIntoCount(page: Page, code: string, idLote?: string): 
 
 export const ASSOCIACAO_PRODUTO: MenuModule = { tiles: [MENU_ENDERECAMENTO, MENU_ASSOCIACAO_PRODUTO], page: 'associacao-produto-page' };
 export const EXCLUIR_ASSOCIACAO: MenuModule = { tiles: [MENU_ENDERECAMENTO, MENU_EXCLUIR_ASSOCIACAO], page: 'excluir-associacao-page' };
+export const CONSULTA_PRODUTO: MenuModule = { tiles: [MENU_ENDERECAMENTO, MENU_CONSULTA_PRODUTO], page: 'consulta-produto-page' };
 export const RECEPCAO_AUTORIZACAO: MenuModule = { tiles: [MENU_RECEPCAO, MENU_CONFERENCIA_AUTORIZACAO], page: 'autorizacao-page' };
 export const RECEPCAO_ITENS: MenuModule = { tiles: [MENU_RECEPCAO, MENU_CONFERENCIA_ITENS], page: 'itens-page' };
 export const RECEPCAO_VOLUMES: MenuModule = { tiles: [MENU_RECEPCAO, MENU_CONFERENCIA_VOLUMES], page: 'volumes-page' };
