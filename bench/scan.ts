@@ -9,9 +9,9 @@
 // Exit code 1 when a read is lost, counted twice or shown before it was stored.
 // Run with: npm run bench:scan
 //   SIZE=small            the small catalogue, for a quick look (default: large)
-//   COUNT=nova|carrega|televendas|carregatele|precarga  only the new count, the count on a server list,
-//                         the new telesales list, the telesales list on a server list or the loading
-//                         check (default: all five)
+//   COUNT=nova|carrega|televendas|carregatele|abastecimento|precarga  only the new count, the count on a
+//                         server list, the new telesales list, the telesales list on a server list, the
+//                         new restocking request or the loading check (default: all six)
 //   INTERVAL_MS=400       ms from one read to the next; 400 gives a read that waits behind no other
 //                         (default: 30, then 400); from 100 ms on, each code is typed key by key
 //                         (2 ms apart) and starts at a random point of its 60 Hz frame (see
@@ -24,7 +24,7 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { preview } from 'vite';
 import { CONFERENCIA_CARREGAMENTO } from '../e2e/support/carregamento';
-import { CARREGA_COLETA_BALANCO, CARREGA_COLETA_TELEVENDAS, type MenuModule, NOVA_COLETA_BALANCO, NOVA_COLETA_TELEVENDAS, openModule, scanCode } from '../e2e/support/modules';
+import { CARREGA_COLETA_BALANCO, CARREGA_COLETA_TELEVENDAS, type MenuModule, NOVA_COLETA_ABASTECIMENTO, NOVA_COLETA_BALANCO, NOVA_COLETA_TELEVENDAS, openModule, scanCode } from '../e2e/support/modules';
 import { Profile } from '../e2e/support/profile';
 import { exec, guardaNovaContagem, type Hooks, login, primeiroLocal, query, recarrega } from './benchApp';
 import { DEMO_USER } from '../backoffice/data/demoUser';
@@ -51,8 +51,8 @@ function valoresDe(nome: string, padrao: readonly number[]): readonly number[] {
 const sizeName = process.env.SIZE ?? 'large';
 if (!isDemoSizeName(sizeName)) throw new Error(`SIZE desconhecido: ${sizeName}`);
 const countName = process.env.COUNT;
-const COUNT_NAMES = ['nova', 'carrega', 'televendas', 'carregatele', 'precarga'];
-if (countName !== undefined && !COUNT_NAMES.includes(countName)) throw new Error(`COUNT desconhecido: ${countName} (${COUNT_NAMES.join(', ')})`);
+const NOMES_CONTAGEM = ['nova', 'carrega', 'televendas', 'carregatele', 'abastecimento', 'precarga'];
+if (countName !== undefined && !NOMES_CONTAGEM.includes(countName)) throw new Error(`COUNT desconhecido: ${countName} (${NOMES_CONTAGEM.join(', ')})`);
 const dist = process.env.QUORVANE_E2E_DIST ?? 'dist-e2e';
 const appPort = Number(process.env.QUORVANE_BENCH_APP_PORT ?? 0);
 const backofficePort = Number(process.env.QUORVANE_BENCH_BACKOFFICE_PORT ?? 0);
@@ -178,36 +178,47 @@ const NOVA: Contagem = {
   },
 };
 
-/** The new telesales list: items without lines, their prices asked once each read shows. */
-const TELEVENDAS: Contagem = {
-  nome: 'nova coleta de televendas',
-  modulo: NOVA_COLETA_TELEVENDAS,
-  tile: 'televendas-item',
-  qtd: 'televendas-item-qtd',
-  totais: 'televendas-totais',
-  qtdAntes: 1,
-  semLinhas: true,
-  textoItens: (n) => `${n} ${n < 2 ? 'Item' : 'Itens'}`,
-  async prepara(page, _lidos, antes) {
-    await exec(page, 'DELETE FROM nova_coleta_televendas');
-    if (antes.length > 0) {
-      await exec(
-        page,
-        `INSERT INTO nova_coleta_televendas (idUsuario, idEmpresa, idProduto, idSubproduto, quantidade, dtAlteracao)
-         SELECT ?, ?, p.column1, p.column2, ?, strftime('%Y-%m-%dT%H:%M:%f', 'now', 'localtime') FROM (VALUES ${antes.map(() => '(?, ?)').join(', ')}) p`,
-        [DEMO_USER.idUser, DEMO_USER.idEmpresa, TELEVENDAS.qtdAntes, ...antes.flatMap((p) => [p.idProduto, p.idSubproduto])],
-      );
-    }
-    await recarrega(page);
-    await openModule(page, NOVA_COLETA_TELEVENDAS);
-    await page.getByTestId('scanner-field').waitFor({ state: 'visible' });
-    await mostraItens(page, TELEVENDAS, antes.length);
-  },
-  async tabelas(page) {
-    const itens = await query<ItemGravado>(page, 'SELECT idSubproduto, quantidade, NULL AS linhas FROM nova_coleta_televendas ORDER BY idSubproduto');
-    return { itens, orfas: { n: 0, soma: null } };
-  },
-};
+/**
+ * A collection of items without lines started on the device: its rows in `tabela` (a fixed name of
+ * this file), its test ids under `prefixo`, its prices asked once each read shows.
+ */
+function contagemSemLinhas(nome: string, modulo: MenuModule, prefixo: string, tabela: string, textoItens?: (n: number) => string): Contagem {
+  const contagem: Contagem = {
+    nome,
+    modulo,
+    tile: `${prefixo}-item`,
+    qtd: `${prefixo}-item-qtd`,
+    totais: `${prefixo}-totais`,
+    qtdAntes: 1,
+    semLinhas: true,
+    textoItens,
+    async prepara(page, _lidos, antes) {
+      await exec(page, `DELETE FROM ${tabela}`);
+      if (antes.length > 0) {
+        await exec(
+          page,
+          `INSERT INTO ${tabela} (idUsuario, idEmpresa, idProduto, idSubproduto, quantidade, dtAlteracao)
+           SELECT ?, ?, p.column1, p.column2, ?, strftime('%Y-%m-%dT%H:%M:%f', 'now', 'localtime') FROM (VALUES ${antes.map(() => '(?, ?)').join(', ')}) p`,
+          [DEMO_USER.idUser, DEMO_USER.idEmpresa, contagem.qtdAntes, ...antes.flatMap((p) => [p.idProduto, p.idSubproduto])],
+        );
+      }
+      await recarrega(page);
+      await openModule(page, modulo);
+      await page.getByTestId('scanner-field').waitFor({ state: 'visible' });
+      await mostraItens(page, contagem, antes.length);
+    },
+    async tabelas(page) {
+      const itens = await query<ItemGravado>(page, `SELECT idSubproduto, quantidade, NULL AS linhas FROM ${tabela} ORDER BY idSubproduto`);
+      return { itens, orfas: { n: 0, soma: null } };
+    },
+  };
+  return contagem;
+}
+
+/** The new telesales list; its totals box says "n Item(ns)". */
+const TELEVENDAS = contagemSemLinhas('nova coleta de televendas', NOVA_COLETA_TELEVENDAS, 'televendas', 'nova_coleta_televendas', (n) => `${n} ${n < 2 ? 'Item' : 'Itens'}`);
+/** The new restocking request. */
+const ABASTECIMENTO = contagemSemLinhas('nova coleta de abastecimento', NOVA_COLETA_ABASTECIMENTO, 'abastecimento', 'nova_coleta_abastecimento');
 
 let proximaLista = PRIMEIRA_LISTA;
 
@@ -707,18 +718,8 @@ async function abertura(page: Page, produtos: readonly Produto[]): Promise<void>
   console.log(`toque → itens na tela: mediana ${tempos[1]!.toFixed(0)} ms (${tempos.map((t) => t.toFixed(0)).join(', ')} ms)`);
 }
 
-const contagens =
-  countName === 'nova'
-    ? [NOVA]
-    : countName === 'carrega'
-      ? [CARREGA]
-      : countName === 'televendas'
-        ? [TELEVENDAS]
-        : countName === 'carregatele'
-          ? [CARREGA_TELEVENDAS]
-          : countName === 'precarga'
-            ? [PRECARGA]
-            : [NOVA, CARREGA, TELEVENDAS, CARREGA_TELEVENDAS, PRECARGA];
+const POR_NOME: Record<string, Contagem> = { nova: NOVA, carrega: CARREGA, televendas: TELEVENDAS, carregatele: CARREGA_TELEVENDAS, abastecimento: ABASTECIMENTO, precarga: PRECARGA };
+const contagens = countName === undefined ? Object.values(POR_NOME) : [POR_NOME[countName]!];
 const profile = new Profile('quorvane-bench-');
 const context = await profile.launch();
 let falhou = false;

@@ -1,4 +1,7 @@
 import type { Component } from 'vue';
+import SettingsAbastecimento from '@/app/modules/home/abastecimento/settings/SettingsAbastecimento.vue';
+import SettingsCarregaColetaAbastecimento from '@/app/modules/home/abastecimento/carregacoleta/settings/SettingsCarregaColetaAbastecimento.vue';
+import SettingsNovaColetaAbastecimento from '@/app/modules/home/abastecimento/novacoleta/settings/SettingsNovaColetaAbastecimento.vue';
 import SettingsAvaria from '@/app/modules/home/avaria/settings/SettingsAvaria.vue';
 import SettingsCarregaColetaAvaria from '@/app/modules/home/avaria/carregarcoleta/settings/SettingsCarregaColetaAvaria.vue';
 import SettingsNovaColetaAvaria from '@/app/modules/home/avaria/novacoleta/settings/SettingsNovaColetaAvaria.vue';
@@ -134,6 +137,9 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: MENU_NOVA_COLETA_TELEVENDAS, component: SettingsNovaColetaTelevendas },
   { codigo: MENU_CARREGAR_COLETA_TELEVENDAS, component: SettingsCarregaColetaTelevendas },
   { codigo: MENU_GESTAO_GONDOLA, component: SettingsConsultaPrecoEtiqueta },
+  { codigo: MENU_ABASTECIMENTO, component: SettingsAbastecimento },
+  { codigo: MENU_NOVA_COLETA_ABASTECIMENTO, component: SettingsNovaColetaAbastecimento },
+  { codigo: MENU_CARREGAR_COLETA_ABASTECIMENTO, component: SettingsCarregaColetaAbastecimento },
 ];
 
 /** The panels in page order; a code missing from the order goes last, so no panel is ever dropped. */
