@@ -2,6 +2,7 @@ import type { Component } from 'vue';
 import SettingsAvaria from '@/app/modules/home/avaria/settings/SettingsAvaria.vue';
 import SettingsCarregaColetaAvaria from '@/app/modules/home/avaria/carregarcoleta/settings/SettingsCarregaColetaAvaria.vue';
 import SettingsNovaColetaAvaria from '@/app/modules/home/avaria/novacoleta/settings/SettingsNovaColetaAvaria.vue';
+import SettingsEntregaTecnica from '@/app/modules/home/entregatecnica/settings/SettingsEntregaTecnica.vue';
 import SettingsSeparacao from '@/app/modules/home/separacao/settings/SettingsSeparacao.vue';
 import SettingsBalanco from '@/app/modules/home/balanco/settings/SettingsBalanco.vue';
 import SettingsCarregaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsCarregaColetaBalanco.vue';
@@ -120,6 +121,7 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: MENU_CARREGAR_TRANSFERENCIA_MANUAL, component: SettingsCarregaListaTransferenciaManual },
   { codigo: MENU_SEPARACAO, component: SettingsSeparacao },
   { codigo: MENU_CARREGAR_COLETA_AVARIA, component: SettingsCarregaColetaAvaria },
+  { codigo: MENU_ENTREGA_TECNICA, component: SettingsEntregaTecnica },
 ];
 
 /** The panels in page order; a code missing from the order goes last, so no panel is ever dropped. */
