@@ -23,6 +23,7 @@ import type { Page } from '@playwright/test';
 import { preview } from 'vite';
 import { CARREGA_COLETA_BALANCO, type MenuModule, NOVA_COLETA_BALANCO, openModule, scanCode } from '../e2e/support/modules';
 import { Profile } from '../e2e/support/profile';
+import { exec, guardaNovaContagem, type Hooks, login, primeiroLocal, query, recarrega } from './benchApp';
 import { DEMO_USER } from '../backoffice/data/demoUser';
 import { generateDemoData, isDemoSizeName } from '../backoffice/data/generate';
 import { buildServer, HOST } from '../backoffice/server';
@@ -63,12 +64,6 @@ const MARCA_GRAVACAO = 'coleta:leituras-gravadas';
 const PRIMEIRA_LISTA = 900_001;
 
 type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string };
-type Hooks = {
-  state: { phase: string };
-  useServer(port: number): Promise<boolean>;
-  rawQuery(sql: string, args?: unknown[]): Promise<Record<string, unknown>[]>;
-  execute(sql: string, args?: unknown[]): Promise<void>;
-};
 /** What the page records: Enter times, each tile's quantity text and each total of units, with the time it appeared. */
 type Registro = { enters: number[]; mudancas: Array<{ titulo: string; qtd: string; dom: number; frame: number }>; totais: Array<{ texto: string; dom: number; frame: number }> };
 /** An item of a count's table, with the sum of its lines. */
@@ -86,37 +81,6 @@ if (switched.statusCode !== 200 || modulo.length === 0) throw new Error(`a quant
 await backoffice.listen({ host: HOST, port: backofficePort });
 const { port } = backoffice.server.address() as AddressInfo;
 console.log(`catálogo "${sizeName}" gerado em ${((performance.now() - generation) / 1000).toFixed(1)} s; app em ${appUrl}, stand-in na porta ${port}`);
-
-function query<T>(page: Page, text: string, args: unknown[] = []): Promise<T[]> {
-  return page.evaluate(([t, a]) => (globalThis as unknown as { quorvane: Hooks }).quorvane.rawQuery(t as string, a as unknown[]), [text, args] as const) as Promise<T[]>;
-}
-
-function exec(page: Page, text: string, args: unknown[] = []): Promise<void> {
-  return page.evaluate(([t, a]) => (globalThis as unknown as { quorvane: Hooks }).quorvane.execute(t as string, a as unknown[]), [text, args] as const);
-}
-
-async function login(page: Page): Promise<void> {
-  await page.goto(appUrl);
-  await page.waitForFunction(() => (globalThis as unknown as { quorvane?: Hooks }).quorvane?.state.phase === 'ready', undefined, { timeout: 60_000 });
-  const online = await page.evaluate((p) => (globalThis as unknown as { quorvane: Hooks }).quorvane.useServer(p), port);
-  if (!online) throw new Error('o app não alcançou o servidor');
-  await page.reload();
-  await page.getByTestId('login-usuario').locator('input').fill(DEMO_USER.userName);
-  await page.getByTestId('login-senha').locator('input').fill(DEMO_USER.password);
-  await page.getByTestId('login-entrar').getByRole('button').click();
-  const start = performance.now();
-  await page.getByTestId('local-sync').waitFor({ state: 'visible', timeout: 30_000 }).catch(() => undefined);
-  await page.getByTestId('local-sync').waitFor({ state: 'hidden', timeout: 1_800_000 });
-  await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 60_000 });
-  console.log(`login com a primeira sincronização em ${((performance.now() - start) / 1000).toFixed(1)} s`);
-}
-
-/** The app started again on the same profile: a count's service reads its tables when its page next opens. */
-async function recarrega(page: Page): Promise<void> {
-  await page.reload();
-  await page.waitForFunction(() => (globalThis as unknown as { quorvane?: Hooks }).quorvane?.state.phase === 'ready', undefined, { timeout: 120_000 });
-  await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 120_000 });
-}
 
 /** Back from the module to its menu; a message still showing takes the first back, so a retry taps only a page still shown. */
 async function sai(page: Page, module: MenuModule): Promise<void> {
@@ -174,21 +138,9 @@ const NOVA: Contagem = {
       // The first location the page offers, as a clerk would choose it; known once the page shows it empty.
       if (idLocal === undefined) {
         await openModule(page, NOVA_COLETA_BALANCO);
-        const titulo = (await page.getByTestId('balanco-local').first().locator('.app-list-tile__title').textContent()) ?? '';
-        idLocal = numParse(/^\s*(\d+) - /.exec(titulo)?.[1] ?? '');
+        idLocal = await primeiroLocal(page);
       }
-      const valores = antes.map(() => '(?, ?)').join(', ');
-      await exec(
-        page,
-        `INSERT INTO nova_coleta_balanco (idUsuario, idEmpresa, idLocalEstoque, idLote, idProduto, idSubproduto, quantidade, dtAlteracao)
-         SELECT ?, ?, ?, NULL, p.column1, p.column2, ?, strftime('%Y-%m-%dT%H:%M:%f', 'now', 'localtime') FROM (VALUES ${valores}) p`,
-        [DEMO_USER.idUser, DEMO_USER.idEmpresa, idLocal, NOVA.qtdAntes, ...antes.flatMap((p) => [p.idProduto, p.idSubproduto])],
-      );
-      await exec(
-        page,
-        `INSERT INTO nova_coleta_balanco_detalhe (idNovaColetaBalanco, idProduto, idSubproduto, qtdProduto, principal, idLote, dtValidade)
-         SELECT idNovaColetaBalanco, idProduto, idSubproduto, quantidade, 'T', NULL, NULL FROM nova_coleta_balanco`,
-      );
+      await guardaNovaContagem(page, idLocal, antes, NOVA.qtdAntes);
       await recarrega(page);
     }
     await openModule(page, NOVA_COLETA_BALANCO);
@@ -623,7 +575,7 @@ let falhou = false;
 try {
   const page = await context.newPage();
   page.setDefaultTimeout(60_000);
-  await login(page);
+  await login(page, appUrl, port);
 
   // Products a read counts one unit of, each found by its own barcode alone; the first 40 are read,
   // the others fill the count beforehand and the list that is opened.

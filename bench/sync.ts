@@ -1,7 +1,10 @@
 // First-sync benchmark in real Chromium with a persistent profile, against the stand-in's large
-// catalogue: (a) the same rows written straight into the browser database in page-sized batches,
-// (b) a whole first sync through the app's own sync service; for page sizes 500, 2,000 and 5,000.
-// Run with: npm run bench:sync   (SIZE=small for a quick look)
+// catalogue, for page sizes 500, 2,000 and 5,000: (a) a whole first sync through the app's own sync
+// service, with the page's JS heap sampled while it runs; (b) the same rows written straight through
+// the app's batch path in page-sized batches; (c) the same rows inserted inside the database worker
+// with one prepared statement a table and one transaction a page: the engine's pace in this browser.
+// Prints the ratios batch/engine and sync/batch.
+// Run with: npm run bench:sync   (SIZE=small for a quick look; PAGE_SIZES=2000 for one size)
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { preview } from 'vite';
@@ -22,7 +25,34 @@ type Hooks = {
   useServer(port: number): Promise<boolean>;
   timeFullSync(token: string): Promise<Timed>;
   timeRawInserts(baseUrl: string, token: string): Promise<Timed>;
+  timeEngineInserts(baseUrl: string, token: string): Promise<Timed>;
 };
+
+/** The page's JS heap, sampled every 50 ms from outside the page until `stop`: the highest used and allocated sizes. */
+async function sampleHeap(page: Page): Promise<{ stop(): Promise<{ usedMb: number; totalMb: number }> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  let used = 0;
+  let total = 0;
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      const usage = await cdp.send('Runtime.getHeapUsage');
+      used = Math.max(used, usage.usedSize);
+      total = Math.max(total, usage.totalSize);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  })();
+  return {
+    async stop() {
+      running = false;
+      await loop;
+      await cdp.detach();
+      return { usedMb: used / 2 ** 20, totalMb: total / 2 ** 20 };
+    },
+  };
+}
 
 const app = await preview({ preview: { host: HOST, port: 0 }, build: { outDir: dist }, logLevel: 'warn' });
 const appUrl = app.resolvedUrls!.local[0]!;
@@ -52,16 +82,18 @@ for (const pageSize of pageSizes) {
     await openApp(page);
     const online = await page.evaluate((p) => (globalThis as unknown as { quorvane: Hooks }).quorvane.useServer(p), port);
     if (!online) throw new Error('o app não alcançou o servidor');
+    const heap = await sampleHeap(page);
     const full = await page.evaluate((t) => (globalThis as unknown as { quorvane: Hooks }).quorvane.timeFullSync(t), token);
-    const raw = await page.evaluate(
-      ([url, t]) => (globalThis as unknown as { quorvane: Hooks }).quorvane.timeRawInserts(url!, t!),
-      [`http://${HOST}:${port}`, token],
-    );
+    const peak = await heap.stop();
+    const serverUrl = `http://${HOST}:${port}`;
+    const raw = await page.evaluate(([url, t]) => (globalThis as unknown as { quorvane: Hooks }).quorvane.timeRawInserts(url!, t!), [serverUrl, token]);
+    const engine = await page.evaluate(([url, t]) => (globalThis as unknown as { quorvane: Hooks }).quorvane.timeEngineInserts(url!, t!), [serverUrl, token]);
+    const figures = (t: Timed) => `${t.rows} linhas em ${(t.ms / 1000).toFixed(2)} s (${rate(t).toFixed(0)}/s)`;
     const line =
       `página ${String(pageSize).padStart(5)}: ` +
-      `direto ${raw.rows} linhas em ${(raw.ms / 1000).toFixed(2)} s (${rate(raw).toFixed(0)}/s); ` +
-      `sincronização ${full.rows} linhas em ${(full.ms / 1000).toFixed(2)} s (${rate(full).toFixed(0)}/s); ` +
-      `razão ${(rate(full) / rate(raw)).toFixed(2)}`;
+      `sincronização ${figures(full)}; lote ${figures(raw)}; motor ${figures(engine)}; ` +
+      `lote/motor ${(rate(raw) / rate(engine)).toFixed(2)}; sincronização/lote ${(rate(full) / rate(raw)).toFixed(2)}; ` +
+      `heap na sincronização: pico usado ${peak.usedMb.toFixed(0)} MB, alocado ${peak.totalMb.toFixed(0)} MB`;
     console.log(line);
     rows.push(line);
   } finally {

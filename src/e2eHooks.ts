@@ -4,16 +4,57 @@ import { SqFliteService } from './app/core/database/SqFliteService';
 import { NavigatorToken, PlatformToken } from './app/core/di/tokens';
 import { AppRestart } from './app/core/platform/AppRestart';
 import { PathUtils } from './app/core/logging/PathUtils';
-import { ConflictAlgorithm } from './app/core/platform/Database';
+import type { EngineDatabaseFactory } from './app/core/platform/database/EngineDatabaseFactory';
+import type { EngineHost } from './app/core/platform/database/protocol';
 import { LocalSyncService } from './app/core/sync/LocalSyncService';
 import { LocalSyncTables } from './app/core/sync/LocalSyncTables';
 import { ConfigService } from './app/modules/config/ConfigService';
 import { ConnectionModel } from './app/modules/config/repository/model/ConnectionModel';
 import type { SqlValue } from './app/core/platform/Database';
 
+/** Every page of a reference table as the server gives it to an empty device. */
+async function fetchPages(baseUrl: string, token: string, table: string): Promise<Record<string, SqlValue>[][]> {
+  const pages: Record<string, SqlValue>[][] = [];
+  for (let page = 0, total = 0; ; page++) {
+    const query = new URLSearchParams({ page: String(page), total: String(total), dtAlteracao: '1900-01-01T00:00:00.000' });
+    const body = (await (await fetch(`${baseUrl}/quorvane/${table}?${query}`, { headers: { Authorization: token } })).json()) as { total?: number; content?: Record<string, SqlValue>[] };
+    if (!body.content?.length) return pages;
+    pages.push(body.content);
+    total = body.total ?? 0;
+  }
+}
+
+/** The worker's timing of the engine alone, present in this build only. */
+type EnginePace = { timeEngineInserts(path: string, sql: string, pages: SqlValue[][][]): Promise<number> };
+
 /** What the browser tests may reach in their own build; the product build has none of it. */
 export function createBrowserPlatformHooks(running: RunningApp) {
   const db = () => running.registry.find(SqFliteService).db;
+  const emptyTables = async () => {
+    for (const table of LocalSyncTables.names) await db().execute(`DELETE FROM "${table}"`);
+    await db().execute('VACUUM');
+  };
+  /**
+   * Every table's rows fetched first, then handed to `write`, which answers the milliseconds it
+   * wrote; from emptied tables and a compacted file, under a sync's log setting, with the folding
+   * at its end timed too, as a sync is timed.
+   */
+  const timeWrites = async (baseUrl: string, token: string, write: (table: string, pages: Record<string, SqlValue>[][]) => Promise<number>) => {
+    await emptyTables();
+    let ms = 0;
+    let rows = 0;
+    let end = 0;
+    await running.registry.find(LocalSyncService).withSyncLog(async () => {
+      for (const table of LocalSyncTables.names) {
+        const pages = await fetchPages(baseUrl, token, table);
+        if (pages.length === 0) continue;
+        ms += await write(table, pages);
+        rows += pages.reduce((sum, content) => sum + content.length, 0);
+      }
+      end = performance.now();
+    });
+    return { ms: ms + (performance.now() - end), rows };
+  };
   return {
     state: running.state,
     started: running.started,
@@ -49,32 +90,24 @@ export function createBrowserPlatformHooks(running: RunningApp) {
       const ms = performance.now() - start;
       return { ms, rows: sync.tabelas.reduce((sum, t) => sum + t.qtdRegistros, 0) };
     },
-    /** The same rows fetched first, then written straight in page-sized batches: the database's own rate. */
-    timeRawInserts: async (baseUrl: string, token: string) => {
-      const db = running.registry.find(SqFliteService).db;
-      let ms = 0;
-      let rows = 0;
-      for (const table of LocalSyncTables.names) {
-        const pages: Record<string, SqlValue>[][] = [];
-        for (let page = 0, total = 0; ; page++) {
-          const query = new URLSearchParams({ page: String(page), total: String(total), dtAlteracao: '1900-01-01T00:00:00.000' });
-          const body = (await (await fetch(`${baseUrl}/quorvane/${table}?${query}`, { headers: { Authorization: token } })).json()) as { total?: number; content?: Record<string, SqlValue>[] };
-          if (!body.content?.length) break;
-          pages.push(body.content);
-          total = body.total ?? 0;
-        }
-        await db.execute(`DELETE FROM "${table}"`);
+    /** The same rows, written page by page through the sync service's own page write: the app's batch path without the fetch. */
+    timeRawInserts: (baseUrl: string, token: string) =>
+      timeWrites(baseUrl, token, async (table, pages) => {
+        const sync = running.registry.find(LocalSyncService);
         const start = performance.now();
-        for (const content of pages) {
-          const batch = db.batch();
-          for (const row of content) batch.insert(table, row, { conflictAlgorithm: ConflictAlgorithm.replace });
-          await batch.commit({ noResult: true });
-          rows += content.length;
-        }
-        ms += performance.now() - start;
-      }
-      return { ms, rows };
-    },
+        for (const content of pages) await sync._updateValuesTable(table, content);
+        return performance.now() - start;
+      }),
+    /** The same rows again, inserted inside the worker with one prepared statement a table: the engine's own pace. */
+    timeEngineInserts: (baseUrl: string, token: string) =>
+      timeWrites(baseUrl, token, (table, pages) => {
+        const sqflite = running.registry.find(SqFliteService);
+        const host = (sqflite.databaseFactory as EngineDatabaseFactory).host as EngineHost & EnginePace;
+        const columns = [...new Set(pages.flatMap((content) => content.flatMap((row) => Object.keys(row))))];
+        const values = pages.map((content) => content.map((row) => columns.map((column) => row[column] ?? null)));
+        const sql = `INSERT OR REPLACE INTO "${table}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+        return host.timeEngineInserts(sqflite.db.path, sql, values);
+      }),
     readLog: async () => {
       const files = running.registry.find(PlatformToken).fileStore;
       const path = PathUtils.getLogPath();

@@ -56,6 +56,11 @@ export type BatchResult = Row[] | number | null;
 /** Statements collected and sent together; outside a transaction they commit as one. */
 export interface Batch {
   insert(table: string, values: Row, options?: InsertOptions): void;
+  /**
+   * Inserts every entry of `rows`, each holding the values of `columns` in that order, as one
+   * statement sent and prepared once; its result is null.
+   */
+  insertEach(table: string, columns: readonly string[], rows: SqlValue[][], options?: InsertOptions): void;
   update(table: string, values: Row, options?: UpdateOptions): void;
   delete(table: string, options?: WhereOptions): void;
   rawInsert(sql: string, args?: SqlValue[]): void;

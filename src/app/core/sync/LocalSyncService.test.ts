@@ -168,6 +168,27 @@ describe('sync of one table', () => {
     ]);
     expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'produto'")).toHaveLength(1);
   });
+
+  it('rows of one page with different keys each keep their own values, in the order received', async () => {
+    await testSwitch('/__test/rows', {
+      table: 'fornecedor',
+      rows: [
+        { idFornecedor: 1, nomeFornecedor: 'Só nome', dtAlteracao: '2024-05-01T08:00:00.000' },
+        { idFornecedor: 2, nomeFornecedor: 'Com flag', flagInativo: 'T', dtAlteracao: '2024-05-01T08:00:01.000' },
+        { idFornecedor: 3, flagInativo: 'F', naoExiste: 1, dtAlteracao: '2024-05-01T08:00:02.000' },
+        { idFornecedor: 4, nomeFornecedor: 'De novo só nome', dtAlteracao: '2024-05-01T08:00:03.000' },
+      ],
+      replace: true,
+    });
+    const { sync, db } = await setup();
+    await sync.syncLocalData(sync.getTableByName('fornecedor'));
+    expect(await db.query('fornecedor', { orderBy: 'idFornecedor' })).toEqual([
+      { idFornecedor: 1, nomeFornecedor: 'Só nome', flagInativo: null, dtAlteracao: '2024-05-01T08:00:00.000' },
+      { idFornecedor: 2, nomeFornecedor: 'Com flag', flagInativo: 'T', dtAlteracao: '2024-05-01T08:00:01.000' },
+      { idFornecedor: 3, nomeFornecedor: null, flagInativo: 'F', dtAlteracao: '2024-05-01T08:00:02.000' },
+      { idFornecedor: 4, nomeFornecedor: 'De novo só nome', flagInativo: null, dtAlteracao: '2024-05-01T08:00:03.000' },
+    ]);
+  });
 });
 
 describe('sync of all tables', () => {
@@ -188,6 +209,25 @@ describe('sync of all tables', () => {
     await sync.syncDeviceInfo();
     expect(standIn.seen.filter((r) => !r.url.includes('actuator'))).toEqual([]);
     expect(JSON.stringify(sync.tabelas)).toBe(before);
+  });
+});
+
+describe("the database's log during a sync", () => {
+  const paginas = async (db: Awaited<ReturnType<typeof setup>>['db']) => (await db.rawQuery('PRAGMA wal_autocheckpoint'))[0]!['wal_autocheckpoint'];
+
+  it('is folded less often while any sync runs, and as usual once the last has ended, failed or not', async () => {
+    const { sync, db } = await setup();
+    let liberaPrimeira: () => void = () => undefined;
+    const primeira = sync.withSyncLog(() => new Promise<void>((resolve) => (liberaPrimeira = resolve)));
+    const segunda = sync.withSyncLog(async () => {
+      expect(await paginas(db)).toBe(10_000);
+      throw new Error('página com falha');
+    });
+    await expect(segunda).rejects.toThrow('página com falha');
+    expect(await paginas(db)).toBe(10_000);
+    liberaPrimeira();
+    await primeira;
+    expect(await paginas(db)).toBe(1_000);
   });
 });
 

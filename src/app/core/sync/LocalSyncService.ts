@@ -19,6 +19,9 @@ import { EPOCH_DT_ALTERACAO, toQueryDtAlteracao } from './syncDates';
 import { toLocalIso8601 } from '@/app/core/utils/DateTimeUtils';
 
 export const SYNC_TIMEOUT_MS = 30_000;
+/** Pages the database's log holds before it is folded into the file: SQLite's own, and while a sync runs. */
+const LOG_PAGES = 1_000;
+const SYNC_LOG_PAGES = 10_000;
 
 /** What the sync needs of the shared REST client. */
 export interface SyncRestClient {
@@ -55,6 +58,14 @@ function toColumnValue(value: unknown): SqlValue {
   return JSON.stringify(value);
 }
 
+const REPLACE = { conflictAlgorithm: ConflictAlgorithm.replace };
+
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** Copies the reference tables from the server, page by page, each page in one transaction. */
 export class LocalSyncService {
   readonly tabelas: TabelaModel[] = shallowReactive(LocalSyncTables.tables);
@@ -62,6 +73,7 @@ export class LocalSyncService {
   readonly revisao = ref(0);
   /** Each table's columns, read once: only they are written, whatever keys the server sends. */
   private readonly columns = new Map<string, Promise<Set<string>>>();
+  private syncsRunning = 0;
 
   constructor(private readonly deps: LocalSyncDependencies) {}
 
@@ -76,9 +88,35 @@ export class LocalSyncService {
   async init(options: { token?: string } = {}): Promise<void> {
     if (!this.deps.internet.onLine) return;
     const rest = options.token === undefined ? this.deps.rest : this.deps.rest.withToken(options.token);
-    const results = await Promise.allSettled(this.tabelas.map((tabela) => this.syncTable(tabela, rest)));
+    const results = await this.withSyncLog(() => Promise.allSettled(this.tabelas.map((tabela) => this.syncTable(tabela, rest))));
     const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
     if (failed) throw failed.reason;
+  }
+
+  /**
+   * Runs `action` with the database's log folded into the file at 10,000 pages instead of 1,000: a
+   * page that several commits of a sync change (the leaves of an index of random codes) is then
+   * copied into the file once, not once a commit. When the last sync running ends the log is
+   * folded and emptied, so that the next collection write does not pay for the sync's pages nor
+   * does the log keep their size on disk. The setting belongs to the connection: a restart is back
+   * at 1,000.
+   */
+  async withSyncLog<T>(action: () => Promise<T>): Promise<T> {
+    if (this.syncsRunning++ === 0) await this.setLog(`PRAGMA wal_autocheckpoint = ${SYNC_LOG_PAGES}`);
+    try {
+      return await action();
+    } finally {
+      if (--this.syncsRunning === 0) await this.setLog(`PRAGMA wal_autocheckpoint = ${LOG_PAGES}`, 'PRAGMA wal_checkpoint(TRUNCATE)');
+    }
+  }
+
+  /** The log's settings are for speed alone: a failure loses nothing and is only logged. */
+  private async setLog(...statements: string[]): Promise<void> {
+    try {
+      for (const sql of statements) await this.db.execute(sql);
+    } catch (error) {
+      log(`Falha ao ajustar o log do banco na sincronização: ${String(error)}`);
+    }
   }
 
   syncLocalData(tabela: TabelaModel): Promise<void> {
@@ -133,14 +171,26 @@ export class LocalSyncService {
     return total;
   }
 
-  private async _updateValuesTable(table: string, rows: Record<string, unknown>[]): Promise<void> {
+  /**
+   * Writes one page in one transaction: every row, in the order received, as an insert-or-replace
+   * of its keys that are columns of the table. Rows are sent as runs of the same keys, each run one
+   * statement with its values as lists, so the text is built and prepared once a run, not once a row.
+   */
+  async _updateValuesTable(table: string, rows: Record<string, unknown>[]): Promise<void> {
     const columns = await this.tableColumns(table);
     const batch = this.db.batch();
+    let keys: string[] = [];
+    let values: SqlValue[][] = [];
     for (const row of rows) {
-      const values: Record<string, SqlValue> = {};
-      for (const key of Object.keys(row)) if (columns.has(key)) values[key] = toColumnValue(row[key]);
-      batch.insert(table, values, { conflictAlgorithm: ConflictAlgorithm.replace });
+      const rowKeys = Object.keys(row).filter((key) => columns.has(key));
+      if (!sameKeys(keys, rowKeys)) {
+        batch.insertEach(table, keys, values, REPLACE);
+        keys = rowKeys;
+        values = [];
+      }
+      values.push(rowKeys.map((key) => toColumnValue(row[key])));
     }
+    batch.insertEach(table, keys, values, REPLACE);
     // One round trip, one transaction: a failing row leaves none of the page.
     await batch.commit({ noResult: true });
     this.revisao.value++;

@@ -6,7 +6,8 @@ import { QueuedDatabase } from './QueuedDatabase';
 export class EngineDatabaseFactory implements DatabaseFactory {
   private readonly opened = new Map<string, Promise<Database>>();
 
-  constructor(private readonly host: EngineHost) {}
+  /** `host` is public for the browser tests' build, which also times the engine alone. */
+  constructor(readonly host: EngineHost) {}
 
   databasesPath(): Promise<string> {
     return this.host.databasesPath();

@@ -78,6 +78,24 @@ describe('the queue', () => {
     ok.rawQuery('SELECT COUNT(*) AS n FROM item');
     expect(await ok.commit()).toEqual([1, 2, 3, [{ n: 3 }]]);
   });
+
+  it('runs one insert for many rows in their order: a repeated key takes the later row, a failing row leaves none', async () => {
+    const batch = db.batch();
+    batch.insertEach('item', ['id', 'nome'], [[1, 'a'], [2, 'b'], [1, 'a2']], { conflictAlgorithm: ConflictAlgorithm.replace });
+    batch.insertEach('item', ['id', 'nome', 'qtd'], [[3, 'c', 1.5]]);
+    batch.rawQuery('SELECT COUNT(*) AS n FROM item');
+    expect(await batch.commit()).toEqual([null, null, [{ n: 3 }]]);
+    expect(await db.query('item', { orderBy: 'id' })).toEqual([
+      { id: 1, nome: 'a2', qtd: null },
+      { id: 2, nome: 'b', qtd: null },
+      { id: 3, nome: 'c', qtd: 1.5 },
+    ]);
+
+    const failing = db.batch();
+    failing.insertEach('item', ['id', 'nome'], [[4, 'd'], [3, 'duplicado']]);
+    await expect(failing.commit()).rejects.toThrow(/UNIQUE/);
+    expect(await db.query('item', { columns: ['id'], orderBy: 'id' })).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }]);
+  });
 });
 
 describe('operations', () => {

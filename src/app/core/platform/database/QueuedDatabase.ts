@@ -14,7 +14,7 @@ import {
 import { isStorageFull, reportStorageFull } from '@/app/core/platform/StorageFull';
 import { SerialQueue } from '@/app/core/utils/SerialQueue';
 import type { EngineHost, Statement, StatementResult } from './protocol';
-import { buildDelete, buildInsert, buildQuery, buildUpdate } from './sqlBuilder';
+import { buildDelete, buildInsert, buildInsertEach, buildQuery, buildUpdate } from './sqlBuilder';
 
 type Runner = (statements: Statement[], atomic: boolean) => Promise<StatementResult[]>;
 
@@ -81,6 +81,9 @@ class StatementBatch implements Batch {
   }
   insert(table: string, values: Row, options?: InsertOptions): void {
     this.statements.push(buildInsert(table, values, options?.conflictAlgorithm));
+  }
+  insertEach(table: string, columns: readonly string[], rows: SqlValue[][], options?: InsertOptions): void {
+    if (rows.length > 0) this.statements.push(buildInsertEach(table, columns, rows, options?.conflictAlgorithm));
   }
   update(table: string, values: Row, options?: UpdateOptions): void {
     this.statements.push(buildUpdate(table, values, options));

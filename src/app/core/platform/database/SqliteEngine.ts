@@ -1,5 +1,6 @@
 import type { Database as RawDatabase, PreparedStatement, Sqlite3Static, SqlValue as RawValue } from '@sqlite.org/sqlite-wasm';
 import { MEMORY_DATABASE, type Row, type SqlValue } from '@/app/core/platform/Database';
+import { timeEngineInserts } from './enginePace';
 import { FastBinder } from './FastBinder';
 import { isSqliteFile, type EngineHost, type Statement, type StatementResult } from './protocol';
 
@@ -120,10 +121,16 @@ export class SqliteEngine implements EngineHost {
       }
       return rows;
     }
-    const rc = this.binder.run(stmt.pointer as number, statement.args);
-    if (rc !== 0) {
-      throw new this.sqlite3.SQLite3Error(`${this.sqlite3.capi.sqlite3_js_rc_str(rc) ?? rc}: ${this.sqlite3.capi.sqlite3_errmsg(db)}`);
+    if (statement.kind === 'each') {
+      const pointer = stmt.pointer as number;
+      for (const args of statement.rows ?? []) {
+        const rc = this.binder.run(pointer, args);
+        if (rc !== 0) this.fail(db, rc);
+      }
+      return null;
     }
+    const rc = this.binder.run(stmt.pointer as number, statement.args);
+    if (rc !== 0) this.fail(db, rc);
     switch (statement.kind) {
       case 'insert':
         return db.changes() > 0 ? Number(this.sqlite3.capi.sqlite3_last_insert_rowid(db)) : 0;
@@ -132,6 +139,10 @@ export class SqliteEngine implements EngineHost {
       default:
         return null;
     }
+  }
+
+  private fail(db: RawDatabase, rc: number): never {
+    throw new this.sqlite3.SQLite3Error(`${this.sqlite3.capi.sqlite3_js_rc_str(rc) ?? rc}: ${this.sqlite3.capi.sqlite3_errmsg(db)}`);
   }
 
   async exists(path: string): Promise<boolean> {
@@ -162,6 +173,13 @@ export class SqliteEngine implements EngineHost {
     // A log left from the file replaced would be replayed over the new one.
     if (this.files.exists(`${path}-wal`)) this.files.remove(`${path}-wal`);
     await this.files.importBytes(path, bytes);
+  }
+
+  /** The engine alone on the connection of `path`, for the sync benchmark. */
+  async timeEngineInserts(path: string, sql: string, pages: SqlValue[][][]): Promise<number> {
+    const db = this.abertoEm(path);
+    if (!db) throw new Error(`${path} não está aberto`);
+    return timeEngineInserts(this.sqlite3, db, sql, pages);
   }
 
   private abertoEm(path: string): RawDatabase | undefined {

@@ -1,12 +1,17 @@
 import type { Row, SqlValue } from '@/app/core/platform/Database';
 
-/** What a statement answers: rows, the inserted row id, the changed-row count, or nothing. */
-export type StatementKind = 'query' | 'insert' | 'change' | 'execute';
+/**
+ * What a statement answers: rows, the inserted row id, the changed-row count, or nothing.
+ * 'each' runs the statement once for every entry of `rows` and answers nothing.
+ */
+export type StatementKind = 'query' | 'insert' | 'change' | 'execute' | 'each';
 
 export interface Statement {
   sql: string;
   args?: SqlValue[];
   kind: StatementKind;
+  /** For 'each': one list of arguments per run. */
+  rows?: SqlValue[][];
 }
 
 export type StatementResult = Row[] | number | null;

@@ -42,6 +42,13 @@ export function buildInsert(table: string, values: Row, algorithm?: ConflictAlgo
   return { sql: `${head} (${columns}) VALUES (${marks})`, args: keys.map((k) => values[k] ?? null), kind: 'insert' };
 }
 
+/** One insert of `columns` run for every entry of `rows`: the text is built, sent and prepared once. */
+export function buildInsertEach(table: string, columns: readonly string[], rows: SqlValue[][], algorithm?: ConflictAlgorithm): Statement {
+  const head = `INSERT${conflictClause(algorithm)} INTO ${quoteIdentifier(table)}`;
+  if (columns.length === 0) return { sql: `${head} DEFAULT VALUES`, rows, kind: 'each' };
+  return { sql: `${head} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, rows, kind: 'each' };
+}
+
 export function buildUpdate(table: string, values: Row, options: UpdateOptions = {}): Statement {
   const keys = Object.keys(values);
   if (keys.length === 0) throw new Error('Nada a atualizar');

@@ -54,5 +54,9 @@ const host = {
   },
   importBytes: async (path: string, bytes: Uint8Array) => (await engine).importBytes(path, bytes),
 };
+// The browser tests' build also times the engine alone, for the sync benchmark.
+if (import.meta.env.VITE_E2E_HOOKS === '1') {
+  Object.assign(host, { timeEngineInserts: async (...args: Parameters<SqliteEngine['timeEngineInserts']>) => (await engine).timeEngineInserts(...args) });
+}
 
 Comlink.expose(host);

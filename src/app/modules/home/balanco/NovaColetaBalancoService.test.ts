@@ -178,6 +178,36 @@ describe('send cache', () => {
     await service.deletaBalancoCache(1, 7);
     expect(await sqflite.db.query(TABLE_CACHE)).toEqual([]);
   });
+
+  it('a send after another item was added updates the copies already there and adds the new one', async () => {
+    const service = newService();
+    await service.insertItemColeta(produto(1), undefined, 1);
+    await service.processarBalancoCache('primeiro');
+    await service.insertItemColeta(produto(2), undefined, 3);
+    await service.atualizaQtdFromColeta(service.itensColeta.value[1]!, 4);
+    await service.processarBalancoCache('segundo');
+    const rows = await sqflite.db.query(TABLE_CACHE, { columns: ['idColetaBalancoCache', 'idProduto', 'quantidade', 'descricaoColeta'], orderBy: 'idProduto' });
+    const [um, dois] = [service.itemDoProduto(produto(1))!, service.itemDoProduto(produto(2))!];
+    expect(rows).toEqual([
+      { idColetaBalancoCache: um.idNovaColetaBalanco, idProduto: 1, quantidade: 5, descricaoColeta: 'segundo' },
+      { idColetaBalancoCache: dois.idNovaColetaBalanco, idProduto: 2, quantidade: 3, descricaoColeta: 'segundo' },
+    ]);
+  });
+
+  it('a cache write that fails leaves no copy of that send', async () => {
+    const service = newService();
+    await service.insertItemColeta(produto(1), undefined, 1);
+    await service.insertItemColeta(produto(2), undefined, 1);
+    const agenda = repository.agendaBalancoCache.bind(repository);
+    let vezes = 0;
+    vi.spyOn(repository, 'agendaBalancoCache').mockImplementation((item, nome, lote) => {
+      agenda(item, nome, lote);
+      if (++vezes === 2) lote.rawInsert('INSERT INTO tabela_que_nao_existe (disco) VALUES (1)');
+    });
+    await expect(service.processarBalancoCache('falha')).rejects.toThrow(/tabela_que_nao_existe/);
+    expect(await sqflite.db.query(TABLE_CACHE)).toEqual([]);
+    vi.restoreAllMocks();
+  });
 });
 
 describe('a count cut off around its send', () => {

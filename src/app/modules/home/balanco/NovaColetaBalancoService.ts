@@ -158,11 +158,11 @@ export class NovaColetaBalancoService extends ColetaService<NovaColetaBalancoIte
     await this.deps.detalhes.deleteByNovaColetaBalanco(item.idNovaColetaBalanco, db);
   }
 
+  /** Every item's cache row, in list order, in one batch: one call and one commit, not two calls an item. */
   async processarBalancoCache(nomeColeta: string): Promise<void> {
-    for (const item of this.itensColeta.value) {
-      if (await this.deps.repository.findBalancoCache(item)) await this.deps.repository.updateBalancoCache(item, nomeColeta);
-      else await this.deps.repository.insertBalancoCache(item, nomeColeta);
-    }
+    const lote = this.deps.transacoes.lote();
+    for (const item of this.itensColeta.value) this.deps.repository.agendaBalancoCache(item, nomeColeta, lote);
+    await lote.commit({ noResult: true });
   }
 
   async deletaBalancoCache(idEmpresa: number, idUsuario: number): Promise<void> {

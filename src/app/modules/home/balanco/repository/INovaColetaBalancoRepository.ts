@@ -23,6 +23,8 @@ export interface INovaColetaBalancoRepository {
   insertBalancoCache(item: NovaColetaBalancoItensModel, nomeColeta: string): Promise<void>;
   updateBalancoCache(item: NovaColetaBalancoItensModel, nomeColeta: string): Promise<void>;
   findBalancoCache(item: NovaColetaBalancoItensModel): Promise<boolean>;
+  /** The item's cache row written in `lote` as find, then update or insert would write it: updated when it exists, inserted otherwise. */
+  agendaBalancoCache(item: NovaColetaBalancoItensModel, nomeColeta: string, lote: Batch): void;
   findDeleteBalancoCache(cutOff: string): Promise<NovaColetaBalancoItensModel[]>;
   deletaBalancoCache(item: NovaColetaBalancoItensModel, db?: DatabaseExecutor): Promise<void>;
 }

@@ -2,7 +2,7 @@ import type { Ref } from 'vue';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import { logLargeMessage } from '@/app/core/logging/logger';
-import { type Batch, ConflictAlgorithm, type DatabaseExecutor, type SqlValue } from '@/app/core/platform/Database';
+import { type Batch, ConflictAlgorithm, type DatabaseExecutor, type Row, type SqlValue } from '@/app/core/platform/Database';
 import type { RestClient } from '@/app/core/services/RestClient';
 import { type INovaColetaBalancoRepository, LISTA_COLETA_BALANCO_PATH, MSG_ERRO_SINCRONIZAR_COLETA } from './INovaColetaBalancoRepository';
 import { NovaColetaBalancoItensModel } from './model/NovaColetaBalancoItensModel';
@@ -21,6 +21,21 @@ const itemArgs = (item: NovaColetaBalancoItensModel): SqlValue[] => [
   item.produto.idProduto ?? null,
   item.produto.idSubproduto ?? null,
 ];
+
+const CACHE_WHERE = 'idColetaBalancoCache = ?';
+
+/** The cache row of a sent item: the item's row, its id and the name it was sent under. */
+const linhaCache = (item: NovaColetaBalancoItensModel, nomeColeta: string): Row => ({ idColetaBalancoCache: item.idNovaColetaBalanco, ...item.toMap(), descricaoColeta: nomeColeta });
+
+/** What a later send changes in an item's cache row. */
+const alteracaoCache = (item: NovaColetaBalancoItensModel, nomeColeta: string): Row => ({
+  idLote: item.idLote,
+  idProduto: item.produto.idProduto ?? null,
+  idSubproduto: item.produto.idSubproduto ?? null,
+  quantidade: item.quantidade,
+  dtAlteracao: item.dtAlteracao,
+  descricaoColeta: nomeColeta,
+});
 
 export class NovaColetaBalancoRepositoryImpl implements INovaColetaBalancoRepository {
   constructor(
@@ -78,26 +93,25 @@ export class NovaColetaBalancoRepositoryImpl implements INovaColetaBalancoReposi
   }
 
   async insertBalancoCache(item: NovaColetaBalancoItensModel, nomeColeta: string): Promise<void> {
-    await this.sqflite.db.insert(TABLE_CACHE, { idColetaBalancoCache: item.idNovaColetaBalanco, ...item.toMap(), descricaoColeta: nomeColeta });
+    await this.sqflite.db.insert(TABLE_CACHE, linhaCache(item, nomeColeta));
   }
 
   async updateBalancoCache(item: NovaColetaBalancoItensModel, nomeColeta: string): Promise<void> {
-    await this.sqflite.db.update(
-      TABLE_CACHE,
-      {
-        idLote: item.idLote,
-        idProduto: item.produto.idProduto ?? null,
-        idSubproduto: item.produto.idSubproduto ?? null,
-        quantidade: item.quantidade,
-        dtAlteracao: item.dtAlteracao,
-        descricaoColeta: nomeColeta,
-      },
-      { where: 'idColetaBalancoCache = ?', whereArgs: [item.idNovaColetaBalanco] },
+    await this.sqflite.db.update(TABLE_CACHE, alteracaoCache(item, nomeColeta), { where: CACHE_WHERE, whereArgs: [item.idNovaColetaBalanco] });
+  }
+
+  agendaBalancoCache(item: NovaColetaBalancoItensModel, nomeColeta: string, lote: Batch): void {
+    lote.update(TABLE_CACHE, alteracaoCache(item, nomeColeta), { where: CACHE_WHERE, whereArgs: [item.idNovaColetaBalanco] });
+    const linha = linhaCache(item, nomeColeta);
+    const colunas = Object.keys(linha);
+    lote.rawInsert(
+      `INSERT INTO ${TABLE_CACHE} (${colunas.join(', ')}) SELECT ${colunas.map(() => '?').join(', ')} WHERE NOT EXISTS (SELECT 1 FROM ${TABLE_CACHE} WHERE ${CACHE_WHERE})`,
+      [...colunas.map((coluna) => linha[coluna] ?? null), item.idNovaColetaBalanco],
     );
   }
 
   async findBalancoCache(item: NovaColetaBalancoItensModel): Promise<boolean> {
-    const rows = await this.sqflite.db.query(TABLE_CACHE, { columns: ['idColetaBalancoCache'], where: 'idColetaBalancoCache = ?', whereArgs: [item.idNovaColetaBalanco], limit: 1 });
+    const rows = await this.sqflite.db.query(TABLE_CACHE, { columns: ['idColetaBalancoCache'], where: CACHE_WHERE, whereArgs: [item.idNovaColetaBalanco], limit: 1 });
     return rows.length > 0;
   }
 
