@@ -23,6 +23,7 @@ import { registerSeparacaoRoutes } from './routes/separacao';
 import { registerUsuarioRoutes } from './routes/usuario';
 import { registerVolumeRoutes } from './routes/volume';
 import { registerConferenciaItensRoutes } from './routes/conferenciaItens';
+import { registerEntregaTecnicaRoutes } from './routes/entregaTecnica';
 import { BackofficeState } from './state';
 import { registerTestRoutes } from './testRoutes';
 
@@ -93,6 +94,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerAutorizacaoRecepcaoRoutes(app, state);
   registerVolumeRoutes(app);
   registerConferenciaItensRoutes(app);
+  registerEntregaTecnicaRoutes(app, state);
   registerTokenTestRoutes(app, tokens);
   registerTestRoutes(app, faults, state);
   return app;
