@@ -9,6 +9,7 @@ import {
   MENU_CONFERENCIA_AUTORIZACAO,
   MENU_CONFERENCIA_ITENS,
   MENU_CONFERENCIA_VOLUMES,
+  MENU_ENTREGA_TECNICA,
   MENU_NOVA_COLETA_AVARIA,
   MENU_NOVA_COLETA_BALANCO,
   MENU_NOVA_TRANSFERENCIA,
@@ -145,3 +146,5 @@ export async function leavePage(page: Page, pagina: string): Promise<void> {
     await expect(modulo).toBeHidden({ timeout: 2_000 });
   }).toPass({ timeout: 15_000 });
 }
+
+export const ENTREGA_TECNICA: MenuModule = { tiles: [MENU_ENTREGA_TECNICA], page: 'entrega-tecnica-page' };

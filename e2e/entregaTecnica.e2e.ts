@@ -1,0 +1,194 @@
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { verificaLegibilidade } from './support/legibility';
+import { login } from './support/login';
+import { ENTREGA_TECNICA, openModule } from './support/modules';
+import { OwnStandIn } from './support/ownStandIn';
+import { Profile } from './support/profile';
+
+const snackbar = (page: Page) => page.getByTestId('app-snackbar');
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const campo = (page: Page, nome: string) => page.getByTestId(nome).locator('input');
+
+/** The app's turn as the root applied it: the quarter turns on the body's class. */
+const voltas = (page: Page) => page.evaluate(() => /app-rotate-(\d)/.exec(document.body.className)?.[1] ?? '0');
+
+/** A stroke across the pad's canvas, drawn by the mouse where the canvas shows on the turned screen. */
+async function assina(canvas: Locator): Promise<void> {
+  const caixa = await canvas.boundingBox();
+  if (!caixa) throw new Error('pad sem área');
+  const page = canvas.page();
+  await page.mouse.move(caixa.x + caixa.width * 0.3, caixa.y + caixa.height * 0.3);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(caixa.x + caixa.width * (0.3 + i * 0.04), caixa.y + caixa.height * (0.3 + (i % 3) * 0.1));
+  await page.mouse.up();
+}
+
+/** Opens the pad of `quem` from its box, checks the turn, draws, and leaves it by `saida`. */
+async function pad(page: Page, quem: 'cliente' | 'responsavel', saida: 'salvar' | 'cancelar' | 'voltar', foto?: string): Promise<void> {
+  const caixa = page.getByTestId(`entrega-tecnica-assinatura-${quem}`);
+  await caixa.getByTestId(`entrega-tecnica-assinatura-${quem}-abrir`).or(caixa.getByTestId(`entrega-tecnica-assinatura-${quem}-imagem`)).click();
+  const padPage = page.getByTestId(`entrega-tecnica-pad-${quem}`);
+  await expect(padPage).toBeVisible();
+  await expect.poll(() => voltas(page)).toBe('1');
+  await assina(padPage.getByTestId(`entrega-tecnica-pad-${quem}-canvas`));
+  if (foto) await page.screenshot({ path: `test-results/telas/${foto}.png` });
+  if (saida === 'voltar') await page.goBack();
+  else await padPage.getByTestId(`entrega-tecnica-pad-${quem}-${saida}`).click();
+  await expect(page.getByTestId('entrega-tecnica-checklist')).toBeVisible();
+  await expect.poll(() => voltas(page)).toBe('0');
+}
+
+async function carrega(page: Page, nota: string, serie: string): Promise<void> {
+  await campo(page, 'entrega-tecnica-nota').fill(nota);
+  await campo(page, 'entrega-tecnica-serie').fill(serie);
+  await page.getByTestId('entrega-tecnica-carregar').click();
+}
+
+async function serial(page: Page, indice: number, texto: string, como: 'confirmar' | 'enter' = 'confirmar'): Promise<void> {
+  await page.getByTestId('entrega-tecnica-produto').nth(indice).click();
+  const dialogo = page.getByTestId('entrega-tecnica-informa-serie');
+  await expect(dialogo).toBeVisible();
+  await dialogo.locator('input').fill(texto);
+  if (como === 'enter') await dialogo.locator('input').press('Enter');
+  else await dialogo.getByTestId('entrega-tecnica-serie-confirmar').click();
+  await expect(dialogo).toBeHidden();
+}
+
+const avanca = (page: Page, passo: number) => page.getByTestId(`entrega-tecnica-barra-${passo}`).getByTestId('float-custom').click();
+
+test.describe('technical delivery', () => {
+  let profile: Profile;
+  let context: BrowserContext;
+  let standIn: OwnStandIn;
+  test.beforeEach(async () => {
+    profile = new Profile();
+    standIn = new OwnStandIn();
+    await standIn.start();
+  });
+  test.afterEach(async () => {
+    await context?.close();
+    profile.remove();
+    await standIn.stop();
+  });
+
+  test('an invoice loaded, serials, the customer, the checklist and both signatures sent as one document; a refused one after it', async () => {
+    test.setTimeout(180_000);
+    context = await profile.launch();
+    const page = await context.newPage();
+    await login(page, standIn.port);
+    await openModule(page, ENTREGA_TECNICA);
+    await verificaLegibilidade(page, 'entrega-venda-vazia');
+
+    // "Série" takes three digits, neither takes letters.
+    await campo(page, 'entrega-tecnica-serie').pressSequentially('1a234');
+    await expect(campo(page, 'entrega-tecnica-serie')).toHaveValue('123');
+    await campo(page, 'entrega-tecnica-nota').pressSequentially('4x512');
+    await expect(campo(page, 'entrega-tecnica-nota')).toHaveValue('4512');
+    await carrega(page, '04512', '001');
+    // The answer's own number and series replace what was typed.
+    await expect(campo(page, 'entrega-tecnica-nota')).toHaveValue('4512');
+    await expect(campo(page, 'entrega-tecnica-serie')).toHaveValue('1');
+    const produtos = page.getByTestId('entrega-tecnica-produto');
+    await expect(produtos).toHaveCount(2);
+    await expect(page.locator('[data-testid="entrega-tecnica-produto"][data-sem-serial="true"]')).toHaveCount(2);
+    await expect(produtos.nth(1)).toContainText('Marca: Não informado');
+    await expect(produtos.nth(1)).toContainText('2,000 unidades');
+    await verificaLegibilidade(page, 'entrega-venda');
+
+    await avanca(page, 0);
+    await expect(snackbar(page)).toContainText('Há produto sem serial informado');
+    await page.getByTestId('entrega-tecnica-produto').nth(0).click();
+    await page.screenshot({ path: 'test-results/telas/entrega-serie.png' });
+    await page.getByTestId('entrega-tecnica-informa-serie').locator('input').fill(' a , ,b ');
+    await page.getByTestId('entrega-tecnica-serie-confirmar').click();
+    await serial(page, 1, 'MW-1', 'enter');
+    await expect(page.locator('[data-testid="entrega-tecnica-produto"][data-sem-serial="true"]')).toHaveCount(0);
+    await avanca(page, 0);
+
+    await expect(page.getByTestId('entrega-tecnica-cliente')).toBeVisible();
+    await expect(campo(page, 'EntregaTecnicaCpfCnpj')).toHaveValue('529.982.247-25');
+    await expect(campo(page, 'EntregaTecnicaResponsavel')).not.toBeEditable();
+    await campo(page, 'EntregaTecnicaCep').fill('');
+    await campo(page, 'EntregaTecnicaCep').pressSequentially('013101009');
+    await expect(campo(page, 'EntregaTecnicaCep')).toHaveValue('01.310-100');
+    await campo(page, 'EntregaTecnicaCelular').fill('');
+    await campo(page, 'EntregaTecnicaCelular').pressSequentially('4733221100');
+    await campo(page, 'EntregaTecnicaEmail').fill('maria@');
+    await avanca(page, 1);
+    await expect(snackbar(page)).toContainText('Campos obrigatórios não preenchidos');
+    await expect(page.getByText('Celular inválido!')).toBeVisible();
+    await expect(page.getByText('Insira um e-mail válido!')).toBeVisible();
+    await verificaLegibilidade(page, 'entrega-cliente');
+    await campo(page, 'EntregaTecnicaCelular').fill('');
+    await campo(page, 'EntregaTecnicaCelular').pressSequentially('47991234567');
+    await expect(campo(page, 'EntregaTecnicaCelular')).toHaveValue('(47) 99123-4567');
+    await campo(page, 'EntregaTecnicaEmail').fill('maria@example.com');
+    await avanca(page, 1);
+
+    const checklist = page.getByTestId('entrega-tecnica-checklist');
+    await expect(checklist).toBeVisible();
+    await page.getByTestId('entrega-tecnica-barra-2').getByTestId('float-save').click();
+    await expect(snackbar(page)).toContainText('Há itens não verificados no checklist');
+    for (const caixa of await page.getByTestId('entrega-tecnica-pergunta-caixa').all()) await caixa.click();
+    await page.getByTestId('entrega-tecnica-barra-2').getByTestId('float-save').click();
+    await expect(snackbar(page)).toContainText('Assinatura do cliente obrigatória.');
+    await verificaLegibilidade(page, 'entrega-checklist');
+
+    await pad(page, 'cliente', 'salvar', 'entrega-pad-cliente');
+    await expect(page.getByTestId('entrega-tecnica-assinatura-cliente-imagem')).toBeVisible();
+    await pad(page, 'responsavel', 'cancelar');
+    await expect(page.getByTestId('entrega-tecnica-assinatura-responsavel-abrir')).toBeVisible();
+    await pad(page, 'responsavel', 'voltar');
+    await expect(page.getByTestId('entrega-tecnica-assinatura-responsavel-abrir')).toBeVisible();
+    // A reload ends the app with nothing turned: it starts upright.
+    await pad(page, 'responsavel', 'salvar', 'entrega-pad-responsavel');
+    await expect(page.getByTestId('entrega-tecnica-assinatura-responsavel-imagem')).toBeVisible();
+    await page.screenshot({ path: 'test-results/telas/entrega-assinada.png' });
+
+    await page.getByTestId('entrega-tecnica-barra-2').getByTestId('float-save').click();
+    await expect(snackbar(page)).toContainText('Sincronização realizada com sucesso');
+    await expect(page.getByTestId('entrega-tecnica-venda')).toBeVisible();
+    await expect(campo(page, 'entrega-tecnica-nota')).toHaveValue('');
+    await expect(campo(page, 'entrega-tecnica-serie')).toHaveValue('');
+    await expect(page.getByTestId('entrega-tecnica-produto')).toHaveCount(0);
+
+    const [doc] = await standIn.get<Array<Record<string, unknown>>>('/__test/entrega_tecnica');
+    expect(Object.keys(doc!)).toEqual([
+      'idPlanilha', 'idEmpresa', 'numNota', 'numSerie', 'dtEmissao', 'empresa', 'produtos', 'cliente', 'responsavel',
+      'assinaturaCliente', 'assinaturaResponsavel', 'recusaEntregaTecnica',
+    ]);
+    expect(doc).toMatchObject({ idPlanilha: 88001, numNota: 4512, numSerie: 1, dtEmissao: '2026-12-20T10:42:00.000', recusaEntregaTecnica: false });
+    const [geladeira, microondas] = doc!['produtos'] as Array<Record<string, unknown>>;
+    expect([geladeira?.['numSerie'], microondas?.['numSerie']]).toEqual([['a', '', 'b'], ['MW-1']]);
+    expect(geladeira?.['perguntasChecklist']).toEqual([{ idPergunta: 70 }, { idPergunta: 71 }, { idPergunta: 72 }]);
+    expect(doc!['cliente']).toMatchObject({ cep: 1310100, celular: '47991234567', email: 'maria@example.com', cpfCnpj: '52998224725' });
+    for (const key of ['assinaturaCliente', 'assinaturaResponsavel']) {
+      const texto = doc![key] as string;
+      expect(texto).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
+      expect([...Buffer.from(texto, 'base64').subarray(0, 8)]).toEqual(PNG_SIGNATURE);
+    }
+
+    // A refused delivery: the cards without their questions, still needing both signatures.
+    await carrega(page, '4513', '2');
+    await expect(page.getByTestId('entrega-tecnica-produto')).toHaveCount(2);
+    await serial(page, 0, 'LV-9');
+    await serial(page, 1, 'SP-1');
+    await avanca(page, 0);
+    await page.getByTestId('entrega-tecnica-recusa').locator('.q-toggle').click();
+    await avanca(page, 1);
+    await expect(checklist).toBeVisible();
+    await expect(page.getByTestId('entrega-tecnica-pergunta')).toHaveCount(0);
+    await expect(page.getByTestId('entrega-tecnica-checklist-produto')).toHaveCount(2);
+    await page.getByTestId('entrega-tecnica-barra-2').getByTestId('float-save').click();
+    await expect(snackbar(page)).toContainText('Assinatura do cliente obrigatória.');
+    await pad(page, 'cliente', 'salvar');
+    await pad(page, 'responsavel', 'salvar');
+    await page.getByTestId('entrega-tecnica-barra-2').getByTestId('float-save').click();
+    await expect(snackbar(page)).toContainText('Sincronização realizada com sucesso');
+    const recebidos = await standIn.get<Array<Record<string, unknown>>>('/__test/entrega_tecnica');
+    expect(recebidos.map((r) => [r['idPlanilha'], r['recusaEntregaTecnica']])).toEqual([
+      [88001, false],
+      [88002, true],
+    ]);
+  });
+});
