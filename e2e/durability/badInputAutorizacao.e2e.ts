@@ -50,7 +50,11 @@ test.describe('bad input on the authorisation check', () => {
       for (const [nome, texto] of BAD_TEXTS) {
         await limpaMensagens(page);
         await page.getByTestId(campo).fill(texto);
+        // A search builds the panel anew as it starts: the old field's going says this search began,
+        // so the result read below is its own and the next text is not typed into a panel about to go.
+        const painel = await page.getByTestId(campo).elementHandle();
         await page.getByTestId('autorizacao-pesquisar').click();
+        await painel!.waitForElementState('hidden', { timeout: 30_000 });
         await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
         await expect(page.getByTestId('autorizacao-sem-pendencias').or(page.getByTestId('autorizacao-linha').first())).toBeVisible({ timeout: 30_000 });
         const linhas = await page.getByTestId('autorizacao-linha').count();

@@ -87,7 +87,12 @@ export async function esperaTituloDescoberto(page: Page, onde: string): Promise<
 /** Both checks, on the page at rest (no dialog still closing), and the screenshot that was looked at, under test-results. */
 export async function verificaLegibilidade(page: Page, nome: string): Promise<void> {
   await expect(page.locator('.q-dialog')).toHaveCount(0, { timeout: 10_000 });
+  // A load that begins as the page shows lays its overlay over everything for a moment: the title is
+  // judged once no overlay is left, and a card that covers it still fails once the wait is over.
+  await expect(async () => {
+    await expect(page.locator('.q-loading')).toHaveCount(0);
+    await esperaTituloDescoberto(page, nome);
+  }).toPass({ timeout: 15_000 });
   await page.screenshot({ path: `test-results/telas/${nome}.png` });
   await esperaTextosLegiveis(page, nome);
-  await esperaTituloDescoberto(page, nome);
 }
