@@ -5,7 +5,8 @@ import { ENTREGA_TECNICA, openModule } from './support/modules';
 import { OwnStandIn } from './support/ownStandIn';
 import { Profile } from './support/profile';
 
-const snackbar = (page: Page) => page.getByTestId('app-snackbar');
+/** A message shown, among any still leaving. */
+const aviso = (page: Page, texto: string) => expect(page.getByTestId('app-snackbar').filter({ hasText: texto })).toBeVisible();
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const campo = (page: Page, nome: string) => page.getByTestId(nome).locator('input');
 
@@ -96,7 +97,7 @@ test.describe('technical delivery', () => {
     await verificaLegibilidade(page, 'entrega-venda');
 
     await avanca(page, 0);
-    await expect(snackbar(page)).toContainText('Há produto sem serial informado');
+    await aviso(page, 'Há produto sem serial informado');
     await page.getByTestId('entrega-tecnica-produto').nth(0).click();
     await page.screenshot({ path: 'test-results/telas/entrega-serie.png' });
     await page.getByTestId('entrega-tecnica-informa-serie').locator('input').fill(' a , ,b ');
@@ -115,7 +116,7 @@ test.describe('technical delivery', () => {
     await campo(page, 'EntregaTecnicaCelular').pressSequentially('4733221100');
     await campo(page, 'EntregaTecnicaEmail').fill('maria@');
     await avanca(page, 1);
-    await expect(snackbar(page)).toContainText('Campos obrigatórios não preenchidos');
+    await aviso(page, 'Campos obrigatórios não preenchidos');
     await expect(page.getByText('Celular inválido!')).toBeVisible();
     await expect(page.getByText('Insira um e-mail válido!')).toBeVisible();
     await verificaLegibilidade(page, 'entrega-cliente');
@@ -128,10 +129,10 @@ test.describe('technical delivery', () => {
     const checklist = page.getByTestId('entrega-tecnica-checklist');
     await expect(checklist).toBeVisible();
     await page.getByTestId('entrega-tecnica-barra-2').getByTestId('float-save').click();
-    await expect(snackbar(page)).toContainText('Há itens não verificados no checklist');
+    await aviso(page, 'Há itens não verificados no checklist');
     for (const caixa of await page.getByTestId('entrega-tecnica-pergunta-caixa').all()) await caixa.click();
     await page.getByTestId('entrega-tecnica-barra-2').getByTestId('float-save').click();
-    await expect(snackbar(page)).toContainText('Assinatura do cliente obrigatória.');
+    await aviso(page, 'Assinatura do cliente obrigatória.');
     await verificaLegibilidade(page, 'entrega-checklist');
 
     await pad(page, 'cliente', 'salvar', 'entrega-pad-cliente');
@@ -146,7 +147,7 @@ test.describe('technical delivery', () => {
     await page.screenshot({ path: 'test-results/telas/entrega-assinada.png' });
 
     await page.getByTestId('entrega-tecnica-barra-2').getByTestId('float-save').click();
-    await expect(snackbar(page)).toContainText('Sincronização realizada com sucesso');
+    await aviso(page, 'Sincronização realizada com sucesso');
     await expect(page.getByTestId('entrega-tecnica-venda')).toBeVisible();
     await expect(campo(page, 'entrega-tecnica-nota')).toHaveValue('');
     await expect(campo(page, 'entrega-tecnica-serie')).toHaveValue('');
@@ -174,17 +175,18 @@ test.describe('technical delivery', () => {
     await serial(page, 0, 'LV-9');
     await serial(page, 1, 'SP-1');
     await avanca(page, 0);
-    await page.getByTestId('entrega-tecnica-recusa').locator('.q-toggle').click();
+    await page.getByTestId('entrega-tecnica-recusa').click();
+    await expect(page.getByTestId('entrega-tecnica-recusa')).toHaveAttribute('aria-checked', 'true');
     await avanca(page, 1);
     await expect(checklist).toBeVisible();
     await expect(page.getByTestId('entrega-tecnica-pergunta')).toHaveCount(0);
     await expect(page.getByTestId('entrega-tecnica-checklist-produto')).toHaveCount(2);
     await page.getByTestId('entrega-tecnica-barra-2').getByTestId('float-save').click();
-    await expect(snackbar(page)).toContainText('Assinatura do cliente obrigatória.');
+    await aviso(page, 'Assinatura do cliente obrigatória.');
     await pad(page, 'cliente', 'salvar');
     await pad(page, 'responsavel', 'salvar');
     await page.getByTestId('entrega-tecnica-barra-2').getByTestId('float-save').click();
-    await expect(snackbar(page)).toContainText('Sincronização realizada com sucesso');
+    await aviso(page, 'Sincronização realizada com sucesso');
     const recebidos = await standIn.get<Array<Record<string, unknown>>>('/__test/entrega_tecnica');
     expect(recebidos.map((r) => [r['idPlanilha'], r['recusaEntregaTecnica']])).toEqual([
       [88001, false],
