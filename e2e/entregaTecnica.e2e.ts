@@ -1,4 +1,5 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { avanca, campo, carrega, envia, pad, serial } from './support/entregaTecnica';
 import { verificaLegibilidade } from './support/legibility';
 import { login } from './support/login';
 import { ENTREGA_TECNICA, openModule } from './support/modules';
@@ -8,54 +9,6 @@ import { Profile } from './support/profile';
 /** A message shown, among any still leaving. */
 const aviso = (page: Page, texto: string) => expect(page.getByTestId('app-snackbar').filter({ hasText: texto })).toBeVisible();
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-const campo = (page: Page, nome: string) => page.getByTestId(nome).locator('input');
-
-/** The app's turn as the root applied it: the quarter turns on the body's class. */
-const voltas = (page: Page) => page.evaluate(() => /app-rotate-(\d)/.exec(document.body.className)?.[1] ?? '0');
-
-/** A stroke across the pad's canvas, drawn by the mouse where the canvas shows on the turned screen. */
-async function assina(canvas: Locator): Promise<void> {
-  const caixa = await canvas.boundingBox();
-  if (!caixa) throw new Error('pad sem área');
-  const page = canvas.page();
-  await page.mouse.move(caixa.x + caixa.width * 0.3, caixa.y + caixa.height * 0.3);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(caixa.x + caixa.width * (0.3 + i * 0.04), caixa.y + caixa.height * (0.3 + (i % 3) * 0.1));
-  await page.mouse.up();
-}
-
-/** Opens the pad of `quem` from its box, checks the turn, draws, and leaves it by `saida`. */
-async function pad(page: Page, quem: 'cliente' | 'responsavel', saida: 'salvar' | 'cancelar' | 'voltar', foto?: string): Promise<void> {
-  const caixa = page.getByTestId(`entrega-tecnica-assinatura-${quem}`);
-  await caixa.getByTestId(`entrega-tecnica-assinatura-${quem}-abrir`).or(caixa.getByTestId(`entrega-tecnica-assinatura-${quem}-imagem`)).click();
-  const padPage = page.getByTestId(`entrega-tecnica-pad-${quem}`);
-  await expect(padPage).toBeVisible();
-  await expect.poll(() => voltas(page)).toBe('1');
-  await assina(padPage.getByTestId(`entrega-tecnica-pad-${quem}-canvas`));
-  if (foto) await page.screenshot({ path: `test-results/telas/${foto}.png` });
-  if (saida === 'voltar') await page.goBack();
-  else await padPage.getByTestId(`entrega-tecnica-pad-${quem}-${saida}`).click();
-  await expect(page.getByTestId('entrega-tecnica-checklist')).toBeVisible();
-  await expect.poll(() => voltas(page)).toBe('0');
-}
-
-async function carrega(page: Page, nota: string, serie: string): Promise<void> {
-  await campo(page, 'entrega-tecnica-nota').fill(nota);
-  await campo(page, 'entrega-tecnica-serie').fill(serie);
-  await page.getByTestId('entrega-tecnica-carregar').click();
-}
-
-async function serial(page: Page, indice: number, texto: string, como: 'confirmar' | 'enter' = 'confirmar'): Promise<void> {
-  await page.getByTestId('entrega-tecnica-produto').nth(indice).click();
-  const dialogo = page.getByTestId('entrega-tecnica-informa-serie');
-  await expect(dialogo).toBeVisible();
-  await dialogo.locator('input').fill(texto);
-  if (como === 'enter') await dialogo.locator('input').press('Enter');
-  else await dialogo.getByTestId('entrega-tecnica-serie-confirmar').click();
-  await expect(dialogo).toBeHidden();
-}
-
-const avanca = (page: Page, passo: number) => page.getByTestId(`entrega-tecnica-barra-${passo}`).getByTestId('float-custom').click();
 
 test.describe('technical delivery', () => {
   let profile: Profile;
@@ -99,6 +52,7 @@ test.describe('technical delivery', () => {
     await avanca(page, 0);
     await aviso(page, 'Há produto sem serial informado');
     await page.getByTestId('entrega-tecnica-produto').nth(0).click();
+    await expect(page.getByTestId('entrega-tecnica-informa-serie')).toBeVisible();
     await page.screenshot({ path: 'test-results/telas/entrega-serie.png' });
     await page.getByTestId('entrega-tecnica-informa-serie').locator('input').fill(' a , ,b ');
     await page.getByTestId('entrega-tecnica-serie-confirmar').click();
@@ -128,10 +82,10 @@ test.describe('technical delivery', () => {
 
     const checklist = page.getByTestId('entrega-tecnica-checklist');
     await expect(checklist).toBeVisible();
-    await page.getByTestId('entrega-tecnica-barra-2').getByTestId('float-save').click();
+    await envia(page);
     await aviso(page, 'Há itens não verificados no checklist');
     for (const caixa of await page.getByTestId('entrega-tecnica-pergunta-caixa').all()) await caixa.click();
-    await page.getByTestId('entrega-tecnica-barra-2').getByTestId('float-save').click();
+    await envia(page);
     await aviso(page, 'Assinatura do cliente obrigatória.');
     await verificaLegibilidade(page, 'entrega-checklist');
 
@@ -146,7 +100,7 @@ test.describe('technical delivery', () => {
     await expect(page.getByTestId('entrega-tecnica-assinatura-responsavel-imagem')).toBeVisible();
     await page.screenshot({ path: 'test-results/telas/entrega-assinada.png' });
 
-    await page.getByTestId('entrega-tecnica-barra-2').getByTestId('float-save').click();
+    await envia(page);
     await aviso(page, 'Sincronização realizada com sucesso');
     await expect(page.getByTestId('entrega-tecnica-venda')).toBeVisible();
     await expect(campo(page, 'entrega-tecnica-nota')).toHaveValue('');
@@ -181,11 +135,12 @@ test.describe('technical delivery', () => {
     await expect(checklist).toBeVisible();
     await expect(page.getByTestId('entrega-tecnica-pergunta')).toHaveCount(0);
     await expect(page.getByTestId('entrega-tecnica-checklist-produto')).toHaveCount(2);
-    await page.getByTestId('entrega-tecnica-barra-2').getByTestId('float-save').click();
+    await verificaLegibilidade(page, 'entrega-checklist-recusada');
+    await envia(page);
     await aviso(page, 'Assinatura do cliente obrigatória.');
     await pad(page, 'cliente', 'salvar');
     await pad(page, 'responsavel', 'salvar');
-    await page.getByTestId('entrega-tecnica-barra-2').getByTestId('float-save').click();
+    await envia(page);
     await aviso(page, 'Sincronização realizada com sucesso');
     const recebidos = await standIn.get<Array<Record<string, unknown>>>('/__test/entrega_tecnica');
     expect(recebidos.map((r) => [r['idPlanilha'], r['recusaEntregaTecnica']])).toEqual([

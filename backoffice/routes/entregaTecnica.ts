@@ -84,7 +84,8 @@ function responsavelDe(usuario: UsuarioRow | undefined): Json {
 /**
  * GET "/quorvane/entrega_tecnica" answers a seeded invoice with the responsible person of the user
  * asking; POST takes the signed document once per sale (`idPlanilha`): a second one is refused as the
- * server's unique key would. GET "/__test/entrega_tecnica" reads the documents back.
+ * server's unique key would. GET "/__test/entrega_tecnica" reads the documents back, POST
+ * "/__test/entrega_tecnica/limpa" forgets them.
  */
 export function registerEntregaTecnicaRoutes(app: FastifyInstance, state: BackofficeState): void {
   const recebidas: Json[] = [];
@@ -127,4 +128,9 @@ export function registerEntregaTecnicaRoutes(app: FastifyInstance, state: Backof
   });
 
   app.get(`${TEST_PREFIX}entrega_tecnica`, async () => recebidas);
+  // The kill runs send the same sale round after round: each round starts from a server that holds none.
+  app.post(`${TEST_PREFIX}entrega_tecnica/limpa`, async (_request, reply) => {
+    recebidas.length = 0;
+    return reply.code(204).send();
+  });
 }
