@@ -71,6 +71,11 @@ export async function entregaPronta(page: Page): Promise<void> {
   await avanca(page, 0);
   await expect(page.getByTestId('entrega-tecnica-cliente')).toBeVisible();
   await avanca(page, 1);
+  await checklistAssinado(page);
+}
+
+/** On "Checklist": every question ticked and both signatures saved. */
+export async function checklistAssinado(page: Page): Promise<void> {
   await expect(page.getByTestId('entrega-tecnica-checklist')).toBeVisible();
   for (const caixa of await page.getByTestId('entrega-tecnica-pergunta-caixa').all()) await caixa.click();
   await pad(page, 'cliente', 'salvar');
