@@ -99,6 +99,8 @@ test.describe('technical delivery', () => {
     await pad(page, 'responsavel', 'salvar', 'entrega-pad-responsavel');
     await expect(page.getByTestId('entrega-tecnica-assinatura-responsavel-imagem')).toBeVisible();
     await page.screenshot({ path: 'test-results/telas/entrega-assinada.png' });
+    // Each pad restarted the interface twice: the ticks, the customer and the serials are as they were.
+    await expect(page.locator('[data-testid="entrega-tecnica-pergunta-caixa"][aria-checked="true"]')).toHaveCount(4);
 
     await envia(page);
     await aviso(page, 'Sincronização realizada com sucesso');
