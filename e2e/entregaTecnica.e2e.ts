@@ -1,35 +1,20 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { avanca, campo, carrega, envia, pad, serial } from './support/entregaTecnica';
+import { expect, test, type Page } from '@playwright/test';
+import { abrePad, avanca, campo, carrega, envia, pad, serial, voltas } from './support/entregaTecnica';
 import { verificaLegibilidade } from './support/legibility';
-import { login } from './support/login';
 import { ENTREGA_TECNICA, openModule } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSession } from './support/ownSession';
 
 /** A message shown, among any still leaving. */
 const aviso = (page: Page, texto: string) => expect(page.getByTestId('app-snackbar').filter({ hasText: texto })).toBeVisible();
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 test.describe('technical delivery', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  let standIn: OwnStandIn;
-  test.beforeEach(async () => {
-    profile = new Profile();
-    standIn = new OwnStandIn();
-    await standIn.start();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const session = ownSession();
 
   test('an invoice loaded, serials, the customer, the checklist and both signatures sent as one document; a refused one after it', async () => {
     test.setTimeout(180_000);
-    context = await profile.launch();
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await session.entra();
+    const standIn = session.standIn;
     await openModule(page, ENTREGA_TECNICA);
     await verificaLegibilidade(page, 'entrega-venda-vazia');
 
@@ -141,6 +126,14 @@ test.describe('technical delivery', () => {
     await envia(page);
     await aviso(page, 'Assinatura do cliente obrigatória.');
     await pad(page, 'cliente', 'salvar');
+    // An empty pad saved stores no signature: the box shows its button, and the send still refuses.
+    const vazio = await abrePad(page, 'responsavel');
+    await vazio.getByTestId('entrega-tecnica-pad-responsavel-limpar').click();
+    await vazio.getByTestId('entrega-tecnica-pad-responsavel-salvar').click();
+    await expect(page.getByTestId('entrega-tecnica-assinatura-responsavel-abrir')).toBeVisible();
+    await expect.poll(() => voltas(page)).toBe('0');
+    await envia(page);
+    await aviso(page, 'Assinatura do responsável obrigatória.');
     await pad(page, 'responsavel', 'salvar');
     await envia(page);
     await aviso(page, 'Sincronização realizada com sucesso');
