@@ -8,6 +8,7 @@ import { registerAutorizacaoRecepcaoRoutes } from './routes/autorizacaoRecepcao'
 import { registerDeviceRoutes } from './routes/device';
 import { registerEditaColetaRoutes } from './routes/editaColeta';
 import { registerEmpresaDatabaseRoutes } from './routes/empresaDatabase';
+import { registerEnderecoPadraoRoutes } from './routes/enderecoPadrao';
 import { registerEstoqueRoutes } from './routes/estoque';
 import { registerLancamentoGestaoValidadeRoutes } from './routes/lancamentoGestaoValidade';
 import { registerListaColetaRoutes } from './routes/listaColeta';
@@ -94,6 +95,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerAutorizacaoRecepcaoRoutes(app, state);
   registerVolumeRoutes(app);
   registerConferenciaItensRoutes(app);
+  registerEnderecoPadraoRoutes(app, state);
   registerEntregaTecnicaRoutes(app, state);
   registerTokenTestRoutes(app, tokens);
   registerTestRoutes(app, faults, state);

@@ -2,10 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { navigate } from './support/app';
 import { verificaLegibilidade } from './support/legibility';
 import {
+  ASSOCIACAO_PRODUTO,
   CARREGA_COLETA_AVARIA,
   CARREGA_COLETA_BALANCO,
   CARREGA_TRANSFERENCIA,
   CARREGA_TRANSFERENCIA_MANUAL,
+  EXCLUIR_ASSOCIACAO,
   type MenuModule,
   NOVA_COLETA_BALANCO,
   openModule,
@@ -29,6 +31,8 @@ const COM_CARTAO: ReadonlyArray<[nome: string, modulo: MenuModule]> = [
   ['separacao-precarga', PRECARGA_SEPARACAO.module],
   ['separacao-logistica', SEPARACAO_LOGISTICA.module],
   ['validade-lancamento', LANCAMENTO_VALIDADE],
+  ['enderecamento-associacao', ASSOCIACAO_PRODUTO],
+  ['enderecamento-exclusao', EXCLUIR_ASSOCIACAO],
 ];
 
 /** The page once its first load is over and its card is drawn. */

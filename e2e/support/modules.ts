@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import {
+  MENU_ASSOCIACAO_PRODUTO,
   MENU_AVARIA,
   MENU_BALANCO,
   MENU_CARREGAR_COLETA_AVARIA,
@@ -9,7 +10,9 @@ import {
   MENU_CONFERENCIA_AUTORIZACAO,
   MENU_CONFERENCIA_ITENS,
   MENU_CONFERENCIA_VOLUMES,
+  MENU_ENDERECAMENTO,
   MENU_ENTREGA_TECNICA,
+  MENU_EXCLUIR_ASSOCIACAO,
   MENU_NOVA_COLETA_AVARIA,
   MENU_NOVA_COLETA_BALANCO,
   MENU_NOVA_TRANSFERENCIA,
@@ -106,6 +109,8 @@ export async function scanIntoCount(page: Page, code: string, idLote?: string): 
   await confirmOneStep(page);
 }
 
+export const ASSOCIACAO_PRODUTO: MenuModule = { tiles: [MENU_ENDERECAMENTO, MENU_ASSOCIACAO_PRODUTO], page: 'associacao-produto-page' };
+export const EXCLUIR_ASSOCIACAO: MenuModule = { tiles: [MENU_ENDERECAMENTO, MENU_EXCLUIR_ASSOCIACAO], page: 'excluir-associacao-page' };
 export const RECEPCAO_AUTORIZACAO: MenuModule = { tiles: [MENU_RECEPCAO, MENU_CONFERENCIA_AUTORIZACAO], page: 'autorizacao-page' };
 export const RECEPCAO_ITENS: MenuModule = { tiles: [MENU_RECEPCAO, MENU_CONFERENCIA_ITENS], page: 'itens-page' };
 export const RECEPCAO_VOLUMES: MenuModule = { tiles: [MENU_RECEPCAO, MENU_CONFERENCIA_VOLUMES], page: 'volumes-page' };

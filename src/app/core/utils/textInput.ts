@@ -26,3 +26,13 @@ export const digitsOnlyFormatter: TextInputFormatter = {
     return { text: newValue.text.replace(/\D/g, ''), caret: countDigits(newValue.text.slice(0, newValue.caret)) };
   },
 };
+
+/** Keeps only the characters `permitido` matches (one character at a time); the caret stays after the same kept character. */
+export function allowCharactersFormatter(permitido: RegExp): TextInputFormatter {
+  const kept = (text: string) => [...text].filter((c) => permitido.test(c)).join('');
+  return {
+    formatEditUpdate(_oldValue, newValue) {
+      return { text: kept(newValue.text), caret: kept(newValue.text.slice(0, newValue.caret)).length };
+    },
+  };
+}

@@ -6,6 +6,7 @@ import { AvariaModule } from './avaria/AvariaModule';
 import { BalancoModule } from './balanco/BalancoModule';
 import { DATABASE_ROUTE, EMPRESA_ROUTE, type LazyModule } from './HomeArea';
 import { DatabaseBindings } from './database/DatabaseBindings';
+import { EnderecamentoModule } from './enderecamento/EnderecamentoModule';
 import DatabasePage from './database/DatabasePage.vue';
 import { HomeBindings } from './HomeBindings';
 import HomePage from './HomePage.vue';
@@ -31,7 +32,7 @@ export { DATABASE_ROUTE, EMPRESA_ROUTE, type LazyModule } from './HomeArea';
  * outside the module imports its router or its bindings, or they would join an earlier chunk. The
  * entries live here, in the home area's chunk, not in the login page's (`HomeArea.ts`).
  */
-export const MODULES: readonly LazyModule[] = [RecepcaoModule, TransferenciaModule, AvariaModule, BalancoModule, SeparacaoModule, ValidadeModule, EntregaTecnicaModule];
+export const MODULES: readonly LazyModule[] = [RecepcaoModule, TransferenciaModule, AvariaModule, EnderecamentoModule, BalancoModule, SeparacaoModule, ValidadeModule, EntregaTecnicaModule];
 
 /** A module's router, built at start, and the route of its home-menu tile, which grants every route of the module. */
 export interface ModuleRouter {

@@ -2,6 +2,7 @@ import type { Component } from 'vue';
 import SettingsAvaria from '@/app/modules/home/avaria/settings/SettingsAvaria.vue';
 import SettingsCarregaColetaAvaria from '@/app/modules/home/avaria/carregarcoleta/settings/SettingsCarregaColetaAvaria.vue';
 import SettingsNovaColetaAvaria from '@/app/modules/home/avaria/novacoleta/settings/SettingsNovaColetaAvaria.vue';
+import SettingsEnderecamento from '@/app/modules/home/enderecamento/settings/SettingsEnderecamento.vue';
 import SettingsEntregaTecnica from '@/app/modules/home/entregatecnica/settings/SettingsEntregaTecnica.vue';
 import SettingsSeparacao from '@/app/modules/home/separacao/settings/SettingsSeparacao.vue';
 import SettingsBalanco from '@/app/modules/home/balanco/settings/SettingsBalanco.vue';
@@ -108,6 +109,7 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: MENU_CONFERENCIA_VOLUMES, component: SettingsConferenciaVolume },
   { codigo: MENU_CONFERENCIA_ITENS, component: SettingsConferenciaItens },
   { codigo: MENU_CONFERENCIA_AUTORIZACAO, component: SettingsConferenciaAutorizacao },
+  { codigo: MENU_ENDERECAMENTO, component: SettingsEnderecamento },
   { codigo: MENU_BALANCO, component: SettingsBalanco },
   { codigo: MENU_NOVA_COLETA_BALANCO, component: SettingsNovaColetaBalanco },
   { codigo: MENU_CARREGAR_COLETA_BALANCO, component: SettingsCarregaColetaBalanco },

@@ -5,7 +5,10 @@ import type { Row } from '@/app/core/platform/Database';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import { ProdutoRepositoryImpl } from '@/app/modules/home/widgets/produto/repository/ProdutoRepositoryImpl';
 import { produtoRow } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
+import { AssociacaoItemModel } from '../associacao/repository/model/AssociacaoItemModel';
+import { enderecoRow } from '../testing/enderecamentoRows';
 import { EnderecamentoRepositoryImpl } from './EnderecamentoRepositoryImpl';
+import { EnderecamentoModel } from './model/EnderecamentoModel';
 import { EnderecamentoBairroModel } from './model/EnderecamentoBairroModel';
 
 const DT = '2024-03-01T08:00:00.000';
@@ -36,28 +39,11 @@ async function seedAddresses(): Promise<void> {
   await insertRows(sqflite, 'enderecamento_nivel', niveis);
 }
 
-const endereco = (fields: Partial<Record<string, Row[string]>>): Row => ({
-  idEmpresa: 1,
-  idBairro: 1,
-  idRua: 1,
-  descrRua: '01',
-  idBloco: 1,
-  descrBloco: 'A',
-  idNivel: 1,
-  descrNivel: '1',
-  idApartamento: 1,
-  idProduto: 1,
-  idSubproduto: 11,
-  idLote: null,
-  flagPadrao: 'F',
-  descrLado: 'A',
-  dtAlteracao: DT,
-  ...fields,
-});
+const endereco = enderecoRow;
 
 beforeEach(async () => {
   sqflite = await openAppDatabase();
-  repository = new EnderecamentoRepositoryImpl(sqflite, { timeoutMs: 30_000 });
+  repository = new EnderecamentoRepositoryImpl(sqflite, { timeoutMs: 30_000, postForEntity: async () => undefined });
   await seedAddresses();
 });
 
@@ -168,5 +154,155 @@ describe('EnderecamentoBairroModel', () => {
     expect(bairro.toMap()).toEqual({ idEmpresa: 1, idBairro: 1, descrBairro: 'Centro', dtAlteracao: DT });
     expect(bairro.toJson()).toEqual({ idEmpresa: 1, idBairro: 1, descrBairro: 'Centro' });
     expect(new EnderecamentoBairroModel().toMap()).toEqual({ idEmpresa: null, idBairro: null, descrBairro: null, dtAlteracao: null });
+  });
+});
+
+/** A row's place, side and batch as the removal list shows it, and its product's subproduct. */
+const lugar = (item: { descrRua?: string; descrBloco?: string; descrNivel?: string; idApartamento?: number; descrLado?: string; idLote?: string; produto: ProdutoModel }) =>
+  `${item.descrRua}.${item.descrBloco}.${item.descrNivel}.${item.descrLado}.${item.idApartamento}/${item.idLote ?? '-'}/${item.produto.idSubproduto}`;
+
+describe('the removal searches', () => {
+  const LATER = '2024-03-02T08:00:00.000';
+  beforeEach(async () => {
+    await insertRows(sqflite, 'enderecamento', [
+      // Two batches of one product at apartment 5, changed at different times.
+      endereco({ idApartamento: 5, idLote: 'L1', dtAlteracao: DT }),
+      endereco({ idApartamento: 5, idLote: 'L2', dtAlteracao: LATER }),
+      endereco({ idApartamento: 0 }),
+      endereco({ idApartamento: 9 }),
+      endereco({ idApartamento: 5, descrLado: 'B' }),
+      endereco({ idRua: 10, descrRua: '10', idApartamento: 5 }),
+      endereco({ idNivel: 2, descrNivel: '2', idApartamento: 5, idProduto: 2, idSubproduto: 21 }),
+      endereco({ idBairro: 2, idApartamento: 5 }),
+    ]);
+  });
+
+  it.each([
+    ['the block search finds every street containing the text, changed last at each place', () => repository.findEnderecoBloco(1, 1, '1', 'a', 'A'), ['01.A.1.A.0/-/11', '01.A.1.A.5/L2/11', '01.A.1.A.9/-/11', '01.A.2.A.5/-/21', '10.A.1.A.5/-/11']],
+    ['the level search narrows to the level, changed last too', () => repository.findEnderecoNivel(1, 1, '01', 'A', '1', 'A'), ['01.A.1.A.0/-/11', '01.A.1.A.5/L2/11', '01.A.1.A.9/-/11']],
+    ['the apartment search lists exactly that apartment on that side, every batch', () => repository.findEnderecoApartamento(1, 1, '01', 'A', '1', 5, 'A'), ['01.A.1.A.5/L1/11', '01.A.1.A.5/L2/11']],
+    ['the interval search matches the street as given and includes both bounds', () => repository.findEnderecoIntervaloApartamento(1, 1, '01', 'A', '1', 0, 5, 'A'), ['01.A.1.A.0/-/11', '01.A.1.A.5/L1/11', '01.A.1.A.5/L2/11']],
+    ['the interval search with a street "1" finds neither 01 nor 10', () => repository.findEnderecoIntervaloApartamento(1, 1, '1', 'A', '1', -1, 99, 'A'), []],
+    ['the other side', () => repository.findEnderecoApartamento(1, 1, '01', 'A', '1', 5, 'B'), ['01.A.1.B.5/-/11']],
+    ['a bairro the device does not hold lists nothing', () => repository.findEnderecoBloco(1, 2, '', '', 'A'), []],
+  ])('%s', async (_name, busca, esperado) => {
+    const itens = await busca();
+    expect(itens.map(lugar)).toEqual(esperado);
+  });
+
+  it("reads the row into the item, the product's ids and texts included", async () => {
+    const [item] = await repository.findEnderecoApartamento(1, 1, '01', 'A', '2', 5, 'A');
+    expect(item!.toJson()).toEqual({
+      idUsuario: null,
+      idEmpresa: 1,
+      idBairro: 1,
+      idRua: 1,
+      descrRua: '01',
+      idBloco: 1,
+      descrBloco: 'A',
+      idNivel: 2,
+      descrNivel: '2',
+      idApartamento: 5,
+      idProduto: 2,
+      idSubproduto: 21,
+      idLote: null,
+      descrLado: 'A',
+    });
+    expect(item!.produto.descricaoProduto).toBeTruthy();
+    expect(item!.getEnderecoItem(3)).toBe('01.A.2.A.005');
+  });
+});
+
+describe('findProdutosEndereco', () => {
+  it("lists every apartment's products at the place, highest apartment first, a product the device lacks without description", async () => {
+    await insertRows(sqflite, 'enderecamento', [
+      endereco({ idApartamento: 2 }),
+      endereco({ idApartamento: 7, idProduto: 5, idSubproduto: 51, flagPadrao: 'T' }),
+      endereco({ idApartamento: 3, descrLado: 'B' }),
+      // A bairro, street and level the device does not hold do not hide the row here.
+      endereco({ idBairro: 1, idNivel: 9, descrNivel: '1', idApartamento: 4, idLote: 'L1' }),
+    ]);
+    const item = new AssociacaoItemModel({ idUsuario: 8, idEmpresa: 1, idBairro: 1, descrRua: '01', descrBloco: 'a', descrNivel: '1', descrLado: 'A' });
+    const itens = await repository.findProdutosEndereco(item);
+    expect(itens.map((i) => [i.idUsuario, i.idApartamento, i.produto.idSubproduto, i.flagPadrao, i.idLote ?? null])).toEqual([
+      [8, 7, 51, 'T', null],
+      [8, 4, 11, 'F', null],
+      [8, 2, 11, 'F', null],
+    ]);
+    expect(itens[0]!.produto.descricaoProduto).toBeUndefined();
+    expect(itens[2]!.produto.descricaoProduto).toBeTruthy();
+  });
+});
+
+describe('the local changes', () => {
+  const linhas = async () =>
+    (await sqflite.db.rawQuery('SELECT idApartamento, idLote, descrLado, flagPadrao, idProduto FROM enderecamento ORDER BY idProduto, idApartamento, idLote, descrLado')).map(
+      (r) => `${r['idProduto']}:${r['idApartamento']}/${r['idLote'] ?? '-'}/${r['descrLado']}=${r['flagPadrao']}`,
+    );
+
+  beforeEach(async () => {
+    await insertRows(sqflite, 'enderecamento', [
+      endereco({ idApartamento: 5 }),
+      endereco({ idApartamento: 5, descrLado: 'B' }),
+      endereco({ idApartamento: 5, idLote: 'L1' }),
+      endereco({ idApartamento: 6, idLote: 'L2', flagPadrao: 'T' }),
+      endereco({ idApartamento: 5, idProduto: 2, idSubproduto: 21 }),
+    ]);
+  });
+
+  it.each([
+    ['without a batch: both sides of the rows without batch, the same place with a batch kept', { idLote: undefined }, ['1:5/L1/A=F', '1:6/L2/A=T', '2:5/-/A=F']],
+    ['with a batch, in any case: only that batch', { idLote: 'l1' }, ['1:5/-/A=F', '1:5/-/B=F', '1:6/L2/A=T', '2:5/-/A=F']],
+  ])('deleteEndereco %s', async (_name, { idLote }, esperado) => {
+    await repository.deleteEndereco({ idEmpresa: 1, idBairro: 1, idRua: 1, idBloco: 1, idNivel: 1, idApartamento: 5, idLote, idProduto: 1, idSubproduto: 11 });
+    expect(await linhas()).toEqual(esperado);
+  });
+
+  it('deleteEnderecoByDesc takes every product and side at the apartment, the texts in any case', async () => {
+    await repository.deleteEnderecoByDesc(1, 1, '01', 'a', '1', 5);
+    expect(await linhas()).toEqual(['1:6/L2/A=T']);
+  });
+
+  it.each([
+    ['one side of every batch without a batch named', {}, ['1:5/-/A=T', '1:5/-/B=F', '1:5/L1/A=T', '1:6/L2/A=T', '2:5/-/A=F']],
+    ['one batch, named in any case', { idLote: 'l1' }, ['1:5/-/A=F', '1:5/-/B=F', '1:5/L1/A=T', '1:6/L2/A=T', '2:5/-/A=F']],
+    ['an empty batch is no batch', { idLote: '' }, ['1:5/-/A=T', '1:5/-/B=F', '1:5/L1/A=T', '1:6/L2/A=T', '2:5/-/A=F']],
+  ])('updateFlagPadrao marks %s', async (_name, campos, esperado) => {
+    await repository.updateFlagPadrao(new EnderecamentoModel(1, { idBairro: 1, idRua: 1, idBloco: 1, idNivel: 1, idApartamento: 5, idProduto: 1, idSubproduto: 11, flagPadrao: 'T', descrLado: 'A', ...campos }));
+    expect(await linhas()).toEqual(esperado);
+  });
+
+  it("unsetFlagsPadrao clears the product's flags in every batch and place, another product's kept", async () => {
+    await sqflite.db.rawUpdate("UPDATE enderecamento SET flagPadrao = 'T' WHERE idProduto = 2");
+    await repository.unsetFlagsPadrao(1, 1, 11);
+    expect(await linhas()).toEqual(['1:5/-/A=F', '1:5/-/B=F', '1:5/L1/A=F', '1:6/L2/A=F', '2:5/-/A=T']);
+  });
+});
+
+describe('sincronizaFlagPadrao', () => {
+  it('posts the fifteen keys in order, absent ones null, with the 60-second time-out', async () => {
+    const posts: [string, unknown, number][] = [];
+    const rest = { timeoutMs: 30_000, postForEntity: async (path: string, body: unknown) => void posts.push([path, JSON.parse(body as string), rest.timeoutMs]) };
+    await new EnderecamentoRepositoryImpl(sqflite, rest).sincronizaFlagPadrao(new EnderecamentoModel(1, { idBairro: 2, idProduto: 3, idSubproduto: 31, flagPadrao: 'T', descrLado: 'A' }));
+    expect(posts).toHaveLength(1);
+    const [path, body, timeout] = posts[0]!;
+    expect([path, timeout]).toEqual(['/quorvane/enderecamento/endereco_padrao', 60_000]);
+    expect(Object.entries(body as object)).toEqual([
+      ['idEmpresa', 1],
+      ['idBairro', 2],
+      ['idRua', null],
+      ['descrRua', null],
+      ['idBloco', null],
+      ['descrBloco', null],
+      ['idNivel', null],
+      ['descrNivel', null],
+      ['idApartamento', null],
+      ['idProduto', 3],
+      ['idSubproduto', 31],
+      ['dtAlteracao', null],
+      ['flagPadrao', 'T'],
+      ['idLote', null],
+      ['descrLado', 'A'],
+    ]);
   });
 });

@@ -18,6 +18,16 @@ const ENDERECO_COMPLETO = `IFNULL(descrRua, '') || '.' || IFNULL(descrBloco, '')
 
 const ENDERECO_JOIN = enderecoJoin();
 
+/** Only the rows of a product's place changed last: among its batches and sides, those synced last. */
+const ALTERACAO_MAIS_RECENTE = `e.dtAlteracao = (SELECT MAX(m.dtAlteracao) FROM enderecamento m
+      WHERE m.idEmpresa = e.idEmpresa AND m.idBairro = e.idBairro AND m.idRua = e.idRua AND m.idBloco = e.idBloco
+        AND m.idNivel = e.idNivel AND m.idApartamento = e.idApartamento AND m.idProduto = e.idProduto AND m.idSubproduto = e.idSubproduto)`;
+
+/** The removal screen's searches: the joined rows of one bairro of the company, texts compared with LIKE. */
+const buscaExclusao = (condicoes: string) => `SELECT * FROM (${ENDERECO_JOIN}
+    WHERE e.idEmpresa = ? AND e.idBairro = ? AND ${condicoes})
+  ORDER BY descrRua, descrBloco, descrNivel, idApartamento`;
+
 const COLUNAS = 'idEmpresa, idBairro, descrBairro, idRua, idBloco, idNivel, idApartamento, idLote, flagPadrao, descrLado';
 const ORDEM = 'ORDER BY descrRua, descrBloco, descrNivel, idApartamento';
 
@@ -46,4 +56,38 @@ export const EnderecamentoSql = {
   FROM (${enderecoJoin(`(SELECT idProduto, idSubproduto FROM produto WHERE ${produtoWhere} LIMIT 1) alvo CROSS JOIN `)}
     WHERE e.idEmpresa = ? AND e.idProduto = alvo.idProduto AND e.idSubproduto = alvo.idSubproduto)
   ${ORDEM}`,
+  /** Bound with company, bairro, street, block and side, each text between "%": every level and apartment of the block. */
+  findEnderecoBloco: buscaExclusao(`r.descrRua LIKE ? AND bl.descrBloco LIKE ? AND e.descrLado LIKE ? AND ${ALTERACAO_MAIS_RECENTE}`),
+  /** Bound as the block search, the level text (between "%") after the block's. */
+  findEnderecoNivel: buscaExclusao(`r.descrRua LIKE ? AND bl.descrBloco LIKE ? AND n.descrNivel LIKE ? AND e.descrLado LIKE ? AND ${ALTERACAO_MAIS_RECENTE}`),
+  /** Bound with company, bairro, street, block, level (as typed), first and last apartment, side; the bounds included. */
+  findEnderecoIntervaloApartamento: buscaExclusao('r.descrRua LIKE ? AND bl.descrBloco LIKE ? AND n.descrNivel LIKE ? AND e.idApartamento >= ? AND e.idApartamento <= ? AND e.descrLado LIKE ?'),
+  /**
+   * The products stored at a place, at every apartment and whatever their batch, with the user the
+   * rows are read for; bound with user, company, bairro, street, block, level and side. A product the
+   * device does not hold still comes, without its description.
+   */
+  findProdutosEndereco: `SELECT ? AS idUsuario, e.idEmpresa, e.idBairro, e.descrRua, e.descrBloco, e.descrNivel, e.idApartamento, e.idProduto,
+    e.idSubproduto, e.flagPadrao, p.descricaoProduto, p.idCodBarProd, p.referencia, e.descrLado
+  FROM enderecamento e
+  LEFT JOIN produto p ON p.idProduto = e.idProduto AND p.idSubproduto = e.idSubproduto
+  WHERE e.idEmpresa = ? AND e.idBairro = ? AND e.descrRua LIKE ? AND e.descrBloco LIKE ? AND e.descrNivel LIKE ? AND e.descrLado LIKE ?
+  ORDER BY e.idApartamento DESC`,
+  /** One product's rows at one apartment, both sides; bound with company, bairro, street, block, level, apartment, product, subproduct. */
+  deleteEnderecoSemLote: `DELETE FROM enderecamento WHERE idEmpresa = ? AND idBairro = ? AND idRua = ? AND idBloco = ? AND idNivel = ? AND idApartamento = ?
+    AND idProduto = ? AND idSubproduto = ? AND idLote IS NULL`,
+  /** The same for one batch, its name compared without regard to case; the batch bound last. */
+  deleteEnderecoLote: `DELETE FROM enderecamento WHERE idEmpresa = ? AND idBairro = ? AND idRua = ? AND idBloco = ? AND idNivel = ? AND idApartamento = ?
+    AND idProduto = ? AND idSubproduto = ? AND idLote = ? COLLATE NOCASE`,
+  /** Every product and side at an apartment named by its texts; bound with company, bairro, street, block, level, apartment. */
+  deleteEnderecoByDesc: `DELETE FROM enderecamento WHERE idEmpresa = ? AND idBairro = ? AND descrRua = ? COLLATE NOCASE AND descrBloco = ? COLLATE NOCASE
+    AND descrNivel = ? COLLATE NOCASE AND idApartamento = ?`,
+  /** Bound with flag, company, bairro, street, block, level, apartment, product, subproduct, side: every batch of that side. */
+  updateFlagPadrao: `UPDATE enderecamento SET flagPadrao = ? WHERE idEmpresa = ? AND idBairro = ? AND idRua = ? AND idBloco = ? AND idNivel = ?
+    AND idApartamento = ? AND idProduto = ? AND idSubproduto = ? AND descrLado = ?`,
+  /** The same for one batch: the batch then the side, both without regard to case. */
+  updateFlagPadraoLote: `UPDATE enderecamento SET flagPadrao = ? WHERE idEmpresa = ? AND idBairro = ? AND idRua = ? AND idBloco = ? AND idNivel = ?
+    AND idApartamento = ? AND idProduto = ? AND idSubproduto = ? AND idLote = ? COLLATE NOCASE AND descrLado = ? COLLATE NOCASE`,
+  /** Bound with company, product and subproduct: none of the product's addresses, in any batch, is its default. */
+  unsetFlagsPadrao: `UPDATE enderecamento SET flagPadrao = 'F' WHERE idEmpresa = ? AND idProduto = ? AND idSubproduto = ?`,
 } as const;

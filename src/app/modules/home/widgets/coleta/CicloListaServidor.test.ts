@@ -130,6 +130,7 @@ describe('sending on a list', () => {
 
   it.each([
     ['refused as a collection the server holds: the list is finished and the rows stay for the staff', MSG_COLETA_REENVIADA, 'F'],
+    ['refused as a transfer the server holds (its duplicate key in the server\'s words): the list is finished too', 'DB2 SQL Error: SQLCODE=-803, SQLSTATE=23505, SQLERRMC=1;TRANSFERENCIA.IDTRANSFERENCIA', 'F'],
     ['refused for another reason: nothing changes', 'Erro ao sincronizar coleta', 'I'],
   ])('a post %s', async (_caso, texto, status) => {
     await expect(ciclo.envia(lista, 7, async () => Promise.reject(new RestClientException(undefined, texto)), remove)).rejects.toThrow(texto);

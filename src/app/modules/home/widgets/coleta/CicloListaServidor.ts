@@ -20,6 +20,13 @@ const CREATE_SQL = `CREATE TABLE IF NOT EXISTS ${TABLE_LISTAS_A_FINALIZAR} (idLi
 const descreve = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
+ * The server refused the post as a duplicate of what it holds: a collection comes back as the client's own
+ * text, a transfer with the database's duplicate-key error in the server's words.
+ */
+const jaRecebida = (error: unknown) =>
+  error instanceof RestClientException && (error.message === MSG_COLETA_REENVIADA || error.message.toUpperCase().includes('SQLCODE=-803'));
+
+/**
  * The server lists whose collection the server took and that are still to be marked finished:
  * the mark is written with the removal of the collection's rows, and goes when the finish succeeds.
  */
@@ -138,7 +145,7 @@ export class CicloListaServidor {
     try {
       await post();
     } catch (error) {
-      if (error instanceof RestClientException && error.message === MSG_COLETA_REENVIADA) await this.finalizaJaRecebida(lista);
+      if (jaRecebida(error)) await this.finalizaJaRecebida(lista);
       throw error;
     }
     await this.deps.transacoes.emTransacao(async (db) => {

@@ -1,0 +1,44 @@
+import { defineComponent, h } from 'vue';
+import type { AppRoute } from '@/app/core/routes/AppRoute';
+import BairroPage from './bairro/BairroPage.vue';
+import { BairroBindings } from './bairro/BairroBindings';
+import { EnderecamentoBindings } from './EnderecamentoBindings';
+import EnderecamentoPage from './EnderecamentoPage.vue';
+import {
+  ASSOCIACAO_BAIRRO_ROUTE,
+  ASSOCIACAO_PRODUTO_ROUTE,
+  BAIRRO_ROUTE,
+  CONSULTA_PRODUTO_ROUTE,
+  ENDERECAMENTO_ROUTE,
+  EXCLUIR_ASSOCIACAO_ROUTE,
+  EXCLUSAO_BAIRRO_ROUTE,
+} from './EnderecamentoModule';
+import EnderecamentoTela from './widgets/EnderecamentoTela.vue';
+
+/** A screen of the module in its frame; its own body and bindings take this place when they are built. */
+function tela(titulo: string, testid: string, rotaBairro?: string) {
+  return defineComponent({ name: testid, setup: () => () => h(EnderecamentoTela, { titulo, testid, rotaBairro }) });
+}
+
+/** The addressing module's routes, in the module's own chunk; the screens find the bairro and address services "/enderecamento" registers. */
+export class EnderecamentoRouter {
+  static readonly menuRoute = ENDERECAMENTO_ROUTE;
+
+  // Built when asked for: the module's screens name these routes too.
+  static get pages(): AppRoute[] {
+    return [
+      { name: ENDERECAMENTO_ROUTE, page: EnderecamentoPage, bindings: [new EnderecamentoBindings()] },
+      { name: CONSULTA_PRODUTO_ROUTE, page: tela('Consultar produto', 'consulta-produto-page') },
+      {
+        name: ASSOCIACAO_PRODUTO_ROUTE,
+        page: tela('Associar produto', 'associacao-produto-page', ASSOCIACAO_BAIRRO_ROUTE),
+        children: [{ name: BAIRRO_ROUTE, page: BairroPage, bindings: [new BairroBindings()] }],
+      },
+      {
+        name: EXCLUIR_ASSOCIACAO_ROUTE,
+        page: tela('Excluir associação', 'excluir-associacao-page', EXCLUSAO_BAIRRO_ROUTE),
+        children: [{ name: BAIRRO_ROUTE, page: BairroPage, bindings: [new BairroBindings()] }],
+      },
+    ];
+  }
+}
