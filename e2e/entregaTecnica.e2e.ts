@@ -38,6 +38,8 @@ test.describe('technical delivery', () => {
     await aviso(page, 'Há produto sem serial informado');
     await page.getByTestId('entrega-tecnica-produto').nth(0).click();
     await expect(page.getByTestId('entrega-tecnica-informa-serie')).toBeVisible();
+    // Once the dialog's entry has settled.
+    await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/telas/entrega-serie.png' });
     await page.getByTestId('entrega-tecnica-informa-serie').locator('input').fill(' a , ,b ');
     await page.getByTestId('entrega-tecnica-serie-confirmar').click();
@@ -122,6 +124,8 @@ test.describe('technical delivery', () => {
     await expect(checklist).toBeVisible();
     await expect(page.getByTestId('entrega-tecnica-pergunta')).toHaveCount(0);
     await expect(page.getByTestId('entrega-tecnica-checklist-produto')).toHaveCount(2);
+    // Once the step's slide has ended.
+    await page.waitForTimeout(600);
     await verificaLegibilidade(page, 'entrega-checklist-recusada');
     await envia(page);
     await aviso(page, 'Assinatura do cliente obrigatória.');
