@@ -31,6 +31,7 @@ import { registerConferenciaItensRoutes } from './routes/conferenciaItens';
 import { registerProducaoFormulaRoutes } from './routes/producaoFormula';
 import { registerEtiquetaEmissaoRoutes } from './routes/etiquetaEmissao';
 import { registerEtiquetaEstoqueRoutes } from './routes/etiquetaEstoque';
+import { registerEntregaTecnicaRoutes } from './routes/entregaTecnica';
 import { BackofficeState } from './state';
 import { registerTestRoutes } from './testRoutes';
 
@@ -109,6 +110,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerProducaoFormulaRoutes(app, state);
   registerEtiquetaEstoqueRoutes(app, state);
   registerEtiquetaEmissaoRoutes(app, state);
+  registerEntregaTecnicaRoutes(app, state);
   registerTokenTestRoutes(app, tokens);
   registerTestRoutes(app, faults, state);
   return app;

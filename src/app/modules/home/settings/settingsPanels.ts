@@ -8,6 +8,7 @@ import SettingsNovaColetaAvaria from '@/app/modules/home/avaria/novacoleta/setti
 import SettingsPrecarga from '@/app/modules/home/carregamento/settings/SettingsPrecarga.vue';
 import SettingsExclusaoAssociacao from '@/app/modules/home/enderecamento/exclusao/settings/SettingsExclusaoAssociacao.vue';
 import SettingsEnderecamento from '@/app/modules/home/enderecamento/settings/SettingsEnderecamento.vue';
+import SettingsEntregaTecnica from '@/app/modules/home/entregatecnica/settings/SettingsEntregaTecnica.vue';
 import SettingsSeparacao from '@/app/modules/home/separacao/settings/SettingsSeparacao.vue';
 import SettingsConsultaPrecoEtiqueta from '@/app/modules/home/etiqueta/settings/SettingsConsultaPrecoEtiqueta.vue';
 import SettingsBalanco from '@/app/modules/home/balanco/settings/SettingsBalanco.vue';
@@ -140,6 +141,7 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: MENU_ABASTECIMENTO, component: SettingsAbastecimento },
   { codigo: MENU_NOVA_COLETA_ABASTECIMENTO, component: SettingsNovaColetaAbastecimento },
   { codigo: MENU_CARREGAR_COLETA_ABASTECIMENTO, component: SettingsCarregaColetaAbastecimento },
+  { codigo: MENU_ENTREGA_TECNICA, component: SettingsEntregaTecnica },
 ];
 
 /** The panels in page order; a code missing from the order goes last, so no panel is ever dropped. */
