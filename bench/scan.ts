@@ -9,8 +9,9 @@
 // Exit code 1 when a read is lost, counted twice or shown before it was stored.
 // Run with: npm run bench:scan
 //   SIZE=small            the small catalogue, for a quick look (default: large)
-//   COUNT=nova|carrega|televendas  only the new count, the count on a server list or the new telesales
-//                         list (default: all three)
+//   COUNT=nova|carrega|televendas|carregatele|abastecimento|precarga  only the new count, the count on a
+//                         server list, the new telesales list, the telesales list on a server list, the
+//                         new restocking request or the loading check (default: all six)
 //   INTERVAL_MS=400       ms from one read to the next; 400 gives a read that waits behind no other
 //                         (default: 30, then 400); from 100 ms on, each code is typed key by key
 //                         (2 ms apart) and starts at a random point of its 60 Hz frame (see
@@ -22,7 +23,8 @@ import { writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { preview } from 'vite';
-import { CARREGA_COLETA_BALANCO, type MenuModule, NOVA_COLETA_BALANCO, NOVA_COLETA_TELEVENDAS, openModule, scanCode } from '../e2e/support/modules';
+import { CONFERENCIA_CARREGAMENTO } from '../e2e/support/carregamento';
+import { CARREGA_COLETA_BALANCO, CARREGA_COLETA_TELEVENDAS, type MenuModule, NOVA_COLETA_ABASTECIMENTO, NOVA_COLETA_BALANCO, NOVA_COLETA_TELEVENDAS, openModule, scanCode } from '../e2e/support/modules';
 import { Profile } from '../e2e/support/profile';
 import { exec, guardaNovaContagem, type Hooks, login, primeiroLocal, query, recarrega } from './benchApp';
 import { DEMO_USER } from '../backoffice/data/demoUser';
@@ -49,7 +51,8 @@ function valoresDe(nome: string, padrao: readonly number[]): readonly number[] {
 const sizeName = process.env.SIZE ?? 'large';
 if (!isDemoSizeName(sizeName)) throw new Error(`SIZE desconhecido: ${sizeName}`);
 const countName = process.env.COUNT;
-if (countName !== undefined && countName !== 'nova' && countName !== 'carrega' && countName !== 'televendas') throw new Error(`COUNT desconhecido: ${countName} (nova, carrega ou televendas)`);
+const NOMES_CONTAGEM = ['nova', 'carrega', 'televendas', 'carregatele', 'abastecimento', 'precarga'];
+if (countName !== undefined && !NOMES_CONTAGEM.includes(countName)) throw new Error(`COUNT desconhecido: ${countName} (${NOMES_CONTAGEM.join(', ')})`);
 const dist = process.env.QUORVANE_E2E_DIST ?? 'dist-e2e';
 const appPort = Number(process.env.QUORVANE_BENCH_APP_PORT ?? 0);
 const backofficePort = Number(process.env.QUORVANE_BENCH_BACKOFFICE_PORT ?? 0);
@@ -103,6 +106,13 @@ interface Contagem {
   readonly totais: string;
   /** The quantity of each item the count holds before the reads. */
   readonly qtdAntes: number;
+  /** A tile's quantity as text; "Qtd: 1,000" when absent. */
+  readonly qtdTexto?: (n: number) => string;
+  /**
+   * The units the totals box says for `itens` items, when it does not count the reads (a pre-load's
+   * says the units sold): a read whose row is not drawn then shows nowhere, and only its store is timed.
+   */
+  readonly unidadesNaTela?: (itens: number) => number;
   /** Empties the count, gives it `antes` (and, on a server list, `lidos`), and opens it ready to scan. */
   prepara(page: Page, lidos: readonly Produto[], antes: readonly Produto[]): Promise<void>;
   /** Its items in the tables, each with the sum of its lines, and the lines of no item. */
@@ -168,60 +178,118 @@ const NOVA: Contagem = {
   },
 };
 
-/** The new telesales list: items without lines, their prices asked once each read shows. */
-const TELEVENDAS: Contagem = {
-  nome: 'nova coleta de televendas',
-  modulo: NOVA_COLETA_TELEVENDAS,
-  tile: 'televendas-item',
-  qtd: 'televendas-item-qtd',
-  totais: 'televendas-totais',
-  qtdAntes: 1,
-  semLinhas: true,
-  textoItens: (n) => `${n} ${n < 2 ? 'Item' : 'Itens'}`,
-  async prepara(page, _lidos, antes) {
-    await exec(page, 'DELETE FROM nova_coleta_televendas');
-    if (antes.length > 0) {
-      await exec(
-        page,
-        `INSERT INTO nova_coleta_televendas (idUsuario, idEmpresa, idProduto, idSubproduto, quantidade, dtAlteracao)
-         SELECT ?, ?, p.column1, p.column2, ?, strftime('%Y-%m-%dT%H:%M:%f', 'now', 'localtime') FROM (VALUES ${antes.map(() => '(?, ?)').join(', ')}) p`,
-        [DEMO_USER.idUser, DEMO_USER.idEmpresa, TELEVENDAS.qtdAntes, ...antes.flatMap((p) => [p.idProduto, p.idSubproduto])],
-      );
-    }
-    await recarrega(page);
-    await openModule(page, NOVA_COLETA_TELEVENDAS);
-    await page.getByTestId('scanner-field').waitFor({ state: 'visible' });
-    await mostraItens(page, TELEVENDAS, antes.length);
-  },
-  async tabelas(page) {
-    const itens = await query<ItemGravado>(page, 'SELECT idSubproduto, quantidade, NULL AS linhas FROM nova_coleta_televendas ORDER BY idSubproduto');
-    return { itens, orfas: { n: 0, soma: null } };
-  },
-};
+/**
+ * A collection of items without lines started on the device: its rows in `tabela` (a fixed name of
+ * this file), its test ids under `prefixo`, its prices asked once each read shows.
+ */
+function contagemSemLinhas(nome: string, modulo: MenuModule, prefixo: string, tabela: string, textoItens?: (n: number) => string): Contagem {
+  const contagem: Contagem = {
+    nome,
+    modulo,
+    tile: `${prefixo}-item`,
+    qtd: `${prefixo}-item-qtd`,
+    totais: `${prefixo}-totais`,
+    qtdAntes: 1,
+    semLinhas: true,
+    textoItens,
+    async prepara(page, _lidos, antes) {
+      await exec(page, `DELETE FROM ${tabela}`);
+      if (antes.length > 0) {
+        await exec(
+          page,
+          `INSERT INTO ${tabela} (idUsuario, idEmpresa, idProduto, idSubproduto, quantidade, dtAlteracao)
+           SELECT ?, ?, p.column1, p.column2, ?, strftime('%Y-%m-%dT%H:%M:%f', 'now', 'localtime') FROM (VALUES ${antes.map(() => '(?, ?)').join(', ')}) p`,
+          [DEMO_USER.idUser, DEMO_USER.idEmpresa, contagem.qtdAntes, ...antes.flatMap((p) => [p.idProduto, p.idSubproduto])],
+        );
+      }
+      await recarrega(page);
+      await openModule(page, modulo);
+      await page.getByTestId('scanner-field').waitFor({ state: 'visible' });
+      await mostraItens(page, contagem, antes.length);
+    },
+    async tabelas(page) {
+      const itens = await query<ItemGravado>(page, `SELECT idSubproduto, quantidade, NULL AS linhas FROM ${tabela} ORDER BY idSubproduto`);
+      return { itens, orfas: { n: 0, soma: null } };
+    },
+  };
+  return contagem;
+}
+
+/** The new telesales list; its totals box says "n Item(ns)". */
+const TELEVENDAS = contagemSemLinhas('nova coleta de televendas', NOVA_COLETA_TELEVENDAS, 'televendas', 'nova_coleta_televendas', (n) => `${n} ${n < 2 ? 'Item' : 'Itens'}`);
+/** The new restocking request. */
+const ABASTECIMENTO = contagemSemLinhas('nova coleta de abastecimento', NOVA_COLETA_ABASTECIMENTO, 'abastecimento', 'nova_coleta_abastecimento');
 
 let proximaLista = PRIMEIRA_LISTA;
 
+/** What a kind of server list is for `novaLista`: its letter, its screen and the test ids' prefix, and how its rows are emptied. */
+interface TipoDaLista {
+  tipoLista: string;
+  modulo: MenuModule;
+  prefixo: string;
+  esvazia(page: Page): Promise<void>;
+}
+
 /** A new pending server list of the demo company holding `itens`, chosen on the count's first page once it shows. */
-async function novaLista(page: Page, itens: readonly Produto[]): Promise<number> {
+async function novaLista(page: Page, itens: readonly Produto[], tipo: TipoDaLista = LISTA_BALANCO): Promise<number> {
   const idLista = proximaLista++;
   // The bench's earlier list, started on this device, is finished so that it is offered no more.
   if (idLista > PRIMEIRA_LISTA) await backoffice.inject({ method: 'POST', url: '/__test/listas_coleta/status', payload: { idLista: idLista - 1, status: 'F' } });
-  const lista = { idLista, idEmpresa: DEMO_USER.idEmpresa, descricao: `BENCH ${idLista}`, tipoLista: 'B', status: 'P', itens: itens.map(({ idProduto, idSubproduto }) => ({ idProduto, idSubproduto })) };
+  const lista = { idLista, idEmpresa: DEMO_USER.idEmpresa, descricao: `BENCH ${idLista}`, tipoLista: tipo.tipoLista, status: 'P', itens: itens.map(({ idProduto, idSubproduto }) => ({ idProduto, idSubproduto })) };
   const added = await backoffice.inject({ method: 'POST', url: '/__test/listas_coleta', payload: lista });
   if (added.statusCode !== 204) throw new Error(`lista ${idLista} não criada: ${added.statusCode} ${added.body}`);
-  await esvaziaCarrega(page);
-  await openModule(page, CARREGA_COLETA_BALANCO);
-  await page.getByTestId('carrega-lista').filter({ hasText: `Código - ${idLista}` }).click();
+  await tipo.esvazia(page);
+  await openModule(page, tipo.modulo);
+  await page.getByTestId(`${tipo.prefixo}-lista`).filter({ hasText: `Código - ${idLista}` }).click();
   return idLista;
+}
+
+/** The lists still to be finished, where the table is there already. */
+async function esvaziaAFinalizar(page: Page): Promise<void> {
+  const [aFinalizar] = await query<{ n: number }>(page, "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'lista_coleta_a_finalizar'");
+  if (aFinalizar!.n > 0) await exec(page, 'DELETE FROM lista_coleta_a_finalizar');
 }
 
 async function esvaziaCarrega(page: Page): Promise<void> {
   await exec(page, 'DELETE FROM lista_coleta_balanco_detalhes');
   await exec(page, 'DELETE FROM lista_coleta_balanco');
-  const [aFinalizar] = await query<{ n: number }>(page, "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'lista_coleta_a_finalizar'");
-  if (aFinalizar!.n > 0) await exec(page, 'DELETE FROM lista_coleta_a_finalizar');
+  await esvaziaAFinalizar(page);
   await recarrega(page);
 }
+
+const LISTA_BALANCO: TipoDaLista = { tipoLista: 'B', modulo: CARREGA_COLETA_BALANCO, prefixo: 'carrega', esvazia: esvaziaCarrega };
+
+const LISTA_TELEVENDAS: TipoDaLista = {
+  tipoLista: 'V',
+  modulo: CARREGA_COLETA_TELEVENDAS,
+  prefixo: 'carregatele',
+  esvazia: async (page) => {
+    await exec(page, 'DELETE FROM lista_coleta_televendas');
+    await esvaziaAFinalizar(page);
+    await recarrega(page);
+  },
+};
+
+/** The telesales list on a server list: items without lines, the list's products stored at 0 when it is chosen. */
+const CARREGA_TELEVENDAS: Contagem = {
+  nome: 'televendas sobre lista',
+  modulo: CARREGA_COLETA_TELEVENDAS,
+  tile: 'carregatele-item',
+  qtd: 'carregatele-item-qtd',
+  totais: 'carregatele-totais',
+  qtdAntes: 0,
+  semLinhas: true,
+  async prepara(page, lidos, antes) {
+    const itens = [...lidos, ...antes];
+    await novaLista(page, itens, LISTA_TELEVENDAS);
+    await page.getByTestId('scanner-field').waitFor({ state: 'visible', timeout: 120_000 });
+    await mostraItens(page, CARREGA_TELEVENDAS, itens.length);
+  },
+  async tabelas(page) {
+    const itens = await query<ItemGravado>(page, 'SELECT idSubproduto, quantidade, NULL AS linhas FROM lista_coleta_televendas ORDER BY idSubproduto');
+    return { itens, orfas: { n: 0, soma: null } };
+  },
+};
 
 const CARREGA: Contagem = {
   nome: 'coleta sobre lista',
@@ -249,6 +317,51 @@ const CARREGA: Contagem = {
          SELECT 1 FROM lista_coleta_balanco i WHERE i.idLista = d.idListaColetaBalanco AND i.idProduto = d.idProduto AND i.idSubproduto = d.idSubproduto)`,
     );
     return { itens, orfas: orfas! };
+  },
+};
+
+// The bench's pre-loads take numbers no seed pre-load has; each line sells more than the reads count.
+let proximaPreCarga = 990_001;
+const VENDIDA = 1_000;
+
+/** The loading check: a pre-load of one line a product, loaded on the device; a row's count is the sum of its lines. */
+const PRECARGA: Contagem = {
+  nome: 'conferência de carregamento',
+  modulo: CONFERENCIA_CARREGAMENTO,
+  tile: 'carregamento-item',
+  qtd: 'carregamento-item-qtd',
+  totais: 'carregamento-totais',
+  qtdAntes: 0,
+  qtdTexto: (n) => n.toLocaleString('pt-BR', { minimumFractionDigits: 3, maximumFractionDigits: 3 }),
+  unidadesNaTela: (itens) => itens * VENDIDA,
+  async prepara(page, lidos, antes) {
+    // Left in progress on the stand-in, so the earlier bench pre-loads are offered no more.
+    await exec(page, 'DELETE FROM pre_carga_itens');
+    await recarrega(page);
+    const idPreCarga = proximaPreCarga++;
+    const itens = [...lidos, ...antes].map(({ idProduto, idSubproduto }, j) => ({
+      idUsuario: null, idEmpresa: null, idPreCarga, idEmpresaVenda: DEMO_USER.idEmpresa, idPlanilhaVenda: idPreCarga, numSequenciaVenda: j + 1,
+      idProduto, idSubproduto, idLote: null, qtdProduto: VENDIDA, qtdContada: null, visualizaQtdPreCarga: true, dtHrInicio: null,
+    }));
+    const added = await backoffice.inject({ method: 'POST', url: '/__test/pre_carga/precargas', payload: { idPreCarga, idEmpresa: DEMO_USER.idEmpresa, descrPreCarga: `BENCH ${idPreCarga}`, itens } });
+    if (added.statusCode !== 201) throw new Error(`pré-carga ${idPreCarga} não criada: ${added.statusCode} ${added.body}`);
+    await openModule(page, CONFERENCIA_CARREGAMENTO);
+    await page.getByTestId('carregamento-lista').filter({ hasText: `BENCH ${idPreCarga}` }).getByTestId('carregamento-lista-check').click();
+    await page.getByTestId('float-insert').click();
+    await page.getByTestId('scanner-field').waitFor({ state: 'visible', timeout: 120_000 });
+    await mostraItens(page, PRECARGA, itens.length);
+  },
+  async tabelas(page) {
+    const itens = await query<ItemGravado>(
+      page,
+      `SELECT l.idSubproduto, COALESCE(SUM(l.qtdContada), 0) AS quantidade, SUM(l.qtdContada) AS linhas FROM pre_carga_itens l
+       JOIN produto p ON p.idProduto = l.idProduto AND p.idSubproduto = l.idSubproduto GROUP BY l.idPreCarga, l.idProduto, l.idSubproduto ORDER BY l.idSubproduto`,
+    );
+    const [orfas] = await query<Orfas>(
+      page,
+      'SELECT COUNT(*) AS n, SUM(qtdContada) AS soma FROM pre_carga_itens l WHERE NOT EXISTS (SELECT 1 FROM produto p WHERE p.idProduto = l.idProduto AND p.idSubproduto = l.idSubproduto)',
+    );
+    return { itens: itens.map((i) => ({ ...i, linhas: i.linhas ?? 0 })), orfas: orfas! };
   },
 };
 
@@ -457,8 +570,8 @@ async function cenario(page: Page, contagem: Contagem, lidos: readonly Produto[]
     const certo =
       tiles.length > 0 &&
       totais.itens === itensTexto &&
-      totalDe(totais.unidades) === unidades &&
-      [...porProduto].every(([id, qtds]) => esperado.has(numParse(id)) && qtds.join() === qtdTexto(esperado.get(numParse(id))!));
+      totalDe(totais.unidades) === (contagem.unidadesNaTela?.(esperado.size) ?? unidades) &&
+      [...porProduto].every(([id, qtds]) => esperado.has(numParse(id)) && qtds.join() === (contagem.qtdTexto ?? qtdTexto)(esperado.get(numParse(id))!));
     return { tiles, totais, porProduto, certo };
   };
   // Reads still queued are counted later, not lost: wait until the screen is right, or has not
@@ -477,7 +590,7 @@ async function cenario(page: Page, contagem: Contagem, lidos: readonly Produto[]
     erros.push(`tela: totais "${tela.totais.itens}", "${tela.totais.unidades}" (esperados "${itensTexto}", ${unidades} unidades); ${tela.tiles.length} itens desenhados`);
     for (const [id, qtds] of tela.porProduto) {
       const n = esperado.get(numParse(id));
-      if (qtds.join() !== (n === undefined ? '' : qtdTexto(n))) erros.push(`  ${id}: esperado ${n ?? 'nenhum'}, na tela ${JSON.stringify(qtds)}`);
+      if (qtds.join() !== (n === undefined ? '' : (contagem.qtdTexto ?? qtdTexto)(n))) erros.push(`  ${id}: esperado ${n ?? 'nenhum'}, na tela ${JSON.stringify(qtds)}`);
     }
   }
   const { itens, orfas } = await contagem.tabelas(page);
@@ -519,7 +632,7 @@ async function cenario(page: Page, contagem: Contagem, lidos: readonly Produto[]
     if (gravada.length > 0) gravacao.push(gravada[0]! - enter);
     // Shown by its tile when drawn, and always by the totals: units before the reads, plus one a read.
     const noTile = registro.mudancas.find((m) => m.titulo === String(p.idSubproduto) && m.dom >= enter && qtdDe(m.qtd) >= k);
-    const noTotal = registro.totais.find((t) => t.dom >= enter && totalDe(t.texto) >= contagem.qtdAntes * antes.length + i + 1);
+    const noTotal = contagem.unidadesNaTela ? undefined : registro.totais.find((t) => t.dom >= enter && totalDe(t.texto) >= contagem.qtdAntes * antes.length + i + 1);
     const visto = noTile && (!noTotal || noTile.dom <= noTotal.dom) ? noTile : noTotal;
     if (!visto) return void semTela++;
     dom.push(visto.dom - enter);
@@ -605,7 +718,8 @@ async function abertura(page: Page, produtos: readonly Produto[]): Promise<void>
   console.log(`toque → itens na tela: mediana ${tempos[1]!.toFixed(0)} ms (${tempos.map((t) => t.toFixed(0)).join(', ')} ms)`);
 }
 
-const contagens = countName === 'nova' ? [NOVA] : countName === 'carrega' ? [CARREGA] : countName === 'televendas' ? [TELEVENDAS] : [NOVA, CARREGA, TELEVENDAS];
+const POR_NOME: Record<string, Contagem> = { nova: NOVA, carrega: CARREGA, televendas: TELEVENDAS, carregatele: CARREGA_TELEVENDAS, abastecimento: ABASTECIMENTO, precarga: PRECARGA };
+const contagens = countName === undefined ? Object.values(POR_NOME) : [POR_NOME[countName]!];
 const profile = new Profile('quorvane-bench-');
 const context = await profile.launch();
 let falhou = false;

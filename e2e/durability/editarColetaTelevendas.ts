@@ -1,8 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { EDITAR_COLETA_TELEVENDAS, leavePage, openModule, scanIntoCount } from '../support/modules';
+import { type ColetaItensNoHarness, pressSendColetaItens, rowsColetaItens, shownColetaItens } from './coletaItens';
 import type { CountFlow } from './countFlows';
-import { parseQtd, pressSendSuggested, type ShownItem } from './scanning';
 
 export const BUSCA_EDICAO = '/quorvane/edita_coleta';
 export const ITENS_EDICAO = '/quorvane/edita_coleta/itens';
@@ -68,30 +68,31 @@ export async function codesEditarColeta(page: Page): Promise<string[]> {
   ).map((row) => row.code);
 }
 
-export async function shownEditarColeta(page: Page): Promise<ShownItem[]> {
-  return page
-    .getByTestId('editacoleta-item')
-    .evaluateAll((nodes) =>
-      nodes.map((node) => ({
-        label: node.querySelector('[data-testid="editacoleta-item-codbar"]')?.textContent?.trim() ?? node.textContent?.trim() ?? '',
-        qtd: node.querySelector('[data-testid="editacoleta-item-qtd"]')?.textContent?.trim() ?? '',
-      })),
-    )
-    .then((items) => items.map((item) => ({ label: item.label, qtd: parseQtd(item.qtd) })));
-}
+/** The edit as the shared harness of collections without lines drives it: its own opening, codes and clear. */
+export const EDICAO_NO_HARNESS: ColetaItensNoHarness = {
+  nome: 'editar-coleta-televendas',
+  descricao: 'telesales collection edited on the device',
+  modulo: EDITAR_COLETA_TELEVENDAS,
+  prefixo: 'editacoleta',
+  tabela: 'edicao_coleta_televendas',
+  envio: ENVIO_EDICAO,
+  abre: openEditarColeta,
+  reabre: reabreEditarColeta,
+  codigos: async (page) => {
+    await openEditarColeta(page);
+    return (await codesEditarColeta(page)).slice(0, 4);
+  },
+  limpa: (page) => page.getByTestId('editacoleta-limpar').click(),
+};
 
-/** The rows of the logged user and company (the demo's); the items have no lines. */
-export async function rowsEditarColeta(page: Page): Promise<Array<{ quantidade: number; linhas: number | null }>> {
-  return (await sql(page, 'SELECT quantidade, NULL AS linhas FROM edicao_coleta_televendas WHERE idUsuario = 100 AND idEmpresa = 1')) as Array<{ quantidade: number; linhas: number | null }>;
-}
-
-export const pressSendEditarColeta = (page: Page) => pressSendSuggested(page, 'editacoleta');
+export const rowsEditarColeta = (page: Page) => rowsColetaItens(EDICAO_NO_HARNESS, page);
+export const pressSendEditarColeta = (page: Page) => pressSendColetaItens(EDICAO_NO_HARNESS, page);
 
 export const EDITAR_COLETA_TELEVENDAS_FLOW: CountFlow = {
   name: 'editar-coleta-televendas',
   open: openEditarColeta,
   codes: codesEditarColeta,
   scan: scanIntoCount,
-  shown: shownEditarColeta,
+  shown: (page) => shownColetaItens(EDICAO_NO_HARNESS, page),
   rows: rowsEditarColeta,
 };
