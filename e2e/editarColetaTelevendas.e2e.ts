@@ -29,9 +29,14 @@ async function produtoFora(page: Page) {
 }
 
 /** The date dialog's typed entry. */
-async function digitaData(page: Page, data: string) {
+async function digitaData(page: Page, data: string, captura = false) {
   const picker = page.getByTestId('app-date-picker');
   await expect(picker).toBeVisible();
+  if (captura) {
+    await emRepouso(page);
+    await esperaTextosLegiveis(page, 'editacoleta-data');
+    await page.screenshot({ path: 'test-results/telas/editacoleta-data.png' });
+  }
   await page.getByTestId('app-date-picker-mode').click();
   await page.getByTestId('app-date-picker-input').locator('input').fill(data);
   await page.getByTestId('app-date-picker-ok').click();
@@ -77,7 +82,7 @@ test.describe('editing a sent telesales collection', () => {
       return [ini.toLocaleDateString('pt-BR'), fim.toLocaleDateString('pt-BR'), iso(ini), iso(fim)];
     });
     await page.getByTestId('editacoleta-data-inicial').click();
-    await digitaData(page, inicial!);
+    await digitaData(page, inicial!, true);
     await expect(page.getByTestId('editacoleta-data-inicial-valor')).toHaveText(inicial!);
     await expect(page.getByTestId('editacoleta-data-final-valor')).toHaveText(final!);
 
@@ -174,6 +179,9 @@ test.describe('editing a sent telesales collection', () => {
     await page.getByTestId('float-filter').click();
     await page.getByTestId('editacoleta-coleta').filter({ hasText: FECHADA }).click();
     await expect(page.getByTestId('editacoleta-select-titulo')).toHaveText(FECHADA);
+    // The card names the collection as its load starts; the rows come with its items.
+    await expect(page.getByTestId('editacoleta-item').first()).toBeVisible();
+    await expect(page.locator('.q-loading')).toHaveCount(0);
     const daFechada = await linhas(page);
     expect(daFechada.some((l) => l.idProduto === novo.idProduto)).toBe(false);
     await scanCode(page, novo.idCodBarProd);
