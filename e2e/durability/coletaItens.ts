@@ -97,7 +97,9 @@ export function sendKillColetaItens(tipo: ColetaItensNoHarness): void {
   /** The collection's screen, from wherever the last step left the app (a send closes it). */
   const reachColeta = async (page: Page) => {
     await page.waitForTimeout(300);
-    if (!(await page.getByTestId(`${tipo.prefixo}-itens`).isVisible())) await abre(page);
+    // An opening of its own knows where the collection stands (its page turns take longer than this wait).
+    if (tipo.abre) await tipo.abre(page);
+    else if (!(await page.getByTestId(`${tipo.prefixo}-itens`).isVisible())) await abre(page);
   };
 
   test.describe(`kill during the send of a ${tipo.descricao}`, () => {
