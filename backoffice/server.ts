@@ -16,6 +16,7 @@ import { registerListaColetaRoutes } from './routes/listaColeta';
 import { registerListaColetaAvariaRoutes } from './routes/listaColetaAvaria';
 import { registerListaColetaBalancoRoutes } from './routes/listaColetaBalanco';
 import { registerListaColetaTelevendasRoutes } from './routes/listaColetaTelevendas';
+import { registerListaColetaListaPresentesRoutes } from './routes/listaColetaListaPresentes';
 import { registerListaTransferenciaManualRoutes } from './routes/listaTransferenciaManual';
 import { registerLoginRoutes } from './routes/login';
 import { registerPesquisaGestaoValidadeRoutes } from './routes/pesquisaGestaoValidade';
@@ -91,6 +92,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerListaColetaBalancoRoutes(app);
   registerListaColetaAvariaRoutes(app);
   registerListaColetaTelevendasRoutes(app);
+  registerListaColetaListaPresentesRoutes(app);
   registerListaTransferenciaManualRoutes(app);
   registerTransferenciaRoutes(app);
   registerEstoqueRoutes(app);
