@@ -7,6 +7,8 @@ import {
   MENU_CARREGAR_COLETA_BALANCO,
   MENU_CARREGAR_TRANSFERENCIA,
   MENU_CARREGAR_TRANSFERENCIA_MANUAL,
+  MENU_LISTA_PRESENTES,
+  MENU_NOVA_COLETA_LISTA_PRESENTES,
   MENU_CONFERENCIA_AUTORIZACAO,
   MENU_CONFERENCIA_ITENS,
   MENU_CONFERENCIA_VOLUMES,
@@ -50,6 +52,8 @@ export const NOVA_TRANSFERENCIA: MenuModule = { tiles: [MENU_TRANSFERENCIA_HUB, 
 export const CARREGA_TRANSFERENCIA: MenuModule = { tiles: [MENU_TRANSFERENCIA_HUB, MENU_TRANSFERENCIA_AUTOMATICA, MENU_CARREGAR_TRANSFERENCIA], page: 'carrega-transferencia-page' };
 export const TELEVENDAS: MenuModule = { tiles: [MENU_TELEVENDAS], page: 'televendas-menu' };
 export const NOVA_COLETA_TELEVENDAS: MenuModule = { tiles: [MENU_TELEVENDAS, MENU_NOVA_COLETA_TELEVENDAS], page: 'nova-coleta-televendas-page' };
+export const LISTA_PRESENTES: MenuModule = { tiles: [MENU_LISTA_PRESENTES], page: 'listapresentes-menu' };
+export const NOVA_COLETA_LISTA_PRESENTES: MenuModule = { tiles: [MENU_LISTA_PRESENTES, MENU_NOVA_COLETA_LISTA_PRESENTES], page: 'nova-coleta-listapresentes-page' };
 export const CARREGA_COLETA_AVARIA: MenuModule = { tiles: [MENU_AVARIA, MENU_CARREGAR_COLETA_AVARIA], page: 'carrega-coleta-avaria-page' };
 export const GESTAO_GONDOLA: MenuModule = { tiles: [MENU_GESTAO_GONDOLA], page: 'etiqueta-page' };
 
