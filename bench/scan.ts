@@ -9,8 +9,8 @@
 // Exit code 1 when a read is lost, counted twice or shown before it was stored.
 // Run with: npm run bench:scan
 //   SIZE=small            the small catalogue, for a quick look (default: large)
-//   COUNT=nova|carrega|televendas  only the new count, the count on a server list or the new telesales
-//                         list (default: all three)
+//   COUNT=nova|carrega|televendas|listapresentes  only the new count, the count on a server list, the
+//                         new telesales list or the new gift list (default: all four)
 //   INTERVAL_MS=400       ms from one read to the next; 400 gives a read that waits behind no other
 //                         (default: 30, then 400); from 100 ms on, each code is typed key by key
 //                         (2 ms apart) and starts at a random point of its 60 Hz frame (see
@@ -22,7 +22,7 @@ import { writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { preview } from 'vite';
-import { CARREGA_COLETA_BALANCO, type MenuModule, NOVA_COLETA_BALANCO, NOVA_COLETA_TELEVENDAS, openModule, scanCode } from '../e2e/support/modules';
+import { CARREGA_COLETA_BALANCO, type MenuModule, NOVA_COLETA_BALANCO, NOVA_COLETA_LISTA_PRESENTES, NOVA_COLETA_TELEVENDAS, openModule, scanCode } from '../e2e/support/modules';
 import { Profile } from '../e2e/support/profile';
 import { exec, guardaNovaContagem, type Hooks, login, primeiroLocal, query, recarrega } from './benchApp';
 import { DEMO_USER } from '../backoffice/data/demoUser';
@@ -49,7 +49,7 @@ function valoresDe(nome: string, padrao: readonly number[]): readonly number[] {
 const sizeName = process.env.SIZE ?? 'large';
 if (!isDemoSizeName(sizeName)) throw new Error(`SIZE desconhecido: ${sizeName}`);
 const countName = process.env.COUNT;
-if (countName !== undefined && countName !== 'nova' && countName !== 'carrega' && countName !== 'televendas') throw new Error(`COUNT desconhecido: ${countName} (nova, carrega ou televendas)`);
+if (countName !== undefined && !['nova', 'carrega', 'televendas', 'listapresentes'].includes(countName)) throw new Error(`COUNT desconhecido: ${countName} (nova, carrega, televendas ou listapresentes)`);
 const dist = process.env.QUORVANE_E2E_DIST ?? 'dist-e2e';
 const appPort = Number(process.env.QUORVANE_BENCH_APP_PORT ?? 0);
 const backofficePort = Number(process.env.QUORVANE_BENCH_BACKOFFICE_PORT ?? 0);
@@ -168,36 +168,45 @@ const NOVA: Contagem = {
   },
 };
 
+/** A new list of items without lines of `tabela`, on the screen of `modulo` whose test ids start with `prefixo`. */
+function contagemSemLinhas(nome: string, modulo: MenuModule, prefixo: string, tabela: string, textoItens?: (n: number) => string): Contagem {
+  const contagem: Contagem = {
+    nome,
+    modulo,
+    tile: `${prefixo}-item`,
+    qtd: `${prefixo}-item-qtd`,
+    totais: `${prefixo}-totais`,
+    qtdAntes: 1,
+    semLinhas: true,
+    textoItens,
+    async prepara(page, _lidos, antes) {
+      await exec(page, `DELETE FROM ${tabela}`);
+      if (antes.length > 0) {
+        await exec(
+          page,
+          `INSERT INTO ${tabela} (idUsuario, idEmpresa, idProduto, idSubproduto, quantidade, dtAlteracao)
+           SELECT ?, ?, p.column1, p.column2, ?, strftime('%Y-%m-%dT%H:%M:%f', 'now', 'localtime') FROM (VALUES ${antes.map(() => '(?, ?)').join(', ')}) p`,
+          [DEMO_USER.idUser, DEMO_USER.idEmpresa, contagem.qtdAntes, ...antes.flatMap((p) => [p.idProduto, p.idSubproduto])],
+        );
+      }
+      await recarrega(page);
+      await openModule(page, modulo);
+      await page.getByTestId('scanner-field').waitFor({ state: 'visible' });
+      await mostraItens(page, contagem, antes.length);
+    },
+    async tabelas(page) {
+      const itens = await query<ItemGravado>(page, `SELECT idSubproduto, quantidade, NULL AS linhas FROM ${tabela} ORDER BY idSubproduto`);
+      return { itens, orfas: { n: 0, soma: null } };
+    },
+  };
+  return contagem;
+}
+
 /** The new telesales list: items without lines, their prices asked once each read shows. */
-const TELEVENDAS: Contagem = {
-  nome: 'nova coleta de televendas',
-  modulo: NOVA_COLETA_TELEVENDAS,
-  tile: 'televendas-item',
-  qtd: 'televendas-item-qtd',
-  totais: 'televendas-totais',
-  qtdAntes: 1,
-  semLinhas: true,
-  textoItens: (n) => `${n} ${n < 2 ? 'Item' : 'Itens'}`,
-  async prepara(page, _lidos, antes) {
-    await exec(page, 'DELETE FROM nova_coleta_televendas');
-    if (antes.length > 0) {
-      await exec(
-        page,
-        `INSERT INTO nova_coleta_televendas (idUsuario, idEmpresa, idProduto, idSubproduto, quantidade, dtAlteracao)
-         SELECT ?, ?, p.column1, p.column2, ?, strftime('%Y-%m-%dT%H:%M:%f', 'now', 'localtime') FROM (VALUES ${antes.map(() => '(?, ?)').join(', ')}) p`,
-        [DEMO_USER.idUser, DEMO_USER.idEmpresa, TELEVENDAS.qtdAntes, ...antes.flatMap((p) => [p.idProduto, p.idSubproduto])],
-      );
-    }
-    await recarrega(page);
-    await openModule(page, NOVA_COLETA_TELEVENDAS);
-    await page.getByTestId('scanner-field').waitFor({ state: 'visible' });
-    await mostraItens(page, TELEVENDAS, antes.length);
-  },
-  async tabelas(page) {
-    const itens = await query<ItemGravado>(page, 'SELECT idSubproduto, quantidade, NULL AS linhas FROM nova_coleta_televendas ORDER BY idSubproduto');
-    return { itens, orfas: { n: 0, soma: null } };
-  },
-};
+const TELEVENDAS = contagemSemLinhas('nova coleta de televendas', NOVA_COLETA_TELEVENDAS, 'televendas', 'nova_coleta_televendas', (n) => `${n} ${n < 2 ? 'Item' : 'Itens'}`);
+
+/** The new gift list: items without lines and without prices. */
+const LISTA_PRESENTES = contagemSemLinhas('nova lista de presentes', NOVA_COLETA_LISTA_PRESENTES, 'listapresentes', 'nova_coleta_listapresentes');
 
 let proximaLista = PRIMEIRA_LISTA;
 
@@ -605,7 +614,8 @@ async function abertura(page: Page, produtos: readonly Produto[]): Promise<void>
   console.log(`toque → itens na tela: mediana ${tempos[1]!.toFixed(0)} ms (${tempos.map((t) => t.toFixed(0)).join(', ')} ms)`);
 }
 
-const contagens = countName === 'nova' ? [NOVA] : countName === 'carrega' ? [CARREGA] : countName === 'televendas' ? [TELEVENDAS] : [NOVA, CARREGA, TELEVENDAS];
+const TODAS = { nova: NOVA, carrega: CARREGA, televendas: TELEVENDAS, listapresentes: LISTA_PRESENTES } as const;
+const contagens = countName === undefined ? Object.values(TODAS) : [TODAS[countName as keyof typeof TODAS]];
 const profile = new Profile('quorvane-bench-');
 const context = await profile.launch();
 let falhou = false;

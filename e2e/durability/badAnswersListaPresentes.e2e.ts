@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { sql } from '../support/app';
 import { scanIntoCount } from '../support/modules';
 import { BAD_ANSWERS, closeMessages, FULL, messageShown, unclear } from './badAnswers';
@@ -6,7 +6,6 @@ import { BAD_QUANTITIES, ODD_TEXT } from './badInputs';
 import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 import { plainCodes } from './scanning';
 import { ENVIO_LISTA_PRESENTES, openNovaColetaListaPresentes, pressSendListaPresentes, rowsListaPresentes } from './listaPresentes';
-
 
 /**
  * The new gift list fed every bad answer on its send (a clear message, no row lost); then its

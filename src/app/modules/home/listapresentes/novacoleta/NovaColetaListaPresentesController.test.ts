@@ -293,7 +293,7 @@ describe('the service kept for the application', () => {
     registry.put(ProdutoService, produtoServiceDe(sqflite, store, {}).produtoService);
     registry.put(DialogPortToken, new FakeDialogPort());
     registry.put(LoaderPortToken, {} as never);
-    registry.put(SnackbarQueue, new SnackbarQueue());
+    registry.put(SnackbarQueue, {} as SnackbarQueue);
     const abre = (rota: string) => {
       registry.runInScope(rota, () => new NovaColetaListaPresentesBindings().dependencies(registry));
       return registry.find(NovaColetaListaPresentesService);
