@@ -16,6 +16,7 @@ import { registerListaColetaRoutes } from './routes/listaColeta';
 import { registerListaColetaAvariaRoutes } from './routes/listaColetaAvaria';
 import { registerListaColetaBalancoRoutes } from './routes/listaColetaBalanco';
 import { registerListaColetaTelevendasRoutes } from './routes/listaColetaTelevendas';
+import { registerListaColetaAbastecimentoRoutes } from './routes/listaColetaAbastecimento';
 import { registerListaColetaListaPresentesRoutes } from './routes/listaColetaListaPresentes';
 import { registerListaTransferenciaManualRoutes } from './routes/listaTransferenciaManual';
 import { registerLoginRoutes } from './routes/login';
@@ -92,6 +93,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerListaColetaBalancoRoutes(app);
   registerListaColetaAvariaRoutes(app);
   registerListaColetaTelevendasRoutes(app);
+  registerListaColetaAbastecimentoRoutes(app);
   registerListaColetaListaPresentesRoutes(app);
   registerListaTransferenciaManualRoutes(app);
   registerTransferenciaRoutes(app);

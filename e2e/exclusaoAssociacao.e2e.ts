@@ -100,8 +100,9 @@ test.describe('a product\'s addresses and its default address', () => {
     await page.getByTestId('consulta-item-padrao-switch').click();
     await expect(titulos()).toHaveText(['05.03.02.A.003', '05.03.02.A.005', '05.03.02.A.007 (Padrão)']);
     await expect.poll(marcas).toEqual([{ idApartamento: 3, flagPadrao: 'F' }, { idApartamento: 5, flagPadrao: 'F' }, { idApartamento: 7, flagPadrao: 'T' }]);
-    const padroes = await sessao.standIn.get<Array<Record<string, unknown>>>('/__test/endereco_padrao');
-    expect(padroes.map((b) => [b['idApartamento'], b['flagPadrao']])).toEqual([[7, 'T']]);
+    // Stored first, then posted.
+    const padroes = async () => (await sessao.standIn.get<Array<Record<string, unknown>>>('/__test/endereco_padrao')).map((b) => [b['idApartamento'], b['flagPadrao']]);
+    await expect.poll(padroes).toEqual([[7, 'T']]);
     await fechaFolha();
 
     // Off line: nothing stored, the marks back as stored.

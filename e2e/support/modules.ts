@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import {
+  MENU_ABASTECIMENTO,
   MENU_ASSOCIACAO_PRODUTO,
   MENU_AVARIA,
   MENU_BALANCO,
@@ -12,6 +13,7 @@ import {
   MENU_CONFERENCIA_AUTORIZACAO,
   MENU_CONFERENCIA_ITENS,
   MENU_CONFERENCIA_VOLUMES,
+  MENU_NOVA_COLETA_ABASTECIMENTO,
   MENU_CONSULTA_PRODUTO,
   MENU_CONTROLE_PRODUCAO,
   MENU_ENDERECAMENTO,
@@ -22,6 +24,7 @@ import {
   MENU_NOVA_COLETA_BALANCO,
   MENU_NOVA_TRANSFERENCIA,
   MENU_NOVA_COLETA_TELEVENDAS,
+  MENU_CARREGAR_COLETA_TELEVENDAS,
   MENU_NOVA_TRANSFERENCIA_MANUAL,
   MENU_PESQUISA_CONTROLE_PRODUCAO,
   MENU_RECEPCAO,
@@ -52,6 +55,9 @@ export const NOVA_TRANSFERENCIA: MenuModule = { tiles: [MENU_TRANSFERENCIA_HUB, 
 export const CARREGA_TRANSFERENCIA: MenuModule = { tiles: [MENU_TRANSFERENCIA_HUB, MENU_TRANSFERENCIA_AUTOMATICA, MENU_CARREGAR_TRANSFERENCIA], page: 'carrega-transferencia-page' };
 export const TELEVENDAS: MenuModule = { tiles: [MENU_TELEVENDAS], page: 'televendas-menu' };
 export const NOVA_COLETA_TELEVENDAS: MenuModule = { tiles: [MENU_TELEVENDAS, MENU_NOVA_COLETA_TELEVENDAS], page: 'nova-coleta-televendas-page' };
+export const CARREGA_COLETA_TELEVENDAS: MenuModule = { tiles: [MENU_TELEVENDAS, MENU_CARREGAR_COLETA_TELEVENDAS], page: 'carrega-coleta-televendas-page' };
+export const ABASTECIMENTO: MenuModule = { tiles: [MENU_ABASTECIMENTO], page: 'abastecimento-menu' };
+export const NOVA_COLETA_ABASTECIMENTO: MenuModule = { tiles: [MENU_ABASTECIMENTO, MENU_NOVA_COLETA_ABASTECIMENTO], page: 'nova-coleta-abastecimento-page' };
 export const LISTA_PRESENTES: MenuModule = { tiles: [MENU_LISTA_PRESENTES], page: 'listapresentes-menu' };
 export const NOVA_COLETA_LISTA_PRESENTES: MenuModule = { tiles: [MENU_LISTA_PRESENTES, MENU_NOVA_COLETA_LISTA_PRESENTES], page: 'nova-coleta-listapresentes-page' };
 export const CARREGA_COLETA_AVARIA: MenuModule = { tiles: [MENU_AVARIA, MENU_CARREGAR_COLETA_AVARIA], page: 'carrega-coleta-avaria-page' };
@@ -167,3 +173,13 @@ export async function leavePage(page: Page, pagina: string): Promise<void> {
     await expect(modulo).toBeHidden({ timeout: 2_000 });
   }).toPass({ timeout: 15_000 });
 }
+
+/** A module's page after a reload: the menu's pending marks are computed when its lists are built. */
+export async function recarregaNoModulo(page: Page, module: MenuModule): Promise<void> {
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  await openModule(page, module);
+}
+
+/** Once a sheet's or dialog's opening has played, for a screenshot of it at rest. */
+export const emRepouso = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));

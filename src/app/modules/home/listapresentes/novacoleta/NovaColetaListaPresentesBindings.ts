@@ -18,7 +18,7 @@ export class NovaColetaListaPresentesBindings implements Bindings {
       informaNome: NovaColetaListaPresentesInformaNome,
       prefixo: 'listapresentes',
       comPrecos: false,
-      mantidoNoApp: true,
+      servicoDoApp: true,
     });
   }
 }

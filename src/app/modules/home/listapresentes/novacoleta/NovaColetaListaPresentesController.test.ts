@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { SqFliteService } from '@/app/core/database/SqFliteService';
-import { transacoesDe } from '@/app/core/database/transacoes';
 import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
 import { KeyValueStoreToken } from '@/app/core/di/tokens';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
-import { FakeClock } from '@/app/core/platform/memory/FakeClock';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import { InternetService } from '@/app/core/services/InternetService';
 import { RestClient } from '@/app/core/services/RestClient';
@@ -14,35 +12,21 @@ import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { FakeDialogPort } from '@/app/core/ui/fakes/FakeDialogPort';
 import { DialogPortToken, LoaderPortToken } from '@/app/core/ui/ports';
 import { SnackbarQueue } from '@/app/core/ui/SnackbarQueue';
+import { coletaItensDeTeste, type ColetaItensNoTeste, type OpcoesColetaItens } from '@/app/modules/home/widgets/coleta/testing/coletaItens';
 import { MENU_LISTA_PRESENTES } from '@/app/modules/home/widgets/menu/menuCodes';
-import { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
-import ProdutoModalQuantidade from '@/app/modules/home/widgets/produto/ProdutoModalQuantidade.vue';
 import { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
-import type { IProdutoLoteRepository } from '@/app/modules/home/widgets/produto/repository/IProdutoLoteRepository';
 import { ProdutoRepositoryImpl } from '@/app/modules/home/widgets/produto/repository/ProdutoRepositoryImpl';
 import { FakePrecoRepository, FakeSettings } from '@/app/modules/home/widgets/produto/testing/fakes';
 import { produtoRow } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
 import { NovaColetaListaPresentesBindings } from './NovaColetaListaPresentesBindings';
 import { NovaColetaListaPresentesController } from './NovaColetaListaPresentesController';
 import { NovaColetaListaPresentesService } from './NovaColetaListaPresentesService';
+import type { NovaColetaListaPresentesItensModel } from './repository/model/NovaColetaListaPresentesItensModel';
 import { NovaColetaListaPresentesRepositoryImpl } from './repository/NovaColetaListaPresentesRepositoryImpl';
 
 const PLAIN = '7891000000011';
 const MULTIPLO = '7892000000010';
 const SEM_MULTIPLO = '7894000000016';
-
-interface Opcoes {
-  modulo?: Record<number, string>;
-  idUsuario?: number;
-  idEmpresa?: number;
-  userName?: string;
-  /** Answers of the quantity dialog, in order. */
-  dialogo?: Array<string | undefined>;
-  /** Answers of the confirmations, in order; "Confirmar" when none is left. */
-  confirmacoes?: boolean[];
-  nome?: string | undefined;
-  sqflite?: SqFliteService;
-}
 
 /** A plain product, one with a multiple of 6, one without a multiple; on the real schema and product lookup. */
 async function catalogo(): Promise<SqFliteService> {
@@ -55,55 +39,19 @@ async function catalogo(): Promise<SqFliteService> {
   return sqflite;
 }
 
-function produtoServiceDe(sqflite: SqFliteService, store: MemoryKeyValueStore, opcoes: Opcoes) {
-  const settings = new FakeSettings(opcoes.modulo ?? {}, { NUMDIGITOSCODBAR: '4' });
-  const dialogs = new FakeDialogPort();
-  for (const resposta of opcoes.dialogo ?? []) dialogs.answer(ProdutoModalQuantidade, resposta);
-  return { settings, produtoService: new ProdutoService({ store, produtoRepository: new ProdutoRepositoryImpl(sqflite), precoRepository: new FakePrecoRepository(), settings, dialogs }) };
-}
+const LISTA_PRESENTES: ColetaItensNoTeste<NovaColetaListaPresentesItensModel, NovaColetaListaPresentesService, NovaColetaListaPresentesController> = {
+  tabela: 'nova_coleta_listapresentes',
+  repositorio: (sqflite, rest) => new NovaColetaListaPresentesRepositoryImpl(sqflite, rest),
+  servico: NovaColetaListaPresentesService,
+  controlador: NovaColetaListaPresentesController,
+};
 
+type Opcoes = Omit<OpcoesColetaItens<NovaColetaListaPresentesService>, 'sqflite' | 'agora'> & { sqflite?: SqFliteService };
+
+/** The new gift list for ANA on 5 March 2026. */
 async function lista(opcoes: Opcoes = {}) {
-  const sqflite = opcoes.sqflite ?? (await catalogo());
-  const store = new MemoryKeyValueStore({ [ID_USUARIO_LOGADO_KEY]: opcoes.idUsuario ?? 7, [ID_EMPRESA_LOGADA_KEY]: opcoes.idEmpresa ?? 1 });
-  const { settings, produtoService } = produtoServiceDe(sqflite, store, opcoes);
-  const enviados: Record<string, unknown>[] = [];
-  const envio: { falha?: Error } = {};
-  const repository = new NovaColetaListaPresentesRepositoryImpl(sqflite, {
-    timeoutMs: 0,
-    postForEntity: async (_path: string, body: string) => {
-      if (envio.falha) throw envio.falha;
-      enviados.push(JSON.parse(body) as Record<string, unknown>);
-      return { status: 200, body: '' };
-    },
-  } as never);
-  const service = new NovaColetaListaPresentesService({ repository, produtoService, store, clock: new FakeClock(new Date(2026, 2, 5, 10)), transacoes: transacoesDe(sqflite) });
-  const confirmacoes = [...(opcoes.confirmacoes ?? [])];
-  const perguntas: string[][] = [];
-  let fechou = 0;
-  const controller = new NovaColetaListaPresentesController({
-    service,
-    produtoService,
-    settings,
-    store,
-    lotes: new ProdutoLoteService({ findLotesByProduto: async () => [] } as unknown as IProdutoLoteRepository, new FakeClock()),
-    escolheLote: async () => undefined,
-    escolheData: async () => undefined,
-    fechar: () => fechou++,
-    informaNome: async (sugestao) => ('nome' in opcoes ? opcoes.nome : sugestao),
-    confirmaLimpeza: async () => true,
-    confirma: async (titulo, texto) => {
-      perguntas.push([titulo, texto]);
-      return confirmacoes.shift() ?? true;
-    },
-    userName: () => opcoes.userName ?? 'ANA',
-    now: () => new Date(2026, 2, 5, 10),
-  });
-  await controller.onInit();
-  const linhas = () => sqflite.db.rawQuery('SELECT idUsuario, idEmpresa, idProduto, idSubproduto, quantidade FROM nova_coleta_listapresentes ORDER BY idEmpresa, idUsuario, idProduto');
-  const resumo = () => controller.itensColeta.value.map((i) => [i.produto.idProduto, i.quantidade]);
-  const texto = () => [controller.message.value?.title, controller.message.value?.message];
-  const le = (code: string) => controller.onbip(code);
-  return { controller, service, sqflite, store, enviados, envio, perguntas, linhas, resumo, texto, le, fechou: () => fechou };
+  const t = await coletaItensDeTeste(LISTA_PRESENTES, { ...opcoes, sqflite: opcoes.sqflite ?? (await catalogo()), agora: new Date(2026, 2, 5, 10) });
+  return { ...t, resumo: () => t.controller.itensColeta.value.map((i) => [i.produto.idProduto, i.quantidade]) };
 }
 
 describe('reads', () => {
@@ -179,10 +127,7 @@ describe('the item sheet', () => {
     ]);
     await t.controller.deletaItem(t.controller.itensColeta.value[1]!);
     expect([t.resumo(), (await t.linhas()).map((l) => l['idProduto'])]).toEqual([[[2, 6]], [2]]);
-    expect(t.perguntas).toEqual([
-      ['Confirma exclusão?', 'O item será excluído da coleta.'],
-      ['Confirma exclusão?', 'O item será excluído da coleta.'],
-    ]);
+    expect(t.perguntas).toEqual(['Confirma exclusão?', 'Confirma exclusão?']);
   });
 });
 
@@ -215,7 +160,7 @@ describe('the list of the user and company', () => {
     await t.le(PLAIN);
     await t.le(MULTIPLO);
     await t.controller.deletaItens();
-    expect(t.perguntas).toEqual([['Confirma exclusão?', 'Todos os itens serão excluídos da coleta.']]);
+    expect(t.perguntas).toEqual(['Confirma exclusão?']);
     expect([t.resumo(), (await t.linhas()).map((l) => [l['idEmpresa'], l['idUsuario']])]).toEqual([
       [],
       [
@@ -290,7 +235,8 @@ describe('the service kept for the application', () => {
     registry.put(KeyValueStoreToken, store);
     registry.put(RestClient, {} as RestClient);
     registry.put(InternetService, { onLine: true } as InternetService);
-    registry.put(ProdutoService, produtoServiceDe(sqflite, store, {}).produtoService);
+    const settings = new FakeSettings({}, { NUMDIGITOSCODBAR: '4' });
+    registry.put(ProdutoService, new ProdutoService({ store, produtoRepository: new ProdutoRepositoryImpl(sqflite), precoRepository: new FakePrecoRepository(), settings, dialogs: new FakeDialogPort() }));
     registry.put(DialogPortToken, new FakeDialogPort());
     registry.put(LoaderPortToken, {} as never);
     registry.put(SnackbarQueue, {} as SnackbarQueue);

@@ -171,26 +171,29 @@ export interface RegistroColetaItens<I, S, C> {
   prefixo: string;
   /** Its items show their prices while on line. */
   comPrecos: boolean;
-  /** The service, with its list, is kept for the application's life from its first opening, not the route's. */
-  mantidoNoApp?: boolean;
+  /**
+   * The service outlives the route, with its list, for every later visit (`keepForApp`); without
+   * it the service goes with the route.
+   */
+  servicoDoApp?: boolean;
 }
 
 /**
  * The route's chain of a collection without lines started on the device, in one call: its store,
  * its service (with the prices where it shows them), the read's needs and, when first asked for,
- * its controller. What the home registered first stays in use; a service `mantidoNoApp` outlives the route.
+ * its controller. What the home registered first stays in use.
  */
 export function registraColetaItens<I, S, C>(registry: ServiceRegistry, registro: RegistroColetaItens<I, S, C>): void {
   const sqflite = registry.find(SqFliteService);
   const store = registry.find(KeyValueStoreToken);
   const repository = registry.findOrPut(registro.repositorio.token, () => registro.repositorio.cria(sqflite, registry.find(RestClient)));
   const produtoService = registry.find(ProdutoService);
-  const cria = () => {
+  const registra = registro.servicoDoApp ? registry.keepForApp.bind(registry) : registry.findOrPut.bind(registry);
+  const service = registra(registro.servico, () => {
     const internet = registry.find(InternetService);
     const precos = registro.comPrecos ? { repositorio: registry.find(IProdutoPrecoRepositoryToken), online: () => internet.onLine } : undefined;
     return new registro.servico({ repository, produtoService, precos, store, clock: clockOf(registry), transacoes: transacoesDoApp(registry) });
-  };
-  const service = registro.mantidoNoApp ? registry.keepForApp(registro.servico, cria) : registry.findOrPut(registro.servico, cria);
+  });
   registraLeitura(registry);
   registry.lazyPut(registro.controlador, () => {
     const portas = portasColeta(registry, registro.perfil, { informaNome: registro.informaNome, prefixo: registro.prefixo });
