@@ -101,15 +101,17 @@ export function registraLeitura(registry: ServiceRegistry): void {
 }
 
 /** The ordering and display filter a server-list collection offers (its preferences, its dialog's controller). */
-export function registraFiltroLista(registry: ServiceRegistry): FiltroProdutoService {
+export function registraFiltroLista(registry: ServiceRegistry, opcoes: { doApp?: boolean } = {}): FiltroProdutoService {
   const sqflite = registry.find(SqFliteService);
   const store = registry.find(KeyValueStoreToken);
-  const configPesquisa = registry.findOrPut(ConfigPesquisaService, () => new ConfigPesquisaService(registry.findOrPut(IConfigPesquisaRepositoryToken, () => new ConfigPesquisaRepositoryImpl(sqflite))));
-  const preferencias = registry.findOrPut(
+  // Kept for the application, the services keep their state between visits with the service that uses them.
+  const registra = opcoes.doApp ? registry.keepForApp.bind(registry) : registry.findOrPut.bind(registry);
+  const configPesquisa = registra(ConfigPesquisaService, () => new ConfigPesquisaService(registry.findOrPut(IConfigPesquisaRepositoryToken, () => new ConfigPesquisaRepositoryImpl(sqflite))));
+  const preferencias = registra(
     ConfigPreferenciaPesquisaService,
     () => new ConfigPreferenciaPesquisaService(registry.findOrPut(IConfigPreferenciaPesquisaRepositoryToken, () => new ConfigPreferenciaPesquisaRepositoryImpl(sqflite)), store),
   );
-  const filtro = registry.findOrPut(FiltroProdutoService, () => new FiltroProdutoService(configPesquisa, preferencias));
+  const filtro = registra(FiltroProdutoService, () => new FiltroProdutoService(configPesquisa, preferencias));
   registry.lazyPut(FiltroProdutoController, () => new FiltroProdutoController(filtro, new MessageMixin(registry.find(SnackbarQueue))));
   return filtro;
 }
@@ -118,11 +120,11 @@ export function registraFiltroLista(registry: ServiceRegistry): FiltroProdutoSer
  * What every collection on a server list registers (the lists' store, the read's needs, the
  * ordering filter), and the part of its service's deps that is not its own stores.
  */
-export function registraColetaLista(registry: ServiceRegistry): ColetaListaServiceDeps {
+export function registraColetaLista(registry: ServiceRegistry, opcoes: { filtroDoApp?: boolean } = {}): ColetaListaServiceDeps {
   const sqflite = registry.find(SqFliteService);
   const listas = registry.findOrPut(IListaColetaRepositoryToken, () => new ListaColetaRepositoryImpl(registry.find(RestClient)));
   registraLeitura(registry);
-  const filtro = registraFiltroLista(registry);
+  const filtro = registraFiltroLista(registry, { doApp: opcoes.filtroDoApp });
   return {
     listas,
     aFinalizar: new ListasAFinalizarRepository(sqflite),
