@@ -1,13 +1,10 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { MENU_CARREGAR_COLETA_LISTA_PRESENTES, MENU_LISTA_PRESENTES } from '../src/app/modules/home/widgets/menu/menuCodes';
 import { sql } from './support/app';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
 import { login } from './support/login';
-import { CODIGO_SIMPLES, leavePage, type MenuModule, openModule, scanIntoCount, tapUntilShown } from './support/modules';
+import { CARREGA_COLETA_LISTA_PRESENTES as CARREGA, CODIGO_SIMPLES, leavePage, openModule, scanIntoCount, tapUntilShown } from './support/modules';
 import { OwnStandIn } from './support/ownStandIn';
 import { Profile } from './support/profile';
-
-const CARREGA: MenuModule = { tiles: [MENU_LISTA_PRESENTES, MENU_CARREGAR_COLETA_LISTA_PRESENTES], page: 'carrega-coleta-listapresentes-page' };
 
 type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string };
 type Lista = { idLista: number; status: string };
