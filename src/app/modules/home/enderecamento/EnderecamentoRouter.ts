@@ -1,11 +1,12 @@
 import { defineComponent, h } from 'vue';
 import type { AppRoute } from '@/app/core/routes/AppRoute';
 import BairroPage from './bairro/BairroPage.vue';
+import { AssociacaoBindings } from './associacao/AssociacaoBindings';
+import AssociacaoPage from './associacao/AssociacaoPage.vue';
 import { BairroBindings } from './bairro/BairroBindings';
 import { EnderecamentoBindings } from './EnderecamentoBindings';
 import EnderecamentoPage from './EnderecamentoPage.vue';
 import {
-  ASSOCIACAO_BAIRRO_ROUTE,
   ASSOCIACAO_PRODUTO_ROUTE,
   BAIRRO_ROUTE,
   CONSULTA_PRODUTO_ROUTE,
@@ -31,7 +32,8 @@ export class EnderecamentoRouter {
       { name: CONSULTA_PRODUTO_ROUTE, page: tela('Consultar produto', 'consulta-produto-page') },
       {
         name: ASSOCIACAO_PRODUTO_ROUTE,
-        page: tela('Associar produto', 'associacao-produto-page', ASSOCIACAO_BAIRRO_ROUTE),
+        page: AssociacaoPage,
+        bindings: [new AssociacaoBindings()],
         children: [{ name: BAIRRO_ROUTE, page: BairroPage, bindings: [new BairroBindings()] }],
       },
       {

@@ -3,6 +3,7 @@ import SettingsAvaria from '@/app/modules/home/avaria/settings/SettingsAvaria.vu
 import SettingsCarregaColetaAvaria from '@/app/modules/home/avaria/carregarcoleta/settings/SettingsCarregaColetaAvaria.vue';
 import SettingsNovaColetaAvaria from '@/app/modules/home/avaria/novacoleta/settings/SettingsNovaColetaAvaria.vue';
 import SettingsEnderecamento from '@/app/modules/home/enderecamento/settings/SettingsEnderecamento.vue';
+import SettingsAssociacaoProduto from '@/app/modules/home/enderecamento/associacao/settings/SettingsAssociacaoProduto.vue';
 import SettingsSeparacao from '@/app/modules/home/separacao/settings/SettingsSeparacao.vue';
 import SettingsBalanco from '@/app/modules/home/balanco/settings/SettingsBalanco.vue';
 import SettingsCarregaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsCarregaColetaBalanco.vue';
@@ -109,6 +110,7 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: MENU_CONFERENCIA_ITENS, component: SettingsConferenciaItens },
   { codigo: MENU_CONFERENCIA_AUTORIZACAO, component: SettingsConferenciaAutorizacao },
   { codigo: MENU_ENDERECAMENTO, component: SettingsEnderecamento },
+  { codigo: MENU_ASSOCIACAO_PRODUTO, component: SettingsAssociacaoProduto },
   { codigo: MENU_BALANCO, component: SettingsBalanco },
   { codigo: MENU_NOVA_COLETA_BALANCO, component: SettingsNovaColetaBalanco },
   { codigo: MENU_CARREGAR_COLETA_BALANCO, component: SettingsCarregaColetaBalanco },

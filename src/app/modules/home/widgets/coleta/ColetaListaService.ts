@@ -53,7 +53,7 @@ export interface LinhasDaLista<I, L> {
   findByItensDoUsuario(idUsuario: number, idEmpresa: number): Promise<Map<string, L[]>>;
 }
 
-const semLinhas = (): never => {
+export const semLinhas = (): never => {
   throw new Error('Os itens desta lista não têm linhas');
 };
 

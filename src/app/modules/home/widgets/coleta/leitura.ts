@@ -51,9 +51,9 @@ export interface Leitura<I extends ItemColetaModel> {
   /** The reads planned before it in its group, not yet stored, in the order scanned; none for a read alone. */
   readonly anteriores: readonly LeituraDoGrupo<I>[];
   /** The group's item of the product: what earlier reads of the group made of it, else a copy of `listado`; none for a product new to the collection. */
-  entradaDe(produto: ProdutoModel, listado: I | undefined): EntradaGrupo<I> | undefined;
-  /** An item the read makes, new to the collection. */
-  novaEntrada(produto: ProdutoModel, item: I): EntradaGrupo<I>;
+  entradaDe(produto: ProdutoModel, listado: I | undefined, chave?: unknown): EntradaGrupo<I> | undefined;
+  /** An item the read makes, new to the collection. `chave` (in both) names the item where the collection holds a product more than once. */
+  novaEntrada(produto: ProdutoModel, item: I, chave?: unknown): EntradaGrupo<I>;
   /** The read's new total: `atual` and one step, or what the quantity dialog answers when the setting asks for it. */
   quantidade(atual: number, passo: number | undefined, minimo: number, produto: ProdutoModel): Promise<number>;
   /** The lot sheet of a product with lots (the lots on `linhas` not offered); none for a product without. */
