@@ -4,6 +4,7 @@ import { AppInfo, registerAppInfoRoutes } from './appInfo';
 import { installTokenCheck, registerTokenTestRoutes, SessionTokens } from './auth';
 import type { DemoData } from './data/generate';
 import { FaultRules, installFaultHook } from './faults';
+import { registerAssociacaoProdutosRoutes } from './routes/associacaoProdutos';
 import { registerAutorizacaoRecepcaoRoutes } from './routes/autorizacaoRecepcao';
 import { registerDeviceRoutes } from './routes/device';
 import { registerEditaColetaRoutes } from './routes/editaColeta';
@@ -95,6 +96,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerVolumeRoutes(app);
   registerConferenciaItensRoutes(app);
   registerEnderecoPadraoRoutes(app, state);
+  registerAssociacaoProdutosRoutes(app, state);
   registerTokenTestRoutes(app, tokens);
   registerTestRoutes(app, faults, state);
   return app;
