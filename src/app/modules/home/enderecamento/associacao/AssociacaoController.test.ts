@@ -383,6 +383,16 @@ describe('the table follows the list', () => {
     expect(await linhas()).toEqual(lista(c));
   });
 
+  it('after a restart an item of a batch still carries the batch expiry to the upload', async () => {
+    await insertRows(sqflite, 'produto_lote', [{ idProduto: 2, idSubproduto: 20, idLote: 'L1', dtAlteracao: null, dtValidade: '2027-03-01T00:00:00.000' }]);
+    const c = await abre();
+    await endereco(c, '01', '01', '01', '05');
+    await c.onbip(COM_LOTE);
+    const reaberto = await abre();
+    await reaberto.sincronizar();
+    expect((uploads[0]!['associacaoItens'] as Record<string, unknown>[]).map((i) => [i['idLote'], i['dtValidade']])).toEqual([['L1', '2027-03-01T00:00:00.000']]);
+  });
+
   it('deleting one of two batches of a product at apartment 0 removes only its row', async () => {
     const c = await abre();
     await endereco(c, '01', '01', '01', '00');

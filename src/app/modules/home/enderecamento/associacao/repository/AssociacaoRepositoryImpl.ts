@@ -1,12 +1,14 @@
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { type Batch, ConflictAlgorithm, type DatabaseExecutor, type Row, type SqlValue } from '@/app/core/platform/Database';
+import { finiteTextOrNull } from '@/app/core/utils/rowValues';
 import { type IAssociacaoRepository, TABLE_ASSOCIACAO_ITEM } from './IAssociacaoRepository';
 import { AssociacaoItemModel } from './model/AssociacaoItemModel';
 
 const FIND_ITENS = `SELECT a.idUsuario, a.idEmpresa, a.idBairro, a.descrRua, a.descrBloco, a.descrNivel, a.idApartamento, a.idProduto, a.idSubproduto,
-    a.idLote, a.flagPadrao, a.descrLado, p.descricaoProduto, p.idCodBarProd, p.referencia
+    a.idLote, a.flagPadrao, a.descrLado, p.descricaoProduto, p.idCodBarProd, p.referencia, l.dtValidade
   FROM ${TABLE_ASSOCIACAO_ITEM} a
   LEFT JOIN produto p ON p.idProduto = a.idProduto AND p.idSubproduto = a.idSubproduto
+  LEFT JOIN produto_lote l ON l.idProduto = a.idProduto AND l.idSubproduto = a.idSubproduto AND l.idLote = a.idLote
   WHERE a.idUsuario = ? AND a.idEmpresa = ? AND a.idBairro = ?
   ORDER BY a.idApartamento DESC`;
 
@@ -28,6 +30,8 @@ export class AssociacaoRepositoryImpl implements IAssociacaoRepository {
     const rows = await this.sqflite.db.rawQuery(FIND_ITENS, [idUsuario, idEmpresa, idBairro]);
     return rows.map((row) => {
       const item = AssociacaoItemModel.fromMap(row);
+      // The expiry is not stored with the item: the batch's own, so an upload after a restart still carries it.
+      item.dtValidade = finiteTextOrNull(row['dtValidade']);
       item.gravadoComo = item.chaveDaLinha();
       return item;
     });
