@@ -48,6 +48,12 @@ async function folha(page: Page, index: number) {
   return sheet;
 }
 
+/** A sheet or dialog once it has finished sliding in, captured for the look at 360×640. */
+async function captura(page: Page, nome: string): Promise<void> {
+  await expect(page.locator('.q-dialog [class*="-enter-active"]')).toHaveCount(0);
+  await page.screenshot({ path: `test-results/telas/${nome}.png` });
+}
+
 async function fechaFolha(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('associacao-item-sheet')).toBeHidden();
@@ -115,7 +121,7 @@ test.describe('associating products with addresses', () => {
     let sheet = await folha(page, 0);
     await sheet.getByTestId('associacao-item-padrao-switch').click();
     await expect(sheet.getByTestId('associacao-item-padrao-switch')).toHaveAttribute('aria-checked', 'true');
-    await page.screenshot({ path: 'test-results/telas/associacao-folha.png' });
+    await captura(page, 'associacao-folha');
     await fechaFolha(page);
     sheet = await folha(page, 3);
     await sheet.getByTestId('associacao-item-padrao-switch').click();
@@ -129,7 +135,7 @@ test.describe('associating products with addresses', () => {
     await sheet.getByTestId('associacao-item-excluir').click();
     const confirma = page.getByTestId('associacao-confirma');
     await expect(confirma).toContainText('Confirma exclusão?');
-    await page.screenshot({ path: 'test-results/telas/associacao-confirma.png' });
+    await captura(page, 'associacao-confirma');
     await confirma.getByTestId('associacao-confirma-confirmar').click();
     await expect(itens(page)).toHaveCount(3);
     await expect(apto(page)).toHaveValue('010');
@@ -185,7 +191,7 @@ test.describe('associating products with addresses', () => {
     const limite = page.getByTestId('associacao-limite');
     await expect(limite).toContainText('Limite de numeração do apartamento é 999.');
     expect(await linhas(page)).toBe(1);
-    await page.screenshot({ path: 'test-results/telas/associacao-limite.png' });
+    await captura(page, 'associacao-limite');
     await limite.getByTestId('associacao-limite-ok').click();
     await expect(apto(page)).toHaveValue('999');
   });
