@@ -15,6 +15,7 @@ import { registerLancamentoGestaoValidadeRoutes } from './routes/lancamentoGesta
 import { registerListaColetaRoutes } from './routes/listaColeta';
 import { registerListaColetaAvariaRoutes } from './routes/listaColetaAvaria';
 import { registerListaColetaBalancoRoutes } from './routes/listaColetaBalanco';
+import { registerListaColetaTelevendasRoutes } from './routes/listaColetaTelevendas';
 import { registerListaTransferenciaManualRoutes } from './routes/listaTransferenciaManual';
 import { registerLoginRoutes } from './routes/login';
 import { registerPesquisaGestaoValidadeRoutes } from './routes/pesquisaGestaoValidade';
@@ -25,6 +26,9 @@ import { registerSeparacaoRoutes } from './routes/separacao';
 import { registerUsuarioRoutes } from './routes/usuario';
 import { registerVolumeRoutes } from './routes/volume';
 import { registerConferenciaItensRoutes } from './routes/conferenciaItens';
+import { registerProducaoFormulaRoutes } from './routes/producaoFormula';
+import { registerEtiquetaEmissaoRoutes } from './routes/etiquetaEmissao';
+import { registerEtiquetaEstoqueRoutes } from './routes/etiquetaEstoque';
 import { BackofficeState } from './state';
 import { registerTestRoutes } from './testRoutes';
 
@@ -86,6 +90,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerEditaColetaRoutes(app, options.seed);
   registerListaColetaBalancoRoutes(app);
   registerListaColetaAvariaRoutes(app);
+  registerListaColetaTelevendasRoutes(app);
   registerListaTransferenciaManualRoutes(app);
   registerTransferenciaRoutes(app);
   registerEstoqueRoutes(app);
@@ -96,6 +101,9 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerVolumeRoutes(app);
   registerConferenciaItensRoutes(app);
   registerEnderecoPadraoRoutes(app, state);
+  registerProducaoFormulaRoutes(app, state);
+  registerEtiquetaEstoqueRoutes(app, state);
+  registerEtiquetaEmissaoRoutes(app, state);
   registerAssociacaoProdutosRoutes(app, state);
   registerTokenTestRoutes(app, tokens);
   registerTestRoutes(app, faults, state);

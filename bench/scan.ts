@@ -9,7 +9,8 @@
 // Exit code 1 when a read is lost, counted twice or shown before it was stored.
 // Run with: npm run bench:scan
 //   SIZE=small            the small catalogue, for a quick look (default: large)
-//   COUNT=nova|carrega    only the new count, or only the count on a server list (default: both)
+//   COUNT=nova|carrega|televendas  only the new count, the count on a server list or the new telesales
+//                         list (default: all three)
 //   INTERVAL_MS=400       ms from one read to the next; 400 gives a read that waits behind no other
 //                         (default: 30, then 400); from 100 ms on, each code is typed key by key
 //                         (2 ms apart) and starts at a random point of its 60 Hz frame (see
@@ -21,7 +22,7 @@ import { writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { preview } from 'vite';
-import { CARREGA_COLETA_BALANCO, type MenuModule, NOVA_COLETA_BALANCO, openModule, scanCode } from '../e2e/support/modules';
+import { CARREGA_COLETA_BALANCO, type MenuModule, NOVA_COLETA_BALANCO, NOVA_COLETA_TELEVENDAS, openModule, scanCode } from '../e2e/support/modules';
 import { Profile } from '../e2e/support/profile';
 import { exec, guardaNovaContagem, type Hooks, login, primeiroLocal, query, recarrega } from './benchApp';
 import { DEMO_USER } from '../backoffice/data/demoUser';
@@ -48,7 +49,7 @@ function valoresDe(nome: string, padrao: readonly number[]): readonly number[] {
 const sizeName = process.env.SIZE ?? 'large';
 if (!isDemoSizeName(sizeName)) throw new Error(`SIZE desconhecido: ${sizeName}`);
 const countName = process.env.COUNT;
-if (countName !== undefined && countName !== 'nova' && countName !== 'carrega') throw new Error(`COUNT desconhecido: ${countName} (nova ou carrega)`);
+if (countName !== undefined && countName !== 'nova' && countName !== 'carrega' && countName !== 'televendas') throw new Error(`COUNT desconhecido: ${countName} (nova, carrega ou televendas)`);
 const dist = process.env.QUORVANE_E2E_DIST ?? 'dist-e2e';
 const appPort = Number(process.env.QUORVANE_BENCH_APP_PORT ?? 0);
 const backofficePort = Number(process.env.QUORVANE_BENCH_BACKOFFICE_PORT ?? 0);
@@ -106,13 +107,17 @@ interface Contagem {
   prepara(page: Page, lidos: readonly Produto[], antes: readonly Produto[]): Promise<void>;
   /** Its items in the tables, each with the sum of its lines, and the lines of no item. */
   tabelas(page: Page): Promise<{ itens: ItemGravado[]; orfas: Orfas }>;
+  /** Its items have no lines: there is no sum of lines to check. */
+  readonly semLinhas?: true;
+  /** What its totals box says of `n` items (default: "Itens: n", nothing for none). */
+  readonly textoItens?: (n: number) => string;
 }
 
 let idLocal: number | undefined;
 
 /** Waits for the count's totals to say `n` items: the list draws only the tiles near the screen. */
 async function mostraItens(page: Page, contagem: Contagem, n: number): Promise<void> {
-  const texto = n === 0 ? '' : `Ite${n === 1 ? 'm' : 'ns'}: ${n}`;
+  const texto = contagem.textoItens ? contagem.textoItens(n) : n === 0 ? '' : `Ite${n === 1 ? 'm' : 'ns'}: ${n}`;
   await page.waitForFunction(
     ([sel, t]) => (document.querySelector(sel as string)?.textContent?.trim() ?? '') === t,
     [`[data-testid="${contagem.totais}"] [data-testid="app-totais-itens"]`, texto] as const,
@@ -160,6 +165,37 @@ const NOVA: Contagem = {
       'SELECT COUNT(*) AS n, SUM(qtdProduto) AS soma FROM nova_coleta_balanco_detalhe d WHERE NOT EXISTS (SELECT 1 FROM nova_coleta_balanco i WHERE i.idNovaColetaBalanco = d.idNovaColetaBalanco)',
     );
     return { itens, orfas: orfas! };
+  },
+};
+
+/** The new telesales list: items without lines, their prices asked once each read shows. */
+const TELEVENDAS: Contagem = {
+  nome: 'nova coleta de televendas',
+  modulo: NOVA_COLETA_TELEVENDAS,
+  tile: 'televendas-item',
+  qtd: 'televendas-item-qtd',
+  totais: 'televendas-totais',
+  qtdAntes: 1,
+  semLinhas: true,
+  textoItens: (n) => `${n} ${n < 2 ? 'Item' : 'Itens'}`,
+  async prepara(page, _lidos, antes) {
+    await exec(page, 'DELETE FROM nova_coleta_televendas');
+    if (antes.length > 0) {
+      await exec(
+        page,
+        `INSERT INTO nova_coleta_televendas (idUsuario, idEmpresa, idProduto, idSubproduto, quantidade, dtAlteracao)
+         SELECT ?, ?, p.column1, p.column2, ?, strftime('%Y-%m-%dT%H:%M:%f', 'now', 'localtime') FROM (VALUES ${antes.map(() => '(?, ?)').join(', ')}) p`,
+        [DEMO_USER.idUser, DEMO_USER.idEmpresa, TELEVENDAS.qtdAntes, ...antes.flatMap((p) => [p.idProduto, p.idSubproduto])],
+      );
+    }
+    await recarrega(page);
+    await openModule(page, NOVA_COLETA_TELEVENDAS);
+    await page.getByTestId('scanner-field').waitFor({ state: 'visible' });
+    await mostraItens(page, TELEVENDAS, antes.length);
+  },
+  async tabelas(page) {
+    const itens = await query<ItemGravado>(page, 'SELECT idSubproduto, quantidade, NULL AS linhas FROM nova_coleta_televendas ORDER BY idSubproduto');
+    return { itens, orfas: { n: 0, soma: null } };
   },
 };
 
@@ -249,7 +285,8 @@ const ms = (sorted: readonly number[]) => `p50 ${percentil(sorted, 50).toFixed(1
 /** The units the totals box shows ("Qtd. total: 1.234,000"); NaN when its text holds none. */
 function totalDe(texto: string): number {
   try {
-    return numParse(texto.replace('Qtd. total: ', '').replaceAll('.', ''));
+    // "Qtd. total: 200,000" or, in a box with prices, "200,000 Qtd. total".
+    return numParse(texto.replace(/\s*Qtd\. total:?\s*/, '').replaceAll('.', ''));
   } catch {
     return Number.NaN;
   }
@@ -400,7 +437,7 @@ async function cenario(page: Page, contagem: Contagem, lidos: readonly Produto[]
   for (const p of seq) esperado.set(p.idSubproduto, (esperado.get(p.idSubproduto) ?? 0) + 1);
   const tileSel = `[data-testid="${contagem.tile}"]`;
   const unidades = SCANS + contagem.qtdAntes * antes.length;
-  const itensTexto = `Ite${esperado.size === 1 ? 'm' : 'ns'}: ${esperado.size}`;
+  const itensTexto = contagem.textoItens ? contagem.textoItens(esperado.size) : `Ite${esperado.size === 1 ? 'm' : 'ns'}: ${esperado.size}`;
   // The list draws only the tiles near the screen: those drawn must be right, and the totals must
   // say every item and every unit.
   const telaCerta = async () => {
@@ -450,7 +487,7 @@ async function cenario(page: Page, contagem: Contagem, lidos: readonly Produto[]
     const doProduto = itens.filter((i) => i.idSubproduto === id);
     if (doProduto.length !== 1 || doProduto[0]!.quantidade !== n) erros.push(`  tabela ${id}: esperado ${n}, gravado ${JSON.stringify(doProduto.map((i) => i.quantidade))}`);
   }
-  const desencontradas = itens.filter((i) => (i.linhas ?? 0) !== i.quantidade);
+  const desencontradas = contagem.semLinhas ? [] : itens.filter((i) => (i.linhas ?? 0) !== i.quantidade);
   if (orfas.n > 0) erros.push(`tabela: ${orfas.n} linha(s) sem item (${orfas.soma ?? 0} unidades)`);
   if (desencontradas.length > 0) erros.push(`tabela: ${desencontradas.length} item(ns) cujas linhas não somam a quantidade`);
 
@@ -568,7 +605,7 @@ async function abertura(page: Page, produtos: readonly Produto[]): Promise<void>
   console.log(`toque → itens na tela: mediana ${tempos[1]!.toFixed(0)} ms (${tempos.map((t) => t.toFixed(0)).join(', ')} ms)`);
 }
 
-const contagens = countName === 'nova' ? [NOVA] : countName === 'carrega' ? [CARREGA] : [NOVA, CARREGA];
+const contagens = countName === 'nova' ? [NOVA] : countName === 'carrega' ? [CARREGA] : countName === 'televendas' ? [TELEVENDAS] : [NOVA, CARREGA, TELEVENDAS];
 const profile = new Profile('quorvane-bench-');
 const context = await profile.launch();
 let falhou = false;

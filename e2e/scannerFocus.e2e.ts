@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { exec, keepOneAddress, sql } from './support/app';
-import { type MenuModule, NOVA_COLETA_AVARIA, NOVA_COLETA_BALANCO, openModule, RECEPCAO_ITENS, tapUntilShown } from './support/modules';
+import { type MenuModule, NOVA_COLETA_AVARIA, NOVA_COLETA_BALANCO, NOVA_COLETA_TELEVENDAS, openModule, RECEPCAO_ITENS, tapUntilShown } from './support/modules';
 import { ownSession } from './support/ownSession';
 import { PRE_SEPARACAO, paginaDoModulo, poeLista, produtosSeparaveis } from './support/separacao';
 
@@ -239,6 +239,60 @@ test.describe("the scanner field has the focus again after every sheet and dialo
       contagem,
     );
     expect(feitos).toHaveLength(11);
+  });
+
+  test('in the new telesales list', async () => {
+    test.setTimeout(180_000);
+    const page = await sessao.entra();
+    const [a] = await simples(page, 1);
+    await abreModulo(page, NOVA_COLETA_TELEVENDAS);
+    const contagem = somaDe(page, 'nova_coleta_televendas', 'quantidade', a!);
+    await page.getByTestId('scanner-field').focus();
+    await contaPeloTeclado(page, a!.idCodBarProd, contagem);
+
+    const { folha, abreFolha } = folhaDoItem(page, 'televendas', a!, true);
+    const feitos = await percorre(
+      page,
+      [
+        QUANTIDADE(page, a!),
+        { nome: 'folha do item', abre: abreFolha, saidas: [...TODAS, 'arraste'] },
+        {
+          // The quantity dialog of the sheet's field, over the sheet.
+          nome: 'diálogo de quantidade da folha',
+          abre: async () => {
+            await (await abreFolha()).getByTestId('quantidade-value').click();
+            return page.getByTestId('produto-quantidade');
+          },
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('app-positioned-close').click(),
+          sobre: folha,
+        },
+        {
+          nome: 'confirmação de excluir item',
+          abre: async () => {
+            await (await abreFolha()).getByTestId('televendas-item-excluir').click();
+            return page.getByTestId('televendas-confirma');
+          },
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('televendas-confirma-cancelar').click(),
+        },
+        {
+          nome: 'confirmação de limpar',
+          abre: async () => (await page.getByTestId('float-delete').click(), page.getByTestId('televendas-confirma')),
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('televendas-confirma-cancelar').click(),
+        },
+        {
+          nome: 'diálogo do nome',
+          abre: async () => (await page.getByTestId('float-save').click(), page.getByTestId('televendas-informa-nome')),
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('app-positioned-close').click(),
+        },
+      ],
+      a!.idCodBarProd,
+      contagem,
+    );
+    expect(feitos).toHaveLength(9);
   });
 
   test('in the item check of a volume', async () => {

@@ -38,14 +38,14 @@ async function start(): Promise<{ app: FastifyInstance; authorization: string }>
 
 const post = (app: FastifyInstance, authorization: string, payload: unknown) => app.inject({ method: 'POST', url: '/quorvane/associacao_produtos', headers: { authorization }, payload: payload as object });
 
-async function linhas(app: FastifyInstance, authorization: string, tabela = 'enderecamento'): Promise<Record<string, unknown>[]> {
+async function linhas(app: FastifyInstance, authorization: string, tabela = 'enderecamento'): Promise<ReadonlyArray<Readonly<Record<string, unknown>>>> {
   return (await app.inject({ method: 'GET', url: `/quorvane/${tabela}`, query: { dtAlteracao: DT, page: '0' }, headers: { authorization } })).json<SyncPage>().content;
 }
 
 describe('POST /quorvane/associacao_produtos', () => {
   it.each([
     ['a key missing', upload([{ ...item(), dtValidade: undefined }]), ['associacaoItens[0].dtValidade']],
-    ['keys out of order', upload([{ dtValidade: null, ...item() }]), ['associacaoItens[0].']],
+    ['keys out of order', upload([Object.fromEntries([['dtValidade', null], ...Object.entries(item()).filter(([k]) => k !== 'dtValidade')])]), ['associacaoItens[0].']],
     ['a flag other than T or F', upload([item({ flagPadrao: 'S' })]), ['associacaoItens[0].flagPadrao']],
     ['a side other than A or B', upload([item({ descrLado: 'C' })]), ['associacaoItens[0].descrLado']],
     ['an apartment that is text', upload([item({ idApartamento: '5' })]), ['associacaoItens[0].idApartamento']],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AVARIA, BALANCO, TRANSFERENCIA, TRANSFERENCIA_MANUAL } from '../testing/corposColeta';
+import { AVARIA, BALANCO, TELEVENDAS, TRANSFERENCIA, TRANSFERENCIA_MANUAL } from '../testing/corposColeta';
 import { postAsDemo } from '../testing/demoLogin';
 import { testServers } from '../testing/testServer';
 
@@ -9,6 +9,7 @@ const build = testServers();
 const ENDPOINTS = [
   ['lista_coleta_avaria', AVARIA, /SQLCODE=-803.*IDCOLETA/, 'propria'],
   ['lista_coleta_balanco', BALANCO, /SQLCODE=-803.*IDCOLETA/, 'propria'],
+  ['lista_coleta_televendas', TELEVENDAS, /SQLCODE=-803.*COLETA_TELEVENDAS\.IDCOLETA/, 'propria'],
   ['lista_transferencia_manual', TRANSFERENCIA_MANUAL, /SQLCODE=-803.*IDCOLETA/, 'comum'],
   ['transferencia', TRANSFERENCIA, /SQLCODE=-803/, 'comum'],
 ] as const;

@@ -11,6 +11,8 @@ import { checkKeys, type FieldErrors, isInt, isNum, isObject, type Json, recusaC
 
 /** A local date-time without zone, milliseconds optional. */
 export const ISO_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?$/;
+/** The same with its milliseconds, as the device's one helper writes it. */
+export const ISO_LOCAL_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
 export const NOME_COLETA_MAX = 200;
 export const NAO_OBJETO: FieldErrors = Object.freeze({ '': 'o corpo deve ser um objeto JSON' });
 export const isTextOrNull = (v: unknown) => v === null || typeof v === 'string';
@@ -61,12 +63,13 @@ export function checaLinhaDetalhe(linha: Json, item: Json, lat: string, errors: 
   for (const key of ['idLote', 'dtValidade']) if (!isTextOrNull(linha[key])) errors[`${lat}${key}`] = 'texto ou null';
 }
 
-/** A collection on a server list is taken only for a started list of that company, and only of its products. */
-export function recusaLista(store: ListasColetaStore | undefined, body: Json): { status: number; message: string } | undefined {
+/** A collection on a server list is taken only for a started list of that company (and kind, where the endpoint names one), and only of its products. */
+export function recusaLista(store: ListasColetaStore | undefined, body: Json, tipoLista?: string): { status: number; message: string } | undefined {
   const idLista = body['idLista'] as number;
   const lista = store?.lista(idLista);
   if (!lista) return { status: 404, message: `no list ${idLista}` };
   if (lista.idEmpresa !== body['idEmpresa']) return { status: 422, message: `list ${idLista} belongs to company ${lista.idEmpresa}` };
+  if (tipoLista !== undefined && lista.tipoLista !== tipoLista) return { status: 422, message: `list ${idLista} is of kind ${lista.tipoLista}, not ${tipoLista}` };
   if (store?.statusOf(idLista) !== 'I') return { status: 500, message: MSG_NAO_INICIADA };
   const daLista = new Set(lista.itens.map((p) => `${p.idProduto}/${p.idSubproduto}`));
   const fora = (body['itensColeta'] as Json[]).find((item) => !daLista.has(`${String(item['idProduto'])}/${String(item['idSubproduto'])}`));
@@ -85,6 +88,8 @@ export interface ColetaRecebida {
    * (which parallel browser tests on one stand-in send at any time).
    */
   readonly limpeza: 'propria' | 'comum';
+  /** The kind of server list a collection on one must name, where the endpoint takes one kind only. */
+  readonly tipoLista?: string;
 }
 
 /**
@@ -92,7 +97,7 @@ export interface ColetaRecebida {
  * on a server list ("idLista") as `recusaLista` says, the same body twice as the real database
  * refuses a duplicate; the bodies taken are kept as received (GET "/__test/<nome>").
  */
-export function registraColetaRecebida(app: FastifyInstance, { nome, valida, duplicada, limpeza }: ColetaRecebida): void {
+export function registraColetaRecebida(app: FastifyInstance, { nome, valida, duplicada, limpeza, tipoLista }: ColetaRecebida): void {
   const recebidas: string[] = [];
 
   app.post(`/quorvane/${nome}`, async (request, reply) => {
@@ -101,7 +106,7 @@ export function registraColetaRecebida(app: FastifyInstance, { nome, valida, dup
     const body = request.body as Json;
     if ('idLista' in body) {
       // The list itself is finished by the device's own "/quorvane/lista_coleta/finalizada" after this send.
-      const recusa = recusaLista(listasColetaStoreOf(app), body);
+      const recusa = recusaLista(listasColetaStoreOf(app), body, tipoLista);
       if (recusa) return reply.code(recusa.status).send({ message: recusa.message });
     }
     const text = JSON.stringify(body);

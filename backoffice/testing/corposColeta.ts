@@ -48,3 +48,14 @@ export const TRANSFERENCIA = {
   produtos: [{ dtAlteracao: '2026-12-27T10:00:00.512', idProduto: 5, idSubproduto: 50, idLote: 'L1', quantidade: 2, produtoModel: PRODUTO_MODEL }],
   dtAlteracao: '2026-12-27T10:00:00.512',
 };
+
+export const TELEVENDAS = {
+  nomeColeta: '05/03/2026_ANA_exportação_tele_vendas',
+  idUsuario: 100,
+  idEmpresa: 1,
+  itensColeta: [
+    { idProduto: 5, idSubproduto: 50, quantidade: 3, dtAlteracao: '2026-03-05T10:00:00.512' },
+    { idProduto: 6, idSubproduto: 60, quantidade: 0.25, dtAlteracao: '2026-03-05T09:59:00.000' },
+  ],
+  flagAlteraListaItem: 'T',
+};

@@ -10,13 +10,19 @@ import {
   MENU_CONFERENCIA_AUTORIZACAO,
   MENU_CONFERENCIA_ITENS,
   MENU_CONFERENCIA_VOLUMES,
+  MENU_CONTROLE_PRODUCAO,
   MENU_ENDERECAMENTO,
   MENU_EXCLUIR_ASSOCIACAO,
+  MENU_LANCAMENTO_CONTROLE_PRODUCAO,
+  MENU_GESTAO_GONDOLA,
   MENU_NOVA_COLETA_AVARIA,
   MENU_NOVA_COLETA_BALANCO,
   MENU_NOVA_TRANSFERENCIA,
+  MENU_NOVA_COLETA_TELEVENDAS,
   MENU_NOVA_TRANSFERENCIA_MANUAL,
+  MENU_PESQUISA_CONTROLE_PRODUCAO,
   MENU_RECEPCAO,
+  MENU_TELEVENDAS,
   MENU_TRANSFERENCIA_AUTOMATICA,
   MENU_TRANSFERENCIA_HUB,
   MENU_TRANSFERENCIA_MANUAL,
@@ -41,7 +47,10 @@ export const CARREGA_COLETA_BALANCO: MenuModule = { tiles: [MENU_BALANCO, MENU_C
 export const NOVA_COLETA_AVARIA: MenuModule = { tiles: [MENU_AVARIA, MENU_NOVA_COLETA_AVARIA], page: 'nova-coleta-avaria-page' };
 export const NOVA_TRANSFERENCIA: MenuModule = { tiles: [MENU_TRANSFERENCIA_HUB, MENU_TRANSFERENCIA_AUTOMATICA, MENU_NOVA_TRANSFERENCIA], page: 'nova-transferencia-page' };
 export const CARREGA_TRANSFERENCIA: MenuModule = { tiles: [MENU_TRANSFERENCIA_HUB, MENU_TRANSFERENCIA_AUTOMATICA, MENU_CARREGAR_TRANSFERENCIA], page: 'carrega-transferencia-page' };
+export const TELEVENDAS: MenuModule = { tiles: [MENU_TELEVENDAS], page: 'televendas-menu' };
+export const NOVA_COLETA_TELEVENDAS: MenuModule = { tiles: [MENU_TELEVENDAS, MENU_NOVA_COLETA_TELEVENDAS], page: 'nova-coleta-televendas-page' };
 export const CARREGA_COLETA_AVARIA: MenuModule = { tiles: [MENU_AVARIA, MENU_CARREGAR_COLETA_AVARIA], page: 'carrega-coleta-avaria-page' };
+export const GESTAO_GONDOLA: MenuModule = { tiles: [MENU_GESTAO_GONDOLA], page: 'etiqueta-page' };
 
 /** A tile of the home menu, or of a module's own menu, by its code. */
 export function menuTile(page: Page, codigo: string): Locator {
@@ -113,6 +122,8 @@ export const EXCLUIR_ASSOCIACAO: MenuModule = { tiles: [MENU_ENDERECAMENTO, MENU
 export const RECEPCAO_AUTORIZACAO: MenuModule = { tiles: [MENU_RECEPCAO, MENU_CONFERENCIA_AUTORIZACAO], page: 'autorizacao-page' };
 export const RECEPCAO_ITENS: MenuModule = { tiles: [MENU_RECEPCAO, MENU_CONFERENCIA_ITENS], page: 'itens-page' };
 export const RECEPCAO_VOLUMES: MenuModule = { tiles: [MENU_RECEPCAO, MENU_CONFERENCIA_VOLUMES], page: 'volumes-page' };
+export const LANCAMENTO_PRODUCAO: MenuModule = { tiles: [MENU_CONTROLE_PRODUCAO, MENU_LANCAMENTO_CONTROLE_PRODUCAO], page: 'lancamento-producao-page' };
+export const PESQUISA_PRODUCAO: MenuModule = { tiles: [MENU_CONTROLE_PRODUCAO, MENU_PESQUISA_CONTROLE_PRODUCAO], page: 'pesquisa-producao-page' };
 
 /**
  * A product whose barcode reads as itself: a code starting with "2" of 13 characters or more would

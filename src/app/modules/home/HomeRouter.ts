@@ -4,6 +4,7 @@ import { EmpresaBindings } from './EmpresaBindings';
 import { AvariaModule } from './avaria/AvariaModule';
 import { BalancoModule } from './balanco/BalancoModule';
 import { DATABASE_ROUTE, EMPRESA_ROUTE, type LazyModule } from './HomeArea';
+import { EtiquetaModule } from './etiqueta/EtiquetaModule';
 import { DatabaseBindings } from './database/DatabaseBindings';
 import { EnderecamentoModule } from './enderecamento/EnderecamentoModule';
 import DatabasePage from './database/DatabasePage.vue';
@@ -13,8 +14,10 @@ import { ModuleRouteGuard } from './ModuleRouteGuard';
 import { RecepcaoModule } from './recepcao/RecepcaoModule';
 import { SeparacaoModule } from './separacao/SeparacaoModule';
 import { SettingsRouter } from './settings/SettingsRouter';
+import { TelevendasModule } from './televendas/TelevendasModule';
 import { TransferenciaModule } from './transferencia/transferenciahub/TransferenciaModule';
 import { ValidadeModule } from './validade/ValidadeModule';
+import { ControleProducaoModule } from './controleproducao/ControleProducaoModule';
 import EmpresaPage from './widgets/empresa/EmpresaPage.vue';
 
 export { DATABASE_ROUTE, EMPRESA_ROUTE, type LazyModule } from './HomeArea';
@@ -31,7 +34,7 @@ export { DATABASE_ROUTE, EMPRESA_ROUTE, type LazyModule } from './HomeArea';
  * outside the module imports its router or its bindings, or they would join an earlier chunk. The
  * entries live here, in the home area's chunk, not in the login page's (`HomeArea.ts`).
  */
-export const MODULES: readonly LazyModule[] = [RecepcaoModule, TransferenciaModule, AvariaModule, EnderecamentoModule, BalancoModule, SeparacaoModule, ValidadeModule];
+export const MODULES: readonly LazyModule[] = [RecepcaoModule, TransferenciaModule, TelevendasModule, AvariaModule, EnderecamentoModule, EtiquetaModule, BalancoModule, SeparacaoModule, ValidadeModule, ControleProducaoModule];
 
 /** A module's router, built at start, and the route of its home-menu tile, which grants every route of the module. */
 export interface ModuleRouter {

@@ -91,6 +91,8 @@ describe('opened from inside a module', () => {
     ['BALANCOESTOQUE', 'settings Balanço de estoque', 'Balanço de estoque'],
     ['NOVACOLETABALANCO', 'settings Nova coleta', 'Configurações'],
     ['CARREGARCOLETABALANCO', 'settings Carregar coleta', 'Configurações'],
+    ['EXPORTACAOTELEVENDAS', 'settings Exportação Tele-Vendas', 'Exportação Tele-Vendas'],
+    ['NOVACOLETAEXPORTACAO', 'settings Nova coleta', 'Configurações'],
   ])('"ID_MENU" %s shows its panel at once with the save button', async (menu, texto, titulo) => {
     const { wrapper } = await mounted({ menu });
     expect(panels(wrapper)).toEqual([menu]);

@@ -5,6 +5,7 @@ import SettingsNovaColetaAvaria from '@/app/modules/home/avaria/novacoleta/setti
 import SettingsEnderecamento from '@/app/modules/home/enderecamento/settings/SettingsEnderecamento.vue';
 import SettingsAssociacaoProduto from '@/app/modules/home/enderecamento/associacao/settings/SettingsAssociacaoProduto.vue';
 import SettingsSeparacao from '@/app/modules/home/separacao/settings/SettingsSeparacao.vue';
+import SettingsConsultaPrecoEtiqueta from '@/app/modules/home/etiqueta/settings/SettingsConsultaPrecoEtiqueta.vue';
 import SettingsBalanco from '@/app/modules/home/balanco/settings/SettingsBalanco.vue';
 import SettingsCarregaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsCarregaColetaBalanco.vue';
 import SettingsNovaColetaBalanco from '@/app/modules/home/balanco/settings/SettingsNovaColetaBalanco.vue';
@@ -18,6 +19,8 @@ import SettingsConferenciaAutorizacao from '@/app/modules/home/recepcao/conferen
 import SettingsConferenciaVolume from '@/app/modules/home/recepcao/conferencia_volumes/settings/SettingsConferenciaVolume.vue';
 import SettingsConferenciaItens from '@/app/modules/home/recepcao/conferencia_itens/settings/SettingsConferenciaItens.vue';
 import SettingsRecepcao from '@/app/modules/home/recepcao/settings/SettingsRecepcao.vue';
+import SettingsNovaColetaTelevendas from '@/app/modules/home/televendas/novacoleta/settings/SettingsNovaColetaTelevendas.vue';
+import SettingsTelevendas from '@/app/modules/home/televendas/settings/SettingsTelevendas.vue';
 import {
   MENU_ABASTECIMENTO,
   MENU_ASSOCIACAO_PRODUTO,
@@ -124,6 +127,9 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: MENU_CARREGAR_TRANSFERENCIA_MANUAL, component: SettingsCarregaListaTransferenciaManual },
   { codigo: MENU_SEPARACAO, component: SettingsSeparacao },
   { codigo: MENU_CARREGAR_COLETA_AVARIA, component: SettingsCarregaColetaAvaria },
+  { codigo: MENU_TELEVENDAS, component: SettingsTelevendas },
+  { codigo: MENU_NOVA_COLETA_TELEVENDAS, component: SettingsNovaColetaTelevendas },
+  { codigo: MENU_GESTAO_GONDOLA, component: SettingsConsultaPrecoEtiqueta },
 ];
 
 /** The panels in page order; a code missing from the order goes last, so no panel is ever dropped. */

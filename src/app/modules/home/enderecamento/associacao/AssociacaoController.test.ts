@@ -7,7 +7,7 @@ import { FakeClock } from '@/app/core/platform/memory/FakeClock';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 import { SettingId } from '@/app/core/settings/SettingsCatalogue';
-import type { TabelaModel } from '@/app/core/sync/TabelaModel';
+import type { TabelaModel } from '@/app/core/sync/model/TabelaModel';
 import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { AppScannerController, SCANNER_LABEL_PRODUTO } from '@/app/shared/widgets/AppScannerController';
 import { produtosDoCatalogo, settingsDe } from '@/app/modules/home/avaria/testing/avariaFixture';

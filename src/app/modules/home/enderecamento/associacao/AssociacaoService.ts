@@ -1,7 +1,5 @@
 import type { DatabaseExecutor } from '@/app/core/platform/Database';
-import { semLinhas } from '@/app/modules/home/widgets/coleta/ColetaListaService';
-import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
-import type { LinhaColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
+import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas, SEM_LINHAS } from '@/app/modules/home/widgets/coleta/ColetaService';
 import type { PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
 import type { EnderecamentoService } from '../EnderecamentoService';
 import type { EnderecamentoBairroModel } from '../repository/model/EnderecamentoBairroModel';
@@ -25,7 +23,7 @@ const porApartamento = (a: AssociacaoItemModel, b: AssociacaoItemModel) => b.idA
  */
 export class AssociacaoService extends ColetaService<AssociacaoItemModel, never> {
   protected readonly lojaItens: LojaItens<AssociacaoItemModel>;
-  protected readonly lojaLinhas: LojaLinhas<AssociacaoItemModel, never> = { insere: semLinhas, atualiza: semLinhas, remove: semLinhas, removeDoItem: semLinhas };
+  protected readonly lojaLinhas = SEM_LINHAS as LojaLinhas<AssociacaoItemModel, never>;
 
   constructor(
     private readonly deps: AssociacaoServiceDeps,
@@ -41,8 +39,8 @@ export class AssociacaoService extends ColetaService<AssociacaoItemModel, never>
     };
   }
 
-  protected criaLinha(_item: AssociacaoItemModel, _valores: Partial<LinhaColetaModel>): never {
-    return semLinhas();
+  protected criaLinha(): never {
+    throw new Error('Os itens da associação não têm linhas');
   }
 
   /** The bairro's rows of the logged user and company become the list. */

@@ -1,4 +1,6 @@
 import type { Component } from 'vue';
+import type { InjectionToken } from '@/app/core/di/ServiceRegistry';
+import { InternetService } from '@/app/core/services/InternetService';
 import { SqFliteService } from '@/app/core/database/SqFliteService';
 import { transacoesDe, type Transacoes } from '@/app/core/database/transacoes';
 import { clockOf } from '@/app/core/di/clockOf';
@@ -31,11 +33,16 @@ import { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLo
 import ProdutoModalLote from '@/app/modules/home/widgets/produto/ProdutoModalLote.vue';
 import { escolheProdutoNoDialogo } from '@/app/modules/home/widgets/produto/escolheProduto';
 import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
+import { IProdutoPrecoRepositoryToken } from '@/app/modules/home/widgets/produto/repository/IProdutoPrecoRepository';
+import { UsuarioService } from '@/app/modules/home/widgets/usuario/UsuarioService';
 import { ListasAFinalizarRepository } from './CicloListaServidor';
 import type { ColetaControllerDeps } from './ColetaController';
+import type { ColetaItensControllerDeps } from './ColetaItensController';
+import type { ColetaItensServiceDeps } from './ColetaItensService';
 import type { ColetaListaControllerDeps } from './ColetaListaController';
 import type { ColetaListaServiceDeps } from './ColetaListaService';
 import type { PerfilColeta } from './perfis';
+import type { ItensDaColeta } from './repositorioItens';
 import ColetaConfirmaDialog from './widgets/ColetaConfirmaDialog.vue';
 
 /** The transactions of the app's database, for a collection's service. */
@@ -150,4 +157,41 @@ export function portasColetaLista(
     abreItemOpcoes: (index) => void sheets.open(opcoes.itemOpcoes, { index }),
     abreAdicionais: rotaAdicionais ? (index) => void navigator.toNamed(rotaAdicionais, index) : undefined,
   };
+}
+
+/** What a collection without lines started on the device registers, as its route's bindings give it. */
+export interface RegistroColetaItens<I, S, C> {
+  perfil: PerfilColeta;
+  /** The collection's store, made on the app's database and REST client. */
+  repositorio: { token: InjectionToken<ItensDaColeta<I>>; cria: (sqflite: SqFliteService, rest: RestClient) => ItensDaColeta<I> };
+  servico: new (deps: ColetaItensServiceDeps<I>) => S;
+  controlador: new (deps: ColetaItensControllerDeps<S>) => C;
+  informaNome: Component;
+  /** The module's test ids. */
+  prefixo: string;
+  /** Its items show their prices while on line. */
+  comPrecos: boolean;
+}
+
+/**
+ * The route's chain of a collection without lines started on the device, in one call: its store,
+ * its service (with the prices where it shows them), the read's needs and, when first asked for,
+ * its controller. What the home registered first stays in use.
+ */
+export function registraColetaItens<I, S, C>(registry: ServiceRegistry, registro: RegistroColetaItens<I, S, C>): void {
+  const sqflite = registry.find(SqFliteService);
+  const store = registry.find(KeyValueStoreToken);
+  const repository = registry.findOrPut(registro.repositorio.token, () => registro.repositorio.cria(sqflite, registry.find(RestClient)));
+  const produtoService = registry.find(ProdutoService);
+  const service = registry.findOrPut(registro.servico, () => {
+    const internet = registry.find(InternetService);
+    const precos = registro.comPrecos ? { repositorio: registry.find(IProdutoPrecoRepositoryToken), online: () => internet.onLine } : undefined;
+    return new registro.servico({ repository, produtoService, precos, store, clock: clockOf(registry), transacoes: transacoesDoApp(registry) });
+  });
+  registraLeitura(registry);
+  registry.lazyPut(registro.controlador, () => {
+    const portas = portasColeta(registry, registro.perfil, { informaNome: registro.informaNome, prefixo: registro.prefixo });
+    const usuario = registry.find(UsuarioService);
+    return new registro.controlador({ ...portas, service, produtoService, settings: registry.find(SettingsServiceToken), store, userName: () => usuario.usuarioLogado?.userName ?? '' });
+  });
 }

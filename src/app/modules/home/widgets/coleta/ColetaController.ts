@@ -40,7 +40,14 @@ export const MSG_LEITURAS_NAO_REGISTRADAS = 'Leituras não registradas';
 /** The longest collection name the name dialog takes. */
 export const NOME_COLETA_MAX = 200;
 
-/** What failed, for the failure table. */
+/** A send refused before the name dialog, told in its own words and title (a collection with no item). */
+export class AvisoDoEnvio extends Error {
+  constructor(readonly mensagem: MessageModel) {
+    super(mensagem.message);
+    this.name = 'AvisoDoEnvio';
+  }
+}
+
 /** What a module's own rules of the lines use of the collection controller that holds them. */
 export interface PortasDasLinhas<I, L> {
   emDialogo<T>(abre: () => Promise<T>): Promise<T>;
@@ -200,7 +207,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     planeja: (codigo, seq, grupo, antecipada) => this.planeja(codigo, seq, grupo, antecipada as Promise<ProdutoModel | undefined>),
     leSozinha: (codigo, seq) => this.leSozinha(codigo, seq),
     grava: (grupo) => this.gravaLeituras(grupo),
-    falhou: (_codigo, error) => this.publicaFalha(error, this.operacao('leitura')),
+    falhou: (codigo, error) => this.falhaDaLeitura(codigo, error),
   });
   /**
    * The products this collection's reads found, by the code read, as the lookup answered them: a
@@ -270,6 +277,15 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     }
   }
 
+  /**
+   * A change of this collection that another screen of the same page asks for (the shelf's labels
+   * tab beside its price tab), on this collection's queue: after the reads scanned before it and
+   * before those scanned after. Its failure reaches the caller, which tells it in its own words.
+   */
+  naFilaDaColeta<T>(acao: () => Promise<T>): Promise<T> {
+    return this.fila.executa(acao);
+  }
+
   /** A change of the item the screen showed at `index` when it was asked for; nothing once the item has left the list. */
   private noItem(index: number, acao: (item: I) => Promise<void>): Promise<void> {
     const item = this.itensColeta.value[index];
@@ -279,12 +295,17 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     });
   }
 
-  /** Attaches the loader and message listeners, then loads the count with the loader shown. */
-  protected async iniciaTela(carrega: () => Promise<void>): Promise<void> {
+  /**
+   * Attaches the loader (with its dark mask where `mascara` asks) and message listeners, then loads
+   * the count with the loader shown, unless the screen shows none while it loads (`carregando`).
+   */
+  protected async iniciaTela(carrega: () => Promise<void>, { mascara = false, carregando = true } = {}): Promise<void> {
     this.ouvintes.run(() => {
-      this.deps.loader?.loaderListener(this.isLoading);
+      if (mascara) this.deps.loader?.messageLoaderListener(this.isLoading);
+      else this.deps.loader?.loaderListener(this.isLoading);
       this.deps.messages?.messageListener(this.message);
     });
+    if (!carregando) return carrega();
     this.isLoading.value = true;
     try {
       await carrega();
@@ -312,6 +333,11 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
   onbip(code: string): Promise<void> {
     if (code === '') return Promise.resolve();
     return this.fila.le(code);
+  }
+
+  /** How a read that failed is told; a module whose reads fail in its own words (and clear its screen) says so here. */
+  protected falhaDaLeitura(_codigo: string, error: unknown): void {
+    this.publicaFalha(error, this.operacao('leitura'));
   }
 
   /** Once every read scanned before it is stored. */
@@ -486,7 +512,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
       mudaram.add(listado ?? trabalho);
     }
     const ultima = grupo.leituras.at(-1)!.entrada;
-    service.selecionaUnico(ultima.listado ?? ultima.trabalho);
+    if (this.perfil.leituraSeleciona) service.selecionaUnico(ultima.listado ?? ultima.trabalho);
     let ordem = false;
     for (const leitura of grupo.leituras) ordem = this.mostraLeitura(leitura) || ordem;
     if (ordem) service.reordenaLista();
@@ -551,6 +577,8 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
   /** One step of the item, the line the profile names (`perfil.linhas.passo`) with it. */
   protected async aplicaPasso(item: I, sinal: 1 | -1): Promise<void> {
     const step = sinal * (await this.calculaQtdItem(item));
+    // An item without lines is one write of the item alone.
+    if (!this.deps.service.temLinhas) return this.deps.service.alteraQuantidade(item, step);
     if (this.perfil.linhaSegueOItem) return this.deps.service.defineQuantidadeComLinha(item, item.quantidade + step, 'passo');
     await this.deps.service.alteraQuantidade(item, step);
     await this.deps.service.movePasso(item, step, (idLote) => this.validadeDoLote(item, idLote));
@@ -643,8 +671,11 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     }
   }
 
-  /** The collection's name, from the name dialog; a collection sent without a name answers "". */
-  protected async nomeDoEnvio(): Promise<string> {
+  /**
+   * The collection's name, from the name dialog; a collection sent without a name answers "".
+   * Undefined: the dialog was put away without a choice the module refuses, and nothing is done.
+   */
+  protected async nomeDoEnvio(): Promise<string | undefined> {
     const nome = await this.deps.informaNome(this.getNomeColetaDefault());
     if (!nome) throw new ProdutoException(this.perfil.msgNomeObrigatorio);
     return nome;
@@ -655,6 +686,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     try {
       await this.validaGravacao();
       const nome = await this.nomeDoEnvio();
+      if (nome === undefined) return;
       // The loader covers the screen, so it is shown only once the name dialog has closed.
       this.isLoading.value = true;
       if (!(await this.envia(nome))) return;
@@ -667,7 +699,7 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
         (this.deps.fecharTela ?? this.deps.fechar)();
       }
     } catch (error) {
-      this.publicaFalha(error, { ...this.operacao('envio'), tipoRecusa: this.perfil.tipoRecusaEnvio });
+      this.publicaFalha(error, { ...this.operacao('envio'), tipoRecusa: this.perfil.tipoRecusaEnvio }, (e) => (e instanceof AvisoDoEnvio ? e.mensagem : undefined));
     } finally {
       this.isLoading.value = false;
     }

@@ -8,7 +8,7 @@ import { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/reposit
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import { CicloListaServidor, ListaNaoFinalizadaException, type ListasAFinalizarRepository } from './CicloListaServidor';
-import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas } from './ColetaService';
+import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas, SEM_LINHAS } from './ColetaService';
 import { type ItemColetaModel, type LinhaColetaModel, PRINCIPAL } from './modelos';
 import { chaveDoProduto, type DonoDaColeta, OrdemDeEnvio, ordemDeEnvioGuardada } from './ordemDeEnvio';
 import type { PerfilColeta } from './perfis';
@@ -53,7 +53,7 @@ export interface LinhasDaLista<I, L> {
   findByItensDoUsuario(idUsuario: number, idEmpresa: number): Promise<Map<string, L[]>>;
 }
 
-export const semLinhas = (): never => {
+const semLinhas = (): never => {
   throw new Error('Os itens desta lista não têm linhas');
 };
 
@@ -88,7 +88,7 @@ export function lojasDaLista<I, L = never>(
           remove: (linha, lote) => linhas.agendaDelete(linha, lote),
           removeDoItem: (item, lote) => linhas.agendaDeleteDoItem(item, lote),
         }
-      : { insere: semLinhas, atualiza: semLinhas, remove: semLinhas, removeDoItem: semLinhas },
+      : (SEM_LINHAS as LojaLinhas<I, L>),
     lojaLista: {
       findColetaItens: (idEmpresa, idUsuario) => itens.findColetaItens(idEmpresa, idUsuario),
       insert: (lista, db) => itens.insert(lista, db),

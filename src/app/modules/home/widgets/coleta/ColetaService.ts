@@ -10,6 +10,7 @@ import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository
 import { ajustaLinhas, diferencaLinhas, moveLinhas, type MudancaItem, somaLinhas } from './linhas';
 import { type ItemColetaModel, type LinhaColetaModel, NAO_PRINCIPAL, PRINCIPAL } from './modelos';
 import type { PerfilColeta } from './perfis';
+import { type OrigemMudanca, quantidadePelaRegra } from './quantidades';
 
 export interface ColetaServiceDeps {
   store: KeyValueStore;
@@ -30,6 +31,13 @@ export interface LojaLinhas<I, L> {
   remove(linha: L, lote: Batch): void;
   removeDoItem(item: I, lote: Batch): void;
 }
+
+const semLinhas = (): never => {
+  throw new Error('Os itens desta coleta não têm linhas');
+};
+
+/** The line statements of a collection whose items have no lines (`ItemColetaModel<never>`). */
+export const SEM_LINHAS: LojaLinhas<unknown, never> = { insere: semLinhas, atualiza: semLinhas, remove: semLinhas, removeDoItem: semLinhas };
 
 /** A repository that writes its item rows as statements of a batch. */
 export interface ItensAgendados<I> {
@@ -98,6 +106,11 @@ export abstract class ColetaService<I extends ItemColetaModel<L>, L extends Linh
 
   protected emTransacao<T>(acao: (db: DatabaseExecutor) => Promise<T>): Promise<T> {
     return this.base.transacoes.emTransacao(acao);
+  }
+
+  /** The items of this collection have lines; without them a change of the item is the item's alone. */
+  get temLinhas(): boolean {
+    return this.lojaLinhas !== SEM_LINHAS;
   }
 
   findIndexOfProduto(produto: ProdutoModel): number {
@@ -175,11 +188,12 @@ export abstract class ColetaService<I extends ItemColetaModel<L>, L extends Linh
   // ---- quantities ----
 
   /**
-   * Applies `delta` to the item's quantity, never below 0 nor above what the quantity reader takes
-   * (such a sum leaves the quantity as it was).
+   * Applies `delta` to the item's quantity; a sum at or below 0 becomes what the profile's rule
+   * says (`origem`: a step or a new total), one above what the quantity reader takes leaves the
+   * quantity as it was.
    */
-  aplicaDiferenca(item: I, delta: number, carimba: boolean): void {
-    const soma = Math.max(0, item.quantidade + delta);
+  aplicaDiferenca(item: I, delta: number, carimba: boolean, origem: OrigemMudanca = 'passo'): void {
+    const soma = quantidadePelaRegra(this.perfil.regraQuantidade, item.quantidade, delta, origem);
     if (soma === 0 || numParse(String(soma)) > 0) item.quantidade = soma;
     if (carimba) item.dtAlteracao = this.agora();
   }
@@ -194,7 +208,7 @@ export abstract class ColetaService<I extends ItemColetaModel<L>, L extends Linh
   /** The item's new quantity with its lines following it on the line the profile names for `mudanca`, stored as one change. */
   async defineQuantidade(item: I, quantidade: number, mudanca: MudancaItem): Promise<void> {
     const copia = item.copia();
-    this.aplicaDiferenca(copia, quantidade - copia.quantidade, true);
+    this.aplicaDiferenca(copia, quantidade - copia.quantidade, true, 'total');
     ajustaLinhas(copia.detalheList, copia.quantidade, this.perfil.linhas[mudanca]);
     await this.grava({ item: copia }, item);
   }
@@ -205,9 +219,9 @@ export abstract class ColetaService<I extends ItemColetaModel<L>, L extends Linh
    * has none. Not stored.
    */
   aplicaComLinha(item: I, quantidade: number, mudanca: MudancaItem): void {
-    this.aplicaDiferenca(item, quantidade - item.quantidade, true);
+    this.aplicaDiferenca(item, quantidade - item.quantidade, true, 'total');
     if (item.detalheList.length > 0) moveLinhas(item.detalheList, item.quantidade - somaLinhas(item.detalheList), this.perfil.linhas[mudanca]);
-    else if (item.quantidade > 0) item.detalheList.push(this.criaLinha(item, { qtdProduto: item.quantidade }));
+    else if (item.quantidade > 0 && this.temLinhas) item.detalheList.push(this.criaLinha(item, { qtdProduto: item.quantidade }));
   }
 
   /** The same, stored as one change, then shown. */
@@ -277,7 +291,7 @@ export abstract class ColetaService<I extends ItemColetaModel<L>, L extends Linh
    */
   async movePasso(item: I, delta: number, validade: (idLote: string) => Promise<string | null>): Promise<void> {
     const copia = item.copia();
-    if (moveLinhas(copia.detalheList, delta, this.perfil.linhas.passo).semLinha > 0) copia.detalheList.push(this.linhaDoItem(copia, false, copia.idLote ? await validade(copia.idLote) : null));
+    if (moveLinhas(copia.detalheList, delta, this.perfil.linhas.passo).semLinha > 0 && this.temLinhas) copia.detalheList.push(this.linhaDoItem(copia, false, copia.idLote ? await validade(copia.idLote) : null));
     await this.grava({ item: copia }, item);
   }
 

@@ -86,6 +86,35 @@ export abstract class ItemColetaModel<L extends LinhaColetaModel = LinhaColetaMo
 }
 
 /**
+ * A product of a collection without lines started on the device, for one user and company: the
+ * row holds the owner and the count, the send body the count alone. Its table's key is the owner
+ * and the product.
+ */
+export abstract class ItemSemLinhasModel extends ItemColetaModel<never> {
+  idUsuario = 0;
+  idEmpresa = 0;
+
+  constructor(campos: { idUsuario: number; idEmpresa: number; produto: ProdutoModel; quantidade: number; dtAlteracao: string }) {
+    super();
+    Object.assign(this, campos);
+  }
+
+  /** The fields of the item's row, as read; the product holds only its ids until the service gives it the product's own. */
+  protected static lidosDoItem(row: Record<string, unknown>) {
+    return lidosDoItemDeColeta(row);
+  }
+
+  toMap(): Row {
+    return { idUsuario: this.idUsuario, idEmpresa: this.idEmpresa, ...this.camposDaContagem() };
+  }
+
+  /** The item in the send body; a whole quantity stays whole. */
+  toJson(): Record<string, unknown> {
+    return this.camposDaContagem();
+  }
+}
+
+/**
  * A product of a server list, for one user and company: the fields every list's item row holds,
  * read and written alike. A kind of list adds its own columns.
  */

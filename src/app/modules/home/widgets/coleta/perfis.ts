@@ -1,6 +1,7 @@
 import type { Operacao } from '@/app/core/exceptions/mensagemDeFalha';
 import type { MessageType } from '@/app/core/mixins/MessageModel';
 import type { LinhasDaMudanca } from './linhas';
+import type { RegraQuantidade } from './quantidades';
 
 /**
  * How the two kinds of collection differ, as data: one started on the device ("Nova…") and one
@@ -44,8 +45,12 @@ export interface PerfilColeta {
    * collections'); otherwise the item and then its lines are written, as a read's are.
    */
   linhaSegueOItem: boolean;
+  /** What a change of an item's quantity that would reach 0 or below becomes (see `quantidadePelaRegra`). */
+  regraQuantidade: RegraQuantidade;
   /** A quantity typed on the item sheet of 0 or less is the product's multiple. */
   zeroDigitadoEhMultiplo: boolean;
+  /** A read selects the item it counted; otherwise the selection stays as it was (the production launch's). */
+  leituraSeleciona: boolean;
   /** Closing an item's sheet unselects every item, not only that one. */
   desmarcaTodos: boolean;
   /** Leaving the lines page tells every refusal, not only the first. */
@@ -95,7 +100,9 @@ export const PERFIL_NOVA_COLETA: Omit<PerfilColeta, Modulo> = {
   linhasZeradasSaem: false,
   passoLinhaSemMultiplo: undefined,
   linhaSegueOItem: false,
+  regraQuantidade: 'piso',
   zeroDigitadoEhMultiplo: false,
+  leituraSeleciona: true,
   desmarcaTodos: true,
   todasAsRecusas: false,
   validadePorDia: false,
@@ -121,7 +128,9 @@ export const PERFIL_COLETA_LISTA: Omit<PerfilColeta, Modulo> = {
   linhasZeradasSaem: true,
   passoLinhaSemMultiplo: 1,
   linhaSegueOItem: false,
+  regraQuantidade: 'piso',
   zeroDigitadoEhMultiplo: false,
+  leituraSeleciona: true,
   desmarcaTodos: false,
   todasAsRecusas: true,
   validadePorDia: true,

@@ -118,11 +118,19 @@ export class ProdutoService {
    * order asked; "Produto não localizado!" when the table lacks one, as `findProdutoById`.
    */
   async findProdutosById(pares: ReadonlyArray<readonly [number, number]>): Promise<ProdutoModel[]> {
+    return (await this.findProdutosPresentes(pares)).map((produto) => {
+      if (!produto) throw new ProdutoException(MSG_PRODUTO_NAO_LOCALIZADO);
+      return produto;
+    });
+  }
+
+  /** The same, none in the place of a pair the table lacks: a collection opens the items it still can. */
+  async findProdutosPresentes(pares: ReadonlyArray<readonly [number, number]>): Promise<Array<ProdutoModel | undefined>> {
     const encontrados = new Map((await this.deps.produtoRepository.findProdutosByIds(pares)).map((p) => [`${p.idProduto}/${p.idSubproduto}`, p]));
     const usados = new Set<ProdutoModel>();
     return pares.map(([idProduto, idSubproduto]) => {
       const achado = encontrados.get(`${idProduto}/${idSubproduto}`);
-      if (!achado) throw new ProdutoException(MSG_PRODUTO_NAO_LOCALIZADO);
+      if (!achado) return undefined;
       // A pair asked twice gets a product of its own.
       const produto = usados.has(achado) ? Object.assign(new ProdutoModel(), achado) : achado;
       usados.add(achado);

@@ -1,0 +1,68 @@
+import { expect, test, type Page } from '@playwright/test';
+import { codigosComPreco, etiquetasRows, openEtiqueta, scanEtiqueta } from './etiquetaFlow';
+import { ownStandInAndBrowser } from './harness';
+import { codigosDaRodada, sendKillRounds } from './sendKillRounds';
+
+const snackbar = (page: Page) => page.getByTestId('app-snackbar');
+const rowCount = async (page: Page) => (await etiquetasRows(page)).length;
+
+/** The labels tab with the kind "Manual" (the kind is not stored: a restart chose "Automática" again), then send. */
+async function enviaManual(page: Page): Promise<void> {
+  await page.getByTestId('app-tab-2').click();
+  await page.getByTestId('emissao-tipo-emissao-2').click();
+  await expect(page.getByTestId('emissao-tipo-emissao-2')).toHaveAttribute('aria-pressed', 'true');
+  await page.getByTestId('etiqueta-emissao').getByTestId('float-save').click();
+}
+
+/**
+ * The print request killed at points spread over its length: afterwards either the stand-in holds
+ * the request once and the user's label rows are gone, or it holds none and the rows are whole; a
+ * resend of a request the stand-in already holds is refused.
+ */
+test.describe('kill during the send of the label queue', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.use({ actionTimeout: 20_000 });
+  const { standIn, browser } = ownStandInAndBrowser();
+
+  test('a print request is never lost nor accepted twice', async () => {
+    let codes: string[] = [];
+    await sendKillRounds<number>(standIn, browser, {
+      label: 'send etiqueta',
+      scenario: 'send-etiqueta',
+      path: '/quorvane/etiqueta_emissao',
+      maxDelayMs: 400,
+      received: async () => (await standIn.get<unknown[]>('/__test/etiqueta_emissao')).length,
+      open: async (page, round) => {
+        await openEtiqueta(page);
+        // Enough products that every round's request differs from each earlier one (the stand-in refuses a repeated one).
+        if (round === 0) codes = await codigosComPreco(page, 60);
+      },
+      scans: async (page, round) => {
+        for (const code of codigosDaRodada(codes, round)) await scanEtiqueta(page, code);
+      },
+      send: enviaManual,
+      success: 'Sincronização realizada com sucesso',
+      local: rowCount,
+      same: (a, b) => a === b,
+      empty: (a) => a === 0,
+      items: (a) => a,
+      resend: async (page, kept) => {
+        // A resend: taken once when the stand-in has none of it, refused when it has.
+        let outcome: string = kept.outcome;
+        await enviaManual(page);
+        await expect(snackbar(page)).toBeVisible();
+        await page.waitForTimeout(500);
+        if ((await kept.heldSince()) !== 1) outcome = 'resendNotHeldOnce';
+        if ((await rowCount(page)) > 0) {
+          await page.getByTestId('etiqueta-emissao').getByTestId('float-delete').click();
+          await page.getByTestId('etiqueta-confirma-confirmar').click();
+          await expect.poll(() => rowCount(page)).toBe(0);
+        }
+        return outcome;
+      },
+      outcomeAfterResend: true,
+      describe: (before, after) => `${after} of ${before} rows kept`,
+      afterRound: (page) => expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 }).catch(() => undefined),
+    });
+  });
+});

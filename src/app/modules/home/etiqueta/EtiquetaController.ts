@@ -1,0 +1,2 @@
+/** The shelf page's own controller: the tabs' controllers hold everything. */
+export class EtiquetaController {}
