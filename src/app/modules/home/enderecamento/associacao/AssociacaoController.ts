@@ -6,10 +6,9 @@ import type { AppScannerController } from '@/app/shared/widgets/AppScannerContro
 import { SCANNER_LABEL_PRODUTO } from '@/app/shared/widgets/AppScannerController';
 import { ColetaController, type ColetaControllerDeps } from '@/app/modules/home/widgets/coleta/ColetaController';
 import type { EntradaGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
-import type { Leitura } from '@/app/modules/home/widgets/coleta/leitura';
+import { type Leitura, loteDaLeitura } from '@/app/modules/home/widgets/coleta/leitura';
 import type { LeituraDoGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
 import type { PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
-import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import type { BairroService } from '../bairro/BairroService';
 import type { EnderecamentoService } from '../EnderecamentoService';
@@ -18,7 +17,6 @@ import type { AssociacaoService } from './AssociacaoService';
 import { AssociacaoItemModel } from './repository/model/AssociacaoItemModel';
 import { AssociacaoModel } from './repository/model/AssociacaoModel';
 
-export const MSG_LOTE_OBRIGATORIO = 'Informação do lote obrigatória!';
 export const SCANNER_LABEL_ENDERECO = 'Aguardando endereço válido';
 export const TITULO_ENDERECAMENTO = 'Endereçamento';
 export const MSG_SEM_ITENS_EXCLUSAO = 'Não há itens para exclusão';
@@ -205,14 +203,7 @@ export class AssociacaoController extends ColetaController<AssociacaoItemModel, 
    * adds one; then the apartment moves on. The batch is asked first, before anything is planned.
    */
   protected async contaLeitura(produto: ProdutoModel, leitura: Leitura<AssociacaoItemModel>): Promise<EntradaGrupo<AssociacaoItemModel> | undefined> {
-    let idLote: string | null = null;
-    let dtValidade: string | null = null;
-    if (produto.isLote === true) {
-      const lote = await leitura.lote(produto);
-      if (!lote?.idLote) throw new ProdutoException(MSG_LOTE_OBRIGATORIO);
-      idLote = lote.idLote;
-      dtValidade = lote.dtValidade ?? null;
-    }
+    const { idLote, dtValidade } = await loteDaLeitura(leitura, produto);
     const anteriores = leitura.anteriores;
     this.planos.length = anteriores.length;
     const endereco = copiaEndereco(this.planos.at(-1)?.endereco ?? this.endereco.value);

@@ -1,5 +1,6 @@
 import { logLargeMessage } from '@/app/core/logging/logger';
 import type { Batch } from '@/app/core/platform/Database';
+import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
@@ -66,6 +67,19 @@ export interface Leitura<I extends ItemColetaModel> {
   depois(acao: () => Promise<void>): void;
   /** Refuses the read, its product's read flags stored all the same. */
   recusa(erro: unknown): Promise<never>;
+}
+
+export const MSG_LOTE_OBRIGATORIO_LEITURA = 'Informação do lote obrigatória!';
+
+/**
+ * The batch of a read and its expiry: asked on the batch sheet for a product kept by batch (closed
+ * without one, "Informação do lote obrigatória!"), none for any other product.
+ */
+export async function loteDaLeitura<I extends ItemColetaModel>(leitura: Leitura<I>, produto: ProdutoModel): Promise<{ idLote: string | null; dtValidade: string | null }> {
+  if (produto.isLote !== true) return { idLote: null, dtValidade: null };
+  const lote = await leitura.lote(produto);
+  if (!lote?.idLote) throw new ProdutoException(MSG_LOTE_OBRIGATORIO_LEITURA);
+  return { idLote: lote.idLote, dtValidade: lote.dtValidade ?? null };
 }
 
 /** Read blocks not yet logged, in the order read. */
