@@ -9,8 +9,9 @@
 // Exit code 1 when a read is lost, counted twice or shown before it was stored.
 // Run with: npm run bench:scan
 //   SIZE=small            the small catalogue, for a quick look (default: large)
-//   COUNT=nova|carrega|televendas  only the new count, the count on a server list or the new telesales
-//                         list (default: all three)
+//   COUNT=nova|carrega|televendas|carregatele|abastecimento  only the new count, the count on a server
+//                         list, the new telesales list, the telesales list on a server list or the new
+//                         restocking request (default: all five)
 //   INTERVAL_MS=400       ms from one read to the next; 400 gives a read that waits behind no other
 //                         (default: 30, then 400); from 100 ms on, each code is typed key by key
 //                         (2 ms apart) and starts at a random point of its 60 Hz frame (see
@@ -22,7 +23,7 @@ import { writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { preview } from 'vite';
-import { CARREGA_COLETA_BALANCO, type MenuModule, NOVA_COLETA_BALANCO, NOVA_COLETA_TELEVENDAS, openModule, scanCode } from '../e2e/support/modules';
+import { CARREGA_COLETA_BALANCO, CARREGA_COLETA_TELEVENDAS, type MenuModule, NOVA_COLETA_ABASTECIMENTO, NOVA_COLETA_BALANCO, NOVA_COLETA_TELEVENDAS, openModule, scanCode } from '../e2e/support/modules';
 import { Profile } from '../e2e/support/profile';
 import { exec, guardaNovaContagem, type Hooks, login, primeiroLocal, query, recarrega } from './benchApp';
 import { DEMO_USER } from '../backoffice/data/demoUser';
@@ -49,7 +50,8 @@ function valoresDe(nome: string, padrao: readonly number[]): readonly number[] {
 const sizeName = process.env.SIZE ?? 'large';
 if (!isDemoSizeName(sizeName)) throw new Error(`SIZE desconhecido: ${sizeName}`);
 const countName = process.env.COUNT;
-if (countName !== undefined && countName !== 'nova' && countName !== 'carrega' && countName !== 'televendas') throw new Error(`COUNT desconhecido: ${countName} (nova, carrega ou televendas)`);
+const NOMES_CONTAGEM = ['nova', 'carrega', 'televendas', 'carregatele', 'abastecimento'];
+if (countName !== undefined && !NOMES_CONTAGEM.includes(countName)) throw new Error(`COUNT desconhecido: ${countName} (${NOMES_CONTAGEM.join(', ')})`);
 const dist = process.env.QUORVANE_E2E_DIST ?? 'dist-e2e';
 const appPort = Number(process.env.QUORVANE_BENCH_APP_PORT ?? 0);
 const backofficePort = Number(process.env.QUORVANE_BENCH_BACKOFFICE_PORT ?? 0);
@@ -168,60 +170,118 @@ const NOVA: Contagem = {
   },
 };
 
-/** The new telesales list: items without lines, their prices asked once each read shows. */
-const TELEVENDAS: Contagem = {
-  nome: 'nova coleta de televendas',
-  modulo: NOVA_COLETA_TELEVENDAS,
-  tile: 'televendas-item',
-  qtd: 'televendas-item-qtd',
-  totais: 'televendas-totais',
-  qtdAntes: 1,
-  semLinhas: true,
-  textoItens: (n) => `${n} ${n < 2 ? 'Item' : 'Itens'}`,
-  async prepara(page, _lidos, antes) {
-    await exec(page, 'DELETE FROM nova_coleta_televendas');
-    if (antes.length > 0) {
-      await exec(
-        page,
-        `INSERT INTO nova_coleta_televendas (idUsuario, idEmpresa, idProduto, idSubproduto, quantidade, dtAlteracao)
-         SELECT ?, ?, p.column1, p.column2, ?, strftime('%Y-%m-%dT%H:%M:%f', 'now', 'localtime') FROM (VALUES ${antes.map(() => '(?, ?)').join(', ')}) p`,
-        [DEMO_USER.idUser, DEMO_USER.idEmpresa, TELEVENDAS.qtdAntes, ...antes.flatMap((p) => [p.idProduto, p.idSubproduto])],
-      );
-    }
-    await recarrega(page);
-    await openModule(page, NOVA_COLETA_TELEVENDAS);
-    await page.getByTestId('scanner-field').waitFor({ state: 'visible' });
-    await mostraItens(page, TELEVENDAS, antes.length);
-  },
-  async tabelas(page) {
-    const itens = await query<ItemGravado>(page, 'SELECT idSubproduto, quantidade, NULL AS linhas FROM nova_coleta_televendas ORDER BY idSubproduto');
-    return { itens, orfas: { n: 0, soma: null } };
-  },
-};
+/**
+ * A collection of items without lines started on the device: its rows in `tabela` (a fixed name of
+ * this file), its test ids under `prefixo`, its prices asked once each read shows.
+ */
+function contagemSemLinhas(nome: string, modulo: MenuModule, prefixo: string, tabela: string, textoItens?: (n: number) => string): Contagem {
+  const contagem: Contagem = {
+    nome,
+    modulo,
+    tile: `${prefixo}-item`,
+    qtd: `${prefixo}-item-qtd`,
+    totais: `${prefixo}-totais`,
+    qtdAntes: 1,
+    semLinhas: true,
+    textoItens,
+    async prepara(page, _lidos, antes) {
+      await exec(page, `DELETE FROM ${tabela}`);
+      if (antes.length > 0) {
+        await exec(
+          page,
+          `INSERT INTO ${tabela} (idUsuario, idEmpresa, idProduto, idSubproduto, quantidade, dtAlteracao)
+           SELECT ?, ?, p.column1, p.column2, ?, strftime('%Y-%m-%dT%H:%M:%f', 'now', 'localtime') FROM (VALUES ${antes.map(() => '(?, ?)').join(', ')}) p`,
+          [DEMO_USER.idUser, DEMO_USER.idEmpresa, contagem.qtdAntes, ...antes.flatMap((p) => [p.idProduto, p.idSubproduto])],
+        );
+      }
+      await recarrega(page);
+      await openModule(page, modulo);
+      await page.getByTestId('scanner-field').waitFor({ state: 'visible' });
+      await mostraItens(page, contagem, antes.length);
+    },
+    async tabelas(page) {
+      const itens = await query<ItemGravado>(page, `SELECT idSubproduto, quantidade, NULL AS linhas FROM ${tabela} ORDER BY idSubproduto`);
+      return { itens, orfas: { n: 0, soma: null } };
+    },
+  };
+  return contagem;
+}
+
+/** The new telesales list; its totals box says "n Item(ns)". */
+const TELEVENDAS = contagemSemLinhas('nova coleta de televendas', NOVA_COLETA_TELEVENDAS, 'televendas', 'nova_coleta_televendas', (n) => `${n} ${n < 2 ? 'Item' : 'Itens'}`);
+/** The new restocking request. */
+const ABASTECIMENTO = contagemSemLinhas('nova coleta de abastecimento', NOVA_COLETA_ABASTECIMENTO, 'abastecimento', 'nova_coleta_abastecimento');
 
 let proximaLista = PRIMEIRA_LISTA;
 
+/** What a kind of server list is for `novaLista`: its letter, its screen and the test ids' prefix, and how its rows are emptied. */
+interface TipoDaLista {
+  tipoLista: string;
+  modulo: MenuModule;
+  prefixo: string;
+  esvazia(page: Page): Promise<void>;
+}
+
 /** A new pending server list of the demo company holding `itens`, chosen on the count's first page once it shows. */
-async function novaLista(page: Page, itens: readonly Produto[]): Promise<number> {
+async function novaLista(page: Page, itens: readonly Produto[], tipo: TipoDaLista = LISTA_BALANCO): Promise<number> {
   const idLista = proximaLista++;
   // The bench's earlier list, started on this device, is finished so that it is offered no more.
   if (idLista > PRIMEIRA_LISTA) await backoffice.inject({ method: 'POST', url: '/__test/listas_coleta/status', payload: { idLista: idLista - 1, status: 'F' } });
-  const lista = { idLista, idEmpresa: DEMO_USER.idEmpresa, descricao: `BENCH ${idLista}`, tipoLista: 'B', status: 'P', itens: itens.map(({ idProduto, idSubproduto }) => ({ idProduto, idSubproduto })) };
+  const lista = { idLista, idEmpresa: DEMO_USER.idEmpresa, descricao: `BENCH ${idLista}`, tipoLista: tipo.tipoLista, status: 'P', itens: itens.map(({ idProduto, idSubproduto }) => ({ idProduto, idSubproduto })) };
   const added = await backoffice.inject({ method: 'POST', url: '/__test/listas_coleta', payload: lista });
   if (added.statusCode !== 204) throw new Error(`lista ${idLista} não criada: ${added.statusCode} ${added.body}`);
-  await esvaziaCarrega(page);
-  await openModule(page, CARREGA_COLETA_BALANCO);
-  await page.getByTestId('carrega-lista').filter({ hasText: `Código - ${idLista}` }).click();
+  await tipo.esvazia(page);
+  await openModule(page, tipo.modulo);
+  await page.getByTestId(`${tipo.prefixo}-lista`).filter({ hasText: `Código - ${idLista}` }).click();
   return idLista;
+}
+
+/** The lists still to be finished, where the table is there already. */
+async function esvaziaAFinalizar(page: Page): Promise<void> {
+  const [aFinalizar] = await query<{ n: number }>(page, "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'lista_coleta_a_finalizar'");
+  if (aFinalizar!.n > 0) await exec(page, 'DELETE FROM lista_coleta_a_finalizar');
 }
 
 async function esvaziaCarrega(page: Page): Promise<void> {
   await exec(page, 'DELETE FROM lista_coleta_balanco_detalhes');
   await exec(page, 'DELETE FROM lista_coleta_balanco');
-  const [aFinalizar] = await query<{ n: number }>(page, "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'lista_coleta_a_finalizar'");
-  if (aFinalizar!.n > 0) await exec(page, 'DELETE FROM lista_coleta_a_finalizar');
+  await esvaziaAFinalizar(page);
   await recarrega(page);
 }
+
+const LISTA_BALANCO: TipoDaLista = { tipoLista: 'B', modulo: CARREGA_COLETA_BALANCO, prefixo: 'carrega', esvazia: esvaziaCarrega };
+
+const LISTA_TELEVENDAS: TipoDaLista = {
+  tipoLista: 'V',
+  modulo: CARREGA_COLETA_TELEVENDAS,
+  prefixo: 'carregatele',
+  esvazia: async (page) => {
+    await exec(page, 'DELETE FROM lista_coleta_televendas');
+    await esvaziaAFinalizar(page);
+    await recarrega(page);
+  },
+};
+
+/** The telesales list on a server list: items without lines, the list's products stored at 0 when it is chosen. */
+const CARREGA_TELEVENDAS: Contagem = {
+  nome: 'televendas sobre lista',
+  modulo: CARREGA_COLETA_TELEVENDAS,
+  tile: 'carregatele-item',
+  qtd: 'carregatele-item-qtd',
+  totais: 'carregatele-totais',
+  qtdAntes: 0,
+  semLinhas: true,
+  async prepara(page, lidos, antes) {
+    const itens = [...lidos, ...antes];
+    await novaLista(page, itens, LISTA_TELEVENDAS);
+    await page.getByTestId('scanner-field').waitFor({ state: 'visible', timeout: 120_000 });
+    await mostraItens(page, CARREGA_TELEVENDAS, itens.length);
+  },
+  async tabelas(page) {
+    const itens = await query<ItemGravado>(page, 'SELECT idSubproduto, quantidade, NULL AS linhas FROM lista_coleta_televendas ORDER BY idSubproduto');
+    return { itens, orfas: { n: 0, soma: null } };
+  },
+};
 
 const CARREGA: Contagem = {
   nome: 'coleta sobre lista',
@@ -605,7 +665,8 @@ async function abertura(page: Page, produtos: readonly Produto[]): Promise<void>
   console.log(`toque → itens na tela: mediana ${tempos[1]!.toFixed(0)} ms (${tempos.map((t) => t.toFixed(0)).join(', ')} ms)`);
 }
 
-const contagens = countName === 'nova' ? [NOVA] : countName === 'carrega' ? [CARREGA] : countName === 'televendas' ? [TELEVENDAS] : [NOVA, CARREGA, TELEVENDAS];
+const POR_NOME: Record<string, Contagem> = { nova: NOVA, carrega: CARREGA, televendas: TELEVENDAS, carregatele: CARREGA_TELEVENDAS, abastecimento: ABASTECIMENTO };
+const contagens = countName === undefined ? Object.values(POR_NOME) : [POR_NOME[countName]!];
 const profile = new Profile('quorvane-bench-');
 const context = await profile.launch();
 let falhou = false;

@@ -1,8 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { exec, keepOneAddress, sql } from './support/app';
-import { ASSOCIACAO_PRODUTO, type MenuModule, NOVA_COLETA_AVARIA, NOVA_COLETA_BALANCO, NOVA_COLETA_TELEVENDAS, openModule, RECEPCAO_ITENS, tapUntilShown } from './support/modules';
+import { ASSOCIACAO_PRODUTO, CARREGA_COLETA_TELEVENDAS, type MenuModule, NOVA_COLETA_ABASTECIMENTO, NOVA_COLETA_AVARIA, NOVA_COLETA_BALANCO, NOVA_COLETA_TELEVENDAS, openModule, RECEPCAO_ITENS, tapUntilShown } from './support/modules';
 import { ownSession } from './support/ownSession';
 import { PRE_SEPARACAO, paginaDoModulo, poeLista, produtosSeparaveis } from './support/separacao';
+
+/** The collections of items without lines started on the device: their menus, test ids and tables. */
+const COLETAS_SEM_LINHAS = [
+  { descricao: 'new telesales list', modulo: NOVA_COLETA_TELEVENDAS, prefixo: 'televendas', tabela: 'nova_coleta_televendas' },
+  { descricao: 'new restocking request', modulo: NOVA_COLETA_ABASTECIMENTO, prefixo: 'abastecimento', tabela: 'nova_coleta_abastecimento' },
+] as const;
 
 type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string };
 /** How a dialog or a sheet is left. */
@@ -290,16 +296,16 @@ test.describe("the scanner field has the focus again after every sheet and dialo
     expect(feitos).toHaveLength(7);
   });
 
-  test('in the new telesales list', async () => {
+  for (const coleta of COLETAS_SEM_LINHAS) test(`in the ${coleta.descricao}`, async () => {
     test.setTimeout(180_000);
     const page = await sessao.entra();
     const [a] = await simples(page, 1);
-    await abreModulo(page, NOVA_COLETA_TELEVENDAS);
-    const contagem = somaDe(page, 'nova_coleta_televendas', 'quantidade', a!);
+    await abreModulo(page, coleta.modulo);
+    const contagem = somaDe(page, coleta.tabela, 'quantidade', a!);
     await page.getByTestId('scanner-field').focus();
     await contaPeloTeclado(page, a!.idCodBarProd, contagem);
 
-    const { folha, abreFolha } = folhaDoItem(page, 'televendas', a!, true);
+    const { folha, abreFolha } = folhaDoItem(page, coleta.prefixo, a!, true);
     const feitos = await percorre(
       page,
       [
@@ -319,21 +325,77 @@ test.describe("the scanner field has the focus again after every sheet and dialo
         {
           nome: 'confirmação de excluir item',
           abre: async () => {
-            await (await abreFolha()).getByTestId('televendas-item-excluir').click();
-            return page.getByTestId('televendas-confirma');
+            await (await abreFolha()).getByTestId(`${coleta.prefixo}-item-excluir`).click();
+            return page.getByTestId(`${coleta.prefixo}-confirma`);
           },
           saidas: ['escolha'],
-          escolha: (janela) => janela.getByTestId('televendas-confirma-cancelar').click(),
+          escolha: (janela) => janela.getByTestId(`${coleta.prefixo}-confirma-cancelar`).click(),
         },
         {
           nome: 'confirmação de limpar',
-          abre: async () => (await page.getByTestId('float-delete').click(), page.getByTestId('televendas-confirma')),
+          abre: async () => (await page.getByTestId('float-delete').click(), page.getByTestId(`${coleta.prefixo}-confirma`)),
           saidas: ['escolha'],
-          escolha: (janela) => janela.getByTestId('televendas-confirma-cancelar').click(),
+          escolha: (janela) => janela.getByTestId(`${coleta.prefixo}-confirma-cancelar`).click(),
         },
         {
           nome: 'diálogo do nome',
-          abre: async () => (await page.getByTestId('float-save').click(), page.getByTestId('televendas-informa-nome')),
+          abre: async () => (await page.getByTestId('float-save').click(), page.getByTestId(`${coleta.prefixo}-informa-nome`)),
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('app-positioned-close').click(),
+        },
+      ],
+      a!.idCodBarProd,
+      contagem,
+    );
+    expect(feitos).toHaveLength(9);
+  });
+
+  test('in the telesales list on a server list', async () => {
+    test.setTimeout(180_000);
+    const page = await sessao.entra();
+    const [a, b] = await simples(page, 2);
+    const itens = [a!, b!].map(({ idProduto, idSubproduto }) => ({ idProduto, idSubproduto }));
+    expect((await sessao.standIn.post('/__test/listas_coleta', { idLista: 4451, idEmpresa: 1, descricao: 'TELEVENDAS FOCO', tipoLista: 'V', itens })).status).toBe(204);
+    await abreModulo(page, CARREGA_COLETA_TELEVENDAS);
+    await tapUntilShown(page.getByTestId('carregatele-lista').filter({ hasText: 'Código - 4451' }), page.getByTestId('carregatele-item').first());
+    await expect(page.locator('.q-loading')).toHaveCount(0);
+    const contagem = somaDe(page, 'lista_coleta_televendas', 'quantidade', a!);
+    await page.getByTestId('scanner-field').focus();
+    await contaPeloTeclado(page, a!.idCodBarProd, contagem);
+
+    const { folha, abreFolha } = folhaDoItem(page, 'carregatele', a!, true);
+    const feitos = await percorre(
+      page,
+      [
+        QUANTIDADE(page, a!),
+        { nome: 'folha do item', abre: abreFolha, saidas: [...TODAS, 'arraste'] },
+        {
+          // The quantity dialog of the sheet's field, over the sheet.
+          nome: 'diálogo de quantidade da folha',
+          abre: async () => {
+            await (await abreFolha()).getByTestId('quantidade-value').click();
+            return page.getByTestId('produto-quantidade');
+          },
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('app-positioned-close').click(),
+          sobre: folha,
+        },
+        {
+          // Nothing but "Aplicar" closes it.
+          nome: 'filtro dos produtos',
+          abre: async () => (await page.getByTestId('float-filter').click(), page.getByTestId('filtro-produto-modal')),
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('filtro-produto-aplicar').click(),
+        },
+        {
+          nome: 'confirmação de limpar',
+          abre: async () => (await page.getByTestId('carregatele-limpar').click(), page.getByTestId('carregatele-confirma')),
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('carregatele-confirma-cancelar').click(),
+        },
+        {
+          nome: 'diálogo do nome',
+          abre: async () => (await page.getByTestId('float-save').click(), page.getByTestId('carregatele-informa-nome')),
           saidas: ['escolha'],
           escolha: (janela) => janela.getByTestId('app-positioned-close').click(),
         },

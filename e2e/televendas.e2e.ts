@@ -3,7 +3,7 @@ import { MENU_NOVA_COLETA_TELEVENDAS } from '../src/app/modules/home/widgets/men
 import { exec, sql } from './support/app';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
 import { login } from './support/login';
-import { CODIGO_SIMPLES, menuTile, NOVA_COLETA_TELEVENDAS, openModule, scanIntoCount, tapUntilShown, TELEVENDAS } from './support/modules';
+import { CODIGO_SIMPLES, emRepouso, menuTile, NOVA_COLETA_TELEVENDAS, openModule, recarregaNoModulo, scanIntoCount, tapUntilShown, TELEVENDAS } from './support/modules';
 import { OwnStandIn } from './support/ownStandIn';
 import { Profile } from './support/profile';
 
@@ -42,16 +42,6 @@ async function produtos(page: Page) {
   return { simples: simples!, etiquetada: etiquetada!, caixa: caixa!, etiqueta: `2${String(etiquetada!.idSubproduto).padStart(5, '0')}0015000` };
 }
 
-/** The module page after a reload: the menu's pending marks are computed when its lists are built. */
-async function recarregaNoModulo(page: Page): Promise<void> {
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
-  await openModule(page, TELEVENDAS);
-}
-
-/** Once the sheet's or dialog's opening has played, for a screenshot of it at rest. */
-const emRepouso = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-
 const pendente = (page: Page) => menuTile(page, MENU_NOVA_COLETA_TELEVENDAS).getByTestId('app-menu-item-pendente');
 
 test.describe('new telesales list', () => {
@@ -83,7 +73,7 @@ test.describe('new telesales list', () => {
     ]) {
       await exec(page, 'INSERT INTO nova_coleta_televendas (idUsuario, idEmpresa, idProduto, idSubproduto, quantidade, dtAlteracao) VALUES (?, ?, ?, ?, 1, ?)', [idUsuario, idEmpresa, simples.idProduto, simples.idSubproduto, '2026-03-05T09:00:00.000']);
     }
-    await recarregaNoModulo(page);
+    await recarregaNoModulo(page, TELEVENDAS);
     await expect(page.getByTestId('televendas-menu').getByTestId('app-menu-item')).toHaveCount(3);
     await expect(pendente(page)).toHaveCount(0);
     await verificaLegibilidade(page, 'televendas-modulo');
@@ -145,7 +135,7 @@ test.describe('new telesales list', () => {
     await expect(tile(page, simples).getByTestId('televendas-item-qtd')).toHaveText('Qtd: 2,000');
 
     // A reload in the middle keeps the list, the last changed first, and marks the tile.
-    await recarregaNoModulo(page);
+    await recarregaNoModulo(page, TELEVENDAS);
     await expect(pendente(page)).toHaveCount(1);
     await openModule(page, NOVA_COLETA_TELEVENDAS);
     const guardadas = await linhasDoUsuario(page);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AVARIA, BALANCO, TELEVENDAS, TRANSFERENCIA, TRANSFERENCIA_MANUAL } from '../testing/corposColeta';
-import { postAsDemo } from '../testing/demoLogin';
+import { ABASTECIMENTO, AVARIA, BALANCO, TELEVENDAS, TRANSFERENCIA, TRANSFERENCIA_MANUAL } from '../testing/corposColeta';
+import { demoToken, postAsDemo } from '../testing/demoLogin';
 import { testServers } from '../testing/testServer';
 
 const build = testServers();
@@ -9,6 +9,7 @@ const build = testServers();
 const ENDPOINTS = [
   ['lista_coleta_avaria', AVARIA, /SQLCODE=-803.*IDCOLETA/, 'propria'],
   ['lista_coleta_balanco', BALANCO, /SQLCODE=-803.*IDCOLETA/, 'propria'],
+  ['lista_coleta_abastecimento', ABASTECIMENTO, /SQLCODE=-803.*COLETA_ABASTECIMENTO\.IDCOLETA/, 'propria'],
   ['lista_coleta_televendas', TELEVENDAS, /SQLCODE=-803.*COLETA_TELEVENDAS\.IDCOLETA/, 'propria'],
   ['lista_transferencia_manual', TRANSFERENCIA_MANUAL, /SQLCODE=-803.*IDCOLETA/, 'comum'],
   ['transferencia', TRANSFERENCIA, /SQLCODE=-803/, 'comum'],
@@ -35,5 +36,43 @@ describe.each(ENDPOINTS)('POST /quorvane/%s', (nome, body, duplicada, limpeza) =
     if (limpeza === 'comum') return;
     expect((await app.inject({ method: 'POST', url: `/__test/${nome}/reset` })).statusCode).toBe(204);
     expect(await kept(app, nome)).toEqual([]);
+  });
+});
+
+/** The endpoints that take a collection on a server list of one kind: that kind, and another. */
+const DE_LISTA = [
+  ['lista_coleta_televendas', 'V', 'B'],
+  ['lista_coleta_abastecimento', 'S', 'V'],
+] as const;
+
+describe.each(DE_LISTA)('POST /quorvane/%s with idLista', (nome, tipo, outroTipo) => {
+  type Lista = { idLista: number; idEmpresa: number; descricao: string; tipoLista: string; status: string; itens: Array<{ idProduto: number; idSubproduto: number }> };
+
+  const listaPendente = async (app: ReturnType<typeof build>, tipoLista: string) =>
+    (await app.inject({ method: 'GET', url: '/__test/listas_coleta' })).json<Lista[]>().find((l) => l.tipoLista === tipoLista && l.status === 'P' && l.itens.length > 0)!;
+
+  const corpo = (lista: Lista) => ({
+    nomeColeta: `05/03/2026_${lista.descricao}`,
+    idUsuario: 100,
+    idEmpresa: lista.idEmpresa,
+    idLista: lista.idLista,
+    itensColeta: lista.itens.map((p) => ({ idProduto: p.idProduto, idSubproduto: p.idSubproduto, quantidade: 0, dtAlteracao: '2026-03-05T10:00:00.000' })),
+  });
+
+  async function inicia(app: ReturnType<typeof build>, lista: Lista) {
+    const { idLista, idEmpresa, descricao, tipoLista } = lista;
+    const response = await app.inject({ method: 'POST', url: '/quorvane/lista_coleta/iniciar', headers: { authorization: await demoToken(app) }, payload: { idLista, idEmpresa, descricao, tipoLista } });
+    expect(response.statusCode).toBe(204);
+  }
+
+  it.each([
+    [`a started "${tipo}" list is taken, every item at 0 included`, tipo, true, 200],
+    [`a "${tipo}" list not started is refused`, tipo, false, 500],
+    ['a started list of another kind is refused', outroTipo, true, 422],
+  ])('%s', async (_name, tipoLista, iniciada, status) => {
+    const app = build();
+    const lista = await listaPendente(app, tipoLista);
+    if (iniciada) await inicia(app, lista);
+    expect((await postAsDemo(app, `/quorvane/${nome}`, corpo(lista))).statusCode).toBe(status);
   });
 });

@@ -3,29 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import type { SyncPage } from './referenceTables';
 import { camposRecusados } from './corpo';
 import { demoToken } from '../testing/demoLogin';
+import { DT_ENDERECO, lugarEnderecamento } from '../testing/enderecamento';
 import { testServers } from '../testing/testServer';
 
 const build = testServers();
-const DT = '2024-03-01T08:00:00.000';
+const DT = DT_ENDERECO;
 
-const lugar = (campos: Record<string, unknown>) => ({
-  idEmpresa: 1,
-  idBairro: 1,
-  idRua: 1,
-  descrRua: '01',
-  idBloco: 1,
-  descrBloco: 'A',
-  idNivel: 1,
-  descrNivel: '1',
-  idApartamento: 5,
-  idProduto: 9001,
-  idSubproduto: 90011,
-  dtAlteracao: DT,
-  flagPadrao: 'F',
-  idLote: null,
-  descrLado: 'A',
-  ...campos,
-});
+const lugar = lugarEnderecamento;
 
 /** A stand-in holding one product's rows at apartments 5 (two batches and two sides), 6 and 7, and another product's. */
 async function start(): Promise<{ app: FastifyInstance; authorization: string }> {

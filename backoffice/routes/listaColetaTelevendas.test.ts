@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TELEVENDAS as body } from '../testing/corposColeta';
-import { demoToken, postAsDemo } from '../testing/demoLogin';
+import { postAsDemo } from '../testing/demoLogin';
 import { testServers } from '../testing/testServer';
 import { camposRecusados } from './corpo';
 
@@ -33,37 +33,5 @@ describe('POST /quorvane/lista_coleta_televendas, a new list', () => {
     const [recebido] = (await app.inject({ method: 'GET', url: '/__test/lista_coleta_televendas' })).body.match(/"itensColeta":\[.*\]/) ?? [];
     expect(recebido).toContain('"quantidade":3,');
     expect(recebido).toContain('"quantidade":0.25,');
-  });
-});
-
-describe('POST /quorvane/lista_coleta_televendas with idLista', () => {
-  type Lista = { idLista: number; idEmpresa: number; descricao: string; tipoLista: string; status: string; itens: Array<{ idProduto: number; idSubproduto: number }> };
-
-  const listaPendente = async (app: ReturnType<typeof build>, tipoLista: string) =>
-    (await app.inject({ method: 'GET', url: '/__test/listas_coleta' })).json<Lista[]>().find((l) => l.tipoLista === tipoLista && l.status === 'P' && l.itens.length > 0)!;
-
-  const corpo = (lista: Lista) => ({
-    nomeColeta: `05/03/2026_${lista.descricao}`,
-    idUsuario: 100,
-    idEmpresa: lista.idEmpresa,
-    idLista: lista.idLista,
-    itensColeta: lista.itens.map((p) => ({ idProduto: p.idProduto, idSubproduto: p.idSubproduto, quantidade: 0, dtAlteracao: '2026-03-05T10:00:00.000' })),
-  });
-
-  async function inicia(app: ReturnType<typeof build>, lista: Lista) {
-    const { idLista, idEmpresa, descricao, tipoLista } = lista;
-    const response = await app.inject({ method: 'POST', url: '/quorvane/lista_coleta/iniciar', headers: { authorization: await demoToken(app) }, payload: { idLista, idEmpresa, descricao, tipoLista } });
-    expect(response.statusCode).toBe(204);
-  }
-
-  it.each([
-    ['a started "V" list is taken, every item at 0 included', 'V', true, 200],
-    ['a "V" list not started is refused', 'V', false, 500],
-    ['a started list of another kind is refused', 'B', true, 422],
-  ])('%s', async (_name, tipoLista, iniciada, status) => {
-    const app = build();
-    const lista = await listaPendente(app, tipoLista);
-    if (iniciada) await inicia(app, lista);
-    expect((await send(app, corpo(lista))).statusCode).toBe(status);
   });
 });

@@ -59,3 +59,13 @@ export const TELEVENDAS = {
   ],
   flagAlteraListaItem: 'T',
 };
+
+export const ABASTECIMENTO = {
+  nomeColeta: '05/03/2024_maria_abastecimento',
+  idUsuario: 100,
+  idEmpresa: 1,
+  itensColeta: [
+    { idProduto: 5, idSubproduto: 50, quantidade: 12, dtAlteracao: '2024-03-05T10:00:00.512' },
+    { idProduto: 6, idSubproduto: 60, quantidade: 0.25, dtAlteracao: '2024-03-05T09:59:00.000' },
+  ],
+};

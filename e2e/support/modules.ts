@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import {
+  MENU_ABASTECIMENTO,
   MENU_ASSOCIACAO_PRODUTO,
   MENU_AVARIA,
   MENU_BALANCO,
@@ -10,6 +11,8 @@ import {
   MENU_CONFERENCIA_AUTORIZACAO,
   MENU_CONFERENCIA_ITENS,
   MENU_CONFERENCIA_VOLUMES,
+  MENU_NOVA_COLETA_ABASTECIMENTO,
+  MENU_CONSULTA_PRODUTO,
   MENU_CONTROLE_PRODUCAO,
   MENU_ENDERECAMENTO,
   MENU_EXCLUIR_ASSOCIACAO,
@@ -19,6 +22,7 @@ import {
   MENU_NOVA_COLETA_BALANCO,
   MENU_NOVA_TRANSFERENCIA,
   MENU_NOVA_COLETA_TELEVENDAS,
+  MENU_CARREGAR_COLETA_TELEVENDAS,
   MENU_NOVA_TRANSFERENCIA_MANUAL,
   MENU_PESQUISA_CONTROLE_PRODUCAO,
   MENU_RECEPCAO,
@@ -49,6 +53,9 @@ export const NOVA_TRANSFERENCIA: MenuModule = { tiles: [MENU_TRANSFERENCIA_HUB, 
 export const CARREGA_TRANSFERENCIA: MenuModule = { tiles: [MENU_TRANSFERENCIA_HUB, MENU_TRANSFERENCIA_AUTOMATICA, MENU_CARREGAR_TRANSFERENCIA], page: 'carrega-transferencia-page' };
 export const TELEVENDAS: MenuModule = { tiles: [MENU_TELEVENDAS], page: 'televendas-menu' };
 export const NOVA_COLETA_TELEVENDAS: MenuModule = { tiles: [MENU_TELEVENDAS, MENU_NOVA_COLETA_TELEVENDAS], page: 'nova-coleta-televendas-page' };
+export const CARREGA_COLETA_TELEVENDAS: MenuModule = { tiles: [MENU_TELEVENDAS, MENU_CARREGAR_COLETA_TELEVENDAS], page: 'carrega-coleta-televendas-page' };
+export const ABASTECIMENTO: MenuModule = { tiles: [MENU_ABASTECIMENTO], page: 'abastecimento-menu' };
+export const NOVA_COLETA_ABASTECIMENTO: MenuModule = { tiles: [MENU_ABASTECIMENTO, MENU_NOVA_COLETA_ABASTECIMENTO], page: 'nova-coleta-abastecimento-page' };
 export const CARREGA_COLETA_AVARIA: MenuModule = { tiles: [MENU_AVARIA, MENU_CARREGAR_COLETA_AVARIA], page: 'carrega-coleta-avaria-page' };
 export const GESTAO_GONDOLA: MenuModule = { tiles: [MENU_GESTAO_GONDOLA], page: 'etiqueta-page' };
 
@@ -119,6 +126,7 @@ export async function scanIntoCount(page: Page, code: string, idLote?: string): 
 
 export const ASSOCIACAO_PRODUTO: MenuModule = { tiles: [MENU_ENDERECAMENTO, MENU_ASSOCIACAO_PRODUTO], page: 'associacao-produto-page' };
 export const EXCLUIR_ASSOCIACAO: MenuModule = { tiles: [MENU_ENDERECAMENTO, MENU_EXCLUIR_ASSOCIACAO], page: 'excluir-associacao-page' };
+export const CONSULTA_PRODUTO: MenuModule = { tiles: [MENU_ENDERECAMENTO, MENU_CONSULTA_PRODUTO], page: 'consulta-produto-page' };
 export const RECEPCAO_AUTORIZACAO: MenuModule = { tiles: [MENU_RECEPCAO, MENU_CONFERENCIA_AUTORIZACAO], page: 'autorizacao-page' };
 export const RECEPCAO_ITENS: MenuModule = { tiles: [MENU_RECEPCAO, MENU_CONFERENCIA_ITENS], page: 'itens-page' };
 export const RECEPCAO_VOLUMES: MenuModule = { tiles: [MENU_RECEPCAO, MENU_CONFERENCIA_VOLUMES], page: 'volumes-page' };
@@ -161,3 +169,13 @@ export async function leavePage(page: Page, pagina: string): Promise<void> {
     await expect(modulo).toBeHidden({ timeout: 2_000 });
   }).toPass({ timeout: 15_000 });
 }
+
+/** A module's page after a reload: the menu's pending marks are computed when its lists are built. */
+export async function recarregaNoModulo(page: Page, module: MenuModule): Promise<void> {
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  await openModule(page, module);
+}
+
+/** Once a sheet's or dialog's opening has played, for a screenshot of it at rest. */
+export const emRepouso = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));

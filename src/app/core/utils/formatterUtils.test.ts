@@ -5,6 +5,7 @@ import {
   dateBRFormatter,
   floatFormatter,
   formataCnpj,
+  formataPrecoSimples,
   formataTamanho,
   portFormatter,
 } from './formatterUtils';
@@ -43,6 +44,18 @@ describe('floatFormatter', () => {
     inteiro.maximumFractionDigits = 0;
     expect(inteiro.format(1234.5)).toBe('1.235');
     expect(floatFormatter().format(1234.5)).toBe('1.234,500');
+  });
+});
+
+describe('formataPrecoSimples', () => {
+  it.each([
+    [1234.5, '1234,50'],
+    [12.5, '12,50'],
+    [0, '0,00'],
+    [0.005, '0,01'],
+    [1234567.891, '1234567,89'],
+  ])('%d shows as %j', (value, expected) => {
+    expect(formataPrecoSimples(value)).toBe(expected);
   });
 });
 

@@ -39,6 +39,13 @@ export function floatFormatter(): NumberFormat {
   return new NumberFormat(false, 3, 3);
 }
 
+const precoSemMilhar = new Intl.NumberFormat(LOCALE, { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: false });
+
+/** A price with two decimals, a comma and no thousands separator: 1234,50. */
+export function formataPrecoSimples(value: number): string {
+  return precoSemMilhar.format(value);
+}
+
 const UNIDADES_TAMANHO = ['bytes', 'KB', 'MB', 'GB', 'TB'];
 
 /** A file's size with one decimal in the largest unit it reaches: 812 KB, 12,5 MB, 1,2 GB. */

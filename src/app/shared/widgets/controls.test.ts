@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h, nextTick, ref } from 'vue';
 import { digitsOnlyFormatter } from '@/app/core/utils/textInput';
 import AppButtonIconWidget from './AppButtonIconWidget.vue';
 import AppButtonWidget from './AppButtonWidget.vue';
@@ -45,6 +45,21 @@ describe('AppTextField', () => {
     expect(eye().text()).toBe('visibility_off');
     await eye().trigger('click');
     expect(field.get('input').attributes('type')).toBe('password');
+  });
+
+  it('a change handler that puts the caller\'s text back where it was is shown, not the typed text', async () => {
+    const Caller = defineComponent({
+      setup() {
+        const texto = ref('');
+        // A code refused as it is typed empties the field again.
+        return () => h(AppTextField, { label: 'Rua', modelValue: texto.value, 'onUpdate:modelValue': (t: string) => (texto.value = t), onChanged: () => (texto.value = '') });
+      },
+    });
+    const field = mount(Caller, { global: widgetGlobal(), attachTo: document.body });
+    await field.get('input').setValue('1050302007');
+    await nextTick();
+    await nextTick();
+    expect((field.get('input').element as HTMLInputElement).value).toBe('');
   });
 
   it('a decoration of the caller\'s replaces the label, the icon and the eye', () => {

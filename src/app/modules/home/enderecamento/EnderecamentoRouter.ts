@@ -12,8 +12,11 @@ import {
   CONSULTA_PRODUTO_ROUTE,
   ENDERECAMENTO_ROUTE,
   EXCLUIR_ASSOCIACAO_ROUTE,
-  EXCLUSAO_BAIRRO_ROUTE,
 } from './EnderecamentoModule';
+import { ConsultaBindings } from './consulta/ConsultaBindings';
+import ConsultaPage from './consulta/ConsultaPage.vue';
+import { ExclusaoBindings } from './exclusao/ExclusaoBindings';
+import ExclusaoPage from './exclusao/ExclusaoPage.vue';
 import EnderecamentoTela from './widgets/EnderecamentoTela.vue';
 
 /** A screen of the module in its frame; its own body and bindings take this place when they are built. */
@@ -29,7 +32,7 @@ export class EnderecamentoRouter {
   static get pages(): AppRoute[] {
     return [
       { name: ENDERECAMENTO_ROUTE, page: EnderecamentoPage, bindings: [new EnderecamentoBindings()] },
-      { name: CONSULTA_PRODUTO_ROUTE, page: tela('Consultar produto', 'consulta-produto-page') },
+      { name: CONSULTA_PRODUTO_ROUTE, page: ConsultaPage, bindings: [new ConsultaBindings()] },
       {
         name: ASSOCIACAO_PRODUTO_ROUTE,
         page: AssociacaoPage,
@@ -38,7 +41,8 @@ export class EnderecamentoRouter {
       },
       {
         name: EXCLUIR_ASSOCIACAO_ROUTE,
-        page: tela('Excluir associação', 'excluir-associacao-page', EXCLUSAO_BAIRRO_ROUTE),
+        page: ExclusaoPage,
+        bindings: [new ExclusaoBindings()],
         children: [{ name: BAIRRO_ROUTE, page: BairroPage, bindings: [new BairroBindings()] }],
       },
     ];

@@ -93,6 +93,9 @@ describe('opened from inside a module', () => {
     ['CARREGARCOLETABALANCO', 'settings Carregar coleta', 'Configurações'],
     ['EXPORTACAOTELEVENDAS', 'settings Exportação Tele-Vendas', 'Exportação Tele-Vendas'],
     ['NOVACOLETAEXPORTACAO', 'settings Nova coleta', 'Configurações'],
+    ['CARREGARCOLETAEXPORTACAO', 'settings Carregar coleta', 'Configurações'],
+    ['NOVACOLETAABASTECIMENTO', 'settings Nova coleta', 'Configurações'],
+    ['CARREGARCOLETAABASTECIMENTO', 'settings Carregar coleta', 'Configurações'],
   ])('"ID_MENU" %s shows its panel at once with the save button', async (menu, texto, titulo) => {
     const { wrapper } = await mounted({ menu });
     expect(panels(wrapper)).toEqual([menu]);

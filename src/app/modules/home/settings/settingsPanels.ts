@@ -1,7 +1,11 @@
 import type { Component } from 'vue';
+import SettingsAbastecimento from '@/app/modules/home/abastecimento/settings/SettingsAbastecimento.vue';
+import SettingsCarregaColetaAbastecimento from '@/app/modules/home/abastecimento/carregacoleta/settings/SettingsCarregaColetaAbastecimento.vue';
+import SettingsNovaColetaAbastecimento from '@/app/modules/home/abastecimento/novacoleta/settings/SettingsNovaColetaAbastecimento.vue';
 import SettingsAvaria from '@/app/modules/home/avaria/settings/SettingsAvaria.vue';
 import SettingsCarregaColetaAvaria from '@/app/modules/home/avaria/carregarcoleta/settings/SettingsCarregaColetaAvaria.vue';
 import SettingsNovaColetaAvaria from '@/app/modules/home/avaria/novacoleta/settings/SettingsNovaColetaAvaria.vue';
+import SettingsExclusaoAssociacao from '@/app/modules/home/enderecamento/exclusao/settings/SettingsExclusaoAssociacao.vue';
 import SettingsEnderecamento from '@/app/modules/home/enderecamento/settings/SettingsEnderecamento.vue';
 import SettingsAssociacaoProduto from '@/app/modules/home/enderecamento/associacao/settings/SettingsAssociacaoProduto.vue';
 import SettingsSeparacao from '@/app/modules/home/separacao/settings/SettingsSeparacao.vue';
@@ -19,6 +23,7 @@ import SettingsConferenciaAutorizacao from '@/app/modules/home/recepcao/conferen
 import SettingsConferenciaVolume from '@/app/modules/home/recepcao/conferencia_volumes/settings/SettingsConferenciaVolume.vue';
 import SettingsConferenciaItens from '@/app/modules/home/recepcao/conferencia_itens/settings/SettingsConferenciaItens.vue';
 import SettingsRecepcao from '@/app/modules/home/recepcao/settings/SettingsRecepcao.vue';
+import SettingsCarregaColetaTelevendas from '@/app/modules/home/televendas/carregacoleta/settings/SettingsCarregaColetaTelevendas.vue';
 import SettingsNovaColetaTelevendas from '@/app/modules/home/televendas/novacoleta/settings/SettingsNovaColetaTelevendas.vue';
 import SettingsTelevendas from '@/app/modules/home/televendas/settings/SettingsTelevendas.vue';
 import {
@@ -127,9 +132,14 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: MENU_CARREGAR_TRANSFERENCIA_MANUAL, component: SettingsCarregaListaTransferenciaManual },
   { codigo: MENU_SEPARACAO, component: SettingsSeparacao },
   { codigo: MENU_CARREGAR_COLETA_AVARIA, component: SettingsCarregaColetaAvaria },
+  { codigo: MENU_EXCLUIR_ASSOCIACAO, component: SettingsExclusaoAssociacao },
   { codigo: MENU_TELEVENDAS, component: SettingsTelevendas },
   { codigo: MENU_NOVA_COLETA_TELEVENDAS, component: SettingsNovaColetaTelevendas },
+  { codigo: MENU_CARREGAR_COLETA_TELEVENDAS, component: SettingsCarregaColetaTelevendas },
   { codigo: MENU_GESTAO_GONDOLA, component: SettingsConsultaPrecoEtiqueta },
+  { codigo: MENU_ABASTECIMENTO, component: SettingsAbastecimento },
+  { codigo: MENU_NOVA_COLETA_ABASTECIMENTO, component: SettingsNovaColetaAbastecimento },
+  { codigo: MENU_CARREGAR_COLETA_ABASTECIMENTO, component: SettingsCarregaColetaAbastecimento },
 ];
 
 /** The panels in page order; a code missing from the order goes last, so no panel is ever dropped. */

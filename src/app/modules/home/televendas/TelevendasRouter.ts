@@ -1,13 +1,15 @@
 import type { AppRoute } from '@/app/core/routes/AppRoute';
+import { CarregaColetaTelevendasBindings } from './carregacoleta/CarregaColetaTelevendasBindings';
+import CarregaColetaTelevendasPage from './carregacoleta/CarregaColetaTelevendasPage.vue';
 import { NovaColetaTelevendasBindings } from './novacoleta/NovaColetaTelevendasBindings';
 import NovaColetaTelevendasPage from './novacoleta/NovaColetaTelevendasPage.vue';
 import { TelevendasBindings } from './TelevendasBindings';
-import { NOVA_COLETA_TELEVENDAS_ROUTE, TELEVENDAS_ROUTE } from './TelevendasModule';
+import { CARREGA_COLETA_TELEVENDAS_ROUTE, NOVA_COLETA_TELEVENDAS_ROUTE, TELEVENDAS_ROUTE } from './TelevendasModule';
 import TelevendasPage from './TelevendasPage.vue';
 
-export { NOVA_COLETA_TELEVENDAS_ROUTE, TELEVENDAS_ROUTE } from './TelevendasModule';
+export { CARREGA_COLETA_TELEVENDAS_ROUTE, NOVA_COLETA_TELEVENDAS_ROUTE, TELEVENDAS_ROUTE } from './TelevendasModule';
 
-/** The telesales module's routes, in the module's own chunk: the module page and the new list. */
+/** The telesales module's routes, in the module's own chunk: the module page, the new list and the list on a server list. */
 export class TelevendasRouter {
   static readonly menuRoute = TELEVENDAS_ROUTE;
 
@@ -15,6 +17,7 @@ export class TelevendasRouter {
     return [
       { name: TELEVENDAS_ROUTE, page: TelevendasPage, bindings: [new TelevendasBindings()] },
       { name: NOVA_COLETA_TELEVENDAS_ROUTE, page: NovaColetaTelevendasPage, bindings: [new NovaColetaTelevendasBindings()] },
+      { name: CARREGA_COLETA_TELEVENDAS_ROUTE, page: CarregaColetaTelevendasPage, bindings: [new CarregaColetaTelevendasBindings()] },
     ];
   }
 }

@@ -1,6 +1,6 @@
 import type { TipoColetaItens } from '@/app/modules/home/widgets/coleta/ColetaItensController';
-import { PERFIL_NOVA_COLETA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
-import { MENU_TELEVENDAS } from '@/app/modules/home/widgets/menu/menuCodes';
+import { PERFIL_COLETA_LISTA, PERFIL_NOVA_COLETA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
+import { MENU_CARREGAR_COLETA_TELEVENDAS, MENU_TELEVENDAS } from '@/app/modules/home/widgets/menu/menuCodes';
 
 export const MSG_NOME_OBRIGATORIO = 'Nome da coleta obrigatória!';
 
@@ -25,4 +25,17 @@ export const TIPO_NOVA_COLETA_TELEVENDAS: TipoColetaItens = {
   exclusao: { titulo: 'Confirma exclusão?', texto: 'O item será excluído da coleta.' },
   limpeza: { titulo: 'Limpar coleta?', texto: 'A coleta será desfeita.' },
   nadaALimpar: { titulo: 'Sincronização', texto: 'Não há itens para exclusão' },
+};
+
+/**
+ * The telesales list on a server list: quantities floored at 0, and the lists on offer take one
+ * choice a showing. Leaving it keeps its own code under "ID_MENU".
+ */
+export const PERFIL_CARREGA_COLETA_TELEVENDAS: PerfilColeta = {
+  ...PERFIL_COLETA_LISTA,
+  menu: MENU_CARREGAR_COLETA_TELEVENDAS,
+  msgEnderecos: '',
+  msgNomeObrigatorio: MSG_NOME_OBRIGATORIO,
+  regraQuantidade: 'piso',
+  umaEscolhaPorExibicao: true,
 };

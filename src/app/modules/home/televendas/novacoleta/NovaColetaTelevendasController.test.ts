@@ -1,26 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
-import { transacoesDe } from '@/app/core/database/transacoes';
 import { ApplicationValidationException } from '@/app/core/exceptions/ApplicationValidationException';
 import { ErrorMessageModel } from '@/app/core/exceptions/ErrorMessageModel';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
-import { FakeClock } from '@/app/core/platform/memory/FakeClock';
-import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
-import { ID_EMPRESA_LOGADA_KEY, ID_MENU_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
+import { ID_MENU_KEY } from '@/app/core/session/sessionKeys';
 import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
-import { FakeDialogPort } from '@/app/core/ui/fakes/FakeDialogPort';
+import { coletaItensDeTeste, type ColetaItensNoTeste, type OpcoesColetaItens } from '@/app/modules/home/widgets/coleta/testing/coletaItens';
 import { MENU_TELEVENDAS } from '@/app/modules/home/widgets/menu/menuCodes';
-import { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
-import ProdutoModalQuantidade from '@/app/modules/home/widgets/produto/ProdutoModalQuantidade.vue';
-import { MSG_SOMENTE_CODIGO_BARRAS, ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
-import type { IProdutoLoteRepository } from '@/app/modules/home/widgets/produto/repository/IProdutoLoteRepository';
+import { MSG_SOMENTE_CODIGO_BARRAS } from '@/app/modules/home/widgets/produto/ProdutoService';
 import { ProdutoPrecoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoPrecoModel';
-import { ProdutoRepositoryImpl } from '@/app/modules/home/widgets/produto/repository/ProdutoRepositoryImpl';
-import { FakePrecoRepository, FakeSettings } from '@/app/modules/home/widgets/produto/testing/fakes';
 import { produtoRow } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
 import { NovaColetaTelevendasController } from './NovaColetaTelevendasController';
 import { NovaColetaTelevendasService } from './NovaColetaTelevendasService';
+import type { NovaColetaTelevendasItensModel } from './repository/model/NovaColetaTelevendasItensModel';
 import { NovaColetaTelevendasRepositoryImpl } from './repository/NovaColetaTelevendasRepositoryImpl';
 
 const PLAIN = '7891000000011';
@@ -29,83 +22,24 @@ const KG = '7893000000019';
 const SEM_MULTIPLO = '7894000000016';
 const LABEL = '2123400150008';
 
-interface Opcoes {
-  modulo?: Record<number, string>;
-  online?: boolean;
-  idUsuario?: number;
-  idEmpresa?: number;
-  userName?: string;
-  /** Answers of the quantity dialog, in order. */
-  dialogo?: Array<string | undefined>;
-  /** Answers of the confirmations, in order; "Confirmar" when none is left. */
-  confirmacoes?: boolean[];
-  nome?: string | undefined;
+type Opcoes = Omit<OpcoesColetaItens<NovaColetaTelevendasService>, 'sqflite' | 'agora'> & {
   sqflite?: SqFliteService;
   /** Every price request fails. */
   semPreco?: boolean;
-}
+};
+
+const TELESALES: ColetaItensNoTeste<NovaColetaTelevendasItensModel, NovaColetaTelevendasService, NovaColetaTelevendasController> = {
+  tabela: 'nova_coleta_televendas',
+  repositorio: (sqflite, rest) => new NovaColetaTelevendasRepositoryImpl(sqflite, rest),
+  servico: NovaColetaTelevendasService,
+  controlador: NovaColetaTelevendasController,
+};
 
 /** The new list over the real product lookup and the real schema: a plain product, one in a box, one by weight, one with no multiple, a weighed one for labels. */
-async function lista(opcoes: Opcoes = {}) {
-  const sqflite = opcoes.sqflite ?? (await catalogo());
-  const store = new MemoryKeyValueStore({ [ID_USUARIO_LOGADO_KEY]: opcoes.idUsuario ?? 7, [ID_EMPRESA_LOGADA_KEY]: opcoes.idEmpresa ?? 1 });
-  const settings = new FakeSettings(opcoes.modulo ?? {}, { NUMDIGITOSCODBAR: '4', FLAGETQPESAVEISDIGITO: 'T', TIPOETQBALANCA: 'P' });
-  const dialogs = new FakeDialogPort();
-  for (const resposta of opcoes.dialogo ?? []) dialogs.answer(ProdutoModalQuantidade, resposta);
-  const precos = new FakePrecoRepository();
-  precos.preco = opcoes.semPreco ? new RestClientException(undefined, 'Erro ao executar requisição ao servidor.') : new ProdutoPrecoModel(2.5, undefined, 2);
-  const rede = { online: opcoes.online ?? true };
-  const produtoService = new ProdutoService({ store, produtoRepository: new ProdutoRepositoryImpl(sqflite), precoRepository: precos, settings, dialogs });
-  const enviados: Record<string, unknown>[] = [];
-  const envio: { falha?: Error; segura?: Promise<void> } = {};
-  const repository = new NovaColetaTelevendasRepositoryImpl(sqflite, {
-    timeoutMs: 0,
-    postForEntity: async (_path: string, body: string) => {
-      await envio.segura;
-      if (envio.falha) throw envio.falha;
-      enviados.push(JSON.parse(body) as Record<string, unknown>);
-      return { status: 200, body: '' };
-    },
-  } as never);
-  const service = new NovaColetaTelevendasService({
-    repository,
-    produtoService,
-    precos: { repositorio: precos, online: () => rede.online },
-    store,
-    clock: new FakeClock(new Date(2026, 2, 5, 10)),
-    transacoes: transacoesDe(sqflite),
-  });
-  const confirmacoes = [...(opcoes.confirmacoes ?? [])];
-  const perguntas: string[] = [];
-  let fechou = 0;
-  const controller = new NovaColetaTelevendasController({
-    service,
-    produtoService,
-    settings,
-    store,
-    lotes: new ProdutoLoteService({ findLotesByProduto: async () => [] } as unknown as IProdutoLoteRepository, new FakeClock()),
-    escolheLote: async () => undefined,
-    escolheData: async () => undefined,
-    fechar: () => fechou++,
-    informaNome: async (sugestao) => ('nome' in opcoes ? opcoes.nome : sugestao),
-    confirmaLimpeza: async () => true,
-    confirma: async (titulo) => {
-      perguntas.push(titulo);
-      return confirmacoes.shift() ?? true;
-    },
-    userName: () => opcoes.userName ?? 'ANA',
-    now: () => new Date(2026, 2, 5, 10),
-  });
-  await controller.onInit();
-  await service.precos?.aguarda();
-  const linhas = () => sqflite.db.rawQuery('SELECT idUsuario, idEmpresa, idProduto, idSubproduto, quantidade FROM nova_coleta_televendas ORDER BY idEmpresa, idUsuario, idProduto');
-  const resumo = () => controller.itensColeta.value.map((i) => [i.produto.idProduto, i.quantidade]);
-  const texto = () => [controller.message.value?.title, controller.message.value?.message];
-  const le = async (code: string) => {
-    await controller.onbip(code);
-    await service.precos?.aguarda();
-  };
-  return { controller, service, sqflite, store, precos, rede, enviados, envio, perguntas, linhas, resumo, texto, le, fechou: () => fechou };
+async function lista({ semPreco, ...opcoes }: Opcoes = {}) {
+  const preco = semPreco ? new RestClientException(undefined, 'Erro ao executar requisição ao servidor.') : new ProdutoPrecoModel(2.5, undefined, 2);
+  const t = await coletaItensDeTeste(TELESALES, { preco, ...opcoes, sqflite: opcoes.sqflite ?? (await catalogo()), agora: new Date(2026, 2, 5, 10) });
+  return { ...t, resumo: () => t.controller.itensColeta.value.map((i) => [i.produto.idProduto, i.quantidade]) };
 }
 
 async function catalogo(): Promise<SqFliteService> {

@@ -158,6 +158,18 @@ describe('opening a list', () => {
     expect(outro.message.value).toMatchObject({ title: 'Transferencia', message: 'Coleta já iniciada!', type: MessageType.error });
   });
 
+  it('a tap on the lists runs one choice at a time; after a refusal the lists take another tap', async () => {
+    await controller.onInit();
+    status.set(9, 'I');
+    await Promise.all([controller.tocaLista(LISTA), controller.tocaLista(LISTA)]);
+    expect(controller.message.value).toMatchObject({ message: 'Coleta já iniciada!' });
+    expect(chamadas).toEqual([]);
+    status.set(9, 'P');
+    await controller.tocaLista(LISTA);
+    expect(chamadas).toEqual(['iniciar']);
+    expect(controller.page.value).toBe(1);
+  });
+
   it('a failed load after the start keeps nothing and hands the list back as pending', async () => {
     falhaItens = true;
     await abreLista();

@@ -106,21 +106,6 @@ export class CarregaTransferenciaController extends ColetaListaController<Item, 
     });
   }
 
-  /** A tap on an item's tile: the quantity dialog when the setting asks for it, else the item's sheet. */
-  tocaItem(index: number): void {
-    if (!this.itensColeta.value[index]) return;
-    if (this.isFocoQuantidade()) {
-      void this.editQuantidade(index);
-      return;
-    }
-    this.abreItem(index);
-  }
-
-  abreItem(index: number): void {
-    this.setSelecaoItem(index, true);
-    this.deps.abreItemOpcoes(index);
-  }
-
   // ---- send ----
 
   override getNomeColetaDefault(): string {

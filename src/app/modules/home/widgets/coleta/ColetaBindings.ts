@@ -171,6 +171,11 @@ export interface RegistroColetaItens<I, S, C> {
   prefixo: string;
   /** Its items show their prices while on line. */
   comPrecos: boolean;
+  /**
+   * The service outlives the route, with its list, for every later visit (`keepForApp`); without
+   * it the service goes with the route.
+   */
+  servicoDoApp?: boolean;
 }
 
 /**
@@ -183,7 +188,8 @@ export function registraColetaItens<I, S, C>(registry: ServiceRegistry, registro
   const store = registry.find(KeyValueStoreToken);
   const repository = registry.findOrPut(registro.repositorio.token, () => registro.repositorio.cria(sqflite, registry.find(RestClient)));
   const produtoService = registry.find(ProdutoService);
-  const service = registry.findOrPut(registro.servico, () => {
+  const registra = registro.servicoDoApp ? registry.keepForApp.bind(registry) : registry.findOrPut.bind(registry);
+  const service = registra(registro.servico, () => {
     const internet = registry.find(InternetService);
     const precos = registro.comPrecos ? { repositorio: registry.find(IProdutoPrecoRepositoryToken), online: () => internet.onLine } : undefined;
     return new registro.servico({ repository, produtoService, precos, store, clock: clockOf(registry), transacoes: transacoesDoApp(registry) });

@@ -29,11 +29,13 @@ export interface TipoColetaItens {
   /** The confirmation of the clear, and the clear of an empty list. */
   readonly limpeza: TextoDaTela;
   readonly nadaALimpar: TextoDaTela;
+  /** The confirmations' answers as full-width buttons, "Confirmar" filled above "Cancelar" outlined. */
+  readonly botoesCheios?: boolean;
 }
 
 export interface ColetaItensControllerDeps<S> extends ColetaControllerDeps<S> {
   /** A yes-or-no dialog that a tap outside does not close; true for "Confirmar". */
-  confirma: (titulo: string, texto: string) => Promise<boolean>;
+  confirma: (titulo: string, texto: string, rotulos?: { sim: string; nao: string; cheios?: boolean }) => Promise<boolean>;
   /** The logged user's name; empty without one. */
   userName: () => string;
 }
@@ -105,7 +107,11 @@ export abstract class ColetaItensController<I extends ItemSemLinhasModel, S exte
   }
 
   protected override confirmaExclusaoDoItem(): Promise<boolean> {
-    return this.deps.confirma(this.tipo.exclusao.titulo, this.tipo.exclusao.texto);
+    return this.confirma(this.tipo.exclusao);
+  }
+
+  private confirma({ titulo, texto }: TextoDaTela): Promise<boolean> {
+    return this.tipo.botoesCheios ? this.deps.confirma(titulo, texto, { sim: 'Confirmar', nao: 'Cancelar', cheios: true }) : this.deps.confirma(titulo, texto);
   }
 
   getNomeColetaDefault(): string {
@@ -126,7 +132,7 @@ export abstract class ColetaItensController<I extends ItemSemLinhasModel, S exte
     if (this.itensColeta.value.length === 0 && !this.deps.service.temAusentes) {
       return this.publica(this.tipo.nadaALimpar.titulo, this.tipo.nadaALimpar.texto, MessageType.info);
     }
-    if (!(await this.deps.confirma(this.tipo.limpeza.titulo, this.tipo.limpeza.texto))) return;
+    if (!(await this.confirma(this.tipo.limpeza))) return;
     await this.naFila(() => this.deps.service.limpa(), this.operacao('limpeza'));
   }
 }

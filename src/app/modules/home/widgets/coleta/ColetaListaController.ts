@@ -8,6 +8,7 @@ import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoS
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import { type CicloListaServidor, falhaDaLista, ListaNaoFinalizadaException, MSG_LISTA_A_FINALIZAR } from './CicloListaServidor';
 import { ColetaController, type ColetaControllerDeps, NOME_COLETA_MAX } from './ColetaController';
+import { type ItemAusente, msgProdutosAusentes } from './ColetaItensService';
 import type { ColetaService } from './ColetaService';
 import type { LeituraDoGrupo } from './FilaColeta';
 import type { ItemColetaModel, LinhaColetaModel } from './modelos';
@@ -21,6 +22,8 @@ export interface ServicoColetaLista<I extends ItemColetaModel<L>, L extends Linh
   readonly listasColeta: ShallowRef<ListaColetaModel[]>;
   readonly listaColetaSelecionada: ShallowRef<ListaColetaModel>;
   readonly ciclo: CicloListaServidor;
+  /** The stored rows the last opening could not show, where the kind of list opens without them. */
+  readonly ausentes: readonly ItemAusente[];
   finalizaPendentes(): Promise<void>;
   /** True when a stored collection was found. */
   initialize(): Promise<boolean>;
@@ -56,6 +59,8 @@ export type ControladorLista = ColetaListaController<ItemColetaModel, LinhaColet
  */
 export abstract class ColetaListaController<I extends ItemColetaModel<L>, L extends LinhaColetaModel, S extends ServicoColetaLista<I, L>> extends ColetaController<I, L, S> {
   readonly inicializado = ref(false);
+  /** A choice was started on this showing of the lists on offer. */
+  private escolhaDaVez = false;
 
   constructor(
     protected override readonly deps: ColetaListaControllerDeps<S>,
@@ -93,9 +98,14 @@ export abstract class ColetaListaController<I extends ItemColetaModel<L>, L exte
     } catch (error) {
       this.publicaFalha(error instanceof ListaNaoFinalizadaException ? error.causa : error, this.operacao('abertura'));
     }
+    // The lists on offer are shown anew: they take a choice again.
+    this.escolhaDaVez = false;
     try {
       await this.carregaJunto();
-      return await this.deps.service.initialize();
+      const achou = await this.deps.service.initialize();
+      const { ausentes } = this.deps.service;
+      if (ausentes.length > 0) this.publica('Atenção', msgProdutosAusentes(ausentes), MessageType.info);
+      return achou;
     } catch (error) {
       this.publicaFalha(error, this.operacao('abertura'));
       return false;
@@ -104,6 +114,21 @@ export abstract class ColetaListaController<I extends ItemColetaModel<L>, L exte
 
   /** What the module loads with the collection at each opening (the transfer's locations); nothing by default. */
   protected async carregaJunto(): Promise<void> {}
+
+  /**
+   * A tap on a list on offer: one choice at a time, a second tap while one runs does nothing;
+   * where the profile says so (`umaEscolhaPorExibicao`), also once a choice failed, until the
+   * lists are shown anew (an opening, a send, a clear).
+   */
+  async tocaLista(lista: ListaColetaModel): Promise<void> {
+    if (this.escolhaDaVez) return;
+    this.escolhaDaVez = true;
+    try {
+      await this.selectLista(lista);
+    } finally {
+      if (!this.perfil.umaEscolhaPorExibicao) this.escolhaDaVez = false;
+    }
+  }
 
   async selectLista(lista: ListaColetaModel): Promise<void> {
     this.isLoading.value = true;
@@ -187,6 +212,22 @@ export abstract class ColetaListaController<I extends ItemColetaModel<L>, L exte
 
   validaBipagem(): Promise<void> {
     return this.deps.produtoService.validaBipagem();
+  }
+
+  /** A tap on an item's row where the tiles have no barcode-only rule: the quantity dialog when the setting asks for it, else the item's sheet. */
+  tocaItem(index: number): void {
+    if (!this.itensColeta.value[index]) return;
+    if (this.isFocoQuantidade()) {
+      void this.editQuantidade(index);
+      return;
+    }
+    this.abreItem(index);
+  }
+
+  /** The item's sheet, the item selected while it shows. */
+  abreItem(index: number): void {
+    this.setSelecaoItem(index, true);
+    this.deps.abreItemOpcoes(index);
   }
 
   /** A tap on an item tile: the quantity dialog when the setting asks for it, else the item sheet. */

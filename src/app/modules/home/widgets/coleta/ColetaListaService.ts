@@ -8,6 +8,7 @@ import { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/reposit
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import { CicloListaServidor, ListaNaoFinalizadaException, type ListasAFinalizarRepository } from './CicloListaServidor';
+import type { ItemAusente } from './ColetaItensService';
 import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas, SEM_LINHAS } from './ColetaService';
 import { type ItemColetaModel, type LinhaColetaModel, PRINCIPAL } from './modelos';
 import { chaveDoProduto, type DonoDaColeta, OrdemDeEnvio, ordemDeEnvioGuardada } from './ordemDeEnvio';
@@ -106,13 +107,19 @@ export interface ColetaListaServiceDeps extends ColetaServiceDeps {
   listas: IListaColetaRepository;
   aFinalizar: ListasAFinalizarRepository;
   filtro: Pick<FiltroProdutoService, 'carregaFiltros' | 'ordenaItens'>;
-  produtoService: Pick<ProdutoService, 'findProdutosById'>;
+  /** `findProdutosPresentes` where the kind of list opens without the stored rows whose products are gone (`abreSemAusentes`). */
+  produtoService: Pick<ProdutoService, 'findProdutosById'> & Partial<Pick<ProdutoService, 'findProdutosPresentes'>>;
 }
 
 /** How a kind of server list is handled: its letter, and whether its status is read before a start, a send and a clear. */
 export interface ListaDoServidor {
   tipoLista: string;
   semStatus?: boolean;
+  /**
+   * A stored row whose product the product table no longer holds stays stored and is named
+   * (`ausentes`), and the others open; otherwise the opening fails on it.
+   */
+  abreSemAusentes?: boolean;
 }
 
 /**
@@ -125,6 +132,8 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
   readonly listaColetaSelecionada: ShallowRef<ListaColetaModel> = shallowRef(new ListaColetaModel());
   readonly ciclo: CicloListaServidor;
   private readonly ordem: OrdemDeEnvio;
+  /** The stored rows the last opening could not show (see `ListaDoServidor.abreSemAusentes`). */
+  ausentes: ItemAusente[] = [];
 
   protected readonly lojaItens: LojaItens<I>;
   protected readonly lojaLinhas: LojaLinhas<I, L>;
@@ -180,18 +189,18 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
     this.listasColeta.value = [];
     this.itensColeta.value = [];
     // The items, then all their products and lines, each kind in one call.
-    const itens = await this.lojaLista.findColetaItens(idEmpresa, idUsuario);
-    const produtos = await this.produtosDosItens(itens.map((item) => item.produto));
+    const guardados = await this.lojaLista.findColetaItens(idEmpresa, idUsuario);
+    const itens = await this.comProdutos(guardados);
     const linhas = await this.lojaLista.findLinhasDoUsuario?.(idUsuario, idEmpresa);
-    itens.forEach((item, i) => {
-      item.produto = produtos[i]!;
+    itens.forEach((item) => {
       // Items without lines keep the lot of their own row.
       if (!linhas) return;
       item.detalheList = linhas.get(chaveLinhasDoItem(item.idLista, item.produto)) ?? [];
       item.idLote = item.detalheList[0]?.idLote ?? null;
     });
     this.itensColeta.value = itens;
-    const first = itens[0];
+    // The stored list is resumed even when none of its products is left to show: its rows are still the user's collection.
+    const first = guardados[0];
     if (first) {
       // The status calls name the list's company and kind too; the stored rows hold them.
       this.listaColetaSelecionada.value = new ListaColetaModel(first.idLista, first.idEmpresa, first.descricao ?? undefined, this.tipo.tipoLista);
@@ -201,6 +210,24 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
     await this.lista.filtro.carregaFiltros();
     this.aplicarFiltros();
     return first !== undefined;
+  }
+
+  /** The stored items with their products; those whose product is gone are left out and kept in `ausentes`, where the kind says so. */
+  private async comProdutos(guardados: I[]): Promise<I[]> {
+    this.ausentes = [];
+    const presentes = this.lista.produtoService.findProdutosPresentes;
+    if (!this.tipo.abreSemAusentes || !presentes) {
+      const produtos = await this.produtosDosItens(guardados.map((item) => item.produto));
+      guardados.forEach((item, i) => (item.produto = produtos[i]!));
+      return guardados;
+    }
+    const produtos = await presentes.call(this.lista.produtoService, guardados.map((item) => [item.produto.idProduto ?? 0, item.produto.idSubproduto ?? 0]));
+    return guardados.filter((item, i) => {
+      const produto = produtos[i];
+      if (!produto) this.ausentes.push({ idProduto: item.produto.idProduto, idSubproduto: item.produto.idSubproduto });
+      else item.produto = produto;
+      return produto !== undefined;
+    });
   }
 
   atualizaStatusListaPendente(lista: ListaColetaModel): Promise<void> {
@@ -223,7 +250,15 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
   }
 
   private async armazena(lista: ListaColetaModel, produtos: readonly ListaColetaItensModel[]): Promise<void> {
-    const itens = (await this.produtosDosItens(produtos)).map((produto) => {
+    // One item per product: the table keeps one row per product, so a product the list names twice would show twice and open once.
+    const vistos = new Set<string>();
+    const unicos = produtos.filter((p) => {
+      const chave = `${p.idProduto ?? 0}/${p.idSubproduto ?? 0}`;
+      if (vistos.has(chave)) return false;
+      vistos.add(chave);
+      return true;
+    });
+    const itens = (await this.produtosDosItens(unicos)).map((produto) => {
       const item = this.criaItem(lista, produto);
       if (this.comLinhas) item.detalheList = [this.criaLinha(item, { qtdProduto: 0, principal: PRINCIPAL })];
       return item;
@@ -262,6 +297,7 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
   }
 
   private esvazia(): void {
+    this.ausentes = [];
     this.itensColeta.value = [];
     this.listasColeta.value = [];
     this.listaColetaSelecionada.value = new ListaColetaModel();

@@ -76,6 +76,8 @@ export interface PerfilColeta {
   excluiLinhaUnica: boolean;
   /** An item's only line stays even when a removal asks for it (the damage entries'). */
   linhaUnicaFica: boolean;
+  /** The lists on offer take one choice a showing: after a failed one their taps do nothing until they are shown anew. */
+  umaEscolhaPorExibicao?: boolean;
   /** The kind of a send's refusals ("Nenhum item informado!", the name), where the module's rules give one; information otherwise. */
   tipoRecusaEnvio?: MessageType;
 }

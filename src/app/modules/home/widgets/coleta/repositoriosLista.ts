@@ -15,33 +15,37 @@ type ItemLista<L extends LinhaColetaModel> = ItemDeLista<L> & { toMap(): Row };
 type LinhaLista = LinhaColetaModel & { toMap(): Row };
 
 /**
- * The two tables of a kind of collection on a server list, their key columns and their rows'
- * readers. The names come from this fixed description only, never from outside input.
+ * The items' table of a kind of collection on a server list, its key column, its rows' reader and
+ * its send. The names come from this fixed description only, never from outside input.
  */
-export interface TabelasLista<I, L> {
+export interface TabelaItensLista<I> {
   itens: string;
   /** The item rows' key: the order they were stored in. */
   chaveItem: string;
+  item: (row: Record<string, unknown>) => I;
+  /** Where the collection is posted, and the log's label for it. */
+  envio: { path: string; rotulo: string };
+}
+
+/** The two tables of a kind of collection on a server list whose items have lines. */
+export interface TabelasLista<I, L> extends TabelaItensLista<I> {
   linhas: string;
   chaveLinha: string;
   /** The lines' column that holds the list's `idLista`. */
   colunaLista: string;
-  item: (row: Record<string, unknown>) => I;
   linha: (row: Record<string, unknown>) => L;
   /** A stored line takes its new key. */
   defineChave: (linha: L, id: number) => void;
-  /** Where the collection is posted, and the log's label for it. */
-  envio: { path: string; rotulo: string };
 }
 
 /** An item row is found by its list, owner and product, never by its key. */
 const ITEM_WHERE = 'idLista = ? AND idUsuario = ? AND idEmpresa = ? AND idProduto = ? AND idSubproduto = ?';
 const itemArgs = (item: ItemDeLista): SqlValue[] => [item.idLista, item.idUsuario, item.idEmpresa, item.produto.idProduto ?? null, item.produto.idSubproduto ?? null];
 
-/** The items of a collection on a server list, and its send. */
-export class ItensListaRepository<I extends ItemLista<L>, L extends LinhaLista> {
+/** The items of a collection on a server list, and its send; a kind whose items have no lines gives only the items' table. */
+export class ItensListaRepository<I extends ItemLista<L>, L extends LinhaLista = never> {
   constructor(
-    protected readonly tabelas: TabelasLista<I, L>,
+    protected readonly tabelas: TabelaItensLista<I> & { linhas?: string },
     protected readonly sqflite: SqFliteService,
     private readonly restClient: Pick<RestClient, 'timeoutMs' | 'postForEntity'>,
   ) {}
@@ -57,10 +61,13 @@ export class ItensListaRepository<I extends ItemLista<L>, L extends LinhaLista> 
     for (const item of itens) batch.insert(this.tabelas.itens, item.toMap(), { conflictAlgorithm: ConflictAlgorithm.replace });
     await batch.commit({ noResult: true });
     const chaves: number[][] = [];
+    const { linhas } = this.tabelas;
     for (const item of itens) {
       const doItem: number[] = [];
-      for (const linha of item.detalheList) doItem.push(await db.insert(this.tabelas.linhas, linha.toMap(), { conflictAlgorithm: ConflictAlgorithm.replace }));
       chaves.push(doItem);
+      if (item.detalheList.length === 0) continue;
+      if (!linhas) throw new Error('Os itens desta lista não têm linhas');
+      for (const linha of item.detalheList) doItem.push(await db.insert(linhas, linha.toMap(), { conflictAlgorithm: ConflictAlgorithm.replace }));
     }
     return chaves;
   }

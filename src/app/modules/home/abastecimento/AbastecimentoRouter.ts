@@ -1,0 +1,20 @@
+import type { AppRoute } from '@/app/core/routes/AppRoute';
+import { AbastecimentoBindings } from './AbastecimentoBindings';
+import { ABASTECIMENTO_ROUTE, NOVA_COLETA_ABASTECIMENTO_ROUTE } from './AbastecimentoModule';
+import AbastecimentoPage from './AbastecimentoPage.vue';
+import { NovaColetaAbastecimentoBindings } from './novacoleta/NovaColetaAbastecimentoBindings';
+import NovaColetaAbastecimentoPage from './novacoleta/NovaColetaAbastecimentoPage.vue';
+
+export { ABASTECIMENTO_ROUTE, NOVA_COLETA_ABASTECIMENTO_ROUTE } from './AbastecimentoModule';
+
+/** The restocking module's routes, in the module's own chunk: the module page and the new request. */
+export class AbastecimentoRouter {
+  static readonly menuRoute = ABASTECIMENTO_ROUTE;
+
+  static get pages(): AppRoute[] {
+    return [
+      { name: ABASTECIMENTO_ROUTE, page: AbastecimentoPage, bindings: [new AbastecimentoBindings()] },
+      { name: NOVA_COLETA_ABASTECIMENTO_ROUTE, page: NovaColetaAbastecimentoPage, bindings: [new NovaColetaAbastecimentoBindings()] },
+    ];
+  }
+}

@@ -1,0 +1,479 @@
+import { describe, expect, it } from 'vitest';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { transacoesDe } from '@/app/core/database/transacoes';
+import { ApplicationValidationException } from '@/app/core/exceptions/ApplicationValidationException';
+import { ErrorMessageModel } from '@/app/core/exceptions/ErrorMessageModel';
+import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import { FakeClock } from '@/app/core/platform/memory/FakeClock';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import { ID_EMPRESA_LOGADA_KEY, ID_MENU_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
+import { SettingId } from '@/app/core/settings/SettingsCatalogue';
+import { floatFormatter } from '@/app/core/utils/formatterUtils';
+import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
+import { FakeDialogPort } from '@/app/core/ui/fakes/FakeDialogPort';
+import { ListasAFinalizarRepository, MSG_LISTA_A_FINALIZAR } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
+import type { IListaColetaRepository } from '@/app/modules/home/widgets/listacoleta/repository/IListaColetaRepository';
+import { ListaColetaItensModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaItensModel';
+import { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
+import { MENU_CARREGAR_COLETA_TELEVENDAS } from '@/app/modules/home/widgets/menu/menuCodes';
+import { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
+import ProdutoModalQuantidade from '@/app/modules/home/widgets/produto/ProdutoModalQuantidade.vue';
+import { MSG_SOMENTE_CODIGO_BARRAS, ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
+import type { IProdutoLoteRepository } from '@/app/modules/home/widgets/produto/repository/IProdutoLoteRepository';
+import { ProdutoRepositoryImpl } from '@/app/modules/home/widgets/produto/repository/ProdutoRepositoryImpl';
+import { FakePrecoRepository, FakeSettings } from '@/app/modules/home/widgets/produto/testing/fakes';
+import { produtoRow } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
+import { CarregaColetaTelevendasController, MSG_ERRO_CARREGAR_LISTA, MSG_PRODUTO_FORA_DA_COLETA } from './CarregaColetaTelevendasController';
+import { CarregaColetaTelevendasService } from './CarregaColetaTelevendasService';
+import { CarregaColetaTelevendasRepositoryImpl } from './repository/CarregaColetaTelevendasRepositoryImpl';
+
+const P1 = '7891000000011';
+const P2 = '7892000000010';
+const P3 = '7893000000019';
+/** A weighed label of product 5/51, which is on no list. */
+const LABEL = '2123400150008';
+
+/** List 9 names product 1/10 twice; list 8 names a product the device does not hold. */
+const LISTA = new ListaColetaModel(9, 1, 'TELEVENDAS A', 'V');
+const SEM_PRODUTO = new ListaColetaModel(8, 1, 'TELEVENDAS B', 'V');
+const PRODUTOS_DA_LISTA: Record<number, Array<[number, number]>> = {
+  9: [
+    [1, 10],
+    [2, 20],
+    [1, 10],
+    [3, 30],
+  ],
+  8: [
+    [1, 10],
+    [99, 990],
+  ],
+};
+
+type Chamada = 'status' | 'iniciar' | 'itens' | 'pendente' | 'finalizada' | 'listas';
+
+interface Opcoes {
+  modulo?: Record<number, string>;
+  /** Answers of the quantity dialog, in order. */
+  dialogo?: Array<string | undefined>;
+  nome?: string | undefined;
+  sqflite?: SqFliteService;
+  servidor?: Servidor;
+}
+
+/** The server's side: each list's status, the calls made, the bodies taken, and a failure per call. */
+class Servidor {
+  readonly status = new Map<number, string>([
+    [9, 'P'],
+    [8, 'P'],
+  ]);
+  readonly chamadas: Chamada[] = [];
+  readonly recebidos: Record<string, unknown>[] = [];
+  readonly falhas = new Map<Chamada | 'envio', Error>();
+
+  private chama(chamada: Chamada): void {
+    this.chamadas.push(chamada);
+    const falha = this.falhas.get(chamada);
+    if (falha) throw falha;
+  }
+
+  readonly listas: IListaColetaRepository = {
+    findColetasByEmpresaAndTipoColeta: async (_idEmpresa, tipoLista) => {
+      this.chama('listas');
+      return [LISTA, SEM_PRODUTO].filter((l) => l.tipoLista === tipoLista && this.status.get(l.idLista!) === 'P');
+    },
+    findItensByListaColeta: async (idLista) => {
+      this.chama('itens');
+      return (PRODUTOS_DA_LISTA[idLista] ?? []).map(([p, s]) => new ListaColetaItensModel(p, s));
+    },
+    getStatusListaColeta: async (idLista) => {
+      this.chama('status');
+      return this.status.get(idLista) ?? '';
+    },
+    atualizaStatusListaIniciar: async (lista) => {
+      this.chama('iniciar');
+      this.status.set(lista.idLista!, 'I');
+    },
+    atualizaStatusListaPendente: async (lista) => {
+      this.chama('pendente');
+      this.status.set(lista.idLista!, 'P');
+    },
+    atualizaStatusListaFinalizada: async (lista) => {
+      this.chama('finalizada');
+      this.status.set(lista.idLista!, 'F');
+    },
+  };
+
+  readonly rest = {
+    timeoutMs: 0,
+    postForEntity: async (_path: string, body: string) => {
+      const falha = this.falhas.get('envio');
+      if (falha) throw falha;
+      this.recebidos.push(JSON.parse(body) as Record<string, unknown>);
+      return { status: 200, body: '' };
+    },
+  };
+}
+
+async function catalogo(): Promise<SqFliteService> {
+  const sqflite = await openAppDatabase();
+  await insertRows(sqflite, 'produto', [
+    produtoRow(1, 10, { idCodBarProd: P1 }),
+    produtoRow(2, 20, { idCodBarProd: P2 }),
+    produtoRow(3, 30, { idCodBarProd: P3 }),
+    produtoRow(5, 51, { idCodBarProd: '1234', fgBalancaGrade: 1 }),
+  ]);
+  return sqflite;
+}
+
+/** The screen's chain over the real schema and product lookup, with the server's side scripted. */
+async function tela(opcoes: Opcoes = {}) {
+  const sqflite = opcoes.sqflite ?? (await catalogo());
+  const servidor = opcoes.servidor ?? new Servidor();
+  const store = new MemoryKeyValueStore({ [ID_USUARIO_LOGADO_KEY]: 7, [ID_EMPRESA_LOGADA_KEY]: 1 });
+  const settings = new FakeSettings(opcoes.modulo ?? {}, { NUMDIGITOSCODBAR: '4', FLAGETQPESAVEISDIGITO: 'T', TIPOETQBALANCA: 'P' });
+  const dialogs = new FakeDialogPort();
+  for (const resposta of opcoes.dialogo ?? []) dialogs.answer(ProdutoModalQuantidade, resposta);
+  const produtoService = new ProdutoService({ store, produtoRepository: new ProdutoRepositoryImpl(sqflite), precoRepository: new FakePrecoRepository(), settings, dialogs });
+  const service = new CarregaColetaTelevendasService({
+    repository: new CarregaColetaTelevendasRepositoryImpl(sqflite, servidor.rest as never),
+    listas: servidor.listas,
+    aFinalizar: new ListasAFinalizarRepository(sqflite),
+    filtro: { carregaFiltros: async () => undefined, ordenaItens: (itens) => [...itens] },
+    produtoService,
+    store,
+    clock: new FakeClock(new Date(2026, 2, 5, 10, 0, 0, 250)),
+    transacoes: transacoesDe(sqflite),
+  });
+  const folhas: number[] = [];
+  const controller = new CarregaColetaTelevendasController({
+    service,
+    produtoService,
+    settings,
+    store,
+    lotes: new ProdutoLoteService({ findLotesByProduto: async () => [] } as unknown as IProdutoLoteRepository, new FakeClock()),
+    escolheLote: async () => undefined,
+    escolheData: async () => undefined,
+    fechar: () => undefined,
+    informaNome: async (sugestao) => ('nome' in opcoes ? opcoes.nome : sugestao),
+    confirmaLimpeza: async () => true,
+    abreFiltros: async () => undefined,
+    abreItemOpcoes: (index) => void folhas.push(index),
+    now: () => new Date(2026, 2, 5, 10),
+  });
+  await controller.onInit();
+  const linhas = async () =>
+    (await sqflite.db.rawQuery('SELECT idLista, idUsuario, idEmpresa, idProduto, idSubproduto, quantidade FROM lista_coleta_televendas ORDER BY idListaColetaTelevendas')).map((r) => [
+      r['idLista'],
+      r['idProduto'],
+      r['quantidade'],
+    ]);
+  const resumo = () => controller.itensColeta.value.map((i) => [i.produto.idProduto, i.quantidade]);
+  const texto = () => [controller.message.value?.title, controller.message.value?.message];
+  return { controller, service, servidor, sqflite, store, folhas, linhas, resumo, texto };
+}
+
+/** A screen with list 9 chosen. */
+async function escolhida(opcoes: Opcoes = {}) {
+  const t = await tela(opcoes);
+  await t.controller.tocaLista(LISTA);
+  return t;
+}
+
+describe('choosing a list', () => {
+  it('a pending list is marked started, its products stored at 0 in one go (one item per product) and page 1 shows', async () => {
+    const t = await tela();
+    expect(t.controller.listasColeta.value).toEqual([LISTA, SEM_PRODUTO]);
+    await t.controller.tocaLista(LISTA);
+    expect(t.servidor.chamadas).toEqual(['listas', 'status', 'iniciar', 'itens']);
+    expect(t.controller.page.value).toBe(1);
+    expect(t.resumo()).toEqual([
+      [1, 0],
+      [2, 0],
+      [3, 0],
+    ]);
+    expect(await t.linhas()).toEqual([
+      [9, 1, 0],
+      [9, 2, 0],
+      [9, 3, 0],
+    ]);
+    expect(t.controller.listaColetaSelecionada.value.getDescricaoColeta()).toBe('9 - TELEVENDAS A');
+  });
+
+  it.each([
+    ['already started', 'I', ['Sincronização', 'Coleta já iniciada!']],
+    ['finished', 'F', ['Sincronização', 'Coleta já finalizada!']],
+    ['of an unknown status', 'X', ['Sincronização', 'Coleta já finalizada!']],
+  ])('a list %s is refused: no start, nothing stored, page 0', async (_caso, status, mensagem) => {
+    const t = await tela();
+    t.servidor.status.set(9, status);
+    await t.controller.tocaLista(LISTA);
+    expect(t.texto()).toEqual(mensagem);
+    expect(t.servidor.chamadas).not.toContain('iniciar');
+    expect(await t.linhas()).toEqual([]);
+    expect(t.controller.page.value).toBe(0);
+  });
+
+  it.each([
+    ['a product of the list missing on the device', SEM_PRODUTO, undefined, ['Erro', MSG_ERRO_CARREGAR_LISTA]],
+    ['the items call failing', LISTA, new RestClientException(500, 'Erro ao buscar itens'), ['Sincronização', 'Erro ao buscar itens']],
+  ])('a choice failing after the start (%s) hands the list back as pending, with nothing stored', async (_caso, lista, falha, mensagem) => {
+    const t = await tela();
+    if (falha) t.servidor.falhas.set('itens', falha);
+    await t.controller.tocaLista(lista);
+    expect(t.texto()).toEqual(mensagem);
+    expect(t.servidor.chamadas.slice(-2)).toEqual(['itens', 'pendente']);
+    expect(t.servidor.status.get(lista.idLista!)).toBe('P');
+    expect(await t.linhas()).toEqual([]);
+    expect(t.controller.listaColetaSelecionada.value.idLista).toBeUndefined();
+  });
+
+  it('a failed hand-back is told with the first failure', async () => {
+    const t = await tela();
+    t.servidor.falhas.set('itens', new RestClientException(500, 'Erro ao buscar itens'));
+    t.servidor.falhas.set('pendente', new RestClientException(500, 'Sem rede.'));
+    await t.controller.tocaLista(LISTA);
+    expect(t.texto()).toEqual(['Sincronização', 'Erro ao buscar itens Sem rede.']);
+  });
+
+  it('one choice a showing: two quick taps start one; after a refusal taps do nothing until the lists show anew', async () => {
+    const t = await tela();
+    await Promise.all([t.controller.tocaLista(LISTA), t.controller.tocaLista(LISTA)]);
+    expect(t.servidor.chamadas.filter((c) => c === 'iniciar')).toHaveLength(1);
+
+    const r = await tela();
+    r.servidor.status.set(9, 'I');
+    await r.controller.tocaLista(LISTA);
+    await r.controller.tocaLista(SEM_PRODUTO);
+    expect(r.servidor.chamadas.filter((c) => c === 'status')).toHaveLength(1);
+    // The screen opened again takes a choice.
+    const reaberta = await tela({ sqflite: r.sqflite, servidor: r.servidor });
+    await reaberta.controller.tocaLista(SEM_PRODUTO);
+    expect(r.servidor.chamadas.filter((c) => c === 'status')).toHaveLength(2);
+  });
+});
+
+describe('counting', () => {
+  it('a read adds a step to its item, moves it to the end, selected alone; a product of no item is refused with its label flag stored', async () => {
+    const t = await escolhida();
+    await t.controller.onbip(P1);
+    await t.controller.onbip(P1);
+    expect(t.resumo()).toEqual([
+      [2, 0],
+      [3, 0],
+      [1, 2],
+    ]);
+    expect(t.controller.itensColeta.value.map((i) => t.controller.estaSelecionado(i))).toEqual([false, false, true]);
+    expect(await t.linhas()).toEqual([
+      [9, 1, 2],
+      [9, 2, 0],
+      [9, 3, 0],
+    ]);
+    await t.controller.onbip(LABEL);
+    await t.controller.aguardaLeituras();
+    expect(t.texto()).toEqual(['Atenção', MSG_PRODUTO_FORA_DA_COLETA]);
+    const [marca] = await t.sqflite.db.rawQuery('SELECT isBipagemByCodBar FROM produto WHERE idProduto = 5');
+    expect(marca?.['isBipagemByCodBar']).toBe(1);
+    expect(await t.linhas()).toHaveLength(3);
+  });
+
+  it("with products found by barcode only, a product's own id is refused in the lookup's words and nothing changes", async () => {
+    const t = await escolhida({ modulo: { [SettingId.searchByBarcodeOnly]: 'T' } });
+    await t.controller.onbip('10');
+    await t.controller.aguardaLeituras();
+    expect(t.texto()).toEqual(['Atenção', MSG_SOMENTE_CODIGO_BARRAS]);
+    expect(t.resumo()).toEqual([
+      [1, 0],
+      [2, 0],
+      [3, 0],
+    ]);
+  });
+
+  it('with the quantity dialog on, a read takes the answer as the new quantity, an empty answer keeps it', async () => {
+    const t = await escolhida({ modulo: { [SettingId.askQuantityAfterRead]: 'T' }, dialogo: ['4,5', undefined] });
+    await t.controller.onbip(P2);
+    await t.controller.onbip(P2);
+    await t.controller.aguardaLeituras();
+    expect(t.resumo().at(-1)).toEqual([2, 4.5]);
+    expect((await t.linhas())[1]).toEqual([9, 2, 4.5]);
+  });
+
+  it.each([
+    ['minus on 0.5 with a step of 1', '0,5', async (c: CarregaColetaTelevendasController) => c.passo(0, -1), 0],
+    ['plus', '0,5', async (c: CarregaColetaTelevendasController) => c.passo(0, 1), 1.5],
+    ['a typed -2', '3', async (c: CarregaColetaTelevendasController) => c.validaQtdUpdate(0, '-2'), 0],
+    ['a typed text that is no number', '3', async (c: CarregaColetaTelevendasController) => c.validaQtdUpdate(0, '1,2,x'), 3],
+    ['a typed 2,25', '3', async (c: CarregaColetaTelevendasController) => c.validaQtdUpdate(0, '2,25'), 2.25],
+  ])('the floor at 0 on the sheet: %s', async (_caso, de, muda, para) => {
+    const t = await escolhida();
+    await t.controller.validaQtdUpdate(0, de);
+    await muda(t.controller);
+    expect(t.resumo()[0]).toEqual([1, para]);
+    expect((await t.linhas())[0]).toEqual([9, 1, para]);
+  });
+
+  it('the quantity dialog of the sheet replaces the quantity, only with the setting on', async () => {
+    const desligado = await escolhida({ dialogo: ['7'] });
+    await desligado.controller.editQuantidade(0);
+    expect(desligado.resumo()[0]).toEqual([1, 0]);
+    const ligado = await escolhida({ modulo: { [SettingId.askQuantityAfterRead]: 'T' }, dialogo: ['7'] });
+    await ligado.controller.editQuantidade(0);
+    expect((await ligado.linhas())[0]).toEqual([9, 1, 7]);
+  });
+
+  it('quick changes of one item not awaited reach the table in order: the row equals the item shown', async () => {
+    const t = await escolhida();
+    const mudancas = [t.controller.passo(0, 1), t.controller.validaQtdUpdate(0, '5'), t.controller.passo(0, -1), t.controller.passo(0, 1), t.controller.passo(0, 1)];
+    await Promise.all(mudancas);
+    expect(t.resumo()[0]).toEqual([1, 6]);
+    expect((await t.linhas())[0]).toEqual([9, 1, 6]);
+  });
+
+  it('a tap on a row opens the quantity dialog with the setting on, the sheet (its item selected) otherwise', async () => {
+    const folha = await escolhida();
+    folha.controller.tocaItem(1);
+    expect(folha.folhas).toEqual([1]);
+    expect(folha.controller.estaSelecionado(folha.controller.itensColeta.value[1]!)).toBe(true);
+    const dialogo = await escolhida({ modulo: { [SettingId.askQuantityAfterRead]: 'T' }, dialogo: ['3'] });
+    dialogo.controller.tocaItem(1);
+    await dialogo.controller.aguardaLeituras();
+    expect(dialogo.folhas).toEqual([]);
+    expect(dialogo.resumo()[1]).toEqual([2, 3]);
+  });
+});
+
+describe('the texts of the product page', () => {
+  it.each([
+    ['no item', [], ['', '']],
+    ['one item', [1], ['Item: 1', `Qtd. total: ${floatFormatter().format(1)}`]],
+    ['three items, 1, 2.5 and 0', [1, 2.5, 0], ['Itens: 3', `Qtd. total: ${floatFormatter().format(3.5)}`]],
+  ])('the totals with %s', async (_caso, quantidades, textos) => {
+    const t = await escolhida();
+    const itens = t.controller.itensColeta.value;
+    itens.splice(quantidades.length);
+    quantidades.forEach((q, i) => (itens[i]!.quantidade = q));
+    expect([t.controller.getTotalItens(), t.controller.getTotalUnidades()]).toEqual(textos);
+  });
+
+  it.each([
+    ['the date, "_" and the description', 'TELEVENDAS A', '05/03/2026_TELEVENDAS A'],
+    ['a list without description', undefined, '05/03/2026_'],
+    ['a long description', 'X'.repeat(300), `05/03/2026_${'X'.repeat(189)}`],
+  ])('the default name: %s', async (_caso, descricao, nome) => {
+    const t = await tela();
+    t.service.listaColetaSelecionada.value = new ListaColetaModel(9, 1, descricao, 'V');
+    expect(t.controller.getNomeColetaDefault()).toBe(nome);
+    expect(t.controller.getNomeColetaDefault().length).toBeLessThanOrEqual(200);
+  });
+});
+
+describe('sending', () => {
+  it('posts every item in the order shown, those at 0 too, finishes the list, removes the rows and fetches the lists again', async () => {
+    const t = await escolhida();
+    await t.controller.onbip(P1);
+    await t.controller.sincronizar();
+    expect(t.servidor.recebidos).toEqual([
+      {
+        nomeColeta: '05/03/2026_TELEVENDAS A',
+        idUsuario: 7,
+        idEmpresa: 1,
+        idLista: 9,
+        itensColeta: [
+          { idProduto: 2, idSubproduto: 20, quantidade: 0, dtAlteracao: '2026-03-05T10:00:00.250' },
+          { idProduto: 3, idSubproduto: 30, quantidade: 0, dtAlteracao: '2026-03-05T10:00:00.250' },
+          { idProduto: 1, idSubproduto: 10, quantidade: 1, dtAlteracao: '2026-03-05T10:00:00.250' },
+        ],
+      },
+    ]);
+    expect(Object.keys(t.servidor.recebidos[0]!)).toEqual(['nomeColeta', 'idUsuario', 'idEmpresa', 'idLista', 'itensColeta']);
+    expect(t.servidor.status.get(9)).toBe('F');
+    expect(await t.linhas()).toEqual([]);
+    expect(t.servidor.chamadas.slice(-2)).toEqual(['finalizada', 'listas']);
+    expect(t.controller.page.value).toBe(0);
+    expect(t.texto()).toEqual(['Sincronização', 'Sincronização realizada com sucesso']);
+    // The lists shown anew take a choice again.
+    await t.controller.tocaLista(SEM_PRODUTO);
+    expect(t.servidor.chamadas.at(-1)).toBe('pendente');
+  });
+
+  it.each([
+    ['the list given back as pending elsewhere', () => ({ status: 'P' }), ['Sincronização', 'Coleta já finalizada!']],
+    ['no name', () => ({ nome: '' }), ['Atenção', 'Nome da coleta obrigatória!']],
+    ['a server failure', () => ({ falha: new RestClientException(500, 'Sem rede.') }), ['Sincronização', 'Sem rede.']],
+    ['a validation refusal', () => ({ falha: new ApplicationValidationException(new ErrorMessageModel(422, 'itensColeta[0].quantidade: número >= 0', [])) }), ['Atenção', 'itensColeta[0].quantidade: número >= 0']],
+  ])('a send refused by %s keeps every row and the list started', async (_caso, caso, mensagem) => {
+    const opcao: { status?: string; nome?: string; falha?: Error } = caso();
+    const t = await escolhida('nome' in opcao ? { nome: opcao.nome } : {});
+    await t.controller.onbip(P1);
+    if (opcao.status) t.servidor.status.set(9, opcao.status);
+    if (opcao.falha) t.servidor.falhas.set('envio', opcao.falha);
+    await t.controller.sincronizar();
+    expect(t.texto()).toEqual(mensagem);
+    expect(await t.linhas()).toEqual([
+      [9, 1, 1],
+      [9, 2, 0],
+      [9, 3, 0],
+    ]);
+    expect(t.servidor.chamadas).not.toContain('finalizada');
+    expect(t.controller.page.value).toBe(1);
+  });
+
+  it('the finish failing after an accepted post: the rows go, it is said, and the next opening finishes the list first', async () => {
+    const t = await escolhida();
+    t.servidor.falhas.set('finalizada', new RestClientException(500, 'Sem rede.'));
+    await t.controller.sincronizar();
+    expect(t.servidor.recebidos).toHaveLength(1);
+    expect(await t.linhas()).toEqual([]);
+    expect(t.texto()).toEqual(['Sincronização', MSG_LISTA_A_FINALIZAR]);
+    expect(t.servidor.status.get(9)).toBe('I');
+    // A clear now would not give the list back: the server holds its collection.
+    t.servidor.falhas.delete('finalizada');
+    await tela({ sqflite: t.sqflite, servidor: t.servidor });
+    expect(t.servidor.status.get(9)).toBe('F');
+    expect(t.servidor.chamadas).not.toContain('pendente');
+  });
+});
+
+describe('clearing and opening again', () => {
+  it.each([
+    ['a started list is given back as pending', 'I', ['pendente']],
+    ['a list finished elsewhere only loses its rows', 'F', []],
+  ])('%s', async (_caso, status, chamadas) => {
+    const t = await escolhida();
+    t.servidor.status.set(9, status);
+    const antes = t.servidor.chamadas.length;
+    await t.controller.deletaItens();
+    expect(t.servidor.chamadas.slice(antes).filter((c) => c === 'pendente')).toEqual(chamadas);
+    expect(await t.linhas()).toEqual([]);
+    expect(t.controller.page.value).toBe(0);
+    expect(t.controller.listaColetaSelecionada.value.idLista).toBeUndefined();
+  });
+
+  it('stored rows open on page 1 with the card of the first row, without asking for the lists; leaving keeps the module code', async () => {
+    const t = await escolhida();
+    await t.controller.onbip(P3);
+    const reaberta = await tela({ sqflite: t.sqflite, servidor: t.servidor });
+    expect(reaberta.controller.page.value).toBe(1);
+    expect(reaberta.resumo()).toEqual([
+      [1, 0],
+      [2, 0],
+      [3, 1],
+    ]);
+    expect(reaberta.controller.listaColetaSelecionada.value.getDescricaoColeta()).toBe('9 - TELEVENDAS A');
+    expect(t.servidor.chamadas.filter((c) => c === 'listas')).toHaveLength(1);
+    reaberta.controller.onClose();
+    expect(await reaberta.store.read(ID_MENU_KEY)).toBe(MENU_CARREGAR_COLETA_TELEVENDAS);
+  });
+
+  it('a stored row whose product is gone is named; the others open on page 1 and nothing is deleted', async () => {
+    const t = await escolhida();
+    await t.sqflite.db.rawDelete('DELETE FROM produto WHERE idProduto = 2');
+    const reaberta = await tela({ sqflite: t.sqflite, servidor: t.servidor });
+    expect(reaberta.texto()).toEqual(['Atenção', 'Produto 2/20 não localizado no cadastro!']);
+    expect(reaberta.controller.page.value).toBe(1);
+    expect(reaberta.resumo()).toEqual([
+      [1, 0],
+      [3, 0],
+    ]);
+    expect(await t.linhas()).toHaveLength(3);
+  });
+});
