@@ -1,4 +1,3 @@
-import { defineComponent, h } from 'vue';
 import type { AppRoute } from '@/app/core/routes/AppRoute';
 import BairroPage from './bairro/BairroPage.vue';
 import { AssociacaoBindings } from './associacao/AssociacaoBindings';
@@ -17,12 +16,6 @@ import { ConsultaBindings } from './consulta/ConsultaBindings';
 import ConsultaPage from './consulta/ConsultaPage.vue';
 import { ExclusaoBindings } from './exclusao/ExclusaoBindings';
 import ExclusaoPage from './exclusao/ExclusaoPage.vue';
-import EnderecamentoTela from './widgets/EnderecamentoTela.vue';
-
-/** A screen of the module in its frame; its own body and bindings take this place when they are built. */
-function tela(titulo: string, testid: string, rotaBairro?: string) {
-  return defineComponent({ name: testid, setup: () => () => h(EnderecamentoTela, { titulo, testid, rotaBairro }) });
-}
 
 /** The addressing module's routes, in the module's own chunk; the screens find the bairro and address services "/enderecamento" registers. */
 export class EnderecamentoRouter {
