@@ -21,6 +21,7 @@ import { registerListaColetaAbastecimentoRoutes } from './routes/listaColetaAbas
 import { registerListaTransferenciaManualRoutes } from './routes/listaTransferenciaManual';
 import { registerLoginRoutes } from './routes/login';
 import { registerPesquisaGestaoValidadeRoutes } from './routes/pesquisaGestaoValidade';
+import { registerPreCargaRoutes } from './routes/preCarga';
 import { registerProdutoPrecoRoutes } from './routes/produtoPreco';
 import { registerReferenceTableRoutes } from './routes/referenceTables';
 import { registerTransferenciaRoutes } from './routes/transferencia';
@@ -100,6 +101,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerLancamentoGestaoValidadeRoutes(app);
   registerPesquisaGestaoValidadeRoutes(app, state);
   registerSeparacaoRoutes(app, options.seed);
+  registerPreCargaRoutes(app, options.seed);
   registerAutorizacaoRecepcaoRoutes(app, state);
   registerVolumeRoutes(app);
   registerConferenciaItensRoutes(app);

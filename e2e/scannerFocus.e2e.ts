@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { exec, keepOneAddress, sql } from './support/app';
+import { CONFERENCIA_CARREGAMENTO, carregaPreCargas, paginaDaCarga, poePreCarga, produtosDaCarga } from './support/carregamento';
 import { ASSOCIACAO_PRODUTO, CARREGA_COLETA_TELEVENDAS, type MenuModule, NOVA_COLETA_ABASTECIMENTO, NOVA_COLETA_AVARIA, NOVA_COLETA_BALANCO, NOVA_COLETA_TELEVENDAS, openModule, RECEPCAO_ITENS, tapUntilShown } from './support/modules';
 import { ownSession } from './support/ownSession';
 import { PRE_SEPARACAO, paginaDoModulo, poeLista, produtosSeparaveis } from './support/separacao';
@@ -508,5 +509,70 @@ test.describe("the scanner field has the focus again after every sheet and dialo
       contagem,
     );
     expect(feitos).toHaveLength(11);
+  });
+
+  test('in the loading check', async () => {
+    test.setTimeout(180_000);
+    const page = await sessao.entra();
+    const [a, b] = await produtosDaCarga(page, 2);
+    await poePreCarga(sessao.standIn, 931, [
+      { produto: a!, qtdProduto: 100 },
+      { produto: b!, qtdProduto: 1 },
+    ]);
+    await abreModulo(page, CONFERENCIA_CARREGAMENTO);
+    await paginaDaCarga(page);
+    await carregaPreCargas(page, [931]);
+    const contagem = somaDe(page, 'pre_carga_itens', 'qtdContada', a!);
+    await page.getByTestId('scanner-field').focus();
+    await contaPeloTeclado(page, a!.idCodBarProd, contagem);
+
+    const { abreFolha } = folhaDoItem(page, 'carregamento', a!, true);
+    const feitos = await percorre(
+      page,
+      [
+        QUANTIDADE(page, a!),
+        { nome: 'folha do item', abre: abreFolha, saidas: [...TODAS, 'arraste'] },
+        {
+          nome: 'folha de endereços',
+          abre: async () => {
+            await (await abreFolha()).getByText('Endereçamento').click();
+            return page.getByTestId('carregamento-enderecos');
+          },
+          saidas: TODAS,
+        },
+        {
+          // "Confere Total" leaves the sheet open.
+          nome: 'folha do item depois de "Confere Total"',
+          abre: async () => {
+            const aberta = await abreFolha();
+            await aberta.getByTestId('carregamento-confere-total').click();
+            return aberta;
+          },
+          saidas: ['Escape'],
+        },
+        {
+          // A tap outside closes it as "Cancelar"; b is still uncounted.
+          nome: 'confirmação do envio',
+          abre: async () => (await page.getByTestId('float-save').click(), page.getByTestId('carregamento-confirma')),
+          saidas: ['escolha', 'toque fora'],
+          escolha: (janela) => janela.getByTestId('carregamento-confirma-cancelar').click(),
+        },
+        {
+          nome: 'filtro dos produtos',
+          abre: async () => (await page.getByTestId('float-filter').click(), page.getByTestId('filtro-produto-modal')),
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('filtro-produto-aplicar').click(),
+        },
+        {
+          nome: 'confirmação de limpar',
+          abre: async () => (await page.getByTestId('carregamento-limpar').click(), page.getByTestId('carregamento-confirma')),
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('carregamento-confirma-cancelar').click(),
+        },
+      ],
+      a!.idCodBarProd,
+      contagem,
+    );
+    expect(feitos).toHaveLength(13);
   });
 });

@@ -5,6 +5,7 @@ import SettingsNovaColetaAbastecimento from '@/app/modules/home/abastecimento/no
 import SettingsAvaria from '@/app/modules/home/avaria/settings/SettingsAvaria.vue';
 import SettingsCarregaColetaAvaria from '@/app/modules/home/avaria/carregarcoleta/settings/SettingsCarregaColetaAvaria.vue';
 import SettingsNovaColetaAvaria from '@/app/modules/home/avaria/novacoleta/settings/SettingsNovaColetaAvaria.vue';
+import SettingsPrecarga from '@/app/modules/home/carregamento/settings/SettingsPrecarga.vue';
 import SettingsExclusaoAssociacao from '@/app/modules/home/enderecamento/exclusao/settings/SettingsExclusaoAssociacao.vue';
 import SettingsEnderecamento from '@/app/modules/home/enderecamento/settings/SettingsEnderecamento.vue';
 import SettingsAssociacaoProduto from '@/app/modules/home/enderecamento/associacao/settings/SettingsAssociacaoProduto.vue';
@@ -131,6 +132,7 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: MENU_NOVA_TRANSFERENCIA_MANUAL, component: SettingsNovaListaTransferenciaManual },
   { codigo: MENU_CARREGAR_TRANSFERENCIA_MANUAL, component: SettingsCarregaListaTransferenciaManual },
   { codigo: MENU_SEPARACAO, component: SettingsSeparacao },
+  { codigo: MENU_CONFERENCIA_CARREGAMENTO, component: SettingsPrecarga },
   { codigo: MENU_CARREGAR_COLETA_AVARIA, component: SettingsCarregaColetaAvaria },
   { codigo: MENU_EXCLUIR_ASSOCIACAO, component: SettingsExclusaoAssociacao },
   { codigo: MENU_TELEVENDAS, component: SettingsTelevendas },
