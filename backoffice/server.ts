@@ -4,6 +4,7 @@ import { AppInfo, registerAppInfoRoutes } from './appInfo';
 import { installTokenCheck, registerTokenTestRoutes, SessionTokens } from './auth';
 import type { DemoData } from './data/generate';
 import { FaultRules, installFaultHook } from './faults';
+import { registerAssociacaoProdutosRoutes } from './routes/associacaoProdutos';
 import { registerAutorizacaoRecepcaoRoutes } from './routes/autorizacaoRecepcao';
 import { registerDeviceRoutes } from './routes/device';
 import { registerEditaColetaRoutes } from './routes/editaColeta';
@@ -111,6 +112,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerEtiquetaEstoqueRoutes(app, state);
   registerEtiquetaEmissaoRoutes(app, state);
   registerEntregaTecnicaRoutes(app, state);
+  registerAssociacaoProdutosRoutes(app, state);
   registerTokenTestRoutes(app, tokens);
   registerTestRoutes(app, faults, state);
   return app;

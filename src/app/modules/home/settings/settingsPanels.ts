@@ -9,6 +9,7 @@ import SettingsPrecarga from '@/app/modules/home/carregamento/settings/SettingsP
 import SettingsExclusaoAssociacao from '@/app/modules/home/enderecamento/exclusao/settings/SettingsExclusaoAssociacao.vue';
 import SettingsEnderecamento from '@/app/modules/home/enderecamento/settings/SettingsEnderecamento.vue';
 import SettingsEntregaTecnica from '@/app/modules/home/entregatecnica/settings/SettingsEntregaTecnica.vue';
+import SettingsAssociacaoProduto from '@/app/modules/home/enderecamento/associacao/settings/SettingsAssociacaoProduto.vue';
 import SettingsSeparacao from '@/app/modules/home/separacao/settings/SettingsSeparacao.vue';
 import SettingsConsultaPrecoEtiqueta from '@/app/modules/home/etiqueta/settings/SettingsConsultaPrecoEtiqueta.vue';
 import SettingsBalanco from '@/app/modules/home/balanco/settings/SettingsBalanco.vue';
@@ -119,6 +120,7 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: MENU_CONFERENCIA_ITENS, component: SettingsConferenciaItens },
   { codigo: MENU_CONFERENCIA_AUTORIZACAO, component: SettingsConferenciaAutorizacao },
   { codigo: MENU_ENDERECAMENTO, component: SettingsEnderecamento },
+  { codigo: MENU_ASSOCIACAO_PRODUTO, component: SettingsAssociacaoProduto },
   { codigo: MENU_BALANCO, component: SettingsBalanco },
   { codigo: MENU_NOVA_COLETA_BALANCO, component: SettingsNovaColetaBalanco },
   { codigo: MENU_CARREGAR_COLETA_BALANCO, component: SettingsCarregaColetaBalanco },
