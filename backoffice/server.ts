@@ -4,6 +4,7 @@ import { AppInfo, registerAppInfoRoutes } from './appInfo';
 import { installTokenCheck, registerTokenTestRoutes, SessionTokens } from './auth';
 import type { DemoData } from './data/generate';
 import { FaultRules, installFaultHook } from './faults';
+import { registerAssociacaoProdutosRoutes } from './routes/associacaoProdutos';
 import { registerAutorizacaoRecepcaoRoutes } from './routes/autorizacaoRecepcao';
 import { registerDeviceRoutes } from './routes/device';
 import { registerEditaColetaRoutes } from './routes/editaColeta';
@@ -21,6 +22,7 @@ import { registerListaColetaListaPresentesRoutes } from './routes/listaColetaLis
 import { registerListaTransferenciaManualRoutes } from './routes/listaTransferenciaManual';
 import { registerLoginRoutes } from './routes/login';
 import { registerPesquisaGestaoValidadeRoutes } from './routes/pesquisaGestaoValidade';
+import { registerPreCargaRoutes } from './routes/preCarga';
 import { registerProdutoPrecoRoutes } from './routes/produtoPreco';
 import { registerReferenceTableRoutes } from './routes/referenceTables';
 import { registerTransferenciaRoutes } from './routes/transferencia';
@@ -31,6 +33,7 @@ import { registerConferenciaItensRoutes } from './routes/conferenciaItens';
 import { registerProducaoFormulaRoutes } from './routes/producaoFormula';
 import { registerEtiquetaEmissaoRoutes } from './routes/etiquetaEmissao';
 import { registerEtiquetaEstoqueRoutes } from './routes/etiquetaEstoque';
+import { registerEntregaTecnicaRoutes } from './routes/entregaTecnica';
 import { BackofficeState } from './state';
 import { registerTestRoutes } from './testRoutes';
 
@@ -101,6 +104,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerLancamentoGestaoValidadeRoutes(app);
   registerPesquisaGestaoValidadeRoutes(app, state);
   registerSeparacaoRoutes(app, options.seed);
+  registerPreCargaRoutes(app, options.seed);
   registerAutorizacaoRecepcaoRoutes(app, state);
   registerVolumeRoutes(app);
   registerConferenciaItensRoutes(app);
@@ -109,6 +113,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerProducaoFormulaRoutes(app, state);
   registerEtiquetaEstoqueRoutes(app, state);
   registerEtiquetaEmissaoRoutes(app, state);
+  registerEntregaTecnicaRoutes(app, state);
+  registerAssociacaoProdutosRoutes(app, state);
   registerTokenTestRoutes(app, tokens);
   registerTestRoutes(app, faults, state);
   return app;

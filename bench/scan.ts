@@ -9,9 +9,10 @@
 // Exit code 1 when a read is lost, counted twice or shown before it was stored.
 // Run with: npm run bench:scan
 //   SIZE=small            the small catalogue, for a quick look (default: large)
-//   COUNT=nova|carrega|televendas|carregatele|abastecimento|listapresentes  only the new count, the
-//                         count on a server list, the new telesales list, the telesales list on a server
-//                         list, the new restocking request or the new gift list (default: all six)
+//   COUNT=nova|carrega|televendas|carregatele|abastecimento|precarga|listapresentes  only the new count,
+//                         the count on a server list, the new telesales list, the telesales list on a
+//                         server list, the new restocking request, the loading check or the new gift
+//                         list (default: all seven)
 //   INTERVAL_MS=400       ms from one read to the next; 400 gives a read that waits behind no other
 //                         (default: 30, then 400); from 100 ms on, each code is typed key by key
 //                         (2 ms apart) and starts at a random point of its 60 Hz frame (see
@@ -23,6 +24,7 @@ import { writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { preview } from 'vite';
+import { CONFERENCIA_CARREGAMENTO } from '../e2e/support/carregamento';
 import { CARREGA_COLETA_BALANCO, CARREGA_COLETA_TELEVENDAS, type MenuModule, NOVA_COLETA_ABASTECIMENTO, NOVA_COLETA_BALANCO, NOVA_COLETA_LISTA_PRESENTES, NOVA_COLETA_TELEVENDAS, openModule, scanCode } from '../e2e/support/modules';
 import { Profile } from '../e2e/support/profile';
 import { exec, guardaNovaContagem, type Hooks, login, primeiroLocal, query, recarrega } from './benchApp';
@@ -50,7 +52,7 @@ function valoresDe(nome: string, padrao: readonly number[]): readonly number[] {
 const sizeName = process.env.SIZE ?? 'large';
 if (!isDemoSizeName(sizeName)) throw new Error(`SIZE desconhecido: ${sizeName}`);
 const countName = process.env.COUNT;
-const NOMES_CONTAGEM = ['nova', 'carrega', 'televendas', 'carregatele', 'abastecimento', 'listapresentes'];
+const NOMES_CONTAGEM = ['nova', 'carrega', 'televendas', 'carregatele', 'abastecimento', 'precarga', 'listapresentes'];
 if (countName !== undefined && !NOMES_CONTAGEM.includes(countName)) throw new Error(`COUNT desconhecido: ${countName} (${NOMES_CONTAGEM.join(', ')})`);
 const dist = process.env.QUORVANE_E2E_DIST ?? 'dist-e2e';
 const appPort = Number(process.env.QUORVANE_BENCH_APP_PORT ?? 0);
@@ -105,6 +107,13 @@ interface Contagem {
   readonly totais: string;
   /** The quantity of each item the count holds before the reads. */
   readonly qtdAntes: number;
+  /** A tile's quantity as text; "Qtd: 1,000" when absent. */
+  readonly qtdTexto?: (n: number) => string;
+  /**
+   * The units the totals box says for `itens` items, when it does not count the reads (a pre-load's
+   * says the units sold): a read whose row is not drawn then shows nowhere, and only its store is timed.
+   */
+  readonly unidadesNaTela?: (itens: number) => number;
   /** Empties the count, gives it `antes` (and, on a server list, `lidos`), and opens it ready to scan. */
   prepara(page: Page, lidos: readonly Produto[], antes: readonly Produto[]): Promise<void>;
   /** Its items in the tables, each with the sum of its lines, and the lines of no item. */
@@ -314,6 +323,51 @@ const CARREGA: Contagem = {
   },
 };
 
+// The bench's pre-loads take numbers no seed pre-load has; each line sells more than the reads count.
+let proximaPreCarga = 990_001;
+const VENDIDA = 1_000;
+
+/** The loading check: a pre-load of one line a product, loaded on the device; a row's count is the sum of its lines. */
+const PRECARGA: Contagem = {
+  nome: 'conferência de carregamento',
+  modulo: CONFERENCIA_CARREGAMENTO,
+  tile: 'carregamento-item',
+  qtd: 'carregamento-item-qtd',
+  totais: 'carregamento-totais',
+  qtdAntes: 0,
+  qtdTexto: (n) => n.toLocaleString('pt-BR', { minimumFractionDigits: 3, maximumFractionDigits: 3 }),
+  unidadesNaTela: (itens) => itens * VENDIDA,
+  async prepara(page, lidos, antes) {
+    // Left in progress on the stand-in, so the earlier bench pre-loads are offered no more.
+    await exec(page, 'DELETE FROM pre_carga_itens');
+    await recarrega(page);
+    const idPreCarga = proximaPreCarga++;
+    const itens = [...lidos, ...antes].map(({ idProduto, idSubproduto }, j) => ({
+      idUsuario: null, idEmpresa: null, idPreCarga, idEmpresaVenda: DEMO_USER.idEmpresa, idPlanilhaVenda: idPreCarga, numSequenciaVenda: j + 1,
+      idProduto, idSubproduto, idLote: null, qtdProduto: VENDIDA, qtdContada: null, visualizaQtdPreCarga: true, dtHrInicio: null,
+    }));
+    const added = await backoffice.inject({ method: 'POST', url: '/__test/pre_carga/precargas', payload: { idPreCarga, idEmpresa: DEMO_USER.idEmpresa, descrPreCarga: `BENCH ${idPreCarga}`, itens } });
+    if (added.statusCode !== 201) throw new Error(`pré-carga ${idPreCarga} não criada: ${added.statusCode} ${added.body}`);
+    await openModule(page, CONFERENCIA_CARREGAMENTO);
+    await page.getByTestId('carregamento-lista').filter({ hasText: `BENCH ${idPreCarga}` }).getByTestId('carregamento-lista-check').click();
+    await page.getByTestId('float-insert').click();
+    await page.getByTestId('scanner-field').waitFor({ state: 'visible', timeout: 120_000 });
+    await mostraItens(page, PRECARGA, itens.length);
+  },
+  async tabelas(page) {
+    const itens = await query<ItemGravado>(
+      page,
+      `SELECT l.idSubproduto, COALESCE(SUM(l.qtdContada), 0) AS quantidade, SUM(l.qtdContada) AS linhas FROM pre_carga_itens l
+       JOIN produto p ON p.idProduto = l.idProduto AND p.idSubproduto = l.idSubproduto GROUP BY l.idPreCarga, l.idProduto, l.idSubproduto ORDER BY l.idSubproduto`,
+    );
+    const [orfas] = await query<Orfas>(
+      page,
+      'SELECT COUNT(*) AS n, SUM(qtdContada) AS soma FROM pre_carga_itens l WHERE NOT EXISTS (SELECT 1 FROM produto p WHERE p.idProduto = l.idProduto AND p.idSubproduto = l.idSubproduto)',
+    );
+    return { itens: itens.map((i) => ({ ...i, linhas: i.linhas ?? 0 })), orfas: orfas! };
+  },
+};
+
 /** Interleaved reads (each product three times, spread out) and runs of four of the same product. */
 function sequencia(produtos: readonly Produto[]): Produto[] {
   const seq: Produto[] = [];
@@ -519,8 +573,8 @@ async function cenario(page: Page, contagem: Contagem, lidos: readonly Produto[]
     const certo =
       tiles.length > 0 &&
       totais.itens === itensTexto &&
-      totalDe(totais.unidades) === unidades &&
-      [...porProduto].every(([id, qtds]) => esperado.has(numParse(id)) && qtds.join() === qtdTexto(esperado.get(numParse(id))!));
+      totalDe(totais.unidades) === (contagem.unidadesNaTela?.(esperado.size) ?? unidades) &&
+      [...porProduto].every(([id, qtds]) => esperado.has(numParse(id)) && qtds.join() === (contagem.qtdTexto ?? qtdTexto)(esperado.get(numParse(id))!));
     return { tiles, totais, porProduto, certo };
   };
   // Reads still queued are counted later, not lost: wait until the screen is right, or has not
@@ -539,7 +593,7 @@ async function cenario(page: Page, contagem: Contagem, lidos: readonly Produto[]
     erros.push(`tela: totais "${tela.totais.itens}", "${tela.totais.unidades}" (esperados "${itensTexto}", ${unidades} unidades); ${tela.tiles.length} itens desenhados`);
     for (const [id, qtds] of tela.porProduto) {
       const n = esperado.get(numParse(id));
-      if (qtds.join() !== (n === undefined ? '' : qtdTexto(n))) erros.push(`  ${id}: esperado ${n ?? 'nenhum'}, na tela ${JSON.stringify(qtds)}`);
+      if (qtds.join() !== (n === undefined ? '' : (contagem.qtdTexto ?? qtdTexto)(n))) erros.push(`  ${id}: esperado ${n ?? 'nenhum'}, na tela ${JSON.stringify(qtds)}`);
     }
   }
   const { itens, orfas } = await contagem.tabelas(page);
@@ -581,7 +635,7 @@ async function cenario(page: Page, contagem: Contagem, lidos: readonly Produto[]
     if (gravada.length > 0) gravacao.push(gravada[0]! - enter);
     // Shown by its tile when drawn, and always by the totals: units before the reads, plus one a read.
     const noTile = registro.mudancas.find((m) => m.titulo === String(p.idSubproduto) && m.dom >= enter && qtdDe(m.qtd) >= k);
-    const noTotal = registro.totais.find((t) => t.dom >= enter && totalDe(t.texto) >= contagem.qtdAntes * antes.length + i + 1);
+    const noTotal = contagem.unidadesNaTela ? undefined : registro.totais.find((t) => t.dom >= enter && totalDe(t.texto) >= contagem.qtdAntes * antes.length + i + 1);
     const visto = noTile && (!noTotal || noTile.dom <= noTotal.dom) ? noTile : noTotal;
     if (!visto) return void semTela++;
     dom.push(visto.dom - enter);
@@ -667,7 +721,7 @@ async function abertura(page: Page, produtos: readonly Produto[]): Promise<void>
   console.log(`toque → itens na tela: mediana ${tempos[1]!.toFixed(0)} ms (${tempos.map((t) => t.toFixed(0)).join(', ')} ms)`);
 }
 
-const POR_NOME: Record<string, Contagem> = { nova: NOVA, carrega: CARREGA, televendas: TELEVENDAS, carregatele: CARREGA_TELEVENDAS, abastecimento: ABASTECIMENTO, listapresentes: LISTA_PRESENTES };
+const POR_NOME: Record<string, Contagem> = { nova: NOVA, carrega: CARREGA, televendas: TELEVENDAS, carregatele: CARREGA_TELEVENDAS, abastecimento: ABASTECIMENTO, precarga: PRECARGA, listapresentes: LISTA_PRESENTES };
 const contagens = countName === undefined ? Object.values(POR_NOME) : [POR_NOME[countName]!];
 const profile = new Profile('quorvane-bench-');
 const context = await profile.launch();

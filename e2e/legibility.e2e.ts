@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { navigate } from './support/app';
+import { CONFERENCIA_CARREGAMENTO } from './support/carregamento';
 import { verificaLegibilidade } from './support/legibility';
 import {
   ASSOCIACAO_PRODUTO,
@@ -33,6 +34,7 @@ const COM_CARTAO: ReadonlyArray<[nome: string, modulo: MenuModule]> = [
   ['validade-lancamento', LANCAMENTO_VALIDADE],
   ['enderecamento-associacao', ASSOCIACAO_PRODUTO],
   ['enderecamento-exclusao', EXCLUIR_ASSOCIACAO],
+  ['conferencia-carregamento', CONFERENCIA_CARREGAMENTO],
 ];
 
 /** The page once its first load is over and its card is drawn. */

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { exec, keepOneAddress, sql } from './support/app';
-import { CARREGA_COLETA_TELEVENDAS, type MenuModule, NOVA_COLETA_ABASTECIMENTO, NOVA_COLETA_AVARIA, NOVA_COLETA_BALANCO, NOVA_COLETA_LISTA_PRESENTES, NOVA_COLETA_TELEVENDAS, openModule, RECEPCAO_ITENS, tapUntilShown } from './support/modules';
+import { CONFERENCIA_CARREGAMENTO, carregaPreCargas, paginaDaCarga, poePreCarga, produtosDaCarga } from './support/carregamento';
+import { ASSOCIACAO_PRODUTO, CARREGA_COLETA_TELEVENDAS, type MenuModule, NOVA_COLETA_ABASTECIMENTO, NOVA_COLETA_AVARIA, NOVA_COLETA_BALANCO, NOVA_COLETA_LISTA_PRESENTES, NOVA_COLETA_TELEVENDAS, openModule, RECEPCAO_ITENS, tapUntilShown } from './support/modules';
 import { ownSession } from './support/ownSession';
 import { PRE_SEPARACAO, paginaDoModulo, poeLista, produtosSeparaveis } from './support/separacao';
 
@@ -248,6 +249,55 @@ test.describe("the scanner field has the focus again after every sheet and dialo
     expect(feitos).toHaveLength(11);
   });
 
+  test('in the association of products with addresses', async () => {
+    test.setTimeout(180_000);
+    const page = await sessao.entra();
+    const [a] = await simples(page, 1);
+    const [comLote] = (await sql(page, `SELECT p.idProduto, p.idSubproduto, p.idCodBarProd FROM produto p WHERE p.isLote = 1 AND ${unico} LIMIT 1`)) as Produto[];
+    await exec(page, 'INSERT OR REPLACE INTO produto_lote (idProduto, idSubproduto, idLote, dtValidade) VALUES (?, ?, ?, ?)', [comLote!.idProduto, comLote!.idSubproduto, 'LT-FOCO', '2030-06-30T00:00:00.000']);
+    await abreModulo(page, ASSOCIACAO_PRODUTO);
+    // The address from its barcode; the scanner then takes the focus by itself.
+    await page.getByTestId('enderecamento-rua').locator('input').focus();
+    await page.keyboard.insertText('1050302001');
+    await expect(page.getByTestId('scanner-field')).toBeFocused();
+    // Each read of the product is a new item at the next apartment.
+    const contagem = async () => ((await sql(page, 'SELECT COUNT(*) AS n FROM associacao_item WHERE idProduto = ? AND idSubproduto = ?', [a!.idProduto, a!.idSubproduto])) as Array<{ n: number }>)[0]!.n;
+    await contaPeloTeclado(page, a!.idCodBarProd, contagem, false);
+
+    // The product is on several rows: the sheet of the top one.
+    const folha = page.getByTestId('associacao-item-sheet');
+    const abreFolha = async () => (await tapUntilShown(page.getByTestId('associacao-item-abrir').first(), folha), folha);
+    const feitos = await percorre(
+      page,
+      [
+        {
+          nome: 'folha de lotes',
+          abre: async () => (await digita(page, comLote!.idCodBarProd), page.getByTestId('produto-modal-lote')),
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('produto-modal-lote-item').filter({ hasText: 'LT-FOCO' }).click(),
+        },
+        { nome: 'folha do item', abre: abreFolha, saidas: [...TODAS, 'arraste'] },
+        {
+          nome: 'confirmação da exclusão',
+          abre: async () => (await (await abreFolha()).getByTestId('associacao-item-excluir').click(), page.getByTestId('associacao-confirma')),
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('associacao-confirma-cancelar').click(),
+        },
+        {
+          nome: 'confirmação de limpar',
+          abre: async () => (await page.getByTestId('float-delete').click(), page.getByTestId('associacao-confirma')),
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('associacao-confirma-cancelar').click(),
+        },
+      ],
+      a!.idCodBarProd,
+      contagem,
+      false,
+    );
+    await expect(folha).toBeHidden();
+    expect(feitos).toHaveLength(7);
+  });
+
   for (const coleta of COLETAS_SEM_LINHAS) test(`in the ${coleta.descricao}`, async () => {
     test.setTimeout(180_000);
     const page = await sessao.entra();
@@ -460,5 +510,70 @@ test.describe("the scanner field has the focus again after every sheet and dialo
       contagem,
     );
     expect(feitos).toHaveLength(11);
+  });
+
+  test('in the loading check', async () => {
+    test.setTimeout(180_000);
+    const page = await sessao.entra();
+    const [a, b] = await produtosDaCarga(page, 2);
+    await poePreCarga(sessao.standIn, 931, [
+      { produto: a!, qtdProduto: 100 },
+      { produto: b!, qtdProduto: 1 },
+    ]);
+    await abreModulo(page, CONFERENCIA_CARREGAMENTO);
+    await paginaDaCarga(page);
+    await carregaPreCargas(page, [931]);
+    const contagem = somaDe(page, 'pre_carga_itens', 'qtdContada', a!);
+    await page.getByTestId('scanner-field').focus();
+    await contaPeloTeclado(page, a!.idCodBarProd, contagem);
+
+    const { abreFolha } = folhaDoItem(page, 'carregamento', a!, true);
+    const feitos = await percorre(
+      page,
+      [
+        QUANTIDADE(page, a!),
+        { nome: 'folha do item', abre: abreFolha, saidas: [...TODAS, 'arraste'] },
+        {
+          nome: 'folha de endereços',
+          abre: async () => {
+            await (await abreFolha()).getByText('Endereçamento').click();
+            return page.getByTestId('carregamento-enderecos');
+          },
+          saidas: TODAS,
+        },
+        {
+          // "Confere Total" leaves the sheet open.
+          nome: 'folha do item depois de "Confere Total"',
+          abre: async () => {
+            const aberta = await abreFolha();
+            await aberta.getByTestId('carregamento-confere-total').click();
+            return aberta;
+          },
+          saidas: ['Escape'],
+        },
+        {
+          // A tap outside closes it as "Cancelar"; b is still uncounted.
+          nome: 'confirmação do envio',
+          abre: async () => (await page.getByTestId('float-save').click(), page.getByTestId('carregamento-confirma')),
+          saidas: ['escolha', 'toque fora'],
+          escolha: (janela) => janela.getByTestId('carregamento-confirma-cancelar').click(),
+        },
+        {
+          nome: 'filtro dos produtos',
+          abre: async () => (await page.getByTestId('float-filter').click(), page.getByTestId('filtro-produto-modal')),
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('filtro-produto-aplicar').click(),
+        },
+        {
+          nome: 'confirmação de limpar',
+          abre: async () => (await page.getByTestId('carregamento-limpar').click(), page.getByTestId('carregamento-confirma')),
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('carregamento-confirma-cancelar').click(),
+        },
+      ],
+      a!.idCodBarProd,
+      contagem,
+    );
+    expect(feitos).toHaveLength(13);
   });
 });

@@ -75,13 +75,18 @@ test.describe('start-up', () => {
     await context.close();
   });
 
-  test('a stored orientation of one quarter turn shows the app turned', async () => {
+  test('a fresh start finds one quarter turn stored and starts upright; a restart with it shows the app turned', async () => {
     const context = await profile.launch();
     const page = await context.newPage();
     await openApp(page);
     await page.evaluate(() => localStorage.setItem('ORIENTATION', '1'));
     await page.reload();
     await openApp(page);
+    // Only an open signature pad turns the app, and none is open at a start.
+    await expect(page.locator('body')).not.toHaveClass(/app-rotate/);
+    expect(await page.evaluate(() => localStorage.getItem('ORIENTATION'))).toBe('4');
+    await page.evaluate(() => localStorage.setItem('ORIENTATION', '1'));
+    await restartApp(page);
     await expect(page.locator('body')).toHaveClass(/app-rotate-1/);
     const box = await page.getByTestId('app-shell').boundingBox();
     expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([360, 640]);

@@ -104,6 +104,26 @@ export async function messageAfterLoading(page: Page): Promise<string> {
   return (await snackbar(page).count()) > 0 ? (await snackbar(page).first().innerText()).trim() : '';
 }
 
+/** What the app shows once an action is over: its first message or dialog with text (up to 20 s). */
+export async function textoMostrado(page: Page): Promise<string> {
+  let texto = '';
+  await expect
+    .poll(
+      async () => {
+        texto = await page.evaluate(() => {
+          const visivel = (selector: string) =>
+            [...document.querySelectorAll(selector)].find((e) => e.checkVisibility({ visibilityProperty: true }) && (e as HTMLElement).innerText.trim() !== '');
+          const achado = visivel('[data-testid="app-snackbar"]') ?? visivel('.q-dialog');
+          return achado ? (achado as HTMLElement).innerText.trim() : '';
+        });
+        return texto !== '';
+      },
+      { timeout: 20_000, intervals: [100] },
+    )
+    .toBe(true);
+  return texto;
+}
+
 /** How a step ended: a message, its `done` screen, a `dialog` when given, or nothing within 30 s. */
 export type StepOutcome = { shown: 'message' | 'done' | 'dialog' | 'nothing'; text: string };
 

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { openModule, scanIntoCount, tapUntilShown } from '../support/modules';
 import { type KindSeparacao, paginaDoModulo, PRE_SEPARACAO, PRECARGA_SEPARACAO, poeLista, produtosSeparaveis, SEPARACAO_LOGISTICA } from '../support/separacao';
-import { BAD_ANSWERS, closeMessages, FULL, tried, unclear } from './badAnswers';
+import { BAD_ANSWERS, closeMessages, FULL, textoMostrado, tried, unclear } from './badAnswers';
 import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 
 const KINDS = [PRE_SEPARACAO, PRECARGA_SEPARACAO, SEPARACAO_LOGISTICA] as const;
@@ -11,26 +11,6 @@ const TITULO: Record<KindSeparacao['path'], (id: number) => string> = {
   precarga_separacao: (id) => `Pré-carga ${id}`,
   separacao_logistica: (id) => `Separação ${id}`,
 };
-
-/** What the app shows once the action is over: its first message or dialog with text, or nothing. */
-async function mostrado(page: Page): Promise<string> {
-  let texto = '';
-  await expect
-    .poll(
-      async () => {
-        texto = await page.evaluate(() => {
-          const visivel = (selector: string) =>
-            [...document.querySelectorAll(selector)].find((e) => e.checkVisibility({ visibilityProperty: true }) && (e as HTMLElement).innerText.trim() !== '');
-          const achado = visivel('[data-testid="app-snackbar"]') ?? visivel('.q-dialog');
-          return achado ? (achado as HTMLElement).innerText.trim() : '';
-        });
-        return texto !== '';
-      },
-      { timeout: 20_000, intervals: [100] },
-    )
-    .toBe(true);
-  return texto;
-}
 
 /** Taps the messages away, and closes a dialog left open by its last button. */
 async function limpaTela(page: Page): Promise<void> {
@@ -103,7 +83,7 @@ test.describe('bad answers to picking', () => {
               .catch(() => false);
             if (!aberta || (await page.getByTestId(`${kind.prefixo}-item`).count()) > 0) failures.push(`${endpoint.path} ${bad.kind}: not shown as an empty list`);
           }
-          const texto = vazia ? '' : await mostrado(page).catch(() => '');
+          const texto = vazia ? '' : await textoMostrado(page).catch(() => '');
           await page.waitForTimeout(300);
           const linhas = await linhasLocais(page, kind);
           await standIn.clearFaults();

@@ -18,6 +18,7 @@ import {
   MENU_CONSULTA_PRODUTO,
   MENU_CONTROLE_PRODUCAO,
   MENU_ENDERECAMENTO,
+  MENU_ENTREGA_TECNICA,
   MENU_EXCLUIR_ASSOCIACAO,
   MENU_LANCAMENTO_CONTROLE_PRODUCAO,
   MENU_GESTAO_GONDOLA,
@@ -185,3 +186,4 @@ export async function recarregaNoModulo(page: Page, module: MenuModule): Promise
 
 /** Once a sheet's or dialog's opening has played, for a screenshot of it at rest. */
 export const emRepouso = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+export const ENTREGA_TECNICA: MenuModule = { tiles: [MENU_ENTREGA_TECNICA], page: 'entrega-tecnica-page' };

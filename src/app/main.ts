@@ -13,6 +13,7 @@ import { RegistryKey } from '@/app/core/di/useService';
 import { AppLoggerOutput } from '@/app/core/logging/AppLoggerOutput';
 import { installLogOutput, log } from '@/app/core/logging/logger';
 import { AppRestart } from '@/app/core/platform/AppRestart';
+import { uprightAtStart } from '@/app/core/platform/orientation';
 import type { Platform } from '@/app/core/platform/Platform';
 import { AppNavigator } from '@/app/core/routes/AppNavigator';
 import { flattenRoutes } from '@/app/core/routes/AppRoute';
@@ -90,6 +91,7 @@ export function main(platform: Platform, target: Element | string): RunningApp {
       return;
     }
     registry.put(SqFliteService, sqflite);
+    await uprightAtStart(platform.keyValueStore).catch((error: unknown) => log(`Falha ao endireitar a tela: ${String(error)}`));
     addEventListener('pagehide', () => void sqflite.disconnect());
     state.phase = 'ready';
     // The home's screens come while the login page waits for the clerk.

@@ -20,8 +20,11 @@ export type ScopeId = string | null;
 
 interface Entry {
   owner: ScopeId;
-  /** For a service kept for the application: the route scope whose bindings registered it. */
-  holder?: ScopeId;
+  /**
+   * For a service kept for the application: the open route scopes whose bindings registered it (a
+   * route and the children that inherit its bindings).
+   */
+  holders?: Set<ScopeId>;
   instance?: unknown;
   builder?: () => unknown;
 }
@@ -83,21 +86,21 @@ export class ServiceRegistry {
   keepForApp<T>(token: Token<T>, build: () => T): T {
     const existing = this.entries.get(token);
     if (existing) {
-      // The visit open now is the one whose replacement takes the service.
-      if (existing.holder !== undefined) existing.holder = this.scope;
+      // The visit open now is one whose replacement takes the service.
+      existing.holders?.add(this.scope);
       return this.resolve(token, existing) as T;
     }
-    const holder = this.scope;
+    const holders = new Set<ScopeId>([this.scope]);
     // Built in the application's scope: what the service's builder registers stays with it.
     const instance = this.runInScope(null, build);
-    this.entries.set(token, { owner: null, holder, instance });
+    this.entries.set(token, { owner: null, holders, instance });
     this.start(instance);
     return instance;
   }
 
   /** Every page is being replaced: the kept services registered by these open routes go at once; their close hooks run on after. */
   async releaseKeptBy(scopes: readonly ScopeId[]): Promise<void> {
-    const owned = [...this.entries].filter(([, entry]) => entry.holder !== undefined && entry.holder !== null && scopes.includes(entry.holder));
+    const owned = [...this.entries].filter(([, entry]) => [...(entry.holders ?? [])].some((holder) => holder !== null && scopes.includes(holder)));
     for (const [token] of owned) this.entries.delete(token);
     for (const [, entry] of owned.reverse()) await this.stop(entry.instance);
   }
@@ -120,6 +123,8 @@ export class ServiceRegistry {
 
   /** Releases every registration `scope` owns, calling their close hooks. */
   async releaseScope(scope: ScopeId): Promise<void> {
+    // A child closed over its parent leaves the parent holding what both registered.
+    for (const entry of this.entries.values()) entry.holders?.delete(scope);
     const owned = [...this.entries].filter(([, entry]) => entry.owner === scope);
     for (const [token] of owned) this.entries.delete(token);
     for (const [, entry] of owned.reverse()) await this.stop(entry.instance);

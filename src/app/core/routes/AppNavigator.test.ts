@@ -177,6 +177,8 @@ describe('AppNavigator', () => {
     it.each([
       ['its route open', ['/home/modulo'], true],
       ['a child of its route open', ['/home/modulo', '/home/modulo/sub'], true],
+      // The child registered it too (it inherits the bindings); its route still holds it once the child is gone.
+      ['a child of its route opened and closed again', ['/home/modulo', '/home/modulo/sub', 'back'], true],
       ['its route closed before', ['/home/outro'], false],
     ] as const)('every page replaced with %s: replaced at the next registration = %s', async (_label, abertas, substituido) => {
       const { navigator, registry } = setupKept();
@@ -184,7 +186,10 @@ describe('AppNavigator', () => {
       void navigator.toNamed('/home/modulo');
       const primeiro = registry.find(Mantido);
       await navigator.back();
-      for (const rota of abertas) void navigator.toNamed(rota);
+      for (const rota of abertas) {
+        if (rota === 'back') await navigator.back();
+        else void navigator.toNamed(rota);
+      }
       await navigator.offAllNamed('/login');
       expect(registry.isRegistered(Mantido)).toBe(!substituido);
       expect(primeiro.closed).toBe(substituido);

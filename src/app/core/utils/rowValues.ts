@@ -108,7 +108,8 @@ export function isJsonObject(value: unknown): value is JsonObject {
 /** A key whose value has the wrong type: the answer is not what the server sends. */
 export class JsonTypeException extends Error {
   constructor(key: string, expected: string, value: unknown) {
-    super(`"${key}" deveria ser ${expected}: ${JSON.stringify(value)}`);
+    // A wrong value may be megabytes long: the log keeps its start.
+    super(`"${key}" deveria ser ${expected}: ${(JSON.stringify(value) ?? String(value)).slice(0, 200)}`);
     this.name = 'JsonTypeException';
   }
 }
@@ -129,3 +130,21 @@ export const checkedNumber = (json: JsonObject, key: string): number | undefined
 
 /** A text when present (a number is not one); null or absent gives undefined; any other value fails. */
 export const checkedText = (json: JsonObject, key: string): string | undefined => checked(json, key, stringOrUndefined, 'um texto');
+
+/** A truth value when present; null or absent gives undefined; any other value fails. */
+export const checkedBool = (json: JsonObject, key: string): boolean | undefined =>
+  checked(json, key, (value) => (typeof value === 'boolean' ? value : undefined), 'um valor lógico');
+
+/** An object the answer cannot do without: absent, null or of another kind fails. */
+export function requiredObject(json: JsonObject, key: string): JsonObject {
+  const value = json[key];
+  if (!isJsonObject(value)) throw new JsonTypeException(key, 'um objeto', value ?? null);
+  return value;
+}
+
+/** A list the answer cannot do without (it may be empty): absent, null or of another kind fails. */
+export function requiredArray(json: JsonObject, key: string): unknown[] {
+  const value = json[key];
+  if (!Array.isArray(value)) throw new JsonTypeException(key, 'uma lista', value ?? null);
+  return value;
+}

@@ -2,8 +2,10 @@ import type { AppRoute } from '@/app/core/routes/AppRoute';
 import { HOME_ROUTE } from '@/app/modules/auth/AuthService';
 import { EmpresaBindings } from './EmpresaBindings';
 import { AbastecimentoModule } from './abastecimento/AbastecimentoModule';
+import { EntregaTecnicaModule } from './entregatecnica/EntregaTecnicaModule';
 import { AvariaModule } from './avaria/AvariaModule';
 import { BalancoModule } from './balanco/BalancoModule';
+import { CarregamentoModule } from './carregamento/CarregamentoModule';
 import { DATABASE_ROUTE, EMPRESA_ROUTE, type LazyModule } from './HomeArea';
 import { EtiquetaModule } from './etiqueta/EtiquetaModule';
 import { DatabaseBindings } from './database/DatabaseBindings';
@@ -36,7 +38,7 @@ export { DATABASE_ROUTE, EMPRESA_ROUTE, type LazyModule } from './HomeArea';
  * outside the module imports its router or its bindings, or they would join an earlier chunk. The
  * entries live here, in the home area's chunk, not in the login page's (`HomeArea.ts`).
  */
-export const MODULES: readonly LazyModule[] = [RecepcaoModule, TransferenciaModule, TelevendasModule, ListaPresentesModule, AvariaModule, EnderecamentoModule, EtiquetaModule, BalancoModule, SeparacaoModule, ValidadeModule, AbastecimentoModule, ControleProducaoModule];
+export const MODULES: readonly LazyModule[] = [RecepcaoModule, TransferenciaModule, TelevendasModule, ListaPresentesModule, AvariaModule, EnderecamentoModule, EtiquetaModule, BalancoModule, CarregamentoModule, SeparacaoModule, ValidadeModule, AbastecimentoModule, EntregaTecnicaModule, ControleProducaoModule];
 
 /** A module's router, built at start, and the route of its home-menu tile, which grants every route of the module. */
 export interface ModuleRouter {

@@ -5,8 +5,11 @@ import SettingsNovaColetaAbastecimento from '@/app/modules/home/abastecimento/no
 import SettingsAvaria from '@/app/modules/home/avaria/settings/SettingsAvaria.vue';
 import SettingsCarregaColetaAvaria from '@/app/modules/home/avaria/carregarcoleta/settings/SettingsCarregaColetaAvaria.vue';
 import SettingsNovaColetaAvaria from '@/app/modules/home/avaria/novacoleta/settings/SettingsNovaColetaAvaria.vue';
+import SettingsPrecarga from '@/app/modules/home/carregamento/settings/SettingsPrecarga.vue';
 import SettingsExclusaoAssociacao from '@/app/modules/home/enderecamento/exclusao/settings/SettingsExclusaoAssociacao.vue';
 import SettingsEnderecamento from '@/app/modules/home/enderecamento/settings/SettingsEnderecamento.vue';
+import SettingsEntregaTecnica from '@/app/modules/home/entregatecnica/settings/SettingsEntregaTecnica.vue';
+import SettingsAssociacaoProduto from '@/app/modules/home/enderecamento/associacao/settings/SettingsAssociacaoProduto.vue';
 import SettingsSeparacao from '@/app/modules/home/separacao/settings/SettingsSeparacao.vue';
 import SettingsConsultaPrecoEtiqueta from '@/app/modules/home/etiqueta/settings/SettingsConsultaPrecoEtiqueta.vue';
 import SettingsBalanco from '@/app/modules/home/balanco/settings/SettingsBalanco.vue';
@@ -120,6 +123,7 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: MENU_CONFERENCIA_ITENS, component: SettingsConferenciaItens },
   { codigo: MENU_CONFERENCIA_AUTORIZACAO, component: SettingsConferenciaAutorizacao },
   { codigo: MENU_ENDERECAMENTO, component: SettingsEnderecamento },
+  { codigo: MENU_ASSOCIACAO_PRODUTO, component: SettingsAssociacaoProduto },
   { codigo: MENU_BALANCO, component: SettingsBalanco },
   { codigo: MENU_NOVA_COLETA_BALANCO, component: SettingsNovaColetaBalanco },
   { codigo: MENU_CARREGAR_COLETA_BALANCO, component: SettingsCarregaColetaBalanco },
@@ -132,6 +136,7 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: MENU_NOVA_TRANSFERENCIA_MANUAL, component: SettingsNovaListaTransferenciaManual },
   { codigo: MENU_CARREGAR_TRANSFERENCIA_MANUAL, component: SettingsCarregaListaTransferenciaManual },
   { codigo: MENU_SEPARACAO, component: SettingsSeparacao },
+  { codigo: MENU_CONFERENCIA_CARREGAMENTO, component: SettingsPrecarga },
   { codigo: MENU_CARREGAR_COLETA_AVARIA, component: SettingsCarregaColetaAvaria },
   { codigo: MENU_EXCLUIR_ASSOCIACAO, component: SettingsExclusaoAssociacao },
   { codigo: MENU_TELEVENDAS, component: SettingsTelevendas },
@@ -144,6 +149,7 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: MENU_ABASTECIMENTO, component: SettingsAbastecimento },
   { codigo: MENU_NOVA_COLETA_ABASTECIMENTO, component: SettingsNovaColetaAbastecimento },
   { codigo: MENU_CARREGAR_COLETA_ABASTECIMENTO, component: SettingsCarregaColetaAbastecimento },
+  { codigo: MENU_ENTREGA_TECNICA, component: SettingsEntregaTecnica },
 ];
 
 /** The panels in page order; a code missing from the order goes last, so no panel is ever dropped. */

@@ -39,3 +39,15 @@ export class BrowserSoftKeyboard implements SoftKeyboard {
     else if (target === this.activeElement) target.blur();
   }
 }
+
+/**
+ * The height the page has above the on-screen keyboard (the visible part of the window), told at
+ * once and on each change; the answer stops the watch.
+ */
+export function watchHeightAboveKeyboard(onHeight: (px: number) => void, win: Window = window): () => void {
+  const viewport = win.visualViewport;
+  const tell = () => onHeight(viewport?.height ?? win.innerHeight);
+  tell();
+  viewport?.addEventListener('resize', tell);
+  return () => viewport?.removeEventListener('resize', tell);
+}

@@ -14,7 +14,7 @@ import CarregaColetaListaPresentesItemDetalhe from './widgets/CarregaColetaLista
 export class CarregaColetaListaPresentesBindings implements Bindings {
   dependencies(registry: ServiceRegistry): void {
     const repository = registry.findOrPut(ICarregaColetaListaPresentesRepositoryToken, () => new CarregaColetaListaPresentesRepositoryImpl(registry.find(SqFliteService), registry.find(RestClient)));
-    const lista = registraColetaLista(registry, { filtroDoApp: true });
+    const lista = registraColetaLista(registry, { filtroMantido: true });
     const service = registry.keepForApp(CarregaColetaListaPresentesService, () => new CarregaColetaListaPresentesService({ ...lista, repository }));
     registry.lazyPut(CarregaColetaListaPresentesController, () => {
       const portas = portasColetaLista(registry, PERFIL_CARREGA_COLETA_LISTA_PRESENTES, {

@@ -1,7 +1,6 @@
 import type { Row, SqlValue } from '@/app/core/platform/Database';
-import { floatFormatter } from '@/app/core/utils/formatterUtils';
 import { intOrNull, numberOrUndefined, requiredInt, requiredNumber, textOrNull } from '@/app/core/utils/rowValues';
-import { ItemColetaModel, type LinhaColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
+import { ItemVendidoModel, type LinhaColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 
 /** The server's "true"/"false" text (a JSON boolean is taken too); absent is false. */
@@ -11,20 +10,17 @@ export const leDivergente = (value: unknown): boolean => value === true || value
  * One line of a picking list: a product, the quantity to pick and the count. The count may be
  * absent (`qtdContada` null); the kit's `quantidade` holds it as shown, 0 when absent.
  */
-export abstract class ItemSeparacaoModel extends ItemColetaModel<LinhaColetaModel> {
+export abstract class ItemSeparacaoModel extends ItemVendidoModel<LinhaColetaModel> {
   idUsuario: number | null = null;
   idEmpresa: number | null = null;
   dsLocalRetirada: string | null = null;
   numSequencia: number | null = null;
-  qtdProduto = 0;
   dtHrInicio: string | null = null;
   corredor: string | null = null;
   gondola: string | null = null;
   prateleira: string | null = null;
   /** The server lets the count go above `qtdProduto`. */
   qtdContadaDivergente = false;
-  /** No count yet: the server sent none. */
-  semContagem = true;
   /** The last read of the item was a weighed-goods label (pre-load picking steps by it); never stored. */
   isEtiquetaBalanca = false;
 
@@ -32,28 +28,6 @@ export abstract class ItemSeparacaoModel extends ItemColetaModel<LinhaColetaMode
   abstract get idLista(): number;
   /** The key columns of the item's row besides user and company, with their values. */
   abstract chaveDaLinha(): Array<[string, SqlValue]>;
-
-  get qtdContada(): number | null {
-    return this.semContagem ? null : this.quantidade;
-  }
-
-  set qtdContada(valor: number | null) {
-    this.semContagem = valor === null;
-    this.quantidade = valor ?? 0;
-  }
-
-  getQtdVendida(): string {
-    return floatFormatter().format(this.qtdProduto);
-  }
-
-  getQtdContada(): string {
-    return floatFormatter().format(this.qtdContada ?? 0);
-  }
-
-  /** Counted exactly: the quantity to pick, compared as numbers; an absent count never is. */
-  get conferido(): boolean {
-    return this.qtdContada !== null && this.qtdContada === this.qtdProduto;
-  }
 
   /** The fields every kind reads from the server's JSON or its row. */
   protected leComuns(row: Record<string, unknown>, idLote: unknown): this {

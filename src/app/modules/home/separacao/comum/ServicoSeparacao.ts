@@ -1,6 +1,7 @@
 import { type ShallowRef, shallowRef } from 'vue';
 import { log } from '@/app/core/logging/logger';
 import type { Batch } from '@/app/core/platform/Database';
+import { diasSync } from '@/app/core/settings/diasSync';
 import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import type { SettingsLookup } from '@/app/core/settings/SettingsLookup';
 import type { DireitosProcessosService } from '@/app/modules/home/direitosprocessos/DireitosProcessosService';
@@ -32,14 +33,7 @@ export interface ServicoSeparacaoDeps<L extends ListaSeparacaoModel, I extends I
   settings: Pick<SettingsLookup, 'getConfigValue' | 'isTrue'>;
 }
 
-const INTEIRO = /^\s*[+-]?\d+\s*$/;
-
-/** The look-back in days; a value that is no whole number is 0, and the log says so. */
-export function diasSync(valor: string): number {
-  if (INTEIRO.test(valor)) return Number.parseInt(valor, 10);
-  log(`Configuração ${SettingId.listDaysBack} (dias das listas) inválida: "${valor}"; usando 0`);
-  return 0;
-}
+export { diasSync } from '@/app/core/settings/diasSync';
 
 /**
  * One kind of picking in memory, in step with its item table: the pending lists, the chosen list

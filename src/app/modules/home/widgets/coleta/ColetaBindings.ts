@@ -50,9 +50,12 @@ export const transacoesDoApp = (registry: ServiceRegistry): Transacoes => transa
 
 type Portas = Omit<ColetaControllerDeps<never>, 'service' | 'produtoService' | 'settings' | 'store'>;
 
+/** The answers of a yes-or-no dialog; `fechaFora`: a tap outside closes it as the no. */
+type Rotulos = { sim?: string; nao?: string; cheios?: boolean; fechaFora?: boolean };
+
 export interface PortasColeta extends Portas {
   /** A yes-or-no dialog that a tap outside does not close; true for "Confirmar" (or the given yes). */
-  confirma: (titulo: string, texto: string, rotulos?: { sim: string; nao: string; cheios?: boolean }) => Promise<boolean>;
+  confirma: (titulo: string, texto: string, rotulos?: Rotulos) => Promise<boolean>;
 }
 
 /**
@@ -67,8 +70,8 @@ export function portasColeta(registry: ServiceRegistry, perfil: Pick<PerfilColet
   const clock = clockOf(registry);
   const loader = registry.find(LoaderPortToken);
   const teclado = new BrowserSoftKeyboard();
-  const confirma = async (titulo: string, texto: string, rotulos?: { sim: string; nao: string; cheios?: boolean }) =>
-    (await dialogs.open<boolean>(ColetaConfirmaDialog, { titulo, texto, prefixo: opcoes.prefixo, ...rotulos }, { persistent: true })) === true;
+  const confirma = async (titulo: string, texto: string, rotulos?: Rotulos) =>
+    (await dialogs.open<boolean>(ColetaConfirmaDialog, { titulo, texto, prefixo: opcoes.prefixo, ...rotulos }, { persistent: rotulos?.fechaFora !== true })) === true;
   return {
     escolheProduto: escolheProdutoNoDialogo(dialogs, loader),
     lotes: registry.find(ProdutoLoteService),
@@ -100,18 +103,29 @@ export function registraLeitura(registry: ServiceRegistry): void {
   registry.findOrPut(AppScannerController, () => new AppScannerController());
 }
 
-/** The ordering and display filter a server-list collection offers (its preferences, its dialog's controller). */
-export function registraFiltroLista(registry: ServiceRegistry, opcoes: { doApp?: boolean } = {}): FiltroProdutoService {
+/**
+ * The ordering and display filter a server-list collection offers (its preferences, its dialog's
+ * controller). With `mantidos` its three services are kept for the application's life, with their
+ * state (`keepForApp`); the repositories and the dialog's controller still go with the route.
+ */
+export function registraFiltroLista(registry: ServiceRegistry, { mantidos = false } = {}): FiltroProdutoService {
   const sqflite = registry.find(SqFliteService);
   const store = registry.find(KeyValueStoreToken);
-  // Kept for the application, the services keep their state between visits with the service that uses them.
-  const registra = opcoes.doApp ? registry.keepForApp.bind(registry) : registry.findOrPut.bind(registry);
-  const configPesquisa = registra(ConfigPesquisaService, () => new ConfigPesquisaService(registry.findOrPut(IConfigPesquisaRepositoryToken, () => new ConfigPesquisaRepositoryImpl(sqflite))));
-  const preferencias = registra(
+  if (mantidos) {
+    const pesquisaRepository = registry.findOrPut(IConfigPesquisaRepositoryToken, () => new ConfigPesquisaRepositoryImpl(sqflite));
+    const configPesquisa = registry.keepForApp(ConfigPesquisaService, () => new ConfigPesquisaService(pesquisaRepository));
+    const preferenciaRepository = registry.findOrPut(IConfigPreferenciaPesquisaRepositoryToken, () => new ConfigPreferenciaPesquisaRepositoryImpl(sqflite));
+    const preferencias = registry.keepForApp(ConfigPreferenciaPesquisaService, () => new ConfigPreferenciaPesquisaService(preferenciaRepository, store));
+    const mantido = registry.keepForApp(FiltroProdutoService, () => new FiltroProdutoService(configPesquisa, preferencias));
+    registry.lazyPut(FiltroProdutoController, () => new FiltroProdutoController(mantido, new MessageMixin(registry.find(SnackbarQueue))));
+    return mantido;
+  }
+  const configPesquisa = registry.findOrPut(ConfigPesquisaService, () => new ConfigPesquisaService(registry.findOrPut(IConfigPesquisaRepositoryToken, () => new ConfigPesquisaRepositoryImpl(sqflite))));
+  const preferencias = registry.findOrPut(
     ConfigPreferenciaPesquisaService,
     () => new ConfigPreferenciaPesquisaService(registry.findOrPut(IConfigPreferenciaPesquisaRepositoryToken, () => new ConfigPreferenciaPesquisaRepositoryImpl(sqflite)), store),
   );
-  const filtro = registra(FiltroProdutoService, () => new FiltroProdutoService(configPesquisa, preferencias));
+  const filtro = registry.findOrPut(FiltroProdutoService, () => new FiltroProdutoService(configPesquisa, preferencias));
   registry.lazyPut(FiltroProdutoController, () => new FiltroProdutoController(filtro, new MessageMixin(registry.find(SnackbarQueue))));
   return filtro;
 }
@@ -120,11 +134,12 @@ export function registraFiltroLista(registry: ServiceRegistry, opcoes: { doApp?:
  * What every collection on a server list registers (the lists' store, the read's needs, the
  * ordering filter), and the part of its service's deps that is not its own stores.
  */
-export function registraColetaLista(registry: ServiceRegistry, opcoes: { filtroDoApp?: boolean } = {}): ColetaListaServiceDeps {
+export function registraColetaLista(registry: ServiceRegistry, opcoes: { filtroMantido?: boolean } = {}): ColetaListaServiceDeps {
   const sqflite = registry.find(SqFliteService);
   const listas = registry.findOrPut(IListaColetaRepositoryToken, () => new ListaColetaRepositoryImpl(registry.find(RestClient)));
   registraLeitura(registry);
-  const filtro = registraFiltroLista(registry, { doApp: opcoes.filtroDoApp });
+  // A service kept for the application keeps the filter's services with it (`mantidos`).
+  const filtro = registraFiltroLista(registry, { mantidos: opcoes.filtroMantido });
   return {
     listas,
     aFinalizar: new ListasAFinalizarRepository(sqflite),

@@ -135,6 +135,38 @@ export abstract class ItemListaModel<L extends LinhaColetaModel = never> extends
   }
 }
 
+/**
+ * An item counted against a quantity sold or to pick (`qtdProduto`): its count may be absent
+ * (`qtdContada` null, not counted yet); the kit's `quantidade` holds it as shown, 0 when absent.
+ */
+export abstract class ItemVendidoModel<L extends LinhaColetaModel = never> extends ItemColetaModel<L> {
+  qtdProduto = 0;
+  /** No count yet. */
+  semContagem = true;
+
+  get qtdContada(): number | null {
+    return this.semContagem ? null : this.quantidade;
+  }
+
+  set qtdContada(valor: number | null) {
+    this.semContagem = valor === null;
+    this.quantidade = valor ?? 0;
+  }
+
+  getQtdVendida(): string {
+    return floatFormatter().format(this.qtdProduto);
+  }
+
+  getQtdContada(): string {
+    return floatFormatter().format(this.qtdContada ?? 0);
+  }
+
+  /** Counted exactly its quantity, compared as numbers; an absent count never is. */
+  get conferido(): boolean {
+    return this.qtdContada !== null && this.qtdContada === this.qtdProduto;
+  }
+}
+
 /** The line fields of the counts' tables on a server list (after the line's key and the list's), as read from a row. */
 export function lidosDaLinhaDeLista(row: Record<string, unknown>): Pick<LinhaColetaModel, 'idProduto' | 'idSubproduto' | 'idLote' | 'qtdProduto' | 'principal' | 'dtValidade'> {
   return {
