@@ -95,9 +95,12 @@ test.describe('gift list on a server list', () => {
     const sheet = page.getByTestId('carregapresentes-item-sheet');
     // With setting 9 (the demo's) a tap on the row opens the quantity dialog: the arrow opens the sheet.
     await tapUntilShown(page.getByTestId('carregapresentes-item').first().getByTestId('carregapresentes-item-abrir'), sheet);
-    await emRepouso(page);
+    // Judged once the opening has played out: a sheet still rising draws its texts small.
+    await expect(async () => {
+      await emRepouso(page);
+      await esperaTextosLegiveis(page, 'carregapresentes-sheet');
+    }).toPass({ timeout: 5_000 });
     await page.screenshot({ path: 'test-results/telas/carregapresentes-sheet.png' });
-    await esperaTextosLegiveis(page, 'carregapresentes-sheet');
     await expect(sheet.getByText('Excluir item')).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();

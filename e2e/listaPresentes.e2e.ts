@@ -103,9 +103,12 @@ test.describe('new gift list', () => {
     // The sheet: minus at the step leaves the step, a typed 0 is the step.
     await tapUntilShown(tile(page, a!), page.getByTestId('listapresentes-item-sheet'));
     const sheet = page.getByTestId('listapresentes-item-sheet');
-    await emRepouso(page);
+    // Judged once the opening has played out: a dialog still growing draws its texts small.
+    await expect(async () => {
+      await emRepouso(page);
+      await esperaTextosLegiveis(page, 'listapresentes-sheet');
+    }).toPass({ timeout: 5_000 });
     await page.screenshot({ path: 'test-results/telas/listapresentes-sheet.png' });
-    await esperaTextosLegiveis(page, 'listapresentes-sheet');
     const quantidade = sheet.getByTestId('listapresentes-item-quantidade');
     await quantidade.getByTestId('quantidade-remove').click();
     await quantidade.getByTestId('quantidade-remove').click();
@@ -117,9 +120,12 @@ test.describe('new gift list', () => {
     await page.getByTestId('float-delete').click();
     const confirma = page.getByTestId('listapresentes-confirma');
     await expect(confirma).toContainText('Todos os itens serão excluídos da coleta.');
-    await emRepouso(page);
+    // Judged once the opening has played out: a dialog still growing draws its texts small.
+    await expect(async () => {
+      await emRepouso(page);
+      await esperaTextosLegiveis(page, 'listapresentes-excluir-todos');
+    }).toPass({ timeout: 5_000 });
     await page.screenshot({ path: 'test-results/telas/listapresentes-excluir-todos.png' });
-    await esperaTextosLegiveis(page, 'listapresentes-excluir-todos');
     await page.getByTestId('listapresentes-confirma-cancelar').click();
     await expect(page.getByTestId('listapresentes-item')).toHaveCount(2);
 
@@ -130,9 +136,12 @@ test.describe('new gift list', () => {
     await expect(nome).toBeVisible();
     const campo = nome.getByTestId('listapresentes-nome').locator('input, textarea').first();
     await expect(campo).toHaveValue(/^\d{2}\/\d{2}\/\d{4}_demo_lista_de_presentes$/);
-    await emRepouso(page);
+    // Judged once the opening has played out: a dialog still growing draws its texts small.
+    await expect(async () => {
+      await emRepouso(page);
+      await esperaTextosLegiveis(page, 'listapresentes-nome');
+    }).toPass({ timeout: 5_000 });
     await page.screenshot({ path: 'test-results/telas/listapresentes-nome.png' });
-    await esperaTextosLegiveis(page, 'listapresentes-nome');
     const nomeColeta = await campo.inputValue();
     await nome.getByTestId('listapresentes-nome-confirmar').click();
     await expect(page.getByText(MSG_SUCESSO)).toBeVisible();
