@@ -18,6 +18,7 @@ import { registerListaColetaAvariaRoutes } from './routes/listaColetaAvaria';
 import { registerListaColetaBalancoRoutes } from './routes/listaColetaBalanco';
 import { registerListaColetaTelevendasRoutes } from './routes/listaColetaTelevendas';
 import { registerListaColetaAbastecimentoRoutes } from './routes/listaColetaAbastecimento';
+import { registerListaColetaListaPresentesRoutes } from './routes/listaColetaListaPresentes';
 import { registerListaTransferenciaManualRoutes } from './routes/listaTransferenciaManual';
 import { registerLoginRoutes } from './routes/login';
 import { registerPesquisaGestaoValidadeRoutes } from './routes/pesquisaGestaoValidade';
@@ -96,6 +97,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerListaColetaAvariaRoutes(app);
   registerListaColetaTelevendasRoutes(app);
   registerListaColetaAbastecimentoRoutes(app);
+  registerListaColetaListaPresentesRoutes(app);
   registerListaTransferenciaManualRoutes(app);
   registerTransferenciaRoutes(app);
   registerEstoqueRoutes(app);

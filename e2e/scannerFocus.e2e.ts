@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { exec, keepOneAddress, sql } from './support/app';
 import { CONFERENCIA_CARREGAMENTO, carregaPreCargas, paginaDaCarga, poePreCarga, produtosDaCarga } from './support/carregamento';
-import { ASSOCIACAO_PRODUTO, CARREGA_COLETA_TELEVENDAS, type MenuModule, NOVA_COLETA_ABASTECIMENTO, NOVA_COLETA_AVARIA, NOVA_COLETA_BALANCO, NOVA_COLETA_TELEVENDAS, openModule, RECEPCAO_ITENS, tapUntilShown } from './support/modules';
+import { ASSOCIACAO_PRODUTO, CARREGA_COLETA_TELEVENDAS, type MenuModule, NOVA_COLETA_ABASTECIMENTO, NOVA_COLETA_AVARIA, NOVA_COLETA_BALANCO, NOVA_COLETA_LISTA_PRESENTES, NOVA_COLETA_TELEVENDAS, openModule, RECEPCAO_ITENS, tapUntilShown } from './support/modules';
 import { ownSession } from './support/ownSession';
 import { PRE_SEPARACAO, paginaDoModulo, poeLista, produtosSeparaveis } from './support/separacao';
 
@@ -9,6 +9,7 @@ import { PRE_SEPARACAO, paginaDoModulo, poeLista, produtosSeparaveis } from './s
 const COLETAS_SEM_LINHAS = [
   { descricao: 'new telesales list', modulo: NOVA_COLETA_TELEVENDAS, prefixo: 'televendas', tabela: 'nova_coleta_televendas' },
   { descricao: 'new restocking request', modulo: NOVA_COLETA_ABASTECIMENTO, prefixo: 'abastecimento', tabela: 'nova_coleta_abastecimento' },
+  { descricao: 'new gift list', modulo: NOVA_COLETA_LISTA_PRESENTES, prefixo: 'listapresentes', tabela: 'nova_coleta_listapresentes' },
 ] as const;
 
 type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string };

@@ -26,6 +26,9 @@ import SettingsConferenciaVolume from '@/app/modules/home/recepcao/conferencia_v
 import SettingsConferenciaItens from '@/app/modules/home/recepcao/conferencia_itens/settings/SettingsConferenciaItens.vue';
 import SettingsRecepcao from '@/app/modules/home/recepcao/settings/SettingsRecepcao.vue';
 import SettingsCarregaColetaTelevendas from '@/app/modules/home/televendas/carregacoleta/settings/SettingsCarregaColetaTelevendas.vue';
+import SettingsCarregaColetaListaPresentes from '@/app/modules/home/listapresentes/carregacoleta/settings/SettingsCarregaColetaListaPresentes.vue';
+import SettingsNovaColetaListaPresentes from '@/app/modules/home/listapresentes/novacoleta/settings/SettingsNovaColetaListaPresentes.vue';
+import SettingsListaPresentes from '@/app/modules/home/listapresentes/settings/SettingsListaPresentes.vue';
 import SettingsNovaColetaTelevendas from '@/app/modules/home/televendas/novacoleta/settings/SettingsNovaColetaTelevendas.vue';
 import SettingsTelevendas from '@/app/modules/home/televendas/settings/SettingsTelevendas.vue';
 import {
@@ -139,6 +142,9 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: MENU_TELEVENDAS, component: SettingsTelevendas },
   { codigo: MENU_NOVA_COLETA_TELEVENDAS, component: SettingsNovaColetaTelevendas },
   { codigo: MENU_CARREGAR_COLETA_TELEVENDAS, component: SettingsCarregaColetaTelevendas },
+  { codigo: MENU_LISTA_PRESENTES, component: SettingsListaPresentes },
+  { codigo: MENU_NOVA_COLETA_LISTA_PRESENTES, component: SettingsNovaColetaListaPresentes },
+  { codigo: MENU_CARREGAR_COLETA_LISTA_PRESENTES, component: SettingsCarregaColetaListaPresentes },
   { codigo: MENU_GESTAO_GONDOLA, component: SettingsConsultaPrecoEtiqueta },
   { codigo: MENU_ABASTECIMENTO, component: SettingsAbastecimento },
   { codigo: MENU_NOVA_COLETA_ABASTECIMENTO, component: SettingsNovaColetaAbastecimento },
