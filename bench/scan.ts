@@ -9,9 +9,10 @@
 // Exit code 1 when a read is lost, counted twice or shown before it was stored.
 // Run with: npm run bench:scan
 //   SIZE=small            the small catalogue, for a quick look (default: large)
-//   COUNT=nova|carrega|televendas|carregatele|abastecimento|precarga  only the new count, the count on a
-//                         server list, the new telesales list, the telesales list on a server list, the
-//                         new restocking request or the loading check (default: all six)
+//   COUNT=nova|carrega|televendas|carregatele|abastecimento|precarga|listapresentes  only the new count,
+//                         the count on a server list, the new telesales list, the telesales list on a
+//                         server list, the new restocking request, the loading check or the new gift
+//                         list (default: all seven)
 //   INTERVAL_MS=400       ms from one read to the next; 400 gives a read that waits behind no other
 //                         (default: 30, then 400); from 100 ms on, each code is typed key by key
 //                         (2 ms apart) and starts at a random point of its 60 Hz frame (see
@@ -24,7 +25,7 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { preview } from 'vite';
 import { CONFERENCIA_CARREGAMENTO } from '../e2e/support/carregamento';
-import { CARREGA_COLETA_BALANCO, CARREGA_COLETA_TELEVENDAS, type MenuModule, NOVA_COLETA_ABASTECIMENTO, NOVA_COLETA_BALANCO, NOVA_COLETA_TELEVENDAS, openModule, scanCode } from '../e2e/support/modules';
+import { CARREGA_COLETA_BALANCO, CARREGA_COLETA_TELEVENDAS, type MenuModule, NOVA_COLETA_ABASTECIMENTO, NOVA_COLETA_BALANCO, NOVA_COLETA_LISTA_PRESENTES, NOVA_COLETA_TELEVENDAS, openModule, scanCode } from '../e2e/support/modules';
 import { Profile } from '../e2e/support/profile';
 import { exec, guardaNovaContagem, type Hooks, login, primeiroLocal, query, recarrega } from './benchApp';
 import { DEMO_USER } from '../backoffice/data/demoUser';
@@ -51,7 +52,7 @@ function valoresDe(nome: string, padrao: readonly number[]): readonly number[] {
 const sizeName = process.env.SIZE ?? 'large';
 if (!isDemoSizeName(sizeName)) throw new Error(`SIZE desconhecido: ${sizeName}`);
 const countName = process.env.COUNT;
-const NOMES_CONTAGEM = ['nova', 'carrega', 'televendas', 'carregatele', 'abastecimento', 'precarga'];
+const NOMES_CONTAGEM = ['nova', 'carrega', 'televendas', 'carregatele', 'abastecimento', 'precarga', 'listapresentes'];
 if (countName !== undefined && !NOMES_CONTAGEM.includes(countName)) throw new Error(`COUNT desconhecido: ${countName} (${NOMES_CONTAGEM.join(', ')})`);
 const dist = process.env.QUORVANE_E2E_DIST ?? 'dist-e2e';
 const appPort = Number(process.env.QUORVANE_BENCH_APP_PORT ?? 0);
@@ -219,6 +220,8 @@ function contagemSemLinhas(nome: string, modulo: MenuModule, prefixo: string, ta
 const TELEVENDAS = contagemSemLinhas('nova coleta de televendas', NOVA_COLETA_TELEVENDAS, 'televendas', 'nova_coleta_televendas', (n) => `${n} ${n < 2 ? 'Item' : 'Itens'}`);
 /** The new restocking request. */
 const ABASTECIMENTO = contagemSemLinhas('nova coleta de abastecimento', NOVA_COLETA_ABASTECIMENTO, 'abastecimento', 'nova_coleta_abastecimento');
+/** The new gift list. */
+const LISTA_PRESENTES = contagemSemLinhas('nova lista de presentes', NOVA_COLETA_LISTA_PRESENTES, 'listapresentes', 'nova_coleta_listapresentes');
 
 let proximaLista = PRIMEIRA_LISTA;
 
@@ -718,7 +721,7 @@ async function abertura(page: Page, produtos: readonly Produto[]): Promise<void>
   console.log(`toque → itens na tela: mediana ${tempos[1]!.toFixed(0)} ms (${tempos.map((t) => t.toFixed(0)).join(', ')} ms)`);
 }
 
-const POR_NOME: Record<string, Contagem> = { nova: NOVA, carrega: CARREGA, televendas: TELEVENDAS, carregatele: CARREGA_TELEVENDAS, abastecimento: ABASTECIMENTO, precarga: PRECARGA };
+const POR_NOME: Record<string, Contagem> = { nova: NOVA, carrega: CARREGA, televendas: TELEVENDAS, carregatele: CARREGA_TELEVENDAS, abastecimento: ABASTECIMENTO, precarga: PRECARGA, listapresentes: LISTA_PRESENTES };
 const contagens = countName === undefined ? Object.values(POR_NOME) : [POR_NOME[countName]!];
 const profile = new Profile('quorvane-bench-');
 const context = await profile.launch();

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { exec, keepOneAddress, sql } from './support/app';
 import { CONFERENCIA_CARREGAMENTO, carregaPreCargas, paginaDaCarga, poePreCarga, produtosDaCarga } from './support/carregamento';
-import { CARREGA_COLETA_TELEVENDAS, type MenuModule, NOVA_COLETA_ABASTECIMENTO, NOVA_COLETA_AVARIA, NOVA_COLETA_BALANCO, NOVA_COLETA_TELEVENDAS, openModule, RECEPCAO_ITENS, tapUntilShown } from './support/modules';
+import { ASSOCIACAO_PRODUTO, CARREGA_COLETA_TELEVENDAS, type MenuModule, NOVA_COLETA_ABASTECIMENTO, NOVA_COLETA_AVARIA, NOVA_COLETA_BALANCO, NOVA_COLETA_LISTA_PRESENTES, NOVA_COLETA_TELEVENDAS, openModule, RECEPCAO_ITENS, tapUntilShown } from './support/modules';
 import { ownSession } from './support/ownSession';
 import { PRE_SEPARACAO, paginaDoModulo, poeLista, produtosSeparaveis } from './support/separacao';
 
@@ -9,6 +9,7 @@ import { PRE_SEPARACAO, paginaDoModulo, poeLista, produtosSeparaveis } from './s
 const COLETAS_SEM_LINHAS = [
   { descricao: 'new telesales list', modulo: NOVA_COLETA_TELEVENDAS, prefixo: 'televendas', tabela: 'nova_coleta_televendas' },
   { descricao: 'new restocking request', modulo: NOVA_COLETA_ABASTECIMENTO, prefixo: 'abastecimento', tabela: 'nova_coleta_abastecimento' },
+  { descricao: 'new gift list', modulo: NOVA_COLETA_LISTA_PRESENTES, prefixo: 'listapresentes', tabela: 'nova_coleta_listapresentes' },
 ] as const;
 
 type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string };
@@ -246,6 +247,55 @@ test.describe("the scanner field has the focus again after every sheet and dialo
       contagem,
     );
     expect(feitos).toHaveLength(11);
+  });
+
+  test('in the association of products with addresses', async () => {
+    test.setTimeout(180_000);
+    const page = await sessao.entra();
+    const [a] = await simples(page, 1);
+    const [comLote] = (await sql(page, `SELECT p.idProduto, p.idSubproduto, p.idCodBarProd FROM produto p WHERE p.isLote = 1 AND ${unico} LIMIT 1`)) as Produto[];
+    await exec(page, 'INSERT OR REPLACE INTO produto_lote (idProduto, idSubproduto, idLote, dtValidade) VALUES (?, ?, ?, ?)', [comLote!.idProduto, comLote!.idSubproduto, 'LT-FOCO', '2030-06-30T00:00:00.000']);
+    await abreModulo(page, ASSOCIACAO_PRODUTO);
+    // The address from its barcode; the scanner then takes the focus by itself.
+    await page.getByTestId('enderecamento-rua').locator('input').focus();
+    await page.keyboard.insertText('1050302001');
+    await expect(page.getByTestId('scanner-field')).toBeFocused();
+    // Each read of the product is a new item at the next apartment.
+    const contagem = async () => ((await sql(page, 'SELECT COUNT(*) AS n FROM associacao_item WHERE idProduto = ? AND idSubproduto = ?', [a!.idProduto, a!.idSubproduto])) as Array<{ n: number }>)[0]!.n;
+    await contaPeloTeclado(page, a!.idCodBarProd, contagem, false);
+
+    // The product is on several rows: the sheet of the top one.
+    const folha = page.getByTestId('associacao-item-sheet');
+    const abreFolha = async () => (await tapUntilShown(page.getByTestId('associacao-item-abrir').first(), folha), folha);
+    const feitos = await percorre(
+      page,
+      [
+        {
+          nome: 'folha de lotes',
+          abre: async () => (await digita(page, comLote!.idCodBarProd), page.getByTestId('produto-modal-lote')),
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('produto-modal-lote-item').filter({ hasText: 'LT-FOCO' }).click(),
+        },
+        { nome: 'folha do item', abre: abreFolha, saidas: [...TODAS, 'arraste'] },
+        {
+          nome: 'confirmação da exclusão',
+          abre: async () => (await (await abreFolha()).getByTestId('associacao-item-excluir').click(), page.getByTestId('associacao-confirma')),
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('associacao-confirma-cancelar').click(),
+        },
+        {
+          nome: 'confirmação de limpar',
+          abre: async () => (await page.getByTestId('float-delete').click(), page.getByTestId('associacao-confirma')),
+          saidas: ['escolha'],
+          escolha: (janela) => janela.getByTestId('associacao-confirma-cancelar').click(),
+        },
+      ],
+      a!.idCodBarProd,
+      contagem,
+      false,
+    );
+    await expect(folha).toBeHidden();
+    expect(feitos).toHaveLength(7);
   });
 
   for (const coleta of COLETAS_SEM_LINHAS) test(`in the ${coleta.descricao}`, async () => {

@@ -110,6 +110,8 @@ export function generateListasColeta(seed: DemoData): ListasColetaDemo {
         });
         n++;
       });
+      // One pending gift list without products: the device hands such a list back.
+      if (tipoLista === 'L') listas.push({ idLista: idEmpresa * 1000 + t * 10 + STATUS_POR_LISTA.length + 1, idEmpresa, descricao: `${TIPOS_LISTA[tipoLista]} SEM ITENS`, tipoLista, idUsuario: 0, status: 'P', itens: [] });
     });
 
     const hojeMs = parseDay(seed.hoje);

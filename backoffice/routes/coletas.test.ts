@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ABASTECIMENTO, AVARIA, BALANCO, TELEVENDAS, TRANSFERENCIA, TRANSFERENCIA_MANUAL } from '../testing/corposColeta';
+import { ABASTECIMENTO, AVARIA, BALANCO, LISTA_PRESENTES, TELEVENDAS, TRANSFERENCIA, TRANSFERENCIA_MANUAL } from '../testing/corposColeta';
 import { demoToken, postAsDemo } from '../testing/demoLogin';
 import { testServers } from '../testing/testServer';
 
@@ -11,6 +11,7 @@ const ENDPOINTS = [
   ['lista_coleta_balanco', BALANCO, /SQLCODE=-803.*IDCOLETA/, 'propria'],
   ['lista_coleta_abastecimento', ABASTECIMENTO, /SQLCODE=-803.*COLETA_ABASTECIMENTO\.IDCOLETA/, 'propria'],
   ['lista_coleta_televendas', TELEVENDAS, /SQLCODE=-803.*COLETA_TELEVENDAS\.IDCOLETA/, 'propria'],
+  ['lista_coleta_listapresentes', LISTA_PRESENTES, /SQLCODE=-803.*COLETA_LISTAPRESENTES\.IDCOLETA/, 'propria'],
   ['lista_transferencia_manual', TRANSFERENCIA_MANUAL, /SQLCODE=-803.*IDCOLETA/, 'comum'],
   ['transferencia', TRANSFERENCIA, /SQLCODE=-803/, 'comum'],
 ] as const;

@@ -123,3 +123,26 @@ export function registraColetaRecebida(app: FastifyInstance, { nome, valida, dup
       return reply.code(204).send();
     });
 }
+
+/** A new collection names no list; one on a server list names it between the company and the items. */
+const CABECALHO_DE_ITENS = {
+  nova: { chaves: ['nomeColeta', 'idUsuario', 'idEmpresa', 'itensColeta'], ordem: true, ids: ['idUsuario', 'idEmpresa'], nomeMax: NOME_COLETA_MAX },
+  lista: { chaves: ['nomeColeta', 'idUsuario', 'idEmpresa', 'idLista', 'itensColeta'], ordem: true, ids: ['idUsuario', 'idEmpresa', 'idLista'], nomeMax: NOME_COLETA_MAX },
+} as const;
+const ITEM_SEM_LINHAS = ['idProduto', 'idSubproduto', 'quantidade', 'dtAlteracao'] as const;
+
+/**
+ * The field errors of a collection of items without lines (restocking, gift lists), new or on a
+ * server list; empty when its shape, key order included, is the one the device sends: items of a
+ * product, a quantity of 0 or more and a local change time with milliseconds.
+ */
+export function validaColetaDeItens(body: unknown): FieldErrors {
+  if (!isObject(body)) return NAO_OBJETO;
+  const errors: FieldErrors = {};
+  checaCabecalho(body, 'idLista' in body ? CABECALHO_DE_ITENS.lista : CABECALHO_DE_ITENS.nova, errors);
+  cadaUm(body['itensColeta'], 'itensColeta', errors, (item, at) => {
+    checkKeys(item, ITEM_SEM_LINHAS, at, errors, { ordem: true });
+    checaItem(item, at, errors, { iso: ISO_LOCAL_MS });
+  });
+  return errors;
+}

@@ -43,7 +43,7 @@ export function validaEnderecoPadrao(body: unknown): FieldErrors {
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** Now as local ISO-8601 text without zone, as the device compares change times. */
-function agoraLocal(): string {
+export function agoraLocal(): string {
   const d = new Date();
   return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
 }

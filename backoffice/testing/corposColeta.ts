@@ -69,3 +69,13 @@ export const ABASTECIMENTO = {
     { idProduto: 6, idSubproduto: 60, quantidade: 0.25, dtAlteracao: '2024-03-05T09:59:00.000' },
   ],
 };
+
+export const LISTA_PRESENTES = {
+  nomeColeta: '05/03/2026_ANA_lista_de_presentes',
+  idUsuario: 100,
+  idEmpresa: 1,
+  itensColeta: [
+    { idProduto: 5, idSubproduto: 50, quantidade: 3, dtAlteracao: '2026-03-05T10:00:00.512' },
+    { idProduto: 6, idSubproduto: 60, quantidade: 0.25, dtAlteracao: '2026-03-05T09:59:00.000' },
+  ],
+};

@@ -13,7 +13,7 @@ const MSG_SUCESSO = 'Sincronização realizada com sucesso';
 
 /**
  * A collection of items without lines started on the device (the new telesales list, the new
- * restocking request), as the harness drives it: what differs between them is this data.
+ * restocking request, the new gift list), as the harness drives it: what differs between them is this data.
  */
 export interface ColetaItensNoHarness {
   /** The flow's and the figures' name ("nova-coleta-televendas"). */
@@ -26,6 +26,8 @@ export interface ColetaItensNoHarness {
   readonly tabela: string;
   /** The send's path; "/__test/" plus its last part gives what the stand-in took. */
   readonly envio: string;
+  /** Its items show no price: there is no price request to answer badly. */
+  readonly semPrecos?: true;
   /** Home page to the collection's products, where it opens otherwise than on them (a search, a load first). */
   readonly abre?: (page: Page) => Promise<void>;
   /** Home page to the collection as it was left, changing nothing; `abre` when absent. */
@@ -168,7 +170,7 @@ export function badAnswersColetaItens(tipo: ColetaItensNoHarness): void {
     test.use({ actionTimeout: 20_000 });
     const { standIn, browser } = ownStandInAndBrowser();
 
-    test('every bad answer to the send and to a price, every bad typed quantity and name', async () => {
+    test(`every bad answer to the send${tipo.semPrecos ? '' : ' and to a price'}, every bad typed quantity and name`, async () => {
       test.setTimeout(300_000);
       const figures = new Figures(`bad-answers-${tipo.nome}`);
       const errors = new PageErrors();
@@ -182,7 +184,7 @@ export function badAnswersColetaItens(tipo: ColetaItensNoHarness): void {
       };
 
       // The short run in CI tries every third kind on each endpoint.
-      for (const bad of BAD_ANSWERS.filter((_bad, k) => FULL || k % 3 === 0)) {
+      for (const bad of BAD_ANSWERS.filter((_bad, k) => !tipo.semPrecos && (FULL || k % 3 === 0))) {
         // A broken price answer never loses a read: the read is stored, its price reads zero.
         await reach();
         const errorsBefore = errors.errors.length;

@@ -8,6 +8,9 @@ import {
   MENU_CARREGAR_COLETA_BALANCO,
   MENU_CARREGAR_TRANSFERENCIA,
   MENU_CARREGAR_TRANSFERENCIA_MANUAL,
+  MENU_CARREGAR_COLETA_LISTA_PRESENTES,
+  MENU_LISTA_PRESENTES,
+  MENU_NOVA_COLETA_LISTA_PRESENTES,
   MENU_CONFERENCIA_AUTORIZACAO,
   MENU_CONFERENCIA_ITENS,
   MENU_CONFERENCIA_VOLUMES,
@@ -59,6 +62,9 @@ export const CARREGA_COLETA_TELEVENDAS: MenuModule = { tiles: [MENU_TELEVENDAS, 
 export const EDITAR_COLETA_TELEVENDAS: MenuModule = { tiles: [MENU_TELEVENDAS, MENU_EDITAR_COLETA_TELEVENDAS], page: 'editar-coleta-televendas-page' };
 export const ABASTECIMENTO: MenuModule = { tiles: [MENU_ABASTECIMENTO], page: 'abastecimento-menu' };
 export const NOVA_COLETA_ABASTECIMENTO: MenuModule = { tiles: [MENU_ABASTECIMENTO, MENU_NOVA_COLETA_ABASTECIMENTO], page: 'nova-coleta-abastecimento-page' };
+export const LISTA_PRESENTES: MenuModule = { tiles: [MENU_LISTA_PRESENTES], page: 'listapresentes-menu' };
+export const NOVA_COLETA_LISTA_PRESENTES: MenuModule = { tiles: [MENU_LISTA_PRESENTES, MENU_NOVA_COLETA_LISTA_PRESENTES], page: 'nova-coleta-listapresentes-page' };
+export const CARREGA_COLETA_LISTA_PRESENTES: MenuModule = { tiles: [MENU_LISTA_PRESENTES, MENU_CARREGAR_COLETA_LISTA_PRESENTES], page: 'carrega-coleta-listapresentes-page' };
 export const CARREGA_COLETA_AVARIA: MenuModule = { tiles: [MENU_AVARIA, MENU_CARREGAR_COLETA_AVARIA], page: 'carrega-coleta-avaria-page' };
 export const GESTAO_GONDOLA: MenuModule = { tiles: [MENU_GESTAO_GONDOLA], page: 'etiqueta-page' };
 

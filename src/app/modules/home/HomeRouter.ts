@@ -18,6 +18,7 @@ import { RecepcaoModule } from './recepcao/RecepcaoModule';
 import { SeparacaoModule } from './separacao/SeparacaoModule';
 import { SettingsRouter } from './settings/SettingsRouter';
 import { TelevendasModule } from './televendas/TelevendasModule';
+import { ListaPresentesModule } from './listapresentes/ListaPresentesModule';
 import { TransferenciaModule } from './transferencia/transferenciahub/TransferenciaModule';
 import { ValidadeModule } from './validade/ValidadeModule';
 import { ControleProducaoModule } from './controleproducao/ControleProducaoModule';
@@ -37,7 +38,7 @@ export { DATABASE_ROUTE, EMPRESA_ROUTE, type LazyModule } from './HomeArea';
  * outside the module imports its router or its bindings, or they would join an earlier chunk. The
  * entries live here, in the home area's chunk, not in the login page's (`HomeArea.ts`).
  */
-export const MODULES: readonly LazyModule[] = [RecepcaoModule, TransferenciaModule, TelevendasModule, AvariaModule, EnderecamentoModule, EtiquetaModule, BalancoModule, CarregamentoModule, SeparacaoModule, ValidadeModule, AbastecimentoModule, EntregaTecnicaModule, ControleProducaoModule];
+export const MODULES: readonly LazyModule[] = [RecepcaoModule, TransferenciaModule, TelevendasModule, ListaPresentesModule, AvariaModule, EnderecamentoModule, EtiquetaModule, BalancoModule, CarregamentoModule, SeparacaoModule, ValidadeModule, AbastecimentoModule, EntregaTecnicaModule, ControleProducaoModule];
 
 /** A module's router, built at start, and the route of its home-menu tile, which grants every route of the module. */
 export interface ModuleRouter {

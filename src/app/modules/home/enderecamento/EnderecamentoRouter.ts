@@ -1,11 +1,11 @@
-import { defineComponent, h } from 'vue';
 import type { AppRoute } from '@/app/core/routes/AppRoute';
 import BairroPage from './bairro/BairroPage.vue';
+import { AssociacaoBindings } from './associacao/AssociacaoBindings';
+import AssociacaoPage from './associacao/AssociacaoPage.vue';
 import { BairroBindings } from './bairro/BairroBindings';
 import { EnderecamentoBindings } from './EnderecamentoBindings';
 import EnderecamentoPage from './EnderecamentoPage.vue';
 import {
-  ASSOCIACAO_BAIRRO_ROUTE,
   ASSOCIACAO_PRODUTO_ROUTE,
   BAIRRO_ROUTE,
   CONSULTA_PRODUTO_ROUTE,
@@ -16,12 +16,6 @@ import { ConsultaBindings } from './consulta/ConsultaBindings';
 import ConsultaPage from './consulta/ConsultaPage.vue';
 import { ExclusaoBindings } from './exclusao/ExclusaoBindings';
 import ExclusaoPage from './exclusao/ExclusaoPage.vue';
-import EnderecamentoTela from './widgets/EnderecamentoTela.vue';
-
-/** A screen of the module in its frame; its own body and bindings take this place when they are built. */
-function tela(titulo: string, testid: string, rotaBairro?: string) {
-  return defineComponent({ name: testid, setup: () => () => h(EnderecamentoTela, { titulo, testid, rotaBairro }) });
-}
 
 /** The addressing module's routes, in the module's own chunk; the screens find the bairro and address services "/enderecamento" registers. */
 export class EnderecamentoRouter {
@@ -34,7 +28,8 @@ export class EnderecamentoRouter {
       { name: CONSULTA_PRODUTO_ROUTE, page: ConsultaPage, bindings: [new ConsultaBindings()] },
       {
         name: ASSOCIACAO_PRODUTO_ROUTE,
-        page: tela('Associar produto', 'associacao-produto-page', ASSOCIACAO_BAIRRO_ROUTE),
+        page: AssociacaoPage,
+        bindings: [new AssociacaoBindings()],
         children: [{ name: BAIRRO_ROUTE, page: BairroPage, bindings: [new BairroBindings()] }],
       },
       {

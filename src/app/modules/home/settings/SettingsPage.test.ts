@@ -96,6 +96,9 @@ describe('opened from inside a module', () => {
     ['CARREGARCOLETAEXPORTACAO', 'settings Carregar coleta', 'Configurações'],
     ['NOVACOLETAABASTECIMENTO', 'settings Nova coleta', 'Configurações'],
     ['CARREGARCOLETAABASTECIMENTO', 'settings Carregar coleta', 'Configurações'],
+    ['LISTAPRESENTES', 'settings Lista de presentes', 'Lista de presentes'],
+    ['NOVACOLETALISTAPRESENTES', 'settings Nova coleta', 'Configurações'],
+    ['CARREGARCOLETALISTAPRESENTES', 'settings Carregar coleta', 'Configurações'],
   ])('"ID_MENU" %s shows its panel at once with the save button', async (menu, texto, titulo) => {
     const { wrapper } = await mounted({ menu });
     expect(panels(wrapper)).toEqual([menu]);

@@ -9,6 +9,7 @@ import SettingsPrecarga from '@/app/modules/home/carregamento/settings/SettingsP
 import SettingsExclusaoAssociacao from '@/app/modules/home/enderecamento/exclusao/settings/SettingsExclusaoAssociacao.vue';
 import SettingsEnderecamento from '@/app/modules/home/enderecamento/settings/SettingsEnderecamento.vue';
 import SettingsEntregaTecnica from '@/app/modules/home/entregatecnica/settings/SettingsEntregaTecnica.vue';
+import SettingsAssociacaoProduto from '@/app/modules/home/enderecamento/associacao/settings/SettingsAssociacaoProduto.vue';
 import SettingsSeparacao from '@/app/modules/home/separacao/settings/SettingsSeparacao.vue';
 import SettingsConsultaPrecoEtiqueta from '@/app/modules/home/etiqueta/settings/SettingsConsultaPrecoEtiqueta.vue';
 import SettingsBalanco from '@/app/modules/home/balanco/settings/SettingsBalanco.vue';
@@ -25,6 +26,9 @@ import SettingsConferenciaVolume from '@/app/modules/home/recepcao/conferencia_v
 import SettingsConferenciaItens from '@/app/modules/home/recepcao/conferencia_itens/settings/SettingsConferenciaItens.vue';
 import SettingsRecepcao from '@/app/modules/home/recepcao/settings/SettingsRecepcao.vue';
 import SettingsCarregaColetaTelevendas from '@/app/modules/home/televendas/carregacoleta/settings/SettingsCarregaColetaTelevendas.vue';
+import SettingsCarregaColetaListaPresentes from '@/app/modules/home/listapresentes/carregacoleta/settings/SettingsCarregaColetaListaPresentes.vue';
+import SettingsNovaColetaListaPresentes from '@/app/modules/home/listapresentes/novacoleta/settings/SettingsNovaColetaListaPresentes.vue';
+import SettingsListaPresentes from '@/app/modules/home/listapresentes/settings/SettingsListaPresentes.vue';
 import SettingsNovaColetaTelevendas from '@/app/modules/home/televendas/novacoleta/settings/SettingsNovaColetaTelevendas.vue';
 import SettingsTelevendas from '@/app/modules/home/televendas/settings/SettingsTelevendas.vue';
 import {
@@ -119,6 +123,7 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: MENU_CONFERENCIA_ITENS, component: SettingsConferenciaItens },
   { codigo: MENU_CONFERENCIA_AUTORIZACAO, component: SettingsConferenciaAutorizacao },
   { codigo: MENU_ENDERECAMENTO, component: SettingsEnderecamento },
+  { codigo: MENU_ASSOCIACAO_PRODUTO, component: SettingsAssociacaoProduto },
   { codigo: MENU_BALANCO, component: SettingsBalanco },
   { codigo: MENU_NOVA_COLETA_BALANCO, component: SettingsNovaColetaBalanco },
   { codigo: MENU_CARREGAR_COLETA_BALANCO, component: SettingsCarregaColetaBalanco },
@@ -137,6 +142,9 @@ const PANELS: readonly SettingsPanel[] = [
   { codigo: MENU_TELEVENDAS, component: SettingsTelevendas },
   { codigo: MENU_NOVA_COLETA_TELEVENDAS, component: SettingsNovaColetaTelevendas },
   { codigo: MENU_CARREGAR_COLETA_TELEVENDAS, component: SettingsCarregaColetaTelevendas },
+  { codigo: MENU_LISTA_PRESENTES, component: SettingsListaPresentes },
+  { codigo: MENU_NOVA_COLETA_LISTA_PRESENTES, component: SettingsNovaColetaListaPresentes },
+  { codigo: MENU_CARREGAR_COLETA_LISTA_PRESENTES, component: SettingsCarregaColetaListaPresentes },
   { codigo: MENU_GESTAO_GONDOLA, component: SettingsConsultaPrecoEtiqueta },
   { codigo: MENU_ABASTECIMENTO, component: SettingsAbastecimento },
   { codigo: MENU_NOVA_COLETA_ABASTECIMENTO, component: SettingsNovaColetaAbastecimento },

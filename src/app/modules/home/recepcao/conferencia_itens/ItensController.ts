@@ -6,7 +6,7 @@ import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import type { AvariaPickers } from '@/app/modules/home/avaria/avariaPickers';
 import { ColetaController, type ColetaControllerDeps, MSG_LOTE_DETALHE_OBRIGATORIO, OPERACOES, QUANTIDADE_MINIMA_LINHA } from '@/app/modules/home/widgets/coleta/ColetaController';
 import type { EntradaGrupo, LeituraDoGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
-import type { Leitura } from '@/app/modules/home/widgets/coleta/leitura';
+import { type Leitura, loteDaLeitura } from '@/app/modules/home/widgets/coleta/leitura';
 import { moveLinhas } from '@/app/modules/home/widgets/coleta/linhas';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
@@ -148,14 +148,7 @@ export class ItensController extends ColetaController<Item, Linha, ItensService>
       return undefined;
     }
     const item = service.novoItem(produto, quantidade);
-    let idLote: string | null = null;
-    let dtValidade: string | null = null;
-    if (produto.isLote === true) {
-      const lote = await leitura.lote(produto);
-      if (!lote?.idLote) throw new ProdutoException(MSG_LOTE_OBRIGATORIO);
-      idLote = lote.idLote;
-      dtValidade = lote.dtValidade ?? null;
-    }
+    const { idLote, dtValidade } = await loteDaLeitura(leitura, produto);
     const data = temValidade(produto) ? await this.dataDaLeitura(leitura) : null;
     if (data !== undefined) item.detalheList = [service.novaLinha(item, { qtdProduto: quantidade, idLote, dtValidade: produto.isLote === true ? dtValidade : (data ?? dtValidade) })];
     return leitura.novaEntrada(produto, item);

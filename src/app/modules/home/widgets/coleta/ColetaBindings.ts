@@ -134,11 +134,12 @@ export function registraFiltroLista(registry: ServiceRegistry, { mantidos = fals
  * What every collection on a server list registers (the lists' store, the read's needs, the
  * ordering filter), and the part of its service's deps that is not its own stores.
  */
-export function registraColetaLista(registry: ServiceRegistry): ColetaListaServiceDeps {
+export function registraColetaLista(registry: ServiceRegistry, opcoes: { filtroMantido?: boolean } = {}): ColetaListaServiceDeps {
   const sqflite = registry.find(SqFliteService);
   const listas = registry.findOrPut(IListaColetaRepositoryToken, () => new ListaColetaRepositoryImpl(registry.find(RestClient)));
   registraLeitura(registry);
-  const filtro = registraFiltroLista(registry);
+  // A service kept for the application keeps the filter's services with it (`mantidos`).
+  const filtro = registraFiltroLista(registry, { mantidos: opcoes.filtroMantido });
   return {
     listas,
     aFinalizar: new ListasAFinalizarRepository(sqflite),

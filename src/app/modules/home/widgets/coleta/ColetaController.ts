@@ -137,12 +137,12 @@ class LeituraEmCurso<I extends ItemColetaModel> implements Leitura<I> {
     return this.grupo.leituras;
   }
 
-  entradaDe(produto: ProdutoModel, listado: I | undefined): EntradaGrupo<I> | undefined {
-    return this.grupo.entradaDe(produto, listado);
+  entradaDe(produto: ProdutoModel, listado: I | undefined, chave?: unknown): EntradaGrupo<I> | undefined {
+    return this.grupo.entradaDe(produto, listado, chave);
   }
 
-  novaEntrada(produto: ProdutoModel, item: I): EntradaGrupo<I> {
-    return this.grupo.novaEntrada(produto, item);
+  novaEntrada(produto: ProdutoModel, item: I, chave?: unknown): EntradaGrupo<I> {
+    return this.grupo.novaEntrada(produto, item, chave);
   }
 
   private async pede<T>(abre: () => Promise<T>): Promise<T> {

@@ -21,21 +21,21 @@ export interface LeituraDoGrupo<I> {
   entrada: EntradaGrupo<I>;
 }
 
-const chave = (produto: ProdutoModel) => `${produto.idProduto ?? ''}/${produto.idSubproduto ?? ''}`;
+const chaveDoProduto = (produto: ProdutoModel) => `${produto.idProduto ?? ''}/${produto.idSubproduto ?? ''}`;
 
 /** The reads that wait, planned on copies and stored together in one batch. */
 export class GrupoLeituras<I extends ItemColetaModel> {
-  private readonly entradas = new Map<string, EntradaGrupo<I>>();
+  private readonly entradas = new Map<unknown, EntradaGrupo<I>>();
   readonly leituras: LeituraDoGrupo<I>[] = [];
   /** While a read is planned: the items it found in the group as they were, and the keys it added. */
-  private plano: { antes: Map<EntradaGrupo<I>, I>; novas: string[] } | undefined;
+  private plano: { antes: Map<EntradaGrupo<I>, I>; novas: unknown[] } | undefined;
 
   /**
    * Plans one read on the group. A read that fails leaves the group as it found it: what it did to
    * an item of the group must not reach the next read of that item.
    */
   async planeja<T>(acao: () => Promise<T>): Promise<T> {
-    const plano = { antes: new Map<EntradaGrupo<I>, I>(), novas: [] as string[] };
+    const plano = { antes: new Map<EntradaGrupo<I>, I>(), novas: [] as unknown[] };
     this.plano = plano;
     try {
       return await acao();
@@ -48,25 +48,29 @@ export class GrupoLeituras<I extends ItemColetaModel> {
     }
   }
 
-  /** The group's item of the product: what earlier reads of the group made of it, else a copy of `listado`; none for a product new to the collection. */
-  entradaDe(produto: ProdutoModel, listado: I | undefined): EntradaGrupo<I> | undefined {
-    const existente = this.entradas.get(chave(produto));
+  /**
+   * The group's item of the product: what earlier reads of the group made of it, else a copy of
+   * `listado`; none for a product new to the collection. `chave` names the item where a collection
+   * holds a product more than once (the addressing's one item per place); the product otherwise.
+   */
+  entradaDe(produto: ProdutoModel, listado: I | undefined, chave: unknown = chaveDoProduto(produto)): EntradaGrupo<I> | undefined {
+    const existente = this.entradas.get(chave);
     if (existente) {
       if (this.plano && !this.plano.antes.has(existente)) this.plano.antes.set(existente, existente.trabalho.copia());
       return existente;
     }
     if (!listado) return undefined;
-    return this.poe(produto, { listado, trabalho: listado.copia(), novo: false, antes: [] });
+    return this.poe(chave, { listado, trabalho: listado.copia(), novo: false, antes: [] });
   }
 
-  /** An item a read of the group makes, new to the collection. */
-  novaEntrada(produto: ProdutoModel, item: I): EntradaGrupo<I> {
-    return this.poe(produto, { listado: undefined, trabalho: item, novo: true, antes: [] });
+  /** An item a read of the group makes, new to the collection; `chave` as for `entradaDe`. */
+  novaEntrada(produto: ProdutoModel, item: I, chave: unknown = chaveDoProduto(produto)): EntradaGrupo<I> {
+    return this.poe(chave, { listado: undefined, trabalho: item, novo: true, antes: [] });
   }
 
-  private poe(produto: ProdutoModel, entrada: EntradaGrupo<I>): EntradaGrupo<I> {
-    this.entradas.set(chave(produto), entrada);
-    this.plano?.novas.push(chave(produto));
+  private poe(chave: unknown, entrada: EntradaGrupo<I>): EntradaGrupo<I> {
+    this.entradas.set(chave, entrada);
+    this.plano?.novas.push(chave);
     return entrada;
   }
 

@@ -1,5 +1,6 @@
 import { logLargeMessage } from '@/app/core/logging/logger';
 import type { Batch } from '@/app/core/platform/Database';
+import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
@@ -51,9 +52,9 @@ export interface Leitura<I extends ItemColetaModel> {
   /** The reads planned before it in its group, not yet stored, in the order scanned; none for a read alone. */
   readonly anteriores: readonly LeituraDoGrupo<I>[];
   /** The group's item of the product: what earlier reads of the group made of it, else a copy of `listado`; none for a product new to the collection. */
-  entradaDe(produto: ProdutoModel, listado: I | undefined): EntradaGrupo<I> | undefined;
-  /** An item the read makes, new to the collection. */
-  novaEntrada(produto: ProdutoModel, item: I): EntradaGrupo<I>;
+  entradaDe(produto: ProdutoModel, listado: I | undefined, chave?: unknown): EntradaGrupo<I> | undefined;
+  /** An item the read makes, new to the collection. `chave` (in both) names the item where the collection holds a product more than once. */
+  novaEntrada(produto: ProdutoModel, item: I, chave?: unknown): EntradaGrupo<I>;
   /** The read's new total: `atual` and one step, or what the quantity dialog answers when the setting asks for it. */
   quantidade(atual: number, passo: number | undefined, minimo: number, produto: ProdutoModel): Promise<number>;
   /** The lot sheet of a product with lots (the lots on `linhas` not offered); none for a product without. */
@@ -66,6 +67,19 @@ export interface Leitura<I extends ItemColetaModel> {
   depois(acao: () => Promise<void>): void;
   /** Refuses the read, its product's read flags stored all the same. */
   recusa(erro: unknown): Promise<never>;
+}
+
+export const MSG_LOTE_OBRIGATORIO_LEITURA = 'Informação do lote obrigatória!';
+
+/**
+ * The batch of a read and its expiry: asked on the batch sheet for a product kept by batch (closed
+ * without one, "Informação do lote obrigatória!"), none for any other product.
+ */
+export async function loteDaLeitura<I extends ItemColetaModel>(leitura: Leitura<I>, produto: ProdutoModel): Promise<{ idLote: string | null; dtValidade: string | null }> {
+  if (produto.isLote !== true) return { idLote: null, dtValidade: null };
+  const lote = await leitura.lote(produto);
+  if (!lote?.idLote) throw new ProdutoException(MSG_LOTE_OBRIGATORIO_LEITURA);
+  return { idLote: lote.idLote, dtValidade: lote.dtValidade ?? null };
 }
 
 /** Read blocks not yet logged, in the order read. */

@@ -37,6 +37,8 @@ export class AssociacaoItemModel extends ItemColetaModel<never> {
   flagPadrao = 'F';
   descrLado = 'A';
   dtValidade: string | null = null;
+  /** The key of the row the item is stored under (none until stored); a change rewrites that row, whatever part of the key it changes. */
+  gravadoComo: Row | undefined = undefined;
 
   constructor(campos: CamposAssociacaoItem = {}) {
     super();
@@ -88,6 +90,17 @@ export class AssociacaoItemModel extends ItemColetaModel<never> {
       flagPadrao: this.flagPadrao,
       descrLado: this.descrLado,
     };
+  }
+
+  /** A replaced item takes the stored copy's product too: the product is what a replacement changes. */
+  override assume(copia: this): void {
+    Object.assign(this, copia);
+  }
+
+  /** The columns of the table's key, as the item holds them now. */
+  chaveDaLinha(): Row {
+    const { flagPadrao: _flag, ...chave } = this.toMap();
+    return chave;
   }
 
   /** The thirteen keys of the upload, in the server's order; absent values are null. */
