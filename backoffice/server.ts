@@ -8,6 +8,7 @@ import { registerAssociacaoProdutosRoutes } from './routes/associacaoProdutos';
 import { registerAutorizacaoRecepcaoRoutes } from './routes/autorizacaoRecepcao';
 import { registerDeviceRoutes } from './routes/device';
 import { registerEditaColetaRoutes } from './routes/editaColeta';
+import { registerEditaColetaTelevendasRoutes } from './routes/editaColetaTelevendas';
 import { registerEmpresaDatabaseRoutes } from './routes/empresaDatabase';
 import { registerEnderecoPadraoRoutes } from './routes/enderecoPadrao';
 import { registerExclusaoAssociacaoRoutes } from './routes/exclusaoAssociacao';
@@ -93,6 +94,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerProdutoPrecoRoutes(app, state);
   registerListaColetaRoutes(app, options.seed);
   registerEditaColetaRoutes(app, options.seed);
+  registerEditaColetaTelevendasRoutes(app, options.seed);
   registerListaColetaBalancoRoutes(app);
   registerListaColetaAvariaRoutes(app);
   registerListaColetaTelevendasRoutes(app);

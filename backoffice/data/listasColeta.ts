@@ -38,7 +38,8 @@ export type ItemColetaEnviadaDemo = {
   readonly numSequencia: number;
   readonly idProduto: number;
   readonly idSubproduto: number;
-  readonly qtdColeta: number;
+  /** Absent on one product of the first collection, as the server sends a product never counted. */
+  readonly qtdColeta?: number;
 };
 
 /** A telesales collection a device sent earlier, which the edit screen searches. */
@@ -116,7 +117,7 @@ export function generateListasColeta(seed: DemoData): ListasColetaDemo {
     const hojeMs = parseDay(seed.hoje);
     for (let k = 0; k < COLETAS_ENVIADAS_POR_EMPRESA; k++) {
       const idColeta = idEmpresa * 10_000 + k + 1;
-      const itens = produtosDaLista(produtos, n++, 5 + (k % 4)).map((item, j) => ({ idColeta, numSequencia: j + 1, ...item, qtdColeta: (j + 1) * 1.5 }));
+      const itens = produtosDaLista(produtos, n++, 5 + (k % 4)).map((item, j) => ({ idColeta, numSequencia: j + 1, ...item, ...(k === 0 && j === 1 ? {} : { qtdColeta: (j + 1) * 1.5 }) }));
       coletasEnviadas.push({
         idColeta,
         idEmpresa,

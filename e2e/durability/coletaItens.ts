@@ -28,6 +28,14 @@ export interface ColetaItensNoHarness {
   readonly envio: string;
   /** Its items show no price: there is no price request to answer badly. */
   readonly semPrecos?: true;
+  /** Home page to the collection's products, where it opens otherwise than on them (a search, a load first). */
+  readonly abre?: (page: Page) => Promise<void>;
+  /** Home page to the collection as it was left, changing nothing; `abre` when absent. */
+  readonly reabre?: (page: Page) => Promise<void>;
+  /** The codes a send's rounds scan, once logged in; plain codes of the catalogue when absent. */
+  readonly codigos?: (page: Page) => Promise<string[]>;
+  /** The staff's clear of a collection the server holds; the bar's delete when absent. */
+  readonly limpa?: (page: Page) => Promise<void>;
 }
 
 /** Home page to the collection, once its stored items have loaded. */
@@ -86,12 +94,14 @@ type Local = { itens: number };
  */
 export function sendKillColetaItens(tipo: ColetaItensNoHarness): void {
   const local = async (page: Page): Promise<Local> => ({ itens: (await rowsColetaItens(tipo, page)).length });
-  const abre = (page: Page) => openColetaItens(tipo, page);
+  const abre = (page: Page) => (tipo.abre ? tipo.abre(page) : openColetaItens(tipo, page));
   const envia = (page: Page) => pressSendColetaItens(tipo, page);
   /** The collection's screen, from wherever the last step left the app (a send closes it). */
   const reachColeta = async (page: Page) => {
     await page.waitForTimeout(300);
-    if (!(await page.getByTestId(`${tipo.prefixo}-itens`).isVisible())) await abre(page);
+    // An opening of its own knows where the collection stands (its page turns take longer than this wait).
+    if (tipo.abre) await tipo.abre(page);
+    else if (!(await page.getByTestId(`${tipo.prefixo}-itens`).isVisible())) await abre(page);
   };
 
   test.describe(`kill during the send of a ${tipo.descricao}`, () => {
@@ -107,9 +117,9 @@ export function sendKillColetaItens(tipo: ColetaItensNoHarness): void {
         path: tipo.envio,
         maxDelayMs: 400,
         received: async () => (await standIn.get<Coleta[]>(recebidosEm(tipo))).length,
-        start: async (page) => void (codes = await plainCodes(page, 4)),
+        start: async (page) => void (codes = await (tipo.codigos ? tipo.codigos(page) : plainCodes(page, 4))),
         open: (page, round) => (round === 0 ? abre(page) : reachColeta(page)),
-        reopen: abre,
+        reopen: tipo.reabre ?? abre,
         // Each round counts its own quantities, so its body differs from every earlier one.
         scans: async (page, round) => {
           for (const code of codigosDaRodada(codes, round)) await scanIntoCount(page, code);
@@ -131,7 +141,8 @@ export function sendKillColetaItens(tipo: ColetaItensNoHarness): void {
           await expect(snackbar).toBeVisible();
           await expect(snackbar).not.toContainText(MSG_SUCESSO);
           if ((await kept.heldSince()) !== 1) outcome = 'duplicate';
-          await page.getByTestId('float-delete').click();
+          if (tipo.limpa) await tipo.limpa(page);
+          else await page.getByTestId('float-delete').click();
           await page.getByTestId(`${tipo.prefixo}-confirma-confirmar`).click();
           await expect.poll(async () => (await rowsColetaItens(tipo, page)).length).toBe(0);
           return outcome;
@@ -151,7 +162,7 @@ export function badAnswersColetaItens(tipo: ColetaItensNoHarness): void {
   const { prefixo, envio } = tipo;
   const rows = (page: Page) => rowsColetaItens(tipo, page);
   const soma = async (page: Page) => (await rows(page)).reduce((total, row) => total + row.quantidade, 0);
-  const abre = (page: Page) => openColetaItens(tipo, page);
+  const abre = (page: Page) => (tipo.abre ? tipo.abre(page) : openColetaItens(tipo, page));
   const envia = (page: Page) => pressSendColetaItens(tipo, page);
 
   test.describe(`bad answers and bad input, ${tipo.descricao}`, () => {

@@ -17,6 +17,7 @@ import {
   MENU_NOVA_COLETA_ABASTECIMENTO,
   MENU_CONSULTA_PRODUTO,
   MENU_CONTROLE_PRODUCAO,
+  MENU_EDITAR_COLETA_TELEVENDAS,
   MENU_ENDERECAMENTO,
   MENU_ENTREGA_TECNICA,
   MENU_EXCLUIR_ASSOCIACAO,
@@ -58,6 +59,7 @@ export const CARREGA_TRANSFERENCIA: MenuModule = { tiles: [MENU_TRANSFERENCIA_HU
 export const TELEVENDAS: MenuModule = { tiles: [MENU_TELEVENDAS], page: 'televendas-menu' };
 export const NOVA_COLETA_TELEVENDAS: MenuModule = { tiles: [MENU_TELEVENDAS, MENU_NOVA_COLETA_TELEVENDAS], page: 'nova-coleta-televendas-page' };
 export const CARREGA_COLETA_TELEVENDAS: MenuModule = { tiles: [MENU_TELEVENDAS, MENU_CARREGAR_COLETA_TELEVENDAS], page: 'carrega-coleta-televendas-page' };
+export const EDITAR_COLETA_TELEVENDAS: MenuModule = { tiles: [MENU_TELEVENDAS, MENU_EDITAR_COLETA_TELEVENDAS], page: 'editar-coleta-televendas-page' };
 export const ABASTECIMENTO: MenuModule = { tiles: [MENU_ABASTECIMENTO], page: 'abastecimento-menu' };
 export const NOVA_COLETA_ABASTECIMENTO: MenuModule = { tiles: [MENU_ABASTECIMENTO, MENU_NOVA_COLETA_ABASTECIMENTO], page: 'nova-coleta-abastecimento-page' };
 export const LISTA_PRESENTES: MenuModule = { tiles: [MENU_LISTA_PRESENTES], page: 'listapresentes-menu' };

@@ -106,6 +106,9 @@ export abstract class ColetaItensService<I extends ItemSemLinhasModel> extends C
     await this.deps.repository.deleteItemColeta(item, db);
   }
 
+  /** What a module keeps beside the rows (a loaded collection's header), removed in the same transaction as they are. */
+  protected async removeComAColeta(_db: DatabaseExecutor): Promise<void> {}
+
   private get dono(): DonoDaColeta {
     return { modulo: this.modulo, idUsuario: this.idUsuario, idEmpresa: this.idEmpresa };
   }
@@ -116,6 +119,7 @@ export abstract class ColetaItensService<I extends ItemSemLinhasModel> extends C
     await this.emTransacao(async (db) => {
       await this.deps.repository.deletaItens(idEmpresa, idUsuario, db);
       await this.ordem.remove(this.dono, db);
+      await this.removeComAColeta(db);
     });
     this.ausentes = [];
     this.itensColeta.value = [];
@@ -138,6 +142,7 @@ export abstract class ColetaItensService<I extends ItemSemLinhasModel> extends C
     await this.emTransacao(async (db) => {
       for (const item of itens) await this.deps.repository.deleteItemColeta(item, db);
       await this.ordem.remove(this.dono, db);
+      await this.removeComAColeta(db);
     });
     this.itensColeta.value = [];
   }

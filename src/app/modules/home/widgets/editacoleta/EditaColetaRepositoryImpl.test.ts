@@ -69,7 +69,8 @@ describe("a sent collection's items", () => {
     const [first] = await repository().findColetasByEmpresaAndTipoColeta(1, 'V', janeiro());
     const itens = await repository().findItensByLista(first!.idColeta!);
     expect(itens.length).toBeGreaterThan(0);
-    expect(itens.map((i) => i.qtdColeta)).toEqual(itens.map((_, j) => (j + 1) * 1.5));
+    // The first collection's second product was never counted: the server sends it without a quantity.
+    expect(itens.map((i) => i.qtdColeta)).toEqual(itens.map((_, j) => (j === 1 ? undefined : (j + 1) * 1.5)));
     expect(Object.keys(itens[0]!)).toEqual(['idProduto', 'idSubproduto', 'qtdColeta']);
     expect(client.timeoutMs).toBe(30_000);
   });
