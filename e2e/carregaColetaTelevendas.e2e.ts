@@ -169,6 +169,7 @@ test.describe('telesales on a server list', () => {
     await leavePage(page, PAGINA);
     await standIn.post('/__test/listas_coleta/status', { idLista: 4404, status: 'P' });
     await abre(page);
+    await expect(escolhe(page, 4404)).toBeVisible();
     await standIn.post('/__test/listas_coleta/status', { idLista: 4404, status: 'F' });
     await escolhe(page, 4404).click();
     await expect(page.getByText('Coleta já finalizada!')).toBeVisible();
