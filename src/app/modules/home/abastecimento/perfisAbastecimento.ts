@@ -1,7 +1,8 @@
 import type { TipoColetaItens } from '@/app/modules/home/widgets/coleta/ColetaItensController';
 import { MSG_NENHUM_ITEM } from '@/app/modules/home/widgets/coleta/ColetaController';
-import { PERFIL_NOVA_COLETA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
-import { MENU_ABASTECIMENTO } from '@/app/modules/home/widgets/menu/menuCodes';
+import { PERFIL_COLETA_LISTA, PERFIL_NOVA_COLETA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
+import { MENU_ABASTECIMENTO, MENU_CARREGAR_COLETA_ABASTECIMENTO } from '@/app/modules/home/widgets/menu/menuCodes';
+import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 
 export const MSG_NOME_OBRIGATORIO = 'Nome da coleta obrigatória!';
 
@@ -28,3 +29,21 @@ export const TIPO_NOVA_COLETA_ABASTECIMENTO: TipoColetaItens = {
   nadaALimpar: { titulo: 'Sincronização', texto: 'Não há itens para exclusão' },
   botoesCheios: true,
 };
+
+/**
+ * The restocking request on a server list of the user's: quantities floored at 0, and the lists
+ * on offer take one choice a showing. Leaving it keeps its own code under "ID_MENU".
+ */
+export const PERFIL_CARREGA_COLETA_ABASTECIMENTO: PerfilColeta = {
+  ...PERFIL_COLETA_LISTA,
+  menu: MENU_CARREGAR_COLETA_ABASTECIMENTO,
+  msgEnderecos: '',
+  msgNomeObrigatorio: MSG_NOME_OBRIGATORIO,
+  regraQuantidade: 'piso',
+  umaEscolhaPorExibicao: true,
+};
+
+/** The packaging a restocking quantity is in: the entry one where the module's packaging switch is on, the sale one otherwise; "UN" without one. */
+export function unidadeDoAbastecimento(produto: ProdutoModel, embalagemEntrada: boolean): string {
+  return (embalagemEntrada ? produto.embalagemEntrada : produto.embalagemSaida) || 'UN';
+}

@@ -2,7 +2,7 @@ import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import { ColetaItensController, type ColetaItensControllerDeps } from '@/app/modules/home/widgets/coleta/ColetaItensController';
 import type { ItemColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
-import { PERFIL_NOVA_COLETA_ABASTECIMENTO, TIPO_NOVA_COLETA_ABASTECIMENTO } from '../perfisAbastecimento';
+import { PERFIL_NOVA_COLETA_ABASTECIMENTO, TIPO_NOVA_COLETA_ABASTECIMENTO, unidadeDoAbastecimento } from '../perfisAbastecimento';
 import type { NovaColetaAbastecimentoService } from './NovaColetaAbastecimentoService';
 import type { NovaColetaAbastecimentoItensModel } from './repository/model/NovaColetaAbastecimentoItensModel';
 
@@ -38,6 +38,6 @@ export class NovaColetaAbastecimentoController extends ColetaItensController<Nov
 
   /** The packaging the quantity is in; "UN" when the product has none. */
   getUnidadeProduto(item: ItemColetaModel): string {
-    return (this.embalagemEntrada ? item.produto.embalagemEntrada : item.produto.embalagemSaida) || 'UN';
+    return unidadeDoAbastecimento(item.produto, this.embalagemEntrada);
   }
 }

@@ -34,6 +34,7 @@ import ProdutoModalLote from '@/app/modules/home/widgets/produto/ProdutoModalLot
 import { escolheProdutoNoDialogo } from '@/app/modules/home/widgets/produto/escolheProduto';
 import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
 import { IProdutoPrecoRepositoryToken } from '@/app/modules/home/widgets/produto/repository/IProdutoPrecoRepository';
+import { ProdutoPrecoRepositoryImpl } from '@/app/modules/home/widgets/produto/repository/ProdutoPrecoRepositoryImpl';
 import { UsuarioService } from '@/app/modules/home/widgets/usuario/UsuarioService';
 import { ListasAFinalizarRepository } from './CicloListaServidor';
 import type { ColetaControllerDeps } from './ColetaController';
@@ -132,11 +133,13 @@ export function registraFiltroLista(registry: ServiceRegistry, { mantidos = fals
 
 /**
  * What every collection on a server list registers (the lists' store, the read's needs, the
- * ordering filter), and the part of its service's deps that is not its own stores.
+ * ordering filter), and the part of its service's deps that is not its own stores. `comPrecos`:
+ * the items of a list chosen while on line show their prices (the home's price store stays in use).
  */
-export function registraColetaLista(registry: ServiceRegistry, opcoes: { filtroMantido?: boolean } = {}): ColetaListaServiceDeps {
+export function registraColetaLista(registry: ServiceRegistry, opcoes: { filtroMantido?: boolean; comPrecos?: boolean } = {}): ColetaListaServiceDeps {
   const sqflite = registry.find(SqFliteService);
   const listas = registry.findOrPut(IListaColetaRepositoryToken, () => new ListaColetaRepositoryImpl(registry.find(RestClient)));
+  const precos = opcoes.comPrecos ? registry.findOrPut(IProdutoPrecoRepositoryToken, () => new ProdutoPrecoRepositoryImpl(registry.find(RestClient))) : undefined;
   registraLeitura(registry);
   // A service kept for the application keeps the filter's services with it (`mantidos`).
   const filtro = registraFiltroLista(registry, { mantidos: opcoes.filtroMantido });
@@ -148,6 +151,7 @@ export function registraColetaLista(registry: ServiceRegistry, opcoes: { filtroM
     store: registry.find(KeyValueStoreToken),
     clock: clockOf(registry),
     transacoes: transacoesDoApp(registry),
+    precos: precos && { repositorio: precos, online: () => registry.find(InternetService).onLine },
   };
 }
 

@@ -28,6 +28,8 @@ export interface ServicoColetaLista<I extends ItemColetaModel<L>, L extends Linh
   /** True when a stored collection was found. */
   initialize(): Promise<boolean>;
   selectLista(lista: ListaColetaModel): Promise<void>;
+  /** The chosen list's prices, where the kind shows them; once its items are shown. */
+  pedePrecos(): void;
   limpa(): Promise<void>;
   carregaFiltros(): Promise<void>;
   aplicarFiltros(): void;
@@ -135,6 +137,7 @@ export abstract class ColetaListaController<I extends ItemColetaModel<L>, L exte
     try {
       await this.deps.service.selectLista(lista);
       this.irPara(1, true);
+      this.deps.service.pedePrecos();
     } catch (error) {
       this.message.value = falhaDaLista(error, { titulo: this.operacao('abertura').titulo, falhaGenerica: MSG_ERRO_CARREGAR_LISTA });
     } finally {

@@ -13,6 +13,7 @@ import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas,
 import { type ItemColetaModel, type LinhaColetaModel, PRINCIPAL } from './modelos';
 import { chaveDoProduto, type DonoDaColeta, OrdemDeEnvio, ordemDeEnvioGuardada } from './ordemDeEnvio';
 import type { PerfilColeta } from './perfis';
+import { PrecosDaColeta, type PrecosDeps } from './precos';
 
 /** An item of a collection on a server list: a product of the list, for one user and company. */
 export interface ItemDeLista<L extends LinhaColetaModel = LinhaColetaModel> extends ItemColetaModel<L> {
@@ -22,6 +23,17 @@ export interface ItemDeLista<L extends LinhaColetaModel = LinhaColetaModel> exte
   idEmpresa: number;
   /** The item changed last; never stored. */
   selecionado: boolean;
+}
+
+/** The fields every new item of a list starts with. */
+export interface CamposItemLista {
+  idLista: number;
+  descricao: string | null;
+  idUsuario: number;
+  idEmpresa: number;
+  produto: ProdutoModel;
+  quantidade: number;
+  dtAlteracao: string;
 }
 
 /** The lines of a list's item are those of its list and product. */
@@ -109,6 +121,8 @@ export interface ColetaListaServiceDeps extends ColetaServiceDeps {
   filtro: Pick<FiltroProdutoService, 'carregaFiltros' | 'ordenaItens'>;
   /** `findProdutosPresentes` where the kind of list opens without the stored rows whose products are gone (`abreSemAusentes`). */
   produtoService: Pick<ProdutoService, 'findProdutosById'> & Partial<Pick<ProdutoService, 'findProdutosPresentes'>>;
+  /** The prices a kind of list shows while on line, for the items of a list chosen then; none for a kind that shows none. */
+  precos?: PrecosDeps;
 }
 
 /** How a kind of server list is handled: its letter, and whether its status is read before a start, a send and a clear. */
@@ -134,6 +148,7 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
   private readonly ordem: OrdemDeEnvio;
   /** The stored rows the last opening could not show (see `ListaDoServidor.abreSemAusentes`). */
   ausentes: ItemAusente[] = [];
+  readonly precos: PrecosDaColeta<I> | undefined;
 
   protected readonly lojaItens: LojaItens<I>;
   protected readonly lojaLinhas: LojaLinhas<I, L>;
@@ -149,6 +164,7 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
     ({ lojaItens: this.lojaItens, lojaLinhas: this.lojaLinhas, lojaLista: this.lojaLista } = lojas);
     this.ciclo = new CicloListaServidor({ listas: lista.listas, aFinalizar: lista.aFinalizar, transacoes: lista.transacoes }, { semStatus: tipo.semStatus });
     this.ordem = new OrdemDeEnvio(lista.transacoes);
+    this.precos = lista.precos && new PrecosDaColeta<I>(lista.precos, () => this.idEmpresa, (item) => this.notificaItens([item]));
   }
 
   /** The items of this kind of list have lines. */
@@ -161,7 +177,7 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
   protected abstract criaItem(lista: ListaColetaModel, produto: ProdutoModel): I;
 
   /** The fields every new item of a list starts with: the list, the session's user and company, the product at 0, dated now. */
-  protected camposDoItem(lista: ListaColetaModel, produto: ProdutoModel) {
+  protected camposDoItem(lista: ListaColetaModel, produto: ProdutoModel): CamposItemLista {
     return { idLista: lista.idLista ?? 0, descricao: lista.descricao ?? null, idUsuario: this.idUsuario, idEmpresa: this.idEmpresa, produto, quantidade: 0, dtAlteracao: this.agora() };
   }
 
@@ -272,6 +288,14 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
     if (chaves) itens.forEach((item, i) => item.detalheList.forEach((linha, j) => this.recebeChave(linha, chaves[i]![j]!)));
     this.listaColetaSelecionada.value = lista;
     this.itensColeta.value = itens;
+  }
+
+  /**
+   * The prices of the chosen list's items, where the kind shows them: asked once they are stored
+   * and shown, off the reads' way. Resumed rows get none: their prices read 0,00.
+   */
+  pedePrecos(): void {
+    this.precos?.pede(this.itensColeta.value);
   }
 
   carregaFiltros(): Promise<void> {

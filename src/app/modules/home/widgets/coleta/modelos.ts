@@ -217,6 +217,23 @@ export abstract class EnvioColetaModel<I extends { toJson(): Record<string, unkn
   }
 }
 
+/** The body of a collection made on a server list: it names the list between the company and the items. */
+export class EnvioListaModel<I extends { toJson(): Record<string, unknown> }> extends EnvioColetaModel<I> {
+  constructor(
+    nomeColeta: string,
+    idUsuario: number,
+    idEmpresa: number,
+    readonly idLista: number,
+    itensColeta: readonly I[],
+  ) {
+    super(nomeColeta, idUsuario, idEmpresa, itensColeta);
+  }
+
+  protected get chave(): [string, number] {
+    return ['idLista', this.idLista];
+  }
+}
+
 /**
  * The items as they come back from their table (newest change first, then newest row): a
  * collection sent again after the application was cut off carries the same body, which the
