@@ -14,7 +14,7 @@ type Item = CarregaColetaAbastecimentoItensModel;
  */
 export class CarregaColetaAbastecimentoService extends ColetaListaItensService<Item> {
   constructor(deps: ColetaListaItensServiceDeps<Item>) {
-    super(deps, PERFIL_CARREGA_COLETA_ABASTECIMENTO, { tipoLista: TipoLista.abastecimento });
+    super(deps, PERFIL_CARREGA_COLETA_ABASTECIMENTO, { tipoLista: TipoLista.abastecimento, porUsuario: true });
   }
 
   protected novoItem(campos: CamposItemLista): Item {

@@ -134,6 +134,8 @@ export interface ListaDoServidor {
    * (`ausentes`), and the others open; otherwise the opening fails on it.
    */
   abreSemAusentes?: boolean;
+  /** The lists are addressed to one user: those of the logged user are asked for. */
+  porUsuario?: boolean;
 }
 
 /**
@@ -221,7 +223,7 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
       // The status calls name the list's company and kind too; the stored rows hold them.
       this.listaColetaSelecionada.value = new ListaColetaModel(first.idLista, first.idEmpresa, first.descricao ?? undefined, this.tipo.tipoLista);
     } else {
-      this.listasColeta.value = await this.lista.listas.findColetasByEmpresaAndTipoColeta(idEmpresa, this.tipo.tipoLista);
+      this.listasColeta.value = await this.lista.listas.findColetasByEmpresaAndTipoColeta(idEmpresa, this.tipo.tipoLista, this.tipo.porUsuario ? { idUsuario } : {});
     }
     await this.lista.filtro.carregaFiltros();
     this.aplicarFiltros();

@@ -1,0 +1,177 @@
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { transacoesDe } from '@/app/core/database/transacoes';
+import { FakeClock } from '@/app/core/platform/memory/FakeClock';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import type { RestClient } from '@/app/core/services/RestClient';
+import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
+import { FakeDialogPort } from '@/app/core/ui/fakes/FakeDialogPort';
+import type { IListaColetaRepository } from '@/app/modules/home/widgets/listacoleta/repository/IListaColetaRepository';
+import { ListaColetaItensModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaItensModel';
+import type { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
+import { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
+import ProdutoModalQuantidade from '@/app/modules/home/widgets/produto/ProdutoModalQuantidade.vue';
+import { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
+import type { IProdutoLoteRepository } from '@/app/modules/home/widgets/produto/repository/IProdutoLoteRepository';
+import type { ProdutoPrecoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoPrecoModel';
+import { ProdutoRepositoryImpl } from '@/app/modules/home/widgets/produto/repository/ProdutoRepositoryImpl';
+import { FakePrecoRepository, FakeSettings } from '@/app/modules/home/widgets/produto/testing/fakes';
+import { ListasAFinalizarRepository } from '../CicloListaServidor';
+import type { ColetaListaControllerDeps } from '../ColetaListaController';
+import type { ColetaListaItensController } from '../ColetaListaItensController';
+import type { ColetaListaItensService, ColetaListaItensServiceDeps } from '../ColetaListaItensService';
+import type { ItemListaModel } from '../modelos';
+import type { ItensListaRepository } from '../repositoriosLista';
+
+type Rest = Pick<RestClient, 'timeoutMs' | 'postForEntity'>;
+export type ChamadaLista = 'status' | 'iniciar' | 'itens' | 'pendente' | 'finalizada' | 'listas';
+
+/** The server's side of a kind of list: each list's status, the calls made, the bodies taken, and a failure per call. */
+export class ServidorDeListas {
+  readonly status: Map<number, string>;
+  readonly chamadas: ChamadaLista[] = [];
+  readonly recebidos: Record<string, unknown>[] = [];
+  /** The users whose lists were asked for. */
+  readonly usuarios: number[] = [];
+  readonly falhas = new Map<ChamadaLista | 'envio', Error>();
+
+  constructor(
+    private readonly oferecidas: readonly ListaColetaModel[],
+    private readonly produtos: Readonly<Record<number, ReadonlyArray<[number, number]>>>,
+  ) {
+    this.status = new Map(oferecidas.map((lista) => [lista.idLista!, 'P']));
+  }
+
+  private chama(chamada: ChamadaLista): void {
+    this.chamadas.push(chamada);
+    const falha = this.falhas.get(chamada);
+    if (falha) throw falha;
+  }
+
+  readonly listas: IListaColetaRepository = {
+    findColetasByEmpresaAndTipoColeta: async (_idEmpresa, tipoLista, { idUsuario = 0 } = {}) => {
+      this.chama('listas');
+      this.usuarios.push(idUsuario);
+      return this.oferecidas.filter((l) => l.tipoLista === tipoLista && this.status.get(l.idLista!) === 'P');
+    },
+    findItensByListaColeta: async (idLista) => {
+      this.chama('itens');
+      return (this.produtos[idLista] ?? []).map(([p, s]) => new ListaColetaItensModel(p, s));
+    },
+    getStatusListaColeta: async (idLista) => {
+      this.chama('status');
+      return this.status.get(idLista) ?? '';
+    },
+    atualizaStatusListaIniciar: async (lista) => {
+      this.chama('iniciar');
+      this.status.set(lista.idLista!, 'I');
+    },
+    atualizaStatusListaPendente: async (lista) => {
+      this.chama('pendente');
+      this.status.set(lista.idLista!, 'P');
+    },
+    atualizaStatusListaFinalizada: async (lista) => {
+      this.chama('finalizada');
+      this.status.set(lista.idLista!, 'F');
+    },
+  };
+
+  readonly rest: Rest = {
+    timeoutMs: 0,
+    postForEntity: async (_path: string, body: string) => {
+      const falha = this.falhas.get('envio');
+      if (falha) throw falha;
+      this.recebidos.push(JSON.parse(body) as Record<string, unknown>);
+      return { status: 200, body: '' };
+    },
+  } as unknown as Rest;
+
+  contagem(chamada: ChamadaLista): number {
+    return this.chamadas.filter((c) => c === chamada).length;
+  }
+}
+
+/** A module's list whose items have no lines, as its test builds it: its table, store, service and controller. */
+export interface ColetaListaItensNoTeste<I extends ItemListaModel, S extends ColetaListaItensService<I>, C extends ColetaListaItensController<I, S>> {
+  /** A fixed name of the module's, read back by `linhas` in the order of its key column. */
+  tabela: string;
+  chave: string;
+  repositorio: (sqflite: SqFliteService, rest: Rest) => ItensListaRepository<I>;
+  servico: new (deps: ColetaListaItensServiceDeps<I>) => S;
+  controlador: new (deps: ColetaListaControllerDeps<S>) => C;
+}
+
+export interface OpcoesColetaListaItens<S> {
+  sqflite: SqFliteService;
+  servidor: ServidorDeListas;
+  /** The day and time of the test: the clock's and the screen's. */
+  agora: Date;
+  modulo?: Record<number, string>;
+  online?: boolean;
+  /** Answers of the quantity dialog, in order. */
+  dialogo?: Array<string | undefined>;
+  /** The name dialog's answer (present, even undefined: it closed without one); the suggestion when absent. */
+  nome?: string | undefined;
+  /** The price every request answers, or the failure it throws. */
+  preco?: ProdutoPrecoModel | Error;
+  /** The service a previous visit left: the application keeps it. */
+  service?: S;
+}
+
+/**
+ * The list over the real product lookup and the real schema, opened as its page opens, for the
+ * logged user 7 in company 1: the server's side scripted, its rows read back in their order.
+ */
+export async function coletaListaItensDeTeste<I extends ItemListaModel, S extends ColetaListaItensService<I>, C extends ColetaListaItensController<I, S>>(
+  modulo: ColetaListaItensNoTeste<I, S, C>,
+  opcoes: OpcoesColetaListaItens<S>,
+) {
+  const { sqflite, servidor, agora } = opcoes;
+  const store = new MemoryKeyValueStore({ [ID_USUARIO_LOGADO_KEY]: 7, [ID_EMPRESA_LOGADA_KEY]: 1 });
+  const settings = new FakeSettings(opcoes.modulo ?? {}, { NUMDIGITOSCODBAR: '4', FLAGETQPESAVEISDIGITO: 'T', TIPOETQBALANCA: 'P' });
+  const dialogs = new FakeDialogPort();
+  for (const resposta of opcoes.dialogo ?? []) dialogs.answer(ProdutoModalQuantidade, resposta);
+  const precos = new FakePrecoRepository();
+  if (opcoes.preco) precos.preco = opcoes.preco;
+  const rede = { online: opcoes.online ?? true };
+  const produtoService = new ProdutoService({ store, produtoRepository: new ProdutoRepositoryImpl(sqflite), precoRepository: precos, settings, dialogs });
+  const service =
+    opcoes.service ??
+    new modulo.servico({
+      repository: modulo.repositorio(sqflite, servidor.rest),
+      listas: servidor.listas,
+      aFinalizar: new ListasAFinalizarRepository(sqflite),
+      filtro: { carregaFiltros: async () => undefined, ordenaItens: (itens) => [...itens] },
+      produtoService,
+      precos: { repositorio: precos, online: () => rede.online },
+      store,
+      clock: new FakeClock(agora),
+      transacoes: transacoesDe(sqflite),
+    });
+  const folhas: number[] = [];
+  const controller = new modulo.controlador({
+    service,
+    produtoService,
+    settings,
+    store,
+    lotes: new ProdutoLoteService({ findLotesByProduto: async () => [] } as unknown as IProdutoLoteRepository, new FakeClock()),
+    escolheLote: async () => undefined,
+    escolheData: async () => undefined,
+    fechar: () => undefined,
+    informaNome: async (sugestao) => ('nome' in opcoes ? opcoes.nome : sugestao),
+    confirmaLimpeza: async () => true,
+    abreFiltros: async () => undefined,
+    abreItemOpcoes: (index) => void folhas.push(index),
+    now: () => agora,
+  });
+  await controller.onInit();
+  const linhas = async () =>
+    (await sqflite.db.rawQuery(`SELECT idLista, idProduto, quantidade FROM ${modulo.tabela} WHERE idUsuario = 7 AND idEmpresa = 1 ORDER BY ${modulo.chave}`)).map((r) => [r['idLista'], r['idProduto'], r['quantidade']]);
+  const resumo = () => controller.itensColeta.value.map((i) => [i.produto.idProduto, i.quantidade]);
+  const texto = () => [controller.message.value?.title, controller.message.value?.message];
+  /** Reads the codes, once each is stored. */
+  const le = async (...codes: string[]) => {
+    for (const code of codes) await controller.onbip(code);
+    await controller.aguardaLeituras();
+  };
+  return { controller, service, servidor, sqflite, store, settings, precos, rede, folhas, linhas, resumo, texto, le };
+}
