@@ -98,7 +98,8 @@ export function generateListasColeta(seed: DemoData): ListasColetaDemo {
     const donos = usuariosDaEmpresa(usuarios, idEmpresa);
     (Object.keys(TIPOS_LISTA) as TipoListaDemo[]).forEach((tipoLista, t) => {
       STATUS_POR_LISTA.forEach((status, k) => {
-        const idUsuario = isPerUserKind(tipoLista) ? (donos[k % Math.max(1, donos.length)] ?? DEMO_USER.idUser) : 0;
+        // Both pending lists of a per-user kind are the demo user's, so the demo can choose one and see another taken.
+        const idUsuario = isPerUserKind(tipoLista) ? (donos[status === 'P' ? 0 : k % Math.max(1, donos.length)] ?? DEMO_USER.idUser) : 0;
         listas.push({
           idLista: idEmpresa * 1000 + t * 10 + k + 1,
           idEmpresa,

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { isPerUserKind } from '../data/listasColeta';
 import { listasColetaStoreOf, MSG_NAO_INICIADA, type ListasColetaStore } from './listaColeta';
 import { onTestReset } from './testReset';
 import { checkKeys, type FieldErrors, isInt, isNum, isObject, type Json, recusaCorpo } from './corpo';
@@ -63,13 +64,17 @@ export function checaLinhaDetalhe(linha: Json, item: Json, lat: string, errors: 
   for (const key of ['idLote', 'dtValidade']) if (!isTextOrNull(linha[key])) errors[`${lat}${key}`] = 'texto ou null';
 }
 
-/** A collection on a server list is taken only for a started list of that company (and kind, where the endpoint names one), and only of its products. */
+/**
+ * A collection on a server list is taken only for a started list of that company (and kind, where
+ * the endpoint names one; of that user, for a kind kept per user), and only of its products.
+ */
 export function recusaLista(store: ListasColetaStore | undefined, body: Json, tipoLista?: string): { status: number; message: string } | undefined {
   const idLista = body['idLista'] as number;
   const lista = store?.lista(idLista);
   if (!lista) return { status: 404, message: `no list ${idLista}` };
   if (lista.idEmpresa !== body['idEmpresa']) return { status: 422, message: `list ${idLista} belongs to company ${lista.idEmpresa}` };
   if (tipoLista !== undefined && lista.tipoLista !== tipoLista) return { status: 422, message: `list ${idLista} is of kind ${lista.tipoLista}, not ${tipoLista}` };
+  if (isPerUserKind(lista.tipoLista) && lista.idUsuario !== body['idUsuario']) return { status: 422, message: `list ${idLista} belongs to user ${lista.idUsuario}` };
   if (store?.statusOf(idLista) !== 'I') return { status: 500, message: MSG_NAO_INICIADA };
   const daLista = new Set(lista.itens.map((p) => `${p.idProduto}/${p.idSubproduto}`));
   const fora = (body['itensColeta'] as Json[]).find((item) => !daLista.has(`${String(item['idProduto'])}/${String(item['idSubproduto'])}`));

@@ -97,14 +97,15 @@ const isItem = (item: unknown): item is ItemListaDemo =>
 /** A list a test adds, from its body; a text saying what is wrong otherwise. */
 function listaDoCorpo(body: unknown): ListaColetaDemo | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'the body must be the list as a JSON object';
-  const { idLista, idEmpresa, descricao, tipoLista, itens, status = 'P' } = body as Record<string, unknown>;
+  const { idLista, idEmpresa, descricao, tipoLista, itens, status = 'P', idUsuario = 0 } = body as Record<string, unknown>;
   if (!Number.isSafeInteger(idLista) || !Number.isSafeInteger(idEmpresa)) return '"idLista" and "idEmpresa" must be whole numbers';
+  if (!Number.isSafeInteger(idUsuario)) return '"idUsuario" must be a whole number';
   if (typeof descricao !== 'string') return '"descricao" must be a text';
   if (!isTipoLista(tipoLista)) return `"tipoLista" must be one of ${Object.keys(TIPOS_LISTA).join(', ')}`;
   if (!Array.isArray(itens) || !itens.every(isItem)) return '"itens" must be a list of {"idProduto", "idSubproduto"}';
   if (typeof status !== 'string' || !/^[A-Z]$/.test(status)) return 'status must be one capital letter';
   const copia = itens.map(({ idProduto, idSubproduto }) => ({ idProduto, idSubproduto }));
-  return { idLista: idLista as number, idEmpresa: idEmpresa as number, descricao, tipoLista, idUsuario: 0, status, itens: copia };
+  return { idLista: idLista as number, idEmpresa: idEmpresa as number, descricao, tipoLista, idUsuario: idUsuario as number, status, itens: copia };
 }
 
 /**
@@ -174,8 +175,8 @@ export function registerListaColetaRoutes(app: FastifyInstance, seed: DemoData):
   }
 
   /**
-   * GET lists every list with its status; POST adds one (pending unless its "status" says otherwise)
-   * until the next reset; POST "/status" {"idLista", "status"} sets one, as another device would.
+   * GET lists every list with its status; POST adds one (pending unless its "status" says otherwise;
+   * of no user unless its "idUsuario" names one, for a kind kept per user) until the next reset; POST "/status" {"idLista", "status"} sets one, as another device would.
    */
   app.get(`${TEST_PREFIX}listas_coleta`, async () => store.all());
   app.post(`${TEST_PREFIX}listas_coleta`, async (request, reply) => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ABASTECIMENTO as body } from '../testing/corposColeta';
 import { postAsDemo } from '../testing/demoLogin';
 import { testServers } from '../testing/testServer';
+import { DEMO_USER } from '../data/demoUser';
 import { camposRecusados } from './corpo';
 
 const build = testServers();
@@ -25,5 +26,39 @@ describe('POST /quorvane/lista_coleta_abastecimento, a new request', () => {
     const response = await send(build(), JSON.parse(JSON.stringify(payload)));
     expect(response.statusCode).toBe(422);
     expect(camposRecusados(response)).toContain(field);
+  });
+});
+
+describe('POST /quorvane/lista_coleta_abastecimento on a restocking list of the user', () => {
+  type Lista = { idLista: number; idEmpresa: number; descricao: string; tipoLista: string; idUsuario: number; status: string; itens: Array<{ idProduto: number; idSubproduto: number }> };
+
+  const listasS = async (app: ReturnType<typeof build>) => (await app.inject({ method: 'GET', url: '/__test/listas_coleta' })).json<Lista[]>().filter((l) => l.tipoLista === 'S' && l.idEmpresa === 1);
+  const corpo = (lista: Lista, idUsuario = 100) => ({
+    nomeColeta: `05/03/2026_${lista.descricao}`,
+    idUsuario,
+    idEmpresa: lista.idEmpresa,
+    idLista: lista.idLista,
+    itensColeta: lista.itens.map((p) => ({ idProduto: p.idProduto, idSubproduto: p.idSubproduto, quantidade: 0, dtAlteracao: '2026-03-05T10:00:00.000' })),
+  });
+  const inicia = async (app: ReturnType<typeof build>, lista: Lista) =>
+    (await app.inject({ method: 'POST', url: '/__test/listas_coleta/status', payload: { idLista: lista.idLista, status: 'I' } })).statusCode;
+
+  it('the demo user holds both pending lists of the company', async () => {
+    const pendentes = (await listasS(build())).filter((l) => l.status === 'P');
+    expect(pendentes.length).toBeGreaterThanOrEqual(2);
+    expect(pendentes.every((l) => l.idUsuario === DEMO_USER.idUser)).toBe(true);
+  });
+
+  it.each([
+    ["the user's started list is taken once; the same body again is refused as a duplicate", 100, [200, 500]],
+    ["another user's list is refused", 200, [422]],
+  ])('%s', async (_name, idUsuario, statuses) => {
+    const app = build();
+    const lista = (await listasS(app)).find((l) => l.status === 'P' && l.idUsuario === DEMO_USER.idUser)!;
+    expect(await inicia(app, lista)).toBe(204);
+    const respostas = [];
+    for (const _ of statuses) respostas.push(await send(app, corpo(lista, idUsuario)));
+    expect(respostas.map((r) => r.statusCode)).toEqual(statuses);
+    if (statuses.length > 1) expect(respostas[1]!.json<{ message: string }>().message).toMatch(/SQLCODE=-803.*COLETA_ABASTECIMENTO\.IDCOLETA/);
   });
 });
