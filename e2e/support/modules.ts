@@ -15,6 +15,7 @@ import {
   MENU_CONFERENCIA_ITENS,
   MENU_CONFERENCIA_VOLUMES,
   MENU_NOVA_COLETA_ABASTECIMENTO,
+  MENU_CARREGAR_COLETA_ABASTECIMENTO,
   MENU_CONSULTA_PRODUTO,
   MENU_CONTROLE_PRODUCAO,
   MENU_EDITAR_COLETA_TELEVENDAS,
@@ -62,6 +63,7 @@ export const CARREGA_COLETA_TELEVENDAS: MenuModule = { tiles: [MENU_TELEVENDAS, 
 export const EDITAR_COLETA_TELEVENDAS: MenuModule = { tiles: [MENU_TELEVENDAS, MENU_EDITAR_COLETA_TELEVENDAS], page: 'editar-coleta-televendas-page' };
 export const ABASTECIMENTO: MenuModule = { tiles: [MENU_ABASTECIMENTO], page: 'abastecimento-menu' };
 export const NOVA_COLETA_ABASTECIMENTO: MenuModule = { tiles: [MENU_ABASTECIMENTO, MENU_NOVA_COLETA_ABASTECIMENTO], page: 'nova-coleta-abastecimento-page' };
+export const CARREGA_COLETA_ABASTECIMENTO: MenuModule = { tiles: [MENU_ABASTECIMENTO, MENU_CARREGAR_COLETA_ABASTECIMENTO], page: 'carrega-coleta-abastecimento-page' };
 export const LISTA_PRESENTES: MenuModule = { tiles: [MENU_LISTA_PRESENTES], page: 'listapresentes-menu' };
 export const NOVA_COLETA_LISTA_PRESENTES: MenuModule = { tiles: [MENU_LISTA_PRESENTES, MENU_NOVA_COLETA_LISTA_PRESENTES], page: 'nova-coleta-listapresentes-page' };
 export const CARREGA_COLETA_LISTA_PRESENTES: MenuModule = { tiles: [MENU_LISTA_PRESENTES, MENU_CARREGAR_COLETA_LISTA_PRESENTES], page: 'carrega-coleta-listapresentes-page' };
