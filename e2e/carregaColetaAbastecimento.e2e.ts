@@ -134,7 +134,7 @@ test.describe('restocking on a server list', () => {
     await emRepouso(page);
     await page.screenshot({ path: 'test-results/telas/carregaabast-quantidade.png' });
     await esperaTextosLegiveis(page, 'carregaabast-quantidade');
-    await page.keyboard.press('Escape');
+    await dialogo.getByTestId('app-positioned-close').click();
     await expect(dialogo).toBeHidden();
     await expect.poll(() => titulos(page)).toEqual(ordemDe(c, a, b));
     await expect(tile(page, b)).toHaveAttribute('data-selected', 'true');
@@ -143,7 +143,7 @@ test.describe('restocking on a server list', () => {
     await expect(page.getByTestId('carregaabast-itens')).toContainText('Itens: 3');
     await verificaLegibilidade(page, 'carregaabast-produtos');
 
-    // A reload in the middle: page 1 again with its order and quantities, the prices not asked again (0,00).
+    // A reload in the middle: page 1 again with its quantities, in the filter's order (by product), the prices not asked again (0,00).
     await page.reload();
     await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
     await abre(page);
@@ -151,7 +151,7 @@ test.describe('restocking on a server list', () => {
     await expect(page.getByTestId('carregaabast-lista-escolhida')).toHaveText('4701 - ABASTECIMENTO GONDOLA');
     await expect(tile(page, a).getByTestId('carregaabast-item-qtd')).toHaveText('Qtd: 1,000');
     await expect(tile(page, a).getByTestId('carregaabast-item-varejo')).toHaveText('Varejo R$ 0,00');
-    expect(await titulos(page)).toEqual(ordemDe(c, a, b));
+    expect(await titulos(page)).toEqual(ordemDe(a, b, c));
 
     // The sheet from the row's arrow: its quantity row only, a typed -2 floored at 0.
     await tapUntilShown(tile(page, a).getByTestId('carregaabast-item-abrir'), page.getByTestId('carregaabast-item-sheet'));
