@@ -9,10 +9,10 @@
 // Exit code 1 when a read is lost, counted twice or shown before it was stored.
 // Run with: npm run bench:scan
 //   SIZE=small            the small catalogue, for a quick look (default: large)
-//   COUNT=nova|carrega|televendas|carregatele|abastecimento|precarga|listapresentes  only the new count,
-//                         the count on a server list, the new telesales list, the telesales list on a
-//                         server list, the new restocking request, the loading check or the new gift
-//                         list (default: all seven)
+//   COUNT=nova|carrega|televendas|carregatele|abastecimento|carregaabast|precarga|listapresentes  only
+//                         the new count, the count on a server list, the new telesales list, the
+//                         telesales list on a server list, the new restocking request, the restocking
+//                         request on a server list, the loading check or the new gift list (default: all eight)
 //   INTERVAL_MS=400       ms from one read to the next; 400 gives a read that waits behind no other
 //                         (default: 30, then 400); from 100 ms on, each code is typed key by key
 //                         (2 ms apart) and starts at a random point of its 60 Hz frame (see
@@ -25,7 +25,7 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { preview } from 'vite';
 import { CONFERENCIA_CARREGAMENTO } from '../e2e/support/carregamento';
-import { CARREGA_COLETA_BALANCO, CARREGA_COLETA_TELEVENDAS, type MenuModule, NOVA_COLETA_ABASTECIMENTO, NOVA_COLETA_BALANCO, NOVA_COLETA_LISTA_PRESENTES, NOVA_COLETA_TELEVENDAS, openModule, scanCode } from '../e2e/support/modules';
+import { CARREGA_COLETA_ABASTECIMENTO, CARREGA_COLETA_BALANCO, CARREGA_COLETA_TELEVENDAS, type MenuModule, NOVA_COLETA_ABASTECIMENTO, NOVA_COLETA_BALANCO, NOVA_COLETA_LISTA_PRESENTES, NOVA_COLETA_TELEVENDAS, openModule, scanCode } from '../e2e/support/modules';
 import { Profile } from '../e2e/support/profile';
 import { exec, guardaNovaContagem, type Hooks, login, primeiroLocal, query, recarrega } from './benchApp';
 import { DEMO_USER } from '../backoffice/data/demoUser';
@@ -52,7 +52,7 @@ function valoresDe(nome: string, padrao: readonly number[]): readonly number[] {
 const sizeName = process.env.SIZE ?? 'large';
 if (!isDemoSizeName(sizeName)) throw new Error(`SIZE desconhecido: ${sizeName}`);
 const countName = process.env.COUNT;
-const NOMES_CONTAGEM = ['nova', 'carrega', 'televendas', 'carregatele', 'abastecimento', 'precarga', 'listapresentes'];
+const NOMES_CONTAGEM = ['nova', 'carrega', 'televendas', 'carregatele', 'abastecimento', 'carregaabast', 'precarga', 'listapresentes'];
 if (countName !== undefined && !NOMES_CONTAGEM.includes(countName)) throw new Error(`COUNT desconhecido: ${countName} (${NOMES_CONTAGEM.join(', ')})`);
 const dist = process.env.QUORVANE_E2E_DIST ?? 'dist-e2e';
 const appPort = Number(process.env.QUORVANE_BENCH_APP_PORT ?? 0);
@@ -238,7 +238,8 @@ async function novaLista(page: Page, itens: readonly Produto[], tipo: TipoDaList
   const idLista = proximaLista++;
   // The bench's earlier list, started on this device, is finished so that it is offered no more.
   if (idLista > PRIMEIRA_LISTA) await backoffice.inject({ method: 'POST', url: '/__test/listas_coleta/status', payload: { idLista: idLista - 1, status: 'F' } });
-  const lista = { idLista, idEmpresa: DEMO_USER.idEmpresa, descricao: `BENCH ${idLista}`, tipoLista: tipo.tipoLista, status: 'P', itens: itens.map(({ idProduto, idSubproduto }) => ({ idProduto, idSubproduto })) };
+  // Addressed to the demo user: a kind kept per user offers it to its owner only.
+  const lista = { idLista, idEmpresa: DEMO_USER.idEmpresa, idUsuario: DEMO_USER.idUser, descricao: `BENCH ${idLista}`, tipoLista: tipo.tipoLista, status: 'P', itens: itens.map(({ idProduto, idSubproduto }) => ({ idProduto, idSubproduto })) };
   const added = await backoffice.inject({ method: 'POST', url: '/__test/listas_coleta', payload: lista });
   if (added.statusCode !== 204) throw new Error(`lista ${idLista} não criada: ${added.statusCode} ${added.body}`);
   await tipo.esvazia(page);
@@ -273,26 +274,46 @@ const LISTA_TELEVENDAS: TipoDaLista = {
   },
 };
 
-/** The telesales list on a server list: items without lines, the list's products stored at 0 when it is chosen. */
-const CARREGA_TELEVENDAS: Contagem = {
-  nome: 'televendas sobre lista',
-  modulo: CARREGA_COLETA_TELEVENDAS,
-  tile: 'carregatele-item',
-  qtd: 'carregatele-item-qtd',
-  totais: 'carregatele-totais',
-  qtdAntes: 0,
-  semLinhas: true,
-  async prepara(page, lidos, antes) {
-    const itens = [...lidos, ...antes];
-    await novaLista(page, itens, LISTA_TELEVENDAS);
-    await page.getByTestId('scanner-field').waitFor({ state: 'visible', timeout: 120_000 });
-    await mostraItens(page, CARREGA_TELEVENDAS, itens.length);
-  },
-  async tabelas(page) {
-    const itens = await query<ItemGravado>(page, 'SELECT idSubproduto, quantidade, NULL AS linhas FROM lista_coleta_televendas ORDER BY idSubproduto');
-    return { itens, orfas: { n: 0, soma: null } };
+/** A kind of server list whose items have no lines: the list's products stored at 0 when it is chosen. */
+function contagemSobreLista(nome: string, tipo: TipoDaLista, tabela: string): Contagem {
+  const contagem: Contagem = {
+    nome,
+    modulo: tipo.modulo,
+    tile: `${tipo.prefixo}-item`,
+    qtd: `${tipo.prefixo}-item-qtd`,
+    totais: `${tipo.prefixo}-totais`,
+    qtdAntes: 0,
+    semLinhas: true,
+    async prepara(page, lidos, antes) {
+      const itens = [...lidos, ...antes];
+      await novaLista(page, itens, tipo);
+      await page.getByTestId('scanner-field').waitFor({ state: 'visible', timeout: 120_000 });
+      await mostraItens(page, contagem, itens.length);
+    },
+    async tabelas(page) {
+      const itens = await query<ItemGravado>(page, `SELECT idSubproduto, quantidade, NULL AS linhas FROM ${tabela} ORDER BY idSubproduto`);
+      return { itens, orfas: { n: 0, soma: null } };
+    },
+  };
+  return contagem;
+}
+
+/** The telesales list on a server list. */
+const CARREGA_TELEVENDAS = contagemSobreLista('televendas sobre lista', LISTA_TELEVENDAS, 'lista_coleta_televendas');
+
+const LISTA_ABASTECIMENTO: TipoDaLista = {
+  tipoLista: 'S',
+  modulo: CARREGA_COLETA_ABASTECIMENTO,
+  prefixo: 'carregaabast',
+  esvazia: async (page) => {
+    await exec(page, 'DELETE FROM lista_coleta_abastecimento');
+    await esvaziaAFinalizar(page);
+    await recarrega(page);
   },
 };
+
+/** The restocking request on a server list of the user's; its items' prices come after they are shown. */
+const CARREGA_ABASTECIMENTO = contagemSobreLista('abastecimento sobre lista', LISTA_ABASTECIMENTO, 'lista_coleta_abastecimento');
 
 const CARREGA: Contagem = {
   nome: 'coleta sobre lista',
@@ -721,7 +742,7 @@ async function abertura(page: Page, produtos: readonly Produto[]): Promise<void>
   console.log(`toque → itens na tela: mediana ${tempos[1]!.toFixed(0)} ms (${tempos.map((t) => t.toFixed(0)).join(', ')} ms)`);
 }
 
-const POR_NOME: Record<string, Contagem> = { nova: NOVA, carrega: CARREGA, televendas: TELEVENDAS, carregatele: CARREGA_TELEVENDAS, abastecimento: ABASTECIMENTO, precarga: PRECARGA, listapresentes: LISTA_PRESENTES };
+const POR_NOME: Record<string, Contagem> = { nova: NOVA, carrega: CARREGA, televendas: TELEVENDAS, carregatele: CARREGA_TELEVENDAS, abastecimento: ABASTECIMENTO, carregaabast: CARREGA_ABASTECIMENTO, precarga: PRECARGA, listapresentes: LISTA_PRESENTES };
 const contagens = countName === undefined ? Object.values(POR_NOME) : [POR_NOME[countName]!];
 const profile = new Profile('quorvane-bench-');
 const context = await profile.launch();

@@ -3,7 +3,7 @@ import { exec, sql } from '../support/app';
 import { openModule, scanIntoCount, tapThrough } from '../support/modules';
 import { BAD_ANSWERS, closeMessages, failureLog, FULL, stepOutcome, type StepOutcome, tried, unclear } from './badAnswers';
 import { BAD_QUANTITIES, ODD_TEXT } from './badInputs';
-import { type ColetaListaItensNoHarness, coletaListaCodes, fluxoColetaLista, naPagina, rowsColetaLista } from './coletaListaItens';
+import { type ColetaListaItensNoHarness, coletaListaCodes, daDemo, fluxoColetaLista, naPagina, rowsColetaLista } from './coletaListaItens';
 import { Figures, ownStandInAndBrowser, PageErrors, reachHome, startLoggedIn } from './harness';
 
 const DEMO_EMPRESA = 1;
@@ -20,7 +20,7 @@ const MSG = {
   aFinalizar: 'Coleta enviada. A lista será finalizada na próxima abertura.',
 } as const;
 
-type ListaServidor = { idLista: number; idEmpresa: number; tipoLista: string; status: string; itens?: unknown[] };
+type ListaServidor = { idLista: number; idEmpresa: number; tipoLista: string; status: string; idUsuario?: number; itens?: unknown[] };
 type Rows = { itens: number; qtd: number };
 type Preparo = 'casa' | 'listas' | 'iniciada';
 type Endpoint = {
@@ -33,7 +33,13 @@ type Endpoint = {
 };
 
 /** What the harness needs of a collection on a server list for its bad answers. */
-export type ColetaListaNasRespostas = ColetaListaItensNoHarness & { readonly envio: string; readonly tipoLista: string; readonly descricao: string };
+export type ColetaListaNasRespostas = ColetaListaItensNoHarness & {
+  readonly envio: string;
+  readonly tipoLista: string;
+  readonly descricao: string;
+  /** The items of a list chosen while on line ask their prices. */
+  readonly comPrecos?: boolean;
+};
 
 export function badAnswersColetaLista(tipo: ColetaListaNasRespostas): void {
   const fluxo = fluxoColetaLista(tipo);
@@ -88,7 +94,7 @@ export function badAnswersColetaLista(tipo: ColetaListaNasRespostas): void {
       const listas = async () => standIn.get<ListaServidor[]>('/__test/listas_coleta');
       const statusDe = async (idLista: number) => (await listas()).find((l) => l.idLista === idLista)?.status;
       const recebidas = async () => (await standIn.get<unknown[]>(recebidasEm)).length;
-      const lista = (await listas()).find((l) => l.tipoLista === tipo.tipoLista && (l.itens?.length ?? 1) > 0 && l.idEmpresa === DEMO_EMPRESA && l.status === 'P');
+      const lista = (await listas()).find((l) => l.tipoLista === tipo.tipoLista && (l.itens?.length ?? 1) > 0 && l.idEmpresa === DEMO_EMPRESA && l.status === 'P' && daDemo(l));
       if (!lista) throw new Error('the stand-in has no pending "V" list');
       const idLista = lista.idLista;
       const escolhe = async (p: Page): Promise<StepOutcome> => {
@@ -131,6 +137,8 @@ export function badAnswersColetaLista(tipo: ColetaListaNasRespostas): void {
         { name: 'status ao iniciar', path: '/quorvane/lista_coleta/status', method: 'GET', preparo: 'listas', mensagens: [MSG.status, MSG.requisicao], act: escolhe },
         { name: 'iniciar', path: '/quorvane/lista_coleta/iniciar', method: 'POST', preparo: 'listas', mensagens: [MSG.atualizar, MSG.requisicao], act: escolhe },
         { name: 'itens', path: '/quorvane/lista_coleta/itens', method: 'GET', preparo: 'listas', mensagens: [MSG.itens, MSG.requisicao], act: escolhe },
+        // A price that does not come loses nothing and says nothing: the item shows 0,00.
+        ...(tipo.comPrecos ? [{ name: 'precos', path: '/quorvane/produto_preco', method: 'GET', preparo: 'listas', mensagens: [], act: escolhe } as const] : []),
         { name: 'status ao limpar', path: '/quorvane/lista_coleta/status', method: 'GET', preparo: 'iniciada', mensagens: [MSG.status, MSG.requisicao], act: limpa },
         { name: 'pendente', path: '/quorvane/lista_coleta/pendente', method: 'POST', preparo: 'iniciada', mensagens: [MSG.atualizar, MSG.requisicao], act: limpa },
         { name: 'status ao enviar', path: '/quorvane/lista_coleta/status', method: 'GET', preparo: 'iniciada', mensagens: [MSG.status, MSG.requisicao], act: envia },
@@ -196,6 +204,9 @@ export function badAnswersColetaLista(tipo: ColetaListaNasRespostas): void {
             case 'status ao limpar':
               if (result.shown === 'done' && status !== 'P') fail(`${label}: the list was cleared while it stays ${String(status)} on the server`);
               if (result.shown === 'done' && after.itens > 0) fail(`${label}: the list was not cleared`);
+              break;
+            case 'precos':
+              if (result.shown !== 'done' || status !== 'I' || after.itens === 0) fail(`${label}: a price failure stopped the choice (${result.shown}, status ${String(status)}, ${after.itens} items)`);
               break;
             case 'pendente':
               if (result.shown === 'done') figures.add('clearsTakenOnA2xxBadBody');

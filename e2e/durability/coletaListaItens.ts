@@ -112,7 +112,11 @@ const RESEND_SAID: Readonly<Record<string, string>> = {
 
 const DEMO_EMPRESA = 1;
 
-type Lista = { idLista: number; idEmpresa: number; tipoLista: string; status: string; itens?: unknown[] };
+type Lista = { idLista: number; idEmpresa: number; tipoLista: string; status: string; idUsuario?: number; itens?: unknown[] };
+
+/** A list the demo user is offered: one of every user's, or one addressed to the demo user. */
+export const DEMO_USUARIO = 100;
+export const daDemo = (lista: { idUsuario?: number }) => (lista.idUsuario ?? 0) === 0 || lista.idUsuario === DEMO_USUARIO;
 type Coleta = { idLista?: number; nomeColeta: string; itensColeta: Array<{ idProduto: number; quantidade: number }> };
 /** The list on the device: its rows (its items have no lines). */
 type Local = { itens: number };
@@ -147,7 +151,7 @@ export function sendKillColetaLista(tipo: ColetaListaItensNoHarness & { readonly
     test('a collection is never lost nor accepted twice', async () => {
       const coletas = async (idLista: number) => (await standIn.get<Coleta[]>(recebidas)).filter((coleta) => coleta.idLista === idLista);
       const statusOf = async (idLista: number) => (await standIn.get<Lista[]>('/__test/listas_coleta')).find((lista) => lista.idLista === idLista)?.status;
-      const listas = (await standIn.get<Lista[]>('/__test/listas_coleta')).filter((l) => l.tipoLista === tipo.tipoLista && l.idEmpresa === DEMO_EMPRESA && l.status === 'P' && (l.itens?.length ?? 1) > 0);
+      const listas = (await standIn.get<Lista[]>('/__test/listas_coleta')).filter((l) => l.tipoLista === tipo.tipoLista && l.idEmpresa === DEMO_EMPRESA && l.status === 'P' && daDemo(l) && (l.itens?.length ?? 1) > 0);
       expect(listas.length).toBeGreaterThan(0);
       const pendente = async (idLista: number) => {
         const answer = await standIn.post('/__test/listas_coleta/status', { idLista, status: 'P' });

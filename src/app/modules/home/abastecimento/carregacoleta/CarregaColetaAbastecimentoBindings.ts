@@ -24,6 +24,7 @@ export class CarregaColetaAbastecimentoBindings implements Bindings {
         informaNome: CarregaColetaAbastecimentoInformaNome,
         prefixo: 'carregaabast',
         itemOpcoes: CarregaColetaAbastecimentoItemDetalhe,
+        limpezaCheia: true,
       });
       return new CarregaColetaAbastecimentoController({ ...portas, service });
     });

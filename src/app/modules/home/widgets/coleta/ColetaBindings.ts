@@ -158,19 +158,23 @@ export function registraColetaLista(registry: ServiceRegistry, opcoes: { filtroM
 /**
  * The deps of a collection controller on a server list, but its service: `portasColeta`, the
  * product lookup, the settings, the ordering dialog, the item sheet (`itemOpcoes`, given the
- * item's index) and, where the items have lines, the route of the lines page.
+ * item's index) and, where the items have lines, the route of the lines page; `limpezaCheia`: the
+ * clear's confirmation with full-width answers.
  */
 export function portasColetaLista(
   registry: ServiceRegistry,
   perfil: Pick<PerfilColeta, 'datasPassadas'>,
-  opcoes: { informaNome?: Component; prefixo: string; itemOpcoes: Component; rotaAdicionais?: string },
+  opcoes: { informaNome?: Component; prefixo: string; itemOpcoes: Component; rotaAdicionais?: string; limpezaCheia?: boolean },
 ): Omit<ColetaListaControllerDeps<never>, 'service' | 'produtoService'> & PortasColeta & { produtoService: ProdutoService } {
   const dialogs = registry.find(DialogPortToken);
   const sheets = registry.find(SheetPortToken);
   const navigator = registry.find(NavigatorToken);
   const { rotaAdicionais } = opcoes;
+  const portas = portasColeta(registry, perfil, opcoes);
   return {
-    ...portasColeta(registry, perfil, opcoes),
+    ...portas,
+    // The clear's answers as full-width buttons, where the module's screen has them so.
+    ...(opcoes.limpezaCheia ? { confirmaLimpeza: () => portas.confirma('Limpar coleta?', 'A coleta será desfeita.', { cheios: true }) } : {}),
     produtoService: registry.find(ProdutoService),
     settings: registry.find(SettingsServiceToken),
     store: registry.find(KeyValueStoreToken),
