@@ -46,7 +46,7 @@ describe('the lists of a company and kind', () => {
   });
 
   it.each([
-    ['restocking for the logged user', 'S', 100, [1041]],
+    ['restocking for the logged user', 'S', 100, [1041, 1042]],
     ['restocking without the user', 'S', 0, []],
     ['a kind without lists', 'X', 0, []],
   ])('%s: idUsuario=%s travels; none is an empty list', async (_name, tipo, idUsuario, expected) => {
