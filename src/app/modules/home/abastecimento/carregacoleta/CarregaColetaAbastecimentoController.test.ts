@@ -63,6 +63,7 @@ type Opcoes = Partial<Omit<OpcoesColetaListaItens<CarregaColetaAbastecimentoServ
 /** The screen opened on the user's lists, over the real schema and product lookup. */
 async function tela(opcoes: Opcoes = {}) {
   return coletaListaItensDeTeste(MODULO, {
+    comPrecos: true,
     ...opcoes,
     sqflite: opcoes.sqflite ?? (await catalogo()),
     servidor: opcoes.servidor ?? new ServidorDeListas([LISTA, SEM_PRODUTO], PRODUTOS),

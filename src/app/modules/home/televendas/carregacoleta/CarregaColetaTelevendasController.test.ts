@@ -1,27 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
-import { transacoesDe } from '@/app/core/database/transacoes';
 import { ApplicationValidationException } from '@/app/core/exceptions/ApplicationValidationException';
 import { ErrorMessageModel } from '@/app/core/exceptions/ErrorMessageModel';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
-import { FakeClock } from '@/app/core/platform/memory/FakeClock';
-import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
-import { ID_EMPRESA_LOGADA_KEY, ID_MENU_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
+import { ID_MENU_KEY } from '@/app/core/session/sessionKeys';
 import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import { floatFormatter } from '@/app/core/utils/formatterUtils';
 import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
-import { FakeDialogPort } from '@/app/core/ui/fakes/FakeDialogPort';
-import { ListasAFinalizarRepository, MSG_LISTA_A_FINALIZAR } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
-import type { IListaColetaRepository } from '@/app/modules/home/widgets/listacoleta/repository/IListaColetaRepository';
-import { ListaColetaItensModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaItensModel';
+import { MSG_LISTA_A_FINALIZAR } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
+import { coletaListaItensDeTeste, type OpcoesColetaListaItens, ServidorDeListas } from '@/app/modules/home/widgets/coleta/testing/coletaListaItens';
 import { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
 import { MENU_CARREGAR_COLETA_TELEVENDAS } from '@/app/modules/home/widgets/menu/menuCodes';
-import { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
-import ProdutoModalQuantidade from '@/app/modules/home/widgets/produto/ProdutoModalQuantidade.vue';
-import { MSG_SOMENTE_CODIGO_BARRAS, ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
-import type { IProdutoLoteRepository } from '@/app/modules/home/widgets/produto/repository/IProdutoLoteRepository';
-import { ProdutoRepositoryImpl } from '@/app/modules/home/widgets/produto/repository/ProdutoRepositoryImpl';
-import { FakePrecoRepository, FakeSettings } from '@/app/modules/home/widgets/produto/testing/fakes';
+import { MSG_SOMENTE_CODIGO_BARRAS } from '@/app/modules/home/widgets/produto/ProdutoService';
 import { produtoRow } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
 import { CarregaColetaTelevendasController, MSG_ERRO_CARREGAR_LISTA, MSG_PRODUTO_FORA_DA_COLETA } from './CarregaColetaTelevendasController';
 import { CarregaColetaTelevendasService } from './CarregaColetaTelevendasService';
@@ -49,70 +39,15 @@ const PRODUTOS_DA_LISTA: Record<number, Array<[number, number]>> = {
   ],
 };
 
-type Chamada = 'status' | 'iniciar' | 'itens' | 'pendente' | 'finalizada' | 'listas';
+type Opcoes = Partial<Omit<OpcoesColetaListaItens<CarregaColetaTelevendasService>, 'agora'>>;
 
-interface Opcoes {
-  modulo?: Record<number, string>;
-  /** Answers of the quantity dialog, in order. */
-  dialogo?: Array<string | undefined>;
-  nome?: string | undefined;
-  sqflite?: SqFliteService;
-  servidor?: Servidor;
-}
-
-/** The server's side: each list's status, the calls made, the bodies taken, and a failure per call. */
-class Servidor {
-  readonly status = new Map<number, string>([
-    [9, 'P'],
-    [8, 'P'],
-  ]);
-  readonly chamadas: Chamada[] = [];
-  readonly recebidos: Record<string, unknown>[] = [];
-  readonly falhas = new Map<Chamada | 'envio', Error>();
-
-  private chama(chamada: Chamada): void {
-    this.chamadas.push(chamada);
-    const falha = this.falhas.get(chamada);
-    if (falha) throw falha;
-  }
-
-  readonly listas: IListaColetaRepository = {
-    findColetasByEmpresaAndTipoColeta: async (_idEmpresa, tipoLista) => {
-      this.chama('listas');
-      return [LISTA, SEM_PRODUTO].filter((l) => l.tipoLista === tipoLista && this.status.get(l.idLista!) === 'P');
-    },
-    findItensByListaColeta: async (idLista) => {
-      this.chama('itens');
-      return (PRODUTOS_DA_LISTA[idLista] ?? []).map(([p, s]) => new ListaColetaItensModel(p, s));
-    },
-    getStatusListaColeta: async (idLista) => {
-      this.chama('status');
-      return this.status.get(idLista) ?? '';
-    },
-    atualizaStatusListaIniciar: async (lista) => {
-      this.chama('iniciar');
-      this.status.set(lista.idLista!, 'I');
-    },
-    atualizaStatusListaPendente: async (lista) => {
-      this.chama('pendente');
-      this.status.set(lista.idLista!, 'P');
-    },
-    atualizaStatusListaFinalizada: async (lista) => {
-      this.chama('finalizada');
-      this.status.set(lista.idLista!, 'F');
-    },
-  };
-
-  readonly rest = {
-    timeoutMs: 0,
-    postForEntity: async (_path: string, body: string) => {
-      const falha = this.falhas.get('envio');
-      if (falha) throw falha;
-      this.recebidos.push(JSON.parse(body) as Record<string, unknown>);
-      return { status: 200, body: '' };
-    },
-  };
-}
+const MODULO = {
+  tabela: 'lista_coleta_televendas',
+  chave: 'idListaColetaTelevendas',
+  repositorio: (sqflite: SqFliteService, rest: ConstructorParameters<typeof CarregaColetaTelevendasRepositoryImpl>[1]) => new CarregaColetaTelevendasRepositoryImpl(sqflite, rest),
+  servico: CarregaColetaTelevendasService,
+  controlador: CarregaColetaTelevendasController,
+};
 
 async function catalogo(): Promise<SqFliteService> {
   const sqflite = await openAppDatabase();
@@ -126,50 +61,15 @@ async function catalogo(): Promise<SqFliteService> {
 }
 
 /** The screen's chain over the real schema and product lookup, with the server's side scripted. */
+
+/** The screen's chain over the real schema and product lookup, with the server's side scripted. */
 async function tela(opcoes: Opcoes = {}) {
-  const sqflite = opcoes.sqflite ?? (await catalogo());
-  const servidor = opcoes.servidor ?? new Servidor();
-  const store = new MemoryKeyValueStore({ [ID_USUARIO_LOGADO_KEY]: 7, [ID_EMPRESA_LOGADA_KEY]: 1 });
-  const settings = new FakeSettings(opcoes.modulo ?? {}, { NUMDIGITOSCODBAR: '4', FLAGETQPESAVEISDIGITO: 'T', TIPOETQBALANCA: 'P' });
-  const dialogs = new FakeDialogPort();
-  for (const resposta of opcoes.dialogo ?? []) dialogs.answer(ProdutoModalQuantidade, resposta);
-  const produtoService = new ProdutoService({ store, produtoRepository: new ProdutoRepositoryImpl(sqflite), precoRepository: new FakePrecoRepository(), settings, dialogs });
-  const service = new CarregaColetaTelevendasService({
-    repository: new CarregaColetaTelevendasRepositoryImpl(sqflite, servidor.rest as never),
-    listas: servidor.listas,
-    aFinalizar: new ListasAFinalizarRepository(sqflite),
-    filtro: { carregaFiltros: async () => undefined, ordenaItens: (itens) => [...itens] },
-    produtoService,
-    store,
-    clock: new FakeClock(new Date(2026, 2, 5, 10, 0, 0, 250)),
-    transacoes: transacoesDe(sqflite),
+  return coletaListaItensDeTeste(MODULO, {
+    ...opcoes,
+    sqflite: opcoes.sqflite ?? (await catalogo()),
+    servidor: opcoes.servidor ?? new ServidorDeListas([LISTA, SEM_PRODUTO], PRODUTOS_DA_LISTA),
+    agora: new Date(2026, 2, 5, 10, 0, 0, 250),
   });
-  const folhas: number[] = [];
-  const controller = new CarregaColetaTelevendasController({
-    service,
-    produtoService,
-    settings,
-    store,
-    lotes: new ProdutoLoteService({ findLotesByProduto: async () => [] } as unknown as IProdutoLoteRepository, new FakeClock()),
-    escolheLote: async () => undefined,
-    escolheData: async () => undefined,
-    fechar: () => undefined,
-    informaNome: async (sugestao) => ('nome' in opcoes ? opcoes.nome : sugestao),
-    confirmaLimpeza: async () => true,
-    abreFiltros: async () => undefined,
-    abreItemOpcoes: (index) => void folhas.push(index),
-    now: () => new Date(2026, 2, 5, 10),
-  });
-  await controller.onInit();
-  const linhas = async () =>
-    (await sqflite.db.rawQuery('SELECT idLista, idUsuario, idEmpresa, idProduto, idSubproduto, quantidade FROM lista_coleta_televendas ORDER BY idListaColetaTelevendas')).map((r) => [
-      r['idLista'],
-      r['idProduto'],
-      r['quantidade'],
-    ]);
-  const resumo = () => controller.itensColeta.value.map((i) => [i.produto.idProduto, i.quantidade]);
-  const texto = () => [controller.message.value?.title, controller.message.value?.message];
-  return { controller, service, servidor, sqflite, store, folhas, linhas, resumo, texto };
 }
 
 /** A screen with list 9 chosen. */

@@ -1,35 +1,28 @@
-import { ColetaListaService, type ColetaListaServiceDeps, lojasDaLista } from '@/app/modules/home/widgets/coleta/ColetaListaService';
-import { type ListaColetaModel, TipoLista } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
-import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
+import type { CamposItemLista } from '@/app/modules/home/widgets/coleta/ColetaListaService';
+import { ColetaListaItensService, type ColetaListaItensServiceDeps } from '@/app/modules/home/widgets/coleta/ColetaListaItensService';
+import { TipoLista } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
 import { PERFIL_CARREGA_COLETA_TELEVENDAS } from '../perfisTelevendas';
 import type { ICarregaColetaTelevendasRepository } from './repository/ICarregaColetaTelevendasRepository';
 import { CarregaColetaTelevendasItensModel } from './repository/model/CarregaColetaTelevendasItensModel';
 import { CarregaColetaTelevendasModel } from './repository/model/CarregaColetaTelevendasModel';
 
-export interface CarregaColetaTelevendasServiceDeps extends ColetaListaServiceDeps {
+export interface CarregaColetaTelevendasServiceDeps extends ColetaListaItensServiceDeps<CarregaColetaTelevendasItensModel> {
   repository: ICarregaColetaTelevendasRepository;
 }
 
 type Item = CarregaColetaTelevendasItensModel;
 
-/**
- * The telesales list made on a server list of type "V", in memory in step with
- * "lista_coleta_televendas"; its items have no lines. A stored row whose product is gone stays
- * stored and is named, and the others open.
- */
-export class CarregaColetaTelevendasService extends ColetaListaService<Item> {
-  constructor(private readonly deps: CarregaColetaTelevendasServiceDeps) {
-    super(deps, PERFIL_CARREGA_COLETA_TELEVENDAS, { tipoLista: TipoLista.televendas, abreSemAusentes: true }, lojasDaLista(deps.repository));
+/** The telesales list made on a server list of type "V", in memory in step with "lista_coleta_televendas"; its items have no lines. */
+export class CarregaColetaTelevendasService extends ColetaListaItensService<Item> {
+  constructor(deps: CarregaColetaTelevendasServiceDeps) {
+    super(deps, PERFIL_CARREGA_COLETA_TELEVENDAS, { tipoLista: TipoLista.televendas });
   }
 
-  /** A product of the list at 0; a list without its code or description is not opened. */
-  protected criaItem(lista: ListaColetaModel, produto: ProdutoModel): Item {
-    if (lista.idLista === undefined || lista.descricao === undefined) throw new Error('Lista sem código ou descrição');
-    return new CarregaColetaTelevendasItensModel(this.camposDoItem(lista, produto));
+  protected novoItem(campos: CamposItemLista): Item {
+    return new CarregaColetaTelevendasItensModel(campos);
   }
 
-  /** Posts every item of the list, those at 0 too, under `nomeColeta`; then the list's life cycle (see `enviaLista`). */
-  async sincronizar(nomeColeta: string): Promise<void> {
-    await this.enviaLista((idLista, itens) => this.deps.repository.sincronizar(new CarregaColetaTelevendasModel(nomeColeta, this.idUsuario, this.idEmpresa, idLista, itens)));
+  protected corpoDoEnvio(nomeColeta: string, idLista: number, itens: readonly Item[]): CarregaColetaTelevendasModel {
+    return new CarregaColetaTelevendasModel(nomeColeta, this.idUsuario, this.idEmpresa, idLista, itens);
   }
 }

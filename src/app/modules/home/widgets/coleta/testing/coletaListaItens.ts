@@ -106,6 +106,8 @@ export interface OpcoesColetaListaItens<S> {
   /** The day and time of the test: the clock's and the screen's. */
   agora: Date;
   modulo?: Record<number, string>;
+  /** The items of a list chosen while on line ask their prices. */
+  comPrecos?: boolean;
   online?: boolean;
   /** Answers of the quantity dialog, in order. */
   dialogo?: Array<string | undefined>;
@@ -142,7 +144,7 @@ export async function coletaListaItensDeTeste<I extends ItemListaModel, S extend
       aFinalizar: new ListasAFinalizarRepository(sqflite),
       filtro: { carregaFiltros: async () => undefined, ordenaItens: (itens) => [...itens] },
       produtoService,
-      precos: { repositorio: precos, online: () => rede.online },
+      precos: opcoes.comPrecos ? { repositorio: precos, online: () => rede.online } : undefined,
       store,
       clock: new FakeClock(agora),
       transacoes: transacoesDe(sqflite),
