@@ -136,6 +136,7 @@ test.describe('restocking on a server list', () => {
     await esperaTextosLegiveis(page, 'carregaabast-quantidade');
     await dialogo.getByTestId('app-positioned-close').click();
     await expect(dialogo).toBeHidden();
+    await expect(page.getByTestId('scanner-field')).toBeFocused();
     await expect.poll(() => titulos(page)).toEqual(ordemDe(c, a, b));
     await expect(tile(page, b)).toHaveAttribute('data-selected', 'true');
     await expect(page.locator('[data-testid="carregaabast-item"][data-selected="true"]')).toHaveCount(1);
@@ -169,12 +170,14 @@ test.describe('restocking on a server list', () => {
     await expect(tile(page, a).getByTestId('carregaabast-item-qtd')).toHaveText('Qtd: 1,000');
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
+    await expect(page.getByTestId('scanner-field')).toBeFocused();
 
     // The display "items not counted first" (display 2): the items at 0 come first.
     await page.getByTestId('float-filter').click();
     await page.getByTestId('filtro-produto-modal').getByText('Itens não contados primeiro').click();
     await page.getByTestId('filtro-produto-aplicar').click();
     await expect(page.getByTestId('filtro-produto-modal')).toHaveCount(0);
+    await expect(page.getByTestId('scanner-field')).toBeFocused();
     await expect.poll(async () => (await titulos(page)).at(-1)).toMatch(new RegExp(`^\\s*${a.idSubproduto} - `));
     const ordem = (await titulos(page)).map((t) => Number(t.trim().split(' - ')[0]));
 

@@ -97,7 +97,18 @@ export function fluxoColetaLista(tipo: ColetaListaItensNoHarness): CountFlow {
     name: tipo.nome,
     open: (page) => openComLista(tipo, page),
     codes: (page) => coletaListaCodes(tipo, page),
-    scan: scanIntoCount,
+    scan: async (page, code) => {
+      const antes = (await shownColetaLista(tipo, page)).find((item) => item.label === code)?.qtd ?? 0;
+      await scanIntoCount(page, code);
+      // Confirmed once shown: the dialog closes before the read is stored and drawn, and a snapshot
+      // taken in between would miss it. The read's item goes to the end with its new quantity.
+      await expect
+        .poll(async () => {
+          const ultimo = (await shownColetaLista(tipo, page)).at(-1);
+          return ultimo?.label === code ? ultimo.qtd : antes;
+        })
+        .toBeGreaterThan(antes);
+    },
     shown: (page) => shownColetaLista(tipo, page),
     rows: (page) => rowsColetaLista(tipo, page),
   };
