@@ -40,8 +40,14 @@ async function reabre(page: Page): Promise<void> {
   await abre(page);
 }
 
-async function limpa(page: Page): Promise<void> {
+/** The clear, confirmed; with `tela`, the confirmation's screenshot is taken and its texts measured first. */
+async function limpa(page: Page, tela?: string): Promise<void> {
   await tapUntilShown(page.getByTestId('carregaabast-limpar'), page.getByTestId('carregaabast-confirma'));
+  if (tela) {
+    await emRepouso(page);
+    await page.screenshot({ path: `test-results/telas/${tela}.png` });
+    await esperaTextosLegiveis(page, tela);
+  }
   await page.getByTestId('carregaabast-confirma-confirmar').click();
   await expect(paginas(page)).toHaveAttribute('data-page', '0');
 }
@@ -224,12 +230,7 @@ test.describe('restocking on a server list', () => {
     await reabre(page);
     await escolhe(page, 4702).click();
     await expect(paginas(page)).toHaveAttribute('data-page', '1');
-    await tapUntilShown(page.getByTestId('carregaabast-limpar'), page.getByTestId('carregaabast-confirma'));
-    await emRepouso(page);
-    await page.screenshot({ path: 'test-results/telas/carregaabast-limpar.png' });
-    await esperaTextosLegiveis(page, 'carregaabast-limpar');
-    await page.getByTestId('carregaabast-confirma-confirmar').click();
-    await expect(paginas(page)).toHaveAttribute('data-page', '0');
+    await limpa(page, 'carregaabast-limpar');
     expect(await statusDe(standIn, 4702)).toBe('P');
     expect(await linhas(page)).toEqual([]);
     await reabre(page);

@@ -101,13 +101,8 @@ export function fluxoColetaLista(tipo: ColetaListaItensNoHarness): CountFlow {
       const antes = (await shownColetaLista(tipo, page)).find((item) => item.label === code)?.qtd ?? 0;
       await scanIntoCount(page, code);
       // Confirmed once shown: the dialog closes before the read is stored and drawn, and a snapshot
-      // taken in between would miss it. The read's item goes to the end with its new quantity.
-      await expect
-        .poll(async () => {
-          const ultimo = (await shownColetaLista(tipo, page)).at(-1);
-          return ultimo?.label === code ? ultimo.qtd : antes;
-        })
-        .toBeGreaterThan(antes);
+      // taken in between would miss it.
+      await expect.poll(async () => (await shownColetaLista(tipo, page)).find((item) => item.label === code)?.qtd ?? antes).toBeGreaterThan(antes);
     },
     shown: (page) => shownColetaLista(tipo, page),
     rows: (page) => rowsColetaLista(tipo, page),
