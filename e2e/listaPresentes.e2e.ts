@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { SettingId } from '../src/app/core/settings/SettingsCatalogue';
 import { MENU_NOVA_COLETA_LISTA_PRESENTES } from '../src/app/modules/home/widgets/menu/menuCodes';
 import { exec, sql } from './support/app';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
@@ -162,5 +163,17 @@ test.describe('new gift list', () => {
       { idUsuario: 100, idEmpresa: 2 },
       { idUsuario: 200, idEmpresa: 1 },
     ]);
+
+    // Without the quantity dialog, a new product enters with its step and each further read adds it again.
+    await exec(page, 'INSERT OR REPLACE INTO configuracoes_usuario (idEmpresa, idConfig, valor) VALUES (1, ?, ?)', [SettingId.askQuantityAfterRead, 'F']);
+    await page.reload();
+    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+    await openModule(page, NOVA_COLETA_LISTA_PRESENTES);
+    for (const esperado of ['Qtd: 1,000', 'Qtd: 2,000', 'Qtd: 3,000']) {
+      await scanCode(page, c!.idCodBarProd);
+      await expect(qtd(page, c!)).toHaveText(esperado);
+    }
+    await expect(dialogo).toHaveCount(0);
+    await expect.poll(async () => (await linhasDoUsuario(page)).map((l) => [l.idProduto, l.quantidade])).toEqual([[c!.idProduto, 3]]);
   });
 });
