@@ -1,27 +1,17 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { sql } from './support/app';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
 import { login } from './support/login';
-import { CARREGA_COLETA_LISTA_PRESENTES as CARREGA, CODIGO_SIMPLES, leavePage, openModule, scanIntoCount, tapUntilShown } from './support/modules';
+import { emOrdem, linhasDaLista, statusDaLista, telaDaColeta } from './support/coleta';
+import { CARREGA_COLETA_LISTA_PRESENTES as CARREGA, CODIGO_SIMPLES, emRepouso, leavePage, openModule, scanIntoCount, tapUntilShown } from './support/modules';
 import { OwnStandIn } from './support/ownStandIn';
 import { Profile } from './support/profile';
 
 type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string };
-type Lista = { idLista: number; status: string };
 
-const statusDe = async (standIn: OwnStandIn, idLista: number) => (await standIn.get<Lista[]>('/__test/listas_coleta')).find((l) => l.idLista === idLista)?.status;
-const linhas = (page: Page) =>
-  sql(page, 'SELECT idLista, idProduto, quantidade FROM lista_coleta_listapresentes WHERE idUsuario = 100 AND idEmpresa = 1 ORDER BY idListaColetaListaPresentes') as Promise<
-    Array<{ idLista: number; idProduto: number; quantidade: number }>
-  >;
-const emRepouso = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-const escolhe = (page: Page, idLista: number) => page.getByTestId('carregapresentes-lista').filter({ hasText: `Código - ${idLista}` });
+const { item: tile, titulos, lista: escolhe, paginas } = telaDaColeta('carregapresentes');
+const linhas = (page: Page) => linhasDaLista(page, 'lista_coleta_listapresentes', 'idListaColetaListaPresentes');
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
-const paginas = (page: Page) => page.getByTestId('carregapresentes-paginas');
-const tile = (page: Page, produto: Produto): Locator =>
-  page.getByTestId('carregapresentes-item').filter({ has: page.getByTestId('produto-tile-title').filter({ hasText: new RegExp(`^\\s*${produto.idSubproduto} - `) }) });
-const titulos = (page: Page) => page.getByTestId('carregapresentes-item').getByTestId('produto-tile-title').allTextContents();
-const emOrdem = (...ordem: Produto[]) => ordem.map((p) => expect.stringMatching(new RegExp(`^\\s*${p.idSubproduto} - `)));
 
 async function abre(page: Page): Promise<void> {
   await openModule(page, CARREGA);
@@ -90,14 +80,14 @@ test.describe('gift list on a server list', () => {
     await page.waitForTimeout(500);
     expect([...nomeiam(5001), ...nomeiam(5003)]).toEqual([]);
     await expect(paginas(page)).toHaveAttribute('data-page', '0');
-    expect(await statusDe(standIn, 5001)).toBe('P');
+    expect(await statusDaLista(standIn, 5001)).toBe('P');
     await adiciona(5004, longa, 'P', itens.slice(0, 2));
     await reabre(page);
 
     // A list without products is handed back as pending, with the message, nothing stored.
     await escolhe(page, 5003).click();
     await expect(snackbar(page)).toContainText('Erro ao buscar itens da coleta');
-    await expect.poll(() => statusDe(standIn, 5003)).toBe('P');
+    await expect.poll(() => statusDaLista(standIn, 5003)).toBe('P');
     expect(await linhas(page)).toEqual([]);
     await reabre(page);
 
@@ -106,7 +96,7 @@ test.describe('gift list on a server list', () => {
     await escolhe(page, 5001).click();
     await escolhe(page, 5004).getByTestId('app-list-tile').dispatchEvent('click');
     await expect(page.getByTestId('carregapresentes-item')).toHaveCount(3, { timeout: 30_000 });
-    expect([await statusDe(standIn, 5001), await statusDe(standIn, 5004), nomeiam(5004)]).toEqual(['I', 'P', []]);
+    expect([await statusDaLista(standIn, 5001), await statusDaLista(standIn, 5004), nomeiam(5004)]).toEqual(['I', 'P', []]);
 
     // The route list: its products at 0, one counted; the sheet holds the quantity only.
     await scanIntoCount(page, a.idCodBarProd);
@@ -166,7 +156,7 @@ test.describe('gift list on a server list', () => {
         [b.idProduto, 1],
       ],
     ]);
-    await expect.poll(() => statusDe(standIn, 5001)).toBe('F');
+    await expect.poll(() => statusDaLista(standIn, 5001)).toBe('F');
     await expect.poll(() => linhas(page)).toEqual([]);
 
     // Shown again after the send, the lists take a tap; a default name over 200 characters is cut to 200.
