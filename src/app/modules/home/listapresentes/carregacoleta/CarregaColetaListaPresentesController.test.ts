@@ -265,6 +265,15 @@ describe('the list resumed from its rows', () => {
     expect(await t.linhas()).toEqual([]);
   });
 
+  it('a stored row whose product is gone is named; the others open on page 1 and nothing is deleted', async () => {
+    const primeira = await tela();
+    await primeira.controller.tocaLista(LISTA);
+    await primeira.sqflite.db.rawDelete('DELETE FROM produto WHERE idProduto = 2');
+    const t = await tela(primeira);
+    const { title, message } = t.controller.message.value!;
+    expect([title, message, t.controller.page.value, t.resumo(), (await t.linhas()).length]).toEqual(['Atenção', 'Produto 2/20 não localizado no cadastro!', 1, [[1, 0]], 2]);
+  });
+
   it('its finish failing after the send: the rows go, it is said, and the next opening finds the list to finish', async () => {
     const primeira = await tela();
     await primeira.controller.tocaLista(LISTA);
