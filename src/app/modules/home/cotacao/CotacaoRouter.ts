@@ -1,0 +1,15 @@
+import type { AppRoute } from '@/app/core/routes/AppRoute';
+import { CotacaoBindings } from './CotacaoBindings';
+import { COTACAO_ROUTE } from './CotacaoModule';
+import CotacaoPage from './CotacaoPage.vue';
+
+export { COTACAO_ROUTE } from './CotacaoModule';
+
+/** The competitor-price module's routes, in the module's own chunk. */
+export class CotacaoRouter {
+  static readonly menuRoute = COTACAO_ROUTE;
+
+  static get pages(): AppRoute[] {
+    return [{ name: COTACAO_ROUTE, page: CotacaoPage, bindings: [new CotacaoBindings()] }];
+  }
+}

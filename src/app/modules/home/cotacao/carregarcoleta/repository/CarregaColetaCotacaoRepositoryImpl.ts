@@ -1,0 +1,40 @@
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import type { Batch, Row } from '@/app/core/platform/Database';
+import type { RestClient } from '@/app/core/services/RestClient';
+import { postaCotacao } from '../../repository/envioCotacao';
+import { COLUNAS_COTACAO_LOCAL, type ICarregaColetaCotacaoRepository, TABLE_LISTA_COLETA_COTACAO_ITENS_LOCAL } from './ICarregaColetaCotacaoRepository';
+
+/** A saved survey again before a send replaces its rows (the table's key): only a row equal in every column is the one sent. */
+const ENVIADO_WHERE = COLUNAS_COTACAO_LOCAL.map((coluna) => `${coluna} IS ?`).join(' AND ');
+
+const emOrdem = (row: Row): Row => Object.fromEntries(COLUNAS_COTACAO_LOCAL.map((coluna) => [coluna, row[coluna] ?? null]));
+
+export class CarregaColetaCotacaoRepositoryImpl implements ICarregaColetaCotacaoRepository {
+  constructor(
+    private readonly sqflite: SqFliteService,
+    private readonly restClient: Pick<RestClient, 'timeoutMs' | 'postForEntity'>,
+  ) {}
+
+  async getTotalPendenteSincronizar(idEmpresa: number, idUsuario: number): Promise<number> {
+    const rows = await this.sqflite.db.rawQuery(`SELECT COUNT(DISTINCT nomeColeta) AS total FROM ${TABLE_LISTA_COLETA_COTACAO_ITENS_LOCAL} WHERE idEmpresa = ? and idUsuario = ?`, [idEmpresa, idUsuario]);
+    return Number(rows[0]?.['total'] ?? 0);
+  }
+
+  async getPendenteSincronizar(idUsuario: number, idEmpresa: number): Promise<Row[]> {
+    const rows = await this.sqflite.db.query(TABLE_LISTA_COLETA_COTACAO_ITENS_LOCAL, { columns: [...COLUNAS_COTACAO_LOCAL], where: 'idUsuario = ? AND idEmpresa = ?', whereArgs: [idUsuario, idEmpresa] });
+    return rows.map(emOrdem);
+  }
+
+  async sincronizar(idEmpresa: number, idUsuario: number, pendentes?: readonly Row[]): Promise<Row[]> {
+    const linhas = pendentes ? [...pendentes] : await this.getPendenteSincronizar(idUsuario, idEmpresa);
+    await postaCotacao(this.restClient, linhas, 'Cotação carregada enviada');
+    return linhas;
+  }
+
+  deleteEnviados(idEmpresa: number, idUsuario: number, enviados: readonly Row[], lote: Batch): void {
+    for (const linha of enviados) {
+      if (linha['idEmpresa'] !== idEmpresa || linha['idUsuario'] !== idUsuario) continue;
+      lote.delete(TABLE_LISTA_COLETA_COTACAO_ITENS_LOCAL, { where: ENVIADO_WHERE, whereArgs: COLUNAS_COTACAO_LOCAL.map((coluna) => linha[coluna] ?? null) });
+    }
+  }
+}
