@@ -169,7 +169,7 @@ test.describe('gift list on a server list', () => {
     const cortado = await campo.inputValue();
     expect([cortado.length, cortado.slice(11)]).toEqual([200, longa.slice(0, 189)]);
     await nome.getByTestId('carregapresentes-nome-confirmar').click();
-    await expect(page.getByText('Sincronização realizada com sucesso')).toBeVisible();
-    expect((await recebidas()).map((r) => r.nomeColeta)).toEqual([enviada!.nomeColeta, cortado]);
+    // The first send's message may still show: the stand-in tells when this one arrived.
+    await expect.poll(async () => (await recebidas()).map((r) => r.nomeColeta)).toEqual([enviada!.nomeColeta, cortado]);
   });
 });
