@@ -336,6 +336,8 @@ describe('clearing and opening again', () => {
     expect(reaberta.controller.itensColeta.value.map((i) => i.produto.produtoPreco)).toEqual([undefined, undefined, undefined]);
     expect(reaberta.precos.calls.length + t.precos.calls.length).toBe(chamadas);
     expect(reaberta.controller.listaColetaSelecionada.value.getDescricaoColeta()).toBe('31 - ABASTECIMENTO 1');
+    // Rebuilt from the rows with its code and description only.
+    expect([reaberta.controller.listaColetaSelecionada.value.idEmpresa, reaberta.controller.listaColetaSelecionada.value.tipoLista]).toEqual([undefined, undefined]);
     expect(t.servidor.contagem('listas')).toBe(1);
     reaberta.controller.onClose();
     expect(await reaberta.store.read(ID_MENU_KEY)).toBe(MENU_CARREGAR_COLETA_ABASTECIMENTO);
