@@ -58,13 +58,16 @@ async function openComLista(tipo: ColetaListaItensNoHarness, page: Page): Promis
   await expect(itens.first()).toBeVisible();
 }
 
-/** The stored list's plain products with a barcode of their own: scanned with nothing but a quantity. */
+/**
+ * The stored list's plain products with a barcode of their own: scanned with nothing but a quantity,
+ * one unit a read (a product of another multiple would add more, which the checks read as a scan twice).
+ */
 export async function coletaListaCodes(tipo: ColetaListaItensNoHarness, page: Page): Promise<string[]> {
   return (
     (await sql(
       page,
       `SELECT p.idCodBarProd AS code FROM ${tipo.tabela} l JOIN produto p ON p.idProduto = l.idProduto AND p.idSubproduto = l.idSubproduto
-       WHERE l.idUsuario = 100 AND l.idEmpresa = 1 AND p.isLote = 0 AND p.idCodBarProd IS NOT NULL AND p.idCodBarProd <> '' AND p.idCodBarProd NOT LIKE '2%'
+       WHERE l.idUsuario = 100 AND l.idEmpresa = 1 AND p.isLote = 0 AND IFNULL(p.qtdMultipla, 1) = 1 AND p.valMultiVendas = 1 AND p.idCodBarProd IS NOT NULL AND p.idCodBarProd <> '' AND p.idCodBarProd NOT LIKE '2%'
          AND (SELECT COUNT(*) FROM produto q WHERE q.idCodBarProd = p.idCodBarProd) = 1
        ORDER BY l.${tipo.chave} LIMIT 6`,
     )) as Array<{ code: string }>
