@@ -77,7 +77,7 @@ async function tela(opcoes: { sqflite?: SqFliteService; referencias?: readonly R
         (row): ConcorrenteDaCotacao => ({ idConcorrente: row['idConcorrente'] as number, descricao: row['descricao'] as string, cnpj: (row['cnpj'] as string | null) ?? undefined }),
       ),
   };
-  const service = new CarregaColetaCotacaoService({ repository, concorrentes, produtoService, store, clock, transacoes: transacoesDe(sqflite), nenhumConcorrente: () => ({}) });
+  const service = new CarregaColetaCotacaoService({ repository, concorrentes, produtoService, store, clock, transacoes: transacoesDe(sqflite), nenhumConcorrente: (): ConcorrenteDaCotacao => ({}) });
   const precos: Array<PrecosInformados | undefined> = [];
   const eventos: string[] = [];
   const controller = new CarregaColetaCotacaoController({

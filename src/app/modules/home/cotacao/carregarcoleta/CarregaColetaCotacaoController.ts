@@ -191,6 +191,11 @@ export class CarregaColetaCotacaoController<C extends ConcorrenteDaCotacao = Con
     }
   }
 
+  /** The system back: the back action of the page shown. */
+  voltar(): Promise<void> {
+    return this.backPage(this.page.value - 1);
+  }
+
   /** Leaves the screen with nothing chosen; the module page's count follows what was saved. */
   async back(): Promise<void> {
     this.deps.fecharTela();
