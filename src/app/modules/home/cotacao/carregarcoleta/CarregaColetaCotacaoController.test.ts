@@ -266,12 +266,13 @@ describe('pages, taps and failed loads', () => {
     expect([service.concorrentes.value, service.listaColeta.value, controller.isLoading.value, controller.inicializado.value]).toEqual([[], [], false, true]);
   });
 
-  it('a new visit starts with nothing of the last one, and closing names the module for the settings', async () => {
+  it('a new visit starts with nothing of the last one, however it was left, and closing names the module for the settings', async () => {
     const { sqflite, controller, service, store, abre } = await tela();
     await abre(11, 1);
     await sqflite.db.delete('lista_coleta_cotacao_itens');
     await controller.onInit();
-    expect([service.listaColeta.value, service.itensColeta.value, service.concorrentes.value.length]).toEqual([[], [], 3]);
+    expect([service.listaColeta.value, service.listaColetaFiltrada.value, service.itensColeta.value, service.concorrentes.value.length]).toEqual([[], [], [], 3]);
+    expect([controller.listaColetaSelecionada.idCotacao, service.concorrenteSelecionado.value.idConcorrente]).toEqual([undefined, undefined]);
     controller.onClose();
     expect(store.read(ID_MENU_KEY)).toBe('COTACAOCONCORRENTES');
   });

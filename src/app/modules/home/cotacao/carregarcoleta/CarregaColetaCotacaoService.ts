@@ -121,11 +121,11 @@ export class CarregaColetaCotacaoService<C extends ConcorrenteDaCotacao = Concor
     await this.deps.transacoes.emTransacao((db) => this.deps.repository.insert(itens, db));
   }
 
-  /** Before each load: nothing of an earlier visit shows. */
+  /** Before each load: nothing of an earlier visit shows, however it was left. */
   resetLista(): void {
-    this.listaColeta.value = [];
-    this.itensColeta.value = [];
+    this.resetColeta();
     this.concorrentes.value = [];
+    this.selectConcorrente(this.deps.nenhumConcorrente());
   }
 
   resetColeta(): void {
