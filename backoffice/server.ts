@@ -20,6 +20,7 @@ import { registerListaColetaBalancoRoutes } from './routes/listaColetaBalanco';
 import { registerListaColetaTelevendasRoutes } from './routes/listaColetaTelevendas';
 import { registerListaColetaAbastecimentoRoutes } from './routes/listaColetaAbastecimento';
 import { registerListaColetaListaPresentesRoutes } from './routes/listaColetaListaPresentes';
+import { registerListaColetaCotacaoItensRoutes } from './routes/listaColetaCotacaoItens';
 import { registerListaTransferenciaManualRoutes } from './routes/listaTransferenciaManual';
 import { registerLoginRoutes } from './routes/login';
 import { registerPesquisaGestaoValidadeRoutes } from './routes/pesquisaGestaoValidade';
@@ -100,6 +101,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerListaColetaTelevendasRoutes(app);
   registerListaColetaAbastecimentoRoutes(app);
   registerListaColetaListaPresentesRoutes(app);
+  registerListaColetaCotacaoItensRoutes(app);
   registerListaTransferenciaManualRoutes(app);
   registerTransferenciaRoutes(app);
   registerEstoqueRoutes(app);

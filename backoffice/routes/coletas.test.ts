@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ABASTECIMENTO, AVARIA, BALANCO, LISTA_PRESENTES, TELEVENDAS, TRANSFERENCIA, TRANSFERENCIA_MANUAL } from '../testing/corposColeta';
+import { ABASTECIMENTO, AVARIA, BALANCO, COTACAO_CARREGADA, COTACAO_NOVA, LISTA_PRESENTES, TELEVENDAS, TRANSFERENCIA, TRANSFERENCIA_MANUAL } from '../testing/corposColeta';
 import { demoToken, postAsDemo } from '../testing/demoLogin';
 import { testServers } from '../testing/testServer';
 
@@ -12,6 +12,8 @@ const ENDPOINTS = [
   ['lista_coleta_abastecimento', ABASTECIMENTO, /SQLCODE=-803.*COLETA_ABASTECIMENTO\.IDCOLETA/, 'propria'],
   ['lista_coleta_televendas', TELEVENDAS, /SQLCODE=-803.*COLETA_TELEVENDAS\.IDCOLETA/, 'propria'],
   ['lista_coleta_listapresentes', LISTA_PRESENTES, /SQLCODE=-803.*COLETA_LISTAPRESENTES\.IDCOLETA/, 'propria'],
+  ['lista_coleta_cotacao_itens', COTACAO_NOVA, /SQLCODE=-803.*IDCOLETA/, 'propria'],
+  ['lista_coleta_cotacao_itens', COTACAO_CARREGADA, /SQLCODE=-803.*IDCOLETA/, 'propria'],
   ['lista_transferencia_manual', TRANSFERENCIA_MANUAL, /SQLCODE=-803.*IDCOLETA/, 'comum'],
   ['transferencia', TRANSFERENCIA, /SQLCODE=-803/, 'comum'],
 ] as const;
@@ -26,7 +28,7 @@ describe.each(ENDPOINTS)('POST /quorvane/%s', (nome, body, duplicada, limpeza) =
     expect([again.statusCode, again.json<{ message: string }>().message]).toEqual([500, expect.stringMatching(duplicada)]);
     const bodies = await kept(app, nome);
     expect(bodies).toEqual([body]);
-    expect(Object.keys(bodies[0]!)).toEqual(Object.keys(body));
+    expect(JSON.stringify(bodies[0])).toBe(JSON.stringify(body));
   });
 
   it(`is emptied by ${limpeza === 'propria' ? 'its own reset only: the common one, sent by parallel browser tests, keeps it' : 'the common test reset'}`, async () => {

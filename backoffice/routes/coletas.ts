@@ -90,6 +90,8 @@ export interface ColetaRecebida {
   readonly limpeza: 'propria' | 'comum';
   /** The kind of server list a collection on one must name, where the endpoint takes one kind only. */
   readonly tipoLista?: string;
+  /** A body that holds no collection (an empty list), taken again as often as it comes. */
+  readonly semColeta?: (body: unknown) => boolean;
 }
 
 /**
@@ -97,7 +99,7 @@ export interface ColetaRecebida {
  * on a server list ("idLista") as `recusaLista` says, the same body twice as the real database
  * refuses a duplicate; the bodies taken are kept as received (GET "/__test/<nome>").
  */
-export function registraColetaRecebida(app: FastifyInstance, { nome, valida, duplicada, limpeza, tipoLista }: ColetaRecebida): void {
+export function registraColetaRecebida(app: FastifyInstance, { nome, valida, duplicada, limpeza, tipoLista, semColeta }: ColetaRecebida): void {
   const recebidas: string[] = [];
 
   app.post(`/quorvane/${nome}`, async (request, reply) => {
@@ -110,7 +112,7 @@ export function registraColetaRecebida(app: FastifyInstance, { nome, valida, dup
       if (recusa) return reply.code(recusa.status).send({ message: recusa.message });
     }
     const text = JSON.stringify(body);
-    if (recebidas.includes(text)) return reply.code(500).send({ message: duplicada });
+    if (semColeta?.(body) !== true && recebidas.includes(text)) return reply.code(500).send({ message: duplicada });
     recebidas.push(text);
     return reply.code(200).send({ message: 'OK' });
   });

@@ -79,3 +79,14 @@ export const LISTA_PRESENTES = {
     { idProduto: 6, idSubproduto: 60, quantidade: 0.25, dtAlteracao: '2026-03-05T09:59:00.000' },
   ],
 };
+
+/** The new competitor-price collections of a send-all: one row per product, named and stamped at the save. */
+export const COTACAO_NOVA = [
+  { idUsuario: 100, idEmpresa: 1, idConcorrente: 11, idProduto: 5, idSubproduto: 50, precoVarejo: 12.5, precoAtacado: 0, nomeColeta: '05/03/2026_ANA_MERCADO', dtAlteracao: '2026-03-05T10:00:00.512', idCotacaoConcorrente: 1772704800 },
+  { idUsuario: 100, idEmpresa: 1, idConcorrente: 11, idProduto: 6, idSubproduto: 60, precoVarejo: 3, precoAtacado: 2.75, nomeColeta: '05/03/2026_ANA_MERCADO', dtAlteracao: '2026-03-05T10:00:00.512', idCotacaoConcorrente: 1772704800 },
+];
+
+/** The saved surveys of a send-all: the survey first, the competitor's registration number last. */
+export const COTACAO_CARREGADA = [
+  { idCotacao: 3, idUsuario: 100, idEmpresa: 1, idConcorrente: 12, idProduto: 5, idSubproduto: 50, precoVarejo: 9.9, precoAtacado: 8.5, nomeColeta: 'COTACAO 0003', dtAlteracao: '2026-03-05T09:00:00.000', cnpj: '12345678000199' },
+];

@@ -6,6 +6,7 @@ import { EntregaTecnicaModule } from './entregatecnica/EntregaTecnicaModule';
 import { AvariaModule } from './avaria/AvariaModule';
 import { BalancoModule } from './balanco/BalancoModule';
 import { CarregamentoModule } from './carregamento/CarregamentoModule';
+import { CotacaoModule } from './cotacao/CotacaoModule';
 import { DATABASE_ROUTE, EMPRESA_ROUTE, type LazyModule } from './HomeArea';
 import { EtiquetaModule } from './etiqueta/EtiquetaModule';
 import { DatabaseBindings } from './database/DatabaseBindings';
@@ -38,7 +39,7 @@ export { DATABASE_ROUTE, EMPRESA_ROUTE, type LazyModule } from './HomeArea';
  * outside the module imports its router or its bindings, or they would join an earlier chunk. The
  * entries live here, in the home area's chunk, not in the login page's (`HomeArea.ts`).
  */
-export const MODULES: readonly LazyModule[] = [RecepcaoModule, TransferenciaModule, TelevendasModule, ListaPresentesModule, AvariaModule, EnderecamentoModule, EtiquetaModule, BalancoModule, CarregamentoModule, SeparacaoModule, ValidadeModule, AbastecimentoModule, EntregaTecnicaModule, ControleProducaoModule];
+export const MODULES: readonly LazyModule[] = [RecepcaoModule, TransferenciaModule, TelevendasModule, ListaPresentesModule, AvariaModule, EnderecamentoModule, EtiquetaModule, BalancoModule, CotacaoModule, CarregamentoModule, SeparacaoModule, ValidadeModule, AbastecimentoModule, EntregaTecnicaModule, ControleProducaoModule];
 
 /** A module's router, built at start, and the route of its home-menu tile, which grants every route of the module. */
 export interface ModuleRouter {

@@ -12,8 +12,10 @@ import { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoServic
 import { ProdutoRepositoryImpl } from '@/app/modules/home/widgets/produto/repository/ProdutoRepositoryImpl';
 import { FakePrecoRepository, FakeSettings } from '@/app/modules/home/widgets/produto/testing/fakes';
 import { produtoRow } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
-import { CarregaColetaCotacaoController, MSG_COLETA_REALIZADA, MSG_ERRO_CARREGAR_LISTA, PAGINA_CONCORRENTES, PAGINA_ITENS, PAGINA_LISTAS, type PrecosInformados } from './CarregaColetaCotacaoController';
-import { CarregaColetaCotacaoService, type ConcorrenteDaCotacao, parseListaItensColetaGroupingByIdColeta } from './CarregaColetaCotacaoService';
+import { CarregaColetaCotacaoController, MSG_COLETA_REALIZADA, MSG_ERRO_CARREGAR_LISTA, PAGINA_CONCORRENTES, PAGINA_ITENS, PAGINA_LISTAS } from './CarregaColetaCotacaoController';
+import { IConcorrenteRepositoryImpl } from '../repository/IConcorrenteRepositoryImpl';
+import type { PrecosCotacao } from '../widgets/precosCotacao';
+import { CarregaColetaCotacaoService, parseListaItensColetaGroupingByIdColeta } from './CarregaColetaCotacaoService';
 import { CarregaColetaCotacaoRepositoryImpl } from './repository/CarregaColetaCotacaoRepositoryImpl';
 import { CarregaColetaCotacaoItensModel } from './repository/model/CarregaColetaCotacaoItensModel';
 import type { CarregaColetaCotacaoModel } from './repository/model/CarregaColetaCotacaoModel';
@@ -71,14 +73,8 @@ async function tela(opcoes: { sqflite?: SqFliteService; referencias?: readonly R
   const clock = new FakeClock(ABERTURA);
   const produtoService = new ProdutoService({ store, produtoRepository: new ProdutoRepositoryImpl(sqflite), precoRepository: new FakePrecoRepository(), settings: new FakeSettings(), dialogs: new FakeDialogPort() });
   const repository = new CarregaColetaCotacaoRepositoryImpl(sqflite, { timeoutMs: 0, postForEntity: async () => ({ status: 200, body: '' }) } as never);
-  const concorrentes = {
-    getConcorrentesList: async (idEmpresa: number) =>
-      (await sqflite.db.query('concorrente', { where: 'idEmpresa = ?', whereArgs: [idEmpresa] })).map(
-        (row): ConcorrenteDaCotacao => ({ idConcorrente: row['idConcorrente'] as number, descricao: row['descricao'] as string, cnpj: (row['cnpj'] as string | null) ?? undefined }),
-      ),
-  };
-  const service = new CarregaColetaCotacaoService({ repository, concorrentes, produtoService, store, clock, transacoes: transacoesDe(sqflite), nenhumConcorrente: (): ConcorrenteDaCotacao => ({}) });
-  const precos: Array<PrecosInformados | undefined> = [];
+  const service = new CarregaColetaCotacaoService({ repository, concorrentes: new IConcorrenteRepositoryImpl(sqflite), produtoService, store, clock, transacoes: transacoesDe(sqflite) });
+  const precos: Array<PrecosCotacao | undefined> = [];
   const eventos: string[] = [];
   const controller = new CarregaColetaCotacaoController({
     service,

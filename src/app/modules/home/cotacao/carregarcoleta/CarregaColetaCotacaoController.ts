@@ -9,7 +9,10 @@ import { ID_MENU_KEY } from '@/app/core/session/sessionKeys';
 import { MSG_NENHUM_ITEM, OPERACOES } from '@/app/modules/home/widgets/coleta/ColetaController';
 import { MENU_COTACAO } from '@/app/modules/home/widgets/menu/menuCodes';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
-import type { CarregaColetaCotacaoService, ConcorrenteDaCotacao } from './CarregaColetaCotacaoService';
+import type { ColetaCotacaoService } from '../ColetaCotacaoService';
+import { ConcorrenteModel } from '../model/ConcorrenteModel';
+import type { PrecosCotacao } from '../widgets/precosCotacao';
+import type { CarregaColetaCotacaoService } from './CarregaColetaCotacaoService';
 import type { CarregaColetaCotacaoItensModel } from './repository/model/CarregaColetaCotacaoItensModel';
 import type { CarregaColetaCotacaoModel } from './repository/model/CarregaColetaCotacaoModel';
 
@@ -21,25 +24,19 @@ export const TITULO_COLETA = 'Coleta';
 export const MSG_COLETA_REALIZADA = 'Coleta realizada com sucesso';
 export const MSG_ERRO_CARREGAR_LISTA = 'Erro ao carregar lista de coleta';
 
-/** The two prices the price dialog gives back on "Confirmar". */
-export interface PrecosInformados {
-  precoVarejo: number;
-  precoAtacado: number;
-}
-
 // Whatever failed, the clerk is told the survey did not load.
 const OPERACAO_LISTA: Operacao = { titulo: TITULO_ERRO, falhaGenerica: MSG_ERRO_CARREGAR_LISTA };
 const OPERACAO_PRECO: Operacao = OPERACOES.item;
 const OPERACAO_SALVAR: Operacao = { titulo: TITULO_COLETA, falhaGenerica: 'Erro ao salvar coleta' };
 const OPERACAO_PENDENTES: Operacao = { titulo: 'Sincronização', falhaGenerica: 'Erro ao contar coletas pendentes' };
 
-export interface CarregaColetaCotacaoControllerDeps<C extends ConcorrenteDaCotacao> {
-  service: CarregaColetaCotacaoService<C>;
+export interface CarregaColetaCotacaoControllerDeps {
+  service: CarregaColetaCotacaoService;
   /** The module's pending count, recomputed after a save and on leaving. */
-  pendentes: { getTotalPendente(): Promise<void> };
+  pendentes: Pick<ColetaCotacaoService, 'getTotalPendente'>;
   store: KeyValueStore;
   /** The price dialog of an item; undefined when it closed without storing. */
-  informaPrecos: (item: CarregaColetaCotacaoItensModel) => Promise<PrecosInformados | undefined>;
+  informaPrecos: (item: CarregaColetaCotacaoItensModel) => Promise<PrecosCotacao | undefined>;
   /** Closes the route whatever shows over it. */
   fecharTela: () => void;
   messages?: MessageMixin;
@@ -52,7 +49,7 @@ export interface CarregaColetaCotacaoControllerDeps<C extends ConcorrenteDaCotac
  * A price survey the back office prepared: a competitor, one of its surveys, its products'
  * prices, saved. No scanner: the items are the survey's products only.
  */
-export class CarregaColetaCotacaoController<C extends ConcorrenteDaCotacao = ConcorrenteDaCotacao> {
+export class CarregaColetaCotacaoController {
   readonly isLoading: Ref<boolean> = ref(false);
   readonly message = shallowRef<MessageModel | undefined>(undefined);
   readonly page = ref(PAGINA_CONCORRENTES);
@@ -63,9 +60,9 @@ export class CarregaColetaCotacaoController<C extends ConcorrenteDaCotacao = Con
   private salvando = false;
   private readonly ouvintes = effectScope(true);
 
-  constructor(private readonly deps: CarregaColetaCotacaoControllerDeps<C>) {}
+  constructor(private readonly deps: CarregaColetaCotacaoControllerDeps) {}
 
-  get service(): CarregaColetaCotacaoService<C> {
+  get service(): CarregaColetaCotacaoService {
     return this.deps.service;
   }
 
@@ -117,7 +114,7 @@ export class CarregaColetaCotacaoController<C extends ConcorrenteDaCotacao = Con
     return true;
   }
 
-  selectConcorrente(concorrente: C): void {
+  selectConcorrente(concorrente: ConcorrenteModel): void {
     if (!this.aceitaToque(PAGINA_CONCORRENTES)) return;
     this.deps.service.selectConcorrente(concorrente);
     this.irPara(PAGINA_LISTAS);
@@ -200,7 +197,7 @@ export class CarregaColetaCotacaoController<C extends ConcorrenteDaCotacao = Con
   async back(): Promise<void> {
     this.deps.fecharTela();
     this.deps.service.resetColeta();
-    this.deps.service.selectConcorrente(this.deps.service.nenhumConcorrente());
+    this.deps.service.selectConcorrente(new ConcorrenteModel());
     this.irPara(PAGINA_CONCORRENTES);
     try {
       await this.deps.pendentes.getTotalPendente();

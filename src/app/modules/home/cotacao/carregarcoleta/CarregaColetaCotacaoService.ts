@@ -5,26 +5,19 @@ import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
 import { idEmpresaLogada, idUsuarioLogado } from '@/app/core/session/sessionKeys';
 import { toLocalIso8601 } from '@/app/core/utils/DateTimeUtils';
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
+import { ConcorrenteModel } from '../model/ConcorrenteModel';
+import type { IConcorrenteRepository } from '../repository/IConcorrenteRepository';
 import type { ICarregaColetaCotacaoRepository } from './repository/ICarregaColetaCotacaoRepository';
 import { CarregaColetaCotacaoItensModel } from './repository/model/CarregaColetaCotacaoItensModel';
 import { CarregaColetaCotacaoModel } from './repository/model/CarregaColetaCotacaoModel';
 
-/** A competitor of the company as the survey screens show and choose it. */
-export interface ConcorrenteDaCotacao {
-  idConcorrente?: number;
-  descricao?: string;
-  cnpj?: string;
-}
-
-export interface CarregaColetaCotacaoServiceDeps<C extends ConcorrenteDaCotacao> {
+export interface CarregaColetaCotacaoServiceDeps {
   repository: ICarregaColetaCotacaoRepository;
-  concorrentes: { getConcorrentesList(idEmpresa: number): Promise<C[]> };
+  concorrentes: IConcorrenteRepository;
   produtoService: Pick<ProdutoService, 'findProdutosById'>;
   store: KeyValueStore;
   clock: Clock;
   transacoes: Transacoes;
-  /** The empty competitor: none chosen. */
-  nenhumConcorrente: () => C;
 }
 
 /** The surveys of the reference rows in the order given, one per survey and competitor, named by its first row. */
@@ -42,23 +35,17 @@ export function parseListaItensColetaGroupingByIdColeta(itens: readonly CarregaC
  * application's life; the screen empties its lists at each start. A survey's items live in
  * memory from its choice until the save.
  */
-export class CarregaColetaCotacaoService<C extends ConcorrenteDaCotacao = ConcorrenteDaCotacao> {
+export class CarregaColetaCotacaoService {
   /** Every survey of the company. */
   readonly listaColeta: Ref<CarregaColetaCotacaoModel[]> = shallowRef([]);
   /** The surveys of the chosen competitor. */
   readonly listaColetaFiltrada: Ref<CarregaColetaCotacaoModel[]> = shallowRef([]);
-  readonly concorrentes: Ref<C[]> = shallowRef([]);
+  readonly concorrentes: Ref<ConcorrenteModel[]> = shallowRef([]);
   readonly itensColeta: Ref<CarregaColetaCotacaoItensModel[]> = shallowRef([]);
   readonly listaColetaSelecionada: Ref<CarregaColetaCotacaoModel> = shallowRef(new CarregaColetaCotacaoModel());
-  readonly concorrenteSelecionado: Ref<C>;
+  readonly concorrenteSelecionado: Ref<ConcorrenteModel> = shallowRef(new ConcorrenteModel());
 
-  constructor(private readonly deps: CarregaColetaCotacaoServiceDeps<C>) {
-    this.concorrenteSelecionado = shallowRef(deps.nenhumConcorrente()) as Ref<C>;
-  }
-
-  nenhumConcorrente(): C {
-    return this.deps.nenhumConcorrente();
-  }
+  constructor(private readonly deps: CarregaColetaCotacaoServiceDeps) {}
 
   /** The company's competitors and surveys; nothing changes unless both are read whole. */
   async initialize(): Promise<void> {
@@ -69,7 +56,7 @@ export class CarregaColetaCotacaoService<C extends ConcorrenteDaCotacao = Concor
     this.listaColeta.value = listas;
   }
 
-  selectConcorrente(concorrente: C): void {
+  selectConcorrente(concorrente: ConcorrenteModel): void {
     this.concorrenteSelecionado.value = concorrente;
     this.listaColetaFiltrada.value = concorrente.idConcorrente === undefined ? [] : this.listaColeta.value.filter((lista) => lista.idConcorrente === concorrente.idConcorrente);
   }
@@ -125,7 +112,7 @@ export class CarregaColetaCotacaoService<C extends ConcorrenteDaCotacao = Concor
   resetLista(): void {
     this.resetColeta();
     this.concorrentes.value = [];
-    this.selectConcorrente(this.deps.nenhumConcorrente());
+    this.selectConcorrente(new ConcorrenteModel());
   }
 
   resetColeta(): void {
