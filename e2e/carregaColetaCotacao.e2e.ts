@@ -15,7 +15,12 @@ const concorrentes = (page: Page) => page.getByTestId('carregacotacao-concorrent
 const listas = (page: Page) => page.getByTestId('carregacotacao-lista');
 const itens = (page: Page) => page.getByTestId('carregacotacao-lista-itens').locator('[data-produto]');
 const badge = (page: Page) => page.getByTestId('float-badge');
-const voltar = (page: Page) => page.getByTestId('float-back').click();
+/** The back of the page showing, once the page turn has played out (both pages have a bar while they slide). */
+async function voltar(page: Page): Promise<void> {
+  const back = page.locator('[data-testid="float-back"]:visible');
+  await expect(back).toHaveCount(1);
+  await back.click();
+}
 const locais = (page: Page) =>
   sql(page, 'SELECT * FROM lista_coleta_cotacao_itens_local WHERE idUsuario = 100 AND idEmpresa = 1 ORDER BY idProduto, idSubproduto') as Promise<Array<Record<string, unknown>>>;
 const reais = (valor: number) => new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }).format(valor);

@@ -1,4 +1,4 @@
-import { type Ref, shallowRef, triggerRef } from 'vue';
+import { type Ref, shallowRef } from 'vue';
 import type { Transacoes } from '@/app/core/database/transacoes';
 import type { Clock } from '@/app/core/platform/Clock';
 import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
@@ -98,8 +98,10 @@ export class CarregaColetaCotacaoService {
     if (!item) return;
     const alterado = new CarregaColetaCotacaoItensModel({ ...item, precoVarejo, precoAtacado });
     await this.deps.repository.updateItemColeta(alterado);
-    Object.assign(item, { precoVarejo, precoAtacado });
-    triggerRef(this.itensColeta);
+    // A new item in its place: what shows it redraws.
+    const itens = [...this.itensColeta.value];
+    itens[index] = alterado;
+    this.itensColeta.value = itens;
   }
 
   /** The survey's items, all or none. */
