@@ -77,6 +77,7 @@ test.describe('price surveys of the back office', () => {
     await openModule(page, CARREGA);
     await expect(concorrentes(page)).toHaveCount(3, { timeout: 30_000 });
     await expect(cabecalho(page)).toHaveText('Cotação não selecionada');
+    await emRepouso(page);
     await verificaLegibilidade(page, 'carregacotacao-concorrentes');
 
     // A competitor without a survey: an empty page 1.
@@ -89,6 +90,7 @@ test.describe('price surveys of the back office', () => {
     await concorrentes(page).filter({ hasText: comDuas.descricao }).click();
     await expect(listas(page)).toHaveCount(2);
     for (const id of cotacoesDe(comDuas)) await expect(listas(page).filter({ hasText: `Código - ${id}` })).toContainText(referencias.find((r) => r.idCotacao === id)!.nomeColeta);
+    await emRepouso(page);
     await verificaLegibilidade(page, 'carregacotacao-listas');
 
     // Page 2: the survey's items with its own prices; the header names it.
@@ -97,6 +99,7 @@ test.describe('price surveys of the back office', () => {
     const primeiro = daCotacao[0]!;
     await expect(itens(page).first().getByTestId('carregacotacao-item-varejo')).toHaveText(reais(primeiro.precoVarejo));
     await expect(cabecalho(page)).toHaveText(primeiro.nomeColeta);
+    await emRepouso(page);
     await verificaLegibilidade(page, 'carregacotacao-itens');
 
     // The price dialog, looked at once it has opened; typed digits read as centavos; the subtitle follows at once.
@@ -158,6 +161,7 @@ test.describe('price surveys of the back office', () => {
     await openModule(page, CARREGA);
     await expect(page.getByTestId('carregacotacao-sem-pendencias')).toContainText('Nenhuma cotação pendente');
     await expect(concorrentes(page)).toHaveCount(0);
+    await emRepouso(page);
     await verificaLegibilidade(page, 'carregacotacao-sem-pendencias');
   });
 });

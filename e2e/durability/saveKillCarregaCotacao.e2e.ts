@@ -6,11 +6,13 @@ import { Figures, killPlan, ownStandInAndBrowser, PageErrors, reachHome, spreadP
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
 const salvas = async (page: Page) =>
   (await sql(page, 'SELECT dtAlteracao, precoVarejo FROM lista_coleta_cotacao_itens_local WHERE idUsuario = 100 AND idEmpresa = 1')) as Array<{ dtAlteracao: string; precoVarejo: number }>;
-/** The module page's badge: its count, 0 while it is hidden. */
-async function contagem(page: Page): Promise<number> {
+/** The module page's badge once it shows `esperado` (0: hidden), or what it shows after 10 s. */
+async function contagem(page: Page, esperado: number): Promise<number> {
   await openModule(page, COTACAO);
   const badge = page.getByTestId('float-badge');
-  return (await badge.isVisible()) ? Number(await badge.innerText()) : 0;
+  const agora = async () => ((await badge.isVisible()) ? Number(await badge.innerText()) : 0);
+  await expect.poll(agora, { timeout: 10_000 }).toBe(esperado).catch(() => undefined);
+  return agora();
 }
 
 /** The demo company's first survey of a competitor with two, opened with its items showing; answers how many. */
@@ -44,21 +46,24 @@ test.describe('kill during the save of a price survey', () => {
     let page = await startLoggedIn(browser, errors, standIn);
 
     const total = await abreCotacao(page);
+    // The kill points spread over the time from the tap to the rows being in the table.
     const started = Date.now();
     await page.getByTestId('float-save').click();
-    await expect(snackbar(page).filter({ hasText: 'Coleta realizada com sucesso' })).toBeVisible();
+    await expect.poll(async () => (await salvas(page)).length, { intervals: [5] }).toBe(total);
     const saveMs = Date.now() - started;
     figures.set('saveMs', saveMs);
-    expect(await salvas(page)).toHaveLength(total);
-    expect(await contagem(page)).toBe(1);
+    await expect(snackbar(page).filter({ hasText: 'Coleta realizada com sucesso' })).toBeVisible();
+    expect(await contagem(page, 1)).toBe(1);
 
     const failures: string[] = [];
     for (const [i, fraction] of spreadPoints(points, random).entries()) {
       await exec(page, 'DELETE FROM lista_coleta_cotacao_itens_local');
       await abreCotacao(page);
-      await page.getByTestId('float-save').click();
-      await new Promise((resolve) => setTimeout(resolve, Math.round(fraction * saveMs * 1.5)));
+      // Timed from the start of the tap, as the whole save was.
+      const tap = page.getByTestId('float-save').click().catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, Math.round(fraction * saveMs * 1.2)));
       await browser.kill();
+      await tap;
       figures.add('killPoints');
 
       page = await startBrowser(browser, errors);
@@ -68,7 +73,7 @@ test.describe('kill during the save of a price survey', () => {
       const outcome = linhas.length === total && stamps === 1 ? 'saved' : linhas.length === 0 ? 'notSaved' : 'half';
       figures.add(`outcome_${outcome}`);
       if (outcome === 'half') failures.push(`kill ${i}: ${linhas.length} of ${total} rows, ${stamps} stamps`);
-      const badge = await contagem(page);
+      const badge = await contagem(page, linhas.length > 0 ? 1 : 0);
       if (badge !== (linhas.length > 0 ? 1 : 0)) failures.push(`kill ${i}: the badge shows ${badge} for ${linhas.length} rows`);
     }
     figures.set('unhandledErrors', errors.errors.length);
