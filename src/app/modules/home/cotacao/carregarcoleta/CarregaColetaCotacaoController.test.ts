@@ -13,6 +13,8 @@ import { ProdutoRepositoryImpl } from '@/app/modules/home/widgets/produto/reposi
 import { FakePrecoRepository, FakeSettings } from '@/app/modules/home/widgets/produto/testing/fakes';
 import { produtoRow } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
 import { CarregaColetaCotacaoController, MSG_COLETA_REALIZADA, MSG_ERRO_CARREGAR_LISTA, PAGINA_CONCORRENTES, PAGINA_ITENS, PAGINA_LISTAS } from './CarregaColetaCotacaoController';
+import { ColetaCotacaoService } from '../ColetaCotacaoService';
+import { NovaColetaCotacaoItemRepositoryImpl } from '../novacoleta/repository/NovaColetaCotacaoItemRepositoryImpl';
 import { IConcorrenteRepositoryImpl } from '../repository/IConcorrenteRepositoryImpl';
 import type { PrecosCotacao } from '../widgets/precosCotacao';
 import { CarregaColetaCotacaoService, parseListaItensColetaGroupingByIdColeta } from './CarregaColetaCotacaoService';
@@ -72,13 +74,23 @@ async function tela(opcoes: { sqflite?: SqFliteService; referencias?: readonly R
   const store = new MemoryKeyValueStore({ [ID_USUARIO_LOGADO_KEY]: opcoes.idUsuario ?? USUARIO, [ID_EMPRESA_LOGADA_KEY]: EMPRESA });
   const clock = new FakeClock(ABERTURA);
   const produtoService = new ProdutoService({ store, produtoRepository: new ProdutoRepositoryImpl(sqflite), precoRepository: new FakePrecoRepository(), settings: new FakeSettings(), dialogs: new FakeDialogPort() });
-  const repository = new CarregaColetaCotacaoRepositoryImpl(sqflite, { timeoutMs: 0, postForEntity: async () => ({ status: 200, body: '' }) } as never);
+  const posts: Array<Array<Record<string, unknown>>> = [];
+  const rest = { timeoutMs: 0, postForEntity: async (_path: string, body: unknown) => (posts.push(JSON.parse(String(body)) as Array<Record<string, unknown>>), { status: 200, headers: {}, bodyText: '', body: '' }) };
+  const repository = new CarregaColetaCotacaoRepositoryImpl(sqflite, rest);
+  // The module page's count and send-all; the survey table's fetch after it is not what is looked at here.
+  const pendentes = new ColetaCotacaoService({
+    novaColeta: new NovaColetaCotacaoItemRepositoryImpl(sqflite, rest),
+    carregaColeta: repository,
+    localSync: { deleteTable: async () => undefined, syncLocalData: async () => undefined, getTableByName: () => undefined } as never,
+    store,
+    transacoes: transacoesDe(sqflite),
+  });
   const service = new CarregaColetaCotacaoService({ repository, concorrentes: new IConcorrenteRepositoryImpl(sqflite), produtoService, store, clock, transacoes: transacoesDe(sqflite) });
   const precos: Array<PrecosCotacao | undefined> = [];
   const eventos: string[] = [];
   const controller = new CarregaColetaCotacaoController({
     service,
-    pendentes: { getTotalPendente: async () => void eventos.push('pendentes') },
+    pendentes: { getTotalPendente: async () => void (eventos.push('pendentes'), await pendentes.getTotalPendente()) },
     store,
     informaPrecos: async () => precos.shift(),
     fecharTela: () => void eventos.push('fechou'),
@@ -93,7 +105,7 @@ async function tela(opcoes: { sqflite?: SqFliteService; referencias?: readonly R
   };
   const locais = async (where = 'idUsuario = ?', args: number[] = [USUARIO]) =>
     (await sqflite.db.query('lista_coleta_cotacao_itens_local', { where, whereArgs: args, orderBy: 'idConcorrente, idCotacao, idProduto' })).map((row) => ({ ...row }));
-  return { sqflite, store, clock, service, controller, precos, eventos, abre, concorrente, lista, locais };
+  return { sqflite, store, clock, service, controller, precos, eventos, abre, concorrente, lista, locais, pendentes, posts };
 }
 
 const resumo = (listas: readonly CarregaColetaCotacaoModel[]) => listas.map((l) => `${l.idCotacao}/${l.idConcorrente} ${l.nomeColeta}`);
@@ -187,6 +199,31 @@ describe('a survey opened, priced and saved', () => {
     await abre(11, 1);
     await controller.salvar();
     expect((await locais('1 = 1', [])).map((r) => `${r['idUsuario']}/${r['idConcorrente']}/${r['idProduto']}`).sort()).toEqual(['7/11/1', '7/11/3', '7/12/1', '7/12/2', '8/11/1', '8/11/3']);
+  });
+
+  it('each save counts once per survey name on the module page; rows of another user are neither counted, sent nor deleted', async () => {
+    const sqflite = await banco();
+    const outro = await tela({ sqflite, idUsuario: 8 });
+    await outro.abre(11, 2);
+    await outro.controller.salvar();
+    const { controller, abre, pendentes, posts, locais } = await tela({ sqflite });
+    const passos: Array<[number, number, number]> = [
+      [11, 1, 1],
+      [11, 1, 1],
+      [12, 1, 1],
+      [11, 2, 2],
+    ];
+    for (const [idConcorrente, idCotacao, esperado] of passos) {
+      await controller.onInit();
+      await abre(idConcorrente, idCotacao);
+      await controller.salvar();
+      expect(pendentes.totalPendente.value, `${idCotacao}/${idConcorrente}`).toBe(esperado);
+    }
+    await pendentes.sincronizar();
+    const enviadas = posts.at(-1)!;
+    expect(enviadas.map((r) => `${r['idUsuario']}/${r['idCotacao']}/${r['idConcorrente']}/${r['idProduto']}`).sort()).toEqual(['7/1/11/1', '7/1/11/3', '7/1/12/1', '7/1/12/2', '7/2/11/4']);
+    expect(Object.keys(enviadas[0]!)).toEqual(['idCotacao', 'idUsuario', 'idEmpresa', 'idConcorrente', 'idProduto', 'idSubproduto', 'precoVarejo', 'precoAtacado', 'nomeColeta', 'dtAlteracao', 'cnpj']);
+    expect([await locais(), (await locais('idUsuario = ?', [8])).length, pendentes.totalPendente.value]).toEqual([[], 1, 0]);
   });
 
   it('a save that fails in the middle stores nothing and keeps the survey open', async () => {
