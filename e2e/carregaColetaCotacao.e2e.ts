@@ -9,6 +9,7 @@ import { Profile } from './support/profile';
 type Referencia = { idCotacao: number; idConcorrente: number; idProduto: number; idSubproduto: number; precoVarejo: number; precoAtacado: number; nomeColeta: string; cnpj: string };
 type Concorrente = { idConcorrente: number; descricao: string };
 
+const NOME_LONGO = 'HIPERMERCADO BOA COMPRA DA ZONA NORTE EXPRESSO FILIAL CENTRO PESQUISA DE PRECOS SEMANAL DE PERECIVEIS E MERCEARIA';
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
 const cabecalho = (page: Page) => page.getByTestId('carregacotacao-lista-escolhida');
 const concorrentes = (page: Page) => page.getByTestId('carregacotacao-concorrente');
@@ -65,12 +66,19 @@ test.describe('price surveys of the back office', () => {
     context = await profile.launch();
     const page = await context.newPage();
     await login(page, standIn.port);
+    // Long names on the rows the screenshots look at: the competitor without a survey, the survey not opened.
+    await exec(page, "UPDATE concorrente SET descricao = ? WHERE idEmpresa = 1 AND idConcorrente = (SELECT MAX(idConcorrente) FROM concorrente WHERE idEmpresa = 1)", [NOME_LONGO]);
+    await exec(
+      page,
+      'UPDATE lista_coleta_cotacao_itens SET nomeColeta = ? WHERE idEmpresa = 1 AND idCotacao = (SELECT MAX(idCotacao) FROM lista_coleta_cotacao_itens WHERE idEmpresa = 1 AND idConcorrente = (SELECT MIN(idConcorrente) FROM concorrente WHERE idEmpresa = 1))',
+      [NOME_LONGO],
+    );
     const doEmpresa = (await sql(page, 'SELECT idConcorrente, descricao FROM concorrente WHERE idEmpresa = 1')) as Concorrente[];
     const referencias = (await sql(page, 'SELECT * FROM lista_coleta_cotacao_itens WHERE idEmpresa = 1 ORDER BY idProduto')) as Referencia[];
     const cotacoesDe = (c: Concorrente) => [...new Set(referencias.filter((r) => r.idConcorrente === c.idConcorrente).map((r) => r.idCotacao))];
     const [comDuas, comUma, semCotacao] = doEmpresa as [Concorrente, Concorrente, Concorrente];
     expect([cotacoesDe(comDuas).length, cotacoesDe(comUma).length, cotacoesDe(semCotacao).length]).toEqual([2, 1, 0]);
-    const idCotacao = cotacoesDe(comDuas)[0]!;
+    const idCotacao = Math.min(...cotacoesDe(comDuas));
     const daCotacao = referencias.filter((r) => r.idCotacao === idCotacao && r.idConcorrente === comDuas.idConcorrente).sort((a, b) => a.idProduto - b.idProduto || a.idSubproduto - b.idSubproduto);
 
     // Page 0: every competitor of the company, the one without a survey too.
