@@ -275,6 +275,17 @@ describe('pages, taps and failed loads', () => {
     expect(controller.page.value).toBe(PAGINA_LISTAS);
   });
 
+  it('the system back goes back a page, and from the competitors closes the screen', async () => {
+    const { controller, eventos, abre } = await tela();
+    await abre(11, 1);
+    const paginas: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await controller.voltar();
+      paginas.push(controller.page.value);
+    }
+    expect([paginas, eventos, controller.itensColeta.value, controller.listaColetaSelecionada.idCotacao]).toEqual([[PAGINA_LISTAS, PAGINA_CONCORRENTES, PAGINA_CONCORRENTES], ['fechou', 'pendentes'], [], undefined]);
+  });
+
   it('a product missing on the device: no item, the survey page, the message, and the survey open to another tap', async () => {
     const { sqflite, controller, abre, lista } = await tela();
     await abre(11, 2);
