@@ -2,7 +2,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { exec, sql } from './support/app';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
 import { login } from './support/login';
-import { CARREGA_COLETA_COTACAO as CARREGA, COTACAO, emRepouso, openModule } from './support/modules';
+import { CARREGA_COLETA_COTACAO as CARREGA, COTACAO, emRepouso, openModule, recarregaNoModulo } from './support/modules';
 import { OwnStandIn } from './support/ownStandIn';
 import { Profile } from './support/profile';
 
@@ -150,6 +150,11 @@ test.describe('price surveys of the back office', () => {
     const aberta = new Date(stamps[0]!).getTime();
     expect(aberta).toBeGreaterThanOrEqual(antes.getTime() - 1_000);
     expect(aberta).toBeLessThanOrEqual(depois.getTime());
+
+    // A reload keeps the saved survey and its count.
+    await recarregaNoModulo(page, COTACAO);
+    await expect(badge(page)).toHaveText('1');
+    expect(await locais(page)).toEqual(salvas);
 
     // The send-all posts the eleven-key rows; the local rows go; the badge hides.
     await page.getByTestId('float-save').click();
