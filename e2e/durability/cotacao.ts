@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { exec, sql } from '../support/app';
 import { COTACAO, NOVA_COLETA_COTACAO, openModule, scanCode, tapThrough } from '../support/modules';
+import { closeMessages } from './badAnswers';
 import type { CountFlow } from './countFlows';
 import { plainCodes, type ShownItem } from './scanning';
 
@@ -19,9 +20,12 @@ export async function openNovaCotacao(page: Page): Promise<void> {
   await openModule(page, NOVA_COLETA_COTACAO);
   await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
   const itens = page.getByTestId('cotacao-itens');
-  await expect(itens.or(page.getByTestId('cotacao-concorrentes'))).toBeVisible({ timeout: 30_000 });
-  await page.waitForTimeout(300);
-  if (!(await itens.isVisible())) await page.getByTestId('cotacao-concorrente').first().click();
+  const paginas = page.getByTestId('cotacao-paginas');
+  await expect(itens.or(page.getByTestId('cotacao-concorrentes')).first()).toBeVisible({ timeout: 30_000 });
+  // A page turn under way (a save goes back to the competitors) is over first.
+  await page.waitForTimeout(600);
+  if ((await paginas.getAttribute('data-page')) !== '1') await page.getByTestId('cotacao-concorrente').first().click();
+  await expect(paginas).toHaveAttribute('data-page', '1');
   await expect(itens).toBeVisible();
   await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
 }
@@ -72,6 +76,7 @@ export async function openCotacao(page: Page): Promise<void> {
   if (!(await modulo.isVisible())) await openModule(page, COTACAO);
   await expect(modulo).toBeVisible();
   await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
+  await closeMessages(page);
 }
 
 /** The module page's send-all; answers once it has started. */
