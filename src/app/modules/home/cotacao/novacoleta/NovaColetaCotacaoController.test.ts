@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import type { Batch, DatabaseExecutor } from '@/app/core/platform/Database';
 import { transacoesDe } from '@/app/core/database/transacoes';
 import { MessageType } from '@/app/core/mixins/MessageModel';
 import { FakeClock } from '@/app/core/platform/memory/FakeClock';
@@ -150,6 +151,33 @@ describe('prices', () => {
     await t.controller.mostraPrecos(0);
     const gravados = (await t.linhas()).map((l) => [l['idProduto'], l['precoVarejo'], l['precoAtacado']]);
     expect([t.itens(), gravados, t.perguntas]).toEqual([esperados, esperados, perguntas]);
+  });
+});
+
+describe('a change the database refuses', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, () => void, RespostaPrecos, boolean[]]>([
+    [
+      'a price',
+      () => vi.spyOn(NovaColetaCotacaoItemRepositoryImpl.prototype, 'updateItemColeta').mockImplementation((_item, lote: Batch) => lote.rawUpdate('UPDATE tabela_que_nao_existe SET disco = 1')),
+      { precos: { precoVarejo: 9, precoAtacado: 9 } },
+      [],
+    ],
+    [
+      'a delete',
+      () => vi.spyOn(NovaColetaCotacaoItemRepositoryImpl.prototype, 'deleteItemColeta').mockImplementation((_item, db: DatabaseExecutor) => db.execute('DELETE FROM tabela_que_nao_existe')),
+      { excluir: true },
+      [true],
+    ],
+  ])('%s is shown only once stored: the screen keeps what the table holds, and says so', async (_caso, falha, resposta, confirmacoes) => {
+    const t = await coleta({ precos: [resposta], confirmacoes });
+    await t.escolhe(11);
+    await t.le(ARROZ);
+    falha();
+    await t.controller.mostraPrecos(0);
+    const gravados = (await t.linhas()).map((l) => [l['idProduto'], l['precoVarejo'], l['precoAtacado']]);
+    expect([t.itens(), gravados, t.mensagem()?.[2]]).toEqual([[[1, 0, 0]], [[1, 0, 0]], MessageType.error]);
   });
 });
 
