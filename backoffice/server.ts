@@ -95,7 +95,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerProdutoPrecoRoutes(app, state);
   registerListaColetaRoutes(app, options.seed);
   registerEditaColetaRoutes(app, options.seed);
-  registerEditaColetaTelevendasRoutes(app, options.seed);
+  registerEditaColetaTelevendasRoutes(app);
   registerListaColetaBalancoRoutes(app);
   registerListaColetaAvariaRoutes(app);
   registerListaColetaTelevendasRoutes(app);

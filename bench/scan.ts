@@ -2,17 +2,19 @@
 // Each scenario types 200 codes into a count's scanner field as a wedge scanner types them (the code,
 // Enter, the next code INTERVAL_MS later, never waiting for the screen), with the quantity dialog
 // off, on a count that already holds PRE_ITENS items of other products. It prints the time from
-// Enter to the tile showing the read's quantity and to the mark of the batch that stored the read
-// (p50, p95, max), the share of reads shown before they were stored, and the batches per read; every
-// read must be counted once, on screen and in the tables. For the count on a server list it also
-// times the opening of a stored count of 2,000 items (median of three).
+// Enter to the screen showing the read (its tile's quantity, or where each read makes an item of
+// its own, that item's tile) and to the mark of the batch that stored the read (p50, p95, max), the
+// share of reads shown before they were stored, and the batches per read; every read must be
+// counted once, on screen and in the tables (each count's rule says how: see `Esperado`). For the
+// count on a server list it also times the opening of a stored count of 2,000 items (median of three).
 // Exit code 1 when a read is lost, counted twice or shown before it was stored.
 // Run with: npm run bench:scan
 //   SIZE=small            the small catalogue, for a quick look (default: large)
-//   COUNT=nova|carrega|televendas|carregatele|abastecimento|precarga|listapresentes  only the new count,
-//                         the count on a server list, the new telesales list, the telesales list on a
-//                         server list, the new restocking request, the loading check or the new gift
-//                         list (default: all seven)
+//   COUNT=nova|carrega|televendas|carregatele|abastecimento|precarga|listapresentes|associacao|editacoleta
+//                         only the new count, the count on a server list, the new telesales list, the
+//                         telesales list on a server list, the new restocking request, the loading
+//                         check, the new gift list, the association of products with addresses or the
+//                         edit of a sent telesales collection (default: all nine)
 //   INTERVAL_MS=400       ms from one read to the next; 400 gives a read that waits behind no other
 //                         (default: 30, then 400); from 100 ms on, each code is typed key by key
 //                         (2 ms apart) and starts at a random point of its 60 Hz frame (see
@@ -22,12 +24,13 @@
 //                         scenario's profile and trace (for DevTools) to /tmp and prints where the time went
 import { writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { preview } from 'vite';
 import { CONFERENCIA_CARREGAMENTO } from '../e2e/support/carregamento';
-import { CARREGA_COLETA_BALANCO, CARREGA_COLETA_TELEVENDAS, type MenuModule, NOVA_COLETA_ABASTECIMENTO, NOVA_COLETA_BALANCO, NOVA_COLETA_LISTA_PRESENTES, NOVA_COLETA_TELEVENDAS, openModule, scanCode } from '../e2e/support/modules';
+import { ASSOCIACAO_PRODUTO, CARREGA_COLETA_BALANCO, CARREGA_COLETA_TELEVENDAS, EDITAR_COLETA_TELEVENDAS, type MenuModule, NOVA_COLETA_ABASTECIMENTO, NOVA_COLETA_BALANCO, NOVA_COLETA_LISTA_PRESENTES, NOVA_COLETA_TELEVENDAS, openModule, scanCode } from '../e2e/support/modules';
 import { Profile } from '../e2e/support/profile';
 import { exec, guardaNovaContagem, type Hooks, login, primeiroLocal, query, recarrega } from './benchApp';
+import { idLocalEstoquePadrao } from '../backoffice/data/cadastros';
 import { DEMO_USER } from '../backoffice/data/demoUser';
 import { generateDemoData, isDemoSizeName } from '../backoffice/data/generate';
 import { buildServer, HOST } from '../backoffice/server';
@@ -52,7 +55,7 @@ function valoresDe(nome: string, padrao: readonly number[]): readonly number[] {
 const sizeName = process.env.SIZE ?? 'large';
 if (!isDemoSizeName(sizeName)) throw new Error(`SIZE desconhecido: ${sizeName}`);
 const countName = process.env.COUNT;
-const NOMES_CONTAGEM = ['nova', 'carrega', 'televendas', 'carregatele', 'abastecimento', 'precarga', 'listapresentes'];
+const NOMES_CONTAGEM = ['nova', 'carrega', 'televendas', 'carregatele', 'abastecimento', 'precarga', 'listapresentes', 'associacao', 'editacoleta'];
 if (countName !== undefined && !NOMES_CONTAGEM.includes(countName)) throw new Error(`COUNT desconhecido: ${countName} (${NOMES_CONTAGEM.join(', ')})`);
 const dist = process.env.QUORVANE_E2E_DIST ?? 'dist-e2e';
 const appPort = Number(process.env.QUORVANE_BENCH_APP_PORT ?? 0);
@@ -97,16 +100,50 @@ async function sai(page: Page, module: MenuModule): Promise<void> {
   if (await landing.isVisible()) throw new Error(`${module.page} não fechou`);
 }
 
-/** What a count is for the bench: its screen, its tables, and how it is emptied and filled before the reads. */
-interface Contagem {
+/** A tile as the page records it: the product its title names, and the text that shows a read on it. */
+type TileVisto = { titulo: string; qtd: string };
+
+/**
+ * What a run of reads must leave, and how each read is seen: a count's rule gives it for the reads
+ * in the order scanned. The screen and the tables must say the same once the reads settle.
+ */
+interface Esperado {
+  /** What the totals box must say of the items, and its units where they are a figure to check. */
+  readonly itensTexto: string;
+  readonly unidades?: number;
+  /** What a read's time to the screen runs to: its tile's "quantidade", or its own "item". */
+  readonly mostra: string;
+  /** The faults of the tiles drawn (the list draws only those near the screen); none when right. */
+  tiles(tiles: readonly TileVisto[]): string[];
+  /** Read `i` (from 0) shows in this change of a tile. */
+  noTile(i: number, mudanca: TileVisto): boolean;
+  /** Read `i` shows in this text of the totals box; absent where the box does not count the reads. */
+  readonly noTotal?: (i: number, texto: string) => boolean;
+  /** The faults of the tables, a read stored twice or not at all included; none when right. */
+  tabelas(page: Page): Promise<string[]>;
+}
+
+/** What a count is for the bench: its screen, and how it is emptied and filled before the reads. */
+interface ContagemBase {
   readonly nome: string;
   readonly modulo: MenuModule;
   readonly tile: string;
+  /** The tile's text that shows a read: its quantity, or the item's address. */
   readonly qtd: string;
   /** The totals box: the one place every read shows, whether or not its tile is drawn. */
   readonly totais: string;
+  /** Empties the count, gives it `antes` (and, on a server list, `lidos`), and opens it ready to scan. */
+  prepara(page: Page, lidos: readonly Produto[], antes: readonly Produto[]): Promise<void>;
+  /** What its totals box says of `n` items (default: "Itens: n", nothing for none). */
+  readonly textoItens?: (n: number) => string;
+}
+
+/** A count of one tile per product, whose quantity each read makes grow by one. */
+interface ContagemPorProduto extends ContagemBase {
   /** The quantity of each item the count holds before the reads. */
   readonly qtdAntes: number;
+  /** The products read that the count holds before the reads too, at `qtdAntes` each (a loaded collection's). */
+  readonly listados?: (lidos: readonly Produto[]) => readonly Produto[];
   /** A tile's quantity as text; "Qtd: 1,000" when absent. */
   readonly qtdTexto?: (n: number) => string;
   /**
@@ -114,14 +151,70 @@ interface Contagem {
    * says the units sold): a read whose row is not drawn then shows nowhere, and only its store is timed.
    */
   readonly unidadesNaTela?: (itens: number) => number;
-  /** Empties the count, gives it `antes` (and, on a server list, `lidos`), and opens it ready to scan. */
-  prepara(page: Page, lidos: readonly Produto[], antes: readonly Produto[]): Promise<void>;
   /** Its items in the tables, each with the sum of its lines, and the lines of no item. */
   tabelas(page: Page): Promise<{ itens: ItemGravado[]; orfas: Orfas }>;
   /** Its items have no lines: there is no sum of lines to check. */
   readonly semLinhas?: true;
-  /** What its totals box says of `n` items (default: "Itens: n", nothing for none). */
-  readonly textoItens?: (n: number) => string;
+  readonly espera?: undefined;
+}
+
+/**
+ * A count whose reads each make an item of their own: its rule says what they leave. Its tiles are
+ * told apart by product and text, and its totals count the reads in items.
+ */
+interface ContagemPorLeitura extends ContagemBase {
+  espera(seq: readonly Produto[], antes: readonly Produto[]): Esperado;
+}
+
+type Contagem = ContagemPorProduto | ContagemPorLeitura;
+
+const porLeitura = (contagem: Contagem): contagem is ContagemPorLeitura => contagem.espera !== undefined;
+
+/** The rule of a count of one tile per product: each read adds one to its product's quantity. */
+function porProduto(contagem: ContagemPorProduto, seq: readonly Produto[], antes: readonly Produto[], lidos: readonly Produto[]): Esperado {
+  const inicial = new Map<number, number>([...antes, ...(contagem.listados?.(lidos) ?? [])].map((p) => [p.idSubproduto, contagem.qtdAntes]));
+  const esperado = new Map(inicial);
+  for (const p of seq) esperado.set(p.idSubproduto, (esperado.get(p.idSubproduto) ?? 0) + 1);
+  const base = contagem.qtdAntes * inicial.size;
+  // The quantity each read leaves on its product's tile.
+  const lidas = new Map<number, number>();
+  const deixa = seq.map((p) => {
+    const k = (lidas.get(p.idSubproduto) ?? 0) + 1;
+    lidas.set(p.idSubproduto, k);
+    return (inicial.get(p.idSubproduto) ?? 0) + k;
+  });
+  const texto = contagem.qtdTexto ?? qtdTexto;
+  return {
+    itensTexto: contagem.textoItens ? contagem.textoItens(esperado.size) : `Ite${esperado.size === 1 ? 'm' : 'ns'}: ${esperado.size}`,
+    unidades: contagem.unidadesNaTela?.(esperado.size) ?? SCANS + base,
+    mostra: 'quantidade',
+    tiles(tiles) {
+      const porProduto = new Map<string, string[]>();
+      for (const t of tiles) porProduto.set(t.titulo, [...(porProduto.get(t.titulo) ?? []), t.qtd]);
+      const erros: string[] = [];
+      for (const [id, qtds] of porProduto) {
+        const n = /^\d+$/.test(id) ? esperado.get(numParse(id)) : undefined;
+        if (n === undefined || qtds.join() !== texto(n)) erros.push(`  ${id}: esperado ${n ?? 'nenhum'}, na tela ${JSON.stringify(qtds)}`);
+      }
+      return erros;
+    },
+    noTile: (i, m) => m.titulo === String(seq[i]!.idSubproduto) && qtdDe(m.qtd) >= deixa[i]!,
+    noTotal: contagem.unidadesNaTela ? undefined : (i, t) => totalDe(t) >= base + i + 1,
+    async tabelas(page) {
+      const erros: string[] = [];
+      const { itens, orfas } = await contagem.tabelas(page);
+      const somaTabela = itens.reduce((s, i) => s + i.quantidade, 0);
+      if (itens.length !== esperado.size || somaTabela !== SCANS + base) erros.push(`tabela: ${itens.length} itens (esperados ${esperado.size}), ${somaTabela} unidades (esperadas ${SCANS + base})`);
+      for (const [id, n] of esperado) {
+        const doProduto = itens.filter((i) => i.idSubproduto === id);
+        if (doProduto.length !== 1 || doProduto[0]!.quantidade !== n) erros.push(`  tabela ${id}: esperado ${n}, gravado ${JSON.stringify(doProduto.map((i) => i.quantidade))}`);
+      }
+      const desencontradas = contagem.semLinhas ? [] : itens.filter((i) => (i.linhas ?? 0) !== i.quantidade);
+      if (orfas.n > 0) erros.push(`tabela: ${orfas.n} linha(s) sem item (${orfas.soma ?? 0} unidades)`);
+      if (desencontradas.length > 0) erros.push(`tabela: ${desencontradas.length} item(ns) cujas linhas não somam a quantidade`);
+      return erros;
+    },
+  };
 }
 
 let idLocal: number | undefined;
@@ -139,7 +232,7 @@ async function mostraItens(page: Page, contagem: Contagem, n: number): Promise<v
 // Between scenarios the rows are deleted and the app reloaded, not cleared through the screen: a
 // clear through the screen would time the clear too, and on a server list hand the list back.
 // The bench's profile is its own, so every row of the count's tables is the bench's.
-const NOVA: Contagem = {
+const NOVA: ContagemPorProduto = {
   nome: 'nova coleta',
   modulo: NOVA_COLETA_BALANCO,
   tile: 'balanco-item',
@@ -183,8 +276,8 @@ const NOVA: Contagem = {
  * A collection of items without lines started on the device: its rows in `tabela` (a fixed name of
  * this file), its test ids under `prefixo`, its prices asked once each read shows.
  */
-function contagemSemLinhas(nome: string, modulo: MenuModule, prefixo: string, tabela: string, textoItens?: (n: number) => string): Contagem {
-  const contagem: Contagem = {
+function contagemSemLinhas(nome: string, modulo: MenuModule, prefixo: string, tabela: string, textoItens?: (n: number) => string): ContagemPorProduto {
+  const contagem: ContagemPorProduto = {
     nome,
     modulo,
     tile: `${prefixo}-item`,
@@ -274,7 +367,7 @@ const LISTA_TELEVENDAS: TipoDaLista = {
 };
 
 /** The telesales list on a server list: items without lines, the list's products stored at 0 when it is chosen. */
-const CARREGA_TELEVENDAS: Contagem = {
+const CARREGA_TELEVENDAS: ContagemPorProduto = {
   nome: 'televendas sobre lista',
   modulo: CARREGA_COLETA_TELEVENDAS,
   tile: 'carregatele-item',
@@ -294,7 +387,7 @@ const CARREGA_TELEVENDAS: Contagem = {
   },
 };
 
-const CARREGA: Contagem = {
+const CARREGA: ContagemPorProduto = {
   nome: 'coleta sobre lista',
   modulo: CARREGA_COLETA_BALANCO,
   tile: 'carrega-item',
@@ -328,7 +421,7 @@ let proximaPreCarga = 990_001;
 const VENDIDA = 1_000;
 
 /** The loading check: a pre-load of one line a product, loaded on the device; a row's count is the sum of its lines. */
-const PRECARGA: Contagem = {
+const PRECARGA: ContagemPorProduto = {
   nome: 'conferência de carregamento',
   modulo: CONFERENCIA_CARREGAMENTO,
   tile: 'carregamento-item',
@@ -365,6 +458,144 @@ const PRECARGA: Contagem = {
       'SELECT COUNT(*) AS n, SUM(qtdContada) AS soma FROM pre_carga_itens l WHERE NOT EXISTS (SELECT 1 FROM produto p WHERE p.idProduto = l.idProduto AND p.idSubproduto = l.idSubproduto)',
     );
     return { itens: itens.map((i) => ({ ...i, linhas: i.linhas ?? 0 })), orfas: orfas! };
+  },
+};
+
+// The bench's sent collections take numbers no seed collection has.
+let proximaEdicao = 950_001;
+
+/**
+ * The edit of a sent telesales collection: a collection of the demo user, sent today and open to new
+ * products, listing every other product read and the items before the reads (one unit each), loaded
+ * through the screen; the reads count up its products and add the others, one unit a read.
+ */
+const EDICAO: ContagemPorProduto = {
+  nome: 'edição de coleta de televendas',
+  modulo: EDITAR_COLETA_TELEVENDAS,
+  tile: 'editacoleta-item',
+  qtd: 'editacoleta-item-qtd',
+  totais: 'editacoleta-totais',
+  qtdAntes: 1,
+  semLinhas: true,
+  listados: (lidos) => lidos.filter((_, j) => j % 2 === 0),
+  async prepara(page, lidos, antes) {
+    await exec(page, 'DELETE FROM edicao_coleta_televendas');
+    const [cabecalho] = await query<{ n: number }>(page, "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'edicao_coleta_televendas_cabecalho'");
+    if (cabecalho!.n > 0) await exec(page, 'DELETE FROM edicao_coleta_televendas_cabecalho');
+    await recarrega(page);
+    const idColeta = proximaEdicao++;
+    // Noon of the page's today: inside the search's default period, which starts today.
+    const hoje = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}T12:00:00.000`;
+    });
+    const itens = [...EDICAO.listados!(lidos), ...antes].map(({ idProduto, idSubproduto }) => ({ idProduto, idSubproduto, qtdColeta: EDICAO.qtdAntes }));
+    const coleta = {
+      idColeta, idEmpresa: DEMO_USER.idEmpresa, idUsuario: DEMO_USER.idUser, descricao: `BENCH ${idColeta}`, dtMovimento: hoje,
+      flagAlteraListaItem: 'T', idLocalEstoque: idLocalEstoquePadrao(DEMO_USER.idEmpresa), itens,
+    };
+    const added = await backoffice.inject({ method: 'POST', url: '/__test/edita_coleta', payload: coleta });
+    if (added.statusCode !== 204) throw new Error(`coleta ${idColeta} não criada: ${added.statusCode} ${added.body}`);
+    await openModule(page, EDITAR_COLETA_TELEVENDAS);
+    await page.getByTestId('float-filter').click();
+    await page.getByTestId('editacoleta-coleta').filter({ hasText: `BENCH ${idColeta}` }).click();
+    await page.getByTestId('scanner-field').waitFor({ state: 'visible', timeout: 120_000 });
+    await mostraItens(page, EDICAO, itens.length);
+  },
+  async tabelas(page) {
+    const itens = await query<ItemGravado>(page, 'SELECT idSubproduto, quantidade, NULL AS linhas FROM edicao_coleta_televendas ORDER BY idSubproduto');
+    return { itens, orfas: { n: 0, soma: null } };
+  },
+};
+
+// The association's place: street 05, block 03, level 02, side A, read from its address barcode at apartment 001.
+const ENDERECO_ASSOCIACAO = '1050302001';
+const LUGAR_ASSOCIACAO = { rua: '05', bloco: '03', nivel: '02', lado: 'A' };
+const LUGAR_TEXTO = `${LUGAR_ASSOCIACAO.rua}.${LUGAR_ASSOCIACAO.bloco}.${LUGAR_ASSOCIACAO.nivel}.${LUGAR_ASSOCIACAO.lado}`;
+const aptoAssociacao = (apto: number) => String(apto).padStart(3, '0');
+
+/** The number at the start of a text ("3 Itens"); NaN when there is none. */
+const inteiroDe = (texto: string) => Number(/^\d+/.exec(texto)?.[0] ?? Number.NaN);
+
+/**
+ * The association of products with addresses: each read makes a new item at the next apartment of
+ * one place, the apartment moving on after each, so a read shows as its own tile (its product at
+ * its address) and in the item count, and is stored once as the one row at its apartment. The items
+ * before the reads stand at apartments 1 to n of that place, and the screen continues at n + 1.
+ */
+const ASSOCIACAO: ContagemPorLeitura = {
+  nome: 'associação de produtos a endereços',
+  modulo: ASSOCIACAO_PRODUTO,
+  tile: 'associacao-item',
+  qtd: 'associacao-item-endereco',
+  totais: 'associacao-totais',
+  textoItens: (n) => `${n} ${n < 2 ? 'Item' : 'Itens'}`,
+  async prepara(page, _lidos, antes) {
+    await exec(page, 'DELETE FROM associacao_item');
+    if (antes.length > 0) {
+      const { rua, bloco, nivel, lado } = LUGAR_ASSOCIACAO;
+      await exec(
+        page,
+        `INSERT INTO associacao_item (idUsuario, idEmpresa, idBairro, descrRua, descrBloco, descrNivel, idApartamento, idProduto, idSubproduto, idLote, flagPadrao, descrLado)
+         SELECT ?, ?, (SELECT MIN(idBairro) FROM enderecamento_bairro WHERE idEmpresa = ?), ?, ?, ?, p.column1, p.column2, p.column3, NULL, 'F', ?
+         FROM (VALUES ${antes.map(() => '(?, ?, ?)').join(', ')}) p`,
+        [DEMO_USER.idUser, DEMO_USER.idEmpresa, DEMO_USER.idEmpresa, rua, bloco, nivel, lado, ...antes.flatMap((p, j) => [j + 1, p.idProduto, p.idSubproduto])],
+      );
+    }
+    await recarrega(page);
+    await openModule(page, ASSOCIACAO_PRODUTO);
+    await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
+    // A bairro with items reopens after its highest apartment; an empty one waits for an address.
+    const apto = page.getByTestId('associacao-apto').locator('input');
+    if (antes.length === 0) {
+      await page.getByTestId('enderecamento-rua').locator('input').focus();
+      await page.keyboard.insertText(ENDERECO_ASSOCIACAO);
+    }
+    await expect(apto).toHaveValue(aptoAssociacao(antes.length + 1), { timeout: 30_000 });
+    await expect(page.getByTestId('scanner-field')).toBeEnabled({ timeout: 10_000 });
+    await mostraItens(page, ASSOCIACAO, antes.length);
+  },
+  espera(seq, antes) {
+    const primeiro = antes.length + 1;
+    const endereco = (apto: number) => `${LUGAR_TEXTO}.${aptoAssociacao(apto)}`;
+    const noApto = (apto: number) => (apto < primeiro ? antes[apto - 1]! : seq[apto - primeiro]!);
+    const n = antes.length + SCANS;
+    const esperados = new Set(Array.from({ length: n }, (_, j) => `${noApto(j + 1).idSubproduto}|${endereco(j + 1)}`));
+    return {
+      itensTexto: ASSOCIACAO.textoItens!(n),
+      mostra: 'item',
+      tiles(tiles) {
+        const vistos = new Set<string>();
+        const erros: string[] = [];
+        for (const t of tiles) {
+          const id = `${t.titulo}|${t.qtd}`;
+          if (!esperados.has(id)) erros.push(`  ${t.titulo} em ${t.qtd}: nenhum item esperado aí`);
+          else if (vistos.has(id)) erros.push(`  ${t.titulo} em ${t.qtd}: na tela duas vezes`);
+          vistos.add(id);
+        }
+        return erros;
+      },
+      noTile: (i, m) => m.titulo === String(seq[i]!.idSubproduto) && m.qtd === endereco(primeiro + i),
+      noTotal: (i, texto) => inteiroDe(texto) >= antes.length + i + 1,
+      async tabelas(page) {
+        const linhas = await query<{ idSubproduto: number; idApartamento: number; lugar: string }>(
+          page,
+          "SELECT idSubproduto, idApartamento, descrRua || '.' || descrBloco || '.' || descrNivel || '.' || descrLado AS lugar FROM associacao_item",
+        );
+        const erros: string[] = [];
+        if (linhas.length !== n) erros.push(`tabela: ${linhas.length} itens (esperados ${n})`);
+        const porApto = new Map<number, typeof linhas>();
+        for (const l of linhas) porApto.set(l.idApartamento, [...(porApto.get(l.idApartamento) ?? []), l]);
+        for (let apto = 1; apto <= n; apto++) {
+          const aqui = porApto.get(apto) ?? [];
+          const id = noApto(apto).idSubproduto;
+          if (aqui.length !== 1 || aqui[0]!.idSubproduto !== id || aqui[0]!.lugar !== LUGAR_TEXTO) erros.push(`  tabela apartamento ${apto}: esperado ${id} em ${LUGAR_TEXTO}, gravado ${JSON.stringify(aqui)}`);
+        }
+        const fora = linhas.filter((l) => !(l.idApartamento >= 1 && l.idApartamento <= n)).length;
+        if (fora > 0) erros.push(`tabela: ${fora} item(ns) fora dos apartamentos esperados`);
+        return erros;
+      },
+    };
   },
 };
 
@@ -426,7 +657,9 @@ function registroScript(contagem: Contagem): string {
   return `(() => {
     const TILE = ${JSON.stringify(`[data-testid="${contagem.tile}"]`)};
     const QTD = ${JSON.stringify(`[data-testid="${contagem.qtd}"]`)};
-    const TOTAL = ${JSON.stringify(`[data-testid="${contagem.totais}"] [data-testid="app-totais-unidades"]`)};
+    const TOTAL = ${JSON.stringify(`[data-testid="${contagem.totais}"] [data-testid="app-totais-${porLeitura(contagem) ? 'itens' : 'unidades'}"]`)};
+    // Where each read makes its own item, a tile is its product and its text together.
+    const POR_LEITURA = ${porLeitura(contagem)};
     const registro = { enters: [], mudancas: [], totais: [] };
     let total = document.querySelector(TOTAL)?.textContent?.trim() ?? '';
     globalThis.benchScan = registro;
@@ -437,8 +670,9 @@ function registroScript(contagem: Contagem): string {
       return /^(\\d+) - /.exec(titulo)?.[1] ?? titulo;
     };
     const qtd = (tile) => tile.querySelector(QTD)?.textContent?.trim() ?? '';
+    const identidade = (titulo, q) => (POR_LEITURA ? titulo + '|' + q : titulo);
     const vistos = new Map();
-    for (const tile of document.querySelectorAll(TILE)) vistos.set(chave(tile), qtd(tile));
+    for (const tile of document.querySelectorAll(TILE)) vistos.set(identidade(chave(tile), qtd(tile)), qtd(tile));
     new MutationObserver((records) => {
       const dom = performance.now();
       const tocados = new Set();
@@ -459,8 +693,8 @@ function registroScript(contagem: Contagem): string {
       for (const tile of tocados) {
         const titulo = chave(tile);
         const q = qtd(tile);
-        if (vistos.get(titulo) !== q) {
-          vistos.set(titulo, q);
+        if (vistos.get(identidade(titulo, q)) !== q) {
+          vistos.set(identidade(titulo, q), q);
           novos.push({ titulo, qtd: q });
         }
       }
@@ -548,34 +782,26 @@ async function cenario(page: Page, contagem: Contagem, lidos: readonly Produto[]
   const duracao = performance.now() - inicio;
   if (amostras) await amostras(`/tmp/scan-${contagem.modulo.page}-${antes.length}-${intervalo}.cpuprofile`);
 
-  // Expected: per product, its quantity; the screen and the tables must say the same once it settles.
-  const esperado = new Map<number, number>(antes.map((p) => [p.idSubproduto, contagem.qtdAntes]));
-  for (const p of seq) esperado.set(p.idSubproduto, (esperado.get(p.idSubproduto) ?? 0) + 1);
+  const esperado = porLeitura(contagem) ? contagem.espera(seq, antes) : porProduto(contagem, seq, antes, lidos);
   const tileSel = `[data-testid="${contagem.tile}"]`;
-  const unidades = SCANS + contagem.qtdAntes * antes.length;
-  const itensTexto = contagem.textoItens ? contagem.textoItens(esperado.size) : `Ite${esperado.size === 1 ? 'm' : 'ns'}: ${esperado.size}`;
   // The list draws only the tiles near the screen: those drawn must be right, and the totals must
-  // say every item and every unit.
+  // say every item (and every unit, where they count them).
   const telaCerta = async () => {
     const tiles = await page.locator(tileSel).evaluateAll(
-      (els, qtdSel) => els.map((el) => ({ titulo: el.querySelector('[data-testid="produto-tile-title"]')?.textContent?.trim() ?? '', qtd: el.querySelector(qtdSel)?.textContent?.trim() ?? '' })),
+      (els, qtdSel) =>
+        els.map((el) => {
+          const titulo = el.querySelector('[data-testid="produto-tile-title"]')?.textContent?.trim() ?? '';
+          return { titulo: /^(\d+) - /.exec(titulo)?.[1] ?? titulo, qtd: el.querySelector(qtdSel)?.textContent?.trim() ?? '' };
+        }),
       `[data-testid="${contagem.qtd}"]`,
     );
     const totais = await page.locator(`[data-testid="${contagem.totais}"]`).evaluate((el) => ({
       itens: el.querySelector('[data-testid="app-totais-itens"]')?.textContent?.trim() ?? '',
       unidades: el.querySelector('[data-testid="app-totais-unidades"]')?.textContent?.trim() ?? '',
     }));
-    const porProduto = new Map<string, string[]>();
-    for (const t of tiles) {
-      const chave = /^(\d+) - /.exec(t.titulo)?.[1] ?? t.titulo;
-      porProduto.set(chave, [...(porProduto.get(chave) ?? []), t.qtd]);
-    }
-    const certo =
-      tiles.length > 0 &&
-      totais.itens === itensTexto &&
-      totalDe(totais.unidades) === (contagem.unidadesNaTela?.(esperado.size) ?? unidades) &&
-      [...porProduto].every(([id, qtds]) => esperado.has(numParse(id)) && qtds.join() === (contagem.qtdTexto ?? qtdTexto)(esperado.get(numParse(id))!));
-    return { tiles, totais, porProduto, certo };
+    const faltas = esperado.tiles(tiles);
+    const certo = tiles.length > 0 && totais.itens === esperado.itensTexto && (esperado.unidades === undefined || totalDe(totais.unidades) === esperado.unidades) && faltas.length === 0;
+    return { tiles, totais, faltas, certo };
   };
   // Reads still queued are counted later, not lost: wait until the screen is right, or has not
   // changed for 5 s (two minutes at most).
@@ -590,22 +816,10 @@ async function cenario(page: Page, contagem: Contagem, lidos: readonly Produto[]
 
   const erros: string[] = [];
   if (!tela.certo) {
-    erros.push(`tela: totais "${tela.totais.itens}", "${tela.totais.unidades}" (esperados "${itensTexto}", ${unidades} unidades); ${tela.tiles.length} itens desenhados`);
-    for (const [id, qtds] of tela.porProduto) {
-      const n = esperado.get(numParse(id));
-      if (qtds.join() !== (n === undefined ? '' : (contagem.qtdTexto ?? qtdTexto)(n))) erros.push(`  ${id}: esperado ${n ?? 'nenhum'}, na tela ${JSON.stringify(qtds)}`);
-    }
+    const unidades = esperado.unidades === undefined ? '' : `, ${esperado.unidades} unidades`;
+    erros.push(`tela: totais "${tela.totais.itens}", "${tela.totais.unidades}" (esperados "${esperado.itensTexto}"${unidades}); ${tela.tiles.length} itens desenhados`, ...tela.faltas);
   }
-  const { itens, orfas } = await contagem.tabelas(page);
-  const somaTabela = itens.reduce((s, i) => s + i.quantidade, 0);
-  if (itens.length !== esperado.size || somaTabela !== unidades) erros.push(`tabela: ${itens.length} itens (esperados ${esperado.size}), ${somaTabela} unidades (esperadas ${unidades})`);
-  for (const [id, n] of esperado) {
-    const doProduto = itens.filter((i) => i.idSubproduto === id);
-    if (doProduto.length !== 1 || doProduto[0]!.quantidade !== n) erros.push(`  tabela ${id}: esperado ${n}, gravado ${JSON.stringify(doProduto.map((i) => i.quantidade))}`);
-  }
-  const desencontradas = contagem.semLinhas ? [] : itens.filter((i) => (i.linhas ?? 0) !== i.quantidade);
-  if (orfas.n > 0) erros.push(`tabela: ${orfas.n} linha(s) sem item (${orfas.soma ?? 0} unidades)`);
-  if (desencontradas.length > 0) erros.push(`tabela: ${desencontradas.length} item(ns) cujas linhas não somam a quantidade`);
+  erros.push(...(await esperado.tabelas(page)));
 
   // Each read's times: Enter to the first time its product's tile shows at least the quantity that
   // read makes, and Enter to the mark of the batch that stored it (seqs count the Enters from 1).
@@ -617,7 +831,6 @@ async function cenario(page: Page, contagem: Contagem, lidos: readonly Produto[]
   const gravadaEm = new Map<number, number[]>();
   for (const m of marcas) for (const s of m.seqs) gravadaEm.set(s, [...(gravadaEm.get(s) ?? []), m.t]);
   if (registro.enters.length !== SCANS) erros.push(`Enter registrados na página: ${registro.enters.length} (esperados ${SCANS}): os números das leituras não conferem`);
-  const lidas = new Map<number, number>();
   const dom: number[] = [];
   const frame: number[] = [];
   const gravacao: number[] = [];
@@ -625,17 +838,15 @@ async function cenario(page: Page, contagem: Contagem, lidos: readonly Produto[]
   let antesDeGravada = 0;
   let comparadas = 0;
   seq.forEach((p, i) => {
-    const k = (lidas.get(p.idSubproduto) ?? 0) + 1;
-    lidas.set(p.idSubproduto, k);
     const enter = registro.enters[i];
     const gravada = gravadaEm.get(i + 1) ?? [];
     if (gravada.length === 0) erros.push(`  leitura ${i + 1} (${p.idCodBarProd}): sem marca de gravação`);
     if (gravada.length > 1) erros.push(`  leitura ${i + 1} (${p.idCodBarProd}): gravada ${gravada.length} vezes`);
     if (enter === undefined) return void semTela++;
     if (gravada.length > 0) gravacao.push(gravada[0]! - enter);
-    // Shown by its tile when drawn, and always by the totals: units before the reads, plus one a read.
-    const noTile = registro.mudancas.find((m) => m.titulo === String(p.idSubproduto) && m.dom >= enter && qtdDe(m.qtd) >= k);
-    const noTotal = contagem.unidadesNaTela ? undefined : registro.totais.find((t) => t.dom >= enter && totalDe(t.texto) >= contagem.qtdAntes * antes.length + i + 1);
+    // Shown by its tile when drawn, and always by the totals where they count the reads.
+    const noTile = registro.mudancas.find((m) => m.dom >= enter && esperado.noTile(i, m));
+    const noTotal = esperado.noTotal ? registro.totais.find((t) => t.dom >= enter && esperado.noTotal!(i, t.texto)) : undefined;
     const visto = noTile && (!noTotal || noTile.dom <= noTotal.dom) ? noTile : noTotal;
     if (!visto) return void semTela++;
     dom.push(visto.dom - enter);
@@ -656,7 +867,7 @@ async function cenario(page: Page, contagem: Contagem, lidos: readonly Produto[]
   console.log(`${seq.length} leituras em ${(duracao / 1000).toFixed(2)} s (uma a cada ${(duracao / seq.length).toFixed(1)} ms; alvo ${intervalo} ms), ${lidos.length} produtos`);
   console.log(`Enter registrados na página: ${registro.enters.length}`);
   if (dom.length > 0) {
-    console.log(`Enter → quantidade no DOM:  ${ms(dom)} (${dom.length} leituras)`);
+    console.log(`${`Enter → ${esperado.mostra} no DOM:`.padEnd(27)} ${ms(dom)} (${dom.length} leituras)`);
     console.log(`Enter → quadro seguinte:    ${ms(frame)}`);
   }
   if (gravacao.length > 0) console.log(`Enter → gravada:            ${ms(gravacao)} (${gravacao.length} leituras)`);
@@ -721,7 +932,17 @@ async function abertura(page: Page, produtos: readonly Produto[]): Promise<void>
   console.log(`toque → itens na tela: mediana ${tempos[1]!.toFixed(0)} ms (${tempos.map((t) => t.toFixed(0)).join(', ')} ms)`);
 }
 
-const POR_NOME: Record<string, Contagem> = { nova: NOVA, carrega: CARREGA, televendas: TELEVENDAS, carregatele: CARREGA_TELEVENDAS, abastecimento: ABASTECIMENTO, precarga: PRECARGA, listapresentes: LISTA_PRESENTES };
+const POR_NOME: Record<string, Contagem> = {
+  nova: NOVA,
+  carrega: CARREGA,
+  televendas: TELEVENDAS,
+  carregatele: CARREGA_TELEVENDAS,
+  abastecimento: ABASTECIMENTO,
+  precarga: PRECARGA,
+  listapresentes: LISTA_PRESENTES,
+  associacao: ASSOCIACAO,
+  editacoleta: EDICAO,
+};
 const contagens = countName === undefined ? Object.values(POR_NOME) : [POR_NOME[countName]!];
 const profile = new Profile('quorvane-bench-');
 const context = await profile.launch();

@@ -51,3 +51,46 @@ describe('GET /quorvane/edita_coleta/itens', () => {
     expect((await app.inject({ method: 'GET', url: '/quorvane/edita_coleta/itens?idLista=1', headers: { authorization } })).statusCode).toBe(404);
   });
 });
+
+describe('POST /__test/edita_coleta', () => {
+  const adicionada = {
+    idColeta: 900_001,
+    idEmpresa: 1,
+    idUsuario: 100,
+    descricao: 'ADICIONADA',
+    dtMovimento: '2025-01-10T12:00:00.000',
+    flagAlteraListaItem: 'T',
+    idLocalEstoque: 1,
+    itens: [
+      { idProduto: 1, idSubproduto: 10, qtdColeta: 2 },
+      { idProduto: 2, idSubproduto: 20 },
+    ],
+  };
+
+  it('adds a collection the search finds, the items answer and the send takes, until the next reset', async () => {
+    const app = build();
+    const authorization = await demoToken(app);
+    expect((await app.inject({ method: 'POST', url: '/__test/edita_coleta', payload: adicionada })).statusCode).toBe(204);
+    expect((await app.inject({ method: 'POST', url: '/__test/edita_coleta', payload: adicionada })).statusCode).toBe(409);
+    const busca = () => app.inject({ method: 'POST', url: '/quorvane/edita_coleta', headers: { authorization }, payload: filtro });
+    expect((await busca()).json<Array<{ idColeta: number }>>().map((c) => c.idColeta)).toContain(adicionada.idColeta);
+    const itens = await app.inject({ method: 'GET', url: `/quorvane/edita_coleta/itens?idLista=${adicionada.idColeta}`, headers: { authorization } });
+    expect(itens.json()).toEqual([
+      { idColeta: adicionada.idColeta, numSequencia: 1, idProduto: 1, idSubproduto: 10, qtdColeta: 2 },
+      { idColeta: adicionada.idColeta, numSequencia: 2, idProduto: 2, idSubproduto: 20 },
+    ]);
+    const envio = { idColeta: adicionada.idColeta, idUsuario: 100, idEmpresa: 1, descricao: 'EDITADA', itensColeta: [] };
+    expect((await app.inject({ method: 'POST', url: '/quorvane/edita_coleta_televendas', headers: { authorization }, payload: envio })).statusCode).toBe(200);
+
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    expect((await busca()).json<Array<{ idColeta: number }>>().map((c) => c.idColeta)).not.toContain(adicionada.idColeta);
+  });
+
+  it.each([
+    ['a date that is no date', { ...adicionada, dtMovimento: '10/01/2025' }],
+    ['a flag that is no flag', { ...adicionada, flagAlteraListaItem: 'S' }],
+    ['an item without its product', { ...adicionada, itens: [{ idSubproduto: 10 }] }],
+  ])('%s is refused with 400', async (_caso, payload) => {
+    expect((await build().inject({ method: 'POST', url: '/__test/edita_coleta', payload })).statusCode).toBe(400);
+  });
+});

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { DemoData } from '../data/generate';
-import { generateListasColeta } from '../data/listasColeta';
+import { coletasEnviadasOf } from './editaColeta';
 import { cadaUm, ISO_LOCAL_MS, NAO_OBJETO, NOME_COLETA_MAX, registraColetaRecebida } from './coletas';
 import { checkKeys, type FieldErrors, isInt, isNum, isObject } from './corpo';
 
@@ -32,9 +31,11 @@ export function validaEdicaoTelevendas(body: unknown, oferecida: (idColeta: numb
 }
 
 /** POST "/quorvane/edita_coleta_televendas": a sent telesales collection edited on a device and sent back whole. */
-export function registerEditaColetaTelevendasRoutes(app: FastifyInstance, seed: DemoData): void {
-  const coletas = generateListasColeta(seed).coletasEnviadas;
-  const oferecida = (idColeta: number, idEmpresa: unknown) => coletas.some((c) => c.idColeta === idColeta && c.idEmpresa === idEmpresa);
+export function registerEditaColetaTelevendasRoutes(app: FastifyInstance): void {
+  // The collections the search offers, those a test added included.
+  const store = coletasEnviadasOf(app);
+  if (!store) throw new Error('the search of sent collections is registered first');
+  const oferecida = (idColeta: number, idEmpresa: unknown) => store.todas().some((c) => c.idColeta === idColeta && c.idEmpresa === idEmpresa);
   registraColetaRecebida(app, {
     nome: 'edita_coleta_televendas',
     valida: (body) => validaEdicaoTelevendas(body, oferecida),
