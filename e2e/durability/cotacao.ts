@@ -58,12 +58,19 @@ export const NOVA_COLETA_COTACAO_FLOW: CountFlow = {
   rows: rowsCotacao,
 };
 
+/** The save's name dialog, open on the suggested name. */
+export async function abreNome(page: Page): Promise<void> {
+  await page.getByTestId('cotacao-itens').getByTestId('float-save').click();
+  await expect(page.getByTestId('cotacao-informa-nome')).toBeVisible();
+}
+
+/** Its "Confirmar", straight on the button (the loader lies over it). */
+export const confirmaNome = (page: Page) => tapThrough(page.getByTestId('cotacao-informa-nome').getByTestId('cotacao-nome-confirmar'));
+
 /** The save under the suggested name; answers once the save has started. */
 export async function pressSalvar(page: Page): Promise<void> {
-  await page.getByTestId('cotacao-itens').getByTestId('float-save').click();
-  const dialog = page.getByTestId('cotacao-informa-nome');
-  await expect(dialog).toBeVisible();
-  await tapThrough(dialog.getByTestId('cotacao-nome-confirmar'));
+  await abreNome(page);
+  await confirmaNome(page);
 }
 
 /** The module page, from wherever the app stands (a collection screen above it, or the home). */

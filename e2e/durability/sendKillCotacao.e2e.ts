@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
-import { ENVIO_COTACAO, MSG_SALVA, openCotacao, openNovaCotacao, pressEnviaTudo, pressSalvar, rowsCotacao, salvaPesquisa, scanCotacao } from './cotacao';
+import { abreNome, confirmaNome, ENVIO_COTACAO, MSG_SALVA, openCotacao, openNovaCotacao, pressEnviaTudo, pressSalvar, rowsCotacao, salvaPesquisa, scanCotacao } from './cotacao';
 import { Figures, killPlan, ownStandInAndBrowser, PageErrors, reachHome, spreadPoints, startBrowser, startLoggedIn } from './harness';
 import { plainCodes } from './scanning';
 import { codigosDaRodada, sendKillRounds } from './sendKillRounds';
@@ -31,9 +31,10 @@ test.describe('kill during the save of a new price survey', () => {
     const codes = await plainCodes(page, 6);
     await openNovaCotacao(page);
     for (const code of codigosDaRodada(codes, 0)) await scanCotacao(page, code);
-    await pressSalvar(page);
+    await abreNome(page);
     // From the name's "Confirmar": the kills fall on the save itself.
     const started = Date.now();
+    await confirmaNome(page);
     await mostra(page, MSG_SALVA);
     const saveMs = Date.now() - started;
     figures.set('saveMs', saveMs);
@@ -45,9 +46,11 @@ test.describe('kill during the save of a new price survey', () => {
       const abertos = (await rowsCotacao(page)).length;
       const antes = await salvas(page);
       const killAfterMs = Math.round(fraction * saveMs * 1.2);
-      await pressSalvar(page);
-      await new Promise((resolve) => setTimeout(resolve, killAfterMs));
-      await browser.kill();
+      await abreNome(page);
+      // The kill is timed from just before the tap: the UPDATE itself takes a few milliseconds.
+      const morto = new Promise((resolve) => setTimeout(resolve, killAfterMs)).then(() => browser.kill());
+      await confirmaNome(page).catch(() => undefined);
+      await morto;
       figures.add('killPoints');
 
       page = await startBrowser(browser, errors);
