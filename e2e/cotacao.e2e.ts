@@ -111,6 +111,8 @@ test.describe('competitor prices', () => {
     // Competitor B through the chip and back: A keeps its items and prices.
     await page.getByTestId('cotacao-concorrente-nome').click();
     await expect(linhaDo(page, ca!).getByTestId('cotacao-concorrente-badge')).toHaveText('2');
+    await expect(page.getByTestId('cotacao-paginas')).toHaveAttribute('data-page', '0');
+    await emRepouso(page);
     await verificaLegibilidade(page, 'cotacao-concorrentes-contagem');
     await linhaDo(page, cb!).click();
     await expect(page.getByTestId('cotacao-concorrente-nome')).toHaveText(cb!.descricao);

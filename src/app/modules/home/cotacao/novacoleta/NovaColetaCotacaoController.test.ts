@@ -52,6 +52,7 @@ interface Opcoes {
   nome?: string | undefined;
   agora?: Date;
   concorrentes?: IConcorrenteRepository;
+  idEmpresa?: number;
 }
 
 /** The new collection of user 7 at company 1, opened as its page opens, with the module page's real count beneath. */
@@ -59,7 +60,7 @@ async function coleta(opcoes: Opcoes = {}) {
   const sqflite = opcoes.sqflite ?? (await catalogo());
   const store = new MemoryKeyValueStore();
   await store.write(ID_USUARIO_LOGADO_KEY, 7);
-  await store.write(ID_EMPRESA_LOGADA_KEY, 1);
+  await store.write(ID_EMPRESA_LOGADA_KEY, opcoes.idEmpresa ?? 1);
   const settings = new FakeSettings({}, { NUMDIGITOSCODBAR: '4', FLAGETQPESAVEISDIGITO: 'T', TIPOETQBALANCA: 'P' });
   const produtoService = new ProdutoService({ store, produtoRepository: new ProdutoRepositoryImpl(sqflite), precoRepository: new FakePrecoRepository(), settings, dialogs: new FakeDialogPort() });
   const rest = { timeoutMs: 0, postForEntity: async () => ({ status: 200, headers: {}, bodyText: '', body: '' }) };
@@ -219,6 +220,16 @@ describe('competitors', () => {
     expect(primeira.store.read(ID_MENU_KEY)).toBe('COTACAOCONCORRENTES');
     const segunda = await coleta({ sqflite: primeira.sqflite, service: primeira.service });
     expect([segunda.controller.page.value, segunda.itens()]).toEqual([1, [[1, 0, 0]]]);
+  });
+
+  it("a later visit in another company opens on the competitor list: the one chosen is not that company's", async () => {
+    const primeira = await coleta();
+    await primeira.escolhe(11);
+    await primeira.le(ARROZ);
+    // The kept service reads the session's store: a new login in company 2.
+    await primeira.store.write(ID_EMPRESA_LOGADA_KEY, 2);
+    const segunda = await coleta({ sqflite: primeira.sqflite, service: primeira.service, idEmpresa: 2 });
+    expect([segunda.controller.page.value, segunda.service.concorrenteSelecionado.value.vazio, segunda.service.concorrentes.value.map((c) => c.idConcorrente)]).toEqual([0, true, [21]]);
   });
 
   it("clearing A leaves B's open items and every saved row", async () => {

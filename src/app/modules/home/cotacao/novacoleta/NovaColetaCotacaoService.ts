@@ -44,6 +44,10 @@ export class NovaColetaCotacaoService extends ColetaService<NovaColetaCotacaoIte
   /** The competitors of the company with their open counts, then the chosen one's items; answers the rows whose products are gone. */
   async initialize(): Promise<ItemAusente[]> {
     this.concorrentes.value = await this.deps.concorrenteRepository.getConcorrentesList(this.idEmpresa);
+    // A choice kept from another company's session is none of this company's competitors.
+    const escolhido = this.concorrentes.value.find((c) => c.idConcorrente === this.idConcorrente && this.idConcorrente !== undefined);
+    if (escolhido) this.concorrenteSelecionado.value = escolhido;
+    else this.limpaSelecao();
     await this.getTotalDetalhesItensCotacao(this.concorrentes.value);
     return this.carregaItens();
   }
