@@ -3,6 +3,7 @@ import { MENU_CARREGAR_COLETA_ABASTECIMENTO, MENU_NOVA_COLETA_ABASTECIMENTO } fr
 import { SETTINGS_ROUTE } from '../src/app/modules/home/settings/settingsRoute';
 import { exec, navigate, sql } from './support/app';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
+import { linhasDeOutros, telaDaColeta } from './support/coleta';
 import { login } from './support/login';
 import { ABASTECIMENTO, CODIGO_SIMPLES, emRepouso, leavePage, menuTile, NOVA_COLETA_ABASTECIMENTO, openModule, recarregaNoModulo, scanIntoCount, tapUntilShown } from './support/modules';
 import { OwnStandIn } from './support/ownStandIn';
@@ -16,15 +17,10 @@ const SWITCH_EMBALAGEM = '[data-testid="settings-campo-boolean"][data-id-config=
 type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string };
 type Linha = { idProduto: number; idSubproduto: number; quantidade: number; dtAlteracao: string };
 
-function tile(page: Page, produto: Produto): Locator {
-  const titulo = page.getByTestId('produto-tile-title').filter({ hasText: new RegExp(`^\\s*${produto.idSubproduto} - `) });
-  return page.getByTestId('abastecimento-item').filter({ has: titulo });
-}
-
-const qtd = (page: Page, produto: Produto) => tile(page, produto).getByTestId('abastecimento-item-qtd');
+const { item: tile, qtd } = telaDaColeta('abastecimento');
 const linhasDoUsuario = (page: Page) =>
   sql(page, 'SELECT idProduto, idSubproduto, quantidade, dtAlteracao FROM nova_coleta_abastecimento WHERE idUsuario = 100 AND idEmpresa = 1 ORDER BY dtAlteracao DESC') as Promise<Linha[]>;
-const outrasLinhas = (page: Page) => sql(page, 'SELECT idUsuario, idEmpresa FROM nova_coleta_abastecimento WHERE NOT (idUsuario = 100 AND idEmpresa = 1) ORDER BY idUsuario, idEmpresa');
+const outrasLinhas = (page: Page) => linhasDeOutros(page, 'nova_coleta_abastecimento');
 
 async function produtos(page: Page) {
   const [simples, pesado, semEntrada] = (await sql(

@@ -2,20 +2,15 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { sql } from './support/app';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
 import { login } from './support/login';
-import { CARREGA_COLETA_LISTA_PRESENTES as CARREGA, CODIGO_SIMPLES, leavePage, openModule, scanIntoCount, tapUntilShown } from './support/modules';
+import { emOrdem, linhasDaLista, statusDaLista, telaDaColeta } from './support/coleta';
+import { CARREGA_COLETA_LISTA_PRESENTES as CARREGA, CODIGO_SIMPLES, emRepouso, leavePage, openModule, scanIntoCount, tapUntilShown } from './support/modules';
 import { OwnStandIn } from './support/ownStandIn';
 import { Profile } from './support/profile';
 
 type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string };
-type Lista = { idLista: number; status: string };
 
-const statusDe = async (standIn: OwnStandIn, idLista: number) => (await standIn.get<Lista[]>('/__test/listas_coleta')).find((l) => l.idLista === idLista)?.status;
-const linhas = (page: Page) =>
-  sql(page, 'SELECT idLista, idProduto, quantidade FROM lista_coleta_listapresentes WHERE idUsuario = 100 AND idEmpresa = 1 ORDER BY idListaColetaListaPresentes') as Promise<
-    Array<{ idLista: number; idProduto: number; quantidade: number }>
-  >;
-const emRepouso = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-const escolhe = (page: Page, idLista: number) => page.getByTestId('carregapresentes-lista').filter({ hasText: `Código - ${idLista}` });
+const { item: tile, titulos, lista: escolhe, paginas } = telaDaColeta('carregapresentes');
+const linhas = (page: Page) => linhasDaLista(page, 'lista_coleta_listapresentes', 'idListaColetaListaPresentes');
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
 
 async function abre(page: Page): Promise<void> {
@@ -44,51 +39,66 @@ test.describe('gift list on a server list', () => {
     await standIn.stop();
   });
 
-  test('an "L" list refused when started, one without products handed back, one counted and sent whole', async () => {
+  test('an "L" list refused when started, one without products handed back, one counted, ordered, resumed and sent whole; one tap a showing; a long name cut', async () => {
     test.setTimeout(180_000);
     context = await profile.launch();
     const page = await context.newPage();
+    // The server-list calls naming a list, to tell which lists a tap reached.
+    const pedidos: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.startsWith('/quorvane/lista_coleta/')) pedidos.push(`${url.pathname}${url.search} ${r.postData() ?? ''}`);
+    });
+    const nomeiam = (idLista: number) => pedidos.filter((p) => p.includes(`idLista=${idLista}`) || p.includes(`"idLista":${idLista}`));
     await login(page, standIn.port);
     const produtos = (await sql(
       page,
       `SELECT p.idProduto, p.idSubproduto, p.idCodBarProd FROM produto p
        WHERE p.isLote = 0 AND ${CODIGO_SIMPLES} AND IFNULL(p.qtdMultipla, 1) = 1 AND IFNULL(p.somenteScanner, 0) = 0
-       ORDER BY p.idProduto LIMIT 2`,
+       ORDER BY p.idProduto LIMIT 3`,
     )) as Produto[];
-    expect(produtos).toHaveLength(2);
-    const [a] = produtos as [Produto, Produto];
+    expect(produtos).toHaveLength(3);
+    const [a, b, c] = produtos as [Produto, Produto, Produto];
     const itens = produtos.map(({ idProduto, idSubproduto }) => ({ idProduto, idSubproduto }));
-    for (const [idLista, descricao, status, daLista] of [
-      [5001, 'PRESENTES ROTA', 'P', itens],
-      [5002, 'PRESENTES INICIADA', 'I', itens],
-      [5003, 'PRESENTES VAZIA', 'P', []],
-    ] as const) {
+    const longa = `PRESENTES ${'CASAMENTO ANA E JOAO '.repeat(12)}`.trim();
+    const adiciona = async (idLista: number, descricao: string, status: string, daLista: typeof itens) =>
       expect((await standIn.post('/__test/listas_coleta', { idLista, idEmpresa: 1, descricao, tipoLista: 'L', itens: daLista, status })).status).toBe(204);
-    }
+    await adiciona(5001, 'PRESENTES ROTA', 'P', itens);
+    await adiciona(5002, 'PRESENTES INICIADA', 'I', itens);
+    await adiciona(5003, 'PRESENTES VAZIA', 'P', []);
 
     await abre(page);
     await expect(escolhe(page, 5001)).toBeVisible({ timeout: 30_000 });
     await verificaLegibilidade(page, 'carregapresentes-listas');
 
-    // A started list is refused; the page then takes no tap until it shows again.
+    // A started list is refused without being started; the page then takes no tap until it shows again.
     await escolhe(page, 5002).click();
     await expect(snackbar(page)).toContainText('Coleta já iniciada!');
+    expect(nomeiam(5002).filter((p) => p.includes('/iniciar'))).toEqual([]);
     await escolhe(page, 5001).click();
+    await escolhe(page, 5003).click();
     await page.waitForTimeout(500);
-    expect(await statusDe(standIn, 5001)).toBe('P');
+    expect([...nomeiam(5001), ...nomeiam(5003)]).toEqual([]);
+    await expect(paginas(page)).toHaveAttribute('data-page', '0');
+    expect(await statusDaLista(standIn, 5001)).toBe('P');
+    await adiciona(5004, longa, 'P', itens.slice(0, 2));
     await reabre(page);
 
     // A list without products is handed back as pending, with the message, nothing stored.
     await escolhe(page, 5003).click();
     await expect(snackbar(page)).toContainText('Erro ao buscar itens da coleta');
-    await expect.poll(() => statusDe(standIn, 5003)).toBe('P');
+    await expect.poll(() => statusDaLista(standIn, 5003)).toBe('P');
     expect(await linhas(page)).toEqual([]);
     await reabre(page);
 
-    // The route list: started, its products at 0, one counted; the sheet holds the quantity only.
+    // A second tap while a choice runs starts nothing: the first list opens, the other is not asked for.
+    await standIn.fault({ path: '/quorvane/lista_coleta/status', method: 'GET', delayMs: 2_000, times: 1 });
     await escolhe(page, 5001).click();
-    await expect(page.getByTestId('carregapresentes-item')).toHaveCount(2, { timeout: 30_000 });
-    expect(await statusDe(standIn, 5001)).toBe('I');
+    await escolhe(page, 5004).getByTestId('app-list-tile').dispatchEvent('click');
+    await expect(page.getByTestId('carregapresentes-item')).toHaveCount(3, { timeout: 30_000 });
+    expect([await statusDaLista(standIn, 5001), await statusDaLista(standIn, 5004), nomeiam(5004)]).toEqual(['I', 'P', []]);
+
+    // The route list: its products at 0, one counted; the sheet holds the quantity only.
     await scanIntoCount(page, a.idCodBarProd);
     await expect.poll(() => linhas(page)).toEqual(expect.arrayContaining([{ idLista: 5001, idProduto: a.idProduto, quantidade: 1 }]));
     await verificaLegibilidade(page, 'carregapresentes-itens');
@@ -105,18 +115,61 @@ test.describe('gift list on a server list', () => {
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
 
-    // Sent under the default name: every item, the uncounted one at 0; the list finished, the rows gone.
+    // "Itens não contados primeiro": the items at 0 first; counting one leaves it in place until the filter is applied again.
+    await page.getByTestId('float-filter').click();
+    await page.getByTestId('filtro-produto-modal').getByText('Itens não contados primeiro').click();
+    await page.getByTestId('filtro-produto-aplicar').click();
+    await expect(page.getByTestId('filtro-produto-modal')).toHaveCount(0);
+    await expect.poll(() => titulos(page)).toEqual(emOrdem(b, c, a));
+    await scanIntoCount(page, b.idCodBarProd);
+    await expect(tile(page, b).getByTestId('carregapresentes-item-qtd')).toHaveText('Qtd: 1,000');
+    expect(await titulos(page)).toEqual(emOrdem(b, c, a));
+    await page.getByTestId('float-filter').click();
+    await page.getByTestId('filtro-produto-aplicar').click();
+    await expect.poll(() => titulos(page)).toEqual(emOrdem(c, a, b));
+
+    // A reload in the middle: page 1 at once, the card from the stored rows, the saved order.
+    await page.reload();
+    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+    await abre(page);
+    await expect(paginas(page)).toHaveAttribute('data-page', '1');
+    await expect(page.getByTestId('carregapresentes-lista-escolhida')).toHaveText('5001 - PRESENTES ROTA');
+    await expect.poll(() => titulos(page)).toEqual(emOrdem(c, a, b));
+
+    // Sent under the default name: every item in the order shown, the uncounted one at 0; the list,
+    // resumed from its rows, finished by its code and description only; the rows gone.
+    const fim = page.waitForRequest((r) => r.url().endsWith('/quorvane/lista_coleta/finalizada'));
     await page.getByTestId('float-save').click();
     const nome = page.getByTestId('carregapresentes-informa-nome');
     await expect(nome).toBeVisible();
     await expect(nome.getByTestId('carregapresentes-nome').locator('input, textarea').first()).toHaveValue(/^\d{2}\/\d{2}\/\d{4}_PRESENTES ROTA$/);
     await nome.getByTestId('carregapresentes-nome-confirmar').click();
     await expect(page.getByText('Sincronização realizada com sucesso')).toBeVisible();
-    const recebidas = await standIn.get<Array<{ idLista: number; itensColeta: Array<{ idProduto: number; quantidade: number }> }>>('/__test/lista_coleta_listapresentes');
-    expect(recebidas).toHaveLength(1);
-    expect(recebidas[0]!.idLista).toBe(5001);
-    expect(recebidas[0]!.itensColeta.map((i) => i.quantidade).sort()).toEqual([0, 1]);
-    await expect.poll(() => statusDe(standIn, 5001)).toBe('F');
+    expect((await fim).postData()).toBe(JSON.stringify({ idLista: 5001, idEmpresa: null, descricao: 'PRESENTES ROTA', tipoLista: null }));
+    const recebidas = () => standIn.get<Array<{ nomeColeta: string; idLista: number; itensColeta: Array<{ idProduto: number; quantidade: number }> }>>('/__test/lista_coleta_listapresentes');
+    const [enviada] = await recebidas();
+    expect([enviada!.idLista, enviada!.itensColeta.map((i) => [i.idProduto, i.quantidade])]).toEqual([
+      5001,
+      [
+        [c.idProduto, 0],
+        [a.idProduto, 1],
+        [b.idProduto, 1],
+      ],
+    ]);
+    await expect.poll(() => statusDaLista(standIn, 5001)).toBe('F');
     await expect.poll(() => linhas(page)).toEqual([]);
+
+    // Shown again after the send, the lists take a tap; a default name over 200 characters is cut to 200.
+    await expect(paginas(page)).toHaveAttribute('data-page', '0');
+    await escolhe(page, 5004).click();
+    await expect(page.getByTestId('carregapresentes-item')).toHaveCount(2, { timeout: 30_000 });
+    await page.getByTestId('float-save').click();
+    const campo = nome.getByTestId('carregapresentes-nome').locator('input, textarea').first();
+    await expect(campo).toHaveValue(/^\d{2}\/\d{2}\/\d{4}_PRESENTES CASAMENTO/);
+    const cortado = await campo.inputValue();
+    expect([cortado.length, cortado.slice(11)]).toEqual([200, longa.slice(0, 189)]);
+    await nome.getByTestId('carregapresentes-nome-confirmar').click();
+    // The first send's message may still show: the stand-in tells when this one arrived.
+    await expect.poll(async () => (await recebidas()).map((r) => r.nomeColeta)).toEqual([enviada!.nomeColeta, cortado]);
   });
 });

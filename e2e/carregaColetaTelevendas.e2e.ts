@@ -1,8 +1,9 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { sql } from './support/app';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
 import { login } from './support/login';
-import { CARREGA_COLETA_TELEVENDAS, CODIGO_SIMPLES, leavePage, openModule, scanIntoCount, tapUntilShown } from './support/modules';
+import { linhasDaLista, statusDaLista, telaDaColeta } from './support/coleta';
+import { CARREGA_COLETA_TELEVENDAS, CODIGO_SIMPLES, emRepouso, leavePage, openModule, scanIntoCount, tapUntilShown } from './support/modules';
 import { OwnStandIn } from './support/ownStandIn';
 import { Profile } from './support/profile';
 
@@ -10,20 +11,10 @@ const HORA_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
 const PAGINA = 'carrega-coleta-televendas-page';
 
 type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string };
-type Lista = { idLista: number; status: string };
 type Item = { idProduto: number; idSubproduto: number; quantidade: number; dtAlteracao: string };
 
-const tile = (page: Page, produto: Produto): Locator =>
-  page.getByTestId('carregatele-item').filter({ has: page.getByTestId('produto-tile-title').filter({ hasText: new RegExp(`^\\s*${produto.idSubproduto} - `) }) });
-const titulos = (page: Page) => page.getByTestId('carregatele-item').getByTestId('produto-tile-title').allTextContents();
-const statusDe = async (standIn: OwnStandIn, idLista: number) => (await standIn.get<Lista[]>('/__test/listas_coleta')).find((l) => l.idLista === idLista)?.status;
-const linhas = (page: Page) =>
-  sql(page, 'SELECT idLista, idProduto, quantidade FROM lista_coleta_televendas WHERE idUsuario = 100 AND idEmpresa = 1 ORDER BY idListaColetaTelevendas') as Promise<
-    Array<{ idLista: number; idProduto: number; quantidade: number }>
-  >;
-const emRepouso = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-const escolhe = (page: Page, idLista: number) => page.getByTestId('carregatele-lista').filter({ hasText: `Código - ${idLista}` });
-const paginas = (page: Page) => page.getByTestId('carregatele-paginas');
+const { item: tile, titulos, lista: escolhe, paginas } = telaDaColeta('carregatele');
+const linhas = (page: Page) => linhasDaLista(page, 'lista_coleta_televendas', 'idListaColetaTelevendas');
 
 async function abre(page: Page): Promise<void> {
   await openModule(page, CARREGA_COLETA_TELEVENDAS);
@@ -82,7 +73,7 @@ test.describe('telesales on a server list', () => {
     await escolhe(page, 4401).click();
     await expect(paginas(page)).toHaveAttribute('data-page', '1');
     await expect(page.getByTestId('carregatele-item')).toHaveCount(3);
-    expect(await statusDe(standIn, 4401)).toBe('I');
+    expect(await statusDaLista(standIn, 4401)).toBe('I');
     expect(await linhas(page)).toEqual(itens.map((i) => ({ idLista: 4401, idProduto: i.idProduto, quantidade: 0 })));
     await expect(page.getByTestId('carregatele-lista-escolhida')).toHaveText('4401 - TELEVENDAS ROTA');
 
@@ -150,7 +141,7 @@ test.describe('telesales on a server list', () => {
     const qtd = new Map(enviados.map((i) => [i.idProduto, i.quantidade]));
     expect([qtd.get(a.idProduto), qtd.get(b.idProduto), qtd.get(c.idProduto)]).toEqual([1, 4, 0]);
     for (const item of enviados) expect(item.dtAlteracao).toMatch(HORA_LOCAL);
-    expect(await statusDe(standIn, 4401)).toBe('F');
+    expect(await statusDaLista(standIn, 4401)).toBe('F');
     expect(await linhas(page)).toEqual([]);
     await expect(escolhe(page, 4401)).toHaveCount(0);
     await expect(escolhe(page, 4403)).toBeVisible();
@@ -162,7 +153,7 @@ test.describe('telesales on a server list', () => {
     await escolhe(page, 4403).click();
     await page.waitForTimeout(500);
     await expect(paginas(page)).toHaveAttribute('data-page', '0');
-    expect(await statusDe(standIn, 4403)).toBe('P');
+    expect(await statusDaLista(standIn, 4403)).toBe('P');
     expect(await linhas(page)).toEqual([]);
 
     // Opened again: a list finished elsewhere once offered is refused as finished.
@@ -183,7 +174,7 @@ test.describe('telesales on a server list', () => {
     await tapUntilShown(page.getByTestId('carregatele-limpar'), page.getByTestId('carregatele-confirma'));
     await page.getByTestId('carregatele-confirma-confirmar').click();
     await expect(paginas(page)).toHaveAttribute('data-page', '0');
-    expect(await statusDe(standIn, 4403)).toBe('P');
+    expect(await statusDaLista(standIn, 4403)).toBe('P');
     expect(await linhas(page)).toEqual([]);
     await leavePage(page, PAGINA);
     await abre(page);
@@ -194,11 +185,11 @@ test.describe('telesales on a server list', () => {
     await tapUntilShown(page.getByTestId('carregatele-limpar'), page.getByTestId('carregatele-confirma'));
     await page.getByTestId('carregatele-confirma-confirmar').click();
     await expect(paginas(page)).toHaveAttribute('data-page', '0');
-    expect(await statusDe(standIn, 4403)).toBe('F');
+    expect(await statusDaLista(standIn, 4403)).toBe('F');
     expect(await linhas(page)).toEqual([]);
 
     // A company without pending "V" lists: the empty state, once the load has ended.
-    for (const l of await standIn.get<Array<Lista & { idEmpresa: number; tipoLista: string }>>('/__test/listas_coleta')) {
+    for (const l of await standIn.get<Array<{ idLista: number; status: string; idEmpresa: number; tipoLista: string }>>('/__test/listas_coleta')) {
       if (l.idEmpresa === 1 && l.tipoLista === 'V' && l.status !== 'F') await standIn.post('/__test/listas_coleta/status', { idLista: l.idLista, status: 'F' });
     }
     await leavePage(page, PAGINA);

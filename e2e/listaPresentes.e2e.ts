@@ -1,9 +1,11 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { SettingId } from '../src/app/core/settings/SettingsCatalogue';
 import { MENU_NOVA_COLETA_LISTA_PRESENTES } from '../src/app/modules/home/widgets/menu/menuCodes';
 import { exec, sql } from './support/app';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
 import { login } from './support/login';
-import { CODIGO_SIMPLES, LISTA_PRESENTES, menuTile, NOVA_COLETA_LISTA_PRESENTES, openModule, scanCode, scanIntoCount, tapUntilShown } from './support/modules';
+import { linhasDeOutros, telaDaColeta } from './support/coleta';
+import { CODIGO_SIMPLES, emRepouso, LISTA_PRESENTES, menuTile, NOVA_COLETA_LISTA_PRESENTES, openModule, scanCode, scanIntoCount, tapUntilShown } from './support/modules';
 import { OwnStandIn } from './support/ownStandIn';
 import { Profile } from './support/profile';
 
@@ -13,14 +15,11 @@ const TZ_LOJA = 'America/Sao_Paulo';
 type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string };
 type Linha = { idProduto: number; idSubproduto: number; quantidade: number; dtAlteracao: string };
 
-function tile(page: Page, produto: Produto): Locator {
-  const titulo = page.getByTestId('produto-tile-title').filter({ hasText: new RegExp(`^\\s*${produto.idSubproduto} - `) });
-  return page.getByTestId('listapresentes-item').filter({ has: titulo });
-}
+const { item: tile, qtd } = telaDaColeta('listapresentes');
 
 const linhasDoUsuario = (page: Page) =>
   sql(page, 'SELECT idProduto, idSubproduto, quantidade, dtAlteracao FROM nova_coleta_listapresentes WHERE idUsuario = 100 AND idEmpresa = 1 ORDER BY dtAlteracao DESC') as Promise<Linha[]>;
-const outrasLinhas = (page: Page) => sql(page, 'SELECT idUsuario, idEmpresa FROM nova_coleta_listapresentes WHERE NOT (idUsuario = 100 AND idEmpresa = 1) ORDER BY idUsuario, idEmpresa');
+const outrasLinhas = (page: Page) => linhasDeOutros(page, 'nova_coleta_listapresentes');
 
 async function produtos(page: Page): Promise<Produto[]> {
   const achados = (await sql(
@@ -32,10 +31,6 @@ async function produtos(page: Page): Promise<Produto[]> {
   expect(achados).toHaveLength(3);
   return achados;
 }
-
-/** Once the sheet's or dialog's opening has played, for a screenshot of it at rest. */
-const emRepouso = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-const qtd = (page: Page, produto: Produto) => tile(page, produto).getByTestId('listapresentes-item-qtd');
 
 test.describe('new gift list', () => {
   let profile: Profile;
@@ -52,7 +47,7 @@ test.describe('new gift list', () => {
     await standIn.stop();
   });
 
-  test('road of one list: the module page, reads in place and on top, a dialog of 0, the sheet, delete all, a send in screen order without prices', async () => {
+  test('road of one list: the module page, reads in place and on top, a dialog of 0, the sheet, delete all, a send in screen order without prices; reads without the dialog', async () => {
     test.setTimeout(180_000);
     context = await profile.launch({ timezoneId: TZ_LOJA });
     const page = await context.newPage();
@@ -162,5 +157,17 @@ test.describe('new gift list', () => {
       { idUsuario: 100, idEmpresa: 2 },
       { idUsuario: 200, idEmpresa: 1 },
     ]);
+
+    // Without the quantity dialog, a new product enters with its step and each further read adds it again.
+    await exec(page, 'INSERT OR REPLACE INTO configuracoes_usuario (idEmpresa, idConfig, valor) VALUES (1, ?, ?)', [SettingId.askQuantityAfterRead, 'F']);
+    await page.reload();
+    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+    await openModule(page, NOVA_COLETA_LISTA_PRESENTES);
+    for (const esperado of ['Qtd: 1,000', 'Qtd: 2,000', 'Qtd: 3,000']) {
+      await scanCode(page, c!.idCodBarProd);
+      await expect(qtd(page, c!)).toHaveText(esperado);
+    }
+    await expect(dialogo).toHaveCount(0);
+    await expect.poll(async () => (await linhasDoUsuario(page)).map((l) => [l.idProduto, l.quantidade])).toEqual([[c!.idProduto, 3]]);
   });
 });

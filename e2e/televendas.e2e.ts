@@ -1,7 +1,8 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { MENU_NOVA_COLETA_TELEVENDAS } from '../src/app/modules/home/widgets/menu/menuCodes';
 import { exec, sql } from './support/app';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
+import { linhasDeOutros, telaDaColeta } from './support/coleta';
 import { login } from './support/login';
 import { CODIGO_SIMPLES, emRepouso, menuTile, NOVA_COLETA_TELEVENDAS, openModule, recarregaNoModulo, scanIntoCount, tapUntilShown, TELEVENDAS } from './support/modules';
 import { OwnStandIn } from './support/ownStandIn';
@@ -13,14 +14,10 @@ const TZ_LOJA = 'America/Sao_Paulo';
 type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string };
 type Linha = { idProduto: number; idSubproduto: number; quantidade: number; dtAlteracao: string };
 
-function tile(page: Page, produto: Produto): Locator {
-  const titulo = page.getByTestId('produto-tile-title').filter({ hasText: new RegExp(`^\\s*${produto.idSubproduto} - `) });
-  return page.getByTestId('televendas-item').filter({ has: titulo });
-}
-
+const { item: tile } = telaDaColeta('televendas');
 const linhasDoUsuario = (page: Page) =>
   sql(page, 'SELECT idProduto, idSubproduto, quantidade, dtAlteracao FROM nova_coleta_televendas WHERE idUsuario = 100 AND idEmpresa = 1 ORDER BY dtAlteracao DESC') as Promise<Linha[]>;
-const outrasLinhas = (page: Page) => sql(page, 'SELECT idUsuario, idEmpresa FROM nova_coleta_televendas WHERE NOT (idUsuario = 100 AND idEmpresa = 1) ORDER BY idUsuario, idEmpresa');
+const outrasLinhas = (page: Page) => linhasDeOutros(page, 'nova_coleta_televendas');
 
 async function produtos(page: Page) {
   const [simples, etiquetada] = (await sql(

@@ -139,6 +139,14 @@ describe('the status life cycle', () => {
     expect(await statusOf(server, 1001)).toBe('P');
   });
 
+  it('a body naming the list by code and description only, company and kind null, moves it along', async () => {
+    const { server, authorization } = await started();
+    await setStatus(server, 1001, 'I');
+    const payload = { idLista: 1001, idEmpresa: null, descricao: 'BALANCO 1', tipoLista: null };
+    expect((await server.inject({ method: 'POST', url: '/quorvane/lista_coleta/finalizada', headers: { authorization }, payload })).statusCode).toBe(204);
+    expect(await statusOf(server, 1001)).toBe('F');
+  });
+
   it('a finished list is offered no more, and a reset brings every status back', async () => {
     const { server, authorization } = await started();
     const post = (acao: string) =>

@@ -161,7 +161,8 @@ export function registerListaColetaRoutes(app: FastifyInstance, seed: DemoData):
       if (!Number.isSafeInteger(idLista)) return badRequest(reply, '"idLista" must be a whole number');
       const lista = store.lista(idLista as number);
       if (!lista) return reply.code(404).send({ message: `no list ${String(idLista)}` });
-      if (idEmpresa !== lista.idEmpresa) return badRequest(reply, `list ${lista.idLista} belongs to company ${lista.idEmpresa}`);
+      // A list a device resumed from its rows may name no company (null); one naming another is refused.
+      if (idEmpresa !== undefined && idEmpresa !== null && idEmpresa !== lista.idEmpresa) return badRequest(reply, `list ${lista.idLista} belongs to company ${lista.idEmpresa}`);
       const atual = store.statusOf(lista.idLista);
       const passo = PASSOS[acao];
       if (atual !== passo.de) {

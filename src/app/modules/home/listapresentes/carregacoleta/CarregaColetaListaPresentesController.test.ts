@@ -6,7 +6,13 @@ import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueSt
 import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { FakeDialogPort } from '@/app/core/ui/fakes/FakeDialogPort';
-import { ListasAFinalizarRepository } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
+import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import { ConfigPesquisaService } from '@/app/modules/home/pesquisa/ConfigPesquisaService';
+import { ConfigPreferenciaPesquisaService } from '@/app/modules/home/pesquisa/ConfigPreferenciaPesquisaService';
+import { FiltroProdutoService } from '@/app/modules/home/pesquisa/FiltroProdutoService';
+import { ConfigPesquisaRepositoryImpl } from '@/app/modules/home/pesquisa/repository/ConfigPesquisaRepositoryImpl';
+import { ConfigPreferenciaPesquisaRepositoryImpl } from '@/app/modules/home/pesquisa/repository/ConfigPreferenciaPesquisaRepositoryImpl';
+import { ListasAFinalizarRepository, MSG_LISTA_A_FINALIZAR } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
 import type { IListaColetaRepository } from '@/app/modules/home/widgets/listacoleta/repository/IListaColetaRepository';
 import { ListaColetaItensModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaItensModel';
 import { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
@@ -25,43 +31,67 @@ const P1 = '7891000000011';
 const P2 = '7892000000010';
 const LISTA = new ListaColetaModel(9, 1, 'PRESENTES ANA', 'L');
 
-/** The server's side of list 9 (products 1 and 2): its status, the calls made and the bodies taken. */
-function servidor() {
+/** The server's side of list 9 (products 1 and 2 unless told): its status, the calls made, the status bodies and the collections taken, switches to fail a call. */
+function servidor(produtos: Array<[number, number]> = [
+  [1, 10],
+  [2, 20],
+]) {
   const status = new Map<number, string>([[9, 'P']]);
   const chamadas: string[] = [];
+  const corpos: Array<[string, Record<string, unknown>]> = [];
   const recebidos: Record<string, unknown>[] = [];
+  const falhas = new Set<string>();
+  const move = async (acao: string, lista: ListaColetaModel, para: string) => {
+    chamadas.push(acao);
+    if (falhas.has(acao)) throw new RestClientException(500, 'Erro ao atualizar status da lista');
+    corpos.push([acao, lista.toMap()]);
+    status.set(lista.idLista!, para);
+  };
   const listas: IListaColetaRepository = {
     findColetasByEmpresaAndTipoColeta: async (_idEmpresa, tipoLista) => (chamadas.push(`listas ${tipoLista}`), status.get(9) === 'P' ? [LISTA] : []),
-    findItensByListaColeta: async () => (chamadas.push('itens'), [new ListaColetaItensModel(1, 10), new ListaColetaItensModel(2, 20)]),
+    findItensByListaColeta: async () => (chamadas.push('itens'), produtos.map(([id, sub]) => new ListaColetaItensModel(id, sub))),
     getStatusListaColeta: async (idLista) => (chamadas.push('status'), status.get(idLista) ?? ''),
-    atualizaStatusListaIniciar: async (lista) => void (chamadas.push('iniciar'), status.set(lista.idLista!, 'I')),
-    atualizaStatusListaPendente: async (lista) => void (chamadas.push('pendente'), status.set(lista.idLista!, 'P')),
-    atualizaStatusListaFinalizada: async (lista) => void (chamadas.push('finalizada'), status.set(lista.idLista!, 'F')),
+    atualizaStatusListaIniciar: (lista) => move('iniciar', lista, 'I'),
+    atualizaStatusListaPendente: (lista) => move('pendente', lista, 'P'),
+    atualizaStatusListaFinalizada: (lista) => move('finalizada', lista, 'F'),
   };
   const rest = { timeoutMs: 0, postForEntity: async (_path: string, body: string) => (recebidos.push(JSON.parse(body) as Record<string, unknown>), { status: 200, body: '' }) };
-  return { status, chamadas, recebidos, listas, rest };
+  return { status, chamadas, corpos, recebidos, falhas, listas, rest };
 }
 
-async function catalogo(): Promise<SqFliteService> {
-  const sqflite = await openAppDatabase();
-  await insertRows(sqflite, 'produto', [produtoRow(1, 10, { idCodBarProd: P1 }), produtoRow(2, 20, { idCodBarProd: P2, qtdMultipla: 6 })]);
-  return sqflite;
+const CATALOGO = [produtoRow(1, 10, { idCodBarProd: P1 }), produtoRow(2, 20, { idCodBarProd: P2, qtdMultipla: 6 })];
+
+/** What the application keeps of a previous visit. */
+interface Anterior {
+  sqflite: SqFliteService;
+  service: CarregaColetaListaPresentesService;
+  lado: ReturnType<typeof servidor>;
+  filtro: FiltroProdutoService;
 }
 
-/** The screen's chain over the real schema and product lookup; a service a previous visit left is reused as the application keeps it. */
-async function tela(anterior?: { sqflite: SqFliteService; servico: CarregaColetaListaPresentesService; lado: ReturnType<typeof servidor> }) {
-  const sqflite = anterior?.sqflite ?? (await catalogo());
-  const lado = anterior?.lado ?? servidor();
+/**
+ * The screen's chain over the real schema, product lookup and product filter; a service (and its
+ * filter) a previous visit left is reused as the application keeps them. The filter dialog
+ * answers `escolha.filtro` (ordering, display), saved as "Aplicar" does.
+ */
+async function tela(anterior?: Anterior, opcoes: { catalogo?: typeof CATALOGO; produtos?: Array<[number, number]> } = {}) {
+  const sqflite = anterior?.sqflite ?? (await openAppDatabase());
+  if (!anterior) await insertRows(sqflite, 'produto', opcoes.catalogo ?? CATALOGO);
+  const lado = anterior?.lado ?? servidor(opcoes.produtos);
   const store = new MemoryKeyValueStore({ [ID_USUARIO_LOGADO_KEY]: 7, [ID_EMPRESA_LOGADA_KEY]: 1 });
   const settings = new FakeSettings({}, { NUMDIGITOSCODBAR: '4' });
   const produtoService = new ProdutoService({ store, produtoRepository: new ProdutoRepositoryImpl(sqflite), precoRepository: new FakePrecoRepository(), settings, dialogs: new FakeDialogPort() });
+  const filtro =
+    anterior?.filtro ??
+    new FiltroProdutoService(new ConfigPesquisaService(new ConfigPesquisaRepositoryImpl(sqflite)), new ConfigPreferenciaPesquisaService(new ConfigPreferenciaPesquisaRepositoryImpl(sqflite), store));
+  const escolha: { filtro?: [number, number] } = {};
   const service =
-    anterior?.servico ??
+    anterior?.service ??
     new CarregaColetaListaPresentesService({
       repository: new CarregaColetaListaPresentesRepositoryImpl(sqflite, lado.rest as never),
       listas: lado.listas,
       aFinalizar: new ListasAFinalizarRepository(sqflite),
-      filtro: { carregaFiltros: async () => undefined, ordenaItens: (itens) => [...itens] },
+      filtro,
       produtoService,
       store,
       clock: new FakeClock(new Date(2026, 2, 5, 10)),
@@ -78,14 +108,18 @@ async function tela(anterior?: { sqflite: SqFliteService; servico: CarregaColeta
     fechar: () => undefined,
     informaNome: async (sugestao) => sugestao,
     confirmaLimpeza: async () => true,
-    abreFiltros: async () => undefined,
+    abreFiltros: async () => {
+      if (!escolha.filtro) return;
+      [filtro.tipoOrdenacaoSelecionada.value, filtro.tipoExibicaoSelecionada.value] = escolha.filtro;
+      await filtro.insertOrUpdatePreferenciaPesquisa();
+    },
     abreItemOpcoes: () => undefined,
     now: () => new Date(2026, 2, 5, 10),
   });
   await controller.onInit();
   const linhas = async () => (await sqflite.db.rawQuery('SELECT idProduto, quantidade FROM lista_coleta_listapresentes ORDER BY idListaColetaListaPresentes')).map((r) => [r['idProduto'], r['quantidade']]);
   const resumo = () => controller.itensColeta.value.map((i) => [i.produto.idProduto, i.quantidade]);
-  return { controller, service, sqflite, lado, linhas, resumo };
+  return { controller, service, sqflite, lado, filtro, escolha, linhas, resumo };
 }
 
 describe('the gift list on a server list', () => {
@@ -129,10 +163,10 @@ describe('the gift list on a server list', () => {
     expect(t.lado.recebidos).toHaveLength(1);
     const corpo = t.lado.recebidos[0]!;
     expect([Object.keys(corpo), corpo['nomeColeta'], corpo['idLista']]).toEqual([['nomeColeta', 'idUsuario', 'idEmpresa', 'idLista', 'itensColeta'], '05/03/2026_PRESENTES ANA', 9]);
-    // In the order shown: the read moved its item to the end.
+    // In the order shown: a read keeps its item in place.
     expect((corpo['itensColeta'] as Array<Record<string, unknown>>).map((i) => [i['idProduto'], i['quantidade']])).toEqual([
-      [2, 0],
       [1, 1],
+      [2, 0],
     ]);
     expect([t.lado.status.get(9), await t.linhas()]).toEqual(['F', []]);
   });
@@ -142,7 +176,7 @@ describe('the gift list on a server list', () => {
     await primeira.controller.tocaLista(LISTA);
     await primeira.controller.onbip(P1);
     await primeira.controller.aguardaLeituras();
-    const segunda = await tela({ sqflite: primeira.sqflite, servico: primeira.service, lado: primeira.lado });
+    const segunda = await tela(primeira);
     expect([segunda.controller.page.value, segunda.resumo(), segunda.controller.listaColetaSelecionada.value.idLista]).toEqual([
       1,
       [
@@ -151,5 +185,104 @@ describe('the gift list on a server list', () => {
       ],
       9,
     ]);
+  });
+});
+
+describe('a choice that cannot be loaded', () => {
+  it.each<[string, ListaColetaModel, Array<[number, number]>]>([
+    ['a list without its description', new ListaColetaModel(9, 1, undefined, 'L'), [[1, 10]]],
+    ['a product of the list missing from the table', LISTA, [[1, 10], [3, 30]]],
+  ])('%s: the list goes back to pending, nothing is stored, the list page stays', async (_caso, lista, produtos) => {
+    const t = await tela(undefined, { produtos });
+    await t.controller.tocaLista(lista);
+    const { title, message } = t.controller.message.value!;
+    expect([title, message, t.lado.status.get(9), await t.linhas(), t.resumo(), t.controller.page.value]).toEqual(['Erro', 'Erro ao carregar lista de coleta', 'P', [], [], 0]);
+  });
+});
+
+describe('the filter', () => {
+  // Product 5 stands twice (two subproducts), product 6 between its two in description order.
+  const catalogo = [
+    produtoRow(5, 51, { descricaoProduto: 'CAJU' }),
+    produtoRow(6, 60, { descricaoProduto: 'BANANA', idCodBarProd: P1 }),
+    produtoRow(5, 52, { descricaoProduto: 'ABACAXI' }),
+    produtoRow(7, 70, { descricaoProduto: 'DAMASCO' }),
+  ];
+  const produtos: Array<[number, number]> = [
+    [5, 51],
+    [6, 60],
+    [5, 52],
+    [7, 70],
+  ];
+  const ordem = (t: Awaited<ReturnType<typeof tela>>) => t.controller.itensColeta.value.map((i) => i.produto.idSubproduto);
+
+  it.each<[string, [number, number], number[]]>([
+    ['by code: both items of product 5 first, in the order of the list', [1, 1], [51, 52, 60, 70]],
+    ['by description: both items of product 5 together, at the place of its last one', [2, 1], [60, 51, 52, 70]],
+    ['display 2: the items at 0 first, each group in that order', [2, 2], [60, 52, 70, 51]],
+  ])('%s', async (_caso, escolha, esperado) => {
+    const t = await tela(undefined, { catalogo, produtos });
+    await t.controller.tocaLista(LISTA);
+    await t.controller.passo(0, 1);
+    t.escolha.filtro = escolha;
+    await t.controller.getDialogFilters();
+    expect(ordem(t)).toEqual(esperado);
+  });
+
+  it('with display 2 a counted item keeps its place until the filter is applied again or the screen opens again', async () => {
+    const t = await tela(undefined, { catalogo, produtos });
+    await t.controller.tocaLista(LISTA);
+    t.escolha.filtro = [2, 2];
+    await t.controller.getDialogFilters();
+    await t.controller.onbip(P1);
+    await t.controller.aguardaLeituras();
+    expect(ordem(t)).toEqual([60, 51, 52, 70]);
+    const reaberta = await tela(t);
+    expect(ordem(reaberta)).toEqual([51, 52, 70, 60]);
+    await reaberta.controller.passo(0, 1);
+    expect(ordem(reaberta)).toEqual([51, 52, 70, 60]);
+    reaberta.escolha.filtro = [2, 2];
+    await reaberta.controller.getDialogFilters();
+    expect(ordem(reaberta)).toEqual([52, 70, 60, 51]);
+  });
+});
+
+describe('the list resumed from its rows', () => {
+  const SO_CODIGO = { idLista: 9, idEmpresa: null, descricao: 'PRESENTES ANA', tipoLista: null };
+
+  it.each<[string, boolean, 'sincronizar' | 'deletaItens', string, Record<string, unknown>]>([
+    ['a list just chosen is finished naming its company and kind', false, 'sincronizar', 'finalizada', { idLista: 9, idEmpresa: 1, descricao: 'PRESENTES ANA', tipoLista: 'L' }],
+    ['a resumed list is finished by its code and description only', true, 'sincronizar', 'finalizada', SO_CODIGO],
+    ['a resumed list is given back by its code and description only', true, 'deletaItens', 'pendente', SO_CODIGO],
+  ])('%s', async (_caso, reabre, acao, chamada, corpo) => {
+    const primeira = await tela();
+    await primeira.controller.tocaLista(LISTA);
+    await primeira.controller.onbip(P1);
+    await primeira.controller.aguardaLeituras();
+    const t = reabre ? await tela(primeira) : primeira;
+    await t.controller[acao]();
+    expect(t.lado.corpos.filter(([a]) => a === chamada)).toEqual([[chamada, corpo]]);
+    expect(await t.linhas()).toEqual([]);
+  });
+
+  it('a stored row whose product is gone is named; the others open on page 1 and nothing is deleted', async () => {
+    const primeira = await tela();
+    await primeira.controller.tocaLista(LISTA);
+    await primeira.sqflite.db.rawDelete('DELETE FROM produto WHERE idProduto = 2');
+    const t = await tela(primeira);
+    const { title, message } = t.controller.message.value!;
+    expect([title, message, t.controller.page.value, t.resumo(), (await t.linhas()).length]).toEqual(['Atenção', 'Produto 2/20 não localizado no cadastro!', 1, [[1, 0]], 2]);
+  });
+
+  it('its finish failing after the send: the rows go, it is said, and the next opening finds the list to finish', async () => {
+    const primeira = await tela();
+    await primeira.controller.tocaLista(LISTA);
+    const t = await tela(primeira);
+    t.lado.falhas.add('finalizada');
+    await t.controller.sincronizar();
+    expect([t.lado.recebidos.length, await t.linhas(), t.lado.status.get(9), t.controller.message.value?.message]).toEqual([1, [], 'I', MSG_LISTA_A_FINALIZAR]);
+    t.lado.falhas.delete('finalizada');
+    await tela(t);
+    expect([t.lado.status.get(9), t.lado.corpos.at(-1)]).toEqual(['F', ['finalizada', expect.objectContaining({ idLista: 9 })]]);
   });
 });

@@ -32,6 +32,11 @@ export class CarregaColetaListaPresentesController extends ColetaListaController
     return entrada;
   }
 
+  /** A counted item keeps its place: the saved order (uncounted first) holds until the filter is applied again. */
+  protected override mostraLeitura(): boolean {
+    return false;
+  }
+
   /** Plus and minus on the sheet step by the product's multiple too. */
   override calculaQtdItem(item: Item): number {
     return item.produto.qtdMultipla ?? 1;

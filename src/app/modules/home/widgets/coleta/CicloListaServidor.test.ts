@@ -43,6 +43,7 @@ let sqflite: SqFliteService;
 let servidor: Servidor;
 let ciclo: CicloListaServidor;
 const lista = new ListaColetaModel(5, 1, 'LISTA 5', 'B');
+const dono = { idEmpresa: 1, idUsuario: 7, tipoLista: 'B' };
 const marcadas = async () => (await sqflite.db.query(TABLE_LISTAS_A_FINALIZAR)).map((r) => r['idLista']);
 /** A collection's rows, standing for any module's: one row per list counted. */
 const linhas = async () => (await sqflite.db.query('sincronizacao_log')).length;
@@ -86,13 +87,13 @@ describe('sending on a list', () => {
   const post = async () => undefined;
 
   it('once the server took it, the rows go with a mark, the list is finished and the mark goes', async () => {
-    await ciclo.envia(lista, 7, post, remove);
+    await ciclo.envia(lista, dono, post, remove);
     expect([await linhas(), await marcadas(), servidor.status.get(5)]).toEqual([0, [], 'F']);
   });
 
   it('a failed finish keeps the mark; the list is finished at the next opening, and only then the mark goes', async () => {
     servidor.falha.finalizada = true;
-    await expect(ciclo.envia(lista, 7, post, remove)).rejects.toBeInstanceOf(ListaNaoFinalizadaException);
+    await expect(ciclo.envia(lista, dono, post, remove)).rejects.toBeInstanceOf(ListaNaoFinalizadaException);
     expect([await linhas(), await marcadas(), servidor.status.get(5)]).toEqual([0, [5], 'I']);
     await expect(ciclo.finalizaPendentes(1, 7, 'B')).rejects.toBeInstanceOf(ListaNaoFinalizadaException);
     expect(await marcadas()).toEqual([5]);
@@ -107,7 +108,7 @@ describe('sending on a list', () => {
 
   it('a finish the server made while its answer was lost only loses its mark: a list reopened later is not finished by it', async () => {
     servidor.falha.finalizada = true;
-    await ciclo.envia(lista, 7, post, remove).catch(() => undefined);
+    await ciclo.envia(lista, dono, post, remove).catch(() => undefined);
     // The server finished it after all, then the back office gave it back.
     servidor.status.set(5, 'P');
     servidor.falha.finalizada = false;
@@ -117,7 +118,7 @@ describe('sending on a list', () => {
 
   it('a list the server holds is never handed back as pending by a clear', async () => {
     servidor.falha.finalizada = true;
-    await ciclo.envia(lista, 7, post, remove).catch(() => undefined);
+    await ciclo.envia(lista, dono, post, remove).catch(() => undefined);
     await ciclo.libera(lista);
     expect(servidor.status.get(5)).toBe('I');
     expect(servidor.movimentos).toEqual([]);
@@ -133,13 +134,13 @@ describe('sending on a list', () => {
     ['refused as a transfer the server holds (its duplicate key in the server\'s words): the list is finished too', 'DB2 SQL Error: SQLCODE=-803, SQLSTATE=23505, SQLERRMC=1;TRANSFERENCIA.IDTRANSFERENCIA', 'F'],
     ['refused for another reason: nothing changes', 'Erro ao sincronizar coleta', 'I'],
   ])('a post %s', async (_caso, texto, status) => {
-    await expect(ciclo.envia(lista, 7, async () => Promise.reject(new RestClientException(undefined, texto)), remove)).rejects.toThrow(texto);
+    await expect(ciclo.envia(lista, dono, async () => Promise.reject(new RestClientException(undefined, texto)), remove)).rejects.toThrow(texto);
     expect([await linhas(), await marcadas(), servidor.status.get(5)]).toEqual([1, [], status]);
   });
 
   it('cut off between the post and the removal, the rows stay and nothing is marked: a resend is the server\'s to refuse', async () => {
     const corte = async () => Promise.reject(new Error('desligado'));
-    await expect(ciclo.envia(lista, 7, post, corte)).rejects.toThrow('desligado');
+    await expect(ciclo.envia(lista, dono, post, corte)).rejects.toThrow('desligado');
     expect([await linhas(), await marcadas(), servidor.status.get(5)]).toEqual([1, [], 'I']);
   });
 });

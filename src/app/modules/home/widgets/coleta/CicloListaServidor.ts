@@ -26,6 +26,13 @@ const descreve = (error: unknown) => (error instanceof Error ? error.message : S
 const jaRecebida = (error: unknown) =>
   error instanceof RestClientException && (error.message === MSG_COLETA_REENVIADA || error.message.toUpperCase().includes('SQLCODE=-803'));
 
+/** Who counts a list on the device, and its kind. */
+export interface DonoDaLista {
+  idEmpresa: number;
+  idUsuario: number;
+  tipoLista: string;
+}
+
 /**
  * The server lists whose collection the server took and that are still to be marked finished:
  * the mark is written with the removal of the collection's rows, and goes when the finish succeeds.
@@ -33,9 +40,11 @@ const jaRecebida = (error: unknown) =>
 export class ListasAFinalizarRepository {
   constructor(private readonly sqflite: SqFliteService) {}
 
-  async marca(lista: ListaColetaModel, idUsuario: number, db: DatabaseExecutor): Promise<void> {
+  /** The mark is found by its owner's company and kind of list, which a list resumed from its rows may not name. */
+  async marca(lista: ListaColetaModel, dono: DonoDaLista, db: DatabaseExecutor): Promise<void> {
     await db.execute(CREATE_SQL);
-    const { idLista = null, idEmpresa = null, descricao = null, tipoLista = null } = lista;
+    const { idLista = null, descricao = null } = lista;
+    const { idEmpresa, idUsuario, tipoLista } = dono;
     await db.insert(TABLE_LISTAS_A_FINALIZAR, { idLista, idEmpresa, idUsuario, descricao, tipoLista }, { conflictAlgorithm: ConflictAlgorithm.replace });
   }
 
@@ -141,7 +150,7 @@ export class CicloListaServidor {
    * staff see the refusal. A failed finish after the rows went raises `ListaNaoFinalizadaException`:
    * the mark keeps it for the next opening.
    */
-  async envia(lista: ListaColetaModel, idUsuario: number, post: () => Promise<void>, remove: (db: DatabaseExecutor) => Promise<void>): Promise<void> {
+  async envia(lista: ListaColetaModel, dono: DonoDaLista, post: () => Promise<void>, remove: (db: DatabaseExecutor) => Promise<void>): Promise<void> {
     try {
       await post();
     } catch (error) {
@@ -150,7 +159,7 @@ export class CicloListaServidor {
     }
     await this.deps.transacoes.emTransacao(async (db) => {
       await remove(db);
-      await this.deps.aFinalizar.marca(lista, idUsuario, db);
+      await this.deps.aFinalizar.marca(lista, dono, db);
     });
     try {
       await this.finaliza(lista);

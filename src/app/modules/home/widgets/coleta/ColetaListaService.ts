@@ -202,8 +202,10 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
     // The stored list is resumed even when none of its products is left to show: its rows are still the user's collection.
     const first = guardados[0];
     if (first) {
-      // The status calls name the list's company and kind too; the stored rows hold them.
-      this.listaColetaSelecionada.value = new ListaColetaModel(first.idLista, first.idEmpresa, first.descricao ?? undefined, this.tipo.tipoLista);
+      // The status calls name the list's company and kind too, the stored rows hold them, unless the module's resumed list holds only its code and description.
+      this.listaColetaSelecionada.value = this.perfil.reabertaSoCodigoEDescricao
+        ? new ListaColetaModel(first.idLista, undefined, first.descricao ?? undefined)
+        : new ListaColetaModel(first.idLista, first.idEmpresa, first.descricao ?? undefined, this.tipo.tipoLista);
     } else {
       this.listasColeta.value = await this.lista.listas.findColetasByEmpresaAndTipoColeta(idEmpresa, this.tipo.tipoLista);
     }
@@ -333,7 +335,7 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
     try {
       await this.ciclo.envia(
         lista,
-        this.idUsuario,
+        { idEmpresa: this.idEmpresa, idUsuario: this.idUsuario, tipoLista: this.tipo.tipoLista },
         () => posta(lista.idLista ?? 0, itens),
         (db) => this.removeColeta(idLista, db),
       );
