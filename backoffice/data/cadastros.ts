@@ -193,41 +193,61 @@ const ITENS_POR_COTACAO = 12;
 const reais = (cents: number) => Math.round(cents) / 100;
 
 /**
- * One price survey per competitor, of twelve different products with the prices last seen;
- * the wholesale price is a little below the retail one.
+ * The price surveys of each company, of twelve different products with the prices last seen (the
+ * wholesale price a little below the retail one): survey A for its first two competitors, survey
+ * B for the first one too, and none for the last, so every way a clerk finds surveys is there.
  */
 export function generateCotacoes(prng: Prng, dates: DatePool, concorrentes: readonly ConcorrenteRow[], produtos: readonly ProdutoRow[]): ListaColetaCotacaoItemRow[] {
   const rows: ListaColetaCotacaoItemRow[] = [];
   if (produtos.length === 0) return rows;
-  concorrentes.forEach((concorrente, c) => {
-    const idCotacao = c + 1;
-    const nomeColeta = `COTACAO ${String(idCotacao).padStart(4, '0')} ${concorrente.descricao}`;
-    const dtAlteracao = dates.recent();
-    const start = prng.int(0, produtos.length - 1);
-    const step = 1 + prng.int(0, 6);
-    const seen = new Set<number>();
-    for (let k = 0; k < Math.min(ITENS_POR_COTACAO, produtos.length); k++) {
-      let index = (start + k * step) % produtos.length;
-      while (seen.has(index)) index = (index + 1) % produtos.length;
-      seen.add(index);
-      const produto = produtos[index] as ProdutoRow;
-      const varejo = prng.int(199, 5999);
-      rows.push({
-        idCotacao,
-        idUsuario: null,
-        idEmpresa: concorrente.idEmpresa,
-        idConcorrente: concorrente.idConcorrente,
-        idProduto: produto.idProduto,
-        idSubproduto: produto.idSubproduto,
-        precoVarejo: reais(varejo),
-        precoAtacado: reais(varejo * 0.92),
-        nomeColeta,
-        dtAlteracao,
-        cnpj: concorrente.cnpj,
-      });
+  const porEmpresa = new Map<number, ConcorrenteRow[]>();
+  for (const concorrente of concorrentes) porEmpresa.set(concorrente.idEmpresa, [...(porEmpresa.get(concorrente.idEmpresa) ?? []), concorrente]);
+  let ultimoId = 0;
+  for (const doEmpresa of porEmpresa.values()) {
+    const [primeiro, segundo] = doEmpresa;
+    if (!primeiro) continue;
+    const idA = ++ultimoId;
+    const idB = ++ultimoId;
+    const pares: Array<[number, ConcorrenteRow]> = segundo && doEmpresa.length > 2 ? [[idA, primeiro], [idA, segundo], [idB, primeiro]] : [[idA, primeiro]];
+    const produtosDe = new Map<number, number[]>();
+    for (const [idCotacao, concorrente] of pares) {
+      const nomeColeta = `COTACAO ${String(idCotacao).padStart(4, '0')} ${concorrente.descricao}`;
+      const dtAlteracao = dates.recent();
+      const start = prng.int(0, produtos.length - 1);
+      const step = 1 + prng.int(0, 6);
+      // One survey asks every competitor it goes to about the same products.
+      const indices = produtosDe.get(idCotacao) ?? escolheProdutos(produtos.length, start, step);
+      produtosDe.set(idCotacao, indices);
+      for (const index of indices) {
+        const produto = produtos[index] as ProdutoRow;
+        const varejo = prng.int(199, 5999);
+        rows.push({
+          idCotacao,
+          idUsuario: null,
+          idEmpresa: concorrente.idEmpresa,
+          idConcorrente: concorrente.idConcorrente,
+          idProduto: produto.idProduto,
+          idSubproduto: produto.idSubproduto,
+          precoVarejo: reais(varejo),
+          precoAtacado: reais(varejo * 0.92),
+          nomeColeta,
+          dtAlteracao,
+          cnpj: concorrente.cnpj,
+        });
+      }
     }
-  });
+  }
   return rows;
+}
+
+function escolheProdutos(total: number, start: number, step: number): number[] {
+  const seen = new Set<number>();
+  for (let k = 0; k < Math.min(ITENS_POR_COTACAO, total); k++) {
+    let index = (start + k * step) % total;
+    while (seen.has(index)) index = (index + 1) % total;
+    seen.add(index);
+  }
+  return [...seen];
 }
 
 const AUTORIZACOES_POR_EMPRESA = 12;

@@ -260,6 +260,23 @@ describe('rows hang together', () => {
     expect(empresas.filter((e) => !itens.some((i) => i.idEmpresa === e.idEmpresa))).toEqual([]);
   });
 
+  it('every company has a survey for two of its competitors, a second one for the first, and a competitor without any', () => {
+    const porConcorrente = new Map<number, Set<number>>();
+    for (const item of rowsOf<ListaColetaCotacaoItemRow>(data, 'lista_coleta_cotacao_itens')) {
+      porConcorrente.set(item.idConcorrente, (porConcorrente.get(item.idConcorrente) ?? new Set()).add(item.idCotacao));
+    }
+    for (const empresa of empresas) {
+      const cotacoes = rowsOf<ConcorrenteRow>(data, 'concorrente')
+        .filter((c) => c.idEmpresa === empresa.idEmpresa)
+        .map((c) => [...(porConcorrente.get(c.idConcorrente) ?? [])]);
+      expect(cotacoes).toHaveLength(3);
+      const [primeiro, segundo, terceiro] = cotacoes as [number[], number[], number[]];
+      expect(primeiro).toHaveLength(2);
+      expect(segundo).toEqual([primeiro[0]]);
+      expect(terceiro).toEqual([]);
+    }
+  });
+
   it('receiving authorisations name active suppliers, and a grouped one its master in the same company', () => {
     const fornecedores = new Map(rowsOf<FornecedorRow>(data, 'fornecedor').map((f) => [f.idFornecedor, f]));
     const autorizacoes = rowsOf<AutorizacaoRecepcaoRow>(data, 'autorizacao_recepcao');

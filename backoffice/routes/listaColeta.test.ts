@@ -139,12 +139,18 @@ describe('the status life cycle', () => {
     expect(await statusOf(server, 1001)).toBe('P');
   });
 
-  it('a body naming the list by code and description only, company and kind null, moves it along', async () => {
+  // A device that resumed a list from its rows names it by code and description only, whatever its kind.
+  const primeiraDeCadaTipo = Object.keys(TIPOS_LISTA).map((tipo) => generateListasColeta(smallSeed()).listas.find((l) => l.idEmpresa === 1 && l.tipoLista === tipo)!);
+  it.each(primeiraDeCadaTipo.flatMap(({ idLista, descricao, tipoLista }) => [
+    { tipoLista, acao: 'pendente', payload: { idLista, idEmpresa: null, descricao, tipoLista: null }, code: 204, after: 'P' },
+    { tipoLista, acao: 'finalizada', payload: { idLista, idEmpresa: null, descricao, tipoLista: null }, code: 204, after: 'F' },
+    { tipoLista, acao: 'pendente', payload: { idLista, idEmpresa: 2, descricao, tipoLista: null }, code: 400, after: 'I' },
+    { tipoLista, acao: 'finalizada', payload: { idLista, idEmpresa: 2, descricao, tipoLista: null }, code: 400, after: 'I' },
+  ]))('a started list of kind $tipoLista sent to /$acao naming company $payload.idEmpresa answers $code', async ({ acao, payload, code, after }) => {
     const { server, authorization } = await started();
-    await setStatus(server, 1001, 'I');
-    const payload = { idLista: 1001, idEmpresa: null, descricao: 'BALANCO 1', tipoLista: null };
-    expect((await server.inject({ method: 'POST', url: '/quorvane/lista_coleta/finalizada', headers: { authorization }, payload })).statusCode).toBe(204);
-    expect(await statusOf(server, 1001)).toBe('F');
+    await setStatus(server, payload.idLista, 'I');
+    expect((await server.inject({ method: 'POST', url: `/quorvane/lista_coleta/${acao}`, headers: { authorization }, payload })).statusCode).toBe(code);
+    expect(await statusOf(server, payload.idLista)).toBe(after);
   });
 
   it('a finished list is offered no more, and a reset brings every status back', async () => {

@@ -8,6 +8,7 @@ import {
   MENU_CARREGAR_COLETA_BALANCO,
   MENU_CARREGAR_TRANSFERENCIA,
   MENU_CARREGAR_TRANSFERENCIA_MANUAL,
+  MENU_CARREGAR_COLETA_COTACAO,
   MENU_CARREGAR_COLETA_LISTA_PRESENTES,
   MENU_LISTA_PRESENTES,
   MENU_COTACAO,
@@ -71,6 +72,7 @@ export const NOVA_COLETA_LISTA_PRESENTES: MenuModule = { tiles: [MENU_LISTA_PRES
 export const COTACAO: MenuModule = { tiles: [MENU_COTACAO], page: 'cotacao-menu' };
 export const NOVA_COLETA_COTACAO: MenuModule = { tiles: [MENU_COTACAO, MENU_NOVA_COLETA_COTACAO], page: 'nova-coleta-cotacao-page' };
 export const CARREGA_COLETA_LISTA_PRESENTES: MenuModule = { tiles: [MENU_LISTA_PRESENTES, MENU_CARREGAR_COLETA_LISTA_PRESENTES], page: 'carrega-coleta-listapresentes-page' };
+export const CARREGA_COLETA_COTACAO: MenuModule = { tiles: [MENU_COTACAO, MENU_CARREGAR_COLETA_COTACAO], page: 'carrega-coleta-cotacao-page' };
 export const CARREGA_COLETA_AVARIA: MenuModule = { tiles: [MENU_AVARIA, MENU_CARREGAR_COLETA_AVARIA], page: 'carrega-coleta-avaria-page' };
 export const GESTAO_GONDOLA: MenuModule = { tiles: [MENU_GESTAO_GONDOLA], page: 'etiqueta-page' };
 

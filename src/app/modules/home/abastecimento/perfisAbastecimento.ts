@@ -31,9 +31,8 @@ export const TIPO_NOVA_COLETA_ABASTECIMENTO: TipoColetaItens = {
 };
 
 /**
- * The restocking request on a server list of the user's: quantities floored at 0, the lists on
- * offer take one choice a showing, and a list resumed from its rows names only its code and
- * description to the server. Leaving it keeps its own code under "ID_MENU".
+ * The restocking request on a server list of the user's: quantities floored at 0, and the lists
+ * on offer take one choice a showing. Leaving it keeps its own code under "ID_MENU".
  */
 export const PERFIL_CARREGA_COLETA_ABASTECIMENTO: PerfilColeta = {
   ...PERFIL_COLETA_LISTA,
@@ -42,7 +41,6 @@ export const PERFIL_CARREGA_COLETA_ABASTECIMENTO: PerfilColeta = {
   msgNomeObrigatorio: MSG_NOME_OBRIGATORIO,
   regraQuantidade: 'piso',
   umaEscolhaPorExibicao: true,
-  reabertaSoCodigoEDescricao: true,
 };
 
 /** The packaging a restocking quantity is in: the entry one where the module's packaging switch is on, the sale one otherwise; "UN" without one. */

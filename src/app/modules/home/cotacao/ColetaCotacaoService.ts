@@ -5,10 +5,8 @@ import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
 import { MSG_COLETA_REENVIADA } from '@/app/core/services/RestClient';
 import { idEmpresaLogada, idUsuarioLogado } from '@/app/core/session/sessionKeys';
 import type { LocalSyncService } from '@/app/core/sync/LocalSyncService';
-import type { ICarregaColetaCotacaoRepository } from './carregarcoleta/repository/ICarregaColetaCotacaoRepository';
+import { type ICarregaColetaCotacaoRepository, TABLE_LISTA_COLETA_COTACAO_ITENS } from './carregarcoleta/repository/ICarregaColetaCotacaoRepository';
 import type { INovaColetaCotacaoItemRepository } from './novacoleta/repository/INovaColetaCotacaoItemRepository';
-
-export const TABLE_LISTA_COLETA_COTACAO_ITENS = 'lista_coleta_cotacao_itens';
 
 /** The two stores of saved collections, in the order the send-all posts them. */
 export type LojaCotacao = 'nova' | 'carregada';

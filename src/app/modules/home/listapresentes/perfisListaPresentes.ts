@@ -29,9 +29,8 @@ export const TIPO_NOVA_COLETA_LISTA_PRESENTES: TipoColetaItens = {
 };
 
 /**
- * The gift list on a server list: quantities floored at 0, the lists on offer take one choice a
- * showing, and a list resumed from its rows names only its code and description to the server.
- * Leaving it keeps its own code under "ID_MENU".
+ * The gift list on a server list: quantities floored at 0, and the lists on offer take one choice
+ * a showing. Leaving it keeps its own code under "ID_MENU".
  */
 export const PERFIL_CARREGA_COLETA_LISTA_PRESENTES: PerfilColeta = {
   ...PERFIL_COLETA_LISTA,
@@ -40,5 +39,4 @@ export const PERFIL_CARREGA_COLETA_LISTA_PRESENTES: PerfilColeta = {
   msgNomeObrigatorio: MSG_NOME_OBRIGATORIO,
   regraQuantidade: 'piso',
   umaEscolhaPorExibicao: true,
-  reabertaSoCodigoEDescricao: true,
 };

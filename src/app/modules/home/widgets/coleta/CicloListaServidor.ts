@@ -40,7 +40,7 @@ export interface DonoDaLista {
 export class ListasAFinalizarRepository {
   constructor(private readonly sqflite: SqFliteService) {}
 
-  /** The mark is found by its owner's company and kind of list, which a list resumed from its rows may not name. */
+  /** The mark is found by its owner's company and kind of list, which a list resumed from its rows does not name. */
   async marca(lista: ListaColetaModel, dono: DonoDaLista, db: DatabaseExecutor): Promise<void> {
     await db.execute(CREATE_SQL);
     const { idLista = null, descricao = null } = lista;

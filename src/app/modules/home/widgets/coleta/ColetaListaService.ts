@@ -220,10 +220,8 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
     // The stored list is resumed even when none of its products is left to show: its rows are still the user's collection.
     const first = guardados[0];
     if (first) {
-      // The status calls name the list's company and kind too, the stored rows hold them, unless the module's resumed list holds only its code and description.
-      this.listaColetaSelecionada.value = this.perfil.reabertaSoCodigoEDescricao
-        ? new ListaColetaModel(first.idLista, undefined, first.descricao ?? undefined)
-        : new ListaColetaModel(first.idLista, first.idEmpresa, first.descricao ?? undefined, this.tipo.tipoLista);
+      // Only the code and description: the later finish and pending calls of a resumed list send no company and no kind.
+      this.listaColetaSelecionada.value = new ListaColetaModel(first.idLista, undefined, first.descricao ?? undefined);
     } else {
       this.listasColeta.value = await this.lista.listas.findColetasByEmpresaAndTipoColeta(idEmpresa, this.tipo.tipoLista, this.tipo.porUsuario ? { idUsuario } : {});
     }

@@ -78,11 +78,6 @@ export interface PerfilColeta {
   linhaUnicaFica: boolean;
   /** The lists on offer take one choice a showing: after a failed one their taps do nothing until they are shown anew. */
   umaEscolhaPorExibicao?: boolean;
-  /**
-   * A list resumed from its stored rows holds only its code and description, so its later finish
-   * and pending calls send no company and no kind (null); otherwise it names those too.
-   */
-  reabertaSoCodigoEDescricao?: boolean;
   /** The kind of a send's refusals ("Nenhum item informado!", the name), where the module's rules give one; information otherwise. */
   tipoRecusaEnvio?: MessageType;
 }

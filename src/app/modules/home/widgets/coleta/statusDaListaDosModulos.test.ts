@@ -1,0 +1,184 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { SqFliteService } from '@/app/core/database/SqFliteService';
+import { transacoesDe } from '@/app/core/database/transacoes';
+import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import { FakeClock } from '@/app/core/platform/memory/FakeClock';
+import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
+import type { RestClient } from '@/app/core/services/RestClient';
+import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
+import { openAppDatabase } from '@/app/core/testing/appDatabase';
+import { CarregaColetaAvariaItemService } from '@/app/modules/home/avaria/carregarcoleta/CarregaColetaAvariaItemService';
+import { CarregaColetaAvariaItemDetalheRepositoryImpl, CarregaColetaAvariaItemRepositoryImpl } from '@/app/modules/home/avaria/carregarcoleta/repository/CarregaColetaAvariaRepositoriesImpl';
+import { CarregaColetaBalancoService } from '@/app/modules/home/balanco/CarregaColetaBalancoService';
+import { CarregaColetaBalancoItensDetalhesRepositoryImpl } from '@/app/modules/home/balanco/repository/CarregaColetaBalancoItensDetalhesRepositoryImpl';
+import { CarregaColetaBalancoRepositoryImpl } from '@/app/modules/home/balanco/repository/CarregaColetaBalancoRepositoryImpl';
+import { CarregaColetaListaPresentesService } from '@/app/modules/home/listapresentes/carregacoleta/CarregaColetaListaPresentesService';
+import { CarregaColetaListaPresentesRepositoryImpl } from '@/app/modules/home/listapresentes/carregacoleta/repository/CarregaColetaListaPresentesRepositoryImpl';
+import { CarregaListaTransferenciaManualService } from '@/app/modules/home/listatransferenciamanual/carregacoleta/CarregaListaTransferenciaManualService';
+import { CarregaListaTransferenciaManualDetalhesRepositoryImpl } from '@/app/modules/home/listatransferenciamanual/carregacoleta/repository/CarregaListaTransferenciaManualDetalhesRepositoryImpl';
+import { CarregaListaTransferenciaManualRepositoryImpl } from '@/app/modules/home/listatransferenciamanual/carregacoleta/repository/CarregaListaTransferenciaManualRepositoryImpl';
+import { CarregaColetaTelevendasService } from '@/app/modules/home/televendas/carregacoleta/CarregaColetaTelevendasService';
+import { CarregaColetaTelevendasRepositoryImpl } from '@/app/modules/home/televendas/carregacoleta/repository/CarregaColetaTelevendasRepositoryImpl';
+import { CarregaTransferenciaService } from '@/app/modules/home/transferencia/carregartransferencia/CarregaTransferenciaService';
+import { CarregaTransferenciaRepositoryImpl } from '@/app/modules/home/transferencia/carregartransferencia/repository/CarregaTransferenciaRepositoryImpl';
+import { TransferenciaRepositoryImpl } from '@/app/modules/home/transferencia/repository/TransferenciaRepositoryImpl';
+import type { IListaColetaRepository } from '@/app/modules/home/widgets/listacoleta/repository/IListaColetaRepository';
+import { ListaColetaItensModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaItensModel';
+import { ListaColetaModel, TipoLista } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
+import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
+import { ListasAFinalizarRepository, ListaNaoFinalizadaException, TABLE_LISTAS_A_FINALIZAR } from './CicloListaServidor';
+import type { ColetaListaServiceDeps } from './ColetaListaService';
+import { enderecosFalsos, produtosFalsos } from './testing/fakes';
+
+type Rest = Pick<RestClient, 'timeoutMs' | 'postForEntity'>;
+type Acao = 'iniciar' | 'pendente' | 'finalizada';
+
+/** What the test does with a module's service: open it, send its collection, clear it. */
+interface Servico {
+  listaColetaSelecionada: { value: ListaColetaModel };
+  initialize(): Promise<boolean>;
+  finalizaPendentes(): Promise<void>;
+  selectLista(lista: ListaColetaModel): Promise<void>;
+  limpa(): Promise<void>;
+}
+
+/** Each module on a server list: its kind, its service over the real schema, and its send. */
+const MODULOS: ReadonlyArray<{ modulo: string; tipoLista: string; monta: (deps: ColetaListaServiceDeps, sqflite: SqFliteService, rest: Rest) => { service: Servico; envia: () => Promise<void> } }> = [
+  {
+    modulo: 'balanço',
+    tipoLista: TipoLista.balanco,
+    monta: (deps, sqflite, rest) => {
+      const service = new CarregaColetaBalancoService({ ...deps, repository: new CarregaColetaBalancoRepositoryImpl(rest, sqflite), detalhes: new CarregaColetaBalancoItensDetalhesRepositoryImpl(sqflite), enderecos: enderecosFalsos() });
+      return { service, envia: () => service.sincronizar('CONTAGEM') };
+    },
+  },
+  {
+    modulo: 'avaria',
+    tipoLista: TipoLista.avaria,
+    monta: (deps, sqflite) => {
+      const service = new CarregaColetaAvariaItemService({
+        ...deps,
+        itens: new CarregaColetaAvariaItemRepositoryImpl(sqflite),
+        detalhes: new CarregaColetaAvariaItemDetalheRepositoryImpl(sqflite),
+        envio: { sincronizar: async () => undefined },
+      });
+      return { service, envia: () => service.sincronizar('AVARIAS') };
+    },
+  },
+  {
+    modulo: 'transferência manual',
+    tipoLista: TipoLista.transferencia,
+    monta: (deps, sqflite, rest) => {
+      const service = new CarregaListaTransferenciaManualService({ ...deps, repository: new CarregaListaTransferenciaManualRepositoryImpl(rest, sqflite), detalhes: new CarregaListaTransferenciaManualDetalhesRepositoryImpl(sqflite) });
+      return { service, envia: () => service.sincronizar('TRANSFERENCIA') };
+    },
+  },
+  {
+    modulo: 'transferência automática',
+    tipoLista: TipoLista.transferencia,
+    monta: (deps, sqflite, rest) => {
+      const service = new CarregaTransferenciaService({ ...deps, repository: new CarregaTransferenciaRepositoryImpl(sqflite), transferencias: new TransferenciaRepositoryImpl(rest as RestClient, sqflite) });
+      return { service, envia: () => service.save(11, 12) };
+    },
+  },
+  {
+    modulo: 'televendas',
+    tipoLista: TipoLista.televendas,
+    monta: (deps, sqflite, rest) => {
+      const service = new CarregaColetaTelevendasService({ ...deps, repository: new CarregaColetaTelevendasRepositoryImpl(sqflite, rest) });
+      return { service, envia: () => service.sincronizar('TELEVENDAS') };
+    },
+  },
+  {
+    modulo: 'lista de presentes',
+    tipoLista: TipoLista.listaPresentes,
+    monta: (deps, sqflite, rest) => {
+      const service = new CarregaColetaListaPresentesService({ ...deps, repository: new CarregaColetaListaPresentesRepositoryImpl(sqflite, rest) });
+      return { service, envia: () => service.sincronizar('PRESENTES') };
+    },
+  },
+];
+
+let sqflite: SqFliteService;
+let store: MemoryKeyValueStore;
+let status: Map<number, string>;
+/** Every status move asked for, with the list's body as sent. */
+let corpos: Array<[Acao, Record<string, unknown>]>;
+let falhaFinalizada: boolean;
+
+const listas: IListaColetaRepository = {
+  findColetasByEmpresaAndTipoColeta: async () => [],
+  findItensByListaColeta: async () => [new ListaColetaItensModel(1, 10), new ListaColetaItensModel(2, 20)],
+  getStatusListaColeta: async (idLista) => status.get(idLista) ?? 'F',
+  atualizaStatusListaIniciar: (lista) => move('iniciar', lista, 'I'),
+  atualizaStatusListaPendente: (lista) => move('pendente', lista, 'P'),
+  atualizaStatusListaFinalizada: (lista) => move('finalizada', lista, 'F'),
+};
+
+async function move(acao: Acao, lista: ListaColetaModel, para: string): Promise<void> {
+  corpos.push([acao, lista.toMap()]);
+  if (acao === 'finalizada' && falhaFinalizada) throw new RestClientException(500, 'Erro ao atualizar status da lista');
+  status.set(lista.idLista ?? 0, para);
+}
+
+const rest: Rest = { timeoutMs: 0, postForEntity: async () => ({ status: 200, headers: {}, bodyText: '' }) };
+
+/** The module's screen opened, as the application opens it: lists still to be finished first, then the stored collection. */
+async function abre(monta: (typeof MODULOS)[number]['monta']) {
+  const deps: ColetaListaServiceDeps = {
+    listas,
+    aFinalizar: new ListasAFinalizarRepository(sqflite),
+    filtro: { carregaFiltros: async () => undefined, ordenaItens: (itens) => [...itens] },
+    produtoService: produtosFalsos((idProduto, idSubproduto) => ProdutoModel.fromMap({ idProduto, idSubproduto })),
+    store,
+    clock: new FakeClock(new Date(2026, 11, 28, 10)),
+    transacoes: transacoesDe(sqflite),
+  };
+  const aberto = monta(deps, sqflite, rest);
+  await aberto.service.finalizaPendentes();
+  await aberto.service.initialize();
+  return aberto;
+}
+
+beforeEach(async () => {
+  sqflite = await openAppDatabase();
+  store = new MemoryKeyValueStore({ [ID_USUARIO_LOGADO_KEY]: 7, [ID_EMPRESA_LOGADA_KEY]: 1 });
+  status = new Map([[5, 'P']]);
+  corpos = [];
+  falhaFinalizada = false;
+});
+
+describe('the status calls of a list, chosen or resumed from its rows, module by module', () => {
+  const SO_CODIGO = { idLista: 5, idEmpresa: null, descricao: 'LISTA 5', tipoLista: null };
+  const casos = MODULOS.flatMap(({ modulo, tipoLista, monta }) => {
+    const inteira = { idLista: 5, idEmpresa: 1, descricao: 'LISTA 5', tipoLista };
+    return [
+      { modulo, tipoLista, monta, lista: 'just chosen', reaberta: false, acao: 'finalizada' as const, nomeia: 'its company and kind', corpo: inteira },
+      { modulo, tipoLista, monta, lista: 'just chosen', reaberta: false, acao: 'pendente' as const, nomeia: 'its company and kind', corpo: inteira },
+      { modulo, tipoLista, monta, lista: 'resumed', reaberta: true, acao: 'finalizada' as const, nomeia: 'its code and description only', corpo: SO_CODIGO },
+      { modulo, tipoLista, monta, lista: 'resumed', reaberta: true, acao: 'pendente' as const, nomeia: 'its code and description only', corpo: SO_CODIGO },
+    ];
+  });
+
+  it.each(casos)('$modulo, a list $lista: $acao names $nomeia', async ({ tipoLista, monta, reaberta, acao, corpo }) => {
+    const primeira = await abre(monta);
+    await primeira.service.selectLista(new ListaColetaModel(5, 1, 'LISTA 5', tipoLista));
+    const tela = reaberta ? await abre(monta) : primeira;
+    expect(tela.service.listaColetaSelecionada.value.idLista).toBe(5);
+    if (acao === 'finalizada') await tela.envia();
+    else await tela.service.limpa();
+    expect(corpos.filter(([a]) => a === acao)).toEqual([[acao, corpo]]);
+    expect(status.get(5)).toBe(acao === 'finalizada' ? 'F' : 'P');
+  });
+
+  it.each(MODULOS)('$modulo: a resumed list whose finish fails is found by the next opening and finished', async ({ tipoLista, monta }) => {
+    await (await abre(monta)).service.selectLista(new ListaColetaModel(5, 1, 'LISTA 5', tipoLista));
+    const reaberta = await abre(monta);
+    falhaFinalizada = true;
+    await expect(reaberta.envia()).rejects.toBeInstanceOf(ListaNaoFinalizadaException);
+    expect(status.get(5)).toBe('I');
+    falhaFinalizada = false;
+    await abre(monta);
+    expect([status.get(5), await sqflite.db.query(TABLE_LISTAS_A_FINALIZAR)]).toEqual(['F', []]);
+  });
+});
