@@ -7,6 +7,8 @@ import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueSt
 import type { RestClient } from '@/app/core/services/RestClient';
 import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 import { openAppDatabase } from '@/app/core/testing/appDatabase';
+import { CarregaColetaAbastecimentoService } from '@/app/modules/home/abastecimento/carregacoleta/CarregaColetaAbastecimentoService';
+import { CarregaColetaAbastecimentoRepositoryImpl } from '@/app/modules/home/abastecimento/carregacoleta/repository/CarregaColetaAbastecimentoRepositoryImpl';
 import { CarregaColetaAvariaItemService } from '@/app/modules/home/avaria/carregarcoleta/CarregaColetaAvariaItemService';
 import { CarregaColetaAvariaItemDetalheRepositoryImpl, CarregaColetaAvariaItemRepositoryImpl } from '@/app/modules/home/avaria/carregarcoleta/repository/CarregaColetaAvariaRepositoriesImpl';
 import { CarregaColetaBalancoService } from '@/app/modules/home/balanco/CarregaColetaBalancoService';
@@ -87,6 +89,14 @@ const MODULOS: ReadonlyArray<{ modulo: string; tipoLista: string; monta: (deps: 
     monta: (deps, sqflite, rest) => {
       const service = new CarregaColetaTelevendasService({ ...deps, repository: new CarregaColetaTelevendasRepositoryImpl(sqflite, rest) });
       return { service, envia: () => service.sincronizar('TELEVENDAS') };
+    },
+  },
+  {
+    modulo: 'abastecimento',
+    tipoLista: TipoLista.abastecimento,
+    monta: (deps, sqflite, rest) => {
+      const service = new CarregaColetaAbastecimentoService({ ...deps, repository: new CarregaColetaAbastecimentoRepositoryImpl(sqflite, rest) });
+      return { service, envia: () => service.sincronizar('ABASTECIMENTO') };
     },
   },
   {
