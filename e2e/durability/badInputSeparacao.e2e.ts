@@ -68,8 +68,13 @@ test.describe('bad input on the picking screens', () => {
     // Back to every list, the test's list chosen, and its count typed in the item's sheet.
     await page.getByTestId('preseparacao-filtro-lista').locator('input').fill('');
     await page.getByTestId('preseparacao-filtro-corredor').locator('input').fill('');
-    await page.getByTestId('preseparacao-filtro-pesquisar').click();
-    await tapUntilShown(page.getByTestId('preseparacao-lista').filter({ hasText: 'Pré-Separação 9901' }), page.getByTestId('preseparacao-item').first());
+    // A search tapped while the last odd one still runs is not taken: tap again until the list shows.
+    const lista = page.getByTestId('preseparacao-lista').filter({ hasText: 'Pré-Separação 9901' });
+    await expect(async () => {
+      if (!(await lista.isVisible())) await page.getByTestId('preseparacao-filtro-pesquisar').click();
+      await expect(lista).toBeVisible({ timeout: 5_000 });
+    }).toPass({ timeout: 30_000 });
+    await tapUntilShown(lista, page.getByTestId('preseparacao-item').first());
     for (const texto of BAD_QUANTITIES) {
       const errorsBefore = errors.errors.length;
       const sheet = page.getByTestId('preseparacao-item-sheet');
