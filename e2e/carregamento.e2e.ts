@@ -3,6 +3,7 @@ import { exec, sql } from './support/app';
 import {
   CONFERENCIA_CARREGAMENTO,
   carregaPreCargas,
+  esperaPaginaDaCarga,
   linhaDaCarga,
   paginaDaCarga,
   poePreCarga,
@@ -62,7 +63,7 @@ test.describe('loading check', () => {
 
     // The logged company's pending pre-loads, with their order number (setting 19).
     await openModule(page, CONFERENCIA_CARREGAMENTO);
-    expect(await paginaDaCarga(page)).toBe(0);
+    await esperaPaginaDaCarga(page, 0);
     await expect(page.getByTestId('carregamento-escolhida')).toHaveText('Selecione uma Pré-Carga');
     await expect(page.getByTestId('carregamento-limpar')).toHaveCount(0);
     await expect(linhaPendente(page, 901).getByTestId('carregamento-lista-pedido')).toHaveText('Pedido: 77901');
@@ -140,7 +141,7 @@ test.describe('loading check', () => {
     await page.reload();
     await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
     await openModule(page, CONFERENCIA_CARREGAMENTO);
-    expect(await paginaDaCarga(page)).toBe(1);
+    await esperaPaginaDaCarga(page, 1);
     await expect(page.getByTestId('carregamento-escolhida')).toHaveText('Pré-Carga Agrupada');
     await expect(qtdA).toHaveText('3,000');
 
@@ -151,7 +152,7 @@ test.describe('loading check', () => {
     await expect(confirma).toContainText('Existem quantidades não informadas. Deseja prosseguir?');
     await confirma.getByTestId('carregamento-confirma-confirmar').click();
     await expect(snackbar(page, 'Sincronização realizada com sucesso')).toBeVisible();
-    expect(await paginaDaCarga(page)).toBe(0);
+    await esperaPaginaDaCarga(page, 0);
     await expect(page.getByTestId('carregamento-escolhida')).toHaveText('Selecione uma Pré-Carga');
     const recebido = await recebidoPreCarga(standIn);
     expect(recebido.status).toMatchObject({ 901: 0, 902: 0 });
@@ -174,7 +175,7 @@ test.describe('loading check', () => {
     const limpa = page.getByTestId('carregamento-confirma');
     await expect(limpa).toContainText('Limpar coleta?');
     await limpa.getByTestId('carregamento-confirma-confirmar').click();
-    expect(await paginaDaCarga(page)).toBe(0);
+    await esperaPaginaDaCarga(page, 0);
     expect((await recebidoPreCarga(standIn)).status).toMatchObject({ 902: 0 });
     expect(await sql(page, 'SELECT COUNT(*) AS n FROM pre_carga_itens')).toEqual([{ n: 0 }]);
     await leavePage(page, CONFERENCIA_CARREGAMENTO.page);

@@ -64,6 +64,12 @@ export async function paginaDaCarga(page: Page): Promise<number> {
   return Number(await page.getByTestId('carregamento-paginas').getAttribute('data-page'));
 }
 
+/** Waits for the module's page to show that page (0 pending list, 1 product list) with no load running. */
+export async function esperaPaginaDaCarga(page: Page, pagina: 0 | 1): Promise<void> {
+  await expect(page.getByTestId('carregamento-paginas')).toHaveAttribute('data-page', String(pagina), { timeout: 30_000 });
+  await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
+}
+
 /** Ticks the pending pre-loads of those ids, then loads them and waits for the product page. */
 export async function carregaPreCargas(page: Page, ids: readonly number[]): Promise<void> {
   for (const id of ids) {
