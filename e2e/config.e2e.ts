@@ -1,22 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { navigate, openApp, sql } from './support/app';
-import { BACKOFFICE_PORT, BACKOFFICE_URL } from './support/ports';
+import { OwnStandIn } from './support/ownStandIn';
 import { Profile } from './support/profile';
-
-/** The stand-in is shared by the tests of this run; each test leaves its switches as it found them. */
-async function resetBackoffice(): Promise<void> {
-  const response = await fetch(`${BACKOFFICE_URL}/__test/reset`, { method: 'POST' });
-  expect(response.status).toBe(204);
-}
-
-async function addFault(rule: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${BACKOFFICE_URL}/__test/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
-  expect(response.status).toBe(201);
-}
 
 async function openConfig(page: Page): Promise<void> {
   await openApp(page);
@@ -35,12 +20,15 @@ async function fillConnection(page: Page, url: string, port: string, https = fal
 }
 
 test.describe('the connections screen', () => {
-  // The tests share one stand-in and change its switches.
+  // A stand-in of their own: the 503 switch would reach the other tests' health checks.
   test.describe.configure({ mode: 'serial' });
   let profile: Profile;
+  const standIn = new OwnStandIn();
+  test.beforeAll(() => standIn.start());
+  test.afterAll(() => standIn.stop());
   test.beforeEach(async () => {
     profile = new Profile();
-    await resetBackoffice();
+    await standIn.clearFaults();
   });
   test.afterEach(() => profile.remove());
 
@@ -56,17 +44,17 @@ test.describe('the connections screen', () => {
     await expect(submit).toHaveText('Adicionar');
     await expect(submit).toBeDisabled();
 
-    await fillConnection(page, '127.0.0.1', String(BACKOFFICE_PORT));
+    await fillConnection(page, '127.0.0.1', String(standIn.port));
     await expect(submit).toBeEnabled();
     await submit.click();
     await expect(dialog(page)).toBeHidden();
 
     await expect(tiles(page)).toHaveCount(1);
     await expect(tiles(page)).toContainText('http://127.0.0.1');
-    await expect(tiles(page)).toContainText(`Porta: ${BACKOFFICE_PORT}`);
+    await expect(tiles(page)).toContainText(`Porta: ${standIn.port}`);
     await expect(tiles(page)).toHaveAttribute('data-online', 'true');
     await expect(page.getByTestId('app-connect-info')).toHaveAttribute('data-online', 'true');
-    expect(await sql(page, 'SELECT url, port, https FROM configuracoes_conexao')).toEqual([{ url: '127.0.0.1', port: BACKOFFICE_PORT, https: 0 }]);
+    expect(await sql(page, 'SELECT url, port, https FROM configuracoes_conexao')).toEqual([{ url: '127.0.0.1', port: standIn.port, https: 0 }]);
 
     await page.reload();
     await openConfig(page);
@@ -78,7 +66,7 @@ test.describe('the connections screen', () => {
     await tiles(page).getByTestId('connection-edit').click();
     await expect(dialog(page)).toContainText('Edita Conexão');
     await expect(dialog(page).getByTestId('insert-config-url')).toHaveValue('127.0.0.1');
-    await expect(dialog(page).getByTestId('insert-config-port')).toHaveValue(String(BACKOFFICE_PORT));
+    await expect(dialog(page).getByTestId('insert-config-port')).toHaveValue(String(standIn.port));
     await expect(dialog(page).getByTestId('insert-config-submit')).toHaveText('Atualizar');
     await dialog(page).getByTestId('insert-config-port').fill('1');
     await dialog(page).getByTestId('insert-config-submit').click();
@@ -156,16 +144,16 @@ test.describe('the connections screen', () => {
     const context = await profile.launch();
     const page = await context.newPage();
     await openConfig(page);
-    await fillConnection(page, '127.0.0.1', String(BACKOFFICE_PORT));
+    await fillConnection(page, '127.0.0.1', String(standIn.port));
     await dialog(page).getByTestId('insert-config-submit').click();
     await expect(tiles(page)).toHaveAttribute('data-online', 'true');
 
-    await addFault({ path: '/quorvane/actuator/health', status: 503, body: { status: 'DOWN' } });
+    await standIn.fault({ path: '/quorvane/actuator/health', status: 503, body: { status: 'DOWN' } });
     await tiles(page).click();
     await expect(page.getByText('Falha ao testar conexão')).toBeVisible();
     await expect(tiles(page)).toHaveAttribute('data-online', 'false');
 
-    await resetBackoffice();
+    await standIn.clearFaults();
     await page.getByTestId('app-connect-info').click();
     await expect(page.getByTestId('app-connect-info')).toHaveAttribute('data-online', 'true');
     await expect(tiles(page)).toHaveAttribute('data-online', 'true');
