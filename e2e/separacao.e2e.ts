@@ -52,7 +52,7 @@ test.describe('picking', () => {
     expect(await paginaDoModulo(page, PRE_SEPARACAO)).toBe('listas');
     await expect(page.getByTestId('preseparacao-escolhida')).toHaveText('Selecione uma Pré-Separação');
     await expect(page.getByTestId('preseparacao-limpar')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/separacao-pre-listas.png' });
+    await page.screenshot({ path: 'test-results/telas/separacao-pre-listas.png' });
     await escolhe(page, PRE_SEPARACAO, 'Pré-Separação 901');
     await expect(page.getByTestId('preseparacao-escolhida')).toHaveText('Pré-Separação 901');
     await expect(page.getByTestId('preseparacao-totais')).toContainText('Itens: 2');
@@ -70,11 +70,11 @@ test.describe('picking', () => {
     await expect(recusa).toContainText('Atenção!');
     await expect(recusa).toContainText('Item com quantidade divergente.');
     await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/separacao-pre-recusa.png' });
+    await page.screenshot({ path: 'test-results/telas/separacao-pre-recusa.png' });
     await recusa.getByTestId('preseparacao-recusa-fechar').click();
     await expect(linhaA.getByTestId('preseparacao-item-qtd')).toHaveText('2,000');
     expect(await sql(page, 'SELECT qtdContada FROM pre_separacao_itens ORDER BY numSequencia')).toEqual([{ qtdContada: 2 }, { qtdContada: 0 }]);
-    await page.screenshot({ path: '/tmp/separacao-pre-itens.png' });
+    await page.screenshot({ path: 'test-results/telas/separacao-pre-itens.png' });
 
     // Off line the list still comes back from the device.
     await sai(page, PRE_SEPARACAO);
@@ -98,8 +98,6 @@ test.describe('picking', () => {
     await page.getByTestId('float-save').click();
     const confirma = page.getByTestId('preseparacao-confirma');
     await expect(confirma).toContainText('Existem produtos que não foram conferidos totalmente. Deseja Prosseguir?');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/separacao-pre-846.png' });
     await confirma.getByRole('button', { name: 'Não' }).click();
     expect(await recebidos(standIn, PRE_SEPARACAO)).toEqual([]);
     await page.getByTestId('float-save').click();
@@ -130,7 +128,7 @@ test.describe('picking', () => {
     ]);
     await openModule(page, PRECARGA_SEPARACAO.module);
     await paginaDoModulo(page, PRECARGA_SEPARACAO);
-    await page.screenshot({ path: '/tmp/separacao-precarga-listas.png' });
+    await page.screenshot({ path: 'test-results/telas/separacao-precarga-listas.png' });
     await escolhe(page, PRECARGA_SEPARACAO, 'Pré-carga 902');
     await expect(page.getByTestId('precarga-escolhida')).toHaveText('Pré-Carga 902');
     await scanIntoCount(page, a!.idCodBarProd);
@@ -141,18 +139,18 @@ test.describe('picking', () => {
     await expect(linhaA.getByTestId('precarga-item-lote')).toContainText('LT-902');
     await expect(linhaA.getByTestId('precarga-item-qtd')).toHaveText('1,000');
     await scanIntoCount(page, b!.idCodBarProd);
-    await page.screenshot({ path: '/tmp/separacao-precarga-itens.png' });
+    await page.screenshot({ path: 'test-results/telas/separacao-precarga-itens.png' });
     // The item sheet: addresses, pick-up point, quantity.
     await page.getByTestId('precarga-item').first().getByTestId('precarga-item-abrir').click();
     const sheet = page.getByTestId('precarga-item-sheet');
     await expect(sheet).toContainText('Local de Retirada');
     await expect(sheet).toContainText('Balcão 1');
     await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/separacao-precarga-sheet.png' });
+    await page.screenshot({ path: 'test-results/telas/separacao-precarga-sheet.png' });
     await sheet.getByText('Endereçamento').click();
     await expect(page.getByTestId('precarga-enderecos')).toBeVisible();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/separacao-precarga-enderecos.png' });
+    await page.screenshot({ path: 'test-results/telas/separacao-precarga-enderecos.png' });
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('precarga-enderecos')).toBeHidden();
 
@@ -174,7 +172,7 @@ test.describe('picking', () => {
     await paginaDoModulo(page, SEPARACAO_LOGISTICA);
     const card = page.getByTestId('logistica-lista').filter({ hasText: 'Separação 903' });
     await expect(card).toContainText('Documento 900');
-    await page.screenshot({ path: '/tmp/separacao-logistica-listas.png' });
+    await page.screenshot({ path: 'test-results/telas/separacao-logistica-listas.png' });
     await escolhe(page, SEPARACAO_LOGISTICA, 'Separação 903');
     await expect(page.locator(`[data-testid="logistica-item"][data-produto="${a!.idProduto}"]`).getByTestId('logistica-item-qtd')).toHaveText('2,000');
 

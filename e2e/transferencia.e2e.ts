@@ -119,6 +119,6 @@ test.describe('new automatic transfer', () => {
     // Sent: the draft and its mirror rows are gone.
     expect(await rascunho(page)).toBeNull();
     expect(await sql(page, 'SELECT (SELECT COUNT(*) FROM nova_lista_transferencia) + (SELECT COUNT(*) FROM nova_transferencia_rascunho) AS n')).toEqual([{ n: 0 }]);
-    await page.screenshot({ path: '/tmp/transf-origem.png' });
+    await page.screenshot({ path: 'test-results/telas/transf-origem.png' });
   });
 });

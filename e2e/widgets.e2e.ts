@@ -57,7 +57,7 @@ test.describe('shared components', () => {
     await expect(field(page)).toHaveValue('');
     expect(await fieldHasFocus(page)).toBe(true);
 
-    await page.screenshot({ path: '/tmp/widgets-360x640.png' });
+    await page.screenshot({ path: 'test-results/telas/widgets-360x640.png' });
   });
 
   test('Enter on an empty field submits nothing; a code with blanks arrives with its blanks', async () => {
