@@ -1,13 +1,11 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { MENU_CARREGAR_COLETA_ABASTECIMENTO, MENU_NOVA_COLETA_ABASTECIMENTO } from '../src/app/modules/home/widgets/menu/menuCodes';
 import { SETTINGS_ROUTE } from '../src/app/modules/home/settings/settingsRoute';
 import { exec, navigate, sql } from './support/app';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
 import { linhasDeOutros, telaDaColeta } from './support/coleta';
-import { login } from './support/login';
 import { ABASTECIMENTO, CODIGO_SIMPLES, emRepouso, leavePage, menuTile, NOVA_COLETA_ABASTECIMENTO, openModule, recarregaNoModulo, scanIntoCount, tapUntilShown } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSession } from './support/ownSession';
 
 const MSG_SUCESSO = 'Sincronização realizada com sucesso';
 const TZ_LOJA = 'America/Sao_Paulo';
@@ -65,25 +63,11 @@ async function paraOInicio(page: Page): Promise<void> {
 const pendente = (page: Page) => menuTile(page, MENU_NOVA_COLETA_ABASTECIMENTO).getByTestId('app-menu-item-pendente');
 
 test.describe('new restocking request', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  let standIn: OwnStandIn;
-  test.beforeEach(async () => {
-    profile = new Profile();
-    standIn = new OwnStandIn();
-    await standIn.start();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const { standIn, entra } = ownSession();
 
   test('road of one request: the module page and its marks, the settings by the page open, reads with prices, the sheet, a reload, the clear, the send; the entry packaging; off line', async () => {
     test.setTimeout(240_000);
-    context = await profile.launch({ timezoneId: TZ_LOJA });
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await entra({ timezoneId: TZ_LOJA });
     const { simples, pesado, semEntrada, caixa, etiqueta } = await produtos(page);
 
     // Rows of another user and of another company do not mark the tile, and stay through this user's send.
@@ -252,12 +236,12 @@ test.describe('new restocking request', () => {
 
     // Off line: a read shows no price until the page is opened again on line.
     await leavePage(page, 'nova-coleta-abastecimento-page');
-    await context.setOffline(true);
+    await page.context().setOffline(true);
     await openModule(page, NOVA_COLETA_ABASTECIMENTO);
     await scanIntoCount(page, simples.idCodBarProd);
     await expect(tile(page, simples).getByTestId('abastecimento-item-varejo')).toHaveText('Varejo R$ 0,00');
     await expect(tile(page, simples).getByTestId('abastecimento-item-promocao')).toHaveText('Promoção R$ 0,00');
-    await context.setOffline(false);
+    await page.context().setOffline(false);
     await standIn.fault({ path: PRECO, method: 'GET', status: 200, body: { valPrecoVarejo: 12.5, valPrecoAtacado: 11.5, valPromVarejo: null, valPromAtacado: null, qtdEtiqueta: 1 } });
     // The connection is found again by its health check: the page is opened until it is.
     await expect(async () => {

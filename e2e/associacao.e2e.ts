@@ -1,10 +1,8 @@
-import { expect, test, type BrowserContext, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { sql } from './support/app';
 import { verificaLegibilidade } from './support/legibility';
-import { login } from './support/login';
 import { ASSOCIACAO_PRODUTO, CODIGO_SIMPLES, openModule, scanCode } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSession } from './support/ownSession';
 
 const DEMO_USER = 100;
 const DEMO_EMPRESA = 1;
@@ -60,24 +58,10 @@ async function fechaFolha(page: Page): Promise<void> {
 }
 
 test.describe('associating products with addresses', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  let standIn: OwnStandIn;
-  test.beforeEach(async () => {
-    profile = new Profile();
-    standIn = new OwnStandIn();
-    await standIn.start();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const { standIn, entra } = ownSession();
 
   test('road of a bairro: an address barcode, three products with the apartment moving on, a reload, the default switch, a delete, the save', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await entra();
     const { simples, caixa, comLote } = await produtos(page);
     const [bairro] = (await sql(page, 'SELECT idEmpresa, idBairro, descrBairro FROM enderecamento_bairro WHERE idEmpresa = ? ORDER BY idBairro LIMIT 1', [DEMO_EMPRESA])) as Array<{ idEmpresa: number; idBairro: number; descrBairro: string }>;
     await openModule(page, ASSOCIACAO_PRODUTO);

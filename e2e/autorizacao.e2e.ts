@@ -1,10 +1,8 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { exec, sql } from './support/app';
 import { verificaLegibilidade } from './support/legibility';
-import { login } from './support/login';
 import { confirmOneStep, openModule, RECEPCAO_AUTORIZACAO, scanCode } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSession } from './support/ownSession';
 
 type Recebida = { body: Record<string, unknown>; idStatus: number };
 type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string; conferenciaCega: string };
@@ -32,24 +30,10 @@ export async function abreAutorizacao(page: Page, id: number): Promise<void> {
 }
 
 test.describe('receiving authorisation check', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  let standIn: OwnStandIn;
-  test.beforeEach(async () => {
-    profile = new Profile();
-    standIn = new OwnStandIn();
-    await standIn.start();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const { standIn, entra } = ownSession();
 
   test('the search shows its rows; a check is started, counted by scanning, resumed after a reload and sent', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await entra();
     await openModule(page, RECEPCAO_AUTORIZACAO);
     await expect(page.getByTestId('autorizacao-linha').first()).toBeVisible({ timeout: 30_000 });
     // Concluded ones are not listed; "R" is counted again; a grouped one names its master.
@@ -186,9 +170,7 @@ test.describe('receiving authorisation check', () => {
   });
 
   test("the lines page carries the item's card; its only line deleted leaves the count at 0, stored; the back gesture leaves the check as it is for the next opening", async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await entra();
     await abreAutorizacao(page, 2);
     const itensDoCheck = "SELECT idProduto, idSubproduto FROM autorizacao_recepcao_itens WHERE conferenciaCega = 'false'";
     await exec(page, `UPDATE produto SET diasValidadeRec = 0, diasValidade = 0 WHERE (idProduto, idSubproduto) IN (${itensDoCheck})`);

@@ -1,10 +1,8 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { sql } from './support/app';
 import { contagensAvaria, corpoAvaria, escolheClassificacao as escolhe } from './support/avaria';
-import { login } from './support/login';
 import { CODIGO_SIMPLES, confirmOneStep, NOVA_COLETA_AVARIA, openModule, scanCode, sendNamed } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSession } from './support/ownSession';
 
 const ENVIO = '/quorvane/lista_coleta_avaria';
 const MSG_SUCESSO = 'Sincronização realizada com sucesso';
@@ -45,24 +43,10 @@ function tile(page: Page, produto: Produto): Locator {
 const contagens = (page: Page) => contagensAvaria(page, 'nova_coleta_avaria');
 
 test.describe('new damage collection', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  let standIn: OwnStandIn;
-  test.beforeEach(async () => {
-    profile = new Profile();
-    standIn = new OwnStandIn();
-    await standIn.start();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const { standIn, entra } = ownSession();
 
   test('road of one request: two products, one with a lot and two entries of different origins, a reload, a failed send, a send', async () => {
-    context = await profile.launch({ timezoneId: TZ_LOJA });
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await entra({ timezoneId: TZ_LOJA });
     const { simples, comLote } = await produtos(page);
     await openModule(page, NOVA_COLETA_AVARIA);
 

@@ -1,10 +1,10 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { keepOneAddress, sql } from './support/app';
 import { login } from './support/login';
 import { NOVA_COLETA_BALANCO, openModule, scanIntoCount, sendNamed } from './support/modules';
-import { OwnStandIn, type FaultSwitch } from './support/ownStandIn';
+import { ownBrowser, ownStandInPerTest } from './support/ownSession';
+import type { FaultSwitch } from './support/ownStandIn';
 import { BACKOFFICE_URL } from './support/ports';
-import { Profile } from './support/profile';
 
 const DEMO_EMPRESA = 1;
 const ENVIO = '/quorvane/lista_coleta_balanco';
@@ -75,20 +75,11 @@ function tile(page: Page, produto: Produto) {
 const envia = (page: Page, nome: string) => sendNamed(page, 'balanco', { nome });
 
 test.describe('new stock count', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  test.beforeEach(async () => {
-    profile = new Profile();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-  });
+  const { pagina } = ownBrowser();
 
   test('a product scanned twice is one item of two, survives a reload and is not sent with its addresses unticked', async () => {
     await fetch(`${BACKOFFICE_URL}/__test/lista_coleta_balanco/reset`, { method: 'POST' });
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     await login(page);
     await openModule(page, NOVA_COLETA_BALANCO);
     await page.getByTestId('balanco-local').first().click();
@@ -118,8 +109,7 @@ test.describe('new stock count', () => {
   });
 
   test('a reload in the middle of a count brings back every item, line, location and expiry', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     await login(page);
     const [simples] = await produtosSimples(page, 1);
     const comLote = await produtoComLote(page);
@@ -177,14 +167,7 @@ test.describe('new stock count', () => {
   });
 
   test.describe('sends against a stand-in of its own', () => {
-    let standIn: OwnStandIn;
-    test.beforeEach(async () => {
-      standIn = new OwnStandIn();
-      await standIn.start();
-    });
-    test.afterEach(async () => {
-      await standIn.stop();
-    });
+    const standIn = ownStandInPerTest();
 
     async function countOfTwo(page: Page): Promise<Produto[]> {
       await login(page, standIn.port);
@@ -198,8 +181,7 @@ test.describe('new stock count', () => {
 
     test('road of one request: scans of every kind, the lines page, and a send under a name', async () => {
       // São Paulo time, so a time sent in UTC or with a zone would show.
-      context = await profile.launch({ timezoneId: TZ_LOJA });
-      const page = await context.newPage();
+      const page = await pagina({ timezoneId: TZ_LOJA });
       await login(page, standIn.port);
       const [duasVezes, etiquetada] = (await sql(
         page,
@@ -317,8 +299,7 @@ test.describe('new stock count', () => {
     });
 
     test('a send the stand-in fails keeps every row and shows the error', async () => {
-      context = await profile.launch();
-      const page = await context.newPage();
+      const page = await pagina();
       // The client's own time-out is 30 s: the fake clock runs it out instead of waiting for it.
       await page.clock.install();
       await countOfTwo(page);
@@ -358,8 +339,7 @@ test.describe('new stock count', () => {
     });
 
     test('a version refusal keeps the count and writes its cache rows', async () => {
-      context = await profile.launch();
-      const page = await context.newPage();
+      const page = await pagina();
       const produtos = await countOfTwo(page);
       const put = await fetch(`${standIn.url}/__test/appinfo`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ version: '9.9.9' }) });
       expect(put.status).toBe(204);
@@ -381,8 +361,7 @@ test.describe('new stock count', () => {
     });
 
     test('a second tap on send while the first is in flight sends once', async () => {
-      context = await profile.launch();
-      const page = await context.newPage();
+      const page = await pagina();
       await countOfTwo(page);
       await standIn.fault({ path: ENVIO, method: 'POST', times: 1, delayMs: 2_000 });
 

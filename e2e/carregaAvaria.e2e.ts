@@ -1,10 +1,9 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { exec, sql } from './support/app';
 import { contagensAvaria, corpoAvaria, DEMO_EMPRESA, escolheClassificacao as escolhe, type ListaD, listasD, statusDaLista as statusDe } from './support/avaria';
-import { login } from './support/login';
 import { CARREGA_COLETA_AVARIA, CODIGO_SIMPLES, confirmOneStep, leavePage, openModule, scanCode, sendNamed } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSession } from './support/ownSession';
+import type { OwnStandIn } from './support/ownStandIn';
 
 const MSG_SUCESSO = 'Sincronização realizada com sucesso';
 
@@ -30,24 +29,10 @@ const sai = (page: Page) => leavePage(page, CARREGA_COLETA_AVARIA.page);
 const contagens = (page: Page) => contagensAvaria(page, 'lista_coleta_avaria');
 
 test.describe('damage collection on a server list', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  let standIn: OwnStandIn;
-  test.beforeEach(async () => {
-    profile = new Profile();
-    standIn = new OwnStandIn();
-    await standIn.start();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const { standIn, entra } = ownSession();
 
   test('a "D" list chosen, counted with entries, left and resumed, sent; another started and cleared goes back to pending', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await entra();
     const [lista, outra] = await pendentesD(standIn);
     expect([lista, outra].every(Boolean)).toBe(true);
     const produto = await simplesDaLista(page, lista!);
@@ -129,9 +114,7 @@ test.describe('damage collection on a server list', () => {
   });
 
   test('a list the server answers as started is refused and leaves the other pending lists on the page, which still open', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await entra();
     const pendentes = await pendentesD(standIn);
     expect(pendentes.length).toBeGreaterThanOrEqual(2);
     const [iniciada, outra] = pendentes;

@@ -1,9 +1,8 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { exec, keepOneAddress, sql } from './support/app';
-import { login } from './support/login';
 import { CARREGA_COLETA_BALANCO, openModule, scanIntoCount, sendNamed } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSession } from './support/ownSession';
+import type { OwnStandIn } from './support/ownStandIn';
 
 const DEMO = { user: 'demo', password: 'demo', idUsuario: 100 };
 const DEMO_EMPRESA = 1;
@@ -57,24 +56,10 @@ async function preparaLista(page: Page, lista: ListaServidor): Promise<Produto[]
 }
 
 test.describe('stock count on a server list', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  let standIn: OwnStandIn;
-  test.beforeEach(async () => {
-    profile = new Profile();
-    standIn = new OwnStandIn();
-    await standIn.start();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const { standIn, entra } = ownSession();
 
   test('a list is chosen, counted by scanning (one product with lots), resumed from the device and sent', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await entra();
     const [lista] = await pendentesB(standIn);
     expect(lista).toBeDefined();
     const escaneaveis = await preparaLista(page, lista!);
@@ -140,9 +125,7 @@ test.describe('stock count on a server list', () => {
   });
 
   test('a failed load hands the list back as pending, and clearing a started list does too', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await entra();
     const [lista] = await pendentesB(standIn);
     await openModule(page, CARREGA_COLETA_BALANCO);
 

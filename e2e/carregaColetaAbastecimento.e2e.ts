@@ -1,10 +1,9 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { sql } from './support/app';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
-import { login } from './support/login';
 import { CARREGA_COLETA_ABASTECIMENTO, CODIGO_SIMPLES, leavePage, openModule, scanCode, scanIntoCount, tapUntilShown } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSession } from './support/ownSession';
+import type { OwnStandIn } from './support/ownStandIn';
 
 const HORA_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
 const PAGINA = 'carrega-coleta-abastecimento-page';
@@ -53,25 +52,11 @@ async function limpa(page: Page, tela?: string): Promise<void> {
 }
 
 test.describe('restocking on a server list', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  let standIn: OwnStandIn;
-  test.beforeEach(async () => {
-    profile = new Profile();
-    standIn = new OwnStandIn();
-    await standIn.start();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const { standIn, entra } = ownSession();
 
   test('an "S" list of the user chosen, counted with prices, resumed without them after a reload, ordered, sent whole; refusals and the two clears', async () => {
     test.setTimeout(180_000);
-    context = await profile.launch();
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await entra();
     const produtos = (await sql(
       page,
       `SELECT p.idProduto, p.idSubproduto, p.idCodBarProd FROM produto p

@@ -1,10 +1,8 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { exec, sql } from './support/app';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
-import { login } from './support/login';
 import { CARREGA_COLETA_COTACAO as CARREGA, COTACAO, emRepouso, openModule, recarregaNoModulo } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSession } from './support/ownSession';
 
 type Referencia = { idCotacao: number; idConcorrente: number; idProduto: number; idSubproduto: number; precoVarejo: number; precoAtacado: number; nomeColeta: string; cnpj: string };
 type Concorrente = { idConcorrente: number; descricao: string };
@@ -47,25 +45,11 @@ async function digitaVarejo(page: Page, digitos: string): Promise<void> {
 }
 
 test.describe('price surveys of the back office', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  let standIn: OwnStandIn;
-  test.beforeEach(async () => {
-    profile = new Profile();
-    standIn = new OwnStandIn();
-    await standIn.start();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const { standIn, entra } = ownSession();
 
   test('a competitor, its survey, a price typed, saved, and sent with the module\'s send-all', async () => {
     test.setTimeout(180_000);
-    context = await profile.launch();
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await entra();
     // Long names on the rows the screenshots look at: the competitor without a survey, the survey not opened.
     await exec(page, "UPDATE concorrente SET descricao = ? WHERE idEmpresa = 1 AND idConcorrente = (SELECT MAX(idConcorrente) FROM concorrente WHERE idEmpresa = 1)", [NOME_LONGO]);
     await exec(

@@ -1,11 +1,10 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { sql } from './support/app';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
 import { login } from './support/login';
 import { emOrdem, linhasDaLista, statusDaLista, telaDaColeta } from './support/coleta';
 import { CARREGA_COLETA_LISTA_PRESENTES as CARREGA, CODIGO_SIMPLES, emRepouso, leavePage, openModule, scanIntoCount, tapUntilShown } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSession } from './support/ownSession';
 
 type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string };
 
@@ -25,24 +24,11 @@ async function reabre(page: Page): Promise<void> {
 }
 
 test.describe('gift list on a server list', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  let standIn: OwnStandIn;
-  test.beforeEach(async () => {
-    profile = new Profile();
-    standIn = new OwnStandIn();
-    await standIn.start();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const { standIn, pagina } = ownSession();
 
   test('an "L" list refused when started, one without products handed back, one counted, ordered, resumed and sent whole; one tap a showing; a long name cut', async () => {
     test.setTimeout(180_000);
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     // The server-list calls naming a list, to tell which lists a tap reached.
     const pedidos: string[] = [];
     page.on('request', (r) => {

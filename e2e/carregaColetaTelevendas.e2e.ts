@@ -1,11 +1,9 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { sql } from './support/app';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
-import { login } from './support/login';
 import { linhasDaLista, statusDaLista, telaDaColeta } from './support/coleta';
 import { CARREGA_COLETA_TELEVENDAS, CODIGO_SIMPLES, emRepouso, leavePage, openModule, scanIntoCount, tapUntilShown } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSession } from './support/ownSession';
 
 const HORA_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
 const PAGINA = 'carrega-coleta-televendas-page';
@@ -22,25 +20,11 @@ async function abre(page: Page): Promise<void> {
 }
 
 test.describe('telesales on a server list', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  let standIn: OwnStandIn;
-  test.beforeEach(async () => {
-    profile = new Profile();
-    standIn = new OwnStandIn();
-    await standIn.start();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const { standIn, entra } = ownSession();
 
   test('a "V" list chosen, counted, resumed after a reload, ordered, sent whole; refusals and the two clears', async () => {
     test.setTimeout(180_000);
-    context = await profile.launch();
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await entra();
     const produtos = (await sql(
       page,
       `SELECT p.idProduto, p.idSubproduto, p.idCodBarProd FROM produto p

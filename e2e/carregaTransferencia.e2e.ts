@@ -1,9 +1,8 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { sql } from './support/app';
-import { login } from './support/login';
 import { CARREGA_TRANSFERENCIA, CODIGO_SIMPLES, openModule, scanIntoCount, tapUntilShown } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSession } from './support/ownSession';
+import type { OwnStandIn } from './support/ownStandIn';
 
 const HORA_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
 
@@ -22,24 +21,10 @@ async function abreCarrega(page: Page): Promise<void> {
 }
 
 test.describe('transfer from a server list', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  let standIn: OwnStandIn;
-  test.beforeEach(async () => {
-    profile = new Profile();
-    standIn = new OwnStandIn();
-    await standIn.start();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const { standIn, entra } = ownSession();
 
   test('an "A" list chosen, counted with a batch, resumed after a reload, saved with origin and destination; a clear hands a list back', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await entra();
     const [simples, outro] = (await sql(page, `SELECT p.idProduto, p.idSubproduto, p.idCodBarProd FROM produto p WHERE p.isLote = 0 AND ${CODIGO_SIMPLES} ORDER BY p.idProduto LIMIT 2`)) as Produto[];
     const [comLote] = (await sql(
       page,

@@ -1,9 +1,7 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { exec, sql } from './support/app';
-import { login } from './support/login';
 import { CARREGA_TRANSFERENCIA_MANUAL, openModule, scanIntoCount, sendNamed } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSession } from './support/ownSession';
 
 const DEMO_EMPRESA = 1;
 const LOTE = { idLote: 'LT-TM-E2E', dtValidade: '2030-06-30T00:00:00.000' };
@@ -14,27 +12,13 @@ type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string }
 const item = (page: Page, produto: Produto) => page.locator(`[data-testid="transfcarrega-item"][data-produto="${produto.idProduto}"]`);
 
 test.describe('manual transfer on a server list', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  let standIn: OwnStandIn;
-  test.beforeEach(async () => {
-    profile = new Profile();
-    standIn = new OwnStandIn();
-    await standIn.start();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const { standIn, entra } = ownSession();
 
   const listas = () => standIn.get<ListaServidor[]>('/__test/listas_coleta');
   const statusDe = async (idLista: number) => (await listas()).find((l) => l.idLista === idLista)?.status;
 
   test('an "A" list chosen without a status read, counted with the batch sheet, resumed after a restart, sent; a clear hands a list back', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await entra();
     const pendentes = (await listas()).filter((l) => l.tipoLista === 'A' && l.idEmpresa === DEMO_EMPRESA && l.status === 'P');
     const [lista, outra] = pendentes;
     expect(outra).toBeDefined();

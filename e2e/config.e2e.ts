@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { navigate, openApp, sql } from './support/app';
+import { ownBrowser } from './support/ownSession';
 import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
 
 async function openConfig(page: Page): Promise<void> {
   await openApp(page);
@@ -22,18 +22,14 @@ async function fillConnection(page: Page, url: string, port: string, https = fal
 test.describe('the connections screen', () => {
   // A stand-in of their own: the 503 switch would reach the other tests' health checks.
   test.describe.configure({ mode: 'serial' });
-  let profile: Profile;
   const standIn = new OwnStandIn();
   test.beforeAll(() => standIn.start());
   test.afterAll(() => standIn.stop());
-  test.beforeEach(async () => {
-    profile = new Profile();
-    await standIn.clearFaults();
-  });
-  test.afterEach(() => profile.remove());
+  const { launch } = ownBrowser();
+  test.beforeEach(() => standIn.clearFaults());
 
   test('adds a connection to the stand-in, shows it on line, keeps it over a reload, edits and deletes it', async () => {
-    const context = await profile.launch();
+    const context = await launch();
     const page = await context.newPage();
     await openConfig(page);
 
@@ -92,7 +88,7 @@ test.describe('the connections screen', () => {
   });
 
   test('the dialog takes only digits for the port, keeps the HTTPS switch and refuses a duplicate', async () => {
-    const context = await profile.launch();
+    const context = await launch();
     const page = await context.newPage();
     await openConfig(page);
     await expect(dialog(page)).toBeVisible();
@@ -141,7 +137,7 @@ test.describe('the connections screen', () => {
   });
 
   test('a tap on a card of a server that answers 503 shows the failure; the status icon tests again', async () => {
-    const context = await profile.launch();
+    const context = await launch();
     const page = await context.newPage();
     await openConfig(page);
     await fillConnection(page, '127.0.0.1', String(standIn.port));

@@ -1,36 +1,20 @@
-import { expect, test, type BrowserContext } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { CODIGO_A_CODIFICAR } from '../backoffice/routes/producaoFormula';
 import { MENU_CONTROLE_PRODUCAO, MENU_LANCAMENTO_CONTROLE_PRODUCAO, MENU_PESQUISA_CONTROLE_PRODUCAO } from '../src/app/modules/home/widgets/menu/menuCodes';
 import { sql } from './support/app';
 import { verificaLegibilidade } from './support/legibility';
-import { login } from './support/login';
 import { LANCAMENTO_PRODUCAO, menuTile, openModule, PESQUISA_PRODUCAO, tapUntilShown } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSession } from './support/ownSession';
 import { capturaAberta, contaPorLeitura, escolheFormula, le, salvaLancamento, snackbar } from './durability/producaoFlow';
 
 type Json = Record<string, unknown>;
 
 test.describe('production control', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  let standIn: OwnStandIn;
-  test.beforeEach(async () => {
-    profile = new Profile();
-    standIn = new OwnStandIn();
-    await standIn.start();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const { standIn, entra } = ownSession();
 
   test('launches are made by formula, counted by scan and sheet, saved, searched, one edited, and the ticked ones sent once', async () => {
     test.setTimeout(180_000);
-    context = await profile.launch();
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await entra();
     await tapUntilShown(menuTile(page, MENU_CONTROLE_PRODUCAO), menuTile(page, MENU_LANCAMENTO_CONTROLE_PRODUCAO));
     await expect(menuTile(page, MENU_PESQUISA_CONTROLE_PRODUCAO)).toBeVisible();
     await verificaLegibilidade(page, 'producao-menu');

@@ -1,10 +1,8 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { exec, sql } from './support/app';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
-import { login } from './support/login';
 import { CODIGO_SIMPLES, COTACAO, emRepouso, leavePage, NOVA_COLETA_COTACAO, openModule, recarregaNoModulo, scanCode, tapThrough } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSession } from './support/ownSession';
 
 const TZ_LOJA = 'America/Sao_Paulo';
 const NBSP = '\u00a0';
@@ -30,25 +28,11 @@ async function emRepousoLegivel(page: Page, nome: string): Promise<void> {
 }
 
 test.describe('competitor prices', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  let standIn: OwnStandIn;
-  test.beforeEach(async () => {
-    profile = new Profile();
-    standIn = new OwnStandIn();
-    await standIn.start();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const { standIn, entra } = ownSession();
 
   test('road of one survey: nothing to send, two competitors, prices typed as centavos, a reload, the reopening, the save and the send-all', async () => {
     test.setTimeout(180_000);
-    context = await profile.launch({ timezoneId: TZ_LOJA });
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await entra({ timezoneId: TZ_LOJA });
     const [a, b] = (await sql(page, `SELECT p.idProduto, p.idSubproduto, p.idCodBarProd FROM produto p WHERE ${CODIGO_SIMPLES} AND p.idSubproduto < 100000 ORDER BY p.idProduto LIMIT 2`)) as Produto[];
     const [ca, cb] = (await sql(page, 'SELECT idConcorrente, descricao FROM concorrente WHERE idEmpresa = 1 ORDER BY rowid')) as Concorrente[];
     // A saved collection of another user stays through this user's send; a survey the server no longer has goes with the refetch.

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import sqlite3InitModule, { type Sqlite3Static as Sqlite3 } from '@sqlite.org/sqlite-wasm';
-import { expect, test, type BrowserContext, type Download, type Page } from '@playwright/test';
+import { expect, test, type Download, type Page } from '@playwright/test';
 import { exec, navigate, sql } from './support/app';
 import { DEMO, login, loginAgain } from './support/login';
+import { ownBrowser } from './support/ownSession';
 import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
 
 /** Opened by its route name: the way in from the settings page is not what these tests are about. */
 async function openDatabasePage(page: Page): Promise<void> {
@@ -89,23 +89,14 @@ const insereColeta = (page: Page, quantidade = COLETA.quantidade) =>
 const coletas = (page: Page) => sql(page, 'SELECT idProduto, quantidade FROM nova_coleta_balanco ORDER BY idNovaColetaBalanco');
 
 test.describe('database page', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  test.beforeEach(() => {
-    profile = new Profile();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-  });
+  const { pagina } = ownBrowser();
 
   test('after "sync all" every row shows the number of rows the server has for its table', async () => {
     // A stand-in of its own: another test resetting the shared one would take the new row away.
     const standIn = new OwnStandIn();
     await standIn.start();
     try {
-      context = await profile.launch();
-      const page = await context.newPage();
+      const page = await pagina();
       await login(page, standIn.port);
       // A supplier the first sync has not seen yet.
       const idFornecedor = 900_000 + Math.floor(Math.random() * 99_999);
@@ -135,8 +126,7 @@ test.describe('database page', () => {
   });
 
   test('an exported copy holds the same rows, and importing it restarts into the login with its data', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     await login(page);
     // A log on disk and a full sync: every commit the app acknowledged survives a kill.
     expect(await sql(page, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
@@ -167,8 +157,7 @@ test.describe('database page', () => {
   });
 
   test('a file with an extension is refused, and a file that is no database or holds a trigger of its own leaves the database and the session alone', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     await login(page);
     await insereColeta(page);
     await openDatabasePage(page);

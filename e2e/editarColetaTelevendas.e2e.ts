@@ -1,10 +1,8 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { sql } from './support/app';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
-import { login } from './support/login';
 import { CODIGO_SIMPLES, EDITAR_COLETA_TELEVENDAS, openModule, scanCode, scanIntoCount, sendNamed, tapUntilShown } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSession } from './support/ownSession';
 
 const TZ_LOJA = 'America/Sao_Paulo';
 // The stand-in's first sent collection takes unlisted products and has one never counted; its second takes none.
@@ -44,25 +42,11 @@ async function digitaData(page: Page, data: string, captura = false) {
 }
 
 test.describe('editing a sent telesales collection', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  let standIn: OwnStandIn;
-  test.beforeEach(async () => {
-    profile = new Profile();
-    standIn = new OwnStandIn();
-    await standIn.start();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const { standIn, entra } = ownSession();
 
   test('road: the filter, the search, a collection loaded and changed, a reload, the send; the other collection refuses unlisted products', async () => {
     test.setTimeout(180_000);
-    context = await profile.launch({ timezoneId: TZ_LOJA });
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await entra({ timezoneId: TZ_LOJA });
 
     await openModule(page, EDITAR_COLETA_TELEVENDAS);
     await expect(paginaAtual(page)).toHaveAttribute('data-page', '0');

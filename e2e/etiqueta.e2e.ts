@@ -1,10 +1,9 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { exec, sql } from './support/app';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
 import { login } from './support/login';
 import { CODIGO_SIMPLES, GESTAO_GONDOLA, openModule, scanCode } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSession } from './support/ownSession';
 
 /** The page at rest, its loader gone: screenshot, text sizes and the title. */
 async function tela(page: Page, nome: string): Promise<void> {
@@ -40,24 +39,11 @@ async function produtos(page: Page, valMultiVendas: number, quantos: number): Pr
 }
 
 test.describe('shelf management', () => {
-  let standIn: OwnStandIn;
-  let profile: Profile;
-  let context: BrowserContext;
-  test.beforeEach(async () => {
-    standIn = new OwnStandIn();
-    await standIn.start();
-    profile = new Profile();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const { standIn, pagina } = ownSession();
 
   test('prices, tiers and stock of a read; labels by the switch and by hand; a send refused, then sent; a quantity kept over a restart', async () => {
     test.setTimeout(180_000);
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     const pedidos: URL[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());

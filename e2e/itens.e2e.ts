@@ -1,9 +1,8 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { sql } from './support/app';
 import { login } from './support/login';
 import { CODIGO_SIMPLES, confirmOneStep, openModule, RECEPCAO_ITENS, scanCode, tapUntilShown } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSession } from './support/ownSession';
 import { typeDate } from './support/validade';
 
 type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string; idLote?: string; dtValidade?: string };
@@ -63,23 +62,10 @@ async function escolhe(page: Page, campo: string, linha: string): Promise<string
 }
 
 test.describe('item check by volume', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  let standIn: OwnStandIn;
-  test.beforeEach(async () => {
-    profile = new Profile();
-    standIn = new OwnStandIn();
-    await standIn.start();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const { standIn, pagina } = ownSession();
 
   test('a volume, a product with batch and expiry, a damaged one, a reload, then the send as the server takes it', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     await page.setViewportSize({ width: 360, height: 640 });
     await login(page, standIn.port);
     await standIn.post('/__test/volume', { idUsuario: 100, idEmpresa: 1, codBarVolume: VOLUME, dtAlteracao: '2026-01-02T08:00:00.000' });
@@ -144,8 +130,7 @@ test.describe('item check by volume', () => {
   });
 
   test('with the quantity dialog off, a burst of reads is counted once each, in the order read, also after a reload', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     await page.setViewportSize({ width: 360, height: 640 });
     await login(page, standIn.port);
     await standIn.post('/__test/volume', { idUsuario: 100, idEmpresa: 1, codBarVolume: VOLUME, dtAlteracao: '2026-01-02T08:00:00.000' });

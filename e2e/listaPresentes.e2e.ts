@@ -1,13 +1,11 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { SettingId } from '../src/app/core/settings/SettingsCatalogue';
 import { MENU_NOVA_COLETA_LISTA_PRESENTES } from '../src/app/modules/home/widgets/menu/menuCodes';
 import { exec, sql } from './support/app';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
-import { login } from './support/login';
 import { linhasDeOutros, telaDaColeta } from './support/coleta';
 import { CODIGO_SIMPLES, emRepouso, LISTA_PRESENTES, menuTile, NOVA_COLETA_LISTA_PRESENTES, openModule, scanCode, scanIntoCount, tapUntilShown } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSession } from './support/ownSession';
 
 const MSG_SUCESSO = 'Sincronização realizada com sucesso';
 const TZ_LOJA = 'America/Sao_Paulo';
@@ -33,25 +31,11 @@ async function produtos(page: Page): Promise<Produto[]> {
 }
 
 test.describe('new gift list', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  let standIn: OwnStandIn;
-  test.beforeEach(async () => {
-    profile = new Profile();
-    standIn = new OwnStandIn();
-    await standIn.start();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const { standIn, entra } = ownSession();
 
   test('road of one list: the module page, reads in place and on top, a dialog of 0, the sheet, delete all, a send in screen order without prices; reads without the dialog', async () => {
     test.setTimeout(180_000);
-    context = await profile.launch({ timezoneId: TZ_LOJA });
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await entra({ timezoneId: TZ_LOJA });
     const [a, b, c] = await produtos(page);
 
     // Rows of another user and of another company stay through this user's send and delete all.

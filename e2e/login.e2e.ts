@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, sql } from './support/app';
 import { configureConnection } from './support/login';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSession } from './support/ownSession';
+import type { OwnStandIn } from './support/ownStandIn';
 
 const DEMO = { user: 'demo', password: 'demo' };
 
@@ -52,17 +52,7 @@ async function logout(page: Page): Promise<void> {
 }
 
 test.describe('login and session', () => {
-  let profile: Profile;
-  const standIn = new OwnStandIn();
-
-  test.beforeEach(async () => {
-    profile = new Profile();
-    await standIn.start();
-  });
-  test.afterEach(async () => {
-    await standIn.stop();
-    profile.remove();
-  });
+  const { standIn, launch } = ownSession();
 
   test('an online login syncs in the dialog, opens the filtered home, registers the device, survives a reload and ends with "Sair"', async () => {
     // The demo user loses one right and one feature is switched off: the menu must follow both.
@@ -72,7 +62,7 @@ test.describe('login and session', () => {
     expect((await standIn.post('/__test/config', { pageSize: 50 })).status).toBe(204);
     expect((await standIn.post('/__test/faults', { path: '/quorvane/produto', delayMs: 1_500, times: 3 })).status).toBe(201);
 
-    const context = await profile.launch();
+    const context = await launch();
     const page = await context.newPage();
     await openApp(page);
     await expect(page.getByTestId('login-page')).toBeVisible();
@@ -120,7 +110,7 @@ test.describe('login and session', () => {
   });
 
   test('with the server stopped, the last online login lets the right password in and keeps a wrong one out', async () => {
-    const context = await profile.launch();
+    const context = await launch();
     const page = await context.newPage();
     await onlineLogin(page, standIn);
     const serverToken = JSON.parse((await storeValue(page, 'USER_TOKEN')) ?? 'null') as string;
@@ -161,7 +151,7 @@ test.describe('login and session', () => {
   });
 
   test('an expired token opens "Token expirado!"; a wrong password keeps it open, the right one repeats the failed calls', async () => {
-    const context = await profile.launch();
+    const context = await launch();
     const page = await context.newPage();
     await onlineLogin(page, standIn);
     const expired = JSON.parse((await storeValue(page, 'USER_TOKEN')) ?? 'null') as string;

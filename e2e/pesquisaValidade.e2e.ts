@@ -1,9 +1,7 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { sql } from './support/app';
-import { login } from './support/login';
 import { menuTile, openModule, scanCode } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSession } from './support/ownSession';
 import { PESQUISA_VALIDADE } from './support/validade';
 import { MENU_PESQUISA_VALIDADE_FILTRO, MENU_PESQUISA_VALIDADE_SCANNER } from '../src/app/modules/home/widgets/menu/menuCodes';
 
@@ -29,24 +27,10 @@ async function confirmaExclusao(page: Page): Promise<void> {
 }
 
 test.describe('expiry search', () => {
-  let standIn: OwnStandIn;
-  let profile: Profile;
-  let context: BrowserContext;
-  test.beforeEach(async () => {
-    standIn = new OwnStandIn();
-    await standIn.start();
-    profile = new Profile();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const { standIn, entra } = ownSession();
 
   test('by filter: the default window, a record edited and all sent back, then one deleted', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await entra();
     await openModule(page, PESQUISA_VALIDADE);
     await menuTile(page, MENU_PESQUISA_VALIDADE_FILTRO).click();
     const { inicial, final, fim } = janela();
@@ -118,9 +102,7 @@ test.describe('expiry search', () => {
   });
 
   test("by scanned product: only that product's records, a step sent back, then all of them deleted", async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await entra();
     const registros = await standIn.get<Registro[]>('/__test/pesquisa_gestao_validade');
     const { fim } = janela();
     const hoje = new Date();

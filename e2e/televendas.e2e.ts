@@ -1,12 +1,10 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { MENU_NOVA_COLETA_TELEVENDAS } from '../src/app/modules/home/widgets/menu/menuCodes';
 import { exec, sql } from './support/app';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
 import { linhasDeOutros, telaDaColeta } from './support/coleta';
-import { login } from './support/login';
 import { CODIGO_SIMPLES, emRepouso, menuTile, NOVA_COLETA_TELEVENDAS, openModule, recarregaNoModulo, scanIntoCount, tapUntilShown, TELEVENDAS } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSession } from './support/ownSession';
 
 const MSG_SUCESSO = 'Sincronização realizada com sucesso';
 const TZ_LOJA = 'America/Sao_Paulo';
@@ -42,25 +40,11 @@ async function produtos(page: Page) {
 const pendente = (page: Page) => menuTile(page, MENU_NOVA_COLETA_TELEVENDAS).getByTestId('app-menu-item-pendente');
 
 test.describe('new telesales list', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  let standIn: OwnStandIn;
-  test.beforeEach(async () => {
-    profile = new Profile();
-    standIn = new OwnStandIn();
-    await standIn.start();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const { standIn, entra } = ownSession();
 
   test('road of one request: the module page, a plain product, a box and a label with prices, the sheet, a reload, a send; off line no prices', async () => {
     test.setTimeout(180_000);
-    context = await profile.launch({ timezoneId: TZ_LOJA });
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await entra({ timezoneId: TZ_LOJA });
     const { simples, etiquetada, caixa, etiqueta } = await produtos(page);
 
     // Rows of another user and of another company do not mark the tile, and stay through this user's send.
@@ -172,7 +156,7 @@ test.describe('new telesales list', () => {
     ]);
 
     // Off line: no prices, the price totals at zero, the units still counted.
-    await context.setOffline(true);
+    await page.context().setOffline(true);
     await openModule(page, NOVA_COLETA_TELEVENDAS);
     await scanIntoCount(page, simples.idCodBarProd);
     await expect(tile(page, simples).getByTestId('televendas-item-varejo')).toHaveText(/^Varejo\sR\$\s0,00$/);

@@ -1,9 +1,7 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { sql } from './support/app';
-import { login } from './support/login';
 import { CODIGO_SIMPLES, NOVA_TRANSFERENCIA, openModule, scanIntoCount } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSession } from './support/ownSession';
 
 const TZ_LOJA = 'America/Sao_Paulo';
 const HORA_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
@@ -28,24 +26,10 @@ async function abreNaEtapaProdutos(page: Page): Promise<void> {
 }
 
 test.describe('new automatic transfer', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  let standIn: OwnStandIn;
-  test.beforeEach(async () => {
-    profile = new Profile();
-    standIn = new OwnStandIn();
-    await standIn.start();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const { standIn, entra } = ownSession();
 
   test('road of one request: hub, origin, destination, a lot and a weighed label, a reload in the middle, and the send', async () => {
-    context = await profile.launch({ timezoneId: TZ_LOJA });
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await entra({ timezoneId: TZ_LOJA });
     const [simples, etiquetada] = (await sql(
       page,
       `SELECT p.idProduto, p.idSubproduto, p.idCodBarProd, p.descricaoProduto FROM produto p

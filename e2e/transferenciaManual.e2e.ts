@@ -1,9 +1,7 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { sql } from './support/app';
-import { login } from './support/login';
 import { CODIGO_SIMPLES, NOVA_TRANSFERENCIA_MANUAL, openModule, scanIntoCount, sendNamed } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSession } from './support/ownSession';
 
 const TZ_LOJA = 'America/Sao_Paulo';
 
@@ -16,24 +14,10 @@ function tile(page: Page, produto: Produto) {
 }
 
 test.describe('new manual transfer', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  let standIn: OwnStandIn;
-  test.beforeEach(async () => {
-    profile = new Profile();
-    standIn = new OwnStandIn();
-    await standIn.start();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const { standIn, entra } = ownSession();
 
   test('from the menu: reads, a batch product\'s lines with batch and expiry, a reload, and the send under a name', async () => {
-    context = await profile.launch({ timezoneId: TZ_LOJA });
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await entra({ timezoneId: TZ_LOJA });
     const [simples] = (await sql(page, `SELECT p.idProduto, p.idSubproduto, p.idCodBarProd FROM produto p WHERE p.isLote = 0 AND p.valMultiVendas = 1 AND ${CODIGO_SIMPLES} ORDER BY p.idProduto LIMIT 1`)) as Produto[];
     const [comLote] = (await sql(
       page,

@@ -1,9 +1,7 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { sql } from './support/app';
-import { login } from './support/login';
 import { openModule, RECEPCAO_VOLUMES, scanCode } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSession } from './support/ownSession';
 
 const v = (n: number, length = 22) => String(n).padStart(length, '0');
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
@@ -17,24 +15,10 @@ async function invalido(page: Page, codigo: string): Promise<void> {
 }
 
 test.describe('volume check', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  let standIn: OwnStandIn;
-  test.beforeEach(async () => {
-    profile = new Profile();
-    standIn = new OwnStandIn();
-    await standIn.start();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const { standIn, entra } = ownSession();
 
   test('codes of the set length are listed once; a failed second post keeps it and the next, and nothing is sent twice', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
-    await login(page, standIn.port);
+    const page = await entra();
     await openModule(page, RECEPCAO_VOLUMES);
     await expect(page.getByTestId('volumes-totais')).toContainText('0 volumes');
 

@@ -3,33 +3,94 @@ import { login } from './login';
 import { OwnStandIn } from './ownStandIn';
 import { Profile } from './profile';
 
-/**
- * Each test of the block on a browser profile and a stand-in of its own, closed after it:
- * `standIn` to arrange the server before the login, `entra()` for the page, logged in.
- */
-export function ownSession(): { readonly standIn: OwnStandIn; entra(): Promise<Page> } {
+type LaunchOptions = Parameters<Profile['launch']>[0];
+
+/** A browser on a profile of the test's own; the one launched last is closed after the test. */
+export interface OwnBrowser {
+  readonly profile: Profile;
+  /** Chromium on the profile, with the test's own options (see `Profile.launch`). */
+  launch(options?: LaunchOptions): Promise<BrowserContext>;
+  /** A page on a fresh `launch`; its browser is `page.context()`. */
+  pagina(options?: LaunchOptions): Promise<Page>;
+}
+
+/** Each test of the block on a browser profile of its own, its browser closed and the profile removed after it. */
+export function ownBrowser(): OwnBrowser {
   let profile: Profile;
   let context: BrowserContext | undefined;
-  let standIn: OwnStandIn;
-  test.beforeEach(async () => {
+  test.beforeEach(() => {
     profile = new Profile();
-    standIn = new OwnStandIn();
-    await standIn.start();
   });
   test.afterEach(async () => {
     await context?.close();
     context = undefined;
     profile.remove();
+  });
+  const launch = async (options?: LaunchOptions) => (context = await profile.launch(options));
+  return {
+    get profile() {
+      return profile;
+    },
+    launch,
+    pagina: async (options) => (await launch(options)).newPage(),
+  };
+}
+
+/** A stand-in of each test's own, started before it and stopped after it. */
+export function ownStandInPerTest(): OwnStandIn {
+  const standIn = new OwnStandIn();
+  test.beforeEach(async () => standIn.start());
+  test.afterEach(async () => standIn.stop());
+  return standIn;
+}
+
+/**
+ * Each test of the block on a browser profile and a stand-in of its own, closed after it:
+ * `standIn` to arrange the server before the login, `entra()` for the page, logged in.
+ */
+export function ownSession(): OwnBrowser & { readonly standIn: OwnStandIn; entra(options?: LaunchOptions): Promise<Page> } {
+  const browser = ownBrowser();
+  const standIn = ownStandInPerTest();
+  return {
+    get profile() {
+      return browser.profile;
+    },
+    launch: browser.launch,
+    pagina: browser.pagina,
+    standIn,
+    async entra(options) {
+      const page = await browser.pagina(options);
+      await login(page, standIn.port);
+      return page;
+    },
+  };
+}
+
+/**
+ * The tests of a serial block on one browser profile and one stand-in, logged in once before
+ * the first of them and closed after the last: each test goes on from where the one before left.
+ */
+export function ownSessionForBlock(): { readonly standIn: OwnStandIn; readonly page: Page } {
+  const standIn = new OwnStandIn();
+  let profile: Profile | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  test.beforeAll(async () => {
+    profile = new Profile();
+    await standIn.start();
+    context = await profile.launch();
+    page = await context.newPage();
+    await login(page, standIn.port);
+  });
+  test.afterAll(async () => {
+    await context?.close();
+    profile?.remove();
     await standIn.stop();
   });
   return {
-    get standIn() {
-      return standIn;
-    },
-    async entra() {
-      context = await profile.launch();
-      const page = await context.newPage();
-      await login(page, standIn.port);
+    standIn,
+    get page() {
+      if (!page) throw new Error('the page is opened before the first test of the block');
       return page;
     },
   };
