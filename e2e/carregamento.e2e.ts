@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { exec, sql } from './support/app';
 import {
   CONFERENCIA_CARREGAMENTO,
@@ -13,10 +13,8 @@ import {
   todasAsEmpresas,
 } from './support/carregamento';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
-import { login } from './support/login';
 import { confirmOneStep, leavePage, openModule, scanCode } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSessionForBlock } from './support/ownSession';
 
 const ISO_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
 const CHAVES_ENVIO = ['idUsuario', 'idEmpresa', 'idPreCarga', 'idEmpresaVenda', 'idPlanilhaVenda', 'numSequenciaVenda', 'idProduto', 'idSubproduto', 'idLote', 'qtdProduto', 'qtdContada', 'dtHrInicio'];
@@ -26,25 +24,11 @@ const check = (page: Page, id: number) => linhaPendente(page, id).getByTestId('c
 
 test.describe('loading check', () => {
   test.describe.configure({ mode: 'serial' });
-  let profile: Profile;
-  let context: BrowserContext;
-  let standIn: OwnStandIn;
-  let page: Page;
-  test.beforeAll(async () => {
-    profile = new Profile();
-    standIn = new OwnStandIn();
-    await standIn.start();
-    context = await profile.launch();
-    page = await context.newPage();
-    await login(page, standIn.port);
-  });
-  test.afterAll(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const sessao = ownSessionForBlock();
+  const { standIn } = sessao;
 
   test('road of one check: two pre-loads of one company loaded, counted by scan, label and "Confere Total", resumed after a reload, sent; then one cleared', async () => {
+    const { page } = sessao;
     test.setTimeout(180_000);
     const [a, b, pesado, d] = (await produtosDaCarga(page, 4, 3)) as [ProdutoCarga, ProdutoCarga, ProdutoCarga, ProdutoCarga];
     // Product a on two lines of 901 and on 902; b's sold quantity hidden from the checker; 903 is company 2's.

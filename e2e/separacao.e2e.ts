@@ -1,9 +1,8 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { exec, sql } from './support/app';
-import { login } from './support/login';
 import { openModule, scanIntoCount, tapUntilShown } from './support/modules';
-import { OwnStandIn } from './support/ownStandIn';
-import { Profile } from './support/profile';
+import { ownSessionForBlock } from './support/ownSession';
+import type { OwnStandIn } from './support/ownStandIn';
 import { type KindSeparacao, paginaDoModulo, PRE_SEPARACAO, PRECARGA_SEPARACAO, poeLista, produtosSeparaveis, SEPARACAO_LOGISTICA } from './support/separacao';
 
 const ISO_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
@@ -27,25 +26,11 @@ const recebidos = (standIn: OwnStandIn, kind: KindSeparacao) => standIn.get<Arra
 
 test.describe('picking', () => {
   test.describe.configure({ mode: 'serial' });
-  let profile: Profile;
-  let context: BrowserContext;
-  let standIn: OwnStandIn;
-  let page: Page;
-  test.beforeAll(async () => {
-    profile = new Profile();
-    standIn = new OwnStandIn();
-    await standIn.start();
-    context = await profile.launch();
-    page = await context.newPage();
-    await login(page, standIn.port);
-  });
-  test.afterAll(async () => {
-    await context?.close();
-    profile.remove();
-    await standIn.stop();
-  });
+  const sessao = ownSessionForBlock();
+  const { standIn } = sessao;
 
   test('pre-picking: counted under the cap, resumed off line, sent under the divergence rule and process 846', async () => {
+    const { page } = sessao;
     const [a, b] = await produtosSeparaveis(page, 2);
     await poeLista(standIn, PRE_SEPARACAO, 901, [{ produto: a!, qtdProduto: 2 }, { produto: b!, qtdProduto: 1 }]);
     await openModule(page, PRE_SEPARACAO.module);
@@ -121,6 +106,7 @@ test.describe('picking', () => {
   });
 
   test('pre-load picking: the batch goes and comes back as "lote", counts kept on leaving', async () => {
+    const { page } = sessao;
     const [a, b] = await produtosSeparaveis(page, 2, 2);
     await poeLista(standIn, PRECARGA_SEPARACAO, 902, [
       { produto: a!, qtdProduto: 1, extra: { lote: 'LT-902' } },
@@ -163,6 +149,7 @@ test.describe('picking', () => {
   });
 
   test('delivery picking: a line separated on the server comes counted; the list is discarded, then sent', async () => {
+    const { page } = sessao;
     const [a, b] = await produtosSeparaveis(page, 2, 4);
     await poeLista(standIn, SEPARACAO_LOGISTICA, 903, [
       { produto: a!, qtdProduto: 2, extra: { flagSeparado: 'T' } },
@@ -198,6 +185,7 @@ test.describe('picking', () => {
   });
 
   test('pre-picking filtered by a pick-up point that holds none of the list\'s items opens on the empty list, without an error', async () => {
+    const { page } = sessao;
     const [a] = await produtosSeparaveis(page, 1, 6);
     await poeLista(standIn, PRE_SEPARACAO, 904, [{ produto: a!, qtdProduto: 1 }]);
     await openModule(page, PRE_SEPARACAO.module);
@@ -219,6 +207,7 @@ test.describe('picking', () => {
   });
 
   test('pre-load picking reads a count typed as "1.500" as 1500', async () => {
+    const { page } = sessao;
     const [a] = await produtosSeparaveis(page, 1, 7);
     await poeLista(standIn, PRECARGA_SEPARACAO, 905, [{ produto: a!, qtdProduto: 2000 }]);
     await openModule(page, PRECARGA_SEPARACAO.module);
