@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { sql } from './support/app';
+import { expect, test, type Page } from '@playwright/test';
+import { emOrdem as ordemDe, linhasDaLista, poeListaNoServidor, statusDaLista as statusDe, telaDaColeta, tresProdutos } from './support/coleta';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
-import { CARREGA_COLETA_ABASTECIMENTO, CODIGO_SIMPLES, leavePage, openModule, scanCode, scanIntoCount, tapUntilShown } from './support/modules';
+import { CARREGA_COLETA_ABASTECIMENTO, emRepouso, leavePage, openModule, scanCode, scanIntoCount, tapUntilShown } from './support/modules';
 import { ownSession } from './support/ownSession';
 import type { OwnStandIn } from './support/ownStandIn';
 
@@ -10,23 +10,12 @@ const PAGINA = 'carrega-coleta-abastecimento-page';
 const DEMO = 100;
 const PRECO = '/quorvane/produto_preco';
 
-type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string };
 type Lista = { idLista: number; idEmpresa: number; tipoLista: string; idUsuario: number; status: string };
 type Item = { idProduto: number; idSubproduto: number; quantidade: number; dtAlteracao: string };
 
-const tile = (page: Page, produto: Produto): Locator =>
-  page.getByTestId('carregaabast-item').filter({ has: page.getByTestId('produto-tile-title').filter({ hasText: new RegExp(`^\\s*${produto.idSubproduto} - `) }) });
-const titulos = (page: Page) => page.getByTestId('carregaabast-item').getByTestId('produto-tile-title').allTextContents();
-const ordemDe = (...produtos: Produto[]) => produtos.map((p) => expect.stringMatching(new RegExp(`^\\s*${p.idSubproduto} - `)));
+const { item: tile, titulos, lista: escolhe, paginas } = telaDaColeta('carregaabast');
 const listas = (standIn: OwnStandIn) => standIn.get<Lista[]>('/__test/listas_coleta');
-const statusDe = async (standIn: OwnStandIn, idLista: number) => (await listas(standIn)).find((l) => l.idLista === idLista)?.status;
-const linhas = (page: Page) =>
-  sql(page, `SELECT idLista, idProduto, quantidade FROM lista_coleta_abastecimento WHERE idUsuario = ${DEMO} AND idEmpresa = 1 ORDER BY idListaColetaAbastecimento`) as Promise<
-    Array<{ idLista: number; idProduto: number; quantidade: number }>
-  >;
-const emRepouso = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-const escolhe = (page: Page, idLista: number) => page.getByTestId('carregaabast-lista').filter({ hasText: `Código - ${idLista}` });
-const paginas = (page: Page) => page.getByTestId('carregaabast-paginas');
+const linhas = (page: Page) => linhasDaLista(page, 'lista_coleta_abastecimento', 'idListaColetaAbastecimento');
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
 
 async function abre(page: Page): Promise<void> {
@@ -57,15 +46,7 @@ test.describe('restocking on a server list', () => {
   test('an "S" list of the user chosen, counted with prices, resumed without them after a reload, ordered, sent whole; refusals and the two clears', async () => {
     test.setTimeout(180_000);
     const page = await entra();
-    const produtos = (await sql(
-      page,
-      `SELECT p.idProduto, p.idSubproduto, p.idCodBarProd FROM produto p
-       WHERE p.isLote = 0 AND ${CODIGO_SIMPLES} AND IFNULL(p.qtdMultipla, 1) = 1 AND p.valMultiVendas = 1 AND IFNULL(p.somenteScanner, 0) = 0
-       ORDER BY p.idProduto LIMIT 3`,
-    )) as Produto[];
-    expect(produtos).toHaveLength(3);
-    const [a, b, c] = produtos as [Produto, Produto, Produto];
-    const itens = produtos.map(({ idProduto, idSubproduto }) => ({ idProduto, idSubproduto }));
+    const { produtos: [a, b, c], itens } = await tresProdutos(page, { vendaUnitaria: true });
 
     // No "S" list of the user: the empty state, and only once the opening has ended.
     for (const l of await listas(standIn)) {
@@ -86,7 +67,7 @@ test.describe('restocking on a server list', () => {
       [4705, 'ABASTECIMENTO DE OUTRO USUARIO', itens, 200],
     ];
     for (const [idLista, descricao, produtosDaLista, idUsuario] of novas) {
-      expect((await standIn.post('/__test/listas_coleta', { idLista, idEmpresa: 1, descricao, tipoLista: 'S', itens: produtosDaLista, idUsuario })).status).toBe(204);
+      await poeListaNoServidor(standIn, { idLista, descricao, tipoLista: 'S', itens: produtosDaLista, idUsuario });
     }
     await reabre(page);
     await expect(escolhe(page, 4701)).toBeVisible();

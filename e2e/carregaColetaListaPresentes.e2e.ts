@@ -1,12 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sql } from './support/app';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
 import { login } from './support/login';
-import { emOrdem, linhasDaLista, statusDaLista, telaDaColeta } from './support/coleta';
-import { CARREGA_COLETA_LISTA_PRESENTES as CARREGA, CODIGO_SIMPLES, emRepouso, leavePage, openModule, scanIntoCount, tapUntilShown } from './support/modules';
+import { emOrdem, linhasDaLista, poeListaNoServidor, statusDaLista, telaDaColeta, tresProdutos } from './support/coleta';
+import { CARREGA_COLETA_LISTA_PRESENTES as CARREGA, emRepouso, leavePage, openModule, scanIntoCount, tapUntilShown } from './support/modules';
 import { ownSession } from './support/ownSession';
-
-type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string };
 
 const { item: tile, titulos, lista: escolhe, paginas } = telaDaColeta('carregapresentes');
 const linhas = (page: Page) => linhasDaLista(page, 'lista_coleta_listapresentes', 'idListaColetaListaPresentes');
@@ -37,18 +34,9 @@ test.describe('gift list on a server list', () => {
     });
     const nomeiam = (idLista: number) => pedidos.filter((p) => p.includes(`idLista=${idLista}`) || p.includes(`"idLista":${idLista}`));
     await login(page, standIn.port);
-    const produtos = (await sql(
-      page,
-      `SELECT p.idProduto, p.idSubproduto, p.idCodBarProd FROM produto p
-       WHERE p.isLote = 0 AND ${CODIGO_SIMPLES} AND IFNULL(p.qtdMultipla, 1) = 1 AND IFNULL(p.somenteScanner, 0) = 0
-       ORDER BY p.idProduto LIMIT 3`,
-    )) as Produto[];
-    expect(produtos).toHaveLength(3);
-    const [a, b, c] = produtos as [Produto, Produto, Produto];
-    const itens = produtos.map(({ idProduto, idSubproduto }) => ({ idProduto, idSubproduto }));
+    const { produtos: [a, b, c], itens } = await tresProdutos(page, { vendaUnitaria: false });
     const longa = `PRESENTES ${'CASAMENTO ANA E JOAO '.repeat(12)}`.trim();
-    const adiciona = async (idLista: number, descricao: string, status: string, daLista: typeof itens) =>
-      expect((await standIn.post('/__test/listas_coleta', { idLista, idEmpresa: 1, descricao, tipoLista: 'L', itens: daLista, status })).status).toBe(204);
+    const adiciona = (idLista: number, descricao: string, status: string, daLista: typeof itens) => poeListaNoServidor(standIn, { idLista, descricao, tipoLista: 'L', itens: daLista, status });
     await adiciona(5001, 'PRESENTES ROTA', 'P', itens);
     await adiciona(5002, 'PRESENTES INICIADA', 'I', itens);
     await adiciona(5003, 'PRESENTES VAZIA', 'P', []);

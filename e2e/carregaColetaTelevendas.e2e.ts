@@ -1,14 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sql } from './support/app';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
-import { linhasDaLista, statusDaLista, telaDaColeta } from './support/coleta';
-import { CARREGA_COLETA_TELEVENDAS, CODIGO_SIMPLES, emRepouso, leavePage, openModule, scanIntoCount, tapUntilShown } from './support/modules';
+import { linhasDaLista, poeListaNoServidor, statusDaLista, telaDaColeta, tresProdutos } from './support/coleta';
+import { CARREGA_COLETA_TELEVENDAS, emRepouso, leavePage, openModule, scanIntoCount, tapUntilShown } from './support/modules';
 import { ownSession } from './support/ownSession';
 
 const HORA_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
 const PAGINA = 'carrega-coleta-televendas-page';
 
-type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string };
 type Item = { idProduto: number; idSubproduto: number; quantidade: number; dtAlteracao: string };
 
 const { item: tile, titulos, lista: escolhe, paginas } = telaDaColeta('carregatele');
@@ -25,22 +23,14 @@ test.describe('telesales on a server list', () => {
   test('a "V" list chosen, counted, resumed after a reload, ordered, sent whole; refusals and the two clears', async () => {
     test.setTimeout(180_000);
     const page = await entra();
-    const produtos = (await sql(
-      page,
-      `SELECT p.idProduto, p.idSubproduto, p.idCodBarProd FROM produto p
-       WHERE p.isLote = 0 AND ${CODIGO_SIMPLES} AND IFNULL(p.qtdMultipla, 1) = 1 AND p.valMultiVendas = 1 AND IFNULL(p.somenteScanner, 0) = 0
-       ORDER BY p.idProduto LIMIT 3`,
-    )) as Produto[];
-    expect(produtos).toHaveLength(3);
-    const [a, b, c] = produtos as [Produto, Produto, Produto];
-    const itens = produtos.map(({ idProduto, idSubproduto }) => ({ idProduto, idSubproduto }));
+    const { produtos: [a, b, c], itens } = await tresProdutos(page, { vendaUnitaria: true });
     const listas: Array<[number, string, string]> = [
       [4401, 'TELEVENDAS ROTA', 'P'],
       [4403, 'TELEVENDAS LIMPA', 'P'],
       [4404, 'TELEVENDAS RECUSADA', 'P'],
     ];
     for (const [idLista, descricao, status] of listas) {
-      expect((await standIn.post('/__test/listas_coleta', { idLista, idEmpresa: 1, descricao, tipoLista: 'V', itens, status })).status).toBe(204);
+      await poeListaNoServidor(standIn, { idLista, descricao, tipoLista: 'V', itens, status });
     }
 
     // While the lists are on their way, page 0 shows neither lists nor the empty state.

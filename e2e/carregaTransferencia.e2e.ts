@@ -1,18 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from './support/app';
+import { poeListaNoServidor, statusDaLista as statusDe } from './support/coleta';
 import { CARREGA_TRANSFERENCIA, CODIGO_SIMPLES, openModule, scanIntoCount, tapUntilShown } from './support/modules';
 import { ownSession } from './support/ownSession';
-import type { OwnStandIn } from './support/ownStandIn';
 
 const HORA_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
 
 type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string };
 type Linha = { idProduto: number; idSubproduto: number; idLote: string | null; quantidade: number; dtAlteracao: string; produtoModel: Record<string, unknown> };
 type Transferencia = { idEstoqueOrigem: number; idEstoqueDestino: number; produtos: Linha[]; dtAlteracao: string };
-type Lista = { idLista: number; status: string };
 
 const tile = (page: Page, produto: Produto) => page.locator(`[data-testid="carregatransf-item"][data-produto="${produto.idProduto}"]`).filter({ hasText: `${produto.idSubproduto} - ` });
-const statusDe = async (standIn: OwnStandIn, idLista: number) => (await standIn.get<Lista[]>('/__test/listas_coleta')).find((l) => l.idLista === idLista)?.status;
 const linhas = async (page: Page) => (await sql(page, 'SELECT idProduto, quantidade, idLote FROM lista_transferencia ORDER BY idTransferencia')) as Array<{ idProduto: number; quantidade: number; idLote: string | null }>;
 
 async function abreCarrega(page: Page): Promise<void> {
@@ -33,7 +31,7 @@ test.describe('transfer from a server list', () => {
     )) as Array<Produto & { idLote: string }>;
     const itens = [simples!, comLote!, outro!].map(({ idProduto, idSubproduto }) => ({ idProduto, idSubproduto }));
     for (const [idLista, descricao] of [[1991, 'TRANSFERENCIA LOJA'], [1992, 'TRANSFERENCIA DEPOSITO']] as const) {
-      expect((await standIn.post('/__test/listas_coleta', { idLista, idEmpresa: 1, descricao, tipoLista: 'A', itens })).status).toBe(204);
+      await poeListaNoServidor(standIn, { idLista, descricao, tipoLista: 'A', itens });
     }
 
     await abreCarrega(page);

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { sql } from './app';
+import { CODIGO_SIMPLES } from './modules';
 import type { OwnStandIn } from './ownStandIn';
 
 /** The demo user and company the road tests log in as. */
@@ -26,6 +27,33 @@ export function telaDaColeta(prefixo: string) {
 
 /** What `titulos` of `telaDaColeta` gives for these products, in this order. */
 export const emOrdem = (...produtos: Array<{ idSubproduto: number }>) => produtos.map((p) => expect.stringMatching(tituloDe(p)));
+
+type Produto = { idProduto: number; idSubproduto: number; idCodBarProd: string };
+/** A product as a server list names it. */
+export type ItemDaLista = { idProduto: number; idSubproduto: number };
+
+/**
+ * Three plain products a read counts one by one, in product order, and the same as a server list
+ * names them; `vendaUnitaria` keeps to those sold by the unit, for the modules that step by it.
+ */
+export async function tresProdutos(page: Page, { vendaUnitaria }: { vendaUnitaria: boolean }): Promise<{ produtos: [Produto, Produto, Produto]; itens: ItemDaLista[] }> {
+  const produtos = (await sql(
+    page,
+    `SELECT p.idProduto, p.idSubproduto, p.idCodBarProd FROM produto p
+     WHERE p.isLote = 0 AND ${CODIGO_SIMPLES} AND IFNULL(p.qtdMultipla, 1) = 1${vendaUnitaria ? ' AND p.valMultiVendas = 1' : ''} AND IFNULL(p.somenteScanner, 0) = 0
+     ORDER BY p.idProduto LIMIT 3`,
+  )) as Produto[];
+  expect(produtos).toHaveLength(3);
+  return { produtos: produtos as [Produto, Produto, Produto], itens: produtos.map(({ idProduto, idSubproduto }) => ({ idProduto, idSubproduto })) };
+}
+
+/** A list of the back office put on the stand-in, of the demo company unless it names another. */
+export async function poeListaNoServidor(
+  standIn: OwnStandIn,
+  lista: { idLista: number; descricao: string; tipoLista: string; itens: readonly ItemDaLista[]; status?: string; idUsuario?: number; idEmpresa?: number },
+): Promise<void> {
+  expect((await standIn.post('/__test/listas_coleta', { idEmpresa: 1, ...lista })).status).toBe(204);
+}
 
 /** A server list's status as the stand-in holds it now. */
 export async function statusDaLista(standIn: OwnStandIn, idLista: number): Promise<string | undefined> {
