@@ -1,8 +1,8 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { exec, navigate, openApp } from './support/app';
 import { login } from './support/login';
 import { NOVA_COLETA_BALANCO, openModule } from './support/modules';
-import { Profile } from './support/profile';
+import { ownBrowser } from './support/ownSession';
 
 /** Fits the company card once shrunk; far too long at its smallest size; one word wider than a row. */
 const EMPRESA_MEDIA = 'SUPERMERCADOS REUNIDOS DO VALE';
@@ -57,19 +57,10 @@ async function assentada(page: Page): Promise<void> {
 }
 
 test.describe('long names at 360×640', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  test.beforeEach(() => {
-    profile = new Profile();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-  });
+  const { pagina } = ownBrowser();
 
   test('the company card shrinks a long name to fit and ends a longer one in an ellipsis; no row of the company page cuts a name', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     await login(page);
     await exec(page, 'UPDATE empresa SET empAlias = ? WHERE idEmpresa = 1', [EMPRESA_MEDIA]);
     await exec(page, 'UPDATE empresa SET empAlias = ? WHERE idEmpresa = 2', [EMPRESA_LONGA]);
@@ -99,8 +90,7 @@ test.describe('long names at 360×640', () => {
   });
 
   test("a stock location's long name stays whole or ends in an ellipsis on the count's rows and card", async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     await login(page);
     await exec(page, "UPDATE local_estoque SET descrLocal = ? WHERE idLocalEstoque = (SELECT MIN(idLocalEstoque) FROM local_estoque)", [PALAVRA_LONGA]);
     await exec(page, "UPDATE local_estoque SET descrLocal = descrLocal || ' ' || ? WHERE idLocalEstoque <> (SELECT MIN(idLocalEstoque) FROM local_estoque)", [LOCAL_LONGO]);
@@ -118,8 +108,7 @@ test.describe('long names at 360×640', () => {
   });
 
   test('the location picker and its field keep a long name inside their rows', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     await openApp(page);
     await page.evaluate(() => {
       localStorage.setItem('ID_EMPRESA_LOGADA', '1');

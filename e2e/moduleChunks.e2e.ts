@@ -1,8 +1,8 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { navigate, openApp, openScreens, readLog, sql } from './support/app';
 import { login } from './support/login';
 import { menuTile, NOVA_COLETA_BALANCO, openModule, scanIntoCount } from './support/modules';
-import { Profile } from './support/profile';
+import { ownBrowser } from './support/ownSession';
 
 /** The stock count's chunk, as the build names it after its router. */
 const BALANCO_CHUNK = /\/assets\/BalancoRouter-[^/]+\.js$/;
@@ -31,20 +31,10 @@ async function countsARead(page: Page): Promise<void> {
 }
 
 test.describe('module chunks', () => {
-  let profile: Profile;
-  let context: BrowserContext | undefined;
-  test.beforeEach(() => {
-    profile = new Profile();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    profile.remove();
-  });
+  const { pagina } = ownBrowser();
 
   test('the stock count loads its chunk when first opened, not with the home, and counts a read', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     await login(page);
     expect(await chunkLoaded(page)).toBe(false);
     await countsARead(page);
@@ -53,8 +43,7 @@ test.describe('module chunks', () => {
 
   test("a module's route asked for on the login page, before the home area's chunk is in, is found in it and refused without a session", async () => {
     // The login page knows no module's route: it waits for the home area's chunk, held back here.
-    context = await profile.launch({ serviceWorkers: 'block' });
-    const page = await context.newPage();
+    const page = await pagina({ serviceWorkers: 'block' });
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
     await page.route(HOME_CHUNK, async (route) => {
@@ -72,11 +61,10 @@ test.describe('module chunks', () => {
   });
 
   test('off line after a first visit, the app opens a module it had never opened', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     await login(page);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await context.setOffline(true);
+    await page.context().setOffline(true);
     await page.reload();
     await openApp(page);
     await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
@@ -86,8 +74,7 @@ test.describe('module chunks', () => {
 
   test('a chunk that fails to load is told, the stack stays as it was, and the next attempt loads again', async () => {
     // With the worker out of the way the chunk comes from the network, where the test cuts it.
-    context = await profile.launch({ serviceWorkers: 'block' });
-    const page = await context.newPage();
+    const page = await pagina({ serviceWorkers: 'block' });
     await login(page);
     const screens = await openScreens(page);
     await page.route(BALANCO_CHUNK, (route) => route.abort('internetdisconnected'));

@@ -1,7 +1,8 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { exec, navigate, openApp, sql } from './support/app';
 import { scanCode } from './support/modules';
-import { PHONE, Profile } from './support/profile';
+import { ownBrowser } from './support/ownSession';
+import { PHONE } from './support/profile';
 
 const ROUTE = '/teste/produto';
 const DT = '2024-03-01T08:00:00.000';
@@ -106,19 +107,10 @@ async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 test.describe('product lookup at 360×640', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  test.beforeEach(() => {
-    profile = new Profile();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-  });
+  const { pagina } = ownBrowser();
 
   test('a scanned barcode opens the lot sheet, then the quantity dialog, and the read is listed', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     await openPage(page);
 
     await scanCode(page, '0007891000100103', { focus: false });
@@ -153,8 +145,7 @@ test.describe('product lookup at 360×640', () => {
   });
 
   test('a description with two matches opens the chooser; the chosen product goes on to the quantity', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     await openPage(page);
 
     await scanCode(page, 'arroz', { focus: false });
@@ -173,8 +164,7 @@ test.describe('product lookup at 360×640', () => {
   });
 
   test('an unknown code shows its message; a new lot takes a typed expiry, and an impossible day is refused', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     await openPage(page);
 
     await scanCode(page, '0000555', { focus: false });
@@ -213,8 +203,7 @@ test.describe('product lookup at 360×640', () => {
 
   for (const gesto of GESTOS) {
     test(`the lot sheet with six lots scrolls by ${gesto.nome} to the last one, which a tap picks`, async () => {
-      context = await profile.launch(gesto.launch);
-      const page = await context.newPage();
+      const page = await pagina(gesto.launch);
       await openPage(page);
       await seedMaisLotes(page);
 

@@ -1,6 +1,6 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { exec, navigate, openApp, sql } from './support/app';
-import { Profile } from './support/profile';
+import { ownBrowser } from './support/ownSession';
 
 const ROUTE = '/teste/seletores';
 
@@ -41,19 +41,10 @@ const chip = (page: Page, text: string) => page.getByTestId('tipo-pesquisa-chip'
 const saved = (page: Page) => sql(page, 'SELECT idUsuario, idTipoFiltro, idTipoPesquisa FROM config_pesquisa_preferencia ORDER BY idUsuario, idTipoFiltro');
 
 test.describe('the shared selectors at 360×640', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  test.beforeEach(() => {
-    profile = new Profile();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-  });
+  const { pagina } = ownBrowser();
 
   test('the location picker offers "all" and the allowed locations, and the field shows the choice', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     await openApp(page);
     await session(page, 1, 100);
     await seedLocations(page);
@@ -77,8 +68,7 @@ test.describe('the shared selectors at 360×640', () => {
   });
 
   test('without any location the page offers only "all"', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     await openApp(page);
     await session(page, 1, 100);
     await exec(page, 'DELETE FROM local_estoque');
@@ -88,8 +78,7 @@ test.describe('the shared selectors at 360×640', () => {
   });
 
   test('the ordering dialog: a tap outside keeps it, "Aplicar" stores the choices, which hold after a restart', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     await openApp(page);
     await session(page, 1, 100);
     await exec(page, 'DELETE FROM config_pesquisa_preferencia');
@@ -124,8 +113,7 @@ test.describe('the shared selectors at 360×640', () => {
   });
 
   test("the browser's back closes the ordering dialog, applying the choice without storing it", async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     await openApp(page);
     await session(page, 1, 100);
     await exec(page, 'DELETE FROM config_pesquisa_preferencia');
@@ -141,8 +129,7 @@ test.describe('the shared selectors at 360×640', () => {
   });
 
   test('the supplier sheet: active rows only, a search on Enter, a tap on a row answers it; a tap outside or a drag down answers nothing', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     await openApp(page);
     await exec(page, 'DELETE FROM fornecedor');
     await exec(
@@ -185,8 +172,7 @@ test.describe('the shared selectors at 360×640', () => {
   });
 
   test('a supplier sheet longer than its half of the screen scrolls to its last row, which a tap answers', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     await openApp(page);
     await exec(page, 'DELETE FROM fornecedor');
     const nomes = Array.from({ length: 20 }, (_, i) => `FORNECEDOR ${String(i + 1).padStart(2, '0')}`);

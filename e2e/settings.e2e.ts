@@ -1,7 +1,7 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { sql } from './support/app';
 import { login } from './support/login';
-import { Profile } from './support/profile';
+import { ownBrowser } from './support/ownSession';
 
 const SWITCH = 25;
 const NUMERO = 18;
@@ -17,19 +17,10 @@ const campoBoolean = (page: Page) => page.locator(`[data-testid="settings-campo-
 const campoNumerico = (page: Page) => page.locator(`[data-testid="settings-campo-numerico"][data-id-config="${NUMERO}"]`);
 
 test.describe('settings page', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  test.beforeEach(() => {
-    profile = new Profile();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-  });
+  const { pagina } = ownBrowser();
 
   test('a switch and a number changed and saved are overrides of every released company and survive a reload', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     await login(page);
     await openSettings(page);
 

@@ -1,9 +1,9 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { exec, sql } from './support/app';
 import { login } from './support/login';
 import { scanCode } from './support/modules';
 import { BACKOFFICE_URL } from './support/ports';
-import { Profile } from './support/profile';
+import { ownBrowser } from './support/ownSession';
 import { openLancamento, scanWithExpiry, typeDate } from './support/validade';
 
 const RECEBIDOS = '/__test/lancamento_gestao_validade';
@@ -39,20 +39,11 @@ function linha(page: Page, produto: Produto, validade: string) {
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
 
 test.describe('expiry entry', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  test.beforeEach(async () => {
-    profile = new Profile();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-  });
+  const { pagina } = ownBrowser();
 
   test('two products, one of them with two dates, with movement date, supplier and observation, are sent as one document of the location', async () => {
     await fetch(`${BACKOFFICE_URL}${RECEBIDOS}/reset`, { method: 'POST' });
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     await login(page);
     const [a, b] = await produtosSimples(page, 2);
     await openLancamento(page, 1);
@@ -136,8 +127,7 @@ test.describe('expiry entry', () => {
   });
 
   test('a read needs a real expiry date: impossible dates are refused and a dismissed dialog stores nothing', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     await login(page);
     const [a] = await produtosSimples(page, 1);
     await openLancamento(page);

@@ -1,9 +1,9 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { navigate, openApp } from './support/app';
 import { scanCode } from './support/modules';
-import { Profile } from './support/profile';
+import { ownBrowser } from './support/ownSession';
 
 const ROUTE = '/teste/widgets';
 
@@ -33,19 +33,11 @@ function watchOutside(page: Page): string[] {
 }
 
 test.describe('shared components', () => {
-  let profile: Profile;
-  let context: BrowserContext;
-  test.beforeEach(() => {
-    profile = new Profile();
-  });
-  test.afterEach(async () => {
-    await context?.close();
-    profile.remove();
-  });
+  const navegador = ownBrowser();
+  const { pagina } = navegador;
 
   test('twenty codes at scanner speed arrive as twenty submissions in order, and the field keeps the focus', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     await openWidgets(page);
 
     const codes = Array.from({ length: 20 }, (_, i) => `78910001${String(i).padStart(5, '0')}`);
@@ -61,8 +53,7 @@ test.describe('shared components', () => {
   });
 
   test('Enter on an empty field submits nothing; a code with blanks arrives with its blanks', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     await openWidgets(page);
 
     await page.keyboard.press('Enter');
@@ -76,8 +67,7 @@ test.describe('shared components', () => {
   });
 
   test('the soft keyboard follows its switch through the field\'s input mode, the focus staying put', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     await openWidgets(page);
     await expect(field(page)).toHaveAttribute('inputmode', 'none');
 
@@ -92,8 +82,7 @@ test.describe('shared components', () => {
   });
 
   test('a field disabled and enabled again takes the focus back, keeping what was typed', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     await openWidgets(page);
     await page.keyboard.type('55');
 
@@ -109,8 +98,7 @@ test.describe('shared components', () => {
   });
 
   test('without a camera the camera button says so and submits nothing', async () => {
-    context = await profile.launch();
-    const page = await context.newPage();
+    const page = await pagina();
     await openWidgets(page);
     await page.keyboard.type('12');
 
@@ -123,13 +111,12 @@ test.describe('shared components', () => {
 
   test('the camera reads a barcode with the app\'s own reader and submits it through the same path', async () => {
     const code = ean13('789100010010');
-    const video = join(profile.dir, 'barcode.y4m');
+    const video = join(navegador.profile.dir, 'barcode.y4m');
     writeFileSync(video, barcodeVideo(code));
-    context = await profile.launch(
+    const page = await pagina(
       { args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`] },
-      join(profile.dir, 'camera'),
+      join(navegador.profile.dir, 'camera'),
     );
-    const page = await context.newPage();
     const outside = watchOutside(page);
     const wasm: string[] = [];
     page.on('request', (request) => {

@@ -9,9 +9,9 @@ type LaunchOptions = Parameters<Profile['launch']>[0];
 export interface OwnBrowser {
   readonly profile: Profile;
   /** Chromium on the profile, with the test's own options (see `Profile.launch`). */
-  launch(options?: LaunchOptions): Promise<BrowserContext>;
+  launch(options?: LaunchOptions, folder?: string): Promise<BrowserContext>;
   /** A page on a fresh `launch`; its browser is `page.context()`. */
-  pagina(options?: LaunchOptions): Promise<Page>;
+  pagina(options?: LaunchOptions, folder?: string): Promise<Page>;
 }
 
 /** Each test of the block on a browser profile of its own, its browser closed and the profile removed after it. */
@@ -26,13 +26,13 @@ export function ownBrowser(): OwnBrowser {
     context = undefined;
     profile.remove();
   });
-  const launch = async (options?: LaunchOptions) => (context = await profile.launch(options));
+  const launch = async (options?: LaunchOptions, folder?: string) => (context = await profile.launch(options, folder));
   return {
     get profile() {
       return profile;
     },
     launch,
-    pagina: async (options) => (await launch(options)).newPage(),
+    pagina: async (options, folder) => (await launch(options, folder)).newPage(),
   };
 }
 
