@@ -4,23 +4,16 @@ import { FakeClock } from '@/app/core/platform/memory/FakeClock';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import type { RestClient } from '@/app/core/services/RestClient';
 import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
-import { FakeDialogPort } from '@/app/core/ui/fakes/FakeDialogPort';
 import type { IListaColetaRepository } from '@/app/modules/home/widgets/listacoleta/repository/IListaColetaRepository';
 import { ListaColetaItensModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaItensModel';
 import type { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
-import { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
-import ProdutoModalQuantidade from '@/app/modules/home/widgets/produto/ProdutoModalQuantidade.vue';
-import { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
-import type { IProdutoLoteRepository } from '@/app/modules/home/widgets/produto/repository/IProdutoLoteRepository';
-import type { ProdutoPrecoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoPrecoModel';
-import { ProdutoRepositoryImpl } from '@/app/modules/home/widgets/produto/repository/ProdutoRepositoryImpl';
-import { FakePrecoRepository, FakeSettings } from '@/app/modules/home/widgets/produto/testing/fakes';
 import { ListasAFinalizarRepository } from '../CicloListaServidor';
 import type { ColetaListaControllerDeps } from '../ColetaListaController';
 import type { ColetaListaItensController } from '../ColetaListaItensController';
 import type { ColetaListaItensService, ColetaListaItensServiceDeps } from '../ColetaListaItensService';
 import type { ItemListaModel } from '../modelos';
 import type { ItensListaRepository } from '../repositoriosLista';
+import { leituraDeTeste, type OpcoesDaLeitura, portasDeTeste, textoDe } from './leituraDeTeste';
 
 type Rest = Pick<RestClient, 'timeoutMs' | 'postForEntity'>;
 export type ChamadaLista = 'status' | 'iniciar' | 'itens' | 'pendente' | 'finalizada' | 'listas';
@@ -100,23 +93,10 @@ export interface ColetaListaItensNoTeste<I extends ItemListaModel, S extends Col
   controlador: new (deps: ColetaListaControllerDeps<S>) => C;
 }
 
-export interface OpcoesColetaListaItens<S> {
-  sqflite: SqFliteService;
+export interface OpcoesColetaListaItens<S> extends OpcoesDaLeitura<S> {
   servidor: ServidorDeListas;
-  /** The day and time of the test: the clock's and the screen's. */
-  agora: Date;
-  modulo?: Record<number, string>;
   /** The items of a list chosen while on line ask their prices. */
   comPrecos?: boolean;
-  online?: boolean;
-  /** Answers of the quantity dialog, in order. */
-  dialogo?: Array<string | undefined>;
-  /** The name dialog's answer (present, even undefined: it closed without one); the suggestion when absent. */
-  nome?: string | undefined;
-  /** The price every request answers, or the failure it throws. */
-  preco?: ProdutoPrecoModel | Error;
-  /** The service a previous visit left: the application keeps it. */
-  service?: S;
 }
 
 /**
@@ -129,13 +109,8 @@ export async function coletaListaItensDeTeste<I extends ItemListaModel, S extend
 ) {
   const { sqflite, servidor, agora } = opcoes;
   const store = new MemoryKeyValueStore({ [ID_USUARIO_LOGADO_KEY]: 7, [ID_EMPRESA_LOGADA_KEY]: 1 });
-  const settings = new FakeSettings(opcoes.modulo ?? {}, { NUMDIGITOSCODBAR: '4', FLAGETQPESAVEISDIGITO: 'T', TIPOETQBALANCA: 'P' });
-  const dialogs = new FakeDialogPort();
-  for (const resposta of opcoes.dialogo ?? []) dialogs.answer(ProdutoModalQuantidade, resposta);
-  const precos = new FakePrecoRepository();
-  if (opcoes.preco) precos.preco = opcoes.preco;
-  const rede = { online: opcoes.online ?? true };
-  const produtoService = new ProdutoService({ store, produtoRepository: new ProdutoRepositoryImpl(sqflite), precoRepository: precos, settings, dialogs });
+  const leitura = leituraDeTeste(store, opcoes);
+  const { settings, precos, rede, produtoService } = leitura;
   const service =
     opcoes.service ??
     new modulo.servico({
@@ -151,25 +126,16 @@ export async function coletaListaItensDeTeste<I extends ItemListaModel, S extend
     });
   const folhas: number[] = [];
   const controller = new modulo.controlador({
-    service,
-    produtoService,
-    settings,
-    store,
-    lotes: new ProdutoLoteService({ findLotesByProduto: async () => [] } as unknown as IProdutoLoteRepository, new FakeClock()),
-    escolheLote: async () => undefined,
-    escolheData: async () => undefined,
+    ...portasDeTeste(service, store, leitura, opcoes),
     fechar: () => undefined,
-    informaNome: async (sugestao) => ('nome' in opcoes ? opcoes.nome : sugestao),
-    confirmaLimpeza: async () => true,
     abreFiltros: async () => undefined,
     abreItemOpcoes: (index) => void folhas.push(index),
-    now: () => agora,
   });
   await controller.onInit();
   const linhas = async () =>
     (await sqflite.db.rawQuery(`SELECT idLista, idProduto, quantidade FROM ${modulo.tabela} WHERE idUsuario = 7 AND idEmpresa = 1 ORDER BY ${modulo.chave}`)).map((r) => [r['idLista'], r['idProduto'], r['quantidade']]);
   const resumo = () => controller.itensColeta.value.map((i) => [i.produto.idProduto, i.quantidade]);
-  const texto = () => [controller.message.value?.title, controller.message.value?.message];
+  const texto = () => textoDe(controller);
   /** Reads the codes, once each is stored. */
   const le = async (...codes: string[]) => {
     for (const code of codes) await controller.onbip(code);
