@@ -10,9 +10,9 @@ import { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/reposit
 import { MENU_CARREGAR_COLETA_ABASTECIMENTO } from '@/app/modules/home/widgets/menu/menuCodes';
 import { ProdutoPrecoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoPrecoModel';
 import { produtoRow } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
-import { CarregaColetaAbastecimentoController, MSG_ERRO_CARREGAR_LISTA, MSG_PRODUTO_FORA_DA_COLETA } from './CarregaColetaAbastecimentoController';
+import { MSG_ERRO_CARREGAR_LISTA, MSG_PRODUTO_FORA_DA_COLETA } from './CarregaColetaAbastecimentoController';
 import { CarregaColetaAbastecimentoService } from './CarregaColetaAbastecimentoService';
-import { CarregaColetaAbastecimentoRepositoryImpl } from './repository/CarregaColetaAbastecimentoRepositoryImpl';
+import { CARREGA_COLETA_ABASTECIMENTO } from './testing/carregaColeta';
 
 const P1 = '7891000000011';
 const P2 = '7892000000010';
@@ -36,13 +36,6 @@ const PRODUTOS: Record<number, Array<[number, number]>> = {
 };
 const AGORA = new Date(2026, 2, 5, 10, 0, 0, 250);
 
-const MODULO = {
-  tabela: 'lista_coleta_abastecimento',
-  chave: 'idListaColetaAbastecimento',
-  repositorio: (sqflite: SqFliteService, rest: ConstructorParameters<typeof CarregaColetaAbastecimentoRepositoryImpl>[1]) => new CarregaColetaAbastecimentoRepositoryImpl(sqflite, rest),
-  servico: CarregaColetaAbastecimentoService,
-  controlador: CarregaColetaAbastecimentoController,
-};
 
 async function catalogo(): Promise<SqFliteService> {
   const sqflite = await openAppDatabase();
@@ -59,7 +52,7 @@ type Opcoes = Partial<Omit<OpcoesColetaListaItens<CarregaColetaAbastecimentoServ
 
 /** The screen opened on the user's lists, over the real schema and product lookup. */
 async function tela(opcoes: Opcoes = {}) {
-  return coletaListaItensDeTeste(MODULO, {
+  return coletaListaItensDeTeste(CARREGA_COLETA_ABASTECIMENTO, {
     comPrecos: true,
     ...opcoes,
     sqflite: opcoes.sqflite ?? (await catalogo()),

@@ -10,9 +10,9 @@ import { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/reposit
 import { MENU_CARREGAR_COLETA_TELEVENDAS } from '@/app/modules/home/widgets/menu/menuCodes';
 import { MSG_SOMENTE_CODIGO_BARRAS } from '@/app/modules/home/widgets/produto/ProdutoService';
 import { produtoRow } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
-import { CarregaColetaTelevendasController, MSG_ERRO_CARREGAR_LISTA, MSG_PRODUTO_FORA_DA_COLETA } from './CarregaColetaTelevendasController';
+import { MSG_ERRO_CARREGAR_LISTA, MSG_PRODUTO_FORA_DA_COLETA } from './CarregaColetaTelevendasController';
 import { CarregaColetaTelevendasService } from './CarregaColetaTelevendasService';
-import { CarregaColetaTelevendasRepositoryImpl } from './repository/CarregaColetaTelevendasRepositoryImpl';
+import { CARREGA_COLETA_TELEVENDAS } from './testing/carregaColeta';
 
 const P1 = '7891000000011';
 const P2 = '7892000000010';
@@ -38,13 +38,6 @@ const PRODUTOS_DA_LISTA: Record<number, Array<[number, number]>> = {
 
 type Opcoes = Partial<Omit<OpcoesColetaListaItens<CarregaColetaTelevendasService>, 'agora'>>;
 
-const MODULO = {
-  tabela: 'lista_coleta_televendas',
-  chave: 'idListaColetaTelevendas',
-  repositorio: (sqflite: SqFliteService, rest: ConstructorParameters<typeof CarregaColetaTelevendasRepositoryImpl>[1]) => new CarregaColetaTelevendasRepositoryImpl(sqflite, rest),
-  servico: CarregaColetaTelevendasService,
-  controlador: CarregaColetaTelevendasController,
-};
 
 async function catalogo(): Promise<SqFliteService> {
   const sqflite = await openAppDatabase();
@@ -59,7 +52,7 @@ async function catalogo(): Promise<SqFliteService> {
 
 /** The screen's chain over the real schema and product lookup, with the server's side scripted. */
 async function tela(opcoes: Opcoes = {}) {
-  return coletaListaItensDeTeste(MODULO, {
+  return coletaListaItensDeTeste(CARREGA_COLETA_TELEVENDAS, {
     ...opcoes,
     sqflite: opcoes.sqflite ?? (await catalogo()),
     servidor: opcoes.servidor ?? new ServidorDeListas([LISTA, SEM_PRODUTO], PRODUTOS_DA_LISTA),

@@ -5,15 +5,9 @@ import { ErrorMessageModel } from '@/app/core/exceptions/ErrorMessageModel';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { floatFormatter } from '@/app/core/utils/formatterUtils';
-import { CarregaColetaAbastecimentoController } from '@/app/modules/home/abastecimento/carregacoleta/CarregaColetaAbastecimentoController';
-import { CarregaColetaAbastecimentoService } from '@/app/modules/home/abastecimento/carregacoleta/CarregaColetaAbastecimentoService';
-import { CarregaColetaAbastecimentoRepositoryImpl } from '@/app/modules/home/abastecimento/carregacoleta/repository/CarregaColetaAbastecimentoRepositoryImpl';
-import { CarregaColetaListaPresentesController } from '@/app/modules/home/listapresentes/carregacoleta/CarregaColetaListaPresentesController';
-import { CarregaColetaListaPresentesService } from '@/app/modules/home/listapresentes/carregacoleta/CarregaColetaListaPresentesService';
-import { CarregaColetaListaPresentesRepositoryImpl } from '@/app/modules/home/listapresentes/carregacoleta/repository/CarregaColetaListaPresentesRepositoryImpl';
-import { CarregaColetaTelevendasController } from '@/app/modules/home/televendas/carregacoleta/CarregaColetaTelevendasController';
-import { CarregaColetaTelevendasService } from '@/app/modules/home/televendas/carregacoleta/CarregaColetaTelevendasService';
-import { CarregaColetaTelevendasRepositoryImpl } from '@/app/modules/home/televendas/carregacoleta/repository/CarregaColetaTelevendasRepositoryImpl';
+import { CARREGA_COLETA_ABASTECIMENTO } from '@/app/modules/home/abastecimento/carregacoleta/testing/carregaColeta';
+import { CARREGA_COLETA_LISTA_PRESENTES } from '@/app/modules/home/listapresentes/carregacoleta/testing/carregaColeta';
+import { CARREGA_COLETA_TELEVENDAS } from '@/app/modules/home/televendas/carregacoleta/testing/carregaColeta';
 import { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
 import { produtoRow } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
 import type { ColetaListaItensController } from './ColetaListaItensController';
@@ -77,38 +71,20 @@ async function catalogo(): Promise<SqFliteService> {
 const MODULOS = [
   perfil(
     'abastecimento',
-    {
-      tabela: 'lista_coleta_abastecimento',
-      chave: 'idListaColetaAbastecimento',
-      repositorio: (sqflite, rest) => new CarregaColetaAbastecimentoRepositoryImpl(sqflite, rest),
-      servico: CarregaColetaAbastecimentoService,
-      controlador: CarregaColetaAbastecimentoController,
-    },
+    CARREGA_COLETA_ABASTECIMENTO,
     new ListaColetaModel(31, 1, 'ABASTECIMENTO 1', 'S'),
     new ListaColetaModel(32, 1, 'ABASTECIMENTO 2', 'S'),
     { comPrecos: true },
   ),
   perfil(
     'televendas',
-    {
-      tabela: 'lista_coleta_televendas',
-      chave: 'idListaColetaTelevendas',
-      repositorio: (sqflite, rest) => new CarregaColetaTelevendasRepositoryImpl(sqflite, rest),
-      servico: CarregaColetaTelevendasService,
-      controlador: CarregaColetaTelevendasController,
-    },
+    CARREGA_COLETA_TELEVENDAS,
     new ListaColetaModel(9, 1, 'TELEVENDAS A', 'V'),
     new ListaColetaModel(8, 1, 'TELEVENDAS B', 'V'),
   ),
   perfil(
     'lista de presentes',
-    {
-      tabela: 'lista_coleta_listapresentes',
-      chave: 'idListaColetaListaPresentes',
-      repositorio: (sqflite, rest) => new CarregaColetaListaPresentesRepositoryImpl(sqflite, rest),
-      servico: CarregaColetaListaPresentesService,
-      controlador: CarregaColetaListaPresentesController,
-    },
+    CARREGA_COLETA_LISTA_PRESENTES,
     new ListaColetaModel(9, 1, 'PRESENTES ANA', 'L'),
     new ListaColetaModel(8, 1, 'PRESENTES BIA', 'L'),
     { lidoAoFim: false },

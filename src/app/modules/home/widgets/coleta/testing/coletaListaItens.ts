@@ -11,6 +11,7 @@ import { ListasAFinalizarRepository } from '../CicloListaServidor';
 import type { ColetaListaControllerDeps } from '../ColetaListaController';
 import type { ColetaListaItensController } from '../ColetaListaItensController';
 import type { ColetaListaItensService, ColetaListaItensServiceDeps } from '../ColetaListaItensService';
+import type { ColetaListaServiceDeps } from '../ColetaListaService';
 import type { ItemListaModel } from '../modelos';
 import type { ItensListaRepository } from '../repositoriosLista';
 import { leituraDeTeste, type OpcoesDaLeitura, portasDeTeste, textoDe } from './leituraDeTeste';
@@ -23,8 +24,11 @@ export class ServidorDeListas {
   readonly status: Map<number, string>;
   readonly chamadas: ChamadaLista[] = [];
   readonly recebidos: Record<string, unknown>[] = [];
-  /** The users whose lists were asked for. */
+  /** The users and the kinds whose lists were asked for. */
   readonly usuarios: number[] = [];
+  readonly tipos: string[] = [];
+  /** Each status move the server took, with the list's body as sent. */
+  readonly corpos: Array<['iniciar' | 'pendente' | 'finalizada', Record<string, unknown>]> = [];
   readonly falhas = new Map<ChamadaLista | 'envio', Error>();
 
   constructor(
@@ -44,6 +48,7 @@ export class ServidorDeListas {
     findColetasByEmpresaAndTipoColeta: async (_idEmpresa, tipoLista, { idUsuario = 0 } = {}) => {
       this.chama('listas');
       this.usuarios.push(idUsuario);
+      this.tipos.push(tipoLista);
       return this.oferecidas.filter((l) => l.tipoLista === tipoLista && this.status.get(l.idLista!) === 'P');
     },
     findItensByListaColeta: async (idLista) => {
@@ -54,19 +59,16 @@ export class ServidorDeListas {
       this.chama('status');
       return this.status.get(idLista) ?? '';
     },
-    atualizaStatusListaIniciar: async (lista) => {
-      this.chama('iniciar');
-      this.status.set(lista.idLista!, 'I');
-    },
-    atualizaStatusListaPendente: async (lista) => {
-      this.chama('pendente');
-      this.status.set(lista.idLista!, 'P');
-    },
-    atualizaStatusListaFinalizada: async (lista) => {
-      this.chama('finalizada');
-      this.status.set(lista.idLista!, 'F');
-    },
+    atualizaStatusListaIniciar: async (lista) => this.move('iniciar', lista, 'I'),
+    atualizaStatusListaPendente: async (lista) => this.move('pendente', lista, 'P'),
+    atualizaStatusListaFinalizada: async (lista) => this.move('finalizada', lista, 'F'),
   };
+
+  private move(acao: 'iniciar' | 'pendente' | 'finalizada', lista: ListaColetaModel, para: string): void {
+    this.chama(acao);
+    this.corpos.push([acao, lista.toMap()]);
+    this.status.set(lista.idLista!, para);
+  }
 
   readonly rest: Rest = {
     timeoutMs: 0,
@@ -93,10 +95,24 @@ export interface ColetaListaItensNoTeste<I extends ItemListaModel, S extends Col
   controlador: new (deps: ColetaListaControllerDeps<S>) => C;
 }
 
+/** The kit's entry for a module whose repository takes the schema and the server, as every such module's does. */
+export function listaItensNoTeste<I extends ItemListaModel, S extends ColetaListaItensService<I>, C extends ColetaListaItensController<I, S>>(
+  tabela: string,
+  chave: string,
+  Repositorio: new (sqflite: SqFliteService, rest: Rest) => ItensListaRepository<I>,
+  servico: ColetaListaItensNoTeste<I, S, C>['servico'],
+  controlador: ColetaListaItensNoTeste<I, S, C>['controlador'],
+): ColetaListaItensNoTeste<I, S, C> {
+  return { tabela, chave, repositorio: (sqflite, rest) => new Repositorio(sqflite, rest), servico, controlador };
+}
+
 export interface OpcoesColetaListaItens<S> extends OpcoesDaLeitura<S> {
   servidor: ServidorDeListas;
   /** The items of a list chosen while on line ask their prices. */
   comPrecos?: boolean;
+  /** The ordering the service applies and the filter dialog; one that keeps the order and closes at once when absent. */
+  filtro?: (store: MemoryKeyValueStore) => ColetaListaServiceDeps['filtro'];
+  abreFiltros?: () => Promise<void>;
 }
 
 /**
@@ -117,7 +133,7 @@ export async function coletaListaItensDeTeste<I extends ItemListaModel, S extend
       repository: modulo.repositorio(sqflite, servidor.rest),
       listas: servidor.listas,
       aFinalizar: new ListasAFinalizarRepository(sqflite),
-      filtro: { carregaFiltros: async () => undefined, ordenaItens: (itens) => [...itens] },
+      filtro: opcoes.filtro?.(store) ?? { carregaFiltros: async () => undefined, ordenaItens: (itens) => [...itens] },
       produtoService,
       precos: opcoes.comPrecos ? { repositorio: precos, online: () => rede.online } : undefined,
       store,
@@ -128,7 +144,7 @@ export async function coletaListaItensDeTeste<I extends ItemListaModel, S extend
   const controller = new modulo.controlador({
     ...portasDeTeste(service, store, leitura, opcoes),
     fechar: () => undefined,
-    abreFiltros: async () => undefined,
+    abreFiltros: opcoes.abreFiltros ?? (async () => undefined),
     abreItemOpcoes: (index) => void folhas.push(index),
   });
   await controller.onInit();
