@@ -69,26 +69,9 @@ async function catalogo(): Promise<SqFliteService> {
 }
 
 const MODULOS = [
-  perfil(
-    'abastecimento',
-    CARREGA_COLETA_ABASTECIMENTO,
-    new ListaColetaModel(31, 1, 'ABASTECIMENTO 1', 'S'),
-    new ListaColetaModel(32, 1, 'ABASTECIMENTO 2', 'S'),
-    { comPrecos: true },
-  ),
-  perfil(
-    'televendas',
-    CARREGA_COLETA_TELEVENDAS,
-    new ListaColetaModel(9, 1, 'TELEVENDAS A', 'V'),
-    new ListaColetaModel(8, 1, 'TELEVENDAS B', 'V'),
-  ),
-  perfil(
-    'lista de presentes',
-    CARREGA_COLETA_LISTA_PRESENTES,
-    new ListaColetaModel(9, 1, 'PRESENTES ANA', 'L'),
-    new ListaColetaModel(8, 1, 'PRESENTES BIA', 'L'),
-    { lidoAoFim: false },
-  ),
+  perfil('abastecimento', CARREGA_COLETA_ABASTECIMENTO, new ListaColetaModel(31, 1, 'ABASTECIMENTO 1', 'S'), new ListaColetaModel(32, 1, 'ABASTECIMENTO 2', 'S'), { comPrecos: true }),
+  perfil('televendas', CARREGA_COLETA_TELEVENDAS, new ListaColetaModel(9, 1, 'TELEVENDAS A', 'V'), new ListaColetaModel(8, 1, 'TELEVENDAS B', 'V')),
+  perfil('lista de presentes', CARREGA_COLETA_LISTA_PRESENTES, new ListaColetaModel(9, 1, 'PRESENTES ANA', 'L'), new ListaColetaModel(8, 1, 'PRESENTES BIA', 'L'), { lidoAoFim: false }),
 ];
 type Modulo = (typeof MODULOS)[number];
 
