@@ -5,7 +5,7 @@ import { ID_MENU_KEY } from '@/app/core/session/sessionKeys';
 import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { MSG_LISTA_A_FINALIZAR } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
-import { coletaListaItensDeTeste, type OpcoesColetaListaItens, ServidorDeListas } from '@/app/modules/home/widgets/coleta/testing/coletaListaItens';
+import { coletaListaItensDeTeste, type OpcoesColetaListaItens, servidorDeTeste } from '@/app/modules/home/widgets/coleta/testing/coletaListaItens';
 import { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
 import { MENU_CARREGAR_COLETA_ABASTECIMENTO } from '@/app/modules/home/widgets/menu/menuCodes';
 import { ProdutoPrecoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoPrecoModel';
@@ -22,20 +22,7 @@ const FORA = '7894000000018';
 /** List 31 names product 1/10 twice; list 32 names a product the device does not hold. */
 const LISTA = new ListaColetaModel(31, 1, 'ABASTECIMENTO 1', 'S');
 const SEM_PRODUTO = new ListaColetaModel(32, 1, 'ABASTECIMENTO 2', 'S');
-const PRODUTOS: Record<number, Array<[number, number]>> = {
-  31: [
-    [1, 10],
-    [2, 20],
-    [1, 10],
-    [3, 30],
-  ],
-  32: [
-    [1, 10],
-    [99, 990],
-  ],
-};
 const AGORA = new Date(2026, 2, 5, 10, 0, 0, 250);
-
 
 async function catalogo(): Promise<SqFliteService> {
   const sqflite = await openAppDatabase();
@@ -56,7 +43,7 @@ async function tela(opcoes: Opcoes = {}) {
     comPrecos: true,
     ...opcoes,
     sqflite: opcoes.sqflite ?? (await catalogo()),
-    servidor: opcoes.servidor ?? new ServidorDeListas([LISTA, SEM_PRODUTO], PRODUTOS),
+    servidor: opcoes.servidor ?? servidorDeTeste(LISTA, SEM_PRODUTO),
     agora: AGORA,
   });
 }

@@ -5,7 +5,7 @@ import { ID_MENU_KEY } from '@/app/core/session/sessionKeys';
 import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { MSG_LISTA_A_FINALIZAR } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
-import { coletaListaItensDeTeste, type OpcoesColetaListaItens, ServidorDeListas } from '@/app/modules/home/widgets/coleta/testing/coletaListaItens';
+import { coletaListaItensDeTeste, type OpcoesColetaListaItens, servidorDeTeste } from '@/app/modules/home/widgets/coleta/testing/coletaListaItens';
 import { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
 import { MENU_CARREGAR_COLETA_TELEVENDAS } from '@/app/modules/home/widgets/menu/menuCodes';
 import { MSG_SOMENTE_CODIGO_BARRAS } from '@/app/modules/home/widgets/produto/ProdutoService';
@@ -23,21 +23,8 @@ const LABEL = '2123400150008';
 /** List 9 names product 1/10 twice; list 8 names a product the device does not hold. */
 const LISTA = new ListaColetaModel(9, 1, 'TELEVENDAS A', 'V');
 const SEM_PRODUTO = new ListaColetaModel(8, 1, 'TELEVENDAS B', 'V');
-const PRODUTOS_DA_LISTA: Record<number, Array<[number, number]>> = {
-  9: [
-    [1, 10],
-    [2, 20],
-    [1, 10],
-    [3, 30],
-  ],
-  8: [
-    [1, 10],
-    [99, 990],
-  ],
-};
 
 type Opcoes = Partial<Omit<OpcoesColetaListaItens<CarregaColetaTelevendasService>, 'agora'>>;
-
 
 async function catalogo(): Promise<SqFliteService> {
   const sqflite = await openAppDatabase();
@@ -55,7 +42,7 @@ async function tela(opcoes: Opcoes = {}) {
   return coletaListaItensDeTeste(CARREGA_COLETA_TELEVENDAS, {
     ...opcoes,
     sqflite: opcoes.sqflite ?? (await catalogo()),
-    servidor: opcoes.servidor ?? new ServidorDeListas([LISTA, SEM_PRODUTO], PRODUTOS_DA_LISTA),
+    servidor: opcoes.servidor ?? servidorDeTeste(LISTA, SEM_PRODUTO),
     agora: new Date(2026, 2, 5, 10, 0, 0, 250),
   });
 }

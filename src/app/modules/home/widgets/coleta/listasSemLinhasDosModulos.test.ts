@@ -13,7 +13,7 @@ import { produtoRow } from '@/app/modules/home/widgets/produto/testing/produtoDa
 import type { ColetaListaItensController } from './ColetaListaItensController';
 import type { ColetaListaItensService } from './ColetaListaItensService';
 import type { ItemListaModel } from './modelos';
-import { coletaListaItensDeTeste, type ColetaListaItensNoTeste, type OpcoesColetaListaItens, ServidorDeListas } from './testing/coletaListaItens';
+import { coletaListaItensDeTeste, type ColetaListaItensNoTeste, type OpcoesColetaListaItens, servidorDeTeste } from './testing/coletaListaItens';
 
 const P1 = '7891000000011';
 const P2 = '7892000000010';
@@ -26,8 +26,8 @@ type Opcoes = Partial<Omit<OpcoesColetaListaItens<Servico>, 'agora'>>;
 type Tela = Awaited<ReturnType<typeof coletaListaItensDeTeste<ItemListaModel, Servico, Controlador>>>;
 
 /**
- * A module's list without lines: its chain, its list (products 1/10, 2/20, 1/10 again, 3/30), a
- * second list naming a product the device does not hold, and where a read leaves its item.
+ * A module's list without lines: its chain, its list and a second one naming a product the device
+ * does not hold (as `servidorDeTeste` serves them), and where a read leaves its item.
  */
 function perfil<I extends ItemListaModel, S extends ColetaListaItensService<I>, C extends ColetaListaItensController<I, S>>(
   modulo: string,
@@ -36,25 +36,13 @@ function perfil<I extends ItemListaModel, S extends ColetaListaItensService<I>, 
   semProduto: ListaColetaModel,
   { comPrecos = false, lidoAoFim = true } = {},
 ) {
-  const produtos = {
-    [lista.idLista!]: [
-      [1, 10],
-      [2, 20],
-      [1, 10],
-      [3, 30],
-    ] as Array<[number, number]>,
-    [semProduto.idLista!]: [
-      [1, 10],
-      [99, 990],
-    ] as Array<[number, number]>,
-  };
   const tela = async (opcoes: Opcoes = {}): Promise<Tela> =>
     (await coletaListaItensDeTeste(kit, {
       comPrecos,
       ...opcoes,
       service: opcoes.service as S | undefined,
       sqflite: opcoes.sqflite ?? (await catalogo()),
-      servidor: opcoes.servidor ?? new ServidorDeListas([lista, semProduto], produtos),
+      servidor: opcoes.servidor ?? servidorDeTeste(lista, semProduto),
       agora: AGORA,
     })) as unknown as Tela;
   /** The item ids as a read of product 1 leaves them: moved to the end, or kept in place. */

@@ -85,6 +85,22 @@ export class ServidorDeListas {
   }
 }
 
+/** The server of the list tests: `lista` names product 1/10 twice, with 2/20 and 3/30; `semProduto` names a product the device does not hold. */
+export function servidorDeTeste(lista: ListaColetaModel, semProduto: ListaColetaModel): ServidorDeListas {
+  return new ServidorDeListas([lista, semProduto], {
+    [lista.idLista!]: [
+      [1, 10],
+      [2, 20],
+      [1, 10],
+      [3, 30],
+    ],
+    [semProduto.idLista!]: [
+      [1, 10],
+      [99, 990],
+    ],
+  });
+}
+
 /** A module's list whose items have no lines, as its test builds it: its table, store, service and controller. */
 export interface ColetaListaItensNoTeste<I extends ItemListaModel, S extends ColetaListaItensService<I>, C extends ColetaListaItensController<I, S>> {
   /** A fixed name of the module's, read back by `linhas` in the order of its key column. */
