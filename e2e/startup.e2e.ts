@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { exec, openApp, openScreens, readLog, restartApp, showDialog, sql } from './support/app';
 import { APP_URL } from './support/ports';
@@ -72,6 +73,40 @@ test.describe('start-up', () => {
     await expect(second.getByTestId('second-tab')).toContainText('já está aberto em outra aba');
     await exec(first, 'INSERT INTO configuracoes_conexao (url, port, https) VALUES (?, ?, ?)', ['ainda', 1, 0]);
     expect(await sql(first, 'SELECT url FROM configuracoes_conexao')).toEqual([{ url: 'ainda' }]);
+    // The tab turned away took nothing: once the first goes, a new one opens the same database.
+    await first.close();
+    const third = await context.newPage();
+    await openApp(third);
+    expect(await sql(third, 'SELECT url FROM configuracoes_conexao')).toEqual([{ url: 'ainda' }]);
+    await context.close();
+  });
+
+  test('a database worker that starts while another still holds the files waits for them and keeps the database', async () => {
+    const context = await profile.launch();
+    const first = await context.newPage();
+    await openApp(first);
+    await exec(first, 'INSERT INTO configuracoes_conexao (url, port, https) VALUES (?, ?, ?)', ['mantida', 1, 0]);
+    // As after a reload: the new page's worker starts before the old one has let the files go.
+    const script = readdirSync(`${process.env.QUORVANE_E2E_DIST ?? 'dist-e2e'}/assets`).find((name) => /^sqlite\.worker-.*\.js$/.test(name));
+    const second = await context.newPage();
+    await second.goto(APP_URL);
+    await expect(second.getByTestId('second-tab')).toContainText('já está aberto em outra aba');
+    const answer = second.evaluate(
+      (url) =>
+        new Promise((resolve) => {
+          const worker = new Worker(url, { type: 'module' });
+          worker.onmessage = (event: MessageEvent) => resolve(event.data as unknown);
+          worker.postMessage({ id: 'x', type: 'APPLY', path: ['exists'], argumentList: [{ type: 'RAW', value: '/quorvane.db' }] });
+        }),
+      `/assets/${script!}`,
+    );
+    await second.waitForTimeout(1_000);
+    await first.close();
+    expect(await answer).toEqual({ id: 'x', type: 'RAW', value: true });
+    await second.close();
+    const third = await context.newPage();
+    await openApp(third);
+    expect(await sql(third, 'SELECT url FROM configuracoes_conexao')).toEqual([{ url: 'mantida' }]);
     await context.close();
   });
 

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import * as Comlink from 'comlink';
 import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { instalaPool, type OpcoesPool } from './instalaPool';
 import { SqliteEngine, type EngineFiles } from './SqliteEngine';
 
 const POOL_NAME = 'quorvane-db';
@@ -31,32 +32,35 @@ class PoolFiles implements EngineFiles {
 
 async function start(): Promise<SqliteEngine> {
   const sqlite3 = await sqlite3InitModule();
-  // The pool keeps its file handles; a second tab cannot get them and fails here.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: 8 });
+  // The pool keeps its file handles while the worker lives.
+  const pool = await instalaPool((opcoes: OpcoesPool) => sqlite3.installOpfsSAHPoolVfs(opcoes), { name: POOL_NAME, initialCapacity: 8 });
   // WAL in exclusive mode: a read's commit is one flush of the log instead of six, which at scanner
   // pace is most of a read's time; the rollback journal stays a build switch for comparing.
   return new SqliteEngine(sqlite3, new PoolFiles(pool), import.meta.env.VITE_QUORVANE_DIARIO === 'delete' ? 'delete' : 'wal');
 }
 
-const engine = start();
+// Started by the first call, never at load: the worker of a tab turned away as a second one must
+// not take the files from the tab that holds them, nor from the one opened after it.
+let started: Promise<SqliteEngine> | undefined;
+const engine = () => (started ??= start());
 
 /** Forwards every call once the engine has started; a start failure reaches each caller. */
 const host = {
-  databasesPath: async () => (await engine).databasesPath(),
-  open: async (path: string) => (await engine).open(path),
-  close: async (handle: number) => (await engine).close(handle),
-  run: async (...args: Parameters<SqliteEngine['run']>) => (await engine).run(...args),
-  exists: async (path: string) => (await engine).exists(path),
-  remove: async (path: string) => (await engine).remove(path),
+  databasesPath: async () => (await engine()).databasesPath(),
+  open: async (path: string) => (await engine()).open(path),
+  close: async (handle: number) => (await engine()).close(handle),
+  run: async (...args: Parameters<SqliteEngine['run']>) => (await engine()).run(...args),
+  exists: async (path: string) => (await engine()).exists(path),
+  remove: async (path: string) => (await engine()).remove(path),
   exportBytes: async (path: string) => {
-    const bytes = await (await engine).exportBytes(path);
+    const bytes = await (await engine()).exportBytes(path);
     return Comlink.transfer(bytes, [bytes.buffer]);
   },
-  importBytes: async (path: string, bytes: Uint8Array) => (await engine).importBytes(path, bytes),
+  importBytes: async (path: string, bytes: Uint8Array) => (await engine()).importBytes(path, bytes),
 };
 // The browser tests' build also times the engine alone, for the sync benchmark.
 if (import.meta.env.VITE_E2E_HOOKS === '1') {
-  Object.assign(host, { timeEngineInserts: async (...args: Parameters<SqliteEngine['timeEngineInserts']>) => (await engine).timeEngineInserts(...args) });
+  Object.assign(host, { timeEngineInserts: async (...args: Parameters<SqliteEngine['timeEngineInserts']>) => (await engine()).timeEngineInserts(...args) });
 }
 
 Comlink.expose(host);
