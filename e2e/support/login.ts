@@ -39,4 +39,6 @@ export async function loginAgain(page: Page): Promise<void> {
   await page.getByTestId('login-entrar').getByRole('button').click();
   await expect(page.getByTestId('local-sync')).toBeHidden({ timeout: 60_000 });
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  // The home page shows before the user's company is loaded into the session; tests read it next.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('ID_EMPRESA_LOGADA')), { timeout: 30_000 }).toMatch(/^\d+$/);
 }
