@@ -40,6 +40,8 @@ test.describe('location addressing: the module page, the bairro choice and the s
   const sessao = ownSession();
 
   test('tiles, the pending mark, bairros 3 and 7, the bootstrap bairro and the panel, at 360×640', async () => {
+    // A login with its first sync and two reloads.
+    test.setTimeout(150_000);
     // The company's neighbourhoods are 3 and 7 only.
     const bairros = [
       { idEmpresa: DEMO_EMPRESA, idBairro: 7, descrBairro: 'FUNDOS DA LOJA COM UM NOME BEM COMPRIDO PARA O CARTAO', dtAlteracao: DT },
@@ -111,9 +113,11 @@ test.describe('location addressing: the module page, the bairro choice and the s
     // The module's tile stored its code, so the page opens on the module's panel; from the list, the row is chosen.
     const campos = page.locator('[data-testid="settings-campo-boolean"], [data-testid="settings-campo-numerico"]');
     const opcao = page.locator(`[data-testid="setting-menu-opcao"][data-codigo="${MENU_ENDERECAMENTO}"]`);
-    await expect(campos.first().or(opcao)).toBeVisible();
-    if (await opcao.isVisible()) await opcao.click();
-    await expect(campos.first()).toBeVisible();
+    // The list may show for a moment before the panel replaces it: a tap on a row that went waits for nothing.
+    await expect(async () => {
+      if (await opcao.isVisible()) await opcao.click({ timeout: 1_000 });
+      await expect(campos.first()).toBeVisible({ timeout: 2_000 });
+    }).toPass({ timeout: 15_000 });
     expect(await campos.evaluateAll((els) => els.filter((el) => (el as HTMLElement).checkVisibility()).map((el) => Number(el.getAttribute('data-id-config'))))).toEqual([1, 15, 26, 2, 3, 4, 5]);
     await verificaLegibilidade(page, 'enderecamento-configuracoes');
   });

@@ -109,6 +109,9 @@ async function percorre(page: Page, janelas: readonly Janela[], codigo: string, 
 
 const TODAS: readonly Saida[] = ['Escape', 'toque fora', 'gesto de voltar'];
 
+/** A dialog's own close button. */
+const fecha = (janela: Locator) => janela.getByTestId('app-positioned-close').click();
+
 /**
  * The quantity dialog of a read: nothing but its buttons close it; its "Confirmar" is taken from the
  * keyboard by every read that counts, its close here.
@@ -117,7 +120,64 @@ const QUANTIDADE = (page: Page, produto: Produto): Janela => ({
   nome: 'diálogo de quantidade',
   abre: async () => (await digita(page, produto.idCodBarProd), page.getByTestId('produto-quantidade')),
   saidas: ['escolha'],
-  escolha: (janela) => janela.getByTestId('app-positioned-close').click(),
+  escolha: fecha,
+});
+
+/** A confirmation of the module's, asked by `pede` and left by its "Cancelar". */
+const CONFIRMACAO = (page: Page, prefixo: string, nome: string, pede: () => Promise<unknown>, saidas: readonly Saida[] = ['escolha']): Janela => ({
+  nome,
+  abre: async () => (await pede(), page.getByTestId(`${prefixo}-confirma`)),
+  saidas,
+  escolha: (janela) => janela.getByTestId(`${prefixo}-confirma-cancelar`).click(),
+});
+
+/** The confirmation of clearing the collection, from the module's own button or the floating one. */
+const LIMPAR = (page: Page, prefixo: string, botao = `${prefixo}-limpar`): Janela => CONFIRMACAO(page, prefixo, 'confirmação de limpar', () => page.getByTestId(botao).click());
+
+/** The confirmation of deleting the item, from its sheet. */
+const EXCLUIR_ITEM = (page: Page, prefixo: string, abreFolha: () => Promise<Locator>, nome = 'confirmação de excluir item'): Janela =>
+  CONFIRMACAO(page, prefixo, nome, async () => (await abreFolha()).getByTestId(`${prefixo}-item-excluir`).click());
+
+/** The name the send asks for. */
+const NOME = (page: Page, prefixo: string): Janela => ({
+  nome: 'diálogo do nome',
+  abre: async () => (await page.getByTestId('float-save').click(), page.getByTestId(`${prefixo}-informa-nome`)),
+  saidas: ['escolha'],
+  escolha: fecha,
+});
+
+/** The item sheet, by each of its ways out. */
+const FOLHA = (abreFolha: () => Promise<Locator>): Janela => ({ nome: 'folha do item', abre: abreFolha, saidas: [...TODAS, 'arraste'] });
+
+/** The quantity dialog of the sheet's field, over the sheet. */
+const QUANTIDADE_DA_FOLHA = (page: Page, abreFolha: () => Promise<Locator>, folha: Locator): Janela => ({
+  nome: 'diálogo de quantidade da folha',
+  abre: async () => {
+    await (await abreFolha()).getByTestId('quantidade-value').click();
+    return page.getByTestId('produto-quantidade');
+  },
+  saidas: ['escolha'],
+  escolha: fecha,
+  sobre: folha,
+});
+
+/** Nothing but "Aplicar" closes it. */
+const FILTRO = (page: Page): Janela => ({
+  nome: 'filtro dos produtos',
+  abre: async () => (await page.getByTestId('float-filter').click(), page.getByTestId('filtro-produto-modal')),
+  saidas: ['escolha'],
+  escolha: (janela) => janela.getByTestId('filtro-produto-aplicar').click(),
+});
+
+/** The addresses sheet, from the item sheet's control; `sobre` where the item sheet stays open under it. */
+const ENDERECOS = (page: Page, prefixo: string, abreFolha: () => Promise<Locator>, comando = (folha: Locator) => folha.getByTestId(`${prefixo}-item-enderecamento`), sobre?: Locator): Janela => ({
+  nome: 'folha de endereços',
+  abre: async () => {
+    await comando(await abreFolha()).click();
+    return page.getByTestId(`${prefixo}-enderecos`);
+  },
+  saidas: TODAS,
+  sobre,
 });
 
 /** What a collection's table holds of the product, summed. */
@@ -165,17 +225,9 @@ test.describe("the scanner field has the focus again after every sheet and dialo
       page,
       [
         QUANTIDADE(page, a!),
-        { nome: 'folha do item', abre: abreFolha, saidas: [...TODAS, 'arraste'] },
-        {
-          // Over the item sheet.
-          nome: 'folha de endereços',
-          abre: async () => {
-            await (await abreFolha()).getByTestId('balanco-item-enderecamento').click();
-            return page.getByTestId('balanco-enderecos');
-          },
-          saidas: TODAS,
-          sobre: folha,
-        },
+        FOLHA(abreFolha),
+        // Over the item sheet.
+        ENDERECOS(page, 'balanco', abreFolha, undefined, folha),
         {
           // Not closed by a tap outside; a lot chosen goes on to the quantity dialog, answered from the keyboard.
           nome: 'folha de lotes',
@@ -186,27 +238,9 @@ test.describe("the scanner field has the focus again after every sheet and dialo
             await confirmaPeloTeclado(page);
           },
         },
-        {
-          nome: 'confirmação de limpar',
-          abre: async () => (await page.getByTestId('balanco-limpar').click(), page.getByTestId('balanco-confirma')),
-          saidas: ['escolha'],
-          escolha: (janela) => janela.getByTestId('balanco-confirma-cancelar').click(),
-        },
-        {
-          nome: 'confirmação de excluir item',
-          abre: async () => {
-            await (await abreFolha()).getByTestId('balanco-item-excluir').click();
-            return page.getByTestId('balanco-confirma');
-          },
-          saidas: ['escolha'],
-          escolha: (janela) => janela.getByTestId('balanco-confirma-cancelar').click(),
-        },
-        {
-          nome: 'diálogo do nome',
-          abre: async () => (await page.getByTestId('float-save').click(), page.getByTestId('balanco-informa-nome')),
-          saidas: ['escolha'],
-          escolha: (janela) => janela.getByTestId('app-positioned-close').click(),
-        },
+        LIMPAR(page, 'balanco'),
+        EXCLUIR_ITEM(page, 'balanco', abreFolha),
+        NOME(page, 'balanco'),
       ],
       a!.idCodBarProd,
       contagem,
@@ -232,16 +266,11 @@ test.describe("the scanner field has the focus again after every sheet and dialo
       page,
       [
         QUANTIDADE(page, a!),
-        { nome: 'folha do item', abre: abreFolha, saidas: [...TODAS, 'arraste'] },
+        FOLHA(abreFolha),
         // The pickers open over the item sheet.
         { nome: 'escolha da origem', abre: picker('origem'), saidas: ['escolha', ...TODAS], escolha: (janela) => janela.getByTestId('avaria-modal-origem-item').first().click(), sobre: folha },
         { nome: 'escolha da ocorrência', abre: picker('ocorrencia'), saidas: ['escolha'], escolha: (janela) => janela.getByTestId('avaria-modal-ocorrencia-item').first().click(), sobre: folha },
-        {
-          nome: 'confirmação de limpar',
-          abre: async () => (await page.getByTestId('float-delete').click(), page.getByTestId('avaria-confirma')),
-          saidas: ['escolha'],
-          escolha: (janela) => janela.getByTestId('avaria-confirma-cancelar').click(),
-        },
+        LIMPAR(page, 'avaria', 'float-delete'),
       ],
       a!.idCodBarProd,
       contagem,
@@ -276,19 +305,9 @@ test.describe("the scanner field has the focus again after every sheet and dialo
           saidas: ['escolha'],
           escolha: (janela) => janela.getByTestId('produto-modal-lote-item').filter({ hasText: 'LT-FOCO' }).click(),
         },
-        { nome: 'folha do item', abre: abreFolha, saidas: [...TODAS, 'arraste'] },
-        {
-          nome: 'confirmação da exclusão',
-          abre: async () => (await (await abreFolha()).getByTestId('associacao-item-excluir').click(), page.getByTestId('associacao-confirma')),
-          saidas: ['escolha'],
-          escolha: (janela) => janela.getByTestId('associacao-confirma-cancelar').click(),
-        },
-        {
-          nome: 'confirmação de limpar',
-          abre: async () => (await page.getByTestId('float-delete').click(), page.getByTestId('associacao-confirma')),
-          saidas: ['escolha'],
-          escolha: (janela) => janela.getByTestId('associacao-confirma-cancelar').click(),
-        },
+        FOLHA(abreFolha),
+        EXCLUIR_ITEM(page, 'associacao', abreFolha, 'confirmação da exclusão'),
+        LIMPAR(page, 'associacao', 'float-delete'),
       ],
       a!.idCodBarProd,
       contagem,
@@ -312,39 +331,11 @@ test.describe("the scanner field has the focus again after every sheet and dialo
       page,
       [
         QUANTIDADE(page, a!),
-        { nome: 'folha do item', abre: abreFolha, saidas: [...TODAS, 'arraste'] },
-        {
-          // The quantity dialog of the sheet's field, over the sheet.
-          nome: 'diálogo de quantidade da folha',
-          abre: async () => {
-            await (await abreFolha()).getByTestId('quantidade-value').click();
-            return page.getByTestId('produto-quantidade');
-          },
-          saidas: ['escolha'],
-          escolha: (janela) => janela.getByTestId('app-positioned-close').click(),
-          sobre: folha,
-        },
-        {
-          nome: 'confirmação de excluir item',
-          abre: async () => {
-            await (await abreFolha()).getByTestId(`${coleta.prefixo}-item-excluir`).click();
-            return page.getByTestId(`${coleta.prefixo}-confirma`);
-          },
-          saidas: ['escolha'],
-          escolha: (janela) => janela.getByTestId(`${coleta.prefixo}-confirma-cancelar`).click(),
-        },
-        {
-          nome: 'confirmação de limpar',
-          abre: async () => (await page.getByTestId('float-delete').click(), page.getByTestId(`${coleta.prefixo}-confirma`)),
-          saidas: ['escolha'],
-          escolha: (janela) => janela.getByTestId(`${coleta.prefixo}-confirma-cancelar`).click(),
-        },
-        {
-          nome: 'diálogo do nome',
-          abre: async () => (await page.getByTestId('float-save').click(), page.getByTestId(`${coleta.prefixo}-informa-nome`)),
-          saidas: ['escolha'],
-          escolha: (janela) => janela.getByTestId('app-positioned-close').click(),
-        },
+        FOLHA(abreFolha),
+        QUANTIDADE_DA_FOLHA(page, abreFolha, folha),
+        EXCLUIR_ITEM(page, coleta.prefixo, abreFolha),
+        LIMPAR(page, coleta.prefixo, 'float-delete'),
+        NOME(page, coleta.prefixo),
       ],
       a!.idCodBarProd,
       contagem,
@@ -370,37 +361,11 @@ test.describe("the scanner field has the focus again after every sheet and dialo
       page,
       [
         QUANTIDADE(page, a!),
-        { nome: 'folha do item', abre: abreFolha, saidas: [...TODAS, 'arraste'] },
-        {
-          // The quantity dialog of the sheet's field, over the sheet.
-          nome: 'diálogo de quantidade da folha',
-          abre: async () => {
-            await (await abreFolha()).getByTestId('quantidade-value').click();
-            return page.getByTestId('produto-quantidade');
-          },
-          saidas: ['escolha'],
-          escolha: (janela) => janela.getByTestId('app-positioned-close').click(),
-          sobre: folha,
-        },
-        {
-          // Nothing but "Aplicar" closes it.
-          nome: 'filtro dos produtos',
-          abre: async () => (await page.getByTestId('float-filter').click(), page.getByTestId('filtro-produto-modal')),
-          saidas: ['escolha'],
-          escolha: (janela) => janela.getByTestId('filtro-produto-aplicar').click(),
-        },
-        {
-          nome: 'confirmação de limpar',
-          abre: async () => (await page.getByTestId('carregatele-limpar').click(), page.getByTestId('carregatele-confirma')),
-          saidas: ['escolha'],
-          escolha: (janela) => janela.getByTestId('carregatele-confirma-cancelar').click(),
-        },
-        {
-          nome: 'diálogo do nome',
-          abre: async () => (await page.getByTestId('float-save').click(), page.getByTestId('carregatele-informa-nome')),
-          saidas: ['escolha'],
-          escolha: (janela) => janela.getByTestId('app-positioned-close').click(),
-        },
+        FOLHA(abreFolha),
+        QUANTIDADE_DA_FOLHA(page, abreFolha, folha),
+        FILTRO(page),
+        LIMPAR(page, 'carregatele'),
+        NOME(page, 'carregatele'),
       ],
       a!.idCodBarProd,
       contagem,
@@ -425,22 +390,9 @@ test.describe("the scanner field has the focus again after every sheet and dialo
       page,
       [
         QUANTIDADE(page, a!),
-        { nome: 'folha do item', abre: abreFolha, saidas: [...TODAS, 'arraste'] },
-        {
-          nome: 'confirmação de excluir item',
-          abre: async () => {
-            await (await abreFolha()).getByTestId('itens-item-excluir').click();
-            return page.getByTestId('itens-confirma');
-          },
-          saidas: ['escolha'],
-          escolha: (janela) => janela.getByTestId('itens-confirma-cancelar').click(),
-        },
-        {
-          nome: 'confirmação de limpar',
-          abre: async () => (await page.getByTestId('itens-limpar').click(), page.getByTestId('itens-confirma')),
-          saidas: ['escolha'],
-          escolha: (janela) => janela.getByTestId('itens-confirma-cancelar').click(),
-        },
+        FOLHA(abreFolha),
+        EXCLUIR_ITEM(page, 'itens', abreFolha),
+        LIMPAR(page, 'itens'),
       ],
       a!.idCodBarProd,
       contagem,
@@ -472,15 +424,8 @@ test.describe("the scanner field has the focus again after every sheet and dialo
       page,
       [
         QUANTIDADE(page, a!),
-        { nome: 'folha do item', abre: abreFolha, saidas: [...TODAS, 'arraste'] },
-        {
-          nome: 'folha de endereços',
-          abre: async () => {
-            await (await abreFolha()).getByTestId('preseparacao-item-enderecamento').click();
-            return page.getByTestId('preseparacao-enderecos');
-          },
-          saidas: TODAS,
-        },
+        FOLHA(abreFolha),
+        ENDERECOS(page, 'preseparacao', abreFolha),
         {
           // A count beyond the quantity to pick.
           nome: 'recusa da contagem',
@@ -492,19 +437,8 @@ test.describe("the scanner field has the focus again after every sheet and dialo
           saidas: ['escolha'],
           escolha: (janela) => janela.getByTestId('preseparacao-recusa-fechar').click(),
         },
-        {
-          // Nothing but "Aplicar" closes it.
-          nome: 'filtro dos produtos',
-          abre: async () => (await page.getByTestId('float-filter').click(), page.getByTestId('filtro-produto-modal')),
-          saidas: ['escolha'],
-          escolha: (janela) => janela.getByTestId('filtro-produto-aplicar').click(),
-        },
-        {
-          nome: 'confirmação de limpar',
-          abre: async () => (await page.getByTestId('preseparacao-limpar').click(), page.getByTestId('preseparacao-confirma')),
-          saidas: ['escolha'],
-          escolha: (janela) => janela.getByTestId('preseparacao-confirma-cancelar').click(),
-        },
+        FILTRO(page),
+        LIMPAR(page, 'preseparacao'),
       ],
       a!.idCodBarProd,
       contagem,
@@ -532,15 +466,8 @@ test.describe("the scanner field has the focus again after every sheet and dialo
       page,
       [
         QUANTIDADE(page, a!),
-        { nome: 'folha do item', abre: abreFolha, saidas: [...TODAS, 'arraste'] },
-        {
-          nome: 'folha de endereços',
-          abre: async () => {
-            await (await abreFolha()).getByText('Endereçamento').click();
-            return page.getByTestId('carregamento-enderecos');
-          },
-          saidas: TODAS,
-        },
+        FOLHA(abreFolha),
+        ENDERECOS(page, 'carregamento', abreFolha, (folha) => folha.getByText('Endereçamento')),
         {
           // "Confere Total" leaves the sheet open.
           nome: 'folha do item depois de "Confere Total"',
@@ -551,25 +478,10 @@ test.describe("the scanner field has the focus again after every sheet and dialo
           },
           saidas: ['Escape'],
         },
-        {
-          // A tap outside closes it as "Cancelar"; b is still uncounted.
-          nome: 'confirmação do envio',
-          abre: async () => (await page.getByTestId('float-save').click(), page.getByTestId('carregamento-confirma')),
-          saidas: ['escolha', 'toque fora'],
-          escolha: (janela) => janela.getByTestId('carregamento-confirma-cancelar').click(),
-        },
-        {
-          nome: 'filtro dos produtos',
-          abre: async () => (await page.getByTestId('float-filter').click(), page.getByTestId('filtro-produto-modal')),
-          saidas: ['escolha'],
-          escolha: (janela) => janela.getByTestId('filtro-produto-aplicar').click(),
-        },
-        {
-          nome: 'confirmação de limpar',
-          abre: async () => (await page.getByTestId('carregamento-limpar').click(), page.getByTestId('carregamento-confirma')),
-          saidas: ['escolha'],
-          escolha: (janela) => janela.getByTestId('carregamento-confirma-cancelar').click(),
-        },
+        // A tap outside closes it as "Cancelar"; b is still uncounted.
+        CONFIRMACAO(page, 'carregamento', 'confirmação do envio', () => page.getByTestId('float-save').click(), ['escolha', 'toque fora']),
+        FILTRO(page),
+        LIMPAR(page, 'carregamento'),
       ],
       a!.idCodBarProd,
       contagem,

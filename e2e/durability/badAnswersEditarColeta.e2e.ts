@@ -2,9 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { EDITAR_COLETA_TELEVENDAS, leavePage, openModule } from '../support/modules';
 import { BAD_ANSWERS, closeMessages, failureLog, messageAfterLoading, messageShown, tried, unclear } from './badAnswers';
-import { BAD_QUANTITIES, ODD_TEXT } from './badInputs';
 import { BUSCA_EDICAO, buscaColetas, COLETA_ABERTA, ENVIO_EDICAO, ITENS_EDICAO, openEditarColeta, pressSendEditarColeta, rowsEditarColeta } from './editarColetaTelevendas';
 import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
+import { typedSheetQuantities } from './sheetQuantities';
 
 const PAGINA = 'editar-coleta-televendas-page';
 const cabecalhos = (page: Page) => sql(page, "SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'edicao_coleta_televendas_cabecalho'").then(async (r) => ((r[0] as { n: number }).n === 0 ? 0 : ((await sql(page, 'SELECT COUNT(*) AS n FROM edicao_coleta_televendas_cabecalho'))[0] as { n: number }).n));
@@ -109,28 +109,7 @@ test.describe('bad answers and bad input, editing a sent telesales collection', 
       await noFiltro(page);
       await openEditarColeta(page);
     }
-    const sane = async (where: string, text: string) => {
-      for (const row of await rowsEditarColeta(page)) if (!Number.isFinite(row.quantidade) || row.quantidade < 0 || row.quantidade >= 1e9) fail(`${where} "${text}": stored ${row.quantidade}`);
-      const screen = await page.locator('body').innerText();
-      if (ODD_TEXT.test(screen)) fail(`${where} "${text}": the screen shows ${ODD_TEXT.exec(screen)?.[0]}`);
-    };
-    await page.getByTestId('editacoleta-item').first().getByTestId('editacoleta-item-abrir').click();
-    const sheet = page.getByTestId('editacoleta-item-sheet');
-    await expect(sheet).toBeVisible();
-    const campo = sheet.getByTestId('quantidade-value');
-    for (const text of [...BAD_QUANTITIES, '1.234,5', '   ']) {
-      const antes = errors.errors.length;
-      await campo.fill(text);
-      await campo.press('Enter');
-      await page.waitForTimeout(300);
-      if (await page.getByTestId('produto-quantidade').isVisible()) await page.getByTestId('produto-quantidade').getByRole('button', { name: 'Confirmar' }).click();
-      figures.add('badInputsTried');
-      await sane('sheet quantity', text);
-      erros(antes, `sheet quantity "${text}"`);
-      await closeMessages(page);
-    }
-    await page.keyboard.press('Escape');
-    await expect(sheet).toBeHidden();
+    await typedSheetQuantities(page, { prefixo: 'editacoleta', quantidades: () => rowsEditarColeta(page), zeroKept: true, figures, errors, fail });
 
     // The name dialog: blanks, a name of blanks, one longer than 200 characters.
     for (const nome of ['', '     ', 'x'.repeat(250)]) {

@@ -2,11 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { sql } from '../support/app';
 import { type MenuModule, openModule, scanIntoCount } from '../support/modules';
 import { BAD_ANSWERS, closeMessages, FULL, messageShown, unclear } from './badAnswers';
-import { BAD_QUANTITIES, ODD_TEXT } from './badInputs';
+import { ODD_TEXT } from './badInputs';
 import type { CountFlow } from './countFlows';
 import { Figures, ownStandInAndBrowser, PageErrors, startLoggedIn } from './harness';
 import { parseQtd, plainCodes, pressSendSuggested, type ShownItem } from './scanning';
 import { codigosDaRodada, sendKillRounds } from './sendKillRounds';
+import { typedSheetQuantities } from './sheetQuantities';
 
 export const PRECO = '/quorvane/produto_preco';
 const MSG_SUCESSO = 'Sincronização realizada com sucesso';
@@ -227,31 +228,7 @@ export function badAnswersColetaItens(tipo: ColetaItensNoHarness): void {
       // Typed quantities on the item sheet.
       await reach();
       if ((await rows(page)).length === 0) await scanIntoCount(page, codes[0]!);
-      const sane = async (where: string, text: string) => {
-        for (const row of await rows(page)) {
-          if (!Number.isFinite(row.quantidade) || row.quantidade <= 0 || row.quantidade >= 1e9) failures.push(`${where} "${text}": stored ${row.quantidade}`);
-        }
-        const screen = await page.locator('body').innerText();
-        if (ODD_TEXT.test(screen)) failures.push(`${where} "${text}": the screen shows ${ODD_TEXT.exec(screen)?.[0]}`);
-      };
-      await page.getByTestId(`${prefixo}-item`).first().getByTestId(`${prefixo}-item-abrir`).click();
-      const sheet = page.getByTestId(`${prefixo}-item-sheet`);
-      await expect(sheet).toBeVisible();
-      const campo = sheet.getByTestId('quantidade-value');
-      for (const text of [...BAD_QUANTITIES, '1.234,5', '   ']) {
-        const errorsBefore = errors.errors.length;
-        // With the quantity dialog on (the demo's), a tap on the field opens it: the text goes in without one.
-        await campo.fill(text);
-        await campo.press('Enter');
-        await page.waitForTimeout(300);
-        if (await page.getByTestId('produto-quantidade').isVisible()) await page.getByTestId('produto-quantidade').getByRole('button', { name: 'Confirmar' }).click();
-        figures.add('badInputsTried');
-        await sane('sheet quantity', text);
-        if (errors.errors.length > errorsBefore) failures.push(`sheet quantity "${text}": ${errors.errors.slice(errorsBefore).join(' | ')}`);
-        await closeMessages(page);
-      }
-      await page.keyboard.press('Escape');
-      await expect(sheet).toBeHidden();
+      await typedSheetQuantities(page, { prefixo, quantidades: () => rows(page), zeroKept: false, figures, errors, fail: (text) => void failures.push(text) });
 
       // The name dialog: blanks, a name of blanks, one longer than 200 characters.
       for (const nome of ['', '     ', 'x'.repeat(250)]) {

@@ -21,7 +21,7 @@ export interface ColetaListaItensNoHarness {
   readonly chave: string;
 }
 
-export const naPagina = (tipo: ColetaListaItensNoHarness, page: Page, n: 0 | 1) => page.locator(`[data-testid="${tipo.prefixo}-paginas"][data-page="${n}"]`);
+export const naPagina = (tipo: Pick<ColetaListaItensNoHarness, 'prefixo'>, page: Page, n: 0 | 1) => page.locator(`[data-testid="${tipo.prefixo}-paginas"][data-page="${n}"]`);
 const listasProntas = (tipo: ColetaListaItensNoHarness, page: Page) => page.getByTestId(`${tipo.prefixo}-listas`).or(page.getByTestId(`${tipo.prefixo}-sem-pendencias`)).first();
 
 /** Home page to the server list's screen, settled on its lists (`'listas'`) or its stored list (`'itens'`). */

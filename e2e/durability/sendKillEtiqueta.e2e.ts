@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { codigosComPreco, etiquetasRows, openEtiqueta, scanEtiqueta } from './etiquetaFlow';
 import { ownStandInAndBrowser } from './harness';
-import { codigosDaRodada, sendKillRounds } from './sendKillRounds';
+import { codigosDaRodada, resendThenClear, sendKillRounds } from './sendKillRounds';
 
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
 const rowCount = async (page: Page) => (await etiquetasRows(page)).length;
@@ -12,6 +12,11 @@ async function enviaManual(page: Page): Promise<void> {
   await page.getByTestId('emissao-tipo-emissao-2').click();
   await expect(page.getByTestId('emissao-tipo-emissao-2')).toHaveAttribute('aria-pressed', 'true');
   await page.getByTestId('etiqueta-emissao').getByTestId('float-save').click();
+}
+
+async function limpa(page: Page): Promise<void> {
+  await page.getByTestId('etiqueta-emissao').getByTestId('float-delete').click();
+  await page.getByTestId('etiqueta-confirma-confirmar').click();
 }
 
 /**
@@ -46,20 +51,7 @@ test.describe('kill during the send of the label queue', () => {
       same: (a, b) => a === b,
       empty: (a) => a === 0,
       items: (a) => a,
-      resend: async (page, kept) => {
-        // A resend: taken once when the stand-in has none of it, refused when it has.
-        let outcome: string = kept.outcome;
-        await enviaManual(page);
-        await expect(snackbar(page)).toBeVisible();
-        await page.waitForTimeout(500);
-        if ((await kept.heldSince()) !== 1) outcome = 'resendNotHeldOnce';
-        if ((await rowCount(page)) > 0) {
-          await page.getByTestId('etiqueta-emissao').getByTestId('float-delete').click();
-          await page.getByTestId('etiqueta-confirma-confirmar').click();
-          await expect.poll(() => rowCount(page)).toBe(0);
-        }
-        return outcome;
-      },
+      resend: resendThenClear(enviaManual, limpa, rowCount),
       outcomeAfterResend: true,
       describe: (before, after) => `${after} of ${before} rows kept`,
       afterRound: (page) => expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 }).catch(() => undefined),

@@ -107,6 +107,25 @@ export function codigosDaRodada(codes: readonly string[], round: number, { prime
 export const doisAQuatro = (round: number): number => ((round - 1) % 3) + 2;
 
 /**
+ * The resend of a kept check whose rows are counted: taken once when the stand-in has none of it,
+ * refused when it has; then the staff clear the rows still there with `clear`.
+ */
+export function resendThenClear(send: (page: Page) => Promise<void>, clear: (page: Page) => Promise<void>, rowCount: (page: Page) => Promise<number>) {
+  return async (page: Page, kept: KeptRound<number>): Promise<string> => {
+    let outcome: string = kept.outcome;
+    await send(page);
+    await expect(page.getByTestId('app-snackbar')).toBeVisible();
+    await page.waitForTimeout(500);
+    if ((await kept.heldSince()) !== 1) outcome = 'resendNotHeldOnce';
+    if ((await rowCount(page)) > 0) {
+      await clear(page);
+      await expect.poll(() => rowCount(page)).toBe(0);
+    }
+    return outcome;
+  };
+}
+
+/**
  * A check's send killed at points spread over its length: afterwards either the stand-in holds the
  * check once and the device's rows are gone, or it holds none and the rows are whole; a check that
  * outlived its send is sent again as it stands, and the stand-in must end up holding it once.

@@ -1,12 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ownStandInAndBrowser } from './harness';
-import { codigosDaRodada, sendKillRounds } from './sendKillRounds';
+import { codigosDaRodada, resendThenClear, sendKillRounds } from './sendKillRounds';
 import { lancamentoCodes, lancamentoRows, reachLancamento, scanLancamento } from './validadeFlow';
 
 type Lancamento = { idLocalEstoque: number; itensLancamento: Array<{ idProduto: number; quantidade: number }> };
 
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
 const rowCount = async (page: Page) => (await lancamentoRows(page)).length;
+
+const envia = (page: Page) => page.getByTestId('float-save').click();
+
+async function limpa(page: Page): Promise<void> {
+  await page.getByTestId('validade-limpar').click();
+  await page.getByTestId('validade-confirma-confirmar').click();
+}
 
 /**
  * The expiry entry's send killed at points spread over its length: afterwards either the stand-in
@@ -33,26 +40,13 @@ test.describe('kill during the send of the expiry entry', () => {
       scans: async (page, round) => {
         for (const code of codigosDaRodada(codes, round)) await scanLancamento(page, code);
       },
-      send: (page) => page.getByTestId('float-save').click(),
+      send: envia,
       success: 'Sincronização realizada com sucesso',
       local: rowCount,
       same: (a, b) => a === b,
       empty: (a) => a === 0,
       items: (a) => a,
-      resend: async (page, kept) => {
-        // A resend: taken once when the stand-in has none of it, refused when it has.
-        let outcome: string = kept.outcome;
-        await page.getByTestId('float-save').click();
-        await expect(snackbar(page)).toBeVisible();
-        await page.waitForTimeout(500);
-        if ((await kept.heldSince()) !== 1) outcome = 'resendNotHeldOnce';
-        if ((await rowCount(page)) > 0) {
-          await page.getByTestId('validade-limpar').click();
-          await page.getByTestId('validade-confirma-confirmar').click();
-          await expect.poll(() => rowCount(page)).toBe(0);
-        }
-        return outcome;
-      },
+      resend: resendThenClear(envia, limpa, rowCount),
       outcomeAfterResend: true,
       describe: (before, after) => `${after} of ${before} rows kept`,
       // Every snackbar gone before the next round's reads.

@@ -8,15 +8,9 @@ import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session
 import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { registraEscritas } from '@/app/core/testing/escritas';
-import { FakeDialogPort } from '@/app/core/ui/fakes/FakeDialogPort';
 import { enderecosFalsos } from '@/app/modules/home/widgets/coleta/testing/fakes';
+import { leituraDeTeste, portasDeTeste } from '@/app/modules/home/widgets/coleta/testing/leituraDeTeste';
 import { LocalEstoqueModel } from '@/app/modules/home/widgets/localestoque/repository/model/LocalEstoqueModel';
-import { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
-import ProdutoModalQuantidade from '@/app/modules/home/widgets/produto/ProdutoModalQuantidade.vue';
-import { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
-import type { IProdutoLoteRepository } from '@/app/modules/home/widgets/produto/repository/IProdutoLoteRepository';
-import { ProdutoRepositoryImpl } from '@/app/modules/home/widgets/produto/repository/ProdutoRepositoryImpl';
-import { FakePrecoRepository, FakeSettings } from '@/app/modules/home/widgets/produto/testing/fakes';
 import { produtoRow } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
 import { NovaColetaBalancoController } from './NovaColetaBalancoController';
 import { NovaColetaBalancoService } from './NovaColetaBalancoService';
@@ -31,10 +25,9 @@ async function contagem(modulo: Record<number, string>): Promise<{ controller: N
   await insertRows(sqflite, 'produto', [produtoRow(1, 10, { idCodBarProd: '7891000000011' }), produtoRow(2, 20, { idCodBarProd: '7892000000010' }), produtoRow(5, 51, { idCodBarProd: '1234', fgBalancaGrade: 1 })]);
   await insertRows(sqflite, 'produto_caixa', [{ idCodBarProd: 7891000000011, idProduto: 1, idSubproduto: 10, codBarCx: '17891000000018', embalagemSaida: 'CX12', dtAlteracao: '2024-03-01T08:00:00.000', qtdMultipla: 12 }]);
   const store = new MemoryKeyValueStore({ [ID_USUARIO_LOGADO_KEY]: 7, [ID_EMPRESA_LOGADA_KEY]: 1 });
-  const settings = new FakeSettings(modulo, { NUMDIGITOSCODBAR: '4', FLAGETQPESAVEISDIGITO: 'T', TIPOETQBALANCA: 'P' });
-  const dialogs = new FakeDialogPort();
-  dialogs.answer(ProdutoModalQuantidade, '2,000');
-  const produtoService = new ProdutoService({ store, produtoRepository: new ProdutoRepositoryImpl(sqflite), precoRepository: new FakePrecoRepository(), settings, dialogs });
+  const opcoes = { sqflite, agora: new Date(2026, 11, 21), modulo, dialogo: ['2,000'], nome: undefined };
+  const leitura = leituraDeTeste(store, opcoes);
+  const { produtoService } = leitura;
   const service = new NovaColetaBalancoService({
     repository: new NovaColetaBalancoRepositoryImpl(sqflite, {} as RestClient),
     detalhes: new NovaColetaBalancoDetalhesRepository(sqflite),
@@ -46,19 +39,10 @@ async function contagem(modulo: Record<number, string>): Promise<{ controller: N
     transacoes: transacoesDe(sqflite),
   });
   const controller = new NovaColetaBalancoController({
-    service,
-    produtoService,
-    settings,
-    store,
-    lotes: new ProdutoLoteService({ findLotesByProduto: async () => [] } as unknown as IProdutoLoteRepository, new FakeClock()),
-    escolheLote: async () => undefined,
-    escolheData: async () => undefined,
+    ...portasDeTeste(service, store, leitura, opcoes),
     confirmaExclusao: async () => true,
     fechar: () => undefined,
-    informaNome: async () => undefined,
-    confirmaLimpeza: async () => true,
     userName: () => 'demo',
-    now: () => new Date(2026, 11, 21),
   });
   await controller.onInit();
   controller.selectLocal(new LocalEstoqueModel(1, 1, 'LOJA'));

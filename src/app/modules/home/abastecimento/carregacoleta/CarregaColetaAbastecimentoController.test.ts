@@ -1,21 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
-import { ApplicationValidationException } from '@/app/core/exceptions/ApplicationValidationException';
-import { ErrorMessageModel } from '@/app/core/exceptions/ErrorMessageModel';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import { ID_MENU_KEY } from '@/app/core/session/sessionKeys';
 import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
-import { floatFormatter } from '@/app/core/utils/formatterUtils';
 import { MSG_LISTA_A_FINALIZAR } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
-import { coletaListaItensDeTeste, type OpcoesColetaListaItens, ServidorDeListas } from '@/app/modules/home/widgets/coleta/testing/coletaListaItens';
+import { coletaListaItensDeTeste, type OpcoesColetaListaItens, servidorDeTeste } from '@/app/modules/home/widgets/coleta/testing/coletaListaItens';
 import { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
 import { MENU_CARREGAR_COLETA_ABASTECIMENTO } from '@/app/modules/home/widgets/menu/menuCodes';
 import { ProdutoPrecoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoPrecoModel';
 import { produtoRow } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
-import { CarregaColetaAbastecimentoController, MSG_ERRO_CARREGAR_LISTA, MSG_PRODUTO_FORA_DA_COLETA } from './CarregaColetaAbastecimentoController';
+import { MSG_ERRO_CARREGAR_LISTA, MSG_PRODUTO_FORA_DA_COLETA } from './CarregaColetaAbastecimentoController';
 import { CarregaColetaAbastecimentoService } from './CarregaColetaAbastecimentoService';
-import { CarregaColetaAbastecimentoRepositoryImpl } from './repository/CarregaColetaAbastecimentoRepositoryImpl';
+import { CARREGA_COLETA_ABASTECIMENTO } from './testing/carregaColeta';
 
 const P1 = '7891000000011';
 const P2 = '7892000000010';
@@ -25,27 +22,7 @@ const FORA = '7894000000018';
 /** List 31 names product 1/10 twice; list 32 names a product the device does not hold. */
 const LISTA = new ListaColetaModel(31, 1, 'ABASTECIMENTO 1', 'S');
 const SEM_PRODUTO = new ListaColetaModel(32, 1, 'ABASTECIMENTO 2', 'S');
-const PRODUTOS: Record<number, Array<[number, number]>> = {
-  31: [
-    [1, 10],
-    [2, 20],
-    [1, 10],
-    [3, 30],
-  ],
-  32: [
-    [1, 10],
-    [99, 990],
-  ],
-};
 const AGORA = new Date(2026, 2, 5, 10, 0, 0, 250);
-
-const MODULO = {
-  tabela: 'lista_coleta_abastecimento',
-  chave: 'idListaColetaAbastecimento',
-  repositorio: (sqflite: SqFliteService, rest: ConstructorParameters<typeof CarregaColetaAbastecimentoRepositoryImpl>[1]) => new CarregaColetaAbastecimentoRepositoryImpl(sqflite, rest),
-  servico: CarregaColetaAbastecimentoService,
-  controlador: CarregaColetaAbastecimentoController,
-};
 
 async function catalogo(): Promise<SqFliteService> {
   const sqflite = await openAppDatabase();
@@ -62,11 +39,11 @@ type Opcoes = Partial<Omit<OpcoesColetaListaItens<CarregaColetaAbastecimentoServ
 
 /** The screen opened on the user's lists, over the real schema and product lookup. */
 async function tela(opcoes: Opcoes = {}) {
-  return coletaListaItensDeTeste(MODULO, {
+  return coletaListaItensDeTeste(CARREGA_COLETA_ABASTECIMENTO, {
     comPrecos: true,
     ...opcoes,
     sqflite: opcoes.sqflite ?? (await catalogo()),
-    servidor: opcoes.servidor ?? new ServidorDeListas([LISTA, SEM_PRODUTO], PRODUTOS),
+    servidor: opcoes.servidor ?? servidorDeTeste(LISTA, SEM_PRODUTO),
     agora: AGORA,
   });
 }
@@ -109,19 +86,6 @@ describe('choosing a list of the user', () => {
     const t = await escolhida({ online: false });
     expect(t.resumo()).toHaveLength(3);
     expect(t.precos.calls).toEqual([]);
-  });
-
-  it.each([
-    ['already started', 'I', ['Sincronização', 'Coleta já iniciada!']],
-    ['finished', 'F', ['Sincronização', 'Coleta já finalizada!']],
-  ])('a list %s is refused: no start, nothing stored, page 0', async (_caso, status, mensagem) => {
-    const t = await tela();
-    t.servidor.status.set(31, status);
-    await t.controller.tocaLista(LISTA);
-    expect(t.texto()).toEqual(mensagem);
-    expect(t.servidor.chamadas).not.toContain('iniciar');
-    expect(await t.linhas()).toEqual([]);
-    expect(t.controller.page.value).toBe(0);
   });
 
   it.each([
@@ -195,21 +159,6 @@ describe('counting', () => {
   });
 
   it.each([
-    ['minus at 0 keeps 0', '0', (c: CarregaColetaAbastecimentoController) => c.passo(0, -1), 0],
-    ['minus on 0,5 with a step of 1', '0,5', (c: CarregaColetaAbastecimentoController) => c.passo(0, -1), 0],
-    ['plus', '0,5', (c: CarregaColetaAbastecimentoController) => c.passo(0, 1), 1.5],
-    ['a typed -2 gives 0', '3', (c: CarregaColetaAbastecimentoController) => c.validaQtdUpdate(0, '-2'), 0],
-    ['a typed text that is no number changes nothing', '3', (c: CarregaColetaAbastecimentoController) => c.validaQtdUpdate(0, 'abc'), 3],
-    ['a typed 2,25', '3', (c: CarregaColetaAbastecimentoController) => c.validaQtdUpdate(0, '2,25'), 2.25],
-  ])('the floor at 0 on the sheet: %s', async (_caso, de, muda, para) => {
-    const t = await escolhida();
-    await t.controller.validaQtdUpdate(0, de);
-    await muda(t.controller);
-    expect(t.resumo()[0]).toEqual([1, para]);
-    expect((await t.linhas())[0]).toEqual([31, 1, para]);
-  });
-
-  it.each([
     ['the sale packaging', 'F', ['PCT', 'UN', 'UN']],
     ['the entry packaging', 'T', ['FD', 'UN', 'CX']],
   ])('quantities in %s, "UN" where the product has none', async (_caso, entrada, unidades) => {
@@ -218,77 +167,7 @@ describe('counting', () => {
   });
 });
 
-describe('the texts of the product page', () => {
-  it.each([
-    ['no item', [], ['', '']],
-    ['one item', [1], ['Item: 1', `Qtd. total: ${floatFormatter().format(1)}`]],
-    ['three items, 1, 2.5 and 0', [1, 2.5, 0], ['Itens: 3', `Qtd. total: ${floatFormatter().format(3.5)}`]],
-  ])('the totals with %s', async (_caso, quantidades, textos) => {
-    const t = await escolhida();
-    const itens = t.controller.itensColeta.value;
-    itens.splice(quantidades.length);
-    quantidades.forEach((q, i) => (itens[i]!.quantidade = q));
-    expect([t.controller.getTotalItens(), t.controller.getTotalUnidades()]).toEqual(textos);
-  });
-
-  it.each([
-    ['the date, "_" and the description', 'ABASTECIMENTO 1', '05/03/2026_ABASTECIMENTO 1'],
-    ['a list without description', undefined, '05/03/2026_'],
-    ['a description of 210 characters, cut to 200 in all', 'X'.repeat(210), `05/03/2026_${'X'.repeat(189)}`],
-  ])('the default name: %s', async (_caso, descricao, nome) => {
-    const t = await tela();
-    t.service.listaColetaSelecionada.value = new ListaColetaModel(31, 1, descricao, 'S');
-    expect(t.controller.getNomeColetaDefault()).toBe(nome);
-  });
-});
-
 describe('sending', () => {
-  it('posts every item in its current order, 0 included, under the list; finishes it, removes the rows and fetches the lists again', async () => {
-    const t = await escolhida();
-    await t.le(P1);
-    await t.controller.sincronizar();
-    expect(t.servidor.recebidos).toEqual([
-      {
-        nomeColeta: '05/03/2026_ABASTECIMENTO 1',
-        idUsuario: 7,
-        idEmpresa: 1,
-        idLista: 31,
-        itensColeta: [
-          { idProduto: 2, idSubproduto: 20, quantidade: 0, dtAlteracao: '2026-03-05T10:00:00.250' },
-          { idProduto: 3, idSubproduto: 30, quantidade: 0, dtAlteracao: '2026-03-05T10:00:00.250' },
-          { idProduto: 1, idSubproduto: 10, quantidade: 1, dtAlteracao: '2026-03-05T10:00:00.250' },
-        ],
-      },
-    ]);
-    expect(Object.keys(t.servidor.recebidos[0]!)).toEqual(['nomeColeta', 'idUsuario', 'idEmpresa', 'idLista', 'itensColeta']);
-    expect(t.servidor.status.get(31)).toBe('F');
-    expect(await t.linhas()).toEqual([]);
-    expect(t.servidor.chamadas.slice(-2)).toEqual(['finalizada', 'listas']);
-    expect(t.controller.page.value).toBe(0);
-    expect(t.texto()).toEqual(['Sincronização', 'Sincronização realizada com sucesso']);
-  });
-
-  it.each([
-    ['the list no longer started', { status: 'P' }, ['Sincronização', 'Coleta já finalizada!']],
-    ['no name', { nome: '' }, ['Atenção', 'Nome da coleta obrigatória!']],
-    ['a server failure', { falha: new RestClientException(500, 'Sem rede.') }, ['Sincronização', 'Sem rede.']],
-    ['a validation refusal', { falha: new ApplicationValidationException(new ErrorMessageModel(422, 'itensColeta[0].quantidade: número >= 0', [])) }, ['Atenção', 'itensColeta[0].quantidade: número >= 0']],
-  ] as Array<[string, { status?: string; nome?: string; falha?: Error }, string[]]>)('a send refused by %s is said and keeps every row and the list started', async (_caso, caso, mensagem) => {
-    const t = await escolhida('nome' in caso ? { nome: caso.nome } : {});
-    await t.le(P1);
-    if (caso.status) t.servidor.status.set(31, caso.status);
-    if (caso.falha) t.servidor.falhas.set('envio', caso.falha);
-    await t.controller.sincronizar();
-    expect(t.texto()).toEqual(mensagem);
-    expect(await t.linhas()).toEqual([
-      [31, 1, 1],
-      [31, 2, 0],
-      [31, 3, 0],
-    ]);
-    expect(t.servidor.chamadas).not.toContain('finalizada');
-    expect(t.controller.page.value).toBe(1);
-  });
-
   it('the finish failing after an accepted post: the rows go, no second send is offered, and the next opening finishes the list first', async () => {
     const t = await escolhida();
     t.servidor.falhas.set('finalizada', new RestClientException(500, 'Sem rede.'));
@@ -307,21 +186,6 @@ describe('sending', () => {
 });
 
 describe('clearing and opening again', () => {
-  it.each([
-    ['a started list is handed back as pending', 'I', ['pendente'], 'P'],
-    ['a list no longer started only loses its rows', 'F', [], 'F'],
-  ])('%s', async (_caso, status, chamadas, depois) => {
-    const t = await escolhida();
-    t.servidor.status.set(31, status);
-    const antes = t.servidor.chamadas.length;
-    await t.controller.deletaItens();
-    expect(t.servidor.chamadas.slice(antes).filter((c) => c === 'pendente')).toEqual(chamadas);
-    expect(t.servidor.status.get(31)).toBe(depois);
-    expect(await t.linhas()).toEqual([]);
-    expect(t.controller.page.value).toBe(0);
-    expect(t.controller.listaColetaSelecionada.value.idLista).toBeUndefined();
-  });
-
   it('stored rows open on page 1 without prices and without asking for the lists; leaving keeps the module code', async () => {
     const t = await escolhida({ preco: new ProdutoPrecoModel(12.5, 11, 9.9) });
     await t.le(P3);
@@ -341,19 +205,5 @@ describe('clearing and opening again', () => {
     expect(t.servidor.contagem('listas')).toBe(1);
     reaberta.controller.onClose();
     expect(await reaberta.store.read(ID_MENU_KEY)).toBe(MENU_CARREGAR_COLETA_ABASTECIMENTO);
-  });
-
-  it('a stored row whose product is gone is named; the others open on page 1, nothing is deleted and the opening ends', async () => {
-    const t = await escolhida();
-    await t.sqflite.db.rawDelete('DELETE FROM produto WHERE idProduto = 2');
-    const reaberta = await reabre(t);
-    expect(reaberta.texto()).toEqual(['Atenção', 'Produto 2/20 não localizado no cadastro!']);
-    expect(reaberta.controller.inicializado.value).toBe(true);
-    expect(reaberta.controller.page.value).toBe(1);
-    expect(reaberta.resumo()).toEqual([
-      [1, 0],
-      [3, 0],
-    ]);
-    expect(await t.linhas()).toHaveLength(3);
   });
 });

@@ -1,140 +1,86 @@
 import { describe, expect, it } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
-import { transacoesDe } from '@/app/core/database/transacoes';
-import { FakeClock } from '@/app/core/platform/memory/FakeClock';
-import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
-import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
-import { FakeDialogPort } from '@/app/core/ui/fakes/FakeDialogPort';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import { ConfigPesquisaService } from '@/app/modules/home/pesquisa/ConfigPesquisaService';
 import { ConfigPreferenciaPesquisaService } from '@/app/modules/home/pesquisa/ConfigPreferenciaPesquisaService';
 import { FiltroProdutoService } from '@/app/modules/home/pesquisa/FiltroProdutoService';
 import { ConfigPesquisaRepositoryImpl } from '@/app/modules/home/pesquisa/repository/ConfigPesquisaRepositoryImpl';
 import { ConfigPreferenciaPesquisaRepositoryImpl } from '@/app/modules/home/pesquisa/repository/ConfigPreferenciaPesquisaRepositoryImpl';
-import { ListasAFinalizarRepository, MSG_LISTA_A_FINALIZAR } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
-import type { IListaColetaRepository } from '@/app/modules/home/widgets/listacoleta/repository/IListaColetaRepository';
-import { ListaColetaItensModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaItensModel';
+import { MSG_LISTA_A_FINALIZAR } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
+import { coletaListaItensDeTeste, ServidorDeListas } from '@/app/modules/home/widgets/coleta/testing/coletaListaItens';
 import { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
-import { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
-import { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
-import type { IProdutoLoteRepository } from '@/app/modules/home/widgets/produto/repository/IProdutoLoteRepository';
-import { ProdutoRepositoryImpl } from '@/app/modules/home/widgets/produto/repository/ProdutoRepositoryImpl';
-import { FakePrecoRepository, FakeSettings } from '@/app/modules/home/widgets/produto/testing/fakes';
 import { produtoRow } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
-import { CarregaColetaListaPresentesController } from './CarregaColetaListaPresentesController';
 import { CarregaColetaListaPresentesService } from './CarregaColetaListaPresentesService';
-import { CarregaColetaListaPresentesRepositoryImpl } from './repository/CarregaColetaListaPresentesRepositoryImpl';
+import { CARREGA_COLETA_LISTA_PRESENTES } from './testing/carregaColeta';
 
 const P1 = '7891000000011';
 /** Product 2 has a multiple of 6. */
 const P2 = '7892000000010';
 const LISTA = new ListaColetaModel(9, 1, 'PRESENTES ANA', 'L');
 
-/** The server's side of list 9 (products 1 and 2 unless told): its status, the calls made, the status bodies and the collections taken, switches to fail a call. */
-function servidor(produtos: Array<[number, number]> = [
-  [1, 10],
-  [2, 20],
-]) {
-  const status = new Map<number, string>([[9, 'P']]);
-  const chamadas: string[] = [];
-  const corpos: Array<[string, Record<string, unknown>]> = [];
-  const recebidos: Record<string, unknown>[] = [];
-  const falhas = new Set<string>();
-  const move = async (acao: string, lista: ListaColetaModel, para: string) => {
-    chamadas.push(acao);
-    if (falhas.has(acao)) throw new RestClientException(500, 'Erro ao atualizar status da lista');
-    corpos.push([acao, lista.toMap()]);
-    status.set(lista.idLista!, para);
-  };
-  const listas: IListaColetaRepository = {
-    findColetasByEmpresaAndTipoColeta: async (_idEmpresa, tipoLista) => (chamadas.push(`listas ${tipoLista}`), status.get(9) === 'P' ? [LISTA] : []),
-    findItensByListaColeta: async () => (chamadas.push('itens'), produtos.map(([id, sub]) => new ListaColetaItensModel(id, sub))),
-    getStatusListaColeta: async (idLista) => (chamadas.push('status'), status.get(idLista) ?? ''),
-    atualizaStatusListaIniciar: (lista) => move('iniciar', lista, 'I'),
-    atualizaStatusListaPendente: (lista) => move('pendente', lista, 'P'),
-    atualizaStatusListaFinalizada: (lista) => move('finalizada', lista, 'F'),
-  };
-  const rest = { timeoutMs: 0, postForEntity: async (_path: string, body: string) => (recebidos.push(JSON.parse(body) as Record<string, unknown>), { status: 200, body: '' }) };
-  return { status, chamadas, corpos, recebidos, falhas, listas, rest };
-}
-
 const CATALOGO = [produtoRow(1, 10, { idCodBarProd: P1 }), produtoRow(2, 20, { idCodBarProd: P2, qtdMultipla: 6 })];
+
 
 /** What the application keeps of a previous visit. */
 interface Anterior {
   sqflite: SqFliteService;
+  servidor: ServidorDeListas;
   service: CarregaColetaListaPresentesService;
-  lado: ReturnType<typeof servidor>;
   filtro: FiltroProdutoService;
 }
 
 /**
- * The screen's chain over the real schema, product lookup and product filter; a service (and its
- * filter) a previous visit left is reused as the application keeps them. The filter dialog
- * answers `escolha.filtro` (ordering, display), saved as "Aplicar" does.
+ * The screen's chain over the real schema, product lookup and product filter, list 9 on the server
+ * (products 1 and 2 unless told); a service (and its filter) a previous visit left is reused as the
+ * application keeps them. The filter dialog answers `escolha.filtro` (ordering, display), saved as
+ * "Aplicar" does.
  */
 async function tela(anterior?: Anterior, opcoes: { catalogo?: typeof CATALOGO; produtos?: Array<[number, number]> } = {}) {
   const sqflite = anterior?.sqflite ?? (await openAppDatabase());
   if (!anterior) await insertRows(sqflite, 'produto', opcoes.catalogo ?? CATALOGO);
-  const lado = anterior?.lado ?? servidor(opcoes.produtos);
-  const store = new MemoryKeyValueStore({ [ID_USUARIO_LOGADO_KEY]: 7, [ID_EMPRESA_LOGADA_KEY]: 1 });
-  const settings = new FakeSettings({}, { NUMDIGITOSCODBAR: '4' });
-  const produtoService = new ProdutoService({ store, produtoRepository: new ProdutoRepositoryImpl(sqflite), precoRepository: new FakePrecoRepository(), settings, dialogs: new FakeDialogPort() });
-  const filtro =
-    anterior?.filtro ??
-    new FiltroProdutoService(new ConfigPesquisaService(new ConfigPesquisaRepositoryImpl(sqflite)), new ConfigPreferenciaPesquisaService(new ConfigPreferenciaPesquisaRepositoryImpl(sqflite), store));
-  const escolha: { filtro?: [number, number] } = {};
-  const service =
-    anterior?.service ??
-    new CarregaColetaListaPresentesService({
-      repository: new CarregaColetaListaPresentesRepositoryImpl(sqflite, lado.rest as never),
-      listas: lado.listas,
-      aFinalizar: new ListasAFinalizarRepository(sqflite),
-      filtro,
-      produtoService,
-      store,
-      clock: new FakeClock(new Date(2026, 2, 5, 10)),
-      transacoes: transacoesDe(sqflite),
+  const servidor =
+    anterior?.servidor ??
+    new ServidorDeListas([LISTA], {
+      9: opcoes.produtos ?? [
+        [1, 10],
+        [2, 20],
+      ],
     });
-  const controller = new CarregaColetaListaPresentesController({
-    service,
-    produtoService,
-    settings,
-    store,
-    lotes: new ProdutoLoteService({ findLotesByProduto: async () => [] } as unknown as IProdutoLoteRepository, new FakeClock()),
-    escolheLote: async () => undefined,
-    escolheData: async () => undefined,
-    fechar: () => undefined,
-    informaNome: async (sugestao) => sugestao,
-    confirmaLimpeza: async () => true,
+  let filtro = anterior?.filtro;
+  const escolha: { filtro?: [number, number] } = {};
+  const t = await coletaListaItensDeTeste(CARREGA_COLETA_LISTA_PRESENTES, {
+    sqflite,
+    servidor,
+    service: anterior?.service,
+    agora: new Date(2026, 2, 5, 10),
+    filtro: (store) =>
+      (filtro ??= new FiltroProdutoService(
+        new ConfigPesquisaService(new ConfigPesquisaRepositoryImpl(sqflite)),
+        new ConfigPreferenciaPesquisaService(new ConfigPreferenciaPesquisaRepositoryImpl(sqflite), store),
+      )),
     abreFiltros: async () => {
-      if (!escolha.filtro) return;
+      if (!escolha.filtro || !filtro) return;
       [filtro.tipoOrdenacaoSelecionada.value, filtro.tipoExibicaoSelecionada.value] = escolha.filtro;
       await filtro.insertOrUpdatePreferenciaPesquisa();
     },
-    abreItemOpcoes: () => undefined,
-    now: () => new Date(2026, 2, 5, 10),
   });
-  await controller.onInit();
-  const linhas = async () => (await sqflite.db.rawQuery('SELECT idProduto, quantidade FROM lista_coleta_listapresentes ORDER BY idListaColetaListaPresentes')).map((r) => [r['idProduto'], r['quantidade']]);
-  const resumo = () => controller.itensColeta.value.map((i) => [i.produto.idProduto, i.quantidade]);
-  return { controller, service, sqflite, lado, filtro, escolha, linhas, resumo };
+  return { ...t, filtro: filtro!, escolha };
 }
 
 describe('the gift list on a server list', () => {
   it('offers the lists of type "L"; a chosen one is started and its products stored at 0', async () => {
     const t = await tela();
     await t.controller.tocaLista(LISTA);
-    expect(t.lado.chamadas).toEqual(['listas L', 'status', 'iniciar', 'itens']);
+    expect([t.servidor.chamadas, t.servidor.tipos]).toEqual([['listas', 'status', 'iniciar', 'itens'], ['L']]);
     expect([t.resumo(), await t.linhas()]).toEqual([
       [
         [1, 0],
         [2, 0],
       ],
       [
-        [1, 0],
-        [2, 0],
+        [9, 1, 0],
+        [9, 2, 0],
       ],
     ]);
   });
@@ -151,7 +97,7 @@ describe('the gift list on a server list', () => {
     await acao(t);
     await t.controller.aguardaLeituras();
     expect(t.controller.itensColeta.value.find((i) => i.produto.idProduto === 2)!.quantidade).toBe(quantidade);
-    expect((await t.linhas()).find(([id]) => id === 2)).toEqual([2, quantidade]);
+    expect((await t.linhas()).find(([, id]) => id === 2)).toEqual([9, 2, quantidade]);
   });
 
   it('a send carries every item, 0 included, names the list, finishes it and removes the rows', async () => {
@@ -160,15 +106,15 @@ describe('the gift list on a server list', () => {
     await t.controller.onbip(P1);
     await t.controller.aguardaLeituras();
     await t.controller.sincronizar();
-    expect(t.lado.recebidos).toHaveLength(1);
-    const corpo = t.lado.recebidos[0]!;
+    expect(t.servidor.recebidos).toHaveLength(1);
+    const corpo = t.servidor.recebidos[0]!;
     expect([Object.keys(corpo), corpo['nomeColeta'], corpo['idLista']]).toEqual([['nomeColeta', 'idUsuario', 'idEmpresa', 'idLista', 'itensColeta'], '05/03/2026_PRESENTES ANA', 9]);
     // In the order shown: a read keeps its item in place.
     expect((corpo['itensColeta'] as Array<Record<string, unknown>>).map((i) => [i['idProduto'], i['quantidade']])).toEqual([
       [1, 1],
       [2, 0],
     ]);
-    expect([t.lado.status.get(9), await t.linhas()]).toEqual(['F', []]);
+    expect([t.servidor.status.get(9), await t.linhas()]).toEqual(['F', []]);
   });
 
   it('the service kept for the application resumes a later visit on the stored list, its counts as stored', async () => {
@@ -196,7 +142,7 @@ describe('a choice that cannot be loaded', () => {
     const t = await tela(undefined, { produtos });
     await t.controller.tocaLista(lista);
     const { title, message } = t.controller.message.value!;
-    expect([title, message, t.lado.status.get(9), await t.linhas(), t.resumo(), t.controller.page.value]).toEqual(['Erro', 'Erro ao carregar lista de coleta', 'P', [], [], 0]);
+    expect([title, message, t.servidor.status.get(9), await t.linhas(), t.resumo(), t.controller.page.value]).toEqual(['Erro', 'Erro ao carregar lista de coleta', 'P', [], [], 0]);
   });
 });
 
@@ -261,7 +207,7 @@ describe('the list resumed from its rows', () => {
     await primeira.controller.aguardaLeituras();
     const t = reabre ? await tela(primeira) : primeira;
     await t.controller[acao]();
-    expect(t.lado.corpos.filter(([a]) => a === chamada)).toEqual([[chamada, corpo]]);
+    expect(t.servidor.corpos.filter(([a]) => a === chamada)).toEqual([[chamada, corpo]]);
     expect(await t.linhas()).toEqual([]);
   });
 
@@ -278,11 +224,11 @@ describe('the list resumed from its rows', () => {
     const primeira = await tela();
     await primeira.controller.tocaLista(LISTA);
     const t = await tela(primeira);
-    t.lado.falhas.add('finalizada');
+    t.servidor.falhas.set('finalizada', new RestClientException(500, 'Erro ao atualizar status da lista'));
     await t.controller.sincronizar();
-    expect([t.lado.recebidos.length, await t.linhas(), t.lado.status.get(9), t.controller.message.value?.message]).toEqual([1, [], 'I', MSG_LISTA_A_FINALIZAR]);
-    t.lado.falhas.delete('finalizada');
+    expect([t.servidor.recebidos.length, await t.linhas(), t.servidor.status.get(9), t.controller.message.value?.message]).toEqual([1, [], 'I', MSG_LISTA_A_FINALIZAR]);
+    t.servidor.falhas.delete('finalizada');
     await tela(t);
-    expect([t.lado.status.get(9), t.lado.corpos.at(-1)]).toEqual(['F', ['finalizada', expect.objectContaining({ idLista: 9 })]]);
+    expect([t.servidor.status.get(9), t.servidor.corpos.at(-1)]).toEqual(['F', ['finalizada', expect.objectContaining({ idLista: 9 })]]);
   });
 });

@@ -1,21 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
-import { ApplicationValidationException } from '@/app/core/exceptions/ApplicationValidationException';
-import { ErrorMessageModel } from '@/app/core/exceptions/ErrorMessageModel';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import { ID_MENU_KEY } from '@/app/core/session/sessionKeys';
 import { SettingId } from '@/app/core/settings/SettingsCatalogue';
-import { floatFormatter } from '@/app/core/utils/formatterUtils';
 import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { MSG_LISTA_A_FINALIZAR } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
-import { coletaListaItensDeTeste, type OpcoesColetaListaItens, ServidorDeListas } from '@/app/modules/home/widgets/coleta/testing/coletaListaItens';
+import { coletaListaItensDeTeste, type OpcoesColetaListaItens, servidorDeTeste } from '@/app/modules/home/widgets/coleta/testing/coletaListaItens';
 import { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
 import { MENU_CARREGAR_COLETA_TELEVENDAS } from '@/app/modules/home/widgets/menu/menuCodes';
 import { MSG_SOMENTE_CODIGO_BARRAS } from '@/app/modules/home/widgets/produto/ProdutoService';
 import { produtoRow } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
-import { CarregaColetaTelevendasController, MSG_ERRO_CARREGAR_LISTA, MSG_PRODUTO_FORA_DA_COLETA } from './CarregaColetaTelevendasController';
+import { MSG_ERRO_CARREGAR_LISTA, MSG_PRODUTO_FORA_DA_COLETA } from './CarregaColetaTelevendasController';
 import { CarregaColetaTelevendasService } from './CarregaColetaTelevendasService';
-import { CarregaColetaTelevendasRepositoryImpl } from './repository/CarregaColetaTelevendasRepositoryImpl';
+import { CARREGA_COLETA_TELEVENDAS } from './testing/carregaColeta';
 
 const P1 = '7891000000011';
 const P2 = '7892000000010';
@@ -26,28 +23,8 @@ const LABEL = '2123400150008';
 /** List 9 names product 1/10 twice; list 8 names a product the device does not hold. */
 const LISTA = new ListaColetaModel(9, 1, 'TELEVENDAS A', 'V');
 const SEM_PRODUTO = new ListaColetaModel(8, 1, 'TELEVENDAS B', 'V');
-const PRODUTOS_DA_LISTA: Record<number, Array<[number, number]>> = {
-  9: [
-    [1, 10],
-    [2, 20],
-    [1, 10],
-    [3, 30],
-  ],
-  8: [
-    [1, 10],
-    [99, 990],
-  ],
-};
 
 type Opcoes = Partial<Omit<OpcoesColetaListaItens<CarregaColetaTelevendasService>, 'agora'>>;
-
-const MODULO = {
-  tabela: 'lista_coleta_televendas',
-  chave: 'idListaColetaTelevendas',
-  repositorio: (sqflite: SqFliteService, rest: ConstructorParameters<typeof CarregaColetaTelevendasRepositoryImpl>[1]) => new CarregaColetaTelevendasRepositoryImpl(sqflite, rest),
-  servico: CarregaColetaTelevendasService,
-  controlador: CarregaColetaTelevendasController,
-};
 
 async function catalogo(): Promise<SqFliteService> {
   const sqflite = await openAppDatabase();
@@ -61,13 +38,11 @@ async function catalogo(): Promise<SqFliteService> {
 }
 
 /** The screen's chain over the real schema and product lookup, with the server's side scripted. */
-
-/** The screen's chain over the real schema and product lookup, with the server's side scripted. */
 async function tela(opcoes: Opcoes = {}) {
-  return coletaListaItensDeTeste(MODULO, {
+  return coletaListaItensDeTeste(CARREGA_COLETA_TELEVENDAS, {
     ...opcoes,
     sqflite: opcoes.sqflite ?? (await catalogo()),
-    servidor: opcoes.servidor ?? new ServidorDeListas([LISTA, SEM_PRODUTO], PRODUTOS_DA_LISTA),
+    servidor: opcoes.servidor ?? servidorDeTeste(LISTA, SEM_PRODUTO),
     agora: new Date(2026, 2, 5, 10, 0, 0, 250),
   });
 }
@@ -97,20 +72,6 @@ describe('choosing a list', () => {
       [9, 3, 0],
     ]);
     expect(t.controller.listaColetaSelecionada.value.getDescricaoColeta()).toBe('9 - TELEVENDAS A');
-  });
-
-  it.each([
-    ['already started', 'I', ['Sincronização', 'Coleta já iniciada!']],
-    ['finished', 'F', ['Sincronização', 'Coleta já finalizada!']],
-    ['of an unknown status', 'X', ['Sincronização', 'Coleta já finalizada!']],
-  ])('a list %s is refused: no start, nothing stored, page 0', async (_caso, status, mensagem) => {
-    const t = await tela();
-    t.servidor.status.set(9, status);
-    await t.controller.tocaLista(LISTA);
-    expect(t.texto()).toEqual(mensagem);
-    expect(t.servidor.chamadas).not.toContain('iniciar');
-    expect(await t.linhas()).toEqual([]);
-    expect(t.controller.page.value).toBe(0);
   });
 
   it.each([
@@ -197,20 +158,6 @@ describe('counting', () => {
     expect((await t.linhas())[1]).toEqual([9, 2, 4.5]);
   });
 
-  it.each([
-    ['minus on 0.5 with a step of 1', '0,5', async (c: CarregaColetaTelevendasController) => c.passo(0, -1), 0],
-    ['plus', '0,5', async (c: CarregaColetaTelevendasController) => c.passo(0, 1), 1.5],
-    ['a typed -2', '3', async (c: CarregaColetaTelevendasController) => c.validaQtdUpdate(0, '-2'), 0],
-    ['a typed text that is no number', '3', async (c: CarregaColetaTelevendasController) => c.validaQtdUpdate(0, '1,2,x'), 3],
-    ['a typed 2,25', '3', async (c: CarregaColetaTelevendasController) => c.validaQtdUpdate(0, '2,25'), 2.25],
-  ])('the floor at 0 on the sheet: %s', async (_caso, de, muda, para) => {
-    const t = await escolhida();
-    await t.controller.validaQtdUpdate(0, de);
-    await muda(t.controller);
-    expect(t.resumo()[0]).toEqual([1, para]);
-    expect((await t.linhas())[0]).toEqual([9, 1, para]);
-  });
-
   it('the quantity dialog of the sheet replaces the quantity, only with the setting on', async () => {
     const desligado = await escolhida({ dialogo: ['7'] });
     await desligado.controller.editQuantidade(0);
@@ -241,82 +188,7 @@ describe('counting', () => {
   });
 });
 
-describe('the texts of the product page', () => {
-  it.each([
-    ['no item', [], ['', '']],
-    ['one item', [1], ['Item: 1', `Qtd. total: ${floatFormatter().format(1)}`]],
-    ['three items, 1, 2.5 and 0', [1, 2.5, 0], ['Itens: 3', `Qtd. total: ${floatFormatter().format(3.5)}`]],
-  ])('the totals with %s', async (_caso, quantidades, textos) => {
-    const t = await escolhida();
-    const itens = t.controller.itensColeta.value;
-    itens.splice(quantidades.length);
-    quantidades.forEach((q, i) => (itens[i]!.quantidade = q));
-    expect([t.controller.getTotalItens(), t.controller.getTotalUnidades()]).toEqual(textos);
-  });
-
-  it.each([
-    ['the date, "_" and the description', 'TELEVENDAS A', '05/03/2026_TELEVENDAS A'],
-    ['a list without description', undefined, '05/03/2026_'],
-    ['a long description', 'X'.repeat(300), `05/03/2026_${'X'.repeat(189)}`],
-  ])('the default name: %s', async (_caso, descricao, nome) => {
-    const t = await tela();
-    t.service.listaColetaSelecionada.value = new ListaColetaModel(9, 1, descricao, 'V');
-    expect(t.controller.getNomeColetaDefault()).toBe(nome);
-    expect(t.controller.getNomeColetaDefault().length).toBeLessThanOrEqual(200);
-  });
-});
-
 describe('sending', () => {
-  it('posts every item in the order shown, those at 0 too, finishes the list, removes the rows and fetches the lists again', async () => {
-    const t = await escolhida();
-    await t.controller.onbip(P1);
-    await t.controller.sincronizar();
-    expect(t.servidor.recebidos).toEqual([
-      {
-        nomeColeta: '05/03/2026_TELEVENDAS A',
-        idUsuario: 7,
-        idEmpresa: 1,
-        idLista: 9,
-        itensColeta: [
-          { idProduto: 2, idSubproduto: 20, quantidade: 0, dtAlteracao: '2026-03-05T10:00:00.250' },
-          { idProduto: 3, idSubproduto: 30, quantidade: 0, dtAlteracao: '2026-03-05T10:00:00.250' },
-          { idProduto: 1, idSubproduto: 10, quantidade: 1, dtAlteracao: '2026-03-05T10:00:00.250' },
-        ],
-      },
-    ]);
-    expect(Object.keys(t.servidor.recebidos[0]!)).toEqual(['nomeColeta', 'idUsuario', 'idEmpresa', 'idLista', 'itensColeta']);
-    expect(t.servidor.status.get(9)).toBe('F');
-    expect(await t.linhas()).toEqual([]);
-    expect(t.servidor.chamadas.slice(-2)).toEqual(['finalizada', 'listas']);
-    expect(t.controller.page.value).toBe(0);
-    expect(t.texto()).toEqual(['Sincronização', 'Sincronização realizada com sucesso']);
-    // The lists shown anew take a choice again.
-    await t.controller.tocaLista(SEM_PRODUTO);
-    expect(t.servidor.chamadas.at(-1)).toBe('pendente');
-  });
-
-  it.each([
-    ['the list given back as pending elsewhere', () => ({ status: 'P' }), ['Sincronização', 'Coleta já finalizada!']],
-    ['no name', () => ({ nome: '' }), ['Atenção', 'Nome da coleta obrigatória!']],
-    ['a server failure', () => ({ falha: new RestClientException(500, 'Sem rede.') }), ['Sincronização', 'Sem rede.']],
-    ['a validation refusal', () => ({ falha: new ApplicationValidationException(new ErrorMessageModel(422, 'itensColeta[0].quantidade: número >= 0', [])) }), ['Atenção', 'itensColeta[0].quantidade: número >= 0']],
-  ])('a send refused by %s keeps every row and the list started', async (_caso, caso, mensagem) => {
-    const opcao: { status?: string; nome?: string; falha?: Error } = caso();
-    const t = await escolhida('nome' in opcao ? { nome: opcao.nome } : {});
-    await t.controller.onbip(P1);
-    if (opcao.status) t.servidor.status.set(9, opcao.status);
-    if (opcao.falha) t.servidor.falhas.set('envio', opcao.falha);
-    await t.controller.sincronizar();
-    expect(t.texto()).toEqual(mensagem);
-    expect(await t.linhas()).toEqual([
-      [9, 1, 1],
-      [9, 2, 0],
-      [9, 3, 0],
-    ]);
-    expect(t.servidor.chamadas).not.toContain('finalizada');
-    expect(t.controller.page.value).toBe(1);
-  });
-
   it('the finish failing after an accepted post: the rows go, it is said, and the next opening finishes the list first', async () => {
     const t = await escolhida();
     t.servidor.falhas.set('finalizada', new RestClientException(500, 'Sem rede.'));
@@ -334,20 +206,6 @@ describe('sending', () => {
 });
 
 describe('clearing and opening again', () => {
-  it.each([
-    ['a started list is given back as pending', 'I', ['pendente']],
-    ['a list finished elsewhere only loses its rows', 'F', []],
-  ])('%s', async (_caso, status, chamadas) => {
-    const t = await escolhida();
-    t.servidor.status.set(9, status);
-    const antes = t.servidor.chamadas.length;
-    await t.controller.deletaItens();
-    expect(t.servidor.chamadas.slice(antes).filter((c) => c === 'pendente')).toEqual(chamadas);
-    expect(await t.linhas()).toEqual([]);
-    expect(t.controller.page.value).toBe(0);
-    expect(t.controller.listaColetaSelecionada.value.idLista).toBeUndefined();
-  });
-
   it('stored rows open on page 1 with the card of the first row, without asking for the lists; leaving keeps the module code', async () => {
     const t = await escolhida();
     await t.controller.onbip(P3);
@@ -362,18 +220,5 @@ describe('clearing and opening again', () => {
     expect(t.servidor.chamadas.filter((c) => c === 'listas')).toHaveLength(1);
     reaberta.controller.onClose();
     expect(await reaberta.store.read(ID_MENU_KEY)).toBe(MENU_CARREGAR_COLETA_TELEVENDAS);
-  });
-
-  it('a stored row whose product is gone is named; the others open on page 1 and nothing is deleted', async () => {
-    const t = await escolhida();
-    await t.sqflite.db.rawDelete('DELETE FROM produto WHERE idProduto = 2');
-    const reaberta = await tela({ sqflite: t.sqflite, servidor: t.servidor });
-    expect(reaberta.texto()).toEqual(['Atenção', 'Produto 2/20 não localizado no cadastro!']);
-    expect(reaberta.controller.page.value).toBe(1);
-    expect(reaberta.resumo()).toEqual([
-      [1, 0],
-      [3, 0],
-    ]);
-    expect(await t.linhas()).toHaveLength(3);
   });
 });

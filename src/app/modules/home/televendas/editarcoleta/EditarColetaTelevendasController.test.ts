@@ -9,19 +9,13 @@ import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueSt
 import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
-import { FakeDialogPort } from '@/app/core/ui/fakes/FakeDialogPort';
 import { UserModel } from '@/app/modules/auth/repository/model/UserModel';
 import type { IEditaColetaRepository } from '@/app/modules/home/widgets/editacoleta/repository/IEditaColetaRepository';
 import { EditaColetaItensModel } from '@/app/modules/home/widgets/editacoleta/repository/model/EditaColetaItensModel';
+import { leituraDeTeste, portasDeTeste } from '@/app/modules/home/widgets/coleta/testing/leituraDeTeste';
 import { EditaColetaModel } from '@/app/modules/home/widgets/editacoleta/repository/model/EditaColetaModel';
 import type { EditarColetaFiltroModel } from '@/app/modules/home/widgets/editacoleta/repository/model/EditarColetaFiltroModel';
-import ProdutoModalQuantidade from '@/app/modules/home/widgets/produto/ProdutoModalQuantidade.vue';
-import { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
-import { ProdutoRepositoryImpl } from '@/app/modules/home/widgets/produto/repository/ProdutoRepositoryImpl';
-import { FakePrecoRepository, FakeSettings } from '@/app/modules/home/widgets/produto/testing/fakes';
 import { produtoRow } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
-import { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
-import type { IProdutoLoteRepository } from '@/app/modules/home/widgets/produto/repository/IProdutoLoteRepository';
 import { EditarColetaTelevendasController, PAGINA_COLETAS, PAGINA_FILTRO, PAGINA_PRODUTOS } from './EditarColetaTelevendasController';
 import { EditarColetaTelevendasService, filtroPadrao, textoDoUsuario, USUARIO_TODOS } from './EditarColetaTelevendasService';
 import { EditarColetaTelevendasRepositoryImpl, TABLE_CABECALHO_EDICAO } from './repository/EditarColetaTelevendasRepositoryImpl';
@@ -67,10 +61,9 @@ async function catalogo(): Promise<SqFliteService> {
 async function edicao(opcoes: Opcoes = {}) {
   const sqflite = opcoes.sqflite ?? (await catalogo());
   const store = new MemoryKeyValueStore({ [ID_USUARIO_LOGADO_KEY]: 7, [ID_EMPRESA_LOGADA_KEY]: 1 });
-  const settings = new FakeSettings(opcoes.modulo ?? {}, { NUMDIGITOSCODBAR: '4', FLAGETQPESAVEISDIGITO: 'T', TIPOETQBALANCA: 'P' });
-  const dialogs = new FakeDialogPort();
-  for (const resposta of opcoes.dialogo ?? []) dialogs.answer(ProdutoModalQuantidade, resposta);
-  const produtoService = new ProdutoService({ store, produtoRepository: new ProdutoRepositoryImpl(sqflite), precoRepository: new FakePrecoRepository(), settings, dialogs });
+  const clock = new FakeClock(opcoes.hoje ?? new Date(2026, 2, 5, 10));
+  const leitura = leituraDeTeste(store, { sqflite, agora: clock.now(), modulo: opcoes.modulo, dialogo: opcoes.dialogo });
+  const { produtoService } = leitura;
   const servidor = { coletas: [ABERTA, FECHADA], falha: undefined as Error | undefined, filtros: [] as EditarColetaFiltroModel[], cargas: [] as number[] };
   const editaColeta: IEditaColetaRepository = {
     findColetasByEmpresaAndTipoColeta: async (_empresa, _tipo, filtro) => {
@@ -94,7 +87,6 @@ async function edicao(opcoes: Opcoes = {}) {
       return { status: 200, body: '' };
     },
   } as never);
-  const clock = new FakeClock(opcoes.hoje ?? new Date(2026, 2, 5, 10));
   const service = new EditarColetaTelevendasService({
     repository,
     produtoService,
@@ -108,12 +100,7 @@ async function edicao(opcoes: Opcoes = {}) {
   const ofertas: UserModel[][] = [];
   const nomes: string[] = [];
   const controller = new EditarColetaTelevendasController({
-    service,
-    produtoService,
-    settings,
-    store,
-    lotes: new ProdutoLoteService({ findLotesByProduto: async () => [] } as unknown as IProdutoLoteRepository, new FakeClock()),
-    escolheLote: async () => undefined,
+    ...portasDeTeste(service, store, leitura, { agora: clock.now() }),
     escolheData: async () => opcoes.data,
     escolheUsuario: async (usuarios) => {
       ofertas.push(usuarios);
@@ -124,7 +111,6 @@ async function edicao(opcoes: Opcoes = {}) {
       nomes.push(sugestao);
       return 'nome' in opcoes ? opcoes.nome : sugestao;
     },
-    confirmaLimpeza: async () => true,
     confirma: async (titulo) => {
       perguntas.push(titulo);
       return true;

@@ -4,18 +4,11 @@ import { FakeClock } from '@/app/core/platform/memory/FakeClock';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import type { RestClient } from '@/app/core/services/RestClient';
 import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
-import { FakeDialogPort } from '@/app/core/ui/fakes/FakeDialogPort';
-import { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
-import ProdutoModalQuantidade from '@/app/modules/home/widgets/produto/ProdutoModalQuantidade.vue';
-import { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
-import type { IProdutoLoteRepository } from '@/app/modules/home/widgets/produto/repository/IProdutoLoteRepository';
-import type { ProdutoPrecoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoPrecoModel';
-import { ProdutoRepositoryImpl } from '@/app/modules/home/widgets/produto/repository/ProdutoRepositoryImpl';
-import { FakePrecoRepository, FakeSettings } from '@/app/modules/home/widgets/produto/testing/fakes';
 import type { ColetaItensController, ColetaItensControllerDeps } from '../ColetaItensController';
 import type { ColetaItensService, ColetaItensServiceDeps } from '../ColetaItensService';
 import type { ItemSemLinhasModel } from '../modelos';
 import type { ItensDaColeta } from '../repositorioItens';
+import { leituraDeTeste, type OpcoesDaLeitura, portasDeTeste, textoDe } from './leituraDeTeste';
 
 type Rest = Pick<RestClient, 'timeoutMs' | 'postForEntity'>;
 
@@ -28,26 +21,13 @@ export interface ColetaItensNoTeste<I extends ItemSemLinhasModel, S extends Cole
   controlador: new (deps: ColetaItensControllerDeps<S>) => C;
 }
 
-export interface OpcoesColetaItens<S> {
-  /** The real schema with the test's catalogue. */
-  sqflite: SqFliteService;
-  /** The day and time of the test: the clock's and the screen's. */
-  agora: Date;
-  modulo?: Record<number, string>;
-  online?: boolean;
+export interface OpcoesColetaItens<S> extends OpcoesDaLeitura<S> {
   idUsuario?: number;
   idEmpresa?: number;
   userName?: string;
-  /** Answers of the quantity dialog, in order. */
-  dialogo?: Array<string | undefined>;
   /** Answers of the confirmations, in order; "Confirmar" when none is left. */
   confirmacoes?: boolean[];
-  /** The name dialog's answer (present, even undefined: it closed without one); the suggestion when absent. */
-  nome?: string | undefined;
-  /** The price every request answers, or the failure it throws. */
-  preco?: ProdutoPrecoModel | Error;
-  /** The service and the session's store a previous visit left: the application keeps them. */
-  service?: S;
+  /** The session's store a previous visit left: the application keeps it, as it keeps the service. */
   store?: MemoryKeyValueStore;
 }
 
@@ -60,13 +40,8 @@ export async function coletaItensDeTeste<I extends ItemSemLinhasModel, S extends
   const store = opcoes.store ?? new MemoryKeyValueStore();
   await store.write(ID_USUARIO_LOGADO_KEY, opcoes.idUsuario ?? 7);
   await store.write(ID_EMPRESA_LOGADA_KEY, opcoes.idEmpresa ?? 1);
-  const settings = new FakeSettings(opcoes.modulo ?? {}, { NUMDIGITOSCODBAR: '4', FLAGETQPESAVEISDIGITO: 'T', TIPOETQBALANCA: 'P' });
-  const dialogs = new FakeDialogPort();
-  for (const resposta of opcoes.dialogo ?? []) dialogs.answer(ProdutoModalQuantidade, resposta);
-  const precos = new FakePrecoRepository();
-  if (opcoes.preco) precos.preco = opcoes.preco;
-  const rede = { online: opcoes.online ?? true };
-  const produtoService = new ProdutoService({ store, produtoRepository: new ProdutoRepositoryImpl(sqflite), precoRepository: precos, settings, dialogs });
+  const leitura = leituraDeTeste(store, opcoes);
+  const { settings, precos, rede, produtoService } = leitura;
   const enviados: Record<string, unknown>[] = [];
   const caminhos: string[] = [];
   const envio: { falha?: Error; segura?: Promise<void> } = {};
@@ -94,27 +69,18 @@ export async function coletaItensDeTeste<I extends ItemSemLinhasModel, S extends
   const perguntas: string[] = [];
   let fechou = 0;
   const controller = new modulo.controlador({
-    service,
-    produtoService,
-    settings,
-    store,
-    lotes: new ProdutoLoteService({ findLotesByProduto: async () => [] } as unknown as IProdutoLoteRepository, new FakeClock()),
-    escolheLote: async () => undefined,
-    escolheData: async () => undefined,
+    ...portasDeTeste(service, store, leitura, opcoes),
     fechar: () => fechou++,
-    informaNome: async (sugestao) => ('nome' in opcoes ? opcoes.nome : sugestao),
-    confirmaLimpeza: async () => true,
     confirma: async (titulo) => {
       perguntas.push(titulo);
       return confirmacoes.shift() ?? true;
     },
     userName: () => opcoes.userName ?? 'ANA',
-    now: () => agora,
   });
   await controller.onInit();
   await service.precos?.aguarda();
   const linhas = () => sqflite.db.rawQuery(`SELECT idUsuario, idEmpresa, idProduto, idSubproduto, quantidade FROM ${modulo.tabela} ORDER BY idEmpresa, idUsuario, idProduto, idSubproduto`);
-  const texto = () => [controller.message.value?.title, controller.message.value?.message];
+  const texto = () => textoDe(controller);
   /** Reads the codes, once each is stored and its price has come. */
   const le = async (...codes: string[]) => {
     for (const code of codes) await controller.onbip(code);

@@ -4,23 +4,17 @@ import { FakeClock } from '@/app/core/platform/memory/FakeClock';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import type { RestClient } from '@/app/core/services/RestClient';
 import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
-import { FakeDialogPort } from '@/app/core/ui/fakes/FakeDialogPort';
 import type { IListaColetaRepository } from '@/app/modules/home/widgets/listacoleta/repository/IListaColetaRepository';
 import { ListaColetaItensModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaItensModel';
 import type { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
-import { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
-import ProdutoModalQuantidade from '@/app/modules/home/widgets/produto/ProdutoModalQuantidade.vue';
-import { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
-import type { IProdutoLoteRepository } from '@/app/modules/home/widgets/produto/repository/IProdutoLoteRepository';
-import type { ProdutoPrecoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoPrecoModel';
-import { ProdutoRepositoryImpl } from '@/app/modules/home/widgets/produto/repository/ProdutoRepositoryImpl';
-import { FakePrecoRepository, FakeSettings } from '@/app/modules/home/widgets/produto/testing/fakes';
 import { ListasAFinalizarRepository } from '../CicloListaServidor';
 import type { ColetaListaControllerDeps } from '../ColetaListaController';
 import type { ColetaListaItensController } from '../ColetaListaItensController';
 import type { ColetaListaItensService, ColetaListaItensServiceDeps } from '../ColetaListaItensService';
+import type { ColetaListaServiceDeps } from '../ColetaListaService';
 import type { ItemListaModel } from '../modelos';
 import type { ItensListaRepository } from '../repositoriosLista';
+import { leituraDeTeste, type OpcoesDaLeitura, portasDeTeste, textoDe } from './leituraDeTeste';
 
 type Rest = Pick<RestClient, 'timeoutMs' | 'postForEntity'>;
 export type ChamadaLista = 'status' | 'iniciar' | 'itens' | 'pendente' | 'finalizada' | 'listas';
@@ -30,8 +24,11 @@ export class ServidorDeListas {
   readonly status: Map<number, string>;
   readonly chamadas: ChamadaLista[] = [];
   readonly recebidos: Record<string, unknown>[] = [];
-  /** The users whose lists were asked for. */
+  /** The users and the kinds whose lists were asked for. */
   readonly usuarios: number[] = [];
+  readonly tipos: string[] = [];
+  /** Each status move the server took, with the list's body as sent. */
+  readonly corpos: Array<['iniciar' | 'pendente' | 'finalizada', Record<string, unknown>]> = [];
   readonly falhas = new Map<ChamadaLista | 'envio', Error>();
 
   constructor(
@@ -51,6 +48,7 @@ export class ServidorDeListas {
     findColetasByEmpresaAndTipoColeta: async (_idEmpresa, tipoLista, { idUsuario = 0 } = {}) => {
       this.chama('listas');
       this.usuarios.push(idUsuario);
+      this.tipos.push(tipoLista);
       return this.oferecidas.filter((l) => l.tipoLista === tipoLista && this.status.get(l.idLista!) === 'P');
     },
     findItensByListaColeta: async (idLista) => {
@@ -61,19 +59,16 @@ export class ServidorDeListas {
       this.chama('status');
       return this.status.get(idLista) ?? '';
     },
-    atualizaStatusListaIniciar: async (lista) => {
-      this.chama('iniciar');
-      this.status.set(lista.idLista!, 'I');
-    },
-    atualizaStatusListaPendente: async (lista) => {
-      this.chama('pendente');
-      this.status.set(lista.idLista!, 'P');
-    },
-    atualizaStatusListaFinalizada: async (lista) => {
-      this.chama('finalizada');
-      this.status.set(lista.idLista!, 'F');
-    },
+    atualizaStatusListaIniciar: async (lista) => this.move('iniciar', lista, 'I'),
+    atualizaStatusListaPendente: async (lista) => this.move('pendente', lista, 'P'),
+    atualizaStatusListaFinalizada: async (lista) => this.move('finalizada', lista, 'F'),
   };
+
+  private move(acao: 'iniciar' | 'pendente' | 'finalizada', lista: ListaColetaModel, para: string): void {
+    this.chama(acao);
+    this.corpos.push([acao, lista.toMap()]);
+    this.status.set(lista.idLista!, para);
+  }
 
   readonly rest: Rest = {
     timeoutMs: 0,
@@ -90,6 +85,22 @@ export class ServidorDeListas {
   }
 }
 
+/** The server of the list tests: `lista` names product 1/10 twice, with 2/20 and 3/30; `semProduto` names a product the device does not hold. */
+export function servidorDeTeste(lista: ListaColetaModel, semProduto: ListaColetaModel): ServidorDeListas {
+  return new ServidorDeListas([lista, semProduto], {
+    [lista.idLista!]: [
+      [1, 10],
+      [2, 20],
+      [1, 10],
+      [3, 30],
+    ],
+    [semProduto.idLista!]: [
+      [1, 10],
+      [99, 990],
+    ],
+  });
+}
+
 /** A module's list whose items have no lines, as its test builds it: its table, store, service and controller. */
 export interface ColetaListaItensNoTeste<I extends ItemListaModel, S extends ColetaListaItensService<I>, C extends ColetaListaItensController<I, S>> {
   /** A fixed name of the module's, read back by `linhas` in the order of its key column. */
@@ -100,23 +111,24 @@ export interface ColetaListaItensNoTeste<I extends ItemListaModel, S extends Col
   controlador: new (deps: ColetaListaControllerDeps<S>) => C;
 }
 
-export interface OpcoesColetaListaItens<S> {
-  sqflite: SqFliteService;
+/** The kit's entry for a module whose repository takes the schema and the server, as every such module's does. */
+export function listaItensNoTeste<I extends ItemListaModel, S extends ColetaListaItensService<I>, C extends ColetaListaItensController<I, S>>(
+  tabela: string,
+  chave: string,
+  Repositorio: new (sqflite: SqFliteService, rest: Rest) => ItensListaRepository<I>,
+  servico: ColetaListaItensNoTeste<I, S, C>['servico'],
+  controlador: ColetaListaItensNoTeste<I, S, C>['controlador'],
+): ColetaListaItensNoTeste<I, S, C> {
+  return { tabela, chave, repositorio: (sqflite, rest) => new Repositorio(sqflite, rest), servico, controlador };
+}
+
+export interface OpcoesColetaListaItens<S> extends OpcoesDaLeitura<S> {
   servidor: ServidorDeListas;
-  /** The day and time of the test: the clock's and the screen's. */
-  agora: Date;
-  modulo?: Record<number, string>;
   /** The items of a list chosen while on line ask their prices. */
   comPrecos?: boolean;
-  online?: boolean;
-  /** Answers of the quantity dialog, in order. */
-  dialogo?: Array<string | undefined>;
-  /** The name dialog's answer (present, even undefined: it closed without one); the suggestion when absent. */
-  nome?: string | undefined;
-  /** The price every request answers, or the failure it throws. */
-  preco?: ProdutoPrecoModel | Error;
-  /** The service a previous visit left: the application keeps it. */
-  service?: S;
+  /** The ordering the service applies and the filter dialog; one that keeps the order and closes at once when absent. */
+  filtro?: (store: MemoryKeyValueStore) => ColetaListaServiceDeps['filtro'];
+  abreFiltros?: () => Promise<void>;
 }
 
 /**
@@ -129,20 +141,15 @@ export async function coletaListaItensDeTeste<I extends ItemListaModel, S extend
 ) {
   const { sqflite, servidor, agora } = opcoes;
   const store = new MemoryKeyValueStore({ [ID_USUARIO_LOGADO_KEY]: 7, [ID_EMPRESA_LOGADA_KEY]: 1 });
-  const settings = new FakeSettings(opcoes.modulo ?? {}, { NUMDIGITOSCODBAR: '4', FLAGETQPESAVEISDIGITO: 'T', TIPOETQBALANCA: 'P' });
-  const dialogs = new FakeDialogPort();
-  for (const resposta of opcoes.dialogo ?? []) dialogs.answer(ProdutoModalQuantidade, resposta);
-  const precos = new FakePrecoRepository();
-  if (opcoes.preco) precos.preco = opcoes.preco;
-  const rede = { online: opcoes.online ?? true };
-  const produtoService = new ProdutoService({ store, produtoRepository: new ProdutoRepositoryImpl(sqflite), precoRepository: precos, settings, dialogs });
+  const leitura = leituraDeTeste(store, opcoes);
+  const { settings, precos, rede, produtoService } = leitura;
   const service =
     opcoes.service ??
     new modulo.servico({
       repository: modulo.repositorio(sqflite, servidor.rest),
       listas: servidor.listas,
       aFinalizar: new ListasAFinalizarRepository(sqflite),
-      filtro: { carregaFiltros: async () => undefined, ordenaItens: (itens) => [...itens] },
+      filtro: opcoes.filtro?.(store) ?? { carregaFiltros: async () => undefined, ordenaItens: (itens) => [...itens] },
       produtoService,
       precos: opcoes.comPrecos ? { repositorio: precos, online: () => rede.online } : undefined,
       store,
@@ -151,25 +158,16 @@ export async function coletaListaItensDeTeste<I extends ItemListaModel, S extend
     });
   const folhas: number[] = [];
   const controller = new modulo.controlador({
-    service,
-    produtoService,
-    settings,
-    store,
-    lotes: new ProdutoLoteService({ findLotesByProduto: async () => [] } as unknown as IProdutoLoteRepository, new FakeClock()),
-    escolheLote: async () => undefined,
-    escolheData: async () => undefined,
+    ...portasDeTeste(service, store, leitura, opcoes),
     fechar: () => undefined,
-    informaNome: async (sugestao) => ('nome' in opcoes ? opcoes.nome : sugestao),
-    confirmaLimpeza: async () => true,
-    abreFiltros: async () => undefined,
+    abreFiltros: opcoes.abreFiltros ?? (async () => undefined),
     abreItemOpcoes: (index) => void folhas.push(index),
-    now: () => agora,
   });
   await controller.onInit();
   const linhas = async () =>
     (await sqflite.db.rawQuery(`SELECT idLista, idProduto, quantidade FROM ${modulo.tabela} WHERE idUsuario = 7 AND idEmpresa = 1 ORDER BY ${modulo.chave}`)).map((r) => [r['idLista'], r['idProduto'], r['quantidade']]);
   const resumo = () => controller.itensColeta.value.map((i) => [i.produto.idProduto, i.quantidade]);
-  const texto = () => [controller.message.value?.title, controller.message.value?.message];
+  const texto = () => textoDe(controller);
   /** Reads the codes, once each is stored. */
   const le = async (...codes: string[]) => {
     for (const code of codes) await controller.onbip(code);
