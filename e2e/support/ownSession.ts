@@ -5,7 +5,7 @@ import { Profile } from './profile';
 
 type LaunchOptions = Parameters<Profile['launch']>[0];
 
-/** A browser on a profile of the test's own; the one launched last is closed after the test. */
+/** A browser on a profile of the test's own; every one it launched is closed after the test. */
 export interface OwnBrowser {
   readonly profile: Profile;
   /** Chromium on the profile, with the test's own options (see `Profile.launch`). */
@@ -17,16 +17,21 @@ export interface OwnBrowser {
 /** Each test of the block on a browser profile of its own, its browser closed and the profile removed after it. */
 export function ownBrowser(): OwnBrowser {
   let profile: Profile;
-  let context: BrowserContext | undefined;
+  let contexts: BrowserContext[] = [];
   test.beforeEach(() => {
     profile = new Profile();
   });
   test.afterEach(async () => {
-    await context?.close();
-    context = undefined;
+    // Closing one already closed does nothing.
+    for (const context of contexts) await context.close();
+    contexts = [];
     profile.remove();
   });
-  const launch = async (options?: LaunchOptions, folder?: string) => (context = await profile.launch(options, folder));
+  const launch = async (options?: LaunchOptions, folder?: string) => {
+    const context = await profile.launch(options, folder);
+    contexts.push(context);
+    return context;
+  };
   return {
     get profile() {
       return profile;
