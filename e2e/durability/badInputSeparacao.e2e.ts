@@ -50,7 +50,7 @@ test.describe('bad input on the picking screens', () => {
       if (errors.errors.length > errorsBefore) failures.push(`date "${keys}": ${errors.errors.slice(errorsBefore).join(' | ')}`);
       await limpaMensagens(page);
     }
-    await page.screenshot({ path: '/tmp/separacao-pre-filtros.png' });
+    await page.screenshot({ path: 'test-results/telas/separacao-pre-filtros.png' });
 
     for (const texto of BAD_TEXTS) {
       const errorsBefore = errors.errors.length;
@@ -68,12 +68,24 @@ test.describe('bad input on the picking screens', () => {
     // Back to every list, the test's list chosen, and its count typed in the item's sheet.
     await page.getByTestId('preseparacao-filtro-lista').locator('input').fill('');
     await page.getByTestId('preseparacao-filtro-corredor').locator('input').fill('');
+    // The start date too: a masked field can keep an odd date from the loop above, which no list matches.
+    const inicio = page.getByTestId('preseparacao-filtro-inicio').locator('input');
+    await expect(async () => {
+      await inicio.fill('');
+      await expect(inicio).toHaveValue('', { timeout: 1_000 });
+    }).toPass({ timeout: 10_000 });
     // A search tapped while the last odd one still runs is not taken: tap again until the list shows.
     const lista = page.getByTestId('preseparacao-lista').filter({ hasText: 'Pré-Separação 9901' });
     await expect(async () => {
       if (!(await lista.isVisible())) await page.getByTestId('preseparacao-filtro-pesquisar').click();
       await expect(lista).toBeVisible({ timeout: 5_000 });
-    }).toPass({ timeout: 30_000 });
+    })
+      .toPass({ timeout: 30_000 })
+      .catch(async (error: unknown) => {
+        // What the screen said instead, for the next one to read.
+        const said = (await page.getByTestId('app-snackbar').allInnerTexts()).join(' | ');
+        throw new Error(`list 9901 never shown; messages: ${said}; page: ${(await pagina.innerText()).slice(0, 500)}`, { cause: error });
+      });
     await tapUntilShown(lista, page.getByTestId('preseparacao-item').first());
     for (const texto of BAD_QUANTITIES) {
       const errorsBefore = errors.errors.length;
