@@ -138,3 +138,30 @@ test.describe('a product\'s addresses and its default address', () => {
     await expect(titulos()).toHaveCount(0);
   });
 });
+
+test.describe('the removal form after a bairro choice', () => {
+  const sessao = ownSession();
+
+  test('back from the bairro page, a barcode fills the apartments and an accepted send empties the form', async () => {
+    await semeia(sessao.standIn, (lugar, [a, b]) => [lugar(7, a), lugar(7, b)]);
+    const page = await sessao.entra();
+    await ajusta(page, AJUSTES_2223);
+    await openModule(page, EXCLUIR_ASSOCIACAO);
+    await tapUntilShown(page.getByTestId('bairro-select-trocar'), page.getByTestId('bairro-page'));
+    await page.getByTestId('bairro-row').first().click();
+    await expect(page.getByTestId('excluir-associacao-page')).toBeVisible();
+    await expect(page.getByTestId('bairro-select-texto')).toHaveText('1 - LOJA');
+
+    await campo(page, 'enderecamento-rua').fill(CODIGO);
+    await expect(campo(page, 'exclusao-apto-inicio')).toHaveValue('007');
+    await expect(campo(page, 'exclusao-apto-fim')).toHaveValue('007');
+    await carregar(page).click();
+    await expect(linhas(page)).toHaveCount(2);
+    await page.getByTestId('float-delete').click();
+    await page.getByTestId('exclusao-confirma-confirmar').click();
+    await expect(page.getByTestId('app-snackbar').filter({ hasText: 'Exclusão de endereços realizada com sucesso' })).toBeVisible();
+    for (const id of ['enderecamento-rua', 'exclusao-bloco', 'exclusao-nivel', 'exclusao-apto-inicio', 'exclusao-apto-fim']) await expect(campo(page, id)).toHaveValue('');
+    await expect(carregar(page)).toBeDisabled();
+    await expect(total(page)).toHaveText('0 Item');
+  });
+});
