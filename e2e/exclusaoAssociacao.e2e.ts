@@ -165,3 +165,30 @@ test.describe('the removal form after a bairro choice', () => {
     await expect(total(page)).toHaveText('0 Item');
   });
 });
+
+test.describe('the lookup\'s removal', () => {
+  const sessao = ownSession();
+
+  test('"Confirmar" shows the loader over a dark mask while the removal is sent', async () => {
+    const [, , [codigo]] = await semeia(sessao.standIn, (lugar, [a]) => [lugar(3, a), lugar(5, a)]);
+    const page = await sessao.entra();
+    await openModule(page, CONSULTA_PRODUTO);
+    await page.getByTestId('scanner-field').fill(codigo!);
+    await page.getByTestId('scanner-field').press('Enter');
+    await expect(page.getByTestId('consulta-item')).toHaveCount(2);
+    // The answer held back long enough to look at the overlay.
+    await sessao.standIn.fault({ path: '/quorvane/exclusao_associacao', method: 'POST', delayMs: 3_000, times: 1 });
+    await tapUntilShown(page.getByTestId('consulta-item').first(), page.getByTestId('consulta-item-sheet'));
+    await page.getByTestId('consulta-item-excluir').click();
+    await page.getByTestId('consulta-confirma-confirmar').click();
+    const loader = page.locator('.q-loading');
+    await expect(loader).toBeVisible();
+    await expect(loader).toContainText('Aguarde...');
+    await expect(page.locator('.app-loader--mask')).toBeVisible();
+    await expect(page.getByTestId('consulta-confirma')).toBeHidden();
+    await page.screenshot({ path: 'test-results/telas/consulta-exclusao-carregando.png' });
+    await expect(page.getByTestId('app-snackbar').filter({ hasText: 'Exclusão do endereçamento realizada com sucesso' })).toBeVisible({ timeout: 15_000 });
+    await expect(loader).toBeHidden();
+    await expect(page.getByTestId('consulta-item')).toHaveCount(0);
+  });
+});
