@@ -1,7 +1,8 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { sql } from './support/app';
 import { verificaLegibilidade } from './support/legibility';
-import { ASSOCIACAO_PRODUTO, CODIGO_SIMPLES, openModule, scanCode } from './support/modules';
+import { AJUSTES_2223, ajusta, semeia } from './support/enderecamento';
+import { ASSOCIACAO_PRODUTO, CODIGO_SIMPLES, openModule, scanCode, tapUntilShown } from './support/modules';
 import { ownSession } from './support/ownSession';
 
 const DEMO_USER = 100;
@@ -178,5 +179,33 @@ test.describe('associating products with addresses', () => {
     await captura(page, 'associacao-limite');
     await limite.getByTestId('associacao-limite-ok').click();
     await expect(apto(page)).toHaveValue('999');
+  });
+});
+
+test.describe('the address form after a bairro choice', () => {
+  const sessao = ownSession();
+
+  test('back from the bairro page, the Apto field shows where each next read lands', async () => {
+    const [, , codigos] = await semeia(sessao.standIn, () => []);
+    const page = await sessao.entra();
+    await ajusta(page, AJUSTES_2223);
+    await openModule(page, ASSOCIACAO_PRODUTO);
+    await expect(page.getByTestId('bairro-select-texto')).toHaveText('1 - LOJA');
+
+    // The current bairro chosen again is enough: the page over the screen is what matters.
+    await tapUntilShown(page.getByTestId('bairro-select-trocar'), page.getByTestId('bairro-page'));
+    await page.getByTestId('bairro-row').first().click();
+    await expect(page.getByTestId('associacao-produto-page')).toBeVisible();
+
+    await page.getByTestId('enderecamento-rua').locator('input').focus();
+    await page.keyboard.insertText('1050302004');
+    await expect(apto(page)).toHaveValue('004');
+    await expect(page.getByTestId('scanner-field')).toBeEnabled();
+    for (const [i, codigo] of [codigos[0]!, codigos[1]!, codigos[0]!].entries()) {
+      await scanCode(page, codigo);
+      await expect.poll(() => enderecos(page)).toHaveLength(i + 1);
+      await expect(apto(page)).toHaveValue(`00${5 + i}`);
+    }
+    await expect.poll(() => enderecos(page)).toEqual(['05.03.02.A.006', '05.03.02.A.005', '05.03.02.A.004']);
   });
 });

@@ -138,3 +138,57 @@ test.describe('a product\'s addresses and its default address', () => {
     await expect(titulos()).toHaveCount(0);
   });
 });
+
+test.describe('the removal form after a bairro choice', () => {
+  const sessao = ownSession();
+
+  test('back from the bairro page, a barcode fills the apartments and an accepted send empties the form', async () => {
+    await semeia(sessao.standIn, (lugar, [a, b]) => [lugar(7, a), lugar(7, b)]);
+    const page = await sessao.entra();
+    await ajusta(page, AJUSTES_2223);
+    await openModule(page, EXCLUIR_ASSOCIACAO);
+    await tapUntilShown(page.getByTestId('bairro-select-trocar'), page.getByTestId('bairro-page'));
+    await page.getByTestId('bairro-row').first().click();
+    await expect(page.getByTestId('excluir-associacao-page')).toBeVisible();
+    await expect(page.getByTestId('bairro-select-texto')).toHaveText('1 - LOJA');
+
+    await campo(page, 'enderecamento-rua').fill(CODIGO);
+    await expect(campo(page, 'exclusao-apto-inicio')).toHaveValue('007');
+    await expect(campo(page, 'exclusao-apto-fim')).toHaveValue('007');
+    await carregar(page).click();
+    await expect(linhas(page)).toHaveCount(2);
+    await page.getByTestId('float-delete').click();
+    await page.getByTestId('exclusao-confirma-confirmar').click();
+    await expect(page.getByTestId('app-snackbar').filter({ hasText: 'Exclusão de endereços realizada com sucesso' })).toBeVisible();
+    for (const id of ['enderecamento-rua', 'exclusao-bloco', 'exclusao-nivel', 'exclusao-apto-inicio', 'exclusao-apto-fim']) await expect(campo(page, id)).toHaveValue('');
+    await expect(carregar(page)).toBeDisabled();
+    await expect(total(page)).toHaveText('0 Item');
+  });
+});
+
+test.describe('the lookup\'s removal', () => {
+  const sessao = ownSession();
+
+  test('"Confirmar" shows the loader over a dark mask while the removal is sent', async () => {
+    const [, , [codigo]] = await semeia(sessao.standIn, (lugar, [a]) => [lugar(3, a), lugar(5, a)]);
+    const page = await sessao.entra();
+    await openModule(page, CONSULTA_PRODUTO);
+    await page.getByTestId('scanner-field').fill(codigo!);
+    await page.getByTestId('scanner-field').press('Enter');
+    await expect(page.getByTestId('consulta-item')).toHaveCount(2);
+    // The answer held back long enough to look at the overlay.
+    await sessao.standIn.fault({ path: '/quorvane/exclusao_associacao', method: 'POST', delayMs: 3_000, times: 1 });
+    await tapUntilShown(page.getByTestId('consulta-item').first(), page.getByTestId('consulta-item-sheet'));
+    await page.getByTestId('consulta-item-excluir').click();
+    await page.getByTestId('consulta-confirma-confirmar').click();
+    const loader = page.locator('.q-loading');
+    await expect(loader).toBeVisible();
+    await expect(loader).toContainText('Aguarde...');
+    await expect(page.locator('.app-loader--mask')).toBeVisible();
+    await expect(page.getByTestId('consulta-confirma')).toBeHidden();
+    await page.screenshot({ path: 'test-results/telas/consulta-exclusao-carregando.png' });
+    await expect(page.getByTestId('app-snackbar').filter({ hasText: 'Exclusão do endereçamento realizada com sucesso' })).toBeVisible({ timeout: 15_000 });
+    await expect(loader).toBeHidden();
+    await expect(page.getByTestId('consulta-item')).toHaveCount(0);
+  });
+});

@@ -24,6 +24,11 @@ const item = (campos: Record<string, unknown> = {}) => ({
   dtValidade: null,
   ...campos,
 });
+/** An association the server holds, at street 01, block 02, level 03, side A. */
+const held = (idApartamento: number, idProduto: number, dtAlteracao = DT) => ({
+  idEmpresa: 1, idBairro: 1, idRua: 1, descrRua: '01', idBloco: 1, descrBloco: '02', idNivel: 1, descrNivel: '03',
+  idApartamento, idProduto, idSubproduto: 90011, idLote: null, flagPadrao: 'F', descrLado: 'A', dtAlteracao,
+});
 const upload = (itens: unknown[], bairro: Record<string, unknown> = { idEmpresa: 1, idBairro: 1, descrBairro: 'CENTRO' }) => ({ bairro, associacaoItens: itens });
 
 async function start(): Promise<{ app: FastifyInstance; authorization: string }> {
@@ -59,19 +64,42 @@ describe('POST /quorvane/associacao_produtos', () => {
     expect(await linhas(app, authorization)).toEqual([]);
   });
 
-  it('lands each association on its place by the texts, a new level made, and a repeated upload changes nothing more', async () => {
+  it('lands each association on its place by the texts, a new level made, and a repeated upload lands on the same rows', async () => {
     const { app, authorization } = await start();
     const corpo = upload([item(), item({ descrNivel: '04', idApartamento: 0, idLote: 'L1', dtValidade: '2027-01-01T00:00:00.000', flagPadrao: 'T', descrLado: 'B' })]);
     expect((await post(app, authorization, corpo)).statusCode).toBe(200);
-    const depois = await linhas(app, authorization);
-    expect(depois.map((r) => [r['idRua'], r['idBloco'], r['idNivel'], r['descrNivel'], r['idApartamento'], r['idLote'], r['flagPadrao'], r['descrLado']])).toEqual([
+    const lugares = async () =>
+      (await linhas(app, authorization)).map((r) => [r['idRua'], r['idBloco'], r['idNivel'], r['descrNivel'], r['idApartamento'], r['idLote'], r['flagPadrao'], r['descrLado']]);
+    const depois = await lugares();
+    expect(depois).toEqual([
       [1, 1, 1, '03', 5, null, 'F', 'A'],
       [1, 1, 2, '04', 0, 'L1', 'T', 'B'],
     ]);
     expect((await linhas(app, authorization, 'enderecamento_nivel')).map((r) => r['descrNivel'])).toEqual(['03', '04']);
     expect((await post(app, authorization, corpo)).statusCode).toBe(200);
-    expect(await linhas(app, authorization)).toEqual(depois);
+    expect(await lugares()).toEqual(depois);
     const recebidos = (await app.inject({ method: 'GET', url: '/__test/associacao_produtos' })).json<unknown[]>();
     expect(recebidos).toEqual([corpo, corpo]);
+  });
+
+  // The device deletes its copies at every uploaded apartment, then syncs from the newest change
+  // time it still holds: an association the server already held must come back after that time.
+  it.each([
+    ['a product sent again where it already is', [held(5, 9001)], [item()], [[5, 9001], [7, 9002]]],
+    [
+      'an apartment-0 save, with the products stored at its place sent again',
+      [held(0, 9001), held(3, 9003)],
+      [item({ idApartamento: 0, idProduto: 9004 }), item({ idApartamento: 0 }), item({ idApartamento: 3, idProduto: 9003 })],
+      [[0, 9001], [0, 9004], [3, 9003], [7, 9002]],
+    ],
+  ])('%s: every received association gets a new change time', async (_caso, guardadas, itens, desde) => {
+    const { app, authorization } = await start();
+    const MAIS_NOVA = '2024-03-02T08:00:00.000';
+    const rows = [...guardadas, held(7, 9002, MAIS_NOVA)];
+    expect((await app.inject({ method: 'POST', url: '/__test/rows', payload: { table: 'enderecamento', rows, replace: true } })).statusCode).toBe(200);
+    expect((await post(app, authorization, upload(itens))).statusCode).toBe(200);
+    const novas = (await app.inject({ method: 'GET', url: '/quorvane/enderecamento', query: { dtAlteracao: MAIS_NOVA, page: '0' }, headers: { authorization } })).json<SyncPage>().content;
+    expect(novas.map((r) => [r['idApartamento'], r['idProduto']]).sort((a, b) => Number(a[0]) - Number(b[0]) || Number(a[1]) - Number(b[1]))).toEqual(desde);
+    expect(novas.filter((r) => r['idProduto'] !== 9002).every((r) => String(r['dtAlteracao']) > MAIS_NOVA)).toBe(true);
   });
 });

@@ -75,11 +75,11 @@ function idDe<R>(rows: readonly R[], noGrupo: (row: R) => boolean, descr: string
 }
 
 /**
- * POST "/quorvane/associacao_produtos": a bairro's associations. Each lands on the `enderecamento`
- * row of its place, side, product and batch with a new change time (a street, block or level not
- * known yet is made), so the device's next sync brings it; a row that already holds it is left as
- * it is, so a repeated upload changes nothing more. GET "/__test/associacao_produtos" reads the
- * bodies received, in order.
+ * POST "/quorvane/associacao_produtos": a bairro's associations. Each is written on the
+ * `enderecamento` row of its place, side, product and batch with a new change time (a street,
+ * block or level not known yet is made), also one the server already held, so the device's next
+ * sync brings it; a repeated upload lands on the same rows. GET "/__test/associacao_produtos"
+ * reads the bodies received, in order.
  */
 export function registerAssociacaoProdutosRoutes(app: FastifyInstance, state: BackofficeState): void {
   const recebidos: Json[] = [];
@@ -95,8 +95,8 @@ export function registerAssociacaoProdutosRoutes(app: FastifyInstance, state: Ba
     const blocos = state.rows('enderecamento_bloco') as unknown as EnderecamentoBlocoRow[];
     const niveis = state.rows('enderecamento_nivel') as unknown as EnderecamentoNivelRow[];
     const novas = { ruas: [] as EnderecamentoRuaRow[], blocos: [] as EnderecamentoBlocoRow[], niveis: [] as EnderecamentoNivelRow[] };
-    const porChave = new Map((state.rows('enderecamento') as unknown as EnderecamentoRow[]).map((row) => [chave(row), row]));
-    const mudadas: EnderecamentoRow[] = [];
+    // One row per place, side, product and batch: an association named twice lands once, the last one.
+    const escritas = new Map<string, EnderecamentoRow>();
     for (const item of body.associacaoItens) {
       const idEmpresa = item['idEmpresa'] as number;
       const idBairro = item['idBairro'] as number;
@@ -135,15 +135,14 @@ export function registerAssociacaoProdutosRoutes(app: FastifyInstance, state: Ba
         descrLado: item['descrLado'] as 'A' | 'B',
         dtAlteracao: agora,
       };
-      const atual = porChave.get(chave(row));
-      if (atual && atual.flagPadrao === row.flagPadrao) continue;
-      porChave.set(chave(row), row);
-      mudadas.push(row);
+      // Written again also when it held it as it is: the device deleted its copies at this
+      // apartment and syncs from its newest change time, so only a new one brings the row back.
+      escritas.set(chave(row), row);
     }
     if (novas.ruas.length > 0) state.putRows('enderecamento_rua', novas.ruas as unknown as TableRow[]);
     if (novas.blocos.length > 0) state.putRows('enderecamento_bloco', novas.blocos as unknown as TableRow[]);
     if (novas.niveis.length > 0) state.putRows('enderecamento_nivel', novas.niveis as unknown as TableRow[]);
-    if (mudadas.length > 0) state.putRows('enderecamento', mudadas as unknown as TableRow[]);
+    if (escritas.size > 0) state.putRows('enderecamento', [...escritas.values()] as unknown as TableRow[]);
     return reply.code(200).send();
   });
 

@@ -30,8 +30,8 @@ async function guardadas(page: Page, lista: readonly string[]): Promise<{ repeti
 /**
  * The association's save killed at points spread over its length: afterwards either the stand-in
  * holds the upload and the bairro's rows are gone, or it holds none and the rows are whole. An upload
- * sets associations, so a resend of one the stand-in already holds is taken and changes nothing:
- * the synced table then holds each association once.
+ * sets associations, so a resend of one the stand-in already holds lands on the same row, changed
+ * anew: the synced table then holds each association once, and none is missing.
  */
 test.describe('kill during the save of the association', () => {
   test.describe.configure({ mode: 'serial' });

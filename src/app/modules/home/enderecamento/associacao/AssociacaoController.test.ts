@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { effectScope, type EffectScope } from 'vue';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { transacoesDe } from '@/app/core/database/transacoes';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
@@ -42,6 +43,7 @@ let online: boolean;
 let confirmado: boolean;
 let itensRepo: IAssociacaoRepository;
 let scanner: AppScannerController;
+let bairros: BairroService;
 
 const larguras = (rua: number, bloco: number, nivel: number, apto: number) => ({
   [SettingId.addressStreetDigits]: String(rua),
@@ -52,7 +54,8 @@ const larguras = (rua: number, bloco: number, nivel: number, apto: number) => ({
   [SettingId.addressSideChoice]: 'T',
 });
 
-async function abre(): Promise<AssociacaoController> {
+/** The screen; `tela`, the page that first asked for the controller, whose effects stop when another page replaces it. */
+async function abre(tela?: EffectScope): Promise<AssociacaoController> {
   const clock = new FakeClock(new Date(2026, 11, 27, 10));
   scanner = new AppScannerController();
   const service = new AssociacaoService(
@@ -71,6 +74,7 @@ async function abre(): Promise<AssociacaoController> {
     PERFIL_ASSOCIACAO,
   );
   const bairroService = new BairroService(store, new BairroRepositoryImpl(sqflite), { getEmpresaById: async () => ({ empAlias: 'LOJA' }) as never });
+  bairros = bairroService;
   const enderecamentoService = new EnderecamentoService(new EnderecamentoRepositoryImpl(sqflite, { timeoutMs: 0, postForEntity: async () => undefined } as never), transacoesDe(sqflite));
   const lotes = new ProdutoLoteService({ findLotesByProduto: async () => [new ProdutoLoteModel(2, 20, 'L1', undefined, undefined, '2027-03-01T00:00:00.000')] } as unknown as IProdutoLoteRepository, clock);
   const controller = new AssociacaoController(
@@ -101,7 +105,7 @@ async function abre(): Promise<AssociacaoController> {
     },
     PERFIL_ASSOCIACAO,
   );
-  await controller.onInit();
+  await (tela ? tela.run(() => controller.onInit()) : controller.onInit());
   return controller;
 }
 
@@ -300,6 +304,26 @@ describe('the list', () => {
   it('with no pending items it stays on the selected bairro with an empty form and the scanner off', async () => {
     const c = await abre();
     expect([c.endereco.value.idBairro, c.form.textos.rua.value, apto(c), scanner.enabled.value, scanner.label.value]).toEqual([1, '', '', false, SCANNER_LABEL_ENDERECO]);
+  });
+});
+
+describe('the fields follow the current address', () => {
+  it.each([
+    ['the bairro it had', 1, '01.01.01.A.03 1', '04'],
+    ['another bairro', 2, '', ''],
+  ])('after the bairro page replaced the screen and %s was chosen, each read moves the Apto field on', async (_caso, idBairro, antes, aptoAntes) => {
+    await insertRows(sqflite, 'associacao_item', [{ idUsuario: 7, idEmpresa: 1, idBairro: 1, descrRua: '01', descrBloco: '01', descrNivel: '01', idApartamento: 3, idProduto: 1, idSubproduto: 10, idLote: null, flagPadrao: 'F', descrLado: 'A' }]);
+    const tela = effectScope();
+    const c = await abre(tela);
+    expect(apto(c)).toBe('04');
+    // The bairro page opens over the screen: the page that built the controller goes.
+    tela.stop();
+    bairros.setBairroSelecionado((await new BairroRepositoryImpl(sqflite).findListByEmpresa(1)).find((b) => b.idBairro === idBairro)!);
+    await expect.poll(() => c.endereco.value.idBairro).toBe(idBairro);
+    await expect.poll(() => [lista(c).join(), apto(c)]).toEqual([antes, aptoAntes]);
+    await endereco(c, '01', '01', '01', '04');
+    for (const code of [SIMPLES, CAIXA, SIMPLES]) await c.onbip(code);
+    expect([lista(c).slice(0, 3), apto(c)]).toEqual([['01.01.01.A.06 1', '01.01.01.A.05 3', '01.01.01.A.04 1'], '07']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { type ShallowRef, shallowRef, triggerRef, watch } from 'vue';
+import { effectScope, type ShallowRef, shallowRef, triggerRef, watch } from 'vue';
 import { MessageType } from '@/app/core/mixins/MessageModel';
 import type { InternetService } from '@/app/core/services/InternetService';
 import type { LocalSyncService } from '@/app/core/sync/LocalSyncService';
@@ -72,7 +72,9 @@ export class AssociacaoController extends ColetaController<AssociacaoItemModel, 
   limite = 0;
   /** The planned reads of the group being planned, in the order scanned. */
   private planos: PlanoDaLeitura[] = [];
-  private paraDeVigiar: Array<() => void> = [];
+  // The watches belong to the controller, not to the page that first asked for it: the bairro page
+  // replaces that page, and the fields must still follow the address when the clerk comes back.
+  private readonly vigias = effectScope(true);
 
   constructor(
     private readonly associacao: AssociacaoControllerDeps,
@@ -92,12 +94,12 @@ export class AssociacaoController extends ColetaController<AssociacaoItemModel, 
 
   async onInit(): Promise<void> {
     this.form.leConfiguracao(this.deps.settings);
-    this.paraDeVigiar.push(watch(this.endereco, (endereco) => this.form.mostraEndereco(endereco)));
+    this.vigias.run(() => watch(this.endereco, (endereco) => this.form.mostraEndereco(endereco)));
     this.desligaScanner();
     // The route's registry only logs a failed start: the clerk is told here.
     await this.iniciaTela(() => this.publicaSeFalhar(() => this.carregaPrimeiroBairro(), this.operacao('abertura')));
     // Watched once the first bairro is loaded: its own selection above needs no second load.
-    this.paraDeVigiar.push(
+    this.vigias.run(() =>
       watch(this.associacao.bairroService.bairroSelecionadoRef, (bairro) => {
         if (bairro.idBairro !== undefined) void this.naFila(() => this.carregaPendenciasBairro(bairro.idBairro!), this.operacao('abertura'));
       }),
@@ -106,7 +108,7 @@ export class AssociacaoController extends ColetaController<AssociacaoItemModel, 
   }
 
   override onClose(): void {
-    for (const para of this.paraDeVigiar.splice(0)) para();
+    this.vigias.stop();
     super.onClose();
   }
 

@@ -2,11 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { transacoesDe } from '@/app/core/database/transacoes';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
+import { LoaderMixin } from '@/app/core/mixins/LoaderMixin';
 import { MessageType } from '@/app/core/mixins/MessageModel';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
+import { FakeLoaderPort } from '@/app/core/ui/fakes/FakeLoaderPort';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
@@ -27,6 +29,9 @@ let padroes: unknown[];
 let exclusoes: unknown[];
 let falhaPost: Error | undefined;
 let falhaExclusao: Error | undefined;
+let loader: FakeLoaderPort;
+/** The overlay as each server call found it: "mask", "plain" or "none". */
+let overlayNoEnvio: string[];
 
 const PRODUTO = ProdutoModel.fromMap({ idProduto: 1, idSubproduto: 11, descricaoProduto: 'ARROZ', idCodBarProd: '7890000000011' });
 
@@ -55,9 +60,13 @@ beforeEach(async () => {
   exclusoes = [];
   falhaPost = undefined;
   falhaExclusao = undefined;
+  loader = new FakeLoaderPort();
+  overlayNoEnvio = [];
+  const overlay = () => (!loader.visible ? 'none' : loader.options?.mask ? 'mask' : 'plain');
   const repository = new EnderecamentoRepositoryImpl(sqflite, {
     timeoutMs: 0,
     postForEntity: async (_path, body) => {
+      overlayNoEnvio.push(overlay());
       if (falhaPost) throw falhaPost;
       padroes.push(JSON.parse(body as string));
     },
@@ -65,6 +74,7 @@ beforeEach(async () => {
   const enderecamento = new EnderecamentoService(repository, transacoesDe(sqflite));
   const exclusao = new ExclusaoService(store, repository, {
     sincronizar: async (itens) => {
+      overlayNoEnvio.push(overlay());
       if (falhaExclusao) throw falhaExclusao;
       exclusoes.push(itens.map((i) => i.toJson()));
     },
@@ -83,6 +93,7 @@ beforeEach(async () => {
     internet: { get onLine() { return online; } },
     store,
     confirma: async () => respostas.shift() ?? false,
+    loader: new LoaderMixin(loader),
   });
   controller.onInit();
 });
@@ -182,5 +193,16 @@ describe('removing the product from an address', () => {
     respostas = [false];
     await controller.deletaItem(controller.enderecos.value[0]!);
     expect([exclusoes, controller.enderecos.value.length]).toEqual([[], 4]);
+  });
+
+  it('"Confirmar" attaches the loader with its dark mask and the removal is sent under it; "Cancelar" attaches nothing', async () => {
+    respostas = [false];
+    await controller.deletaItem(controller.enderecos.value[0]!);
+    controller.toggleFlagPadrao(1);
+    await expect.poll(() => overlayNoEnvio).toEqual(['plain']);
+    await expect.poll(() => loader.visible).toBe(false);
+    respostas = [true];
+    await controller.deletaItem(controller.enderecos.value[1]!);
+    expect([overlayNoEnvio, loader.visible]).toEqual([['plain', 'mask'], false]);
   });
 });

@@ -47,6 +47,7 @@ export class ConsultaController implements Lifecycle {
   readonly produto = shallowRef<ProdutoModel | undefined>(undefined);
   readonly enderecos = shallowRef<ProdutoEnderecoModel[]>([]);
   private readonly ouvintes = effectScope(true);
+  private mascaraLigada = false;
 
   constructor(private readonly deps: ConsultaControllerDeps) {}
 
@@ -141,8 +142,18 @@ export class ConsultaController implements Lifecycle {
     });
   }
 
+  /** Asked first; "Confirmar" puts the loader's dark mask on the loading flag, then removes. */
   async deletaItem(endereco: ProdutoEnderecoModel): Promise<void> {
-    if (await this.deps.confirma('Confirma exclusão do endereçamento?', 'Esta operação não poderá ser desfeita.')) await this.excluiEndereco(endereco);
+    if (!(await this.deps.confirma('Confirma exclusão do endereçamento?', 'Esta operação não poderá ser desfeita.'))) return;
+    this.ligaMascara();
+    await this.excluiEndereco(endereco);
+  }
+
+  // Once is enough: the masked overlay is the last one shown, and a second listener would only repeat it.
+  private ligaMascara(): void {
+    if (this.mascaraLigada) return;
+    this.mascaraLigada = true;
+    this.ouvintes.run(() => this.deps.loader?.messageLoaderListener(this.isLoading));
   }
 
   /** The product off that address on the server, then here (both sides, that batch or none); nothing here when the server refused. */
