@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sql } from './support/app';
+import { exec, sql } from './support/app';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
-import { CODIGO_SIMPLES, EDITAR_COLETA_TELEVENDAS, openModule, scanCode, scanIntoCount, sendNamed, tapUntilShown } from './support/modules';
+import { CODIGO_SIMPLES, EDITAR_COLETA_TELEVENDAS, menuTile, openModule, recarregaNoModulo, scanCode, scanIntoCount, sendNamed, tapUntilShown, TELEVENDAS } from './support/modules';
+import { MENU_EDITAR_COLETA_TELEVENDAS } from '../src/app/modules/home/widgets/menu/menuCodes';
 import { ownSession } from './support/ownSession';
 
 const TZ_LOJA = 'America/Sao_Paulo';
@@ -171,5 +172,69 @@ test.describe('editing a sent telesales collection', () => {
     await scanCode(page, novo.idCodBarProd);
     await expect(page.getByText('Produto não localizado na coleta!')).toBeVisible();
     expect(await linhas(page)).toEqual(daFechada);
+  });
+
+  test('a resumed edit whose product left the catalogue is sent whole, with no partial body ever posted; the products page goes back with its own bar', async () => {
+    test.setTimeout(180_000);
+    const page = await entra({ timezoneId: TZ_LOJA });
+    const corpos: Array<{ itensColeta: Array<{ idProduto: number; idSubproduto: number; qtdColeta: number }> }> = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/quorvane/edita_coleta_televendas')) corpos.push(r.postDataJSON());
+    });
+
+    await openModule(page, EDITAR_COLETA_TELEVENDAS);
+    await page.getByTestId('editacoleta-data-inicial').click();
+    const inicial = await page.evaluate(() => {
+      const d = new Date();
+      return new Date(d.getFullYear(), d.getMonth(), d.getDate() - 20).toLocaleDateString('pt-BR');
+    });
+    await digitaData(page, inicial);
+    await page.getByTestId('float-filter').click();
+    await page.getByTestId('editacoleta-coleta').filter({ hasText: ABERTA }).click();
+    await expect(paginaAtual(page)).toHaveAttribute('data-page', '2');
+    const carregadas = await linhas(page);
+    await expect(page.getByTestId('editacoleta-item')).toHaveCount(carregadas.length);
+    expect(carregadas.length).toBeGreaterThan(1);
+
+    // The products page has the back button of its own bar: it closes the route, and the edit stays stored.
+    const barra = page.getByTestId('editacoleta-itens').getByTestId('float-bottom-bar');
+    await expect(barra.getByTestId('float-back')).toBeVisible();
+    await expect(barra.getByTestId('float-save')).toBeVisible();
+    await expect(page.locator('.q-loading')).toHaveCount(0);
+    await verificaLegibilidade(page, 'editacoleta-produtos-voltar');
+    await barra.getByTestId('float-back').click();
+    await expect(page.getByTestId('editar-coleta-televendas-page')).toBeHidden();
+    await expect(page.getByTestId('televendas-menu')).toBeVisible();
+    expect(await linhas(page)).toEqual(carregadas);
+
+    // The first product of the collection leaves the catalogue before the edit is resumed.
+    const [fora] = carregadas;
+    const [produtoGuardado] = (await sql(page, 'SELECT * FROM produto WHERE idProduto = ? AND idSubproduto = ?', [fora!.idProduto, fora!.idSubproduto])) as Array<Record<string, unknown>>;
+    await exec(page, 'DELETE FROM produto WHERE idProduto = ? AND idSubproduto = ?', [fora!.idProduto, fora!.idSubproduto]);
+    await recarregaNoModulo(page, EDITAR_COLETA_TELEVENDAS);
+    await expect(page.getByText(`Produto ${fora!.idProduto}/${fora!.idSubproduto} não localizado no cadastro!`)).toBeVisible();
+    await expect(paginaAtual(page)).toHaveAttribute('data-page', '2');
+    await expect(page.getByTestId('editacoleta-select-titulo')).toHaveText(ABERTA);
+    await expect(page.getByTestId('editacoleta-limpar')).toBeVisible();
+    await expect(page.getByTestId('editacoleta-item')).toHaveCount(carregadas.length - 1);
+
+    await sendNamed(page, 'editacoleta', { sugerido: new RegExp(`^${ABERTA}$`) });
+    await expect(page.getByText('Sincronização realizada com sucesso')).toBeVisible();
+    await expect(paginaAtual(page)).toHaveAttribute('data-page', '0');
+    // The rows shown, then the one whose product is gone: every stored row, once.
+    const inteira = [...carregadas.slice(1), fora!].map((l) => ({ idProduto: l.idProduto, idSubproduto: l.idSubproduto, qtdColeta: l.quantidade }));
+    expect(corpos.map((c) => c.itensColeta.map(({ idProduto, idSubproduto, qtdColeta }) => ({ idProduto, idSubproduto, qtdColeta })))).toEqual([inteira]);
+    expect((await standIn.get<unknown[]>('/__test/edita_coleta_televendas')).length).toBe(1);
+    expect([await linhas(page), await sql(page, 'SELECT * FROM edicao_coleta_televendas_cabecalho')]).toEqual([[], []]);
+
+    // The product back in the catalogue: nothing is left to resume, mark or send again.
+    await exec(page, `INSERT INTO produto (${Object.keys(produtoGuardado!).join(', ')}) VALUES (${Object.keys(produtoGuardado!).map(() => '?').join(', ')})`, Object.values(produtoGuardado!));
+    await recarregaNoModulo(page, TELEVENDAS);
+    await expect(menuTile(page, MENU_EDITAR_COLETA_TELEVENDAS).getByTestId('app-menu-item-pendente')).toHaveCount(0);
+    await openModule(page, EDITAR_COLETA_TELEVENDAS);
+    await expect(paginaAtual(page)).toHaveAttribute('data-page', '0');
+    await expect(page.getByTestId('editacoleta-select-titulo')).toHaveText('Coleta não selecionada');
+    expect(await linhas(page)).toEqual([]);
+    expect(corpos).toHaveLength(1);
   });
 });

@@ -64,7 +64,7 @@ async function edicao(opcoes: Opcoes = {}) {
   const clock = new FakeClock(opcoes.hoje ?? new Date(2026, 2, 5, 10));
   const leitura = leituraDeTeste(store, { sqflite, agora: clock.now(), modulo: opcoes.modulo, dialogo: opcoes.dialogo });
   const { produtoService } = leitura;
-  const servidor = { coletas: [ABERTA, FECHADA], falha: undefined as Error | undefined, filtros: [] as EditarColetaFiltroModel[], cargas: [] as number[] };
+  const servidor = { coletas: [ABERTA, FECHADA], itens: { ...ITENS }, falha: undefined as Error | undefined, filtros: [] as EditarColetaFiltroModel[], cargas: [] as number[] };
   const editaColeta: IEditaColetaRepository = {
     findColetasByEmpresaAndTipoColeta: async (_empresa, _tipo, filtro) => {
       servidor.filtros.push(filtro);
@@ -74,7 +74,7 @@ async function edicao(opcoes: Opcoes = {}) {
     findItensByLista: async (id) => {
       servidor.cargas.push(id);
       if (servidor.falha) throw servidor.falha;
-      return ITENS[id] ?? [];
+      return servidor.itens[id] ?? [];
     },
   };
   const enviados: Record<string, unknown>[] = [];
@@ -215,6 +215,29 @@ describe('loading a collection', () => {
     expect(await t.cabecalho()).toEqual([{ idColeta: 40, descricao: 'PEDIDO LOJA 1', flagAlteraListaItem: 'T' }]);
   });
 
+  const p = (idProduto: number, qtdColeta: number | undefined) => new EditaColetaItensModel(idProduto, idProduto * 10, qtdColeta);
+  it.each<[string, EditaColetaItensModel[], number[][]]>([
+    ['twice, 3 and 5', [p(1, 3), p(2, 1), p(1, 5)], [[1, 8], [2, 1]]],
+    ['once without a quantity, then with 5', [p(1, undefined), p(1, 5)], [[1, 5]]],
+    ['three times, in fractions', [p(2, 0.5), p(1, 1), p(2, 1.25), p(2, 2)], [[2, 3.75], [1, 1]]],
+  ])('a collection naming a product %s loads one item of it, in its first place, holding the quantities together', async (_caso, doServidor, esperado) => {
+    const t = await edicao();
+    t.servidor.itens[43] = doServidor;
+    await t.controller.selectLista(new EditaColetaModel(43, 'REPETIDA', 'T'));
+    const guardado = async () => (await t.linhas()).map((l) => [l['idProduto'], l['quantidade']]);
+    expect([t.resumo(), await guardado()]).toEqual([esperado, esperado]);
+
+    // Plus on the first item changes its own row, and a new opening shows what the screen showed.
+    await t.controller.passo(0, 1);
+    const passo: Record<number, number> = { 1: 1, 2: 0.5 };
+    const depois = esperado.map(([id, q], i) => [id, i === 0 ? q! + passo[id!]! : q]);
+    expect([t.resumo(), await guardado()]).toEqual([depois, depois]);
+    const reaberta = await edicao({ sqflite: t.sqflite });
+    expect(reaberta.resumo()).toEqual(depois);
+    await reaberta.controller.sincronizar();
+    expect((reaberta.enviados[0]!['itensColeta'] as Array<Record<string, unknown>>).map((i) => [i['idProduto'], i['qtdColeta']])).toEqual(depois);
+  });
+
   it.each([
     ['a product missing from the catalogue', 42, undefined, ['Erro', 'Erro ao carregar lista de coleta']],
     ['a server failure', 40, new RestClientException(undefined, 'Erro ao buscar itens'), ['Sincronização', 'Erro ao buscar itens']],
@@ -307,16 +330,19 @@ describe('resuming an interrupted edit', () => {
     flagAlteraListaItem: flag,
   });
 
+  /** The header the load of collection 40 keeps. */
+  async function guardaCabecalho(sqflite: SqFliteService) {
+    await sqflite.db.execute(`CREATE TABLE IF NOT EXISTS ${TABLE_CABECALHO_EDICAO} (idUsuario INTEGER NOT NULL, idEmpresa INTEGER NOT NULL, idColeta INTEGER NOT NULL, descricao TEXT, flagAlteraListaItem TEXT, PRIMARY KEY (idUsuario, idEmpresa))`);
+    await insertRows(sqflite, TABLE_CABECALHO_EDICAO, [{ idUsuario: 7, idEmpresa: 1, idColeta: 40, descricao: 'PEDIDO LOJA 1', flagAlteraListaItem: 'T' }]);
+  }
+
   it.each([
     ['the kept header', true, 40, 'T'],
     ['without a header, the first row of a listed product', false, 40, 'T'],
   ])('the first row an added product: the collection comes from %s and the send carries its id', async (_caso, comCabecalho, idColeta, flag) => {
     const sqflite = await catalogo();
     await insertRows(sqflite, 'edicao_coleta_televendas', [linha(0, 5, 50, 'F'), linha(40, 1, 10, 'T')]);
-    if (comCabecalho) {
-      await sqflite.db.execute(`CREATE TABLE IF NOT EXISTS ${TABLE_CABECALHO_EDICAO} (idUsuario INTEGER NOT NULL, idEmpresa INTEGER NOT NULL, idColeta INTEGER NOT NULL, descricao TEXT, flagAlteraListaItem TEXT, PRIMARY KEY (idUsuario, idEmpresa))`);
-      await insertRows(sqflite, TABLE_CABECALHO_EDICAO, [{ idUsuario: 7, idEmpresa: 1, idColeta: 40, descricao: 'PEDIDO LOJA 1', flagAlteraListaItem: 'T' }]);
-    }
+    if (comCabecalho) await guardaCabecalho(sqflite);
     const t = await edicao({ sqflite });
     expect([t.controller.page.value, t.resumo()]).toEqual([
       PAGINA_PRODUTOS,
@@ -336,6 +362,49 @@ describe('resuming an interrupted edit', () => {
     await insertRows(sqflite, 'edicao_coleta_televendas', [linha(40, 99, 990, 'T'), linha(40, 1, 10, 'T')]);
     const t = await edicao({ sqflite });
     expect([t.texto(), t.resumo(), t.controller.page.value]).toEqual([['Atenção', 'Produto 99/990 não localizado no cadastro!'], [[1, 2]], PAGINA_PRODUTOS]);
+  });
+
+  // An edit replaces the whole collection on the server: it is never sent without a stored row.
+  describe('with a stored product gone from the catalogue', () => {
+    const enviado = (idColeta: number, idProduto: number, idSubproduto: number) => ({ idColeta, idProduto, idSubproduto, qtdColeta: 2, dtAlteracao: '2026-03-05T09:00:00.000' });
+
+    async function retomada(guardadas: ReturnType<typeof linha>[]) {
+      const sqflite = await catalogo();
+      await insertRows(sqflite, 'edicao_coleta_televendas', guardadas);
+      await guardaCabecalho(sqflite);
+      return edicao({ sqflite });
+    }
+
+    it.each([
+      ['one of its rows', [linha(40, 99, 990, 'T'), linha(40, 1, 10, 'T'), linha(0, 5, 50, 'F')], [[1, 2], [5, 2]], [enviado(40, 1, 10), enviado(0, 5, 50), enviado(40, 99, 990)]],
+      ['its only row', [linha(40, 99, 990, 'T')], [], [enviado(40, 99, 990)]],
+    ])('%s: the collection opens on its products, and the send posts every stored row, then nothing of it is left', async (_caso, guardadas, mostrados, itensColeta) => {
+      const t = await retomada(guardadas);
+      expect([t.texto(), t.resumo(), t.controller.page.value, t.controller.listaColetaSelecionada.value.idColeta]).toEqual([['Atenção', 'Produto 99/990 não localizado no cadastro!'], mostrados, PAGINA_PRODUTOS, 40]);
+
+      await t.controller.sincronizar();
+      expect(t.texto()).toEqual(['Sincronização', 'Sincronização realizada com sucesso']);
+      expect(t.enviados).toEqual([{ idColeta: 40, idUsuario: 7, idEmpresa: 1, descricao: 'PEDIDO LOJA 1', itensColeta }]);
+      expect([await t.linhas(), await t.cabecalho(), t.controller.page.value]).toEqual([[], [], PAGINA_FILTRO]);
+
+      // The product back in the catalogue brings nothing back to send.
+      await insertRows(t.sqflite, 'produto', [produtoRow(99, 990)]);
+      const depois = await edicao({ sqflite: t.sqflite });
+      expect([depois.resumo(), depois.controller.page.value, depois.controller.listaColetaSelecionada.value.idColeta]).toEqual([[], PAGINA_FILTRO, undefined]);
+    });
+
+    it('a failed send removes nothing, the header included', async () => {
+      const t = await retomada([linha(40, 99, 990, 'T'), linha(40, 1, 10, 'T')]);
+      t.envio.falha = new RestClientException(undefined, 'Erro ao sincronizar coleta');
+      await t.controller.sincronizar();
+      expect([t.texto(), (await t.linhas()).length, (await t.cabecalho()).length]).toEqual([['Sincronização', 'Erro ao sincronizar coleta'], 2, 1]);
+    });
+
+    it('a clear removes every row, the missing product\'s too, and the header', async () => {
+      const t = await retomada([linha(40, 99, 990, 'T'), linha(40, 1, 10, 'T')]);
+      await t.controller.deletaItens();
+      expect([t.perguntas, await t.linhas(), await t.cabecalho(), t.controller.listaColetaSelecionada.value.idColeta]).toEqual([['Limpar coleta?'], [], [], undefined]);
+    });
   });
 });
 

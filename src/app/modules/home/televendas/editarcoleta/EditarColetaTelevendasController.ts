@@ -55,7 +55,7 @@ export class EditarColetaTelevendasController extends ColetaItensController<Item
     try {
       const ausentes = await this.deps.service.initialize();
       if (ausentes.length > 0) this.publica('Atenção', msgProdutosAusentes(ausentes), MessageType.info);
-      if (this.itensColeta.value.length > 0) this.irPara(PAGINA_PRODUTOS, false);
+      if (this.deps.service.temColetaGuardada) this.irPara(PAGINA_PRODUTOS, false);
     } catch (error) {
       this.publicaFalha(error, this.operacao('abertura'));
     }
@@ -162,6 +162,11 @@ export class EditarColetaTelevendasController extends ColetaItensController<Item
   protected override async nomeDoEnvio(): Promise<string | undefined> {
     const nome = await super.nomeDoEnvio();
     return nome && nome.length > NOME_COLETA_MAX ? nome.slice(0, NOME_COLETA_MAX) : nome;
+  }
+
+  /** Nothing stored to send; rows whose products are gone are still the collection's and go with it. */
+  protected override validaGravacao(): void {
+    if (!this.deps.service.temColetaGuardada) super.validaGravacao();
   }
 
   protected override async envia(nome: string): Promise<boolean> {

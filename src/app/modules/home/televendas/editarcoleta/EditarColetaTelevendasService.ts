@@ -5,6 +5,7 @@ import { UserModel } from '@/app/modules/auth/repository/model/UserModel';
 import { type ItemAusente, ColetaItensService, type ColetaItensServiceDeps } from '@/app/modules/home/widgets/coleta/ColetaItensService';
 import type { OrigemMudanca } from '@/app/modules/home/widgets/coleta/quantidades';
 import type { IEditaColetaRepository } from '@/app/modules/home/widgets/editacoleta/repository/IEditaColetaRepository';
+import { EditaColetaItensModel } from '@/app/modules/home/widgets/editacoleta/repository/model/EditaColetaItensModel';
 import { EditaColetaModel } from '@/app/modules/home/widgets/editacoleta/repository/model/EditaColetaModel';
 import { EditarColetaFiltroModel } from '@/app/modules/home/widgets/editacoleta/repository/model/EditarColetaFiltroModel';
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
@@ -60,6 +61,21 @@ const comHora = (text: string, h: number, m: number, s: number, ms?: number) => 
   const f = parseIso8601(text);
   return toLocalIso8601(new Date(f.year, f.month - 1, f.day, h, m, s, ms ?? f.millisecond));
 };
+
+/**
+ * One item per product, in the place the collection first names it, holding the quantities of
+ * every line that names it: the table keeps one row per product, and the edit sent back replaces
+ * the whole collection, so no quantity the server holds is dropped.
+ */
+export function umPorProduto(itens: readonly EditaColetaItensModel[]): EditaColetaItensModel[] {
+  const porProduto = new Map<string, EditaColetaItensModel>();
+  for (const item of itens) {
+    const chave = `${item.idProduto ?? ''}/${item.idSubproduto ?? ''}`;
+    const visto = porProduto.get(chave);
+    porProduto.set(chave, visto ? new EditaColetaItensModel(visto.idProduto, visto.idSubproduto, (visto.qtdColeta ?? 0) + (item.qtdColeta ?? 0)) : item);
+  }
+  return [...porProduto.values()];
+}
 
 export interface EditarColetaTelevendasServiceDeps extends ColetaItensServiceDeps<Item> {
   repository: IEditarColetaTelevendasRepository;
@@ -148,8 +164,9 @@ export class EditarColetaTelevendasService extends ColetaItensService<Item> {
     return ausentes;
   }
 
-  get temColetaCarregada(): boolean {
-    return this.listaColetaSelecionada.value.idColeta !== undefined && (this.itensColeta.value.length > 0 || this.temAusentes);
+  /** Rows stored for the user and company, those the opening could not show included. */
+  get temColetaGuardada(): boolean {
+    return this.itensColeta.value.length > 0 || this.temAusentes;
   }
 
   /**
@@ -160,7 +177,7 @@ export class EditarColetaTelevendasService extends ColetaItensService<Item> {
     if (this.itensColeta.value.length > 0) return;
     this.listaColetaSelecionada.value = coleta;
     const idColeta = coleta.idColeta ?? 0;
-    const doServidor = await this.deps.editaColeta.findItensByLista(idColeta);
+    const doServidor = umPorProduto(await this.deps.editaColeta.findItensByLista(idColeta));
     const produtos = await this.deps.produtoService.findProdutosById(doServidor.map((i) => [i.idProduto ?? 0, i.idSubproduto ?? 0]));
     const agora = this.agora();
     const itens = doServidor.map(
@@ -214,6 +231,11 @@ export class EditarColetaTelevendasService extends ColetaItensService<Item> {
   override async sincronizar(nomeColeta: string): Promise<void> {
     await super.sincronizar(nomeColeta);
     this.esqueceColeta();
+  }
+
+  /** An edit replaces the whole collection on the server: the rows whose products are gone go too, after those shown. */
+  protected override itensDoEnvio(): readonly Item[] {
+    return [...this.itensColeta.value, ...this.guardadosAusentes];
   }
 
   /** Always under the loaded collection's id, whatever the first row is. */

@@ -38,8 +38,8 @@ export abstract class ColetaItensService<I extends ItemSemLinhasModel> extends C
   protected readonly lojaLinhas = SEM_LINHAS as LojaLinhas<I, never>;
   private readonly ordem: OrdemDeEnvio;
   readonly precos: PrecosDaColeta<I> | undefined;
-  /** The stored rows the last opening could not show; a clear removes them too. */
-  private ausentes: ItemAusente[] = [];
+  /** The stored rows the last opening could not show, as stored (their product holds only its ids); a clear removes them too. */
+  private ausentes: I[] = [];
 
   constructor(
     protected readonly deps: ColetaItensServiceDeps<I>,
@@ -84,17 +84,29 @@ export abstract class ColetaItensService<I extends ItemSemLinhasModel> extends C
     this.ausentes = [];
     linhas.forEach((item, i) => {
       const produto = produtos[i];
-      if (!produto) return void this.ausentes.push({ idProduto: item.produto.idProduto, idSubproduto: item.produto.idSubproduto });
+      if (!produto) return void this.ausentes.push(item);
       item.produto = produto;
       itens.push(item);
     });
     this.itensColeta.value = itens;
-    return [...this.ausentes];
+    return this.ausentes.map(({ produto }) => ({ idProduto: produto.idProduto, idSubproduto: produto.idSubproduto }));
   }
 
   /** Rows stored and not shown: a clear has something to remove even with an empty list. */
   get temAusentes(): boolean {
     return this.ausentes.length > 0;
+  }
+
+  /**
+   * What a send carries: the items shown. A collection the server replaces whole (an edit) also
+   * carries `guardadosAusentes`, the rows the opening could not show, so it is never sent in part.
+   */
+  protected itensDoEnvio(): readonly I[] {
+    return this.itensColeta.value;
+  }
+
+  protected get guardadosAusentes(): readonly I[] {
+    return this.ausentes;
   }
 
   /** The prices of the items given, where the collection shows them; off the reads' way. */
@@ -134,16 +146,18 @@ export abstract class ColetaItensService<I extends ItemSemLinhasModel> extends C
    * Posts the items (`posta`) in the order the screen showed at the first send, kept so that a
    * send made again after a cut carries the same body, which the server knows; once the server
    * took it, the rows of the items sent and the kept order go in one transaction. A row the
-   * opening could not show was not sent and stays.
+   * opening could not show stays, unless the send carried it (`itensDoEnvio`).
    */
   protected async envia(posta: (itens: readonly I[]) => Promise<void>): Promise<void> {
-    const itens = ordemDeEnvioGuardada(this.itensColeta.value, await this.ordem.congela(this.dono, this.itensColeta.value.map(chaveDoProduto)));
+    const enviados = this.itensDoEnvio();
+    const itens = ordemDeEnvioGuardada(enviados, await this.ordem.congela(this.dono, enviados.map(chaveDoProduto)));
     await posta(itens);
     await this.emTransacao(async (db) => {
       for (const item of itens) await this.deps.repository.deleteItemColeta(item, db);
       await this.ordem.remove(this.dono, db);
       await this.removeComAColeta(db);
     });
+    this.ausentes = this.ausentes.filter((item) => !enviados.includes(item));
     this.itensColeta.value = [];
   }
 }

@@ -46,8 +46,12 @@ export class EditarColetaTelevendasRepositoryImpl extends ItensColetaRepository<
     for (const item of itens) await db.insert(TABLE_EDICAO_COLETA_TELEVENDAS, item.toMap(), { conflictAlgorithm: ConflictAlgorithm.replace });
   }
 
+  /** Only once no row of the user and company is left: the header names the collection of any row still stored. */
   async deletaCabecalho(idEmpresa: number, idUsuario: number, db: DatabaseExecutor): Promise<void> {
     await db.execute(CREATE_CABECALHO);
-    await db.delete(TABLE_CABECALHO_EDICAO, { where: DO_DONO, whereArgs: [idUsuario, idEmpresa] });
+    await db.delete(TABLE_CABECALHO_EDICAO, {
+      where: `${DO_DONO} AND NOT EXISTS (SELECT 1 FROM ${TABLE_EDICAO_COLETA_TELEVENDAS} WHERE ${DO_DONO})`,
+      whereArgs: [idUsuario, idEmpresa, idUsuario, idEmpresa],
+    });
   }
 }

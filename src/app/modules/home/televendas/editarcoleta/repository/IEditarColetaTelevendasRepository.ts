@@ -13,6 +13,7 @@ export interface IEditarColetaTelevendasRepository extends ItensDaColeta<EditarC
   findCabecalho(idUsuario: number, idEmpresa: number): Promise<EditaColetaModel | undefined>;
   /** The header, then every item, on the caller's transaction. */
   insereColeta(coleta: EditaColetaModel, idUsuario: number, idEmpresa: number, itens: readonly EditarColetaTelevendasItensModel[], db: DatabaseExecutor): Promise<void>;
+  /** The header, once no row of the user and company is left. */
   deletaCabecalho(idEmpresa: number, idUsuario: number, db: DatabaseExecutor): Promise<void>;
 }
 
