@@ -97,7 +97,7 @@ const MODULOS: ReadonlyArray<[string, PerfilColeta, Regras]> = [
  * A collection of the kit that holds only what a module's profile gives it: the kit's read path,
  * its sheet closes and its close of the route run as they run for that module.
  */
-function coletaDoPerfil(perfil: PerfilColeta): ColetaItensNoTeste<Item, ColetaItensService<Item>, ColetaItensController<Item, ColetaItensService<Item>>> {
+function coletaDoPerfil(perfil: PerfilColeta) {
   class Servico extends ColetaItensService<Item> {
     constructor(deps: ColetaItensServiceDeps<Item>) {
       super(deps, perfil, TABLE_NOVA_COLETA_TELEVENDAS);
@@ -114,7 +114,13 @@ function coletaDoPerfil(perfil: PerfilColeta): ColetaItensNoTeste<Item, ColetaIt
       super(deps, perfil, TIPO_NOVA_COLETA_TELEVENDAS);
     }
   }
-  return { tabela: TABLE_NOVA_COLETA_TELEVENDAS, repositorio: (sqflite, rest) => new NovaColetaTelevendasRepositoryImpl(sqflite, rest), servico: Servico, controlador: Controlador };
+  const coleta: ColetaItensNoTeste<Item, Servico, Controlador> = {
+    tabela: TABLE_NOVA_COLETA_TELEVENDAS,
+    repositorio: (sqflite, rest) => new NovaColetaTelevendasRepositoryImpl(sqflite, rest),
+    servico: Servico,
+    controlador: Controlador,
+  };
+  return coleta;
 }
 
 async function catalogo(): Promise<SqFliteService> {
