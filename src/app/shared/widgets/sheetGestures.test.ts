@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { useArrasteFecha, useFechamentoItemSheet } from './sheetGestures';
+import { type FechamentoDaFolha, useArrasteFecha, useFechamentoDaFolha, useFechamentoItemSheet } from './sheetGestures';
 
 /** A handle whose pointer events run the gesture; the steps are "down 100", "move 160", "up". */
 function handle(fechar: () => void) {
@@ -48,5 +48,26 @@ describe('useFechamentoItemSheet', () => {
     const fora = useFechamentoItemSheet(() => {}, desmarca);
     fora.antesDeFechar();
     expect(desmarca).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useFechamentoDaFolha', () => {
+  it.each([
+    ['one of its rows', (f: ReturnType<typeof useFechamentoDaFolha>) => (f.fecharPorLinha(), f.antesDeFechar()), 'opcao', 'ok'],
+    ['its handle dragged down', (f: ReturnType<typeof useFechamentoDaFolha>) => (f.fecharPorArraste(), f.antesDeFechar()), 'arraste', 'cancel'],
+    // The dialog hands a tap on its backdrop over with the pointer's event.
+    ['a tap outside', (f: ReturnType<typeof useFechamentoDaFolha>) => f.antesDeFechar(new MouseEvent('mousedown')), 'fora', undefined],
+    ['the back action', (f: ReturnType<typeof useFechamentoDaFolha>) => f.antesDeFechar(), 'voltar', undefined],
+  ] as const)('a sheet closed by %s says so', (_, fecha, como, fechou) => {
+    const formas: FechamentoDaFolha[] = [];
+    const fechados: string[] = [];
+    const folha = useFechamentoDaFolha(
+      () => fechados.push('ok'),
+      () => fechados.push('cancel'),
+      (forma) => formas.push(forma),
+    );
+    fecha(folha);
+    expect(formas).toEqual([como]);
+    expect(fechados).toEqual(fechou ? [fechou] : []);
   });
 });

@@ -22,16 +22,32 @@ export function useArrasteFecha(fechar: () => void) {
   return { pointerdown, pointermove, pointerup: solta, pointercancel: solta };
 }
 
+/** How a sheet was closed: dragged down by its handle, the back action, a tap outside it, one of its own rows. */
+export type FechamentoDaFolha = 'arraste' | 'voltar' | 'fora' | 'opcao';
+
+/**
+ * A sheet that says how it closed: its rows close it through `fecharPorLinha`, its handle through
+ * `fecharPorArraste`; `antesDeFechar` (the dialog's before-hide) tells `aoFechar` which way it
+ * went. The dialog hands a tap on its backdrop over as an event; the back action and Escape close
+ * it without one.
+ */
+export function useFechamentoDaFolha(fecharPorLinha: () => void, fecharPorArraste: () => void, aoFechar: (como: FechamentoDaFolha) => void) {
+  let como: FechamentoDaFolha | undefined;
+  const fecha = (forma: FechamentoDaFolha, fechar: () => void) => () => {
+    como = forma;
+    fechar();
+  };
+  return {
+    fecharPorLinha: fecha('opcao', fecharPorLinha),
+    fecharPorArraste: fecha('arraste', fecharPorArraste),
+    antesDeFechar: (evt?: unknown) => aoFechar(como ?? (evt instanceof Event ? 'fora' : 'voltar')),
+  };
+}
+
 /** An item sheet's close: the rows that close it themselves leave the item selected. */
 export function useFechamentoItemSheet(fecharPorLinha: () => void, desmarca: () => void) {
-  let porLinha = false;
-  return {
-    fecharPorLinha: () => {
-      porLinha = true;
-      fecharPorLinha();
-    },
-    antesDeFechar: () => {
-      if (!porLinha) desmarca();
-    },
-  };
+  const { fecharPorLinha: porLinha, antesDeFechar } = useFechamentoDaFolha(fecharPorLinha, fecharPorLinha, (como) => {
+    if (como !== 'opcao') desmarca();
+  });
+  return { fecharPorLinha: porLinha, antesDeFechar };
 }

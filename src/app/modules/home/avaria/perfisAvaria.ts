@@ -18,6 +18,17 @@ const COMUM = {
   tipoRecusaEnvio: MessageType.warning,
 } satisfies Partial<PerfilColeta>;
 
-/** The new collection closes its page after a send; the one on a list turns back to the lists. */
-export const PERFIL_NOVA_COLETA_AVARIA: PerfilColeta = { ...PERFIL_NOVA_COLETA, ...COMUM, fechaAposEnvio: true, zeroDigitadoEhMultiplo: true };
-export const PERFIL_CARREGA_COLETA_AVARIA: PerfilColeta = { ...PERFIL_COLETA_LISTA, ...COMUM };
+/**
+ * The new collection closes its page after a send, its confirmations answer with full-width
+ * buttons, and a read of a listed item gives it the label flag only; the one on a list turns back
+ * to the lists, and its item takes both marks of the read (the label's and barcode only).
+ */
+export const PERFIL_NOVA_COLETA_AVARIA: PerfilColeta = {
+  ...PERFIL_NOVA_COLETA,
+  ...COMUM,
+  fechaAposEnvio: true,
+  zeroDigitadoEhMultiplo: true,
+  botoesConfirmacao: 'cheios',
+  marcasDaLeitura: ['isBipagemByCodBar'],
+};
+export const PERFIL_CARREGA_COLETA_AVARIA: PerfilColeta = { ...PERFIL_COLETA_LISTA, ...COMUM, marcasDaLeitura: ['isBipagemByCodBar', 'bipCodBar'] };

@@ -198,8 +198,7 @@ export class PreCargaController extends ColetaController<PreCargaItemModel, neve
     return entrada;
   }
 
-  protected override mostraLeitura({ entrada, produto }: LeituraDoGrupo<PreCargaItemModel>): boolean {
-    this.assumeMarcasDaLeitura(entrada.listado!, produto);
+  protected override mostraLeitura({ entrada }: LeituraDoGrupo<PreCargaItemModel>): boolean {
     return this.vaiParaOFim(entrada.listado!);
   }
 

@@ -6,8 +6,7 @@ import type { SettingsLookup } from '@/app/core/settings/SettingsLookup';
 import type { IEnderecamentoRepository } from '@/app/modules/home/enderecamento/repository/IEnderecamentoRepository';
 import type { FiltroProdutoService } from '@/app/modules/home/pesquisa/FiltroProdutoService';
 import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
-import { PERFIL_COLETA_LISTA } from '@/app/modules/home/widgets/coleta/perfis';
-import { MENU_CONFERENCIA_CARREGAMENTO } from '@/app/modules/home/widgets/menu/menuCodes';
+import { FOLHA_MANTEM, PERFIL_COLETA_LISTA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
@@ -18,7 +17,11 @@ import { PreCargaModel } from './repository/model/PreCargaModel';
 import { PreCargaStatus } from './repository/model/PreCargaStatus';
 
 export const MSG_ERRO_ATUALIZAR_STATUS = 'Erro ao atualizar status da pré-carga.';
-export const PERFIL_PRECARGA = { ...PERFIL_COLETA_LISTA, menu: MENU_CONFERENCIA_CARREGAMENTO, msgEnderecos: '', msgNomeObrigatorio: '' };
+/**
+ * The loading check: no close of a sheet moves the highlight (a count or a tap does), "Confirmar"
+ * filled and "Cancelar" outlined, and leaving it writes nothing under "ID_MENU".
+ */
+export const PERFIL_PRECARGA: PerfilColeta = { ...PERFIL_COLETA_LISTA, menu: undefined, msgEnderecos: '', msgNomeObrigatorio: '', folhaDesmarca: FOLHA_MANTEM, botoesConfirmacao: 'cheios' };
 
 export interface PreCargaServiceDeps extends ColetaServiceDeps {
   repository: IPreCargaRepository;

@@ -11,6 +11,7 @@ export const PERFIL_NOVA_COLETA_COTACAO: PerfilColeta = {
   msgNomeObrigatorio: MSG_NOME_COLETA_OBRIGATORIO,
   tituloSucesso: 'Coleta',
   msgSucesso: 'Coleta realizada com sucesso',
+  botoesConfirmacao: 'cheios',
   operacoes: {
     abertura: { titulo: 'Atenção', falhaGenerica: 'Erro ao carregar concorrentes' },
     envio: { titulo: 'Coleta', falhaGenerica: 'Erro ao salvar coleta' },

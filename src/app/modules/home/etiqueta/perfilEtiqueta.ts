@@ -10,6 +10,7 @@ export const PERFIL_ETIQUETA: PerfilColeta = {
   menu: MENU_GERAL,
   msgEnderecos: '',
   msgNomeObrigatorio: '',
+  botoesConfirmacao: 'cheios',
   // A read's server failures are told as the price requests' ("Sincronização").
   operacoes: { leitura: { titulo: 'Sincronização', falhaGenerica: 'Erro ao consultar produto' } },
 };

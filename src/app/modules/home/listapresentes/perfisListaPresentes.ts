@@ -1,14 +1,15 @@
 import type { TipoColetaItens } from '@/app/modules/home/widgets/coleta/ColetaItensController';
 import { MSG_NENHUM_ITEM } from '@/app/modules/home/widgets/coleta/ColetaController';
 import { PERFIL_COLETA_LISTA, PERFIL_NOVA_COLETA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
-import { MENU_CARREGAR_COLETA_LISTA_PRESENTES, MENU_LISTA_PRESENTES } from '@/app/modules/home/widgets/menu/menuCodes';
+import { MENU_LISTA_PRESENTES } from '@/app/modules/home/widgets/menu/menuCodes';
 
 export const MSG_NOME_OBRIGATORIO = 'Nome da coleta obrigatória!';
 
 /**
  * The new gift list: quantities only, a change that would reach 0 or below is the change
- * reversed, a typed 0 or less is the product's multiple, and the page closes after a send;
- * leaving it gives "ID_MENU" back to the module page.
+ * reversed, a typed 0 or less is the product's multiple, and the page closes after a send; a read
+ * of a listed item leaves its product as it was (its step stays the product's own); "Confirmar"
+ * filled and "Cancelar" outlined; leaving it gives "ID_MENU" back to the module page.
  */
 export const PERFIL_NOVA_COLETA_LISTA_PRESENTES: PerfilColeta = {
   ...PERFIL_NOVA_COLETA,
@@ -18,6 +19,8 @@ export const PERFIL_NOVA_COLETA_LISTA_PRESENTES: PerfilColeta = {
   regraQuantidade: 'inverte',
   zeroDigitadoEhMultiplo: true,
   fechaAposEnvio: true,
+  marcasDaLeitura: [],
+  botoesConfirmacao: 'cheios',
 };
 
 export const TIPO_NOVA_COLETA_LISTA_PRESENTES: TipoColetaItens = {
@@ -30,11 +33,12 @@ export const TIPO_NOVA_COLETA_LISTA_PRESENTES: TipoColetaItens = {
 
 /**
  * The gift list on a server list: quantities floored at 0, and the lists on offer take one choice
- * a showing. Leaving it keeps its own code under "ID_MENU".
+ * a showing; "Confirmar" filled and "Cancelar" outlined. Leaving it writes nothing under "ID_MENU".
  */
 export const PERFIL_CARREGA_COLETA_LISTA_PRESENTES: PerfilColeta = {
   ...PERFIL_COLETA_LISTA,
-  menu: MENU_CARREGAR_COLETA_LISTA_PRESENTES,
+  menu: undefined,
+  botoesConfirmacao: 'cheios',
   msgEnderecos: '',
   msgNomeObrigatorio: MSG_NOME_OBRIGATORIO,
   regraQuantidade: 'piso',

@@ -20,11 +20,15 @@ export const PERFIL_NOVA_TRANSFERENCIA_MANUAL: PerfilColeta = {
   validadePorDia: true,
   linhaNegativa: 1,
   linhasZeradasSaem: true,
+  botoesConfirmacao: 'cheios',
   // A read and the sheet's plus and minus move the first line; a typed or dialog quantity is fitted from the last.
   linhas: { leitura: 'primeira', passo: 'primeira', digitada: 'ultima', dialogo: 'ultima' },
 };
 
-/** The manual transfer on a server list: a typed line below 0 becomes 1, and one that is no number changes nothing. */
+/**
+ * The manual transfer on a server list: a typed line below 0 becomes 1, and one that is no number
+ * changes nothing; a read gives the item the label flag, for the step of its plus and minus.
+ */
 export const PERFIL_CARREGA_TRANSFERENCIA_MANUAL: PerfilColeta = {
   ...PERFIL_COLETA_LISTA,
   menu: MENU_TRANSFERENCIA_MANUAL,
@@ -32,6 +36,7 @@ export const PERFIL_CARREGA_TRANSFERENCIA_MANUAL: PerfilColeta = {
   msgNomeObrigatorio: MSG_NOME_OBRIGATORIO,
   linhaIlegivel: 'mantem',
   linhaNegativa: 1,
+  marcasDaLeitura: ['isBipagemByCodBar'],
   // The sheet's plus, minus and typed quantity go to the first line; a read and the dialog are fitted from the last.
   linhas: { leitura: 'ultima', passo: 'primeira', digitada: 'primeira', dialogo: 'ultima' },
 };

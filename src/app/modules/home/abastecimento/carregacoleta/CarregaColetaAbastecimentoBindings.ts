@@ -24,7 +24,6 @@ export class CarregaColetaAbastecimentoBindings implements Bindings {
         informaNome: CarregaColetaAbastecimentoInformaNome,
         prefixo: 'carregaabast',
         itemOpcoes: CarregaColetaAbastecimentoItemDetalhe,
-        limpezaCheia: true,
       });
       return new CarregaColetaAbastecimentoController({ ...portas, service });
     });

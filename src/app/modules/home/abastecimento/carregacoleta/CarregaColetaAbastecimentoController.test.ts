@@ -7,7 +7,6 @@ import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { MSG_LISTA_A_FINALIZAR } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
 import { coletaListaItensDeTeste, type OpcoesColetaListaItens, servidorDeTeste } from '@/app/modules/home/widgets/coleta/testing/coletaListaItens';
 import { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
-import { MENU_CARREGAR_COLETA_ABASTECIMENTO } from '@/app/modules/home/widgets/menu/menuCodes';
 import { ProdutoPrecoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoPrecoModel';
 import { produtoRow } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
 import { MSG_ERRO_CARREGAR_LISTA, MSG_PRODUTO_FORA_DA_COLETA } from './CarregaColetaAbastecimentoController';
@@ -186,7 +185,7 @@ describe('sending', () => {
 });
 
 describe('clearing and opening again', () => {
-  it('stored rows open on page 1 without prices and without asking for the lists; leaving keeps the module code', async () => {
+  it('stored rows open on page 1 without prices and without asking for the lists; leaving writes nothing under "ID_MENU"', async () => {
     const t = await escolhida({ preco: new ProdutoPrecoModel(12.5, 11, 9.9) });
     await t.le(P3);
     const chamadas = t.precos.calls.length;
@@ -204,6 +203,6 @@ describe('clearing and opening again', () => {
     expect([reaberta.controller.listaColetaSelecionada.value.idEmpresa, reaberta.controller.listaColetaSelecionada.value.tipoLista]).toEqual([undefined, undefined]);
     expect(t.servidor.contagem('listas')).toBe(1);
     reaberta.controller.onClose();
-    expect(await reaberta.store.read(ID_MENU_KEY)).toBe(MENU_CARREGAR_COLETA_ABASTECIMENTO);
+    expect(await reaberta.store.read(ID_MENU_KEY)).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import { type AvariaDeps, EntradasAvaria } from '@/app/modules/home/avaria/Entra
 import { PERFIL_CARREGA_COLETA_AVARIA } from '@/app/modules/home/avaria/perfisAvaria';
 import { MSG_DETALHE_DUPLICADO } from '@/app/modules/home/widgets/coleta/ColetaController';
 import { ColetaListaController, type ColetaListaControllerDeps } from '@/app/modules/home/widgets/coleta/ColetaListaController';
-import type { EntradaGrupo, LeituraDoGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
+import type { EntradaGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
 import type { Leitura } from '@/app/modules/home/widgets/coleta/leitura';
 import { somaLinhas, temDuplicidade } from '@/app/modules/home/widgets/coleta/linhas';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
@@ -63,14 +63,6 @@ export class CarregaColetaAvariaController extends ColetaListaController<Item, D
 
   protected envia(nome: string): Promise<boolean> {
     return this.enviaPelaLista(() => this.deps.service.sincronizar(nome));
-  }
-
-  /** The item read takes its marks, the barcode-only one too, and goes to the end of the list. */
-  protected override mostraLeitura(leitura: LeituraDoGrupo<Item>): boolean {
-    const item = leitura.entrada.listado!;
-    this.assumeMarcasDaLeitura(item, leitura.produto);
-    item.produto.bipCodBar = leitura.produto.bipCodBar;
-    return super.mostraLeitura(leitura);
   }
 
   // ---- the item sheet ----

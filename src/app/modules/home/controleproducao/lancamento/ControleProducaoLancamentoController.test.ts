@@ -110,6 +110,14 @@ describe('counting', () => {
     expect(marcas()).toEqual([false, false, false]);
   });
 
+  it('with barcode-only search on, a component typed by its own code still counts', async () => {
+    mundo.config[SettingId.searchByBarcodeOnly] = 'T';
+    await escolhe();
+    await controller.onBip('10');
+    expect(contagens()).toEqual([1, null, null]);
+    expect(controller.message.value).toBeUndefined();
+  });
+
   it.each([
     ['a product outside the formula', 'cod7', [MessageType.warning, 'Pesquisa', 'Produto informado, não faz parte da formula do produto acabado!']],
     ['an unknown code', 'xyz', [MessageType.info, 'Atenção', 'Produto xyz não localizado!']],

@@ -4,6 +4,7 @@ import { ApplicationValidationException } from '@/app/core/exceptions/Applicatio
 import { ErrorMessageModel } from '@/app/core/exceptions/ErrorMessageModel';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import { MessageType } from '@/app/core/mixins/MessageModel';
+import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import { ProducaoFormulaComponenteModel } from '../repository/model/ProducaoFormulaComponenteModel';
 import { ProducaoFormulaModel } from '../repository/model/ProducaoFormulaModel';
 import { abreMundo, componenteJson, EMPRESA, FORMULA_JSON, guardados, type Mundo, USUARIO } from '../testing/producaoFixture';
@@ -122,6 +123,15 @@ describe('the ticks and the edit', () => {
     expect(controller.page.value).toBe(pagina);
     if (pagina === 1) expect(contagens()).toEqual([1, 3]);
     else expect([ticados(), controller.acoesDesabilitadas.value]).toEqual([[], true]);
+  });
+
+  it('with barcode-only search on, a component typed by its own code still counts', async () => {
+    mundo.config[SettingId.searchByBarcodeOnly] = 'T';
+    tica('Tarde');
+    await controller.onInsert();
+    await controller.onBip('20');
+    expect(contagens()).toEqual([null, 5]);
+    expect(controller.message.value).toBeUndefined();
   });
 
   it('a saved edit is in the table and is what a later send carries', async () => {

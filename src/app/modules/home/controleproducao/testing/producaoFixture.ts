@@ -9,6 +9,7 @@ import { openAppDatabase } from '@/app/core/testing/appDatabase';
 import type { ColetaControllerDeps } from '@/app/modules/home/widgets/coleta/ColetaController';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import type { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
+import { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import { ControleProducaoLancamentoRepositoryImpl, type ProducaoRestClient } from '../repository/ControleProducaoLancamentoRepositoryImpl';
 
@@ -48,9 +49,9 @@ export const componenteJson = (idComponente: number, idProduto: number, idFormul
   ...extra,
 });
 
-/** The catalogue of the reads: "cod" + n is product n, stepping by n. */
+/** The catalogue of the reads: "cod" + n is product n, stepping by n; so is its own code typed, 10n. */
 export const produtoDoCodigo = (code: string): ProdutoModel | undefined => {
-  const n = /^cod(\d+)$/.exec(code)?.[1];
+  const n = /^cod(\d+)$/.exec(code)?.[1] ?? /^([1-9]\d*)0$/.exec(code)?.[1];
   return n === undefined ? undefined : ProdutoModel.fromMap({ idProduto: Number(n), idSubproduto: Number(n) * 10, descricaoProduto: `MATERIA ${n}`, valMultiVendas: Number(n), isLote: 0 });
 };
 
@@ -116,7 +117,7 @@ export async function abreMundo(): Promise<Mundo> {
       findProduto: async (code) => procura(code),
       buscaPorCodigo: async (code) => produtoDoCodigo(code),
       agendaMarcasLeitura: () => undefined,
-      validaCodBar: () => undefined,
+      validaCodBar: (code, produto, somenteCodBar) => ProdutoService.prototype.validaCodBar(code, produto, somenteCodBar),
       getQuantidadeModal: async (quantidade, passo) => mundo.quantidades.shift() ?? quantidade + (passo ?? 1),
       obterQuantidadeProduto: (p) => p.valMultiVendas,
       ajustarQuantidadeProduto: async (quantidade) => mundo.quantidades.shift() ?? quantidade,

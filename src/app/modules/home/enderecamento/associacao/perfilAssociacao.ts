@@ -11,6 +11,7 @@ export const PERFIL_ASSOCIACAO: PerfilColeta = {
   msgNomeObrigatorio: '',
   tituloSucesso: 'Sucesso',
   msgSucesso: 'Endereçamento salvo com sucesso',
+  botoesConfirmacao: 'cheios',
   operacoes: {
     envio: { titulo: 'Sincronização', falhaGenerica: 'Erro ao sincronizar' },
   },

@@ -27,14 +27,18 @@ import { NovaColetaListaPresentesRepositoryImpl } from './repository/NovaColetaL
 const PLAIN = '7891000000011';
 const MULTIPLO = '7892000000010';
 const SEM_MULTIPLO = '7894000000016';
+/** A product sold by weight, its multiple 4, and one of its weighed labels, of 15. */
+const PESAVEL = '1234';
+const ETIQUETA = '2123400150008';
 
-/** A plain product, one with a multiple of 6, one without a multiple; on the real schema and product lookup. */
+/** A plain product, one with a multiple of 6, one without a multiple, one by weight; on the real schema and product lookup. */
 async function catalogo(): Promise<SqFliteService> {
   const sqflite = await openAppDatabase();
   await insertRows(sqflite, 'produto', [
     produtoRow(1, 10, { idCodBarProd: PLAIN }),
     produtoRow(2, 20, { idCodBarProd: MULTIPLO, qtdMultipla: 6 }),
     produtoRow(4, 40, { idCodBarProd: SEM_MULTIPLO, qtdMultipla: undefined }),
+    produtoRow(5, 51, { idCodBarProd: PESAVEL, fgBalancaGrade: 1, qtdMultipla: 4 }),
   ]);
   return sqflite;
 }
@@ -55,6 +59,16 @@ async function lista(opcoes: Opcoes = {}) {
 }
 
 describe('reads', () => {
+  it("a weighed label of a listed product adds its weight, and the sheet's plus and a typed 0 still step by the product's multiple", async () => {
+    const t = await lista();
+    await t.le(PESAVEL, ETIQUETA);
+    expect(t.resumo()).toEqual([[5, 19]]);
+    await t.controller.passo(0, 1);
+    expect(t.resumo()).toEqual([[5, 23]]);
+    await t.controller.validaQtdUpdate(0, '0');
+    expect(t.resumo()).toEqual([[5, 4]]);
+  });
+
   it('a new product enters on top, marked; a listed one changes in place and takes the mark; each read adds its step without setting 9', async () => {
     const t = await lista();
     for (const code of [PLAIN, MULTIPLO, SEM_MULTIPLO, MULTIPLO]) await t.le(code);

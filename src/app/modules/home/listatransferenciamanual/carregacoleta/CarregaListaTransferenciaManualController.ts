@@ -1,7 +1,6 @@
 import { MessageType } from '@/app/core/mixins/MessageModel';
 import { ColetaListaContagemController } from '@/app/modules/home/widgets/coleta/ColetaListaContagemController';
 import type { ColetaListaControllerDeps } from '@/app/modules/home/widgets/coleta/ColetaListaController';
-import type { LeituraDoGrupo } from '@/app/modules/home/widgets/coleta/FilaColeta';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
@@ -41,18 +40,6 @@ export class CarregaListaTransferenciaManualController extends ColetaListaContag
     const lote = await super.escolheLoteDoItem(produto, linhas);
     if (produto.isLote === true) this.lotesEscolhidos.set(produto.idProduto ?? 0, lote?.idLote ?? null);
     return lote;
-  }
-
-  protected override mostraLeitura(leitura: LeituraDoGrupo<Item>): boolean {
-    const moveu = super.mostraLeitura(leitura);
-    this.marcaEtiqueta(leitura.produto);
-    return moveu;
-  }
-
-  /** The item keeps the read's weighed-label flag, for the step of its plus and minus. */
-  private marcaEtiqueta(produto: ProdutoModel): void {
-    const item = this.deps.service.itemDoProduto(produto);
-    if (item) item.produto.isBipagemByCodBar = produto.isBipagemByCodBar;
   }
 
   /**

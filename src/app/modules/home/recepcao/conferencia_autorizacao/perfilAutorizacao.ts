@@ -16,5 +16,6 @@ export const PERFIL_AUTORIZACAO: PerfilColeta = {
   msgEnderecos: '',
   msgNomeObrigatorio: '',
   marcaSomenteCodBar: true,
+  botoesConfirmacao: 'cheios',
   excluiLinhaUnica: true,
 };

@@ -18,6 +18,7 @@ export const PERFIL_ITENS: PerfilColeta = {
   passoLinhaSemMultiplo: 1,
   desmarcaTodos: true,
   duplicidadeProibida: false,
+  botoesConfirmacao: 'cheios',
   msgSucesso: 'Sincronização realizada com sucesso!',
   // A product read again changes the last line; the sheet's plus, minus, typed and dialog quantity the first.
   linhas: { leitura: 'ultima', passo: 'primeira', digitada: 'primeira', dialogo: 'primeira' },

@@ -24,7 +24,8 @@ export class VolumesBindings implements Bindings {
         store: registry.find(KeyValueStoreToken),
         rotulo: (texto) => (scanner.label.value = texto),
         invalido: (codigo) => void dialogs.open(VolumeInvalidoDialog, { codigo }, { persistent: true }),
-        confirma: async (titulo, texto) => (await dialogs.open<boolean>(ColetaConfirmaDialog, { titulo, texto, prefixo: 'volumes' }, { persistent: true })) === true,
+        // "Confirmar" filled above "Cancelar" outlined, as wide as the dialog.
+        confirma: async (titulo, texto) => (await dialogs.open<boolean>(ColetaConfirmaDialog, { titulo, texto, prefixo: 'volumes', cheios: true }, { persistent: true })) === true,
         escondeTeclado: () => new BrowserSoftKeyboard().hide(),
         messages: new MessageMixin(registry.find(SnackbarQueue)),
         loader: new LoaderMixin(registry.find(LoaderPortToken)),

@@ -10,7 +10,7 @@ import type { FiltroProdutoService } from '@/app/modules/home/pesquisa/FiltroPro
 import { SeparacaoFiltroModel } from '@/app/modules/home/separacao/models/SeparacaoFiltroModel';
 import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
 import type { LinhaColetaModel } from '@/app/modules/home/widgets/coleta/modelos';
-import { PERFIL_COLETA_LISTA } from '@/app/modules/home/widgets/coleta/perfis';
+import { FOLHA_ARRASTADA_MANTEM, PERFIL_COLETA_LISTA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
 import { ProdutoQuantidadeException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoQuantidadeException';
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
 import { MENU_SEPARACAO } from '@/app/modules/home/widgets/menu/menuCodes';
@@ -21,7 +21,16 @@ import type { ISeparacaoRepository } from './RepositorioSeparacao';
 import type { TipoSeparacao } from './TipoSeparacao';
 
 export const MSG_QUANTIDADE_DIVERGENTE = 'Item com quantidade divergente. \nPor favor verifique!';
-export const PERFIL_SEPARACAO = { ...PERFIL_COLETA_LISTA, menu: MENU_SEPARACAO, msgEnderecos: '', msgNomeObrigatorio: '', desmarcaTodos: false };
+/** The picking kinds: a sheet dragged down, or closed by its addresses row, leaves the item highlighted; full-width confirmations. */
+export const PERFIL_SEPARACAO: PerfilColeta = {
+  ...PERFIL_COLETA_LISTA,
+  menu: MENU_SEPARACAO,
+  msgEnderecos: '',
+  msgNomeObrigatorio: '',
+  desmarcaTodos: false,
+  folhaDesmarca: FOLHA_ARRASTADA_MANTEM,
+  botoesConfirmacao: 'cheios',
+};
 
 export interface ServicoSeparacaoDeps<L extends ListaSeparacaoModel, I extends ItemSeparacaoModel> extends ColetaServiceDeps {
   tipo: TipoSeparacao<L, I>;

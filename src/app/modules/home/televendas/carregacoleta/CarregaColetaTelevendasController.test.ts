@@ -7,7 +7,6 @@ import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { MSG_LISTA_A_FINALIZAR } from '@/app/modules/home/widgets/coleta/CicloListaServidor';
 import { coletaListaItensDeTeste, type OpcoesColetaListaItens, servidorDeTeste } from '@/app/modules/home/widgets/coleta/testing/coletaListaItens';
 import { ListaColetaModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
-import { MENU_CARREGAR_COLETA_TELEVENDAS } from '@/app/modules/home/widgets/menu/menuCodes';
 import { MSG_SOMENTE_CODIGO_BARRAS } from '@/app/modules/home/widgets/produto/ProdutoService';
 import { produtoRow } from '@/app/modules/home/widgets/produto/testing/produtoDatabase';
 import { MSG_ERRO_CARREGAR_LISTA, MSG_PRODUTO_FORA_DA_COLETA } from './CarregaColetaTelevendasController';
@@ -206,7 +205,7 @@ describe('sending', () => {
 });
 
 describe('clearing and opening again', () => {
-  it('stored rows open on page 1 with the card of the first row, without asking for the lists; leaving keeps the module code', async () => {
+  it('stored rows open on page 1 with the card of the first row, without asking for the lists; leaving writes nothing under "ID_MENU"', async () => {
     const t = await escolhida();
     await t.controller.onbip(P3);
     const reaberta = await tela({ sqflite: t.sqflite, servidor: t.servidor });
@@ -219,6 +218,6 @@ describe('clearing and opening again', () => {
     expect(reaberta.controller.listaColetaSelecionada.value.getDescricaoColeta()).toBe('9 - TELEVENDAS A');
     expect(t.servidor.chamadas.filter((c) => c === 'listas')).toHaveLength(1);
     reaberta.controller.onClose();
-    expect(await reaberta.store.read(ID_MENU_KEY)).toBe(MENU_CARREGAR_COLETA_TELEVENDAS);
+    expect(await reaberta.store.read(ID_MENU_KEY)).toBeNull();
   });
 });

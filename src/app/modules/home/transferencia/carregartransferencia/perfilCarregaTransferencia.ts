@@ -10,6 +10,7 @@ export const PERFIL_CARREGA_TRANSFERENCIA: PerfilColeta = {
   menu: MENU_TRANSFERENCIA_AUTOMATICA,
   msgEnderecos: '',
   msgNomeObrigatorio: '',
+  botoesConfirmacao: 'cheios',
   tituloSucesso: 'Transferência',
   msgSucesso: 'Transferência realizada com sucesso',
   operacoes: {

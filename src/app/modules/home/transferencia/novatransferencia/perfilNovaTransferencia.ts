@@ -8,6 +8,7 @@ export const PERFIL_NOVA_TRANSFERENCIA: PerfilColeta = {
   msgEnderecos: '',
   msgNomeObrigatorio: '',
   minimoLeitura: 0.001,
+  botoesConfirmacao: 'cheios',
   operacoes: {
     abertura: { titulo: 'Sincronização', falhaGenerica: 'Erro ao carregar transferência' },
     item: { titulo: 'Atenção', falhaGenerica: 'Erro ao atualizar item da transferência' },

@@ -43,7 +43,8 @@ export function portasPesquisaValidade(registry: ServiceRegistry): PesquisaValid
     escolheData: (title, label) => dialogs.open<Date>(AppDatePicker, { title, label, allowPast: true }),
     escolheFornecedor: () => sheets.open<FornecedorModel>(FornecedorModalSelect, { textController: new TextEditingController() }),
     informaObservacao: (atual) => dialogs.open<string>(ValidadeModalObservacao, { atual }, { persistent: true }),
-    confirma: async (titulo, texto) => (await dialogs.open<boolean>(ColetaConfirmaDialog, { titulo, texto, prefixo: 'pesquisa-validade' }, { persistent: true })) === true,
+    // "Confirmar" filled above "Cancelar" outlined, as wide as the dialog.
+    confirma: async (titulo, texto) => (await dialogs.open<boolean>(ColetaConfirmaDialog, { titulo, texto, prefixo: 'pesquisa-validade', cheios: true }, { persistent: true })) === true,
     now: () => clock.now(),
     escondeTeclado: () => teclado.hide(),
     messages: new MessageMixin(registry.find(SnackbarQueue)),

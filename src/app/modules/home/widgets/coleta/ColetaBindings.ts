@@ -10,7 +10,7 @@ import { RestClient } from '@/app/core/services/RestClient';
 import { SettingsServiceToken } from '@/app/core/settings/SettingsLookup';
 import { LoaderMixin } from '@/app/core/mixins/LoaderMixin';
 import { MessageMixin } from '@/app/core/mixins/MessageMixin';
-import { DialogPortToken, LoaderPortToken, SheetPortToken } from '@/app/core/ui/ports';
+import { type DialogPort, DialogPortToken, LoaderPortToken, SheetPortToken } from '@/app/core/ui/ports';
 import { LocalSyncService } from '@/app/core/sync/LocalSyncService';
 import { SnackbarQueue } from '@/app/core/ui/SnackbarQueue';
 import { AppScannerController } from '@/app/shared/widgets/AppScannerController';
@@ -51,8 +51,19 @@ export const transacoesDoApp = (registry: ServiceRegistry): Transacoes => transa
 
 type Portas = Omit<ColetaControllerDeps<never>, 'service' | 'produtoService' | 'settings' | 'store'>;
 
-/** The answers of a yes-or-no dialog; `fechaFora`: a tap outside closes it as the no. */
+/** The answers of a yes-or-no dialog; `cheios`, where given, over the module's look; `fechaFora`: a tap outside closes it as the no. */
 type Rotulos = { sim?: string; nao?: string; cheios?: boolean; fechaFora?: boolean };
+
+/**
+ * The module's yes-or-no dialog: its answers drawn as the module's rules draw its confirmations
+ * (`perfil.botoesConfirmacao`), unless the question gives its own; true for "Confirmar" (or the given yes).
+ */
+export function confirmacaoDoModulo(dialogs: DialogPort, perfil: Pick<PerfilColeta, 'botoesConfirmacao'>, prefixo: string) {
+  return async (titulo: string, texto: string, rotulos?: Rotulos): Promise<boolean> => {
+    const props = { titulo, texto, prefixo, cheios: perfil.botoesConfirmacao === 'cheios', ...rotulos };
+    return (await dialogs.open<boolean>(ColetaConfirmaDialog, props, { persistent: rotulos?.fechaFora !== true })) === true;
+  };
+}
 
 export interface PortasColeta extends Portas {
   /** A yes-or-no dialog that a tap outside does not close; true for "Confirmar" (or the given yes). */
@@ -63,7 +74,7 @@ export interface PortasColeta extends Portas {
  * The dialogs, sheets, messages and loader a collection controller takes, found in the registry
  * of the route. `informaNome` is the module's name dialog (none for a collection sent without a name); `prefixo` names the test ids.
  */
-export function portasColeta(registry: ServiceRegistry, perfil: Pick<PerfilColeta, 'datasPassadas'>, opcoes: { informaNome?: Component; prefixo: string }): PortasColeta {
+export function portasColeta(registry: ServiceRegistry, perfil: Pick<PerfilColeta, 'datasPassadas' | 'botoesConfirmacao'>, opcoes: { informaNome?: Component; prefixo: string }): PortasColeta {
   const dialogs = registry.find(DialogPortToken);
   const sheets = registry.find(SheetPortToken);
   const navigator = registry.find(NavigatorToken);
@@ -71,8 +82,7 @@ export function portasColeta(registry: ServiceRegistry, perfil: Pick<PerfilColet
   const clock = clockOf(registry);
   const loader = registry.find(LoaderPortToken);
   const teclado = new BrowserSoftKeyboard();
-  const confirma = async (titulo: string, texto: string, rotulos?: Rotulos) =>
-    (await dialogs.open<boolean>(ColetaConfirmaDialog, { titulo, texto, prefixo: opcoes.prefixo, ...rotulos }, { persistent: rotulos?.fechaFora !== true })) === true;
+  const confirma = confirmacaoDoModulo(dialogs, perfil, opcoes.prefixo);
   return {
     escolheProduto: escolheProdutoNoDialogo(dialogs, loader),
     lotes: registry.find(ProdutoLoteService),
@@ -158,13 +168,12 @@ export function registraColetaLista(registry: ServiceRegistry, opcoes: { filtroM
 /**
  * The deps of a collection controller on a server list, but its service: `portasColeta`, the
  * product lookup, the settings, the ordering dialog, the item sheet (`itemOpcoes`, given the
- * item's index) and, where the items have lines, the route of the lines page; `limpezaCheia`: the
- * clear's confirmation with full-width answers.
+ * item's index) and, where the items have lines, the route of the lines page.
  */
 export function portasColetaLista(
   registry: ServiceRegistry,
-  perfil: Pick<PerfilColeta, 'datasPassadas'>,
-  opcoes: { informaNome?: Component; prefixo: string; itemOpcoes: Component; rotaAdicionais?: string; limpezaCheia?: boolean },
+  perfil: Pick<PerfilColeta, 'datasPassadas' | 'botoesConfirmacao'>,
+  opcoes: { informaNome?: Component; prefixo: string; itemOpcoes: Component; rotaAdicionais?: string },
 ): Omit<ColetaListaControllerDeps<never>, 'service' | 'produtoService'> & PortasColeta & { produtoService: ProdutoService } {
   const dialogs = registry.find(DialogPortToken);
   const sheets = registry.find(SheetPortToken);
@@ -173,8 +182,6 @@ export function portasColetaLista(
   const portas = portasColeta(registry, perfil, opcoes);
   return {
     ...portas,
-    // The clear's answers as full-width buttons, where the module's screen has them so.
-    ...(opcoes.limpezaCheia ? { confirmaLimpeza: () => portas.confirma('Limpar coleta?', 'A coleta será desfeita.', { cheios: true }) } : {}),
     produtoService: registry.find(ProdutoService),
     settings: registry.find(SettingsServiceToken),
     store: registry.find(KeyValueStoreToken),

@@ -26,7 +26,7 @@ import { gravaFlagsLeitura, type Leitura, PerguntaNaLeitura, type ProdutoOps } f
 import { marcaGravacao } from './medicao';
 import { lotesUsados, type MudancaItem, somaLinhas, temDuplicidade } from './linhas';
 import { type ItemColetaModel, type LinhaColetaModel, PRINCIPAL } from './modelos';
-import type { PerfilColeta } from './perfis';
+import type { FechamentoDaFolha, MarcaDaLeitura, PerfilColeta } from './perfis';
 
 export const MSG_SUCESSO = 'Sincronização realizada com sucesso';
 export const MSG_NENHUM_ITEM = 'Nenhum item informado!';
@@ -318,9 +318,10 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     this.deps.fechar();
   }
 
+  /** The route closes: the listeners stop, and "ID_MENU" takes the module's code where its screen names one. */
   onClose(): void {
     this.ouvintes.stop();
-    void this.deps.store.write(ID_MENU_KEY, this.perfil.menu);
+    if (this.perfil.menu !== undefined) void this.deps.store.write(ID_MENU_KEY, this.perfil.menu);
   }
 
   // ---- reads ----
@@ -379,9 +380,13 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     return true;
   }
 
-  /** The item keeps its product object, which its lines and the screen refer to; it takes the read's marks: a label, a box, the step. */
+  /**
+   * The item keeps its product object, which its lines and the screen refer to; it takes of the
+   * read's marks (a label, a box, barcode only, the step) those the module's rules name.
+   */
   protected assumeMarcasDaLeitura(item: I, produto: ProdutoModel): void {
-    Object.assign(item.produto, { isBipagemByCodBar: produto.isBipagemByCodBar, isBipagemByCodBarCx: produto.isBipagemByCodBarCx, qtdMultipla: produto.qtdMultipla });
+    const marcas = item.produto as unknown as Record<MarcaDaLeitura, unknown>;
+    for (const marca of this.perfil.marcasDaLeitura) marcas[marca] = produto[marca];
   }
 
   private leituraEm(grupo: GrupoLeituras<I>, sozinha: boolean): LeituraEmCurso<I> {
@@ -477,9 +482,9 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
     }
   }
 
-  /** The barcode-only setting and the weighed-label flag of the read. */
+  /** The barcode-only setting, where the module's reads obey it, and the weighed-label flag of the read. */
   private preparaLeitura(produto: ProdutoModel, codigo: string): void {
-    const somenteCodBar = this.deps.settings.isTrue(SettingId.searchByBarcodeOnly);
+    const somenteCodBar = this.perfil.somenteCodBarNaLeitura && this.deps.settings.isTrue(SettingId.searchByBarcodeOnly);
     if (this.perfil.marcaSomenteCodBar) produto.bipCodBar = somenteCodBar;
     this.deps.produtoService.validaCodBar(codigo, produto, somenteCodBar);
     produto.isBipagemByCodBar = isEtiquetaBalanca(codigo);
@@ -535,6 +540,11 @@ export abstract class ColetaController<I extends ItemColetaModel<L>, L extends L
   setSelecaoItem(index: number, flag: boolean): boolean {
     this.deps.service.defineSelecaoItem(index, flag, this.perfil.desmarcaTodos);
     return true;
+  }
+
+  /** An item's sheet closed: its highlight goes where the module's rules say this way of closing clears it. */
+  fechouFolha(index: number, como: FechamentoDaFolha): void {
+    if (this.perfil.folhaDesmarca[como]) this.setSelecaoItem(index, false);
   }
 
   /** No item selected (a sheet closed, the list scrolled). */

@@ -29,8 +29,6 @@ export interface TipoColetaItens {
   /** The confirmation of the clear, and the clear of an empty list. */
   readonly limpeza: TextoDaTela;
   readonly nadaALimpar: TextoDaTela;
-  /** The confirmations' answers as full-width buttons, "Confirmar" filled above "Cancelar" outlined. */
-  readonly botoesCheios?: boolean;
 }
 
 export interface ColetaItensControllerDeps<S> extends ColetaControllerDeps<S> {
@@ -110,8 +108,9 @@ export abstract class ColetaItensController<I extends ItemSemLinhasModel, S exte
     return this.confirma(this.tipo.exclusao);
   }
 
+  /** The module's confirmation, its answers drawn as its profile says (`portasColeta`). */
   private confirma({ titulo, texto }: TextoDaTela): Promise<boolean> {
-    return this.tipo.botoesCheios ? this.deps.confirma(titulo, texto, { sim: 'Confirmar', nao: 'Cancelar', cheios: true }) : this.deps.confirma(titulo, texto);
+    return this.deps.confirma(titulo, texto);
   }
 
   getNomeColetaDefault(): string {

@@ -152,8 +152,9 @@ export abstract class ColetaListaController<I extends ItemColetaModel<L>, L exte
     return item;
   }
 
-  /** The item read goes to the end of the list; true when it moved. */
-  protected override mostraLeitura({ entrada }: LeituraDoGrupo<I>): boolean {
+  /** The item read takes the read's marks the module names, and goes to the end of the list; true when it moved. */
+  protected override mostraLeitura({ entrada, produto }: LeituraDoGrupo<I>): boolean {
+    this.assumeMarcasDaLeitura(entrada.listado!, produto);
     return this.vaiParaOFim(entrada.listado!);
   }
 

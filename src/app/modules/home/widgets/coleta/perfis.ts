@@ -1,7 +1,16 @@
 import type { Operacao } from '@/app/core/exceptions/mensagemDeFalha';
 import type { MessageType } from '@/app/core/mixins/MessageModel';
+import type { FechamentoDaFolha } from '@/app/shared/widgets/sheetGestures';
 import type { LinhasDaMudanca } from './linhas';
 import type { RegraQuantidade } from './quantidades';
+
+export type { FechamentoDaFolha };
+
+/** What a read can leave on a listed item's product: the weighed-label and box marks, the barcode-only mark, the step. */
+export type MarcaDaLeitura = 'isBipagemByCodBar' | 'isBipagemByCodBarCx' | 'bipCodBar' | 'qtdMultipla';
+
+/** A confirmation's answers: two flat buttons, or "Confirmar" filled above "Cancelar" outlined, as wide as the dialog. */
+export type BotoesConfirmacao = 'planos' | 'cheios';
 
 /**
  * How the two kinds of collection differ, as data: one started on the device ("Nova…") and one
@@ -9,8 +18,8 @@ import type { RegraQuantidade } from './quantidades';
  * its own texts.
  */
 export interface PerfilColeta {
-  /** The module's menu code, written under "ID_MENU" when the route closes. */
-  menu: string;
+  /** The code written under "ID_MENU" when the route closes; none where the screen leaves the key as the tile set it. */
+  menu: string | undefined;
   msgEnderecos: string;
   msgNomeObrigatorio: string;
   /** The lines page's title. */
@@ -53,6 +62,14 @@ export interface PerfilColeta {
   leituraSeleciona: boolean;
   /** Closing an item's sheet unselects every item, not only that one. */
   desmarcaTodos: boolean;
+  /** Whether each way of closing an item's sheet clears its highlight (`desmarcaTodos` says whose). */
+  folhaDesmarca: Readonly<Record<FechamentoDaFolha, boolean>>;
+  /** The barcode-only setting refuses a read by the product's own code; otherwise the reads never look at it (the production's components). */
+  somenteCodBarNaLeitura: boolean;
+  /** What a read of a listed item copies from the product as read onto the item's own. */
+  marcasDaLeitura: readonly MarcaDaLeitura[];
+  /** The answers of the module's confirmations. */
+  botoesConfirmacao: BotoesConfirmacao;
   /** Leaving the lines page tells every refusal, not only the first. */
   todasAsRecusas: boolean;
   /** Two lines' expiry dates are the same when they fall on the same day, not only when their texts are equal. */
@@ -82,6 +99,13 @@ export interface PerfilColeta {
   tipoRecusaEnvio?: MessageType;
 }
 
+/** Back and a tap outside clear the highlight; so does a drag, where the module's rules do not say otherwise; a row that closes the sheet itself leaves it. */
+export const FOLHA_DESMARCA: PerfilColeta['folhaDesmarca'] = { arraste: true, voltar: true, fora: true, opcao: false };
+/** Back and a tap outside clear the highlight; dragged down, or closed by one of its rows, the item stays highlighted. */
+export const FOLHA_ARRASTADA_MANTEM: PerfilColeta['folhaDesmarca'] = { arraste: false, voltar: true, fora: true, opcao: false };
+/** No close moves the highlight: only a count or a tap does. */
+export const FOLHA_MANTEM: PerfilColeta['folhaDesmarca'] = { arraste: false, voltar: false, fora: false, opcao: false };
+
 /** Every change on the last line: the stock counts'. */
 export const LINHAS_NA_ULTIMA: LinhasDaMudanca = { leitura: 'ultima', passo: 'ultima', digitada: 'ultima', dialogo: 'ultima' };
 /** Every change on the first line: the first line follows the item (the damage collections'). */
@@ -106,6 +130,10 @@ export const PERFIL_NOVA_COLETA: Omit<PerfilColeta, Modulo> = {
   zeroDigitadoEhMultiplo: false,
   leituraSeleciona: true,
   desmarcaTodos: true,
+  folhaDesmarca: FOLHA_DESMARCA,
+  somenteCodBarNaLeitura: true,
+  marcasDaLeitura: [],
+  botoesConfirmacao: 'planos',
   todasAsRecusas: false,
   validadePorDia: false,
   carimbaAoSairDasLinhas: false,
@@ -134,6 +162,10 @@ export const PERFIL_COLETA_LISTA: Omit<PerfilColeta, Modulo> = {
   zeroDigitadoEhMultiplo: false,
   leituraSeleciona: true,
   desmarcaTodos: false,
+  folhaDesmarca: FOLHA_DESMARCA,
+  somenteCodBarNaLeitura: true,
+  marcasDaLeitura: [],
+  botoesConfirmacao: 'planos',
   todasAsRecusas: true,
   validadePorDia: true,
   carimbaAoSairDasLinhas: true,
