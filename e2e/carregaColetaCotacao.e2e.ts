@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { exec, sql } from './support/app';
+import { esperaPrecosAbertos } from './support/cotacao';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
 import { CARREGA_COLETA_COTACAO as CARREGA, COTACAO, emRepouso, openModule, recarregaNoModulo } from './support/modules';
 import { ownSession } from './support/ownSession';
@@ -37,6 +38,7 @@ async function digitaVarejo(page: Page, digitos: string): Promise<void> {
   const dialogo = page.getByTestId('carregacotacao-precos');
   await expect(dialogo).toBeVisible();
   const campo = dialogo.getByTestId('carregacotacao-preco-varejo').locator('input');
+  await esperaPrecosAbertos(campo);
   await campo.fill('');
   await campo.pressSequentially(digitos, { delay: 20 });
   await expect(campo).toHaveValue(reais(Number(digitos) / 100));
