@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { exec, sql } from './support/app';
+import { exec, readLog, sql } from './support/app';
 import { verificaLegibilidade } from './support/legibility';
 import { confirmOneStep, openModule, RECEPCAO_AUTORIZACAO, scanCode } from './support/modules';
 import { ownSession } from './support/ownSession';
@@ -225,5 +225,35 @@ test.describe('receiving authorisation check', () => {
     await expect(page.getByTestId('autorizacao-card-titulo')).toHaveText('Autorização 2');
     await expect(item.getByTestId('autorizacao-item-qtd')).toHaveText('Qtd: 0,000');
     expect(await guardado()).toEqual([{ qtdContada: 0, linhas: 0 }]);
+  });
+
+  test('leaving the list page after a filtered search, by Voltar and by the system back: the menu shows and nothing is logged as an error', async () => {
+    const page = await entra();
+    // The app prints each line of its log as it writes it to the file.
+    const impressas: string[] = [];
+    page.on('console', (mensagem) => impressas.push(mensagem.text()));
+    const lista = page.getByTestId('autorizacao-page');
+    const saidas: Array<[string, () => Promise<void>]> = [
+      ['Voltar', () => lista.locator('[data-testid="float-back"]:visible').click()],
+      ['the system back', async () => void (await page.goBack())],
+    ];
+    for (const [saida, sai] of saidas) {
+      await openModule(page, RECEPCAO_AUTORIZACAO);
+      await expect(page.getByTestId('autorizacao-linha').first()).toBeVisible({ timeout: 30_000 });
+      // The opening's own search may still empty the panel: the filter is typed again until it shows.
+      await expect(async () => {
+        await page.getByTestId('autorizacao-filtro-fornecedor').fill('BOM GRAO');
+        await page.getByTestId('autorizacao-pesquisar').click();
+        await expect(page.getByTestId('autorizacao-linha')).toHaveCount(2, { timeout: 2_000 });
+      }).toPass({ timeout: 30_000 });
+
+      await sai();
+      await expect(lista, saida).toBeHidden();
+      await expect(page.getByTestId('recepcao-menu')).toBeVisible();
+      expect(impressas.filter((linha) => linha.includes('Erro inesperado')), saida).toEqual([]);
+      await page.getByTestId('float-back').click();
+      await expect(page.getByTestId('home-page')).toBeVisible();
+    }
+    expect(await readLog(page)).not.toContain('Erro inesperado');
   });
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { exec, sql } from './support/app';
+import { esperaPrecosAbertos } from './support/cotacao';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
 import { CARREGA_COLETA_COTACAO as CARREGA, COTACAO, emRepouso, openModule, recarregaNoModulo } from './support/modules';
 import { ownSession } from './support/ownSession';
@@ -37,6 +38,7 @@ async function digitaVarejo(page: Page, digitos: string): Promise<void> {
   const dialogo = page.getByTestId('carregacotacao-precos');
   await expect(dialogo).toBeVisible();
   const campo = dialogo.getByTestId('carregacotacao-preco-varejo').locator('input');
+  await esperaPrecosAbertos(campo);
   await campo.fill('');
   await campo.pressSequentially(digitos, { delay: 20 });
   await expect(campo).toHaveValue(reais(Number(digitos) / 100));
@@ -50,6 +52,9 @@ test.describe('price surveys of the back office', () => {
   test('a competitor, its survey, a price typed, saved, and sent with the module\'s send-all', async () => {
     test.setTimeout(180_000);
     const page = await entra();
+    // The app prints each line of its log as it writes it to the file.
+    const impressas: string[] = [];
+    page.on('console', (mensagem) => impressas.push(mensagem.text()));
     // Long names on the rows the screenshots look at: the competitor without a survey, the survey not opened.
     await exec(page, "UPDATE concorrente SET descricao = ? WHERE idEmpresa = 1 AND idConcorrente = (SELECT MAX(idConcorrente) FROM concorrente WHERE idEmpresa = 1)", [NOME_LONGO]);
     await exec(
@@ -124,6 +129,8 @@ test.describe('price surveys of the back office', () => {
     await page.getByTestId('float-save').click();
     await expect(snackbar(page).filter({ hasText: 'Coleta realizada com sucesso' })).toBeVisible();
     await expect(page.getByTestId(COTACAO.page)).toBeVisible();
+    // Nothing ran on the closed screen: it was reset and turned to the competitors before it closed.
+    expect(impressas.filter((linha) => linha.includes('Erro inesperado'))).toEqual([]);
     await expect(badge(page)).toHaveText('1');
     const salvas = await locais(page);
     expect(salvas.map((r) => [r['idProduto'], r['precoVarejo'], r['precoAtacado']])).toEqual(daCotacao.map((r, i) => [r.idProduto, i === 0 ? 12.5 : r.precoVarejo, r.precoAtacado]));

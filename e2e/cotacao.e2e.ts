@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { exec, sql } from './support/app';
+import { esperaPrecosAbertos } from './support/cotacao';
 import { esperaTextosLegiveis, verificaLegibilidade } from './support/legibility';
 import { CODIGO_SIMPLES, COTACAO, emRepouso, leavePage, NOVA_COLETA_COTACAO, openModule, recarregaNoModulo, scanCode, tapThrough } from './support/modules';
 import { ownSession } from './support/ownSession';
@@ -74,7 +75,7 @@ test.describe('competitor prices', () => {
     const dialogo = page.getByTestId('cotacao-precos');
     await expect(dialogo).toBeVisible();
     const varejo = dialogo.getByTestId('cotacao-preco-varejo').locator('input');
-    await expect(varejo).toBeFocused();
+    await esperaPrecosAbertos(varejo);
     await emRepousoLegivel(page, 'cotacao-precos');
     await page.keyboard.press('Backspace');
     await expect(varejo).toHaveValue('');

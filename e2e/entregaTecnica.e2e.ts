@@ -15,6 +15,9 @@ test.describe('technical delivery', () => {
     test.setTimeout(180_000);
     const page = await session.entra();
     const standIn = session.standIn;
+    // The app prints each line of its log as it writes it to the file.
+    const impressas: string[] = [];
+    page.on('console', (mensagem) => impressas.push(mensagem.text()));
     await openModule(page, ENTREGA_TECNICA);
     await verificaLegibilidade(page, 'entrega-venda-vazia');
 
@@ -88,6 +91,8 @@ test.describe('technical delivery', () => {
     await page.screenshot({ path: 'test-results/telas/entrega-assinada.png' });
     // Each pad restarted the interface twice: the ticks, the customer and the serials are as they were.
     await expect(page.locator('[data-testid="entrega-tecnica-pergunta-caixa"][aria-checked="true"]')).toHaveCount(4);
+    // Each pad turned upright once its route had closed: the rebuild drew the delivery, never the pad without its controller.
+    expect(impressas.filter((linha) => linha.includes('Erro inesperado'))).toEqual([]);
 
     await envia(page);
     await aviso(page, 'Sincronização realizada com sucesso');

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql } from './support/app';
-import { CODIGO_SIMPLES, NOVA_TRANSFERENCIA_MANUAL, openModule, scanIntoCount, sendNamed } from './support/modules';
+import { verificaLegibilidade } from './support/legibility';
+import { MENU_NOVA_TRANSFERENCIA_MANUAL } from '../src/app/modules/home/widgets/menu/menuCodes';
+import { CODIGO_SIMPLES, menuTile, NOVA_TRANSFERENCIA_MANUAL, openModule, scanIntoCount, sendNamed, tapUntilShown } from './support/modules';
 import { ownSession } from './support/ownSession';
 
 const TZ_LOJA = 'America/Sao_Paulo';
@@ -104,5 +106,25 @@ test.describe('new manual transfer', () => {
     expect(recebidas).toEqual([esperado]);
     expect(JSON.stringify(recebidas[0])).toBe(JSON.stringify(esperado));
     expect(await sql(page, 'SELECT (SELECT COUNT(*) FROM nova_transferencia_manual) AS itens, (SELECT COUNT(*) FROM nova_transferencia_manual_detalhes) AS linhas')).toEqual([{ itens: 0, linhas: 0 }]);
+  });
+
+  test('the list\'s bar has back, save and delete; back closes the route to the menu and the collection stays for the next opening', async () => {
+    const page = await entra({ timezoneId: TZ_LOJA });
+    const [simples] = (await sql(page, `SELECT p.idProduto, p.idSubproduto, p.idCodBarProd FROM produto p WHERE p.isLote = 0 AND p.valMultiVendas = 1 AND ${CODIGO_SIMPLES} ORDER BY p.idProduto LIMIT 1`)) as Produto[];
+    expect(simples).toBeDefined();
+    const lista = await openModule(page, NOVA_TRANSFERENCIA_MANUAL);
+    await scanIntoCount(page, simples!.idCodBarProd);
+    await expect(tile(page, simples!).getByTestId('transfmanual-item-qtd')).toHaveText('Qtd: 1,000');
+    const barra = lista.getByTestId('float-bottom-bar');
+    for (const botao of ['float-back', 'float-save', 'float-delete']) await expect(barra.getByTestId(botao)).toBeVisible();
+    await verificaLegibilidade(page, 'transfmanual-nova-coleta');
+
+    await barra.getByTestId('float-back').click();
+    await expect(lista).toBeHidden();
+    await expect(page.getByTestId('transferencia-manual-menu')).toBeVisible();
+    expect(await sql(page, 'SELECT COUNT(*) AS n FROM nova_transferencia_manual')).toEqual([{ n: 1 }]);
+
+    await tapUntilShown(menuTile(page, MENU_NOVA_TRANSFERENCIA_MANUAL), lista);
+    await expect(tile(page, simples!).getByTestId('transfmanual-item-qtd')).toHaveText('Qtd: 1,000');
   });
 });

@@ -73,8 +73,10 @@ export const portFormatter = new MaskTextInputFormatter('#####');
 /**
  * A price field, after `digitsOnlyFormatter`: the digits are cents, shown as pt_BR currency with
  * the caret at the end. An edit that leaves the caret at 0 (the field emptied) stays as typed.
+ * The field keeps its caret at the end, so a digit typed after a tap anywhere is the last cent.
  */
 export class CurrencyInputFormatter implements TextInputFormatter {
+  readonly caretAtEnd = true;
   private readonly currency = currencyFormatter();
 
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {

@@ -7,6 +7,8 @@ export interface TextEditingValue {
 /** Rewrites each edit of a field before it shows (a mask, a filter, a currency form). */
 export interface TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
+  /** The field's caret stays at the end of its text: after a tap, a focus and every change, so what is typed enters from the right. */
+  readonly caretAtEnd?: boolean;
 }
 
 /** Runs the formatters in order, each on the edit the one before it gave. */

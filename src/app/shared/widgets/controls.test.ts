@@ -2,6 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
+import { CurrencyInputFormatter } from '@/app/core/utils/formatterUtils';
 import { digitsOnlyFormatter } from '@/app/core/utils/textInput';
 import AppButtonIconWidget from './AppButtonIconWidget.vue';
 import AppButtonWidget from './AppButtonWidget.vue';
@@ -113,6 +114,67 @@ describe('AppTextField', () => {
     const field = mountField({ enabled: false });
     expect(field.get<HTMLInputElement>('input').element.disabled).toBe(true);
     expect(field.get('.q-input').classes()).toContain('app-text-field__input--disabled');
+  });
+});
+
+/** What the browser does with a key in a field: the text at the selection replaced, the caret after it. */
+function tecla(input: HTMLInputElement, key: string): void {
+  const inicio = input.selectionStart ?? input.value.length;
+  const fim = input.selectionEnd ?? inicio;
+  const apaga = key === 'Backspace';
+  const de = apaga && inicio === fim ? Math.max(inicio - 1, 0) : inicio;
+  input.value = input.value.slice(0, de) + (apaga ? '' : key) + input.value.slice(fim);
+  const caret = de + (apaga ? 0 : key.length);
+  input.setSelectionRange(caret, caret);
+  input.dispatchEvent(new Event('input'));
+}
+
+/** A tap at `offset`: the focus first, then the caret where the finger landed, then the click. */
+function toca(input: HTMLInputElement, offset: number): void {
+  input.focus();
+  input.setSelectionRange(offset, offset);
+  input.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+}
+
+describe('a price field: digits enter from the right, as centavos', () => {
+  const NBSP = '\u00a0';
+  const reais = (texto: string) => `R$${NBSP}${texto}`;
+  const mountPreco = (valor: string) =>
+    mount(AppTextField, { props: { label: 'Preço Varejo', initialValue: valor, inputFormatters: [digitsOnlyFormatter, new CurrencyInputFormatter()] }, global: widgetGlobal(), attachTo: document.body });
+
+  const digitos = (texto: string) => [...texto];
+  it.each<{ caso: string; valor: string; antes: { tap: number } | 'focus' | 'all'; teclas: string[]; mostrado: string }>([
+    { caso: 'a tap before the symbol', valor: reais('0,00'), antes: { tap: 0 }, teclas: digitos('1150'), mostrado: reais('11,50') },
+    { caso: 'a tap in the middle', valor: reais('0,00'), antes: { tap: 4 }, teclas: digitos('1150'), mostrado: reais('11,50') },
+    { caso: 'a tap at the end', valor: reais('0,00'), antes: { tap: 7 }, teclas: digitos('1150'), mostrado: reais('11,50') },
+    { caso: 'a tap between the reais digits', valor: reais('12,90'), antes: { tap: 4 }, teclas: ['5'], mostrado: reais('129,05') },
+    { caso: 'a tap after the comma', valor: reais('12,90'), antes: { tap: 6 }, teclas: ['5'], mostrado: reais('129,05') },
+    { caso: 'the focus moved in from the field before', valor: reais('12,90'), antes: 'focus', teclas: ['5'], mostrado: reais('129,05') },
+    { caso: 'a tap in the middle', valor: reais('12,90'), antes: { tap: 4 }, teclas: ['Backspace'], mostrado: reais('1,29') },
+    { caso: 'a tap on the symbol', valor: reais('12,90'), antes: { tap: 1 }, teclas: ['Backspace', 'Backspace', '7'], mostrado: reais('1,27') },
+    { caso: 'the whole text selected, as the dialog opens', valor: reais('12,90'), antes: 'all', teclas: ['5'], mostrado: reais('0,05') },
+  ])('$caso of $valor, then $teclas: $mostrado, the caret at its end', async ({ valor, antes, teclas, mostrado }) => {
+    const input = mountPreco(valor).get<HTMLInputElement>('input').element;
+    if (antes === 'focus') input.focus();
+    else if (antes === 'all') {
+      input.focus();
+      input.select();
+    } else toca(input, antes.tap);
+    for (const key of teclas) {
+      tecla(input, key);
+      await nextTick();
+    }
+    expect(input.value).toBe(mostrado);
+    expect([input.selectionStart, input.selectionEnd]).toEqual([mostrado.length, mostrado.length]);
+  });
+
+  it('a field of another kind keeps the caret where it was tapped', async () => {
+    const field = mount(AppTextField, { props: { label: 'Porta', initialValue: '8080', inputFormatters: [digitsOnlyFormatter] }, global: widgetGlobal(), attachTo: document.body });
+    const input = field.get<HTMLInputElement>('input').element;
+    toca(input, 1);
+    tecla(input, '1');
+    await nextTick();
+    expect([input.value, input.selectionStart]).toEqual(['81080', 2]);
   });
 });
 

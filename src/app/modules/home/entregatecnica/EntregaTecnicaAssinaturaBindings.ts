@@ -23,7 +23,7 @@ function padDeps(registry: ServiceRegistry): AssinaturaControllerDeps {
       else log('Sem reinício do aplicativo');
     },
     desenho: new DesenhoAssinatura(rasterizaAssinatura),
-    fechar: () => void navigator.closeTop(),
+    fechar: () => navigator.closeTop(),
     avisa: (message) => registry.find(SnackbarQueue).publish(message),
     aposMostrar: () => new Promise((resolve) => requestAnimationFrame(() => resolve())),
   };

@@ -36,8 +36,13 @@ function monta(Controller: typeof EntregaTecnicaAssinaturaClienteController | ty
       store,
       restart: () => eventos.push(`restart ${readQuarterTurns(store)}`),
       desenho: new DesenhoAssinatura(rasteriza),
-      // The route closing calls the close hook, as the navigator does.
-      fechar: () => (eventos.push('fecha'), void pad?.onClose()),
+      // As the navigator does: the close hook as the route closes, then the delivery's page shown.
+      fechar: async () => {
+        eventos.push('fecha');
+        pad?.onClose();
+        await Promise.resolve();
+        eventos.push('entrega na tela');
+      },
       avisa: (message) => eventos.push(`aviso ${message.message}`),
     });
   let pad: EntregaTecnicaAssinaturaController | undefined;
@@ -70,6 +75,18 @@ describe('the turn of the application while a pad is open', () => {
     await ate();
     expect(m.eventos.at(-1)).toBe('restart 4');
     expect(m.store.read(ORIENTATION_KEY)).toBe(4);
+  });
+
+  it.each<[string, (pad: EntregaTecnicaAssinaturaController) => void]>([
+    ['"Salvar"', (pad) => pad.salvar()],
+    ['"Cancelar"', (pad) => pad.cancelar()],
+  ])('%s turns the app upright once the delivery\'s page shows, not on the pad closing: a rebuild then would draw the pad without its controller', async (_caso, sai) => {
+    const m = monta();
+    const pad = await m.abre();
+    sai(pad);
+    sai(pad);
+    await ate();
+    expect(m.eventos.filter((e) => !e.startsWith('aviso'))).toEqual(['restart 1', 'fecha', 'entrega na tela', 'restart 4']);
   });
 
   it.each<[string, unknown, number]>([

@@ -26,8 +26,8 @@ export interface AssinaturaControllerDeps {
   /** Builds the interface anew from its root, which reads the turns again. */
   restart: () => void;
   desenho: DesenhoAssinatura;
-  /** Closes the pad's route. */
-  fechar: () => void;
+  /** Closes the pad's route; settles once the page beneath it shows. */
+  fechar: () => Promise<void>;
   /** Tells a failure once the pad is gone (a PNG that could not be made). */
   avisa: (message: MessageModel) => void;
   /** Settles once the pad's page has been shown. */
@@ -42,6 +42,9 @@ const EXPORTACAO = { titulo: 'Atenção', falhaGenerica: 'Erro ao gravar a assin
  * "Salvar" changes what the delivery holds; the pad draws on a copy of the strokes saved before.
  */
 export abstract class EntregaTecnicaAssinaturaController implements Lifecycle {
+  /** The pad closes itself: it turns the app upright once the page beneath it shows. */
+  private saindo = false;
+
   constructor(
     protected readonly deps: AssinaturaControllerDeps,
     readonly signatario: Signatario,
@@ -57,8 +60,19 @@ export abstract class EntregaTecnicaAssinaturaController implements Lifecycle {
     this.carrega();
   }
 
-  /** Every way out of the pad closes its route, and so comes here. */
+  /**
+   * A route closed by someone else also turns the app upright. The pad's own close turns it
+   * afterwards: the restart rebuilds what shows, and the pad's page, its controller gone, must not be it.
+   */
   onClose(): void {
+    if (!this.saindo) this.portraitMode();
+  }
+
+  /** "Salvar", "Cancelar" and the back key: the route closes, then the app turns upright; a second one does nothing. */
+  private async sai(): Promise<void> {
+    if (this.saindo) return;
+    this.saindo = true;
+    await this.deps.fechar();
     this.portraitMode();
   }
 
@@ -90,12 +104,13 @@ export abstract class EntregaTecnicaAssinaturaController implements Lifecycle {
 
   /** The export runs on while the pad closes and the app turns upright; the box shows the image once it is done. */
   salvar(): void {
+    if (this.saindo) return;
     void this.salva().catch((error: unknown) => this.deps.avisa(mensagemDeFalha(error, EXPORTACAO)));
-    this.deps.fechar();
+    void this.sai();
   }
 
   cancelar(): void {
-    this.deps.fechar();
+    void this.sai();
   }
 
   limpar(): void {

@@ -93,7 +93,8 @@ async function tela(opcoes: { sqflite?: SqFliteService; referencias?: readonly R
     pendentes: { getTotalPendente: async () => void (eventos.push('pendentes'), await pendentes.getTotalPendente()) },
     store,
     informaPrecos: async () => precos.shift(),
-    fecharTela: () => void eventos.push('fechou'),
+    // What the screen shows as it closes: nothing may change on it afterwards.
+    fecharTela: () => void eventos.push(`fechou na página ${controller.page.value}, ${controller.itensColeta.value.length} itens`),
   });
   await controller.onInit();
   const concorrente = (id: number) => service.concorrentes.value.find((c) => c.idConcorrente === id)!;
@@ -153,7 +154,7 @@ describe('a survey opened, priced and saved', () => {
     await controller.salvar();
     expect(await locais()).toEqual([1, 3].map((id) => ({ ...referencia(1, 11, id), idUsuario: USUARIO, dtAlteracao: '2026-12-27T09:30:00.000' })));
     expect(controller.message.value).toMatchObject({ title: 'Coleta', message: MSG_COLETA_REALIZADA, type: MessageType.success });
-    expect(eventos).toEqual(['fechou', 'pendentes']);
+    expect(eventos).toEqual(['pendentes', 'fechou na página 0, 0 itens']);
     expect([controller.page.value, controller.itensColeta.value, controller.listaColetaSelecionada.idCotacao]).toEqual([PAGINA_CONCORRENTES, [], undefined]);
   });
 
@@ -250,7 +251,7 @@ describe('a survey opened, priced and saved', () => {
     await abre(11, 1);
     await Promise.all([controller.salvar(), controller.salvar()]);
     expect((await locais()).length).toBe(2);
-    expect(eventos).toEqual(['fechou', 'pendentes']);
+    expect(eventos).toEqual(['pendentes', 'fechou na página 0, 0 itens']);
   });
 });
 
@@ -275,15 +276,16 @@ describe('pages, taps and failed loads', () => {
     expect(controller.page.value).toBe(PAGINA_LISTAS);
   });
 
-  it('the system back goes back a page, and from the competitors closes the screen', async () => {
+  it('the system back goes back a page, and from the competitors closes the screen, once for two backs', async () => {
     const { controller, eventos, abre } = await tela();
     await abre(11, 1);
     const paginas: number[] = [];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 2; i++) {
       await controller.voltar();
       paginas.push(controller.page.value);
     }
-    expect([paginas, eventos, controller.itensColeta.value, controller.listaColetaSelecionada.idCotacao]).toEqual([[PAGINA_LISTAS, PAGINA_CONCORRENTES, PAGINA_CONCORRENTES], ['fechou', 'pendentes'], [], undefined]);
+    await Promise.all([controller.voltar(), controller.voltar()]);
+    expect([paginas, eventos, controller.itensColeta.value, controller.listaColetaSelecionada.idCotacao]).toEqual([[PAGINA_LISTAS, PAGINA_CONCORRENTES], ['pendentes', 'fechou na página 0, 0 itens'], [], undefined]);
   });
 
   it('a product missing on the device: no item, the survey page, the message, and the survey open to another tap', async () => {

@@ -58,6 +58,7 @@ export class CarregaColetaCotacaoController {
   /** A page whose entry was tapped ignores further taps until it is shown again. */
   private readonly tocada = new Set<number>();
   private salvando = false;
+  private saindo = false;
   private readonly ouvintes = effectScope(true);
 
   constructor(private readonly deps: CarregaColetaCotacaoControllerDeps) {}
@@ -75,6 +76,7 @@ export class CarregaColetaCotacaoController {
   }
 
   async onInit(): Promise<void> {
+    this.saindo = false;
     this.ouvintes.run(() => {
       this.deps.loader?.loaderListener(this.isLoading);
       this.deps.messages?.messageListener(this.message);
@@ -193,9 +195,14 @@ export class CarregaColetaCotacaoController {
     return this.backPage(this.page.value - 1);
   }
 
-  /** Leaves the screen with nothing chosen; the module page's count follows what was saved. */
+  /**
+   * Leaves the screen with nothing chosen; the module page's count follows what was saved. All of
+   * it is done, and drawn, before the screen closes: a page turned once its registrations are gone
+   * would be built without them. A second back on the way closes nothing more.
+   */
   async back(): Promise<void> {
-    this.deps.fecharTela();
+    if (this.saindo) return;
+    this.saindo = true;
     this.deps.service.resetColeta();
     this.deps.service.selectConcorrente(new ConcorrenteModel());
     this.irPara(PAGINA_CONCORRENTES);
@@ -204,5 +211,7 @@ export class CarregaColetaCotacaoController {
     } catch (error) {
       this.message.value = mensagemDeFalha(error, OPERACAO_PENDENTES);
     }
+    await nextTick();
+    this.deps.fecharTela();
   }
 }

@@ -13,7 +13,7 @@ import { openAppDatabase } from '@/app/core/testing/appDatabase';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
-import { AutorizacaoController, MSG_ENVIO_OK, MSG_FORNECEDORES_DIFERENTES, MSG_MESTRES_DIFERENTES, MSG_SELECIONE, textoJanela, VEREDITOS } from './AutorizacaoController';
+import { AutorizacaoController, type AutorizacaoControllerDeps, MSG_ENVIO_OK, MSG_FORNECEDORES_DIFERENTES, MSG_MESTRES_DIFERENTES, MSG_SELECIONE, textoJanela, VEREDITOS } from './AutorizacaoController';
 import { AutorizacaoService } from './AutorizacaoService';
 import { AutorizacaoAgrupadaRepositoryImpl } from './repository/AutorizacaoAgrupadaRepositoryImpl';
 import { AutorizacaoDetalhesRepositoryImpl } from './repository/AutorizacaoDetalhesRepositoryImpl';
@@ -72,8 +72,10 @@ class Servidor implements IAutorizacaoRepository {
   enviados: Array<Record<string, unknown>> = [];
   resposta: () => number = () => 1;
   falhaItens = false;
-  async findByFiltros() {
-    return [];
+  /** What a search finds, given its filter. */
+  encontra: (filtro: AutorizacaoFiltroModel) => AutorizacaoModel[] = () => [];
+  async findByFiltros(filtro: AutorizacaoFiltroModel) {
+    return this.encontra(filtro);
   }
   async deleteAutorizadas() {}
   async deleteExcluidas() {}
@@ -120,7 +122,7 @@ function novoService(): AutorizacaoService {
   });
 }
 
-function novoController(service = novoService()): AutorizacaoController {
+function novoController(service = novoService(), portas: Partial<AutorizacaoControllerDeps> = {}): AutorizacaoController {
   return new AutorizacaoController({
     service,
     produtoService,
@@ -163,6 +165,7 @@ function novoController(service = novoService()): AutorizacaoController {
     },
     abreFiltros: async () => undefined,
     limpaScanner: () => undefined,
+    ...portas,
   });
 }
 
@@ -250,6 +253,23 @@ describe('choosing and grouping', () => {
     await controller.pesquisar(new AutorizacaoFiltroModel());
     expect([texto(), controller.pesquisaConcluida.value, controller.isLoading.value]).toEqual(['Erro ao executar requisição ao servidor.', true, false]);
     expect(sincronizacoes).toBe(2);
+  });
+});
+
+describe('leaving the list page', () => {
+  it('the back searches again with an empty filter and closes the page only once that search is done; a second tap closes nothing more', async () => {
+    servidor.encontra = (filtro) => (filtro.fornecedor ? [autorizacao(10)] : [autorizacao(10), autorizacao(11, { idFornecedor: 11 })]);
+    const service = novoService();
+    // What the page shows at each close: a search that ends after it would draw on a page gone.
+    const fechamentos: number[][] = [];
+    const fecha = () => void fechamentos.push(service.autorizacoes.value.map((a) => a.idAutorizacao!));
+    const lista = novoController(service, { fechar: fecha, fecharTela: fecha });
+    await lista.onInit();
+    await lista.pesquisar(new AutorizacaoFiltroModel('', '', '', 'BOM GRAO'));
+    expect(service.autorizacoes.value.map((a) => a.idAutorizacao)).toEqual([10]);
+
+    await Promise.all([lista.voltar(), lista.voltar()]);
+    expect(fechamentos).toEqual([[10, 11]]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue';
+import { computed, nextTick, ref } from 'vue';
 import { MessageType } from '@/app/core/mixins/MessageModel';
 import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import { DateTimeUtils, SEM_VALIDADE } from '@/app/core/utils/DateTimeUtils';
@@ -94,6 +94,8 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
   dtValidadeSelecionada: string | null = null;
   leituraEtiquetaBalanca = false;
   private enviandoAutorizacao = false;
+  /** The list page's back is on its way: a second one closes nothing more. */
+  private saindo = false;
 
   constructor(protected override readonly deps: AutorizacaoControllerDeps) {
     super(deps, PERFIL_AUTORIZACAO);
@@ -449,17 +451,25 @@ export class AutorizacaoController extends ColetaController<Item, Linha, Autoriz
     }
   }
 
-  /** The page's back: the list page leaves the check (searching again), the products page asks to discard. */
-  voltar(): void {
+  /**
+   * The page's back: the list page searches again with an empty filter and then closes, the
+   * products page asks to discard. The search and what it draws come while the page is still open:
+   * nothing runs on a page once it has closed, whose registrations are gone.
+   */
+  async voltar(): Promise<void> {
     if (this.page.value === 1) return this.onBack();
-    this.deps.fechar();
-    void this.resetBack();
+    if (this.saindo) return;
+    this.saindo = true;
+    await this.resetBack();
+    await nextTick();
+    // Closed at once, not through the back action again: that would come back here.
+    (this.deps.fecharTela ?? this.deps.fechar)();
   }
 
   /** The system back: the products page is left with the open check kept, restored at the next opening; the list page as its own back. */
   voltarDoSistema(): void {
     if (this.page.value === 1) return this.deps.fechar();
-    this.voltar();
+    void this.voltar();
   }
 
   // ---- removal and discard ----
