@@ -1,5 +1,6 @@
 import type { TipoColetaItens } from '@/app/modules/home/widgets/coleta/ColetaItensController';
 import { MSG_NENHUM_ITEM } from '@/app/modules/home/widgets/coleta/ColetaController';
+import { LISTA_SEM_ITENS_PARA_LIMPAR } from '@/app/modules/home/widgets/coleta/ColetaListaController';
 import { PERFIL_COLETA_LISTA, PERFIL_NOVA_COLETA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
 import { MENU_ABASTECIMENTO, MENU_CARREGAR_COLETA_ABASTECIMENTO } from '@/app/modules/home/widgets/menu/menuCodes';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
@@ -31,8 +32,9 @@ export const TIPO_NOVA_COLETA_ABASTECIMENTO: TipoColetaItens = {
 };
 
 /**
- * The restocking request on a server list of the user's: quantities floored at 0, and the lists
- * on offer take one choice a showing. Leaving it keeps its own code under "ID_MENU".
+ * The restocking request on a server list of the user's: quantities floored at 0, the lists on
+ * offer take one choice a showing, and a list without items is not cleared. Leaving it keeps its
+ * own code under "ID_MENU".
  */
 export const PERFIL_CARREGA_COLETA_ABASTECIMENTO: PerfilColeta = {
   ...PERFIL_COLETA_LISTA,
@@ -41,6 +43,7 @@ export const PERFIL_CARREGA_COLETA_ABASTECIMENTO: PerfilColeta = {
   msgNomeObrigatorio: MSG_NOME_OBRIGATORIO,
   regraQuantidade: 'piso',
   umaEscolhaPorExibicao: true,
+  semItensParaLimpar: LISTA_SEM_ITENS_PARA_LIMPAR,
 };
 
 /** The packaging a restocking quantity is in: the entry one where the module's packaging switch is on, the sale one otherwise; "UN" without one. */

@@ -78,6 +78,8 @@ export interface PerfilColeta {
   linhaUnicaFica: boolean;
   /** The lists on offer take one choice a showing: after a failed one their taps do nothing until they are shown anew. */
   umaEscolhaPorExibicao?: boolean;
+  /** A clear of a chosen list without items says this and hands nothing back, unless stored rows the opening could not show are there to clear. */
+  semItensParaLimpar?: { titulo: string; texto: string };
   /** The kind of a send's refusals ("Nenhum item informado!", the name), where the module's rules give one; information otherwise. */
   tipoRecusaEnvio?: MessageType;
 }
