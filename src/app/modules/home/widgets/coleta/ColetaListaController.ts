@@ -121,8 +121,8 @@ export abstract class ColetaListaController<I extends ItemColetaModel<L>, L exte
 
   /**
    * A tap on a list on offer: one choice at a time, a second tap while one runs does nothing;
-   * where the profile says so (`umaEscolhaPorExibicao`), also once a choice failed, until the
-   * lists are shown anew (an opening, a send, a clear).
+   * where the profile says so (`umaEscolhaPorExibicao`, every list's), none after it either,
+   * whatever its outcome, until the lists are shown anew (an opening, a send, a clear).
    */
   async tocaLista(lista: ListaColetaModel): Promise<void> {
     if (this.escolhaDaVez) return;

@@ -38,6 +38,7 @@ type Acao = 'iniciar' | 'pendente' | 'finalizada';
 /** What the test does with a module's service: open it, send its collection, clear it. */
 interface Servico {
   listaColetaSelecionada: { value: ListaColetaModel };
+  itensColeta: { value: readonly unknown[] };
   initialize(): Promise<boolean>;
   finalizaPendentes(): Promise<void>;
   selectLista(lista: ListaColetaModel): Promise<void>;
