@@ -25,6 +25,8 @@ export class BackofficeState {
   private porAlteracao = new Map<TabelaReferencia, { readonly length: number; readonly rows: readonly TableRow[] }>();
   /** Row positions by key, for the test switch that replaces rows. */
   private porChave = new Map<TabelaReferencia, Map<string, number>>();
+  /** Logins a test added (a second user on one device), until the next reset. */
+  private credenciaisDeTeste = new Map<string, UserCredential>();
 
   constructor(readonly seed: DemoData) {
     this.reset();
@@ -33,7 +35,12 @@ export class BackofficeState {
   }
 
   get credentials(): ReadonlyMap<string, UserCredential> {
-    return this.seed.credentials;
+    return this.credenciaisDeTeste.size === 0 ? this.seed.credentials : new Map([...this.seed.credentials, ...this.credenciaisDeTeste]);
+  }
+
+  /** A login of a test's own; the user's row is the test's to put. */
+  addCredential(userName: string, credential: UserCredential): void {
+    this.credenciaisDeTeste.set(userName, credential);
   }
 
   /**
@@ -101,6 +108,7 @@ export class BackofficeState {
     this.tabelas = new Map([...this.seed.tables].map(([name, rows]) => [name, rows.slice()]));
     this.porAlteracao.clear();
     this.porChave.clear();
+    this.credenciaisDeTeste = new Map();
   }
 
   private keyIndex(tabela: TabelaReferencia): Map<string, number> {

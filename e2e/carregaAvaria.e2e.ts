@@ -113,8 +113,13 @@ test.describe('damage collection on a server list', () => {
     expect(await contagens(page)).toEqual({ itens: 0, entradas: 0 });
   });
 
-  test('a list the server answers as started is refused and leaves the other pending lists on the page, which still open', async () => {
+  test('a list the server answers as started is refused and leaves the other pending lists on the page, which take no tap until the screen opens again', async () => {
     const page = await entra();
+    const statusPedidos: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/quorvane/lista_coleta/status') statusPedidos.push(url.searchParams.get('idLista') ?? '');
+    });
     const pendentes = await pendentesD(standIn);
     expect(pendentes.length).toBeGreaterThanOrEqual(2);
     const [iniciada, outra] = pendentes;
@@ -132,6 +137,11 @@ test.describe('damage collection on a server list', () => {
     await expect(page.getByTestId('carregaavaria-sem-pendencias')).toHaveCount(0);
     expect(await contagens(page)).toEqual({ itens: 0, entradas: 0 });
 
+    // The rows took their one tap: another list is not even asked for until the page shows anew.
+    await opcoes.filter({ hasText: `Código - ${outra!.idLista}` }).click();
+    await sai(page);
+    expect([statusPedidos, await statusDe(standIn, outra!.idLista)]).toEqual([[String(iniciada!.idLista)], 'P']);
+    await openModule(page, CARREGA_COLETA_AVARIA);
     await opcoes.filter({ hasText: `Código - ${outra!.idLista}` }).click();
     await expect(page.getByTestId('carregaavaria-item')).toHaveCount(outra!.itens.length);
     expect(await statusDe(standIn, outra!.idLista)).toBe('I');

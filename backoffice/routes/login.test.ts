@@ -47,6 +47,20 @@ describe('login', () => {
     expect((await login(server, { username: DEMO_USER.userName, password: DEMO_USER.password })).statusCode).toBe(401);
   });
 
+  it('a login a test adds lets its user in once the user\'s row is there, and goes at a reset', async () => {
+    const server = start();
+    const segundo = { idUser: 990, idGrupo: 1, idEmpresa: 1, userName: 'segundo', enabled: 1, dtAlteracao: '2026-01-01T00:00:00.000', cpf: null };
+    const entra = () => login(server, { username: 'segundo', password: 'outra' });
+    expect((await server.inject({ method: 'POST', url: '/__test/credenciais', payload: { username: 'segundo', password: 'outra', idUser: 990, idGrupo: 1 } })).statusCode).toBe(204);
+    expect((await entra()).statusCode).toBe(401);
+    await server.inject({ method: 'POST', url: '/__test/rows', payload: { table: 'usuario', rows: [segundo] } });
+    const resposta = await entra();
+    expect([resposta.statusCode, resposta.json<LoginAnswer>().idUser]).toEqual([200, 990]);
+    expect((await login(server, { username: DEMO_USER.userName, password: DEMO_USER.password })).statusCode).toBe(200);
+    await server.inject({ method: 'POST', url: '/__test/reset' });
+    expect((await entra()).statusCode).toBe(401);
+  });
+
   it.each([
     ['a list', [DEMO_USER.userName, DEMO_USER.password]],
     ['a password that is no text', { username: DEMO_USER.userName, password: 1234 }],

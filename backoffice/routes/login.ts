@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SessionTokens } from '../auth';
-import { verifyPassword } from '../data/credentials';
+import { hashPassword, verifyPassword } from '../data/credentials';
+import { TEST_PREFIX } from '../faults';
 import type { UsuarioRow } from '../data/tables';
 import type { BackofficeState } from '../state';
 
@@ -28,5 +29,14 @@ export function registerLoginRoutes(app: FastifyInstance, state: BackofficeState
     if (usuario?.enabled !== 1) return reply.code(401).send(REFUSED);
     const answer: LoginAnswer = { idUser: credential.idUser, idGrupo: credential.idGrupo, tokenBearer: tokens.issue(credential) };
     return reply.send(answer);
+  });
+
+  // {"username", "password", "idUser", "idGrupo"}: a second login for the tests (its user row put with "/__test/rows"), kept as a salted hash until a reset.
+  app.post(`${TEST_PREFIX}credenciais`, async (request, reply) => {
+    const credentials = readCredentials(request.body);
+    const { idUser, idGrupo } = (request.body ?? {}) as Record<string, unknown>;
+    if (!credentials || !Number.isInteger(idUser) || !Number.isInteger(idGrupo)) return reply.code(400).send({ message: 'the body must be {"username", "password"} as texts and {"idUser", "idGrupo"} as integers' });
+    state.addCredential(credentials.username, { idUser: idUser as number, idGrupo: idGrupo as number, ...hashPassword(credentials.password) });
+    return reply.code(204).send();
   });
 }

@@ -75,6 +75,11 @@ async function openFlow(page: Page): Promise<void> {
     await page.getByTestId(`${P}-lista`).nth(i).click();
     await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
     await page.waitForTimeout(500);
+    // A refused list leaves the rows taking no more taps until the screen opens again.
+    if (!(await itens.first().isVisible())) {
+      await leavePage(page, CARREGA_COLETA_AVARIA.page);
+      await openCarregaAvaria(page);
+    }
   }
   await expect(itens.first()).toBeVisible();
 }

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { sql } from '../support/app';
-import { CARREGA_COLETA_BALANCO, openModule, scanIntoCount } from '../support/modules';
+import { CARREGA_COLETA_BALANCO, leavePage, openModule, scanIntoCount } from '../support/modules';
 import { ASSOCIACAO_FLOW } from './associacaoFlow';
 import { NOVA_COLETA_AVARIA_FLOW } from './avaria';
 import { AUTORIZACAO_FLOW } from './autorizacaoFlow';
@@ -72,11 +72,16 @@ export async function chooseCarregaLista(page: Page, idLista: number): Promise<v
 async function openCarregaColeta(page: Page): Promise<void> {
   await openCarregaModulo(page);
   const itens = page.getByTestId('carrega-item');
-  // A list started or finished elsewhere is refused with a message: the next one is tried.
+  // A list started or finished elsewhere is refused with a message: the next one is tried, on the
+  // screen opened again, as the rows take one tap a showing.
   for (let i = 0; !(await itens.first().isVisible()) && i < 8; i++) {
     await page.getByTestId('carrega-lista').nth(i).click();
     await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
     await page.waitForTimeout(500);
+    if (!(await itens.first().isVisible())) {
+      await leavePage(page, CARREGA_COLETA_BALANCO.page);
+      await openCarregaModulo(page);
+    }
   }
   await expect(itens.first()).toBeVisible();
 }

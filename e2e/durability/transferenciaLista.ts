@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { sql } from '../support/app';
-import { CARREGA_TRANSFERENCIA, openModule, scanIntoCount } from '../support/modules';
+import { CARREGA_TRANSFERENCIA, openModule, reabreModulo, scanIntoCount } from '../support/modules';
 import type { CountFlow } from './countFlows';
 import { parseQtd, type ShownItem } from './scanning';
 
@@ -23,8 +23,11 @@ async function openComLista(page: Page): Promise<void> {
     await page.getByTestId('carregatransf-lista').nth(i).click();
     await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
     await page.waitForTimeout(500);
-    // A refused list leaves the chooser taking no more taps until it is built anew.
-    if (!(await itens.first().isVisible())) await openCarregaTransferencia(page).catch(() => undefined);
+    // A refused list leaves the chooser taking no more taps until it is built anew: the screen opened again.
+    if (!(await itens.first().isVisible())) {
+      await reabreModulo(page, CARREGA_TRANSFERENCIA);
+      await openCarregaTransferencia(page);
+    }
   }
   await expect(itens.first()).toBeVisible();
 }

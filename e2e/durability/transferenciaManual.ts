@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { exec, sql } from '../support/app';
-import { CARREGA_TRANSFERENCIA_MANUAL, NOVA_TRANSFERENCIA_MANUAL, openModule, scanIntoCount } from '../support/modules';
+import { CARREGA_TRANSFERENCIA_MANUAL, NOVA_TRANSFERENCIA_MANUAL, openModule, reabreModulo, scanIntoCount } from '../support/modules';
 import type { CountFlow } from './countFlows';
 import { parseQtd, pressSendSuggested } from './scanning';
 
@@ -62,16 +62,24 @@ export const TRANSFERENCIA_MANUAL: CountFlow = {
 
 /** Home page to the manual transfer on a server list: its stored list, or the first list the server lets it start. */
 export async function openCarregaTransferenciaManual(page: Page): Promise<void> {
-  await openModule(page, CARREGA_TRANSFERENCIA_MANUAL);
   const itens = page.getByTestId('transfcarrega-item');
-  await expect(page.getByTestId('transfcarrega-listas').or(page.getByTestId('transfcarrega-sem-pendencias')).or(itens.first()).first()).toBeVisible({ timeout: 30_000 });
-  await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
-  await page.waitForTimeout(300);
-  // A list started elsewhere is refused with a message: the next one is tried.
+  const pronta = async () => {
+    await expect(page.getByTestId('transfcarrega-listas').or(page.getByTestId('transfcarrega-sem-pendencias')).or(itens.first()).first()).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
+    await page.waitForTimeout(300);
+  };
+  await openModule(page, CARREGA_TRANSFERENCIA_MANUAL);
+  await pronta();
+  // A list started elsewhere is refused with a message: the next one is tried, on the screen
+  // opened again, as the rows take one tap a showing.
   for (let i = 0; !(await itens.first().isVisible()) && i < 8; i++) {
     await page.getByTestId('transfcarrega-lista').nth(i).click();
     await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
     await page.waitForTimeout(500);
+    if (!(await itens.first().isVisible())) {
+      await reabreModulo(page, CARREGA_TRANSFERENCIA_MANUAL);
+      await pronta();
+    }
   }
   await expect(itens.first()).toBeVisible();
 }

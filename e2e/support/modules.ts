@@ -187,6 +187,12 @@ export async function leavePage(page: Page, pagina: string): Promise<void> {
   }).toPass({ timeout: 15_000 });
 }
 
+/** The module's page left and opened again from its own menu: its screens built anew (a server list's rows take a tap again). */
+export async function reabreModulo(page: Page, module: MenuModule): Promise<void> {
+  await leavePage(page, module.page);
+  await openModule(page, { tiles: [module.tiles[module.tiles.length - 1]!], page: module.page });
+}
+
 /** A module's page after a reload: the menu's pending marks are computed when its lists are built. */
 export async function recarregaNoModulo(page: Page, module: MenuModule): Promise<void> {
   await page.reload();

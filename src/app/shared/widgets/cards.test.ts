@@ -46,6 +46,17 @@ describe('AppListTile', () => {
     expect(onPressed).not.toHaveBeenCalled();
   });
 
+  it('an arrow shown disabled takes no tap; the row still does', async () => {
+    const onTap = vi.fn();
+    const onPressed = vi.fn();
+    const tile = mountTile({ arrowDisabled: true, onTap, onPressed });
+    const arrow = tile.get('[data-testid="app-list-tile-arrow"]');
+    await arrow.trigger('click');
+    expect([arrow.attributes('disabled'), onPressed.mock.calls.length, onTap.mock.calls.length]).toEqual(['', 0, 0]);
+    await tile.get('[data-testid="app-list-tile"]').trigger('click');
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it('a trailing element takes the arrow\'s place', () => {
     const tile = mountTile({}, { trailing: () => h('span', { 'data-testid': 'badge' }, '3') });
     expect(tile.find('[data-testid="badge"]').exists()).toBe(true);

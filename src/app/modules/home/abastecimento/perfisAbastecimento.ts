@@ -1,5 +1,6 @@
 import type { TipoColetaItens } from '@/app/modules/home/widgets/coleta/ColetaItensController';
 import { MSG_NENHUM_ITEM } from '@/app/modules/home/widgets/coleta/ColetaController';
+import { LISTA_SEM_ITENS_PARA_LIMPAR } from '@/app/modules/home/widgets/coleta/ColetaListaController';
 import { FOLHA_ARRASTADA_MANTEM, PERFIL_COLETA_LISTA, PERFIL_NOVA_COLETA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
 import { MENU_ABASTECIMENTO } from '@/app/modules/home/widgets/menu/menuCodes';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
@@ -34,9 +35,10 @@ export const TIPO_NOVA_COLETA_ABASTECIMENTO: TipoColetaItens = {
 };
 
 /**
- * The restocking request on a server list of the user's: quantities floored at 0, and the lists
- * on offer take one choice a showing; its sheet dragged down leaves the item highlighted; its clear
- * answers with full-width buttons. Leaving it leaves "ID_MENU" as its tile set it.
+ * The restocking request on a server list of the user's: quantities floored at 0, the lists on
+ * offer take one choice a showing, and a list without items is not cleared; its sheet dragged
+ * down leaves the item highlighted; its clear answers with full-width buttons. Leaving it leaves
+ * "ID_MENU" as its tile set it.
  */
 export const PERFIL_CARREGA_COLETA_ABASTECIMENTO: PerfilColeta = {
   ...PERFIL_COLETA_LISTA,
@@ -47,6 +49,7 @@ export const PERFIL_CARREGA_COLETA_ABASTECIMENTO: PerfilColeta = {
   umaEscolhaPorExibicao: true,
   folhaDesmarca: FOLHA_ARRASTADA_MANTEM,
   botoesConfirmacao: 'cheios',
+  semItensParaLimpar: LISTA_SEM_ITENS_PARA_LIMPAR,
 };
 
 /** The packaging a restocking quantity is in: the entry one where the module's packaging switch is on, the sale one otherwise; "UN" without one. */

@@ -148,14 +148,14 @@ describe('page 0: the server lists', () => {
     expect([tela.statusCalls, pagina()]).toEqual([[5], paginaDepois]);
   });
 
-  it('a refused choice leaves the lists on the page, and another one answers a tap', async () => {
+  it('a refused choice leaves the lists on the page, and they answer no other tap', async () => {
     const tela = await abre({ listas: LISTAS, status: 'I' });
     tocaLista(0);
     await settle();
     expect([allByTestId('carrega-lista').length, byTestId('carrega-sem-pendencias')]).toEqual([2, null]);
     tocaLista(1);
     await settle();
-    expect(tela.statusCalls).toEqual([5, 6]);
+    expect(tela.statusCalls).toEqual([5]);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { TipoColetaItens } from '@/app/modules/home/widgets/coleta/ColetaItensController';
 import { MSG_NENHUM_ITEM } from '@/app/modules/home/widgets/coleta/ColetaController';
+import { LISTA_SEM_ITENS_PARA_LIMPAR } from '@/app/modules/home/widgets/coleta/ColetaListaController';
 import { PERFIL_COLETA_LISTA, PERFIL_NOVA_COLETA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
 import { MENU_LISTA_PRESENTES } from '@/app/modules/home/widgets/menu/menuCodes';
 
@@ -32,8 +33,9 @@ export const TIPO_NOVA_COLETA_LISTA_PRESENTES: TipoColetaItens = {
 };
 
 /**
- * The gift list on a server list: quantities floored at 0, and the lists on offer take one choice
- * a showing; "Confirmar" filled and "Cancelar" outlined. Leaving it writes nothing under "ID_MENU".
+ * The gift list on a server list: quantities floored at 0, the lists on offer take one choice a
+ * showing, and a list without items is not cleared; "Confirmar" filled and "Cancelar" outlined.
+ * Leaving it writes nothing under "ID_MENU".
  */
 export const PERFIL_CARREGA_COLETA_LISTA_PRESENTES: PerfilColeta = {
   ...PERFIL_COLETA_LISTA,
@@ -43,4 +45,5 @@ export const PERFIL_CARREGA_COLETA_LISTA_PRESENTES: PerfilColeta = {
   msgNomeObrigatorio: MSG_NOME_OBRIGATORIO,
   regraQuantidade: 'piso',
   umaEscolhaPorExibicao: true,
+  semItensParaLimpar: LISTA_SEM_ITENS_PARA_LIMPAR,
 };

@@ -1,3 +1,4 @@
+import { LISTA_SEM_ITENS_PARA_LIMPAR } from '@/app/modules/home/widgets/coleta/ColetaListaController';
 import { PERFIL_COLETA_LISTA, PERFIL_NOVA_COLETA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
 import { MENU_TRANSFERENCIA_MANUAL } from '@/app/modules/home/widgets/menu/menuCodes';
 
@@ -26,8 +27,9 @@ export const PERFIL_NOVA_TRANSFERENCIA_MANUAL: PerfilColeta = {
 };
 
 /**
- * The manual transfer on a server list: a typed line below 0 becomes 1, and one that is no number
- * changes nothing; a read gives the item the label flag, for the step of its plus and minus.
+ * The manual transfer on a server list: a typed line below 0 becomes 1, one that is no number
+ * changes nothing, and a list without items is not cleared; a read gives the item the label
+ * flag, for the step of its plus and minus.
  */
 export const PERFIL_CARREGA_TRANSFERENCIA_MANUAL: PerfilColeta = {
   ...PERFIL_COLETA_LISTA,
@@ -37,6 +39,7 @@ export const PERFIL_CARREGA_TRANSFERENCIA_MANUAL: PerfilColeta = {
   linhaIlegivel: 'mantem',
   linhaNegativa: 1,
   marcasDaLeitura: ['isBipagemByCodBar'],
+  semItensParaLimpar: LISTA_SEM_ITENS_PARA_LIMPAR,
   // The sheet's plus, minus and typed quantity go to the first line; a read and the dialog are fitted from the last.
   linhas: { leitura: 'ultima', passo: 'primeira', digitada: 'primeira', dialogo: 'ultima' },
 };

@@ -1,6 +1,6 @@
 import { MessageType } from '@/app/core/mixins/MessageModel';
 import { ColetaListaContagemController } from '@/app/modules/home/widgets/coleta/ColetaListaContagemController';
-import type { ColetaListaControllerDeps } from '@/app/modules/home/widgets/coleta/ColetaListaController';
+import { type ColetaListaControllerDeps, LISTA_SEM_ITENS_PARA_LIMPAR } from '@/app/modules/home/widgets/coleta/ColetaListaController';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import type { ProdutoLoteModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoLoteModel';
 import type { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
@@ -9,7 +9,7 @@ import type { CarregaListaTransferenciaManualService } from './CarregaListaTrans
 import type { CarregaListaTransferenciaManualDetalhesModel } from './repository/model/CarregaListaTransferenciaManualDetalhesModel';
 import type { CarregaListaTransferenciaManualItensModel } from './repository/model/CarregaListaTransferenciaManualItensModel';
 
-export const MSG_SEM_ITENS_EXCLUSAO = 'Não há itens para exclusão';
+export const MSG_SEM_ITENS_EXCLUSAO = LISTA_SEM_ITENS_PARA_LIMPAR.texto;
 export const msgLoteObrigatorioProduto = (idSubproduto: number | undefined) => `Informação de lote obrigatória para o produto ${idSubproduto ?? ''}, verifique!`;
 
 export type CarregaListaTransferenciaManualControllerDeps = ColetaListaControllerDeps<CarregaListaTransferenciaManualService>;
@@ -77,13 +77,5 @@ export class CarregaListaTransferenciaManualController extends ColetaListaContag
       if (!(error instanceof ProdutoException)) throw error;
       this.publica('Atenção', error.message, MessageType.info);
     }
-  }
-
-  override async deletaItens(): Promise<void> {
-    if (this.itensColeta.value.length === 0) {
-      this.publica('Sincronização', MSG_SEM_ITENS_EXCLUSAO, MessageType.info);
-      return;
-    }
-    await super.deletaItens();
   }
 }

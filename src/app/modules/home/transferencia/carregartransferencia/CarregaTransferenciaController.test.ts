@@ -158,7 +158,7 @@ describe('opening a list', () => {
     expect(outro.message.value).toMatchObject({ title: 'Transferencia', message: 'Coleta já iniciada!', type: MessageType.error });
   });
 
-  it('a tap on the lists runs one choice at a time; after a refusal the lists take another tap', async () => {
+  it('a tap on the lists runs one choice at a time; after a refusal the lists take no tap until the screen opens again', async () => {
     await controller.onInit();
     status.set(9, 'I');
     await Promise.all([controller.tocaLista(LISTA), controller.tocaLista(LISTA)]);
@@ -166,8 +166,11 @@ describe('opening a list', () => {
     expect(chamadas).toEqual([]);
     status.set(9, 'P');
     await controller.tocaLista(LISTA);
-    expect(chamadas).toEqual(['iniciar']);
-    expect(controller.page.value).toBe(1);
+    expect([chamadas, controller.page.value]).toEqual([[], 0]);
+    const reaberto = novoController();
+    await reaberto.onInit();
+    await reaberto.tocaLista(LISTA);
+    expect([chamadas, reaberto.page.value]).toEqual([['iniciar'], 1]);
   });
 
   it('a failed load after the start keeps nothing and hands the list back as pending', async () => {

@@ -16,6 +16,8 @@ import type { PerfilColeta } from './perfis';
 
 export const MSG_PRODUTO_FORA_DA_COLETA = 'Produto não localizado na coleta!';
 export const MSG_ERRO_CARREGAR_LISTA = 'Erro ao carregar lista de coleta';
+/** What a clear of a list without items says, where the module's profile refuses it (`semItensParaLimpar`). */
+export const LISTA_SEM_ITENS_PARA_LIMPAR = { titulo: 'Sincronização', texto: 'Não há itens para exclusão' } as const;
 
 /** What a collection on a server list asks of its service beyond the kit's. */
 export interface ServicoColetaLista<I extends ItemColetaModel<L>, L extends LinhaColetaModel> extends ColetaService<I, L> {
@@ -119,8 +121,8 @@ export abstract class ColetaListaController<I extends ItemColetaModel<L>, L exte
 
   /**
    * A tap on a list on offer: one choice at a time, a second tap while one runs does nothing;
-   * where the profile says so (`umaEscolhaPorExibicao`), also once a choice failed, until the
-   * lists are shown anew (an opening, a send, a clear).
+   * where the profile says so (`umaEscolhaPorExibicao`, every list's), none after it either,
+   * whatever its outcome, until the lists are shown anew (an opening, a send, a clear).
    */
   async tocaLista(lista: ListaColetaModel): Promise<void> {
     if (this.escolhaDaVez) return;
@@ -187,8 +189,17 @@ export abstract class ColetaListaController<I extends ItemColetaModel<L>, L exte
     return true;
   }
 
-  /** The clear, once confirmed, on the queue: the list goes back to the others and the lists on offer show. */
+  /**
+   * The clear, once confirmed, on the queue: the list goes back to the others and the lists on
+   * offer show. Where the profile says so, a list without items is not cleared; stored rows the
+   * opening could not show are items all the same.
+   */
   async deletaItens(): Promise<void> {
+    const semItens = this.perfil.semItensParaLimpar;
+    if (semItens && this.itensColeta.value.length === 0 && this.deps.service.ausentes.length === 0) {
+      this.publica(semItens.titulo, semItens.texto, MessageType.info);
+      return;
+    }
     if (!(await this.deps.confirmaLimpeza())) return;
     await this.naFila(async () => {
       this.isLoading.value = true;

@@ -201,11 +201,16 @@ export abstract class ColetaListaService<I extends ItemDeLista<L>, L extends Lin
     return this.ciclo.finalizaPendentes(this.idEmpresa, this.idUsuario, this.tipo.tipoLista);
   }
 
-  /** The stored collection of the user and company; without one, the company's lists on offer. True when one was found. */
+  /**
+   * The stored collection of the user and company; without one, the company's lists on offer. True
+   * when one was found. The chosen list is rebuilt from those rows alone: a service kept between
+   * visits must not show another user's or company's list, whose clear would hand it back.
+   */
   async initialize(): Promise<boolean> {
     const { idUsuario, idEmpresa } = this;
     this.listasColeta.value = [];
     this.itensColeta.value = [];
+    this.listaColetaSelecionada.value = new ListaColetaModel();
     // The items, then all their products and lines, each kind in one call.
     const guardados = await this.lojaLista.findColetaItens(idEmpresa, idUsuario);
     const itens = await this.comProdutos(guardados);

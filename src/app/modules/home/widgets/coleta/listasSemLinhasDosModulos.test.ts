@@ -13,7 +13,7 @@ import { produtoRow } from '@/app/modules/home/widgets/produto/testing/produtoDa
 import type { ColetaListaItensController } from './ColetaListaItensController';
 import type { ColetaListaItensService } from './ColetaListaItensService';
 import type { ItemListaModel } from './modelos';
-import { coletaListaItensDeTeste, type ColetaListaItensNoTeste, type OpcoesColetaListaItens, servidorDeTeste } from './testing/coletaListaItens';
+import { coletaListaItensDeTeste, type ColetaListaItensNoTeste, type OpcoesColetaListaItens, ServidorDeListas, servidorDeTeste } from './testing/coletaListaItens';
 
 const P1 = '7891000000011';
 const P2 = '7892000000010';
@@ -34,7 +34,7 @@ function perfil<I extends ItemListaModel, S extends ColetaListaItensService<I>, 
   kit: ColetaListaItensNoTeste<I, S, C>,
   lista: ListaColetaModel,
   semProduto: ListaColetaModel,
-  { comPrecos = false, lidoAoFim = true } = {},
+  { comPrecos = false, lidoAoFim = true, limpaSemItens = true } = {},
 ) {
   const tela = async (opcoes: Opcoes = {}): Promise<Tela> =>
     (await coletaListaItensDeTeste(kit, {
@@ -47,7 +47,7 @@ function perfil<I extends ItemListaModel, S extends ColetaListaItensService<I>, 
     })) as unknown as Tela;
   /** The item ids as a read of product 1 leaves them: moved to the end, or kept in place. */
   const aposLer1 = lidoAoFim ? [2, 3, 1] : [1, 2, 3];
-  return { modulo, lista, semProduto, tela, aposLer1 };
+  return { modulo, lista, semProduto, tela, aposLer1, limpaSemItens };
 }
 
 async function catalogo(): Promise<SqFliteService> {
@@ -57,9 +57,9 @@ async function catalogo(): Promise<SqFliteService> {
 }
 
 const MODULOS = [
-  perfil('abastecimento', CARREGA_COLETA_ABASTECIMENTO, new ListaColetaModel(31, 1, 'ABASTECIMENTO 1', 'S'), new ListaColetaModel(32, 1, 'ABASTECIMENTO 2', 'S'), { comPrecos: true }),
+  perfil('abastecimento', CARREGA_COLETA_ABASTECIMENTO, new ListaColetaModel(31, 1, 'ABASTECIMENTO 1', 'S'), new ListaColetaModel(32, 1, 'ABASTECIMENTO 2', 'S'), { comPrecos: true, limpaSemItens: false }),
   perfil('televendas', CARREGA_COLETA_TELEVENDAS, new ListaColetaModel(9, 1, 'TELEVENDAS A', 'V'), new ListaColetaModel(8, 1, 'TELEVENDAS B', 'V')),
-  perfil('lista de presentes', CARREGA_COLETA_LISTA_PRESENTES, new ListaColetaModel(9, 1, 'PRESENTES ANA', 'L'), new ListaColetaModel(8, 1, 'PRESENTES BIA', 'L'), { lidoAoFim: false }),
+  perfil('lista de presentes', CARREGA_COLETA_LISTA_PRESENTES, new ListaColetaModel(9, 1, 'PRESENTES ANA', 'L'), new ListaColetaModel(8, 1, 'PRESENTES BIA', 'L'), { lidoAoFim: false, limpaSemItens: false }),
 ];
 type Modulo = (typeof MODULOS)[number];
 
@@ -236,5 +236,32 @@ describe('clearing and opening again, module by module', () => {
       [3, 0],
     ]);
     expect(await t.linhas()).toHaveLength(3);
+  });
+});
+
+describe('clearing a list without items, module by module', () => {
+  // Restocking and gift lists refuse it; a telesales list is handed back as any other.
+  it.each(MODULOS)('$modulo: a list without products, opened on an empty page', async (m) => {
+    const vazia = new ListaColetaModel(40, 1, 'VAZIA', m.lista.tipoLista);
+    const servidor = new ServidorDeListas([m.lista, vazia], { [m.lista.idLista!]: [[1, 10]], 40: [] });
+    const t = await m.tela({ servidor });
+    await t.controller.tocaLista(vazia);
+    expect([t.controller.page.value, t.controller.itensColeta.value, servidor.status.get(40)]).toEqual([1, [], 'I']);
+    await t.controller.deletaItens();
+    if (m.limpaSemItens) {
+      expect([servidor.status.get(40), t.controller.listaColetaSelecionada.value.idLista, t.controller.page.value]).toEqual(['P', undefined, 0]);
+    } else {
+      expect(t.texto()).toEqual(['Sincronização', 'Não há itens para exclusão']);
+      expect([servidor.status.get(40), t.controller.listaColetaSelecionada.value.idLista, t.controller.page.value]).toEqual(['I', 40, 1]);
+    }
+  });
+
+  it.each(porModulo(REABERTURAS))('$modulo, opened again with $reabertura: stored rows none of whose products is left are cleared all the same', async ({ m, reabre }) => {
+    const t = await escolhida(m);
+    await t.sqflite.db.rawDelete('DELETE FROM produto');
+    const reaberta = await reabre(m, t);
+    expect([reaberta.resumo(), reaberta.controller.listaColetaSelecionada.value.idLista]).toEqual([[], m.lista.idLista]);
+    await reaberta.controller.deletaItens();
+    expect([t.servidor.status.get(m.lista.idLista!), await t.linhas(), reaberta.controller.page.value]).toEqual(['P', [], 0]);
   });
 });

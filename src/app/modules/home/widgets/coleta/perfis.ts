@@ -93,8 +93,10 @@ export interface PerfilColeta {
   excluiLinhaUnica: boolean;
   /** An item's only line stays even when a removal asks for it (the damage entries'). */
   linhaUnicaFica: boolean;
-  /** The lists on offer take one choice a showing: after a failed one their taps do nothing until they are shown anew. */
+  /** The lists on offer take one tap a showing: after it, failed or not, their taps do nothing until they are shown anew. */
   umaEscolhaPorExibicao?: boolean;
+  /** A clear of a chosen list without items says this and hands nothing back, unless stored rows the opening could not show are there to clear. */
+  semItensParaLimpar?: { titulo: string; texto: string };
   /** The kind of a send's refusals ("Nenhum item informado!", the name), where the module's rules give one; information otherwise. */
   tipoRecusaEnvio?: MessageType;
 }
@@ -175,4 +177,6 @@ export const PERFIL_COLETA_LISTA: Omit<PerfilColeta, Modulo> = {
   linhas: LINHAS_NA_ULTIMA,
   excluiLinhaUnica: false,
   linhaUnicaFica: false,
+  // Every list's rows take one tap a showing, whatever its outcome.
+  umaEscolhaPorExibicao: true,
 };

@@ -38,6 +38,7 @@ type Acao = 'iniciar' | 'pendente' | 'finalizada';
 /** What the test does with a module's service: open it, send its collection, clear it. */
 interface Servico {
   listaColetaSelecionada: { value: ListaColetaModel };
+  itensColeta: { value: readonly unknown[] };
   initialize(): Promise<boolean>;
   finalizaPendentes(): Promise<void>;
   selectLista(lista: ListaColetaModel): Promise<void>;
@@ -179,6 +180,31 @@ describe('the status calls of a list, chosen or resumed from its rows, module by
     else await tela.service.limpa();
     expect(corpos.filter(([a]) => a === acao)).toEqual([[acao, corpo]]);
     expect(status.get(5)).toBe(acao === 'finalizada' ? 'F' : 'P');
+  });
+
+  // The service the application keeps between visits, opened by someone else on the same device.
+  it.each(
+    MODULOS.flatMap((m) => [
+      { ...m, outro: 'another user', chave: ID_USUARIO_LOGADO_KEY, valor: 8 },
+      { ...m, outro: 'another company', chave: ID_EMPRESA_LOGADA_KEY, valor: 2 },
+    ]),
+  )('$modulo: opened by $outro, the kept service shows no list (so no clear to hand it back); its owner resumes and sends it', async ({ tipoLista, monta, chave, valor }) => {
+    const dono = await abre(monta);
+    await dono.service.selectLista(new ListaColetaModel(5, 1, 'LISTA 5', tipoLista));
+    const antes = { usuario: store.read<number>(ID_USUARIO_LOGADO_KEY), empresa: store.read<number>(ID_EMPRESA_LOGADA_KEY) };
+
+    await store.write(chave, valor);
+    await dono.service.finalizaPendentes();
+    expect(await dono.service.initialize()).toBe(false);
+    expect([dono.service.listaColetaSelecionada.value.idLista, dono.service.itensColeta.value]).toEqual([undefined, []]);
+    expect([status.get(5), corpos.map(([acao]) => acao)]).toEqual(['I', ['iniciar']]);
+
+    await store.write(ID_USUARIO_LOGADO_KEY, antes.usuario);
+    await store.write(ID_EMPRESA_LOGADA_KEY, antes.empresa);
+    expect(await dono.service.initialize()).toBe(true);
+    expect(dono.service.listaColetaSelecionada.value.idLista).toBe(5);
+    await dono.envia();
+    expect(status.get(5)).toBe('F');
   });
 
   it.each(MODULOS)('$modulo: a resumed list whose finish fails is found by the next opening and finished', async ({ tipoLista, monta }) => {
