@@ -43,7 +43,8 @@ test.describe('kill during the send of the label queue', () => {
         if (round === 0) codes = await codigosComPreco(page, 60);
       },
       scans: async (page, round) => {
-        for (const code of codigosDaRodada(codes, round)) await scanEtiqueta(page, code);
+        // A request has no name nor time, only its labels: each round reads one product more than the one before.
+        for (const code of codigosDaRodada(codes, round, { quantos: (r) => r + 2 })) await scanEtiqueta(page, code);
       },
       send: enviaManual,
       success: 'Sincronização realizada com sucesso',
