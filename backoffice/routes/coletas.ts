@@ -97,6 +97,8 @@ export interface ColetaRecebida {
   readonly tipoLista?: string;
   /** A body that holds no collection (an empty list), taken again as often as it comes. */
   readonly semColeta?: (body: unknown) => boolean;
+  /** What two bodies of one collection share, for the duplicate check; the body's JSON text by default. */
+  readonly identidade?: (body: unknown) => string;
 }
 
 /**
@@ -104,8 +106,9 @@ export interface ColetaRecebida {
  * on a server list ("idLista") as `recusaLista` says, the same body twice as the real database
  * refuses a duplicate; the bodies taken are kept as received (GET "/__test/<nome>").
  */
-export function registraColetaRecebida(app: FastifyInstance, { nome, valida, duplicada, limpeza, tipoLista, semColeta }: ColetaRecebida): void {
+export function registraColetaRecebida(app: FastifyInstance, { nome, valida, duplicada, limpeza, tipoLista, semColeta, identidade = (body) => JSON.stringify(body) }: ColetaRecebida): void {
   const recebidas: string[] = [];
+  const identidades: string[] = [];
 
   app.post(`/quorvane/${nome}`, async (request, reply) => {
     const errors = valida(request.body);
@@ -116,17 +119,22 @@ export function registraColetaRecebida(app: FastifyInstance, { nome, valida, dup
       const recusa = recusaLista(listasColetaStoreOf(app), body, tipoLista);
       if (recusa) return reply.code(recusa.status).send({ message: recusa.message });
     }
-    const text = JSON.stringify(body);
-    if (semColeta?.(body) !== true && recebidas.includes(text)) return reply.code(500).send({ message: duplicada });
-    recebidas.push(text);
+    const chave = identidade(body);
+    if (semColeta?.(body) !== true && identidades.includes(chave)) return reply.code(500).send({ message: duplicada });
+    recebidas.push(JSON.stringify(body));
+    identidades.push(chave);
     return reply.code(200).send({ message: 'OK' });
   });
 
   app.get(`/__test/${nome}`, async () => recebidas.map((text) => JSON.parse(text) as unknown));
-  if (limpeza === 'comum') onTestReset(app, () => (recebidas.length = 0));
+  const limpa = () => {
+    recebidas.length = 0;
+    identidades.length = 0;
+  };
+  if (limpeza === 'comum') onTestReset(app, limpa);
   else
     app.post(`/__test/${nome}/reset`, async (_request, reply) => {
-      recebidas.length = 0;
+      limpa();
       return reply.code(204).send();
     });
 }

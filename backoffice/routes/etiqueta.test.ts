@@ -97,6 +97,18 @@ describe('label printers, layouts and the print request', () => {
     expect((await pede('GET', '/__test/etiqueta_emissao')).json()).toEqual([body]);
   });
 
+  // A device that restarts before it hears the answer reads its queue back in the table's order and sends it again.
+  it.each([
+    ['the same labels in another order are the same request, refused', [2, 1], 500],
+    ['one label more is another request, taken', [1, 2, 3], 200],
+    ['one label fewer is another request, taken', [1], 200],
+  ])('after a request of two labels, %s', async (_caso, produtos, status) => {
+    const label = (idProduto: number) => etiqueta({ idProduto, idSubproduto: idProduto * 10 + 1 });
+    expect((await pede('POST', '/quorvane/etiqueta_emissao', { body: [label(1), label(2)] })).statusCode).toBe(200);
+    expect((await pede('POST', '/quorvane/etiqueta_emissao', { body: produtos.map(label) })).statusCode).toBe(status);
+    expect((await pede('GET', '/__test/etiqueta_emissao')).json()).toHaveLength(status === 200 ? 2 : 1);
+  });
+
   it.each([
     ['an object instead of an array', etiqueta(), ['']],
     ['an empty array', [], ['']],

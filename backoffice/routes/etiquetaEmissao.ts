@@ -52,6 +52,14 @@ export function validaEtiquetaEmissao(body: unknown): FieldErrors {
 }
 
 /**
+ * A print request is its labels, whatever their order: a device that restarted reads its queue back
+ * in the table's order, so the same request sent again may come in another order.
+ */
+export function identidadeDoPedido(body: unknown): string {
+  return JSON.stringify((body as unknown[]).map((etiqueta) => JSON.stringify(etiqueta)).sort());
+}
+
+/**
  * GET "/quorvane/etiqueta_emissao/impressoras" and ".../layouts" of a company ("idEmpresa"), and
  * POST "/quorvane/etiqueta_emissao", the print request, kept for the tests.
  */
@@ -80,5 +88,6 @@ export function registerEtiquetaEmissaoRoutes(app: FastifyInstance, state: Backo
     valida: validaEtiquetaEmissao,
     duplicada: 'DB2 SQL Error: SQLCODE=-803, SQLSTATE=23505, SQLERRMC=1;ETIQUETA_EMISSAO.IDCOLETA',
     limpeza: 'propria',
+    identidade: identidadeDoPedido,
   });
 }

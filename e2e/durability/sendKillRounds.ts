@@ -108,15 +108,22 @@ export const doisAQuatro = (round: number): number => ((round - 1) % 3) + 2;
 
 /**
  * The resend of a kept check whose rows are counted: taken once when the stand-in has none of it,
- * refused when it has; then the staff clear the rows still there with `clear`.
+ * refused when it has; then the staff clear the rows still there with `clear`. The stand-in counts
+ * a request before it answers it, so the count is judged once the resend's own answer shows.
  */
 export function resendThenClear(send: (page: Page) => Promise<void>, clear: (page: Page) => Promise<void>, rowCount: (page: Page) => Promise<number>) {
   return async (page: Page, kept: KeptRound<number>): Promise<string> => {
     let outcome: string = kept.outcome;
+    const snackbar = page.getByTestId('app-snackbar');
+    // Messages queue one behind another: one still shown from an earlier step would pass for the answer.
+    await expect(snackbar).toHaveCount(0, { timeout: 15_000 });
     await send(page);
-    await expect(page.getByTestId('app-snackbar')).toBeVisible();
-    await page.waitForTimeout(500);
-    if ((await kept.heldSince()) !== 1) outcome = 'resendNotHeldOnce';
+    await expect(snackbar).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator('.q-loading')).toHaveCount(0, { timeout: 30_000 });
+    const held = await kept.heldSince();
+    if (held !== 1) outcome = 'resendNotHeldOnce';
+    // A resend taken clears its rows by itself, perhaps just after its message.
+    if (held > kept.held) await expect.poll(() => rowCount(page)).toBe(0);
     if ((await rowCount(page)) > 0) {
       await clear(page);
       await expect.poll(() => rowCount(page)).toBe(0);
