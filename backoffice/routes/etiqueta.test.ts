@@ -9,7 +9,8 @@ import type { EtiquetaEstoqueJson } from './etiquetaEstoque';
 
 let seed: DemoData;
 let app: FastifyInstance | undefined;
-let token: string | undefined;
+// One login per test, also when its requests start together: each login hashes the password.
+let token: Promise<string> | undefined;
 let produtos: readonly ProdutoRow[];
 let empresas: number[];
 
@@ -27,9 +28,9 @@ afterEach(async () => {
 
 async function pede(method: 'GET' | 'POST', path: string, { query = {}, body }: { query?: Record<string, string | number>; body?: unknown } = {}) {
   app ??= buildServer({ seed });
-  token ??= await demoToken(app);
+  token ??= demoToken(app);
   const url = `${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`;
-  return app.inject({ method, url, headers: { authorization: token }, ...(body === undefined ? {} : { payload: body as object }) });
+  return app.inject({ method, url, headers: { authorization: await token }, ...(body === undefined ? {} : { payload: body as object }) });
 }
 
 const idsEstoque = (idEmpresa: number, p: ProdutoRow) => ({ idEmpresa, idProduto: p.idProduto, idSubProduto: p.idSubproduto });
