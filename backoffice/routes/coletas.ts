@@ -97,6 +97,11 @@ export interface ColetaRecebida {
   readonly tipoLista?: string;
   /** A body that holds no collection (an empty list), taken again as often as it comes. */
   readonly semColeta?: (body: unknown) => boolean;
+  /**
+   * The keys of the collections a body holds, where one body may hold several: one the endpoint
+   * holds refuses the whole body. Without it, the body is one collection.
+   */
+  readonly coletasDoCorpo?: (body: unknown) => string[];
 }
 
 /**
@@ -104,8 +109,13 @@ export interface ColetaRecebida {
  * on a server list ("idLista") as `recusaLista` says, the same body twice as the real database
  * refuses a duplicate; the bodies taken are kept as received (GET "/__test/<nome>").
  */
-export function registraColetaRecebida(app: FastifyInstance, { nome, valida, duplicada, limpeza, tipoLista, semColeta }: ColetaRecebida): void {
+export function registraColetaRecebida(app: FastifyInstance, { nome, valida, duplicada, limpeza, tipoLista, semColeta, coletasDoCorpo }: ColetaRecebida): void {
   const recebidas: string[] = [];
+  const guardadas = new Set<string>();
+  const esvazia = () => {
+    recebidas.length = 0;
+    guardadas.clear();
+  };
 
   app.post(`/quorvane/${nome}`, async (request, reply) => {
     const errors = valida(request.body);
@@ -117,16 +127,19 @@ export function registraColetaRecebida(app: FastifyInstance, { nome, valida, dup
       if (recusa) return reply.code(recusa.status).send({ message: recusa.message });
     }
     const text = JSON.stringify(body);
-    if (semColeta?.(body) !== true && recebidas.includes(text)) return reply.code(500).send({ message: duplicada });
+    const coletas = semColeta?.(body) === true ? [] : (coletasDoCorpo?.(body) ?? [text]);
+    // As a database transaction: a duplicate takes nothing of the body.
+    if (coletas.some((coleta) => guardadas.has(coleta))) return reply.code(500).send({ message: duplicada });
+    for (const coleta of coletas) guardadas.add(coleta);
     recebidas.push(text);
     return reply.code(200).send({ message: 'OK' });
   });
 
   app.get(`/__test/${nome}`, async () => recebidas.map((text) => JSON.parse(text) as unknown));
-  if (limpeza === 'comum') onTestReset(app, () => (recebidas.length = 0));
+  if (limpeza === 'comum') onTestReset(app, esvazia);
   else
     app.post(`/__test/${nome}/reset`, async (_request, reply) => {
-      recebidas.length = 0;
+      esvazia();
       return reply.code(204).send();
     });
 }
