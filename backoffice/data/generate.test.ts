@@ -395,18 +395,24 @@ describe("the device's schema", () => {
     const data = generateDemoData({ size: { empresas: 4, usuarios: 30, produtos: 2000, caixas: 3000, lotes: 1000, enderecos: 6000 }, seed: 5 });
     for (const [tabela, rows] of data.tables) {
       db.exec('BEGIN');
+      // One statement per set of keys, prepared once: compiling one per row made the test slow enough to time out on a loaded machine.
+      const statements = new Map<string, ReturnType<typeof db.prepare>>();
       for (const row of rows) {
         const columns = Object.keys(row);
-        db.exec({
-          sql: `INSERT INTO "${tabela}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-          bind: columns.map((c) => row[c] ?? null),
-        });
+        const key = columns.join(',');
+        let statement = statements.get(key);
+        if (!statement) {
+          statement = db.prepare(`INSERT INTO "${tabela}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
+          statements.set(key, statement);
+        }
+        statement.bind(columns.map((c) => row[c] ?? null)).stepReset();
       }
+      for (const statement of statements.values()) statement.finalize();
       db.exec('COMMIT');
       expect(db.selectValue(`SELECT COUNT(*) FROM "${tabela}"`), tabela).toBe(rows.length);
     }
     db.close();
-  });
+  }, 20_000);
 });
 
 describe('demo credential', () => {

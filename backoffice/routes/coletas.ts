@@ -99,6 +99,11 @@ export interface ColetaRecebida {
   readonly semColeta?: (body: unknown) => boolean;
   /** What two bodies of one collection share, for the duplicate check; the body's JSON text by default. */
   readonly identidade?: (body: unknown) => string;
+  /**
+   * The keys of the collections a body holds, where one body may hold several: one the endpoint
+   * holds refuses the whole body. Without it, the body is one collection, known by `identidade`.
+   */
+  readonly coletasDoCorpo?: (body: unknown) => string[];
 }
 
 /**
@@ -106,9 +111,16 @@ export interface ColetaRecebida {
  * on a server list ("idLista") as `recusaLista` says, the same body twice as the real database
  * refuses a duplicate; the bodies taken are kept as received (GET "/__test/<nome>").
  */
-export function registraColetaRecebida(app: FastifyInstance, { nome, valida, duplicada, limpeza, tipoLista, semColeta, identidade = (body) => JSON.stringify(body) }: ColetaRecebida): void {
+export function registraColetaRecebida(
+  app: FastifyInstance,
+  { nome, valida, duplicada, limpeza, tipoLista, semColeta, identidade = (body) => JSON.stringify(body), coletasDoCorpo }: ColetaRecebida,
+): void {
   const recebidas: string[] = [];
-  const identidades: string[] = [];
+  const guardadas = new Set<string>();
+  const esvazia = () => {
+    recebidas.length = 0;
+    guardadas.clear();
+  };
 
   app.post(`/quorvane/${nome}`, async (request, reply) => {
     const errors = valida(request.body);
@@ -119,22 +131,19 @@ export function registraColetaRecebida(app: FastifyInstance, { nome, valida, dup
       const recusa = recusaLista(listasColetaStoreOf(app), body, tipoLista);
       if (recusa) return reply.code(recusa.status).send({ message: recusa.message });
     }
-    const chave = identidade(body);
-    if (semColeta?.(body) !== true && identidades.includes(chave)) return reply.code(500).send({ message: duplicada });
+    const coletas = semColeta?.(body) === true ? [] : (coletasDoCorpo?.(body) ?? [identidade(body)]);
+    // As a database transaction: a duplicate takes nothing of the body.
+    if (coletas.some((coleta) => guardadas.has(coleta))) return reply.code(500).send({ message: duplicada });
+    for (const coleta of coletas) guardadas.add(coleta);
     recebidas.push(JSON.stringify(body));
-    identidades.push(chave);
     return reply.code(200).send({ message: 'OK' });
   });
 
   app.get(`/__test/${nome}`, async () => recebidas.map((text) => JSON.parse(text) as unknown));
-  const limpa = () => {
-    recebidas.length = 0;
-    identidades.length = 0;
-  };
-  if (limpeza === 'comum') onTestReset(app, limpa);
+  if (limpeza === 'comum') onTestReset(app, esvazia);
   else
     app.post(`/__test/${nome}/reset`, async (_request, reply) => {
-      limpa();
+      esvazia();
       return reply.code(204).send();
     });
 }

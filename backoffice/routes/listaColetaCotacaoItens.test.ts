@@ -35,4 +35,25 @@ describe('POST /quorvane/lista_coleta_cotacao_itens', () => {
     for (let i = 0; i < 3; i++) expect((await postAsDemo(app, PATH, [])).statusCode).toBe(200);
     expect((await app.inject({ method: 'GET', url: '/__test/lista_coleta_cotacao_itens' })).json()).toEqual([[], [], []]);
   });
+
+  describe('a collection it holds', () => {
+    const outra = { idCotacaoConcorrente: 1772704900, dtAlteracao: '2026-03-05T10:01:40.000' };
+    const survey = (extra: Record<string, unknown> = {}) => [{ ...carregada, ...extra }];
+    it.each([
+      ['a new collection and one saved after it', COTACAO_NOVA, [...COTACAO_NOVA, { ...nova, idProduto: 7, idSubproduto: 70, nomeColeta: 'OUTRA', ...outra }], true],
+      ['a new collection and a second save under its name', COTACAO_NOVA, [...COTACAO_NOVA, { ...nova, ...outra }], true],
+      ['the same new collection with a changed price', COTACAO_NOVA, [{ ...nova, precoVarejo: 1 }], true],
+      ['a survey and another one', survey(), [...survey(), ...survey({ idCotacao: 4, nomeColeta: 'COTACAO 0004' })], true],
+      ['a survey opened and saved again later', survey(), survey({ dtAlteracao: '2026-03-06T09:00:00.000' }), false],
+      ['a second save under the name of a held one', COTACAO_NOVA, [{ ...nova, ...outra }], false],
+      ["another user's collection of the same name and stamp", COTACAO_NOVA, [{ ...nova, idUsuario: 101 }], false],
+    ])('%s: a body holding a collection taken before is refused whole, as the duplicate it is; any other is taken', async (_caso, primeiro, segundo, recusado) => {
+      const app = build();
+      expect((await postAsDemo(app, PATH, primeiro)).statusCode).toBe(200);
+      const resposta = await postAsDemo(app, PATH, segundo);
+      expect(resposta.statusCode).toBe(recusado ? 500 : 200);
+      if (recusado) expect(resposta.json<{ message: string }>().message).toMatch(/SQLCODE=-803.*IDCOLETA/);
+      expect((await app.inject({ method: 'GET', url: '/__test/lista_coleta_cotacao_itens' })).json()).toEqual(recusado ? [primeiro] : [primeiro, segundo]);
+    });
+  });
 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ISO_LOCAL_MS, registraColetaRecebida } from './coletas';
-import { checkKeys, type FieldErrors, isInt, isNum, isObject } from './corpo';
+import { checkKeys, type FieldErrors, isInt, isNum, isObject, type Json } from './corpo';
 
 /** A new collection's row: the competitor's prices of one product, named and stamped at its save. */
 export const CHAVES_COTACAO_NOVA = ['idUsuario', 'idEmpresa', 'idConcorrente', 'idProduto', 'idSubproduto', 'precoVarejo', 'precoAtacado', 'nomeColeta', 'dtAlteracao', 'idCotacaoConcorrente'] as const;
@@ -33,9 +33,23 @@ export function validaCotacao(body: unknown): FieldErrors {
 }
 
 /**
+ * The collections of a body, one per save of one user in one company: a new one by its name, stamp
+ * and competitor; a survey by its name, the survey, its competitor and the time it was opened.
+ */
+export function coletasDaCotacao(body: unknown): string[] {
+  const linhas = body as Json[];
+  const chave = (l: Json) =>
+    'idCotacao' in l
+      ? JSON.stringify(['carregada', l['idEmpresa'], l['idUsuario'], l['nomeColeta'], l['idCotacao'], l['idConcorrente'], l['dtAlteracao']])
+      : JSON.stringify(['nova', l['idEmpresa'], l['idUsuario'], l['nomeColeta'], l['idCotacaoConcorrente'], l['idConcorrente']]);
+  return [...new Set(linhas.map(chave))];
+}
+
+/**
  * POST "/quorvane/lista_coleta_cotacao_itens": the competitor prices of both kinds, each send-all
- * posting both (an empty list when a kind has nothing). The same list of rows twice is refused as
- * the real database refuses a collection it holds; what was taken is read at "/__test/lista_coleta_cotacao_itens".
+ * posting both (an empty list when a kind has nothing). A body holding a collection taken before
+ * is refused whole, as the real database refuses a collection it holds; what was taken is read at
+ * "/__test/lista_coleta_cotacao_itens".
  */
 export function registerListaColetaCotacaoItensRoutes(app: FastifyInstance): void {
   registraColetaRecebida(app, {
@@ -44,5 +58,6 @@ export function registerListaColetaCotacaoItensRoutes(app: FastifyInstance): voi
     duplicada: 'DB2 SQL Error: SQLCODE=-803, SQLSTATE=23505, SQLERRMC=1;COTACAO_CONCORRENTE_ITENS.IDCOLETA',
     limpeza: 'propria',
     semColeta: (body) => Array.isArray(body) && body.length === 0,
+    coletasDoCorpo: coletasDaCotacao,
   });
 }

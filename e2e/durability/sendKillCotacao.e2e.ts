@@ -110,6 +110,20 @@ test.describe('kill during the send-all of the competitor prices', () => {
       same: (a, b) => a.nova === b.nova && a.carregada === b.carregada,
       empty: (a) => a.nova === 0 && a.carregada === 0,
       items: (a) => a.nova + a.carregada,
+      // The server took the round's new collection but the cut kept it here; one saved after it must still reach the server, once, with the next send-all.
+      resend: async (page, kept) => {
+        if (kept.outcome !== 'sentAndKept') return kept.sendAgain();
+        await openNovaCotacao(page);
+        for (const code of codigosDaRodada(codes, kept.kill + 2)) await scanCotacao(page, code);
+        await pressSalvar(page);
+        await mostra(page, MSG_SALVA);
+        await openCotacao(page);
+        await pressEnviaTudo(page);
+        await mostra(page, MSG_SUCESSO);
+        await expect.poll(async () => local(page)).toEqual({ nova: 0, carregada: 0 });
+        kept.figures.add('savedAfterTheCutAndSent');
+        return (await kept.heldSince()) === 2 ? kept.outcome : 'resendNotHeldOnce';
+      },
       afterRestart: async (page, round) => {
         const { before, after } = round;
         // The new collections taken and removed, the surveys whole (not sent, or taken and not yet removed): the next send finishes them.

@@ -3,7 +3,7 @@ import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import { MessageType } from '@/app/core/mixins/MessageModel';
 import { ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 import { MSG_FORA_DA_PRE_CARGA, MSG_NENHUMA_SELECIONADA } from './PreCargaController';
-import { distribuiTotal } from './PreCargaService';
+import { distribuiTotal, MSG_LINHA_REPETIDA } from './PreCargaService';
 import { PreCargaRepositoryImpl } from './repository/PreCargaRepositoryImpl';
 import ProdutoModalQuantidade from '@/app/modules/home/widgets/produto/ProdutoModalQuantidade.vue';
 import { codigo, type Conferencia, conferencia, ID_EMPRESA, ID_USUARIO, linhaVenda, preCargaJson } from './testing/precargaFixture';
@@ -99,6 +99,85 @@ describe('the spread of a product\'s count over its sale lines', () => {
     await c.controller.validaQtdUpdate(indexDe(c, 42, 1), '9');
     expect(await contadas(c, 42, 1)).toEqual([9]);
     expect(await contadas(c, 41, 1)).toEqual([null, null, null]);
+  });
+});
+
+describe('sale lines the table cannot tell apart by their sale keys', () => {
+  /** Pre-load 43: product 1 on two lines sold 5 and 3 with the sale keys given, product 2 sold 1. */
+  const comChaves = (chaves: Record<string, unknown>) => ({ ...LINHAS, 43: [linhaVenda(43, 1, 5, chaves), linhaVenda(43, 2, 1), linhaVenda(43, 1, 3, chaves)] });
+  const semChaves = { idPlanilhaVenda: null, numSequenciaVenda: null };
+  const servidorCom = (chaves: Record<string, unknown>) => {
+    servidorPadrao(c, comChaves(chaves));
+    c.servidor.responde('GET', PENDENTES, () => [preCargaJson(43)]);
+  };
+
+  it.each([
+    { caso: 'no sale keys, 8 typed', chaves: semChaves, conta: (i: number) => c.controller.validaQtdUpdate(i, '8'), linhas: [5, 3] },
+    { caso: 'no sale keys, 6 typed', chaves: semChaves, conta: (i: number) => c.controller.validaQtdUpdate(i, '6'), linhas: [5, 1] },
+    { caso: 'no sequence, 2 typed', chaves: { numSequenciaVenda: null }, conta: (i: number) => c.controller.validaQtdUpdate(i, '2'), linhas: [2, 0] },
+    { caso: 'no sale keys, "Confere Total"', chaves: semChaves, conta: (i: number) => c.controller.confereTotal(i), linhas: [5, 3] },
+    {
+      caso: 'no sale keys, two reads',
+      chaves: semChaves,
+      conta: async () => {
+        await c.controller.onbip(codigo(1));
+        await c.controller.onbip(codigo(1));
+      },
+      linhas: [2, 0],
+    },
+  ])('$caso: each line keeps its own share, the row shows their sum and the send posts each line once', async ({ chaves, conta, linhas }) => {
+    servidorCom(chaves);
+    await carrega(c, [43]);
+    await conta(indexDe(c, 43, 1));
+    expect(await contadas(c, 43, 1)).toEqual(linhas);
+    expect(c.controller.itensColeta.value.find((r) => r.produto.idProduto === 1)!.qtdContada).toBe(linhas[0]! + linhas[1]!);
+    await c.controller.sincronizar();
+    const corpo = c.servidor.pedidosDe('POST', PENDENTES).at(-1)!.body as Array<Record<string, unknown>>;
+    expect(corpo.filter((l) => l['idProduto'] === 1).map((l) => [l['qtdProduto'], l['qtdContada']])).toEqual(
+      [
+        [5, linhas[0]],
+        [3, linhas[1]],
+      ].filter(([, contada]) => (contada as number) > 0),
+    );
+  });
+
+  it('a restored check still tells the two lines apart', async () => {
+    servidorCom(semChaves);
+    await carrega(c, [43]);
+    await c.controller.validaQtdUpdate(indexDe(c, 43, 1), '4');
+    await c.reabre();
+    await c.controller.validaQtdUpdate(indexDe(c, 43, 1), '7');
+    expect(await contadas(c, 43, 1)).toEqual([5, 2]);
+  });
+
+  const repetida = { idPlanilhaVenda: 900, numSequenciaVenda: 1 };
+  it.each([
+    { caso: 'alone', marcadas: [44], status: [] as unknown[] },
+    {
+      caso: 'after another pre-load',
+      marcadas: [41, 44],
+      status: [
+        { idPreCarga: 41, statusCode: 1 },
+        { idPreCarga: 41, statusCode: 0 },
+      ],
+    },
+  ])('a pre-load whose answer repeats one sale line, loaded $caso, is refused by name and stores nothing', async ({ marcadas, status }) => {
+    servidorPadrao(c, { ...LINHAS, 44: [linhaVenda(44, 1, 5, repetida), linhaVenda(44, 2, 1), linhaVenda(44, 1, 3, repetida)] });
+    c.servidor.responde('GET', PENDENTES, () => [preCargaJson(41), preCargaJson(44)]);
+    await carrega(c, marcadas);
+    expect(c.tela.mensagens.at(-1)).toMatchObject({ title: 'Erro', message: MSG_LINHA_REPETIDA(44, 900, 1, 10), type: MessageType.error });
+    expect([await linhasGuardadas(c), c.controller.page.value, c.controller.itensColeta.value.length]).toEqual([0, 0, 0]);
+    expect(statusEnviados(c)).toEqual(status);
+  });
+
+  it.each([
+    { caso: 'two products under one sale line', linhas: [linhaVenda(45, 1, 5, repetida), linhaVenda(45, 2, 3, repetida)] },
+    { caso: 'one sale line with no sequence twice', linhas: [linhaVenda(45, 1, 5, { idPlanilhaVenda: 900, numSequenciaVenda: null }), linhaVenda(45, 1, 3, { idPlanilhaVenda: 900, numSequenciaVenda: null })] },
+  ])('$caso is two rows of the table, and loads', async ({ linhas }) => {
+    c.servidor.responde('GET', PENDENTES, () => [preCargaJson(45)]);
+    c.servidor.responde('GET', ITENS, () => linhas);
+    await carrega(c, [45]);
+    expect([await linhasGuardadas(c), c.controller.page.value]).toEqual([2, 1]);
   });
 });
 

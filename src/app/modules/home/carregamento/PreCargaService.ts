@@ -5,7 +5,7 @@ import { SettingId } from '@/app/core/settings/SettingsCatalogue';
 import type { SettingsLookup } from '@/app/core/settings/SettingsLookup';
 import type { IEnderecamentoRepository } from '@/app/modules/home/enderecamento/repository/IEnderecamentoRepository';
 import type { FiltroProdutoService } from '@/app/modules/home/pesquisa/FiltroProdutoService';
-import { ColetaService, type ColetaServiceDeps, type LojaItens, type LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
+import { ColetaService, type ColetaServiceDeps, type GravacaoItem, type LojaItens, type LojaLinhas } from '@/app/modules/home/widgets/coleta/ColetaService';
 import { FOLHA_MANTEM, PERFIL_COLETA_LISTA, type PerfilColeta } from '@/app/modules/home/widgets/coleta/perfis';
 import { ProdutoException } from '@/app/modules/home/widgets/produto/exceptions/ProdutoException';
 import type { ProdutoService } from '@/app/modules/home/widgets/produto/ProdutoService';
@@ -16,6 +16,8 @@ import type { PreCargaItemModel } from './repository/model/PreCargaItemModel';
 import { PreCargaModel } from './repository/model/PreCargaModel';
 import { PreCargaStatus } from './repository/model/PreCargaStatus';
 
+export const MSG_LINHA_REPETIDA = (idPreCarga: number, idPlanilhaVenda: number | null, numSequenciaVenda: number | null, idSubproduto: number | undefined) =>
+  `Pré-Carga ${idPreCarga}: a linha ${numSequenciaVenda} da venda ${idPlanilhaVenda} (produto ${idSubproduto}) veio mais de uma vez. Nada foi carregado.`;
 export const MSG_ERRO_ATUALIZAR_STATUS = 'Erro ao atualizar status da pré-carga.';
 /**
  * The loading check: no close of a sheet moves the highlight (a count or a tap does), "Confirmar"
@@ -64,6 +66,16 @@ export class PreCargaNaoCarregadaException extends Error {
 }
 
 const mesmoProduto = (a: ProdutoModel, b: ProdutoModel) => a.idProduto === b.idProduto && a.idSubproduto === b.idSubproduto;
+
+/**
+ * The line's key in `pre_carga_itens` once it takes the logged user and company; none while a key
+ * column is null, as the table never finds two such rows in conflict.
+ */
+function chaveDaLinha(linha: PreCargaItemModel): string | undefined {
+  const { idPreCarga, idPlanilhaVenda, numSequenciaVenda, produto } = linha;
+  if (idPlanilhaVenda === null || numSequenciaVenda === null || produto.idProduto == null || produto.idSubproduto == null) return undefined;
+  return [idPreCarga, produto.idProduto, produto.idSubproduto, idPlanilhaVenda, numSequenciaVenda].join('/');
+}
 
 /**
  * One loading check: the pending pre-loads, the product rows of the loaded ones, each always equal
@@ -180,14 +192,13 @@ export class PreCargaService extends ColetaService<PreCargaItemModel, never> {
   }
 
   /**
-   * The product rows of one pre-load, in the query's order, each holding its lines and, as its
-   * product, the product looked up for the last of them.
+   * The product rows of one pre-load, in the query's order, each with the product looked up for
+   * the last of its lines.
    */
   async produtosDaPreCarga(idPreCarga: number, linhas: readonly PreCargaItemModel[]): Promise<PreCargaItemModel[]> {
     const linhasProdutos = await this.deps.repository.findPreCargaProdutos(idPreCarga, this.idEmpresa, this.idUsuario);
     for (const linhaProduto of linhasProdutos) {
-      linhaProduto.linhas = linhas.filter((linha) => mesmoProduto(linha.produto, linhaProduto.produto));
-      const ultima = linhaProduto.linhas.at(-1);
+      const ultima = linhas.filter((linha) => mesmoProduto(linha.produto, linhaProduto.produto)).at(-1);
       if (ultima) linhaProduto.produto = ultima.produto;
     }
     return linhasProdutos;
@@ -207,17 +218,26 @@ export class PreCargaService extends ColetaService<PreCargaItemModel, never> {
   /**
    * Downloads the pre-loads' lines one pre-load after another, each set in progress once its lines
    * are in, then stores every line in one batch and shows their rows. A failure stores nothing and
-   * gives the pre-loads this load set in progress back as pending, as far as it can.
+   * gives the pre-loads this load set in progress back as pending, as far as it can. So does an
+   * answer that repeats a line: the table would keep one row for both, and its count would go
+   * to neither.
    */
   async carregaPreCargas(preCargas: readonly PreCargaModel[]): Promise<void> {
     const { idEmpresa, idUsuario } = this;
     const { repository } = this.deps;
     const tocadas: number[] = [];
     const baixadas: Array<{ idPreCarga: number; linhas: PreCargaItemModel[] }> = [];
+    const chaves = new Set<string>();
     try {
       for (const preCarga of preCargas) {
         const idPreCarga = preCarga.idPreCarga ?? 0;
         const linhas = await repository.findItensPreCarga(idEmpresa, idUsuario, idPreCarga);
+        for (const linha of linhas) {
+          const chave = chaveDaLinha(linha);
+          if (chave === undefined) continue;
+          if (chaves.has(chave)) throw new ProdutoException(MSG_LINHA_REPETIDA(idPreCarga, linha.idPlanilhaVenda, linha.numSequenciaVenda, linha.produto.idSubproduto));
+          chaves.add(chave);
+        }
         // A status call that failed may still have reached the server: it is given back too.
         tocadas.push(idPreCarga);
         try {
@@ -294,7 +314,20 @@ export class PreCargaService extends ColetaService<PreCargaItemModel, never> {
     await this.grava({ item: copia, antes: [(lote) => this.deps.repository.updateItemPreCargaZeraContadas(zera, this.idEmpresa, this.idUsuario, lote)] }, item);
   }
 
-  /** The row's lines with the row's count spread over them (the lines are the row's own copies). */
+  /**
+   * Each row's lines read from the table, in table order, just before the batch that writes its
+   * spread: each line goes back to its own row. A row whose lines are gone is not written, so
+   * it never shows a count the table does not hold.
+   */
+  override async gravaGrupo(gravacoes: readonly GravacaoItem<PreCargaItemModel>[]): Promise<void> {
+    for (const { item } of gravacoes) {
+      item.linhas = await this.deps.repository.findProdutos(item, this.idEmpresa, this.idUsuario);
+      if (item.linhas.length === 0) throw new Error(`As linhas do produto ${item.produto.idSubproduto ?? ''} não estão mais no aparelho`);
+    }
+    await super.gravaGrupo(gravacoes);
+  }
+
+  /** The row's lines with the row's count spread over them. */
   private distribui(item: PreCargaItemModel): PreCargaItemModel[] {
     const total = item.qtdContada ?? 0;
     distribuiTotal(

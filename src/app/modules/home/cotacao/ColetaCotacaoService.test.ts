@@ -12,7 +12,7 @@ import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session
 import { LocalSyncService, type SyncRestClient } from '@/app/core/sync/LocalSyncService';
 import { insertRows, openAppDatabase } from '@/app/core/testing/appDatabase';
 import { CarregaColetaCotacaoRepositoryImpl } from './carregarcoleta/repository/CarregaColetaCotacaoRepositoryImpl';
-import { ColetaCotacaoService, type LojaCotacao } from './ColetaCotacaoService';
+import { type ColetaJaRecebida, ColetaCotacaoService } from './ColetaCotacaoService';
 import { NovaColetaCotacaoItemRepositoryImpl } from './novacoleta/repository/NovaColetaCotacaoItemRepositoryImpl';
 
 const EU = { idUsuario: 7, idEmpresa: 1 };
@@ -48,17 +48,34 @@ const carregada = (nomeColeta: string, idProduto: number, outro: Partial<Row> = 
 
 const SURVEYS_DO_SERVIDOR = [{ idCotacao: 9, idEmpresa: 1, idConcorrente: 12, idProduto: 1, idSubproduto: 10, precoVarejo: 2, precoAtacado: 1, nomeColeta: 'NOVA', dtAlteracao: '2026-12-27T11:00:00.000', cnpj: 'x' }];
 
-/** The server: the competitor-price POSTs (each may fail once, in order) and the survey table's pages. */
+/** One save as the server holds it: a new collection by its name and stamp, a survey by its name, survey and opening. */
+const coletaDaLinha = (linha: Row) =>
+  'idCotacao' in linha
+    ? `S ${String(linha['nomeColeta'])}/${String(linha['idCotacao'])}/${String(linha['idConcorrente'])}/${String(linha['dtAlteracao'])}`
+    : `N ${String(linha['nomeColeta'])}/${String(linha['idCotacaoConcorrente'])}/${String(linha['idConcorrente'])}`;
+
+/**
+ * The server: the competitor-price POSTs (each may fail once, in order) and the survey table's
+ * pages. Like the real one, it refuses a whole body as a duplicate when it holds one of its
+ * collections (`guardadas`), and takes nothing of it.
+ */
 class Servidor implements SyncRestClient {
   timeoutMs = 0;
   readonly posts: Row[][] = [];
+  /** Every body posted, taken or not. */
+  readonly tentativas: Row[][] = [];
+  readonly guardadas = new Set<string>();
   falhasDosPosts: Array<Error | undefined> = [];
   falhaDaTabela?: Error;
 
   async postForEntity(_path: string, body: Record<string, unknown> | string): Promise<HttpResponse> {
+    const corpo = JSON.parse(String(body)) as Row[];
+    this.tentativas.push(corpo);
     const falha = this.falhasDosPosts.shift();
     if (falha) throw falha;
-    this.posts.push(JSON.parse(String(body)) as Row[]);
+    if (corpo.some((linha) => this.guardadas.has(coletaDaLinha(linha)))) throw new RestClientException(undefined, MSG_COLETA_REENVIADA);
+    for (const linha of corpo) this.guardadas.add(coletaDaLinha(linha));
+    this.posts.push(corpo);
     return { status: 200, headers: {}, bodyText: '', body: '' };
   }
 
@@ -151,19 +168,19 @@ describe('sending everything', () => {
     expect(servidor.posts.map((corpo) => corpo.length)).toEqual([0, 1]);
   });
 
-  type Caso = [string, Array<Error | undefined>, { nova: string[]; carregada: string[]; jaRecebidas: LojaCotacao[]; erro: boolean; total: number }];
+  type Caso = [string, Array<Error | undefined>, { nova: string[]; carregada: string[]; jaRecebidas: ColetaJaRecebida[]; erro: boolean; total: number }];
   const falha = new RestClientException(500, 'Erro ao executar requisição ao servidor.');
   const jaEnviada = new RestClientException(undefined, MSG_COLETA_REENVIADA);
   it.each<Caso>([
     ['the first POST failing: nothing removed, the second not made', [falha], { nova: ['7/1/1/A'], carregada: ['7/1/1/S'], jaRecebidas: [], erro: true, total: 2 }],
     ['the second POST failing: the accepted new collections gone, the surveys kept', [undefined, falha], { nova: [], carregada: ['7/1/1/S'], jaRecebidas: [], erro: true, total: 1 }],
-    ['the new collections already on the server: removed as sent, the surveys still posted', [jaEnviada], { nova: [], carregada: [], jaRecebidas: ['nova'], erro: false, total: 0 }],
-    ['the surveys already on the server: removed as sent', [undefined, jaEnviada], { nova: [], carregada: [], jaRecebidas: ['carregada'], erro: false, total: 0 }],
+    ['the new collections already on the server: removed as sent, the surveys still posted', [jaEnviada], { nova: [], carregada: [], jaRecebidas: [{ loja: 'nova', nomeColeta: 'A' }], erro: false, total: 0 }],
+    ['the surveys already on the server: removed as sent', [undefined, jaEnviada], { nova: [], carregada: [], jaRecebidas: [{ loja: 'carregada', nomeColeta: 'S' }], erro: false, total: 0 }],
   ])('%s', async (_caso, falhas, esperado) => {
     const { sqflite, service, servidor } = await montaServico({ nova: [nova('A', 1)], carregada: [carregada('S', 1)] });
     await service.getTotalPendente();
     servidor.falhasDosPosts = [...falhas];
-    const jaRecebidas: LojaCotacao[] = [];
+    const jaRecebidas: ColetaJaRecebida[] = [];
     const envio = service.sincronizar(jaRecebidas);
     if (esperado.erro) await expect(envio).rejects.toBeInstanceOf(RestClientException);
     else await envio;
@@ -174,6 +191,68 @@ describe('sending everything', () => {
       erro: esperado.erro,
       total: service.totalPendente.value,
     }).toEqual(esperado);
+  });
+
+  describe('a store the server refuses as one it holds: its collections sent one by one', () => {
+    const outraSalva = { idCotacaoConcorrente: 1798365700, dtAlteracao: '2026-12-27T10:01:40.000' };
+    type CasoHeld = [string, { nova?: Row[]; carregada?: Row[] }, Row[], { posts: string[][]; jaRecebidas: ColetaJaRecebida[] }];
+    it.each<CasoHeld>([
+      [
+        'a new collection saved after one the server took',
+        { nova: [nova('A', 1), nova('A', 2), nova('B', 3, outraSalva)] },
+        [nova('A', 1), nova('A', 2)],
+        { posts: [['B/3'], []], jaRecebidas: [{ loja: 'nova', nomeColeta: 'A' }] },
+      ],
+      [
+        'two saves under one name, the first taken',
+        { nova: [nova('A', 1), nova('A', 2, outraSalva)] },
+        [nova('A', 1)],
+        { posts: [['A/2'], []], jaRecebidas: [{ loja: 'nova', nomeColeta: 'A' }] },
+      ],
+      [
+        'a survey saved after one the server took',
+        { carregada: [carregada('S1', 1), carregada('S2', 2, { idCotacao: 4 })] },
+        [carregada('S1', 1)],
+        { posts: [[], ['S2/2']], jaRecebidas: [{ loja: 'carregada', nomeColeta: 'S1' }] },
+      ],
+      [
+        'every collection taken before',
+        { nova: [nova('A', 1), nova('B', 3, outraSalva)] },
+        [nova('A', 1), nova('B', 3, outraSalva)],
+        {
+          posts: [[]],
+          jaRecebidas: [
+            { loja: 'nova', nomeColeta: 'A' },
+            { loja: 'nova', nomeColeta: 'B' },
+          ],
+        },
+      ],
+    ])('%s: what the server holds leaves, the rest is posted once and leaves', async (_caso, linhas, jaNoServidor, esperado) => {
+      const { sqflite, service, servidor } = await montaServico(linhas);
+      for (const linha of jaNoServidor) servidor.guardadas.add(coletaDaLinha(linha));
+      const jaRecebidas: ColetaJaRecebida[] = [];
+      await service.sincronizar(jaRecebidas);
+      expect({
+        posts: servidor.posts.map((corpo) => corpo.map((linha) => `${String(linha['nomeColeta'])}/${String(linha['idProduto'])}`)),
+        jaRecebidas,
+      }).toEqual(esperado);
+      expect([await restantes(sqflite, 'nova_coleta_cotacao_itens'), await restantes(sqflite, 'lista_coleta_cotacao_itens_local'), service.totalPendente.value]).toEqual([[], [], 0]);
+    });
+
+    it('another failure on the way stops the send: what was taken or held has left, the collection refused and the ones after it stay', async () => {
+      const { sqflite, service, servidor } = await montaServico({
+        nova: [nova('A', 1), nova('B', 2, outraSalva), nova('C', 3, { idCotacaoConcorrente: 1798365800 }), nova('D', 4, { idCotacaoConcorrente: 1798365900 })],
+        carregada: [carregada('S', 1)],
+      });
+      servidor.guardadas.add(coletaDaLinha(nova('A', 1)));
+      // The whole body (held), A (held), B taken, then C fails.
+      servidor.falhasDosPosts = [undefined, undefined, undefined, falha];
+      await expect(service.sincronizar()).rejects.toBe(falha);
+      expect(servidor.tentativas.map((corpo) => corpo.map((linha) => linha['nomeColeta']))).toEqual([['A', 'B', 'C', 'D'], ['A'], ['B'], ['C']]);
+      expect(await restantes(sqflite, 'nova_coleta_cotacao_itens')).toEqual(['7/1/3/C', '7/1/4/D']);
+      expect(await restantes(sqflite, 'lista_coleta_cotacao_itens_local')).toEqual(['7/1/1/S']);
+      expect(service.totalPendente.value).toBe(3);
+    });
   });
 
   it('after the second POST failed, the next send posts only the surveys', async () => {

@@ -3,16 +3,16 @@ import { ref } from 'vue';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import { MessageType } from '@/app/core/mixins/MessageModel';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
-import type { ColetaCotacaoService, LojaCotacao } from './ColetaCotacaoService';
+import type { ColetaCotacaoService, ColetaJaRecebida } from './ColetaCotacaoService';
 import { CotacaoController } from './CotacaoController';
 
 /** The service as the page sees it: a count, and a send that may fail or find a store already received. */
-function servico(total: number, envio: { falha?: Error; jaRecebidas?: LojaCotacao[]; segura?: Promise<void> } = {}) {
+function servico(total: number, envio: { falha?: Error; jaRecebidas?: ColetaJaRecebida[]; segura?: Promise<void> } = {}) {
   const chamadas: string[] = [];
   const fake = {
     totalPendente: ref(total),
     getTotalPendente: async () => void chamadas.push('conta'),
-    sincronizar: async (jaRecebidas: LojaCotacao[] = []) => {
+    sincronizar: async (jaRecebidas: ColetaJaRecebida[] = []) => {
       chamadas.push('envia');
       await envio.segura;
       jaRecebidas.push(...(envio.jaRecebidas ?? []));
@@ -51,17 +51,35 @@ describe('the module page', () => {
     ['a send taken', 2, {}, ['Sincronização', 'Sincronização realizada com sucesso', MessageType.success], ['envia']],
     ['any failure', 2, { falha: new RestClientException(422, 'Corpo inválido') }, ['Erro', 'Erro ao sincronizar', MessageType.error], ['envia']],
     [
-      'a store the server already held',
+      'a collection the server already held',
       2,
-      { jaRecebidas: ['nova'] },
-      ['Sincronização', 'Sincronização realizada com sucesso. As cotações novas já estavam no servidor e foram retiradas do aparelho.', MessageType.success],
+      { jaRecebidas: [{ loja: 'nova', nomeColeta: 'LOJA A' }] },
+      ['Sincronização', 'Sincronização realizada com sucesso. A cotação nova "LOJA A" já estava no servidor e foi retirada do aparelho.', MessageType.success],
+      ['envia'],
+    ],
+    [
+      'collections of both kinds already held, one name twice',
+      3,
+      {
+        jaRecebidas: [
+          { loja: 'carregada', nomeColeta: 'S1' },
+          { loja: 'nova', nomeColeta: 'A' },
+          { loja: 'nova', nomeColeta: 'B' },
+          { loja: 'nova', nomeColeta: 'A' },
+        ],
+      },
+      [
+        'Sincronização',
+        'Sincronização realizada com sucesso. As cotações novas "A", "B" já estavam no servidor e foram retiradas do aparelho. A cotação carregada "S1" já estava no servidor e foi retirada do aparelho.',
+        MessageType.success,
+      ],
       ['envia'],
     ],
     [
       'one already held, then a failure',
       2,
-      { jaRecebidas: ['nova'], falha: new Error('rede') },
-      ['Erro', 'Erro ao sincronizar. As cotações novas já estavam no servidor e foram retiradas do aparelho.', MessageType.error],
+      { jaRecebidas: [{ loja: 'nova', nomeColeta: 'A' }], falha: new Error('rede') },
+      ['Erro', 'Erro ao sincronizar. A cotação nova "A" já estava no servidor e foi retirada do aparelho.', MessageType.error],
       ['envia'],
     ],
   ])('the send with %s', async (_caso, total, envio, esperada, chamadasEsperadas) => {

@@ -8,20 +8,27 @@ import { ID_MENU_KEY } from '@/app/core/session/sessionKeys';
 import { MENU_GERAL } from '@/app/modules/home/widgets/menu/menuCodes';
 import type { MenuService } from '@/app/modules/home/widgets/menu/MenuService';
 import type { MenuModel } from '@/app/modules/home/widgets/menu/repository/model/MenuModel';
-import type { ColetaCotacaoService, LojaCotacao } from './ColetaCotacaoService';
+import type { ColetaCotacaoService, ColetaJaRecebida, LojaCotacao } from './ColetaCotacaoService';
 
 export const TITULO_SINCRONIZACAO = 'Sincronização';
 export const MSG_SEM_DADOS = 'Não há dados para sincronizar';
 export const MSG_SUCESSO = 'Sincronização realizada com sucesso';
 export const MSG_ERRO_SINCRONIZAR = 'Erro ao sincronizar';
 
-/** What the server already held, told after the send: those rows had no other way off the device. */
-const JA_RECEBIDAS: Record<LojaCotacao, string> = {
-  nova: 'As cotações novas já estavam no servidor e foram retiradas do aparelho.',
-  carregada: 'As cotações carregadas já estavam no servidor e foram retiradas do aparelho.',
+const TIPO: Record<LojaCotacao, { uma: string; varias: string }> = {
+  nova: { uma: 'A cotação nova', varias: 'As cotações novas' },
+  carregada: { uma: 'A cotação carregada', varias: 'As cotações carregadas' },
 };
 
-export const textoJaRecebidas = (texto: string, lojas: readonly LojaCotacao[]) => [texto, ...lojas.map((loja) => JA_RECEBIDAS[loja])].join('. ');
+/** What the server already held, by name, told after the send: those rows had no other way off the device. */
+export function textoJaRecebidas(texto: string, jaRecebidas: readonly ColetaJaRecebida[]): string {
+  const frases = (['nova', 'carregada'] as const).flatMap((loja) => {
+    const nomes = [...new Set(jaRecebidas.filter((coleta) => coleta.loja === loja).map((coleta) => `"${coleta.nomeColeta}"`))];
+    if (nomes.length === 0) return [];
+    return nomes.length === 1 ? [`${TIPO[loja].uma} ${nomes[0]} já estava no servidor e foi retirada do aparelho.`] : [`${TIPO[loja].varias} ${nomes.join(', ')} já estavam no servidor e foram retiradas do aparelho.`];
+  });
+  return frases.length === 0 ? texto : `${texto}. ${frases.join(' ')}`;
+}
 
 export interface CotacaoControllerDeps {
   service: ColetaCotacaoService;
@@ -68,7 +75,7 @@ export class CotacaoController {
     if (this.isLoading.value) return;
     if (this.deps.service.totalPendente.value <= 0) return this.publica(TITULO_SINCRONIZACAO, MSG_SEM_DADOS, MessageType.info);
     this.isLoading.value = true;
-    const jaRecebidas: LojaCotacao[] = [];
+    const jaRecebidas: ColetaJaRecebida[] = [];
     try {
       await this.deps.service.sincronizar(jaRecebidas);
       this.publica(TITULO_SINCRONIZACAO, textoJaRecebidas(MSG_SUCESSO, jaRecebidas), MessageType.success);

@@ -20,8 +20,9 @@ export interface IPreCargaRepository {
   findPreCargaItens(idEmpresa: number, idUsuario: number): Promise<PreCargaItemModel[]>;
   /** The product rows of one pre-load of the user in the company. */
   findPreCargaProdutos(idPreCarga: number, idEmpresa: number, idUsuario: number): Promise<PreCargaItemModel[]>;
-  /** The stored lines of one product row, in table order. */
+  /** The stored lines of one product row, in table order, each with its own row (`idLinha`). */
   findProdutos(item: PreCargaItemModel, idEmpresa: number, idUsuario: number): Promise<PreCargaItemModel[]>;
+  /** A line read by `findProdutos` written back to its own row. */
   updateItemPreCarga(item: PreCargaItemModel, lote: Batch): void;
   /** One counted value on every line of the row's product in its pre-load, for the user and company. */
   updateItemPreCargaZeraContadas(item: PreCargaItemModel, idEmpresa: number, idUsuario: number, lote: Batch): void;

@@ -24,10 +24,10 @@ export const MSG_ERRO_SINCRONIZAR_PRE_CARGA = 'Erro ao sincronizar Pré-Carga.';
 
 const TABELA_ITENS = 'pre_carga_itens';
 const DONO = 'idUsuario = ? AND idEmpresa = ?';
-/** A line's identity, the table's natural key. */
-const CHAVE_LINHA = 'idEmpresa = ? AND idUsuario = ? AND idPreCarga = ? AND idProduto = ? AND idSubproduto = ? AND numSequenciaVenda IS ? AND idPlanilhaVenda IS ?';
 // Insertion order: the key's index would otherwise order the lines, and the spread walks them as downloaded.
 const ORDEM_DA_TABELA = 'rowid';
+// The natural key's sale columns may be null, and nulls never conflict: only its own row tells a line apart.
+const LINHAS_DO_PRODUTO = `SELECT rowid AS idLinha, * FROM ${TABELA_ITENS} WHERE idPreCarga = ? AND idProduto = ? AND idSubproduto = ? AND ${DONO} ORDER BY ${ORDEM_DA_TABELA}`;
 
 const PRODUTOS_DA_PRE_CARGA = `SELECT pcp.idPreCarga AS idPreCarga, p.idProduto AS idProduto, p.idSubproduto AS idSubproduto,
     p.idCodBarProd AS idCodBarProd, p.descricaoProduto AS descricaoProduto, p.embalagemEntrada AS embalagemEntrada,
@@ -88,19 +88,17 @@ export class PreCargaRepositoryImpl implements IPreCargaRepository {
   }
 
   async findProdutos(item: PreCargaItemModel, idEmpresa: number, idUsuario: number): Promise<PreCargaItemModel[]> {
-    const rows = await this.sqflite.db.query(TABELA_ITENS, {
-      where: `idPreCarga = ? AND idProduto = ? AND idSubproduto = ? AND ${DONO}`,
-      whereArgs: [item.idPreCarga, item.produto.idProduto ?? null, item.produto.idSubproduto ?? null, idUsuario, idEmpresa],
-      orderBy: ORDEM_DA_TABELA,
+    const rows = await this.sqflite.db.rawQuery(LINHAS_DO_PRODUTO, [item.idPreCarga, item.produto.idProduto ?? null, item.produto.idSubproduto ?? null, idUsuario, idEmpresa]);
+    return rows.map((row) => {
+      const linha = PreCargaItemModel.fromMap(row);
+      linha.idLinha = row['idLinha'] as number;
+      return linha;
     });
-    return rows.map((row) => PreCargaItemModel.fromMap(row));
   }
 
   updateItemPreCarga(item: PreCargaItemModel, lote: Batch): void {
-    lote.update(TABELA_ITENS, item.toMap(), {
-      where: CHAVE_LINHA,
-      whereArgs: [item.idEmpresa, item.idUsuario, item.idPreCarga, item.produto.idProduto ?? null, item.produto.idSubproduto ?? null, item.numSequenciaVenda, item.idPlanilhaVenda],
-    });
+    if (item.idLinha === null) throw new Error('Linha da pré-carga sem a sua linha na tabela');
+    lote.update(TABELA_ITENS, item.toMap(), { where: `rowid = ? AND ${DONO}`, whereArgs: [item.idLinha, item.idUsuario, item.idEmpresa] });
   }
 
   updateItemPreCargaZeraContadas(item: PreCargaItemModel, idEmpresa: number, idUsuario: number, lote: Batch): void {

@@ -32,7 +32,12 @@ export class PreCargaItemModel extends ItemVendidoModel {
   numSequenciaVenda: number | null = null;
   visualizaQtdPreCarga = false;
   dtHrInicio: string | null = null;
-  /** A product row's sale lines in table order, as stored; none on a line itself. */
+  /**
+   * A stored line's own row in `pre_carga_itens` (its rowid): lines without sale keys, or with
+   * only one of them, share every other key column and are told apart by it alone.
+   */
+  idLinha: number | null = null;
+  /** A product row's sale lines, as the table held them at its last write; none on a line itself. */
   linhas: PreCargaItemModel[] = [];
 
   /** One reader for the server's JSON, the table's rows and the grouped rows; a value that does not fit fails the read. */
