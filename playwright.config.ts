@@ -1,4 +1,5 @@
 import { availableParallelism } from 'node:os';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from '@playwright/test';
 import { APP_PORT, APP_URL } from './e2e/support/ports';
 
@@ -23,8 +24,8 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
   outputDir: 'test-results',
-  // A stand-in per worker (see e2e/support/standIns.ts).
-  globalSetup: './e2e/support/standIns.ts',
+  // A stand-in per worker; by its full path, as the long fault run's config takes this one's.
+  globalSetup: fileURLToPath(new URL('./e2e/support/standIns.ts', import.meta.url)),
   // The fault runs drive browsers of their own and kill them: they come after the rest, so the
   // screens' tests do not run starved of CPU beside them.
   // The demo command's runs go one after another (each builds the app into dist/): they go beside the
