@@ -28,11 +28,11 @@ export default defineConfig({
   globalSetup: fileURLToPath(new URL('./e2e/support/standIns.ts', import.meta.url)),
   // The fault runs drive browsers of their own and kill them: they come after the rest, so the
   // screens' tests do not run starved of CPU beside them.
-  // The demo command's runs go one after another (each builds the app into dist/): they go beside the
-  // fault runs, first, rather than at the end of the screens' tests, whose last one the fault runs wait for.
+  // The demo command's runs go one after another (each builds the app into dist/): listed first, they
+  // start with the run rather than end the screens' tests, whose last one the fault runs wait for.
   projects: [
+    { name: 'demo', testMatch: 'demo.e2e.ts' },
     { name: 'app', testIgnore: ['durability/**', 'demo.e2e.ts'] },
-    { name: 'demo', testMatch: 'demo.e2e.ts', dependencies: ['app'] },
     { name: 'durability', testMatch: 'durability/**/*.e2e.ts', dependencies: ['app'] },
   ],
   webServer: [
