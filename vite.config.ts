@@ -10,6 +10,10 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   build: string;
 };
 
+// The share of a build spent in plugins is for profiling; on a busy machine it filled every build's
+// console. Each worker is a bundle of its own, with checks of its own.
+const quiet = { checks: { bundlerTimings: false } };
+
 export default defineConfig({
   plugins: [
     vue({ template: { transformAssetUrls } }),
@@ -25,10 +29,9 @@ export default defineConfig({
   },
   // The wasm engine locates its own .wasm file; pre-bundling would break that lookup.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
+  worker: { format: 'es', rolldownOptions: quiet },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   // Images are files of their own, fetched once and cached, not base64 inside the first script.
-  // The share of a build spent in plugins is for profiling; on a busy machine it filled every build's console.
-  build: { target: 'es2022', sourcemap: true, assetsInlineLimit: 0, rolldownOptions: { checks: { bundlerTimings: false } } },
+  build: { target: 'es2022', sourcemap: true, assetsInlineLimit: 0, rolldownOptions: quiet },
 });

@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import { countsForProdutos, isDemoSizeName, type DemoSize } from './data/generate';
+import { countsForProdutos, generateDemoData, isDemoSizeName, type DemoData, type DemoSize } from './data/generate';
 import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE } from './routes/referenceTables';
 
 export const DEFAULT_PORT = 8787;
@@ -39,4 +39,10 @@ function wholeNumber(name: string, text: string, min: number, max: number): numb
   const value = /^\d+$/.test(text) ? Number(text) : Number.NaN;
   if (!(value >= min && value <= max)) throw new Error(`--${name} precisa ser um número inteiro de ${min} a ${max}: ${text}`);
   return value;
+}
+
+/** The data the stand-in serves for these options; lot expiries are laid around `now`'s day, so the demo shows both valid and expired lots. */
+export function demoDataFor(options: CliOptions, now = new Date()): DemoData {
+  const hoje = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  return generateDemoData({ size: options.size, seed: options.seed, hoje });
 }

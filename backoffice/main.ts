@@ -1,12 +1,6 @@
 import type { AddressInfo } from 'node:net';
-import { parseCliArgs, USAGE, type CliOptions } from './cli';
-import { generateDemoData } from './data/generate';
+import { demoDataFor, parseCliArgs, USAGE, type CliOptions } from './cli';
 import { buildServer, HOST } from './server';
-
-function today(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-}
 
 function readOptions(): CliOptions {
   try {
@@ -20,8 +14,7 @@ function readOptions(): CliOptions {
 
 const options = readOptions();
 
-// Lot expiries are laid around today so the demo shows both valid and expired lots.
-const app = buildServer({ seed: generateDemoData({ size: options.size, seed: options.seed, hoje: today() }), pageSize: options.pageSize });
+const app = buildServer({ seed: demoDataFor(options), pageSize: options.pageSize });
 await app.listen({ host: HOST, port: options.port });
 const { port } = app.server.address() as AddressInfo;
 console.log(`Servidor de retaguarda ouvindo em http://${HOST}:${port}`);

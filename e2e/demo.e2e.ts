@@ -1,7 +1,9 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { connect } from 'node:net';
 import { expect, test } from '@playwright/test';
+import { configureConnection, loginAgain } from './support/login';
 import { freePort } from './support/ownStandIn';
+import { Profile } from './support/profile';
 
 // Each run builds into the same dist/, so the runs go one after the other.
 test.describe.configure({ mode: 'serial', timeout: 240_000 });
@@ -115,8 +117,32 @@ test.describe('the demo command', () => {
     });
   }
 
-  test('SIGTERM to the script stops both servers and frees both ports within a few seconds', async () => {
+  // One run for both, as each run builds the app again.
+  test('on ports of its own the app reaches the stand-in and the demo user logs in; SIGTERM then stops both servers and frees both ports within a few seconds', async () => {
     run = await DemoRun.start();
+    // A passing build prints nothing of its own: the stand-in's first line comes right after the script's.
+    expect(run.text()).toMatch(/^Montando o app\.\.\.\nServidor de retaguarda ouvindo em /);
+    const printed = run.text();
+    expect(printed).toContain(`Quorvane: http://127.0.0.1:${run.appPort}/`);
+    expect(printed).toMatch(/produto simples: +\d{13} /);
+
+    // The stand-in lets in the app by name too.
+    const preflight = await fetch(`http://127.0.0.1:${run.backofficePort}/quorvane/actuator/health`, { headers: { origin: `http://localhost:${run.appPort}` } });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(`http://localhost:${run.appPort}`);
+
+    const profile = new Profile();
+    const context = await profile.launch();
+    try {
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${run.appPort}/`);
+      await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 30_000 });
+      await configureConnection(page, run.backofficePort);
+      await loginAgain(page);
+    } finally {
+      await context.close();
+      profile.remove();
+    }
+
     run.signal('SIGTERM');
     await expect.poll(() => bothFree(run!), { timeout: 5_000 }).toBe(true);
     expect(await run.ended).toEqual({ code: 143, signal: null });

@@ -38,11 +38,13 @@ test.describe('sub-menus are not filtered by access codes', () => {
     await expect(menuTile(page, 'BALANCOESTOQUE')).toBeVisible();
     await expect(menuTile(page, 'TRANSFERENCIAHUB')).toHaveCount(0);
 
+    const negado = page.getByTestId('app-snackbar').filter({ hasText: 'Você não tem acesso a este módulo.' });
     for (const rota of TRANSFER_ROUTES) {
       await navigate(page, rota);
-      await expect(page.getByTestId('app-snackbar').filter({ hasText: 'Você não tem acesso a este módulo.' }).last()).toBeVisible();
+      await expect(negado.last()).toBeVisible();
       expect((await openScreens(page)).map((tela) => tela.split('#')[0]), rota).toEqual(['/home']);
-      await page.getByTestId('app-snackbar').last().click();
+      // The message closes by itself, so the next route's is the only one; a tap on it could come after it closed and wait for ever.
+      await expect(negado).toHaveCount(0);
     }
   });
 });

@@ -53,7 +53,9 @@ if ! wait "${groups[0]}"; then
 fi
 groups=()
 
-start npx tsx backoffice/main.ts --port "$BACKOFFICE_PORT" --size "$DEMO_SIZE"
+# The stand-in lets in the app's own origin, by address and by name, whatever ports were chosen.
+start env QUORVANE_APP_ORIGINS="http://127.0.0.1:${APP_PORT},http://localhost:${APP_PORT}" \
+  npx tsx backoffice/main.ts --port "$BACKOFFICE_PORT" --size "$DEMO_SIZE"
 backoffice="$!"
 # A preview of this checkout for the browser tests may be running too: ports apart, both may serve.
 start npx vite preview --host 127.0.0.1 --port "$APP_PORT" --strictPort --logLevel warn --bypass-lock
@@ -75,7 +77,8 @@ done
 echo
 echo "Quorvane: http://127.0.0.1:${APP_PORT}/"
 echo "Servidor de retaguarda (demonstração): 127.0.0.1, porta ${BACKOFFICE_PORT}, sem HTTPS"
-npx tsx -e "import('./backoffice/data/demoUser.ts').then(({ DEMO_USER: u }) => console.log('Usuário: ' + u.userName + '   Senha: ' + u.password))"
+# The user, codes to scan and pending lists, read from the data the stand-in serves.
+npx tsx backoffice/demoInfo.ts --size "$DEMO_SIZE"
 echo "Ctrl+C encerra."
 
 ended=""

@@ -15,7 +15,7 @@ took() {
 }
 
 stage() {
-  local name="$1" start="$SECONDS"
+  local name="$1" start="${STAGE_START:-$SECONDS}"
   shift
   echo "== $name"
   if ! "$@"; then
@@ -33,8 +33,24 @@ else
   browser_report=(--quiet --reporter=failures,./e2e/support/failedTestOutput.ts)
 fi
 
+# The type check runs beside the lint, each mostly one core's work: in a session of its own, so that a
+# run that stops early stops it too. Its stage reports once the lint's has.
+tipos_log="$(mktemp)"
+tipos_start="$SECONDS"
+setsid npm run -s typecheck >"$tipos_log" 2>&1 &
+tipos_pid="$!"
+trap '[ -n "$tipos_pid" ] && kill -TERM -- "-$tipos_pid" 2>/dev/null; rm -f "$tipos_log"' EXIT
+tipos() {
+  local code=0
+  wait "$tipos_pid" || code=$?
+  # Once it has ended its id may be another process's.
+  tipos_pid=""
+  cat "$tipos_log"
+  return "$code"
+}
+
 stage lint npx eslint .
-stage tipos npm run -s typecheck
+STAGE_START="$tipos_start" stage tipos tipos
 stage "testes unitários" npx vitest run "${unit_report[@]}"
 stage build npx vite build --logLevel warn
 stage "build dos testes de navegador" npx vite build --mode e2e --outDir dist-e2e --logLevel warn

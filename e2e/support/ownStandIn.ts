@@ -18,13 +18,17 @@ export class OwnStandIn {
     return `http://127.0.0.1:${this.port}`;
   }
 
-  async start(): Promise<void> {
-    this.port = await freePort();
+  /** On `port`, or on one the system gives. */
+  async start(port?: number): Promise<void> {
+    this.port = port ?? (await freePort());
+    if (await this.health()) throw new Error(`port ${this.port} already answers: another stand-in is running there`);
     this.process = spawn(process.execPath, ['--import', 'tsx', 'backoffice/main.ts', '--port', String(this.port), '--size', 'small'], {
       env: { ...process.env, QUORVANE_APP_ORIGINS: `http://127.0.0.1:${APP_PORT}` },
       stdio: 'ignore',
     });
-    await expect.poll(() => this.health(), { timeout: 30_000 }).toBe(true);
+    // One that stopped (its port taken meanwhile) fails here rather than leave another's answers to the test.
+    const child = this.process;
+    await expect.poll(async () => (child.exitCode === null ? this.health() : `stopped with ${child.exitCode}`), { timeout: 30_000 }).toBe(true);
   }
 
   /** Stops the process started here, by its own id. */
