@@ -5,35 +5,17 @@ import { transacoesDe } from '@/app/core/database/transacoes';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import { FakeClock } from '@/app/core/platform/memory/FakeClock';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
-import type { RestClient } from '@/app/core/services/RestClient';
 import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 import type { SettingsLookup } from '@/app/core/settings/SettingsLookup';
 import { openAppDatabase } from '@/app/core/testing/appDatabase';
 import { CarregaColetaAbastecimentoController } from '@/app/modules/home/abastecimento/carregacoleta/CarregaColetaAbastecimentoController';
-import { CarregaColetaAbastecimentoService } from '@/app/modules/home/abastecimento/carregacoleta/CarregaColetaAbastecimentoService';
-import { CarregaColetaAbastecimentoRepositoryImpl } from '@/app/modules/home/abastecimento/carregacoleta/repository/CarregaColetaAbastecimentoRepositoryImpl';
 import type { AvariaPickers } from '@/app/modules/home/avaria/avariaPickers';
 import { CarregaColetaAvariaController } from '@/app/modules/home/avaria/carregarcoleta/CarregaColetaAvariaController';
-import { CarregaColetaAvariaItemService } from '@/app/modules/home/avaria/carregarcoleta/CarregaColetaAvariaItemService';
-import { CarregaColetaAvariaItemDetalheRepositoryImpl, CarregaColetaAvariaItemRepositoryImpl } from '@/app/modules/home/avaria/carregarcoleta/repository/CarregaColetaAvariaRepositoriesImpl';
 import { CarregaColetaBalancoController } from '@/app/modules/home/balanco/CarregaColetaBalancoController';
-import { CarregaColetaBalancoService } from '@/app/modules/home/balanco/CarregaColetaBalancoService';
-import { CarregaColetaBalancoItensDetalhesRepositoryImpl } from '@/app/modules/home/balanco/repository/CarregaColetaBalancoItensDetalhesRepositoryImpl';
-import { CarregaColetaBalancoRepositoryImpl } from '@/app/modules/home/balanco/repository/CarregaColetaBalancoRepositoryImpl';
 import { CarregaColetaListaPresentesController } from '@/app/modules/home/listapresentes/carregacoleta/CarregaColetaListaPresentesController';
-import { CarregaColetaListaPresentesService } from '@/app/modules/home/listapresentes/carregacoleta/CarregaColetaListaPresentesService';
-import { CarregaColetaListaPresentesRepositoryImpl } from '@/app/modules/home/listapresentes/carregacoleta/repository/CarregaColetaListaPresentesRepositoryImpl';
 import { CarregaListaTransferenciaManualController } from '@/app/modules/home/listatransferenciamanual/carregacoleta/CarregaListaTransferenciaManualController';
-import { CarregaListaTransferenciaManualService } from '@/app/modules/home/listatransferenciamanual/carregacoleta/CarregaListaTransferenciaManualService';
-import { CarregaListaTransferenciaManualDetalhesRepositoryImpl } from '@/app/modules/home/listatransferenciamanual/carregacoleta/repository/CarregaListaTransferenciaManualDetalhesRepositoryImpl';
-import { CarregaListaTransferenciaManualRepositoryImpl } from '@/app/modules/home/listatransferenciamanual/carregacoleta/repository/CarregaListaTransferenciaManualRepositoryImpl';
 import { CarregaColetaTelevendasController } from '@/app/modules/home/televendas/carregacoleta/CarregaColetaTelevendasController';
-import { CarregaColetaTelevendasService } from '@/app/modules/home/televendas/carregacoleta/CarregaColetaTelevendasService';
-import { CarregaColetaTelevendasRepositoryImpl } from '@/app/modules/home/televendas/carregacoleta/repository/CarregaColetaTelevendasRepositoryImpl';
 import { CarregaTransferenciaController } from '@/app/modules/home/transferencia/carregartransferencia/CarregaTransferenciaController';
-import { CarregaTransferenciaService } from '@/app/modules/home/transferencia/carregartransferencia/CarregaTransferenciaService';
-import { CarregaTransferenciaRepositoryImpl } from '@/app/modules/home/transferencia/carregartransferencia/repository/CarregaTransferenciaRepositoryImpl';
-import { TransferenciaRepositoryImpl } from '@/app/modules/home/transferencia/repository/TransferenciaRepositoryImpl';
 import { ListaColetaModel, TipoLista } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
 import { LocalEstoqueModel } from '@/app/modules/home/widgets/localestoque/repository/model/LocalEstoqueModel';
 import { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
@@ -43,7 +25,8 @@ import { ListasAFinalizarRepository } from './CicloListaServidor';
 import type { ColetaListaControllerDeps, ControladorLista } from './ColetaListaController';
 import type { ColetaListaServiceDeps } from './ColetaListaService';
 import { ServidorDeListas } from './testing/coletaListaItens';
-import { enderecosFalsos, produtosFalsos } from './testing/fakes';
+import { produtosFalsos } from './testing/fakes';
+import { servicosDeLista } from './testing/servicosDeLista';
 
 type Rest = ServidorDeListas['rest'];
 /** What every module's controller takes here: no read is made, so the product lookup is never asked. */
@@ -63,7 +46,7 @@ const MODULOS: ReadonlyArray<{ modulo: string; tipoLista: string; monta: (base: 
     monta: ({ lista, portas, sqflite, rest }) =>
       new CarregaColetaBalancoController({
         ...portas,
-        service: new CarregaColetaBalancoService({ ...lista, repository: new CarregaColetaBalancoRepositoryImpl(rest, sqflite), detalhes: new CarregaColetaBalancoItensDetalhesRepositoryImpl(sqflite), enderecos: enderecosFalsos() }),
+        service: servicosDeLista.balanco(lista, sqflite, rest),
       }) as unknown as ControladorLista,
   },
   {
@@ -73,12 +56,7 @@ const MODULOS: ReadonlyArray<{ modulo: string; tipoLista: string; monta: (base: 
       new CarregaColetaAvariaController({
         ...portas,
         avarias: {} as AvariaPickers,
-        service: new CarregaColetaAvariaItemService({
-          ...lista,
-          itens: new CarregaColetaAvariaItemRepositoryImpl(sqflite),
-          detalhes: new CarregaColetaAvariaItemDetalheRepositoryImpl(sqflite),
-          envio: { sincronizar: async () => undefined },
-        }),
+        service: servicosDeLista.avaria(lista, sqflite),
       }) as unknown as ControladorLista,
   },
   {
@@ -87,7 +65,7 @@ const MODULOS: ReadonlyArray<{ modulo: string; tipoLista: string; monta: (base: 
     monta: ({ lista, portas, sqflite, rest }) =>
       new CarregaListaTransferenciaManualController({
         ...portas,
-        service: new CarregaListaTransferenciaManualService({ ...lista, repository: new CarregaListaTransferenciaManualRepositoryImpl(rest, sqflite), detalhes: new CarregaListaTransferenciaManualDetalhesRepositoryImpl(sqflite) }),
+        service: servicosDeLista.transferenciaManual(lista, sqflite, rest),
       }) as unknown as ControladorLista,
   },
   {
@@ -97,7 +75,7 @@ const MODULOS: ReadonlyArray<{ modulo: string; tipoLista: string; monta: (base: 
       new CarregaTransferenciaController({
         ...portas,
         produtoService: portas.produtoService as never,
-        service: new CarregaTransferenciaService({ ...lista, repository: new CarregaTransferenciaRepositoryImpl(sqflite), transferencias: new TransferenciaRepositoryImpl(rest as RestClient, sqflite) }),
+        service: servicosDeLista.transferenciaAutomatica(lista, sqflite, rest),
         transferenciaService: { estoqueDbList: shallowRef([new LocalEstoqueModel(11, 1, 'LOJA'), new LocalEstoqueModel(12, 1, 'DEPOSITO')]), getEstoqueList: async () => undefined },
         // The origin, then the first location that is not it.
         escolheEstoque: async (_titulo, locais, origem) => locais.find((l) => l.idLocalEstoque !== origem)?.idLocalEstoque,
@@ -108,19 +86,19 @@ const MODULOS: ReadonlyArray<{ modulo: string; tipoLista: string; monta: (base: 
     modulo: 'televendas',
     tipoLista: TipoLista.televendas,
     monta: ({ lista, portas, sqflite, rest }) =>
-      new CarregaColetaTelevendasController({ ...portas, service: new CarregaColetaTelevendasService({ ...lista, repository: new CarregaColetaTelevendasRepositoryImpl(sqflite, rest) }) }) as unknown as ControladorLista,
+      new CarregaColetaTelevendasController({ ...portas, service: servicosDeLista.televendas(lista, sqflite, rest) }) as unknown as ControladorLista,
   },
   {
     modulo: 'abastecimento',
     tipoLista: TipoLista.abastecimento,
     monta: ({ lista, portas, sqflite, rest }) =>
-      new CarregaColetaAbastecimentoController({ ...portas, service: new CarregaColetaAbastecimentoService({ ...lista, repository: new CarregaColetaAbastecimentoRepositoryImpl(sqflite, rest) }) }) as unknown as ControladorLista,
+      new CarregaColetaAbastecimentoController({ ...portas, service: servicosDeLista.abastecimento(lista, sqflite, rest) }) as unknown as ControladorLista,
   },
   {
     modulo: 'lista de presentes',
     tipoLista: TipoLista.listaPresentes,
     monta: ({ lista, portas, sqflite, rest }) =>
-      new CarregaColetaListaPresentesController({ ...portas, service: new CarregaColetaListaPresentesService({ ...lista, repository: new CarregaColetaListaPresentesRepositoryImpl(sqflite, rest) }) }) as unknown as ControladorLista,
+      new CarregaColetaListaPresentesController({ ...portas, service: servicosDeLista.listaPresentes(lista, sqflite, rest) }) as unknown as ControladorLista,
   },
 ];
 

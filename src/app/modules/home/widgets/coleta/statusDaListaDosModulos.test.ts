@@ -4,35 +4,18 @@ import { transacoesDe } from '@/app/core/database/transacoes';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import { FakeClock } from '@/app/core/platform/memory/FakeClock';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
-import type { RestClient } from '@/app/core/services/RestClient';
 import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 import { openAppDatabase } from '@/app/core/testing/appDatabase';
-import { CarregaColetaAbastecimentoService } from '@/app/modules/home/abastecimento/carregacoleta/CarregaColetaAbastecimentoService';
-import { CarregaColetaAbastecimentoRepositoryImpl } from '@/app/modules/home/abastecimento/carregacoleta/repository/CarregaColetaAbastecimentoRepositoryImpl';
-import { CarregaColetaAvariaItemService } from '@/app/modules/home/avaria/carregarcoleta/CarregaColetaAvariaItemService';
-import { CarregaColetaAvariaItemDetalheRepositoryImpl, CarregaColetaAvariaItemRepositoryImpl } from '@/app/modules/home/avaria/carregarcoleta/repository/CarregaColetaAvariaRepositoriesImpl';
-import { CarregaColetaBalancoService } from '@/app/modules/home/balanco/CarregaColetaBalancoService';
-import { CarregaColetaBalancoItensDetalhesRepositoryImpl } from '@/app/modules/home/balanco/repository/CarregaColetaBalancoItensDetalhesRepositoryImpl';
-import { CarregaColetaBalancoRepositoryImpl } from '@/app/modules/home/balanco/repository/CarregaColetaBalancoRepositoryImpl';
-import { CarregaColetaListaPresentesService } from '@/app/modules/home/listapresentes/carregacoleta/CarregaColetaListaPresentesService';
-import { CarregaColetaListaPresentesRepositoryImpl } from '@/app/modules/home/listapresentes/carregacoleta/repository/CarregaColetaListaPresentesRepositoryImpl';
-import { CarregaListaTransferenciaManualService } from '@/app/modules/home/listatransferenciamanual/carregacoleta/CarregaListaTransferenciaManualService';
-import { CarregaListaTransferenciaManualDetalhesRepositoryImpl } from '@/app/modules/home/listatransferenciamanual/carregacoleta/repository/CarregaListaTransferenciaManualDetalhesRepositoryImpl';
-import { CarregaListaTransferenciaManualRepositoryImpl } from '@/app/modules/home/listatransferenciamanual/carregacoleta/repository/CarregaListaTransferenciaManualRepositoryImpl';
-import { CarregaColetaTelevendasService } from '@/app/modules/home/televendas/carregacoleta/CarregaColetaTelevendasService';
-import { CarregaColetaTelevendasRepositoryImpl } from '@/app/modules/home/televendas/carregacoleta/repository/CarregaColetaTelevendasRepositoryImpl';
-import { CarregaTransferenciaService } from '@/app/modules/home/transferencia/carregartransferencia/CarregaTransferenciaService';
-import { CarregaTransferenciaRepositoryImpl } from '@/app/modules/home/transferencia/carregartransferencia/repository/CarregaTransferenciaRepositoryImpl';
-import { TransferenciaRepositoryImpl } from '@/app/modules/home/transferencia/repository/TransferenciaRepositoryImpl';
 import type { IListaColetaRepository } from '@/app/modules/home/widgets/listacoleta/repository/IListaColetaRepository';
 import { ListaColetaItensModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaItensModel';
 import { ListaColetaModel, TipoLista } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
 import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
 import { ListasAFinalizarRepository, ListaNaoFinalizadaException, TABLE_LISTAS_A_FINALIZAR } from './CicloListaServidor';
 import type { ColetaListaServiceDeps } from './ColetaListaService';
-import { enderecosFalsos, produtosFalsos } from './testing/fakes';
+import { produtosFalsos } from './testing/fakes';
+import { type RestDaLista, servicosDeLista } from './testing/servicosDeLista';
 
-type Rest = Pick<RestClient, 'timeoutMs' | 'postForEntity'>;
+type Rest = RestDaLista;
 type Acao = 'iniciar' | 'pendente' | 'finalizada';
 
 /** What the test does with a module's service: open it, send its collection, clear it. */
@@ -51,7 +34,7 @@ const MODULOS: ReadonlyArray<{ modulo: string; tipoLista: string; monta: (deps: 
     modulo: 'balanço',
     tipoLista: TipoLista.balanco,
     monta: (deps, sqflite, rest) => {
-      const service = new CarregaColetaBalancoService({ ...deps, repository: new CarregaColetaBalancoRepositoryImpl(rest, sqflite), detalhes: new CarregaColetaBalancoItensDetalhesRepositoryImpl(sqflite), enderecos: enderecosFalsos() });
+      const service = servicosDeLista.balanco(deps, sqflite, rest);
       return { service, envia: () => service.sincronizar('CONTAGEM') };
     },
   },
@@ -59,12 +42,7 @@ const MODULOS: ReadonlyArray<{ modulo: string; tipoLista: string; monta: (deps: 
     modulo: 'avaria',
     tipoLista: TipoLista.avaria,
     monta: (deps, sqflite) => {
-      const service = new CarregaColetaAvariaItemService({
-        ...deps,
-        itens: new CarregaColetaAvariaItemRepositoryImpl(sqflite),
-        detalhes: new CarregaColetaAvariaItemDetalheRepositoryImpl(sqflite),
-        envio: { sincronizar: async () => undefined },
-      });
+      const service = servicosDeLista.avaria(deps, sqflite);
       return { service, envia: () => service.sincronizar('AVARIAS') };
     },
   },
@@ -72,7 +50,7 @@ const MODULOS: ReadonlyArray<{ modulo: string; tipoLista: string; monta: (deps: 
     modulo: 'transferência manual',
     tipoLista: TipoLista.transferencia,
     monta: (deps, sqflite, rest) => {
-      const service = new CarregaListaTransferenciaManualService({ ...deps, repository: new CarregaListaTransferenciaManualRepositoryImpl(rest, sqflite), detalhes: new CarregaListaTransferenciaManualDetalhesRepositoryImpl(sqflite) });
+      const service = servicosDeLista.transferenciaManual(deps, sqflite, rest);
       return { service, envia: () => service.sincronizar('TRANSFERENCIA') };
     },
   },
@@ -80,7 +58,7 @@ const MODULOS: ReadonlyArray<{ modulo: string; tipoLista: string; monta: (deps: 
     modulo: 'transferência automática',
     tipoLista: TipoLista.transferencia,
     monta: (deps, sqflite, rest) => {
-      const service = new CarregaTransferenciaService({ ...deps, repository: new CarregaTransferenciaRepositoryImpl(sqflite), transferencias: new TransferenciaRepositoryImpl(rest as RestClient, sqflite) });
+      const service = servicosDeLista.transferenciaAutomatica(deps, sqflite, rest);
       return { service, envia: () => service.save(11, 12) };
     },
   },
@@ -88,7 +66,7 @@ const MODULOS: ReadonlyArray<{ modulo: string; tipoLista: string; monta: (deps: 
     modulo: 'televendas',
     tipoLista: TipoLista.televendas,
     monta: (deps, sqflite, rest) => {
-      const service = new CarregaColetaTelevendasService({ ...deps, repository: new CarregaColetaTelevendasRepositoryImpl(sqflite, rest) });
+      const service = servicosDeLista.televendas(deps, sqflite, rest);
       return { service, envia: () => service.sincronizar('TELEVENDAS') };
     },
   },
@@ -96,7 +74,7 @@ const MODULOS: ReadonlyArray<{ modulo: string; tipoLista: string; monta: (deps: 
     modulo: 'abastecimento',
     tipoLista: TipoLista.abastecimento,
     monta: (deps, sqflite, rest) => {
-      const service = new CarregaColetaAbastecimentoService({ ...deps, repository: new CarregaColetaAbastecimentoRepositoryImpl(sqflite, rest) });
+      const service = servicosDeLista.abastecimento(deps, sqflite, rest);
       return { service, envia: () => service.sincronizar('ABASTECIMENTO') };
     },
   },
@@ -104,7 +82,7 @@ const MODULOS: ReadonlyArray<{ modulo: string; tipoLista: string; monta: (deps: 
     modulo: 'lista de presentes',
     tipoLista: TipoLista.listaPresentes,
     monta: (deps, sqflite, rest) => {
-      const service = new CarregaColetaListaPresentesService({ ...deps, repository: new CarregaColetaListaPresentesRepositoryImpl(sqflite, rest) });
+      const service = servicosDeLista.listaPresentes(deps, sqflite, rest);
       return { service, envia: () => service.sincronizar('PRESENTES') };
     },
   },
