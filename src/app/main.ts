@@ -86,6 +86,7 @@ export function main(platform: Platform, target: Element | string): RunningApp {
     try {
       // The record of the migrations lives in the store, so the database waits for it there.
       await Promise.all([storeReady, storeReady.then(() => sqflite.init())]);
+      await sqflite.restoreIndexes();
     } catch (error) {
       log(`Falha ao abrir o banco de dados: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
       return;
