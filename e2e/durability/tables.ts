@@ -62,3 +62,25 @@ export async function compareTables(page: Page, standIn: OwnStandIn, token: stri
   }
   return differences;
 }
+
+type IndexRow = { name: string; table: string; sql: string };
+
+/**
+ * How the device's indexes differ from those of a database migrated from scratch, compared by name
+ * and definition, and what its integrity check says when it is not "ok"; empty when all is well.
+ */
+export async function compareIndexes(page: Page): Promise<string[]> {
+  const want = await page.evaluate(() => (globalThis as unknown as { quorvane: { schemaIndexes(): Promise<IndexRow[]> } }).quorvane.schemaIndexes());
+  const have = new Map(
+    ((await sql(page, "SELECT name, tbl_name AS \"table\", sql FROM sqlite_schema WHERE type = 'index' AND sql IS NOT NULL")) as IndexRow[]).map((row) => [row.name, row]),
+  );
+  const differences: string[] = [];
+  for (const index of want) {
+    const found = have.get(index.name);
+    if (!found) differences.push(`index ${index.name} (${index.table}) missing`);
+    else if (found.sql !== index.sql || found.table !== index.table) differences.push(`index ${index.name}: ${found.sql} instead of ${index.sql}`);
+  }
+  const integrity = ((await sql(page, 'PRAGMA integrity_check')) as Row[]).map((row) => String(Object.values(row)[0]));
+  if (integrity.join() !== 'ok') differences.push(`integrity check: ${integrity.slice(0, 3).join(' | ')}`);
+  return differences;
+}

@@ -18,13 +18,14 @@ export class OwnStandIn {
     return `http://127.0.0.1:${this.port}`;
   }
 
-  async start(): Promise<void> {
+  /** `size` is the catalogue's: the small one, or the large one of the benchmarks. */
+  async start(size: 'small' | 'large' = 'small'): Promise<void> {
     this.port = await freePort();
-    this.process = spawn(process.execPath, ['--import', 'tsx', 'backoffice/main.ts', '--port', String(this.port), '--size', 'small'], {
+    this.process = spawn(process.execPath, ['--import', 'tsx', 'backoffice/main.ts', '--port', String(this.port), '--size', size], {
       env: { ...process.env, QUORVANE_APP_ORIGINS: `http://127.0.0.1:${APP_PORT}` },
       stdio: 'ignore',
     });
-    await expect.poll(() => this.health(), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => this.health(), { timeout: size === 'large' ? 120_000 : 30_000 }).toBe(true);
   }
 
   /** Stops the process started here, by its own id. */

@@ -32,17 +32,20 @@ export class SqFliteService implements Lifecycle {
   }
 
   /**
-   * Run by the start-up once the database is open, before anything reads: a sync stopped while it
-   * loaded an empty table, its indexes dropped, leaves them missing, and they come back from the
-   * scripts' own definitions. A failure only slows reads down, so it is logged.
+   * Run by the start-up once the database is open: a sync stopped while it loaded an empty table,
+   * its indexes dropped, leaves them missing, and they come back from the scripts' own definitions.
+   * The start-up goes on meanwhile; reads of `tables` (those whose indexes a sync drops) wait for
+   * it. A failure only slows reads down, so it is logged.
    */
-  async restoreIndexes(): Promise<void> {
-    try {
-      const created = await restoreIndexes(this.db, await this.appSchema());
-      if (created.length > 0) log(`Índices recriados na abertura do banco: ${created.join(', ')}`);
-    } catch (error) {
-      log(`Falha ao recriar os índices do banco: ${String(error)}`);
-    }
+  restoreIndexes(tables: readonly string[]): Promise<void> {
+    return this.db.holdTables(tables, async (own) => {
+      try {
+        const created = await restoreIndexes(own, await this.appSchema());
+        if (created.length > 0) log(`Índices recriados na abertura do banco: ${created.join(', ')}`);
+      } catch (error) {
+        log(`Falha ao recriar os índices do banco: ${String(error)}`);
+      }
+    });
   }
 
   /** Opens another file the same way, migrations included, without making it the app's database. */

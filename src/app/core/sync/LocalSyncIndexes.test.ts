@@ -11,6 +11,7 @@ import { FakeDeviceInfoSource } from '@/app/core/platform/memory/FakeDeviceInfoS
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import { openAppDatabase } from '@/app/core/testing/appDatabase';
 import { LocalSyncService, type SyncRestClient } from './LocalSyncService';
+import { LocalSyncTables } from './LocalSyncTables';
 
 const PAGE = 2;
 
@@ -153,7 +154,7 @@ describe('a table loaded from empty', () => {
     const store = new MemoryKeyValueStore();
     const open = async () => {
       const service = await new SqFliteService(factory, new MigrationRunner(bundledSqlAssets, store)).init();
-      await service.restoreIndexes();
+      await service.restoreIndexes(LocalSyncTables.names);
       return service;
     };
     const sqflite = await open();
