@@ -179,22 +179,25 @@ describe('a table loaded from empty', () => {
   });
 });
 
-describe('a table that holds rows', () => {
-  it('syncs with its indexes in place, and its reads go on meanwhile', async () => {
+describe('a sync that loads nothing into an empty table', () => {
+  it.each([
+    ['a table that holds rows', [endereco(9, 900, '2024-04-01T08:00:00.000')], enderecos(5), 1, 3, 6],
+    ['an empty table the server has no rows for', [], [], 0, 0, 0],
+  ])('%s keeps its indexes in place, and its reads go on meanwhile', async (_, local, remote, pauseAt, countWhilePaused, countAfter) => {
     const sqflite = await openAppDatabase();
     const before = await indexesOf(sqflite.db, 'enderecamento');
-    await sqflite.db.insert('enderecamento', endereco(9, 900, '2024-04-01T08:00:00.000'));
-    const server = pagedServer(enderecos(5));
+    for (const row of local) await sqflite.db.insert('enderecamento', row);
+    const server = pagedServer(remote);
     const sync = syncService(sqflite, server);
-    const paused = server.pauseBefore(1);
+    const paused = server.pauseBefore(pauseAt);
     const syncing = sync.syncLocalData(sync.getTableByName('enderecamento'));
     await paused;
 
     expect(await indexesOf(sqflite.db, 'enderecamento')).toEqual(before);
-    expect(await sqflite.db.rawQuery('SELECT COUNT(*) AS n FROM enderecamento')).toEqual([{ n: 3 }]);
+    expect(await sqflite.db.rawQuery('SELECT COUNT(*) AS n FROM enderecamento')).toEqual([{ n: countWhilePaused }]);
     server.resume();
     await syncing;
     expect(await indexesOf(sqflite.db, 'enderecamento')).toEqual(before);
-    expect(await sync.getQtdRegistros('enderecamento')).toBe(6);
+    expect(await sync.getQtdRegistros('enderecamento')).toBe(countAfter);
   });
 });

@@ -33,6 +33,7 @@ export interface SyncRestClient {
 }
 
 type PageClient = Omit<SyncRestClient, 'withToken'>;
+type SyncRows = Record<string, unknown>[];
 
 export interface OnLineSource {
   readonly onLine: boolean;
@@ -131,8 +132,12 @@ export class LocalSyncService {
       const since = await this.getDtAlteracao(tabela.tabela);
       tabela.erro = false;
       const indexes = await this.indexesToDrop(tabela.tabela);
-      if (indexes.length === 0) await this.fetchPages(since, tabela.tabela, rest, this.db);
-      else await this.db.holdTables([tabela.tabela], (own) => this.firstLoad(since, tabela.tabela, indexes, rest, own));
+      const pages = this.pages(since, tabela.tabela, rest);
+      // The first page is asked for before any index goes: a table the server has no rows for keeps them, and its reads go on.
+      const first = await pages.next();
+      if (first.done) return;
+      if (indexes.length === 0) await this.storePages(tabela.tabela, first.value, pages, this.db);
+      else await this.db.holdTables([tabela.tabela], (own) => this.firstLoad(tabela.tabela, indexes, first.value, pages, own));
     } catch (error) {
       tabela.erro = true;
       tabela.progresso = 0;
@@ -160,12 +165,12 @@ export class LocalSyncService {
    * table wait meanwhile. A failed load builds them too; one stopped by a kill leaves them to the
    * next opening of the database.
    */
-  private async firstLoad(since: string, table: string, indexes: string[], rest: PageClient, own: DatabaseExecutor): Promise<void> {
+  private async firstLoad(table: string, indexes: string[], first: SyncRows, pages: AsyncGenerator<SyncRows>, own: DatabaseExecutor): Promise<void> {
     const drop = own.batch();
     for (const name of indexes) drop.execute(`DROP INDEX IF EXISTS ${quoteIdentifier(name)}`);
     await drop.commit({ noResult: true });
     try {
-      await this.fetchPages(since, table, rest, own);
+      await this.storePages(table, first, pages, own);
     } catch (error) {
       await this.buildIndexes(table, own).catch((buildError: unknown) => log(`Falha ao recriar os índices de ${table}: ${String(buildError)}`));
       throw error;
@@ -179,30 +184,35 @@ export class LocalSyncService {
     log(`Índices de ${table} criados após a carga em ${Math.round(performance.now() - start)} ms: ${created.join(', ')}`);
   }
 
-  /** Pages strictly one after another: each is written before the next is asked for. */
-  private async fetchPages(since: string, table: string, rest: PageClient, db: DatabaseExecutor): Promise<void> {
-    let page = 0;
+  /** Each page is written before the generator is asked for the next, so before the next is requested. */
+  private async storePages(table: string, first: SyncRows, pages: AsyncGenerator<SyncRows>, db: DatabaseExecutor): Promise<void> {
+    await this._updateValuesTable(table, first, db);
+    for await (const rows of pages) await this._updateValuesTable(table, rows, db);
+  }
+
+  /** The rows of each page, strictly one page after another, until a page comes empty. */
+  private async *pages(since: string, table: string, rest: PageClient): AsyncGenerator<SyncRows> {
     let total = 0;
-    for (;;) {
-      const next = await this._getBackendData(since, page, table, total, rest, db);
-      if (next === null) break;
-      total = next;
-      page++;
+    for (let page = 0; ; page++) {
+      const answer = await this._getBackendData(since, page, table, total, rest);
+      if (answer === null) return;
+      yield answer.rows;
+      total = answer.total;
     }
   }
 
-  /** Fetches and writes one page; answers the total for the next page, or null when the table is done. */
-  private async _getBackendData(since: string, page: number, table: string, total: number, rest: PageClient, db: DatabaseExecutor): Promise<number | null> {
+  /** Fetches one page; answers its rows and total, or null when the table is done. */
+  private async _getBackendData(since: string, page: number, table: string, total: number, rest: PageClient): Promise<{ rows: SyncRows; total: number } | null> {
     rest.timeoutMs = SYNC_TIMEOUT_MS;
     const response = await rest.getForEntity(`/quorvane/${table}`, {
       page: String(page),
       total: String(total),
       dtAlteracao: since,
     });
-    return this._processaRetorno(response.body, page, table, db);
+    return this._processaRetorno(response.body, page, table);
   }
 
-  private async _processaRetorno(body: unknown, page: number, table: string, db: DatabaseExecutor): Promise<number | null> {
+  private _processaRetorno(body: unknown, page: number, table: string): { rows: SyncRows; total: number } | null {
     const tabela = this.getTableByName(table);
     const answer = readSyncDataResponse(body);
     const total = answer.total ?? 0;
@@ -213,8 +223,7 @@ export class LocalSyncService {
     tabela.qtdRegistros += rows.length;
     if (!answer.content) throw new Error(`Resposta sem "content" para ${table}`);
     if (rows.length === 0) return null;
-    await this._updateValuesTable(table, rows, db);
-    return total;
+    return { rows, total };
   }
 
   /**
