@@ -21,11 +21,25 @@ function cell(value: unknown): string | null {
   return String(value);
 }
 
+/**
+ * A GET asked again when no answer came: a kept-alive socket the stand-in closed while it was busy
+ * serving the app's sync of the large catalogue fails the request without the server having seen it.
+ */
+async function getAgain<T>(standIn: OwnStandIn, path: string, headers: Record<string, string>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await standIn.get<T>(path, headers);
+    } catch (error) {
+      if (!(error instanceof TypeError) || attempt === 3) throw error;
+    }
+  }
+}
+
 async function serverRows(standIn: OwnStandIn, token: string, table: string): Promise<Row[]> {
   const rows: Row[] = [];
   for (let page = 0, total = 0; ; page++) {
     const query = new URLSearchParams({ page: String(page), total: String(total), dtAlteracao: '1900-01-01T00:00:00.000' });
-    const body = await standIn.get<{ total?: number; content?: Row[] }>(`/quorvane/${table}?${query}`, { Authorization: token });
+    const body = await getAgain<{ total?: number; content?: Row[] }>(standIn, `/quorvane/${table}?${query}`, { Authorization: token });
     if (!body.content?.length) break;
     rows.push(...body.content);
     total = body.total ?? 0;
