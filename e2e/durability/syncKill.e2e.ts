@@ -78,6 +78,8 @@ for (const size of CATALOGUES as Array<'small' | 'large'>) {
           const how = size === 'small' ? await reachHome(page, standIn) : await reachHomeSlowly(page, standIn, home);
           figures.add(`restartedTo_${how}`);
           const found = await differences(page, token);
+          // The long run takes its time: each point says how it went as it ends.
+          console.log(`[durability] sync-${size} kill ${i + 1}/${points} at ${killAfterMs} ms, restarted to ${how}: ${found.length === 0 ? 'ok' : found.join('; ')}`);
           if (found.length > 0) {
             failures.push(`kill ${i} at ${killAfterMs} ms: ${found.join('; ')}`);
             figures.add('tablesDiffering', found.length);
