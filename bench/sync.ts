@@ -1,9 +1,12 @@
 // First-sync benchmark in real Chromium with a persistent profile, against the stand-in's large
 // catalogue, for page sizes 500, 2,000 and 5,000: (a) a whole first sync through the app's own sync
-// service, with the page's JS heap sampled while it runs; (b) the same rows written straight through
+// service, empty tables loaded without their read indexes and these built at the end, with the
+// page's JS heap sampled while it runs; then the time those indexes take to build on the loaded
+// rows; (a') the same first sync keeping every index in place; (b) the same rows written straight through
 // the app's batch path in page-sized batches; (c) the same rows inserted inside the database worker
 // with one prepared statement a table and one transaction a page: the engine's pace in this browser.
-// Prints the ratios batch/engine and sync/batch.
+// Every write of (a'), (b) and (c) goes to tables that keep their indexes.
+// Prints the ratios kept/dropped, batch/engine and sync/batch.
 // Run with: npm run bench:sync   (SIZE=small for a quick look; PAGE_SIZES=2000 for one size)
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
@@ -23,7 +26,8 @@ type Timed = { ms: number; rows: number };
 type Hooks = {
   state: { phase: string };
   useServer(port: number): Promise<boolean>;
-  timeFullSync(token: string): Promise<Timed>;
+  timeFullSync(token: string, keepIndexes?: boolean): Promise<Timed>;
+  timeIndexBuild(): Promise<{ ms: number; indexes: number }>;
   timeRawInserts(baseUrl: string, token: string): Promise<Timed>;
   timeEngineInserts(baseUrl: string, token: string): Promise<Timed>;
 };
@@ -85,13 +89,17 @@ for (const pageSize of pageSizes) {
     const heap = await sampleHeap(page);
     const full = await page.evaluate((t) => (globalThis as unknown as { quorvane: Hooks }).quorvane.timeFullSync(t), token);
     const peak = await heap.stop();
+    const build = await page.evaluate(() => (globalThis as unknown as { quorvane: Hooks }).quorvane.timeIndexBuild());
+    const kept = await page.evaluate((t) => (globalThis as unknown as { quorvane: Hooks }).quorvane.timeFullSync(t, true), token);
     const serverUrl = `http://${HOST}:${port}`;
     const raw = await page.evaluate(([url, t]) => (globalThis as unknown as { quorvane: Hooks }).quorvane.timeRawInserts(url!, t!), [serverUrl, token]);
     const engine = await page.evaluate(([url, t]) => (globalThis as unknown as { quorvane: Hooks }).quorvane.timeEngineInserts(url!, t!), [serverUrl, token]);
     const figures = (t: Timed) => `${t.rows} linhas em ${(t.ms / 1000).toFixed(2)} s (${rate(t).toFixed(0)}/s)`;
     const line =
       `página ${String(pageSize).padStart(5)}: ` +
-      `sincronização ${figures(full)}; lote ${figures(raw)}; motor ${figures(engine)}; ` +
+      `sincronização ${figures(full)} (${build.indexes} índices construídos em ${(build.ms / 1000).toFixed(2)} s); ` +
+      `com os índices mantidos ${figures(kept)}; mantidos/sem ${(kept.ms / full.ms).toFixed(2)}; ` +
+      `lote ${figures(raw)}; motor ${figures(engine)}; ` +
       `lote/motor ${(rate(raw) / rate(engine)).toFixed(2)}; sincronização/lote ${(rate(full) / rate(raw)).toFixed(2)}; ` +
       `heap na sincronização: pico usado ${peak.usedMb.toFixed(0)} MB, alocado ${peak.totalMb.toFixed(0)} MB`;
     console.log(line);

@@ -1,5 +1,6 @@
 import { Dialog } from 'quasar';
 import type { RunningApp } from './app/main';
+import { restoreIndexes } from './app/core/database/DatabaseSchema';
 import { SqFliteService } from './app/core/database/SqFliteService';
 import { NavigatorToken, PlatformToken } from './app/core/di/tokens';
 import { AppRestart } from './app/core/platform/AppRestart';
@@ -82,13 +83,38 @@ export function createBrowserPlatformHooks(running: RunningApp) {
       await config.testConnections();
       return (await config.getActiveConnection()).online;
     },
-    /** A whole first sync through the app's own service. */
-    timeFullSync: async (token: string) => {
+    /**
+     * A whole first sync through the app's own service, from emptied tables and a compacted file;
+     * with `keepIndexes` as it ran before empty tables were loaded without their read indexes.
+     */
+    timeFullSync: async (token: string, keepIndexes = false) => {
       const sync = running.registry.find(LocalSyncService);
+      await emptyTables();
+      for (const tabela of sync.tabelas) tabela.qtdRegistros = 0;
+      sync.keepIndexesOnFirstLoad = keepIndexes;
+      try {
+        const start = performance.now();
+        await sync.init({ token });
+        const ms = performance.now() - start;
+        return { ms, rows: sync.tabelas.reduce((sum, t) => sum + t.qtdRegistros, 0) };
+      } finally {
+        sync.keepIndexesOnFirstLoad = false;
+      }
+    },
+    /** The read indexes of the reference tables dropped and built again on the rows they hold: what a first sync adds at its end. */
+    timeIndexBuild: async () => {
+      const sqflite = running.registry.find(SqFliteService);
+      const schema = await sqflite.appSchema();
+      const names = [...schema.indexes].filter(([, index]) => !index.unique && LocalSyncTables.names.includes(index.table)).map(([name]) => name);
+      for (const name of names) await db().execute(`DROP INDEX "${name}"`);
       const start = performance.now();
-      await sync.init({ token });
-      const ms = performance.now() - start;
-      return { ms, rows: sync.tabelas.reduce((sum, t) => sum + t.qtdRegistros, 0) };
+      await restoreIndexes(db(), schema, LocalSyncTables.names);
+      return { ms: performance.now() - start, indexes: names.length };
+    },
+    /** Every index a database migrated from scratch has, by name, with its table and definition. */
+    schemaIndexes: async () => {
+      const schema = await running.registry.find(SqFliteService).appSchema();
+      return [...schema.indexes].map(([name, index]) => ({ name, table: index.table, sql: index.sql }));
     },
     /** The same rows, written page by page through the sync service's own page write: the app's batch path without the fetch. */
     timeRawInserts: (baseUrl: string, token: string) =>

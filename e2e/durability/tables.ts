@@ -21,11 +21,25 @@ function cell(value: unknown): string | null {
   return String(value);
 }
 
+/**
+ * A GET asked again when no answer came: a kept-alive socket the stand-in closed while it was busy
+ * serving the app's sync of the large catalogue fails the request without the server having seen it.
+ */
+async function getAgain<T>(standIn: OwnStandIn, path: string, headers: Record<string, string>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await standIn.get<T>(path, headers);
+    } catch (error) {
+      if (!(error instanceof TypeError) || attempt === 3) throw error;
+    }
+  }
+}
+
 async function serverRows(standIn: OwnStandIn, token: string, table: string): Promise<Row[]> {
   const rows: Row[] = [];
   for (let page = 0, total = 0; ; page++) {
     const query = new URLSearchParams({ page: String(page), total: String(total), dtAlteracao: '1900-01-01T00:00:00.000' });
-    const body = await standIn.get<{ total?: number; content?: Row[] }>(`/quorvane/${table}?${query}`, { Authorization: token });
+    const body = await getAgain<{ total?: number; content?: Row[] }>(standIn, `/quorvane/${table}?${query}`, { Authorization: token });
     if (!body.content?.length) break;
     rows.push(...body.content);
     total = body.total ?? 0;
@@ -60,5 +74,27 @@ export async function compareTables(page: Page, standIn: OwnStandIn, token: stri
       differences.push(`${table}: ${local.length} local / ${remote.length} server rows, ${missing} missing, ${extra} differing`);
     }
   }
+  return differences;
+}
+
+type IndexRow = { name: string; table: string; sql: string };
+
+/**
+ * How the device's indexes differ from those of a database migrated from scratch, compared by name
+ * and definition, and what its integrity check says when it is not "ok"; empty when all is well.
+ */
+export async function compareIndexes(page: Page): Promise<string[]> {
+  const want = await page.evaluate(() => (globalThis as unknown as { quorvane: { schemaIndexes(): Promise<IndexRow[]> } }).quorvane.schemaIndexes());
+  const have = new Map(
+    ((await sql(page, "SELECT name, tbl_name AS \"table\", sql FROM sqlite_schema WHERE type = 'index' AND sql IS NOT NULL")) as IndexRow[]).map((row) => [row.name, row]),
+  );
+  const differences: string[] = [];
+  for (const index of want) {
+    const found = have.get(index.name);
+    if (!found) differences.push(`index ${index.name} (${index.table}) missing`);
+    else if (found.sql !== index.sql || found.table !== index.table) differences.push(`index ${index.name}: ${found.sql} instead of ${index.sql}`);
+  }
+  const integrity = ((await sql(page, 'PRAGMA integrity_check')) as Row[]).map((row) => String(Object.values(row)[0]));
+  if (integrity.join() !== 'ok') differences.push(`integrity check: ${integrity.slice(0, 3).join(' | ')}`);
   return differences;
 }

@@ -18,17 +18,17 @@ export class OwnStandIn {
     return `http://127.0.0.1:${this.port}`;
   }
 
-  /** On `port`, or on one the system gives. */
-  async start(port?: number): Promise<void> {
+  /** On `port`, or on one the system gives; `size` is the catalogue's: the small one, or the large one of the benchmarks. */
+  async start({ port, size = 'small' }: { port?: number; size?: 'small' | 'large' } = {}): Promise<void> {
     this.port = port ?? (await freePort());
     if (await this.health()) throw new Error(`port ${this.port} already answers: another stand-in is running there`);
-    this.process = spawn(process.execPath, ['--import', 'tsx', 'backoffice/main.ts', '--port', String(this.port), '--size', 'small'], {
+    this.process = spawn(process.execPath, ['--import', 'tsx', 'backoffice/main.ts', '--port', String(this.port), '--size', size], {
       env: { ...process.env, QUORVANE_APP_ORIGINS: `http://127.0.0.1:${APP_PORT}` },
       stdio: 'ignore',
     });
     // One that stopped (its port taken meanwhile) fails here rather than leave another's answers to the test.
     const child = this.process;
-    await expect.poll(async () => (child.exitCode === null ? this.health() : `stopped with ${child.exitCode}`), { timeout: 30_000 }).toBe(true);
+    await expect.poll(async () => (child.exitCode === null ? this.health() : `stopped with ${child.exitCode}`), { timeout: size === 'large' ? 120_000 : 30_000 }).toBe(true);
   }
 
   /** Stops the process started here, by its own id. */

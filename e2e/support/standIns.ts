@@ -12,7 +12,7 @@ export default async function startStandIns(config: FullConfig): Promise<() => P
     await Promise.all(standIns.map((standIn) => standIn.stop()));
   };
   try {
-    await Promise.all(standIns.map(async (standIn, i) => standIn.start(i === 0 ? FIRST_BACKOFFICE_PORT : await freePort())));
+    await Promise.all(standIns.map(async (standIn, i) => standIn.start({ port: i === 0 ? FIRST_BACKOFFICE_PORT : await freePort() })));
   } catch (error) {
     await stopAll();
     throw error;

@@ -6,6 +6,7 @@ import AppRoot from './AppRoot.vue';
 import type { StartState } from './StartState';
 import { MigrationRunner } from '@/app/core/database/MigrationRunner';
 import { SqFliteService } from '@/app/core/database/SqFliteService';
+import { LocalSyncTables } from '@/app/core/sync/LocalSyncTables';
 import { bundledSqlAssets } from '@/app/core/database/sqlAssets';
 import { ServiceRegistry } from '@/app/core/di/ServiceRegistry';
 import { KeyValueStoreToken, NavigatorToken, PlatformToken } from '@/app/core/di/tokens';
@@ -86,6 +87,7 @@ export function main(platform: Platform, target: Element | string): RunningApp {
     try {
       // The record of the migrations lives in the store, so the database waits for it there.
       await Promise.all([storeReady, storeReady.then(() => sqflite.init())]);
+      void sqflite.restoreIndexes(LocalSyncTables.names);
     } catch (error) {
       log(`Falha ao abrir o banco de dados: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
       return;

@@ -1,7 +1,16 @@
 import { log } from '@/app/core/logging/logger';
 import type { DatabaseExecutor } from '@/app/core/platform/Database';
+import { quoteIdentifier } from '@/app/core/platform/database/sqlBuilder';
 
-/** The objects of a database that decide what its data does: tables with their columns, views and triggers. */
+/** An index as its script created it. */
+export interface IndexDefinition {
+  table: string;
+  sql: string;
+  /** A unique index decides which earlier row an insert-or-replace replaces: it is data, not speed. */
+  unique: boolean;
+}
+
+/** The objects of a database that decide what its data does: tables with their columns, views and triggers; and its indexes. */
 export interface DatabaseSchema {
   /** Each ordinary table's columns, by name, as "type notnull default pk hidden". */
   tables: Map<string, Map<string, string>>;
@@ -9,11 +18,13 @@ export interface DatabaseSchema {
   virtualTables: string[];
   views: string[];
   triggers: string[];
+  /** The indexes the scripts create, by name; those of primary keys and unique columns belong to their tables. */
+  indexes: Map<string, IndexDefinition>;
 }
 
 export async function readSchema(db: DatabaseExecutor): Promise<DatabaseSchema> {
   const objects = await db.rawQuery("SELECT type, name, sql FROM sqlite_schema WHERE type IN ('table', 'view', 'trigger') ORDER BY name");
-  const schema: DatabaseSchema = { tables: new Map(), virtualTables: [], views: [], triggers: [] };
+  const schema: DatabaseSchema = { tables: new Map(), virtualTables: [], views: [], triggers: [], indexes: await readIndexes(db) };
   for (const object of objects) {
     const name = String(object['name']);
     if (object['type'] === 'view') schema.views.push(name);
@@ -22,6 +33,36 @@ export async function readSchema(db: DatabaseExecutor): Promise<DatabaseSchema> 
     else schema.tables.set(name, await readColumns(db, name));
   }
   return schema;
+}
+
+export async function readIndexes(db: DatabaseExecutor): Promise<Map<string, IndexDefinition>> {
+  const rows = await db.rawQuery("SELECT name, tbl_name, sql FROM sqlite_schema WHERE type = 'index' AND sql IS NOT NULL ORDER BY name");
+  return new Map(
+    rows.map((row) => {
+      const sql = String(row['sql']);
+      return [String(row['name']), { table: String(row['tbl_name']), sql, unique: /^CREATE\s+UNIQUE\s/i.test(sql) }];
+    }),
+  );
+}
+
+/**
+ * Creates every index of `app` (on `tables` only, when given) that `db` lacks or holds with another
+ * definition, from the app's own definition, all in one commit; answers the names it created.
+ */
+export async function restoreIndexes(db: DatabaseExecutor, app: DatabaseSchema, tables?: readonly string[]): Promise<string[]> {
+  const present = await readIndexes(db);
+  const batch = db.batch();
+  const created: string[] = [];
+  for (const [name, index] of app.indexes) {
+    if (tables && !tables.includes(index.table)) continue;
+    const found = present.get(name);
+    if (found?.sql === index.sql) continue;
+    if (found) batch.execute(`DROP INDEX ${quoteIdentifier(name)}`);
+    batch.execute(index.sql);
+    created.push(name);
+  }
+  if (created.length > 0) await batch.commit({ noResult: true });
+  return created;
 }
 
 async function readColumns(db: DatabaseExecutor, table: string): Promise<Map<string, string>> {

@@ -45,6 +45,11 @@ export class MigrationRunner {
     private readonly report: (message: string) => void = (message) => console.error(message),
   ) {}
 
+  /** The scripts it runs: the same scripts always give the same schema. */
+  get scripts(): SqlAssets {
+    return this.assets;
+  }
+
   get lastScript(): number {
     return this.record;
   }

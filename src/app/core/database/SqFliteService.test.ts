@@ -175,3 +175,25 @@ describe("the app's schema", () => {
     expect(await factory.databaseExists(':memory:')).toBe(false);
   });
 });
+
+describe('the indexes at start-up', () => {
+  const allIndexes = async (service: SqFliteService) =>
+    (await service.db.rawQuery("SELECT name, tbl_name, sql FROM sqlite_schema WHERE type = 'index' ORDER BY name")).map((r) => [r['name'], r['tbl_name'], r['sql']]);
+
+  it("brings back, from the scripts' definitions, an index that is missing and one defined otherwise, reads of the tables waiting; the rest stay", async () => {
+    const fresh = await allIndexes(await openService(bundledSqlAssets));
+    const other = await createMemoryDatabaseFactory();
+    const service = await new SqFliteService(other, new MigrationRunner(bundledSqlAssets, new MemoryKeyValueStore())).init();
+    await service.db.execute('DROP INDEX ix_produto_codbar');
+    await service.db.execute('DROP INDEX ix_produto_caixa_codbar');
+    await service.db.execute('CREATE INDEX ix_produto_caixa_codbar ON produto_caixa (idProduto)');
+    await service.db.insert('produto', { idProduto: 1, idSubproduto: 0, descricaoProduto: 'Arroz', idCodBarProd: '789' });
+
+    const restoring = service.restoreIndexes(['produto', 'produto_caixa']);
+    const plan = await service.db.rawQuery('EXPLAIN QUERY PLAN SELECT * FROM produto WHERE idCodBarProd = ?', ['789']);
+    await restoring;
+    expect(plan.map((step) => step['detail'])).toEqual(['SEARCH produto USING INDEX ix_produto_codbar (idCodBarProd=?)']);
+    expect(await allIndexes(service)).toEqual(fresh);
+    expect(await service.db.rawQuery('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+  });
+});

@@ -1,16 +1,20 @@
 import type { Lifecycle } from '@/app/core/di/ServiceRegistry';
 import { MEMORY_DATABASE, type Database, type DatabaseFactory } from '@/app/core/platform/Database';
-import { readSchema, type DatabaseSchema } from './DatabaseSchema';
+import { log } from '@/app/core/logging/logger';
+import { readSchema, restoreIndexes, type DatabaseSchema } from './DatabaseSchema';
 import { MigrationFiles } from './MigrationFiles';
 import type { MigrationRunner } from './MigrationRunner';
+import type { SqlAssets } from './sqlAssets';
 
 /** Holds the one open database every repository uses. */
 export class SqFliteService implements Lifecycle {
   static readonly databaseName = 'quorvane.db';
   static readonly schemaVersion = 12;
 
+  /** Built once per set of scripts: each opening compares its indexes with it. */
+  private static readonly schemas = new WeakMap<SqlAssets, Promise<DatabaseSchema>>();
+
   private opened?: Database;
-  private schema?: Promise<DatabaseSchema>;
 
   constructor(
     private readonly factory: DatabaseFactory,
@@ -27,6 +31,23 @@ export class SqFliteService implements Lifecycle {
     return this;
   }
 
+  /**
+   * Run by the start-up once the database is open: a sync stopped while it loaded an empty table,
+   * its indexes dropped, leaves them missing, and they come back from the scripts' own definitions.
+   * The start-up goes on meanwhile; reads of `tables` (those whose indexes a sync drops) wait for
+   * it. A failure only slows reads down, so it is logged.
+   */
+  restoreIndexes(tables: readonly string[]): Promise<void> {
+    return this.db.holdTables(tables, async (own) => {
+      try {
+        const created = await restoreIndexes(own, await this.appSchema());
+        if (created.length > 0) log(`Índices recriados na abertura do banco: ${created.join(', ')}`);
+      } catch (error) {
+        log(`Falha ao recriar os índices do banco: ${String(error)}`);
+      }
+    });
+  }
+
   /** Opens another file the same way, migrations included, without making it the app's database. */
   openFile(path: string): Promise<Database> {
     return this._getDatabase(path);
@@ -37,11 +58,14 @@ export class SqFliteService implements Lifecycle {
    * engine: a table a later script adds is part of it without anyone listing it.
    */
   appSchema(): Promise<DatabaseSchema> {
-    if (!this.schema) {
-      this.schema = this.buildAppSchema();
-      this.schema.catch(() => (this.schema = undefined));
+    const scripts = this.migrations.scripts;
+    let schema = SqFliteService.schemas.get(scripts);
+    if (!schema) {
+      schema = this.buildAppSchema();
+      schema.catch(() => SqFliteService.schemas.delete(scripts));
+      SqFliteService.schemas.set(scripts, schema);
     }
-    return this.schema;
+    return schema;
   }
 
   private async buildAppSchema(): Promise<DatabaseSchema> {

@@ -81,6 +81,12 @@ export interface Database extends DatabaseExecutor {
    * or rolls back when `action` throws. Inside, use only `txn`; the outer database would wait for it.
    */
   transaction<T>(action: (txn: DatabaseExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Runs `action` while every call made outside a transaction whose SQL names one of `tables`
+   * waits for it to end; the calls `action` makes on the executor it is given go through.
+   * Calls that name none of them, and transactions, go on as usual.
+   */
+  holdTables<T>(tables: readonly string[], action: (own: DatabaseExecutor) => Promise<T>): Promise<T>;
   getVersion(): Promise<number>;
   setVersion(version: number): Promise<void>;
   isOpen(): boolean;

@@ -1,9 +1,9 @@
 import { ref, shallowReactive, type Component } from 'vue';
-import { checkImportedDatabase } from '@/app/core/database/DatabaseSchema';
+import { checkImportedDatabase, restoreIndexes } from '@/app/core/database/DatabaseSchema';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { log } from '@/app/core/logging/logger';
 import type { Clock } from '@/app/core/platform/Clock';
-import { ConflictAlgorithm, type Database, type SqlValue } from '@/app/core/platform/Database';
+import { ConflictAlgorithm, type Database, type DatabaseExecutor, type SqlValue } from '@/app/core/platform/Database';
 import type { DeviceInfoSource } from '@/app/core/platform/DeviceInfo';
 import type { HttpResponse, QueryParameters } from '@/app/core/platform/Http';
 import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
@@ -33,6 +33,7 @@ export interface SyncRestClient {
 }
 
 type PageClient = Omit<SyncRestClient, 'withToken'>;
+type SyncRows = Record<string, unknown>[];
 
 export interface OnLineSource {
   readonly onLine: boolean;
@@ -74,6 +75,8 @@ export class LocalSyncService {
   /** Each table's columns, read once: only they are written, whatever keys the server sends. */
   private readonly columns = new Map<string, Promise<Set<string>>>();
   private syncsRunning = 0;
+  /** Only the benchmark sets it, to time a first sync that keeps every index. */
+  keepIndexesOnFirstLoad = false;
 
   constructor(private readonly deps: LocalSyncDependencies) {}
 
@@ -128,15 +131,13 @@ export class LocalSyncService {
       LocalSyncTables.assertKnown(tabela.tabela);
       const since = await this.getDtAlteracao(tabela.tabela);
       tabela.erro = false;
-      let page = 0;
-      let total = 0;
-      // Pages strictly one after another: each is written before the next is asked for.
-      for (;;) {
-        const next = await this._getBackendData(since, page, tabela.tabela, total, rest);
-        if (next === null) break;
-        total = next;
-        page++;
-      }
+      const indexes = await this.indexesToDrop(tabela.tabela);
+      const pages = this.pages(since, tabela.tabela, rest);
+      // The first page is asked for before any index goes: a table the server has no rows for keeps them, and its reads go on.
+      const first = await pages.next();
+      if (first.done) return;
+      if (indexes.length === 0) await this.storePages(tabela.tabela, first.value, pages, this.db);
+      else await this.db.holdTables([tabela.tabela], (own) => this.firstLoad(tabela.tabela, indexes, first.value, pages, own));
     } catch (error) {
       tabela.erro = true;
       tabela.progresso = 0;
@@ -145,8 +146,63 @@ export class LocalSyncService {
     }
   }
 
-  /** Fetches and writes one page; answers the total for the next page, or null when the table is done. */
-  private async _getBackendData(since: string, page: number, table: string, total: number, rest: PageClient): Promise<number | null> {
+  /**
+   * The indexes a load of `table` goes without: none when the table holds rows; when it is empty,
+   * those of its indexes that only speed reads up. A unique index stays: it decides which earlier
+   * row an insert-or-replace replaces.
+   */
+  private async indexesToDrop(table: string): Promise<string[]> {
+    if (this.keepIndexesOnFirstLoad) return [];
+    const [row] = await this.db.rawQuery(`SELECT 1 AS linha FROM ${quoteIdentifier(table)} LIMIT 1`);
+    if (row) return [];
+    const schema = await this.deps.sqflite.appSchema();
+    return [...schema.indexes].filter(([, index]) => index.table === table && !index.unique).map(([name]) => name);
+  }
+
+  /**
+   * Loads an empty table without the indexes that each page's commit would otherwise rewrite at
+   * scattered places, then builds them once, before the table counts as synced; reads of the
+   * table wait meanwhile. A failed load builds them too; one stopped by a kill leaves them to the
+   * next opening of the database.
+   */
+  private async firstLoad(table: string, indexes: string[], first: SyncRows, pages: AsyncGenerator<SyncRows>, own: DatabaseExecutor): Promise<void> {
+    const drop = own.batch();
+    for (const name of indexes) drop.execute(`DROP INDEX IF EXISTS ${quoteIdentifier(name)}`);
+    await drop.commit({ noResult: true });
+    try {
+      await this.storePages(table, first, pages, own);
+    } catch (error) {
+      await this.buildIndexes(table, own).catch((buildError: unknown) => log(`Falha ao recriar os índices de ${table}: ${String(buildError)}`));
+      throw error;
+    }
+    await this.buildIndexes(table, own);
+  }
+
+  private async buildIndexes(table: string, db: DatabaseExecutor): Promise<void> {
+    const start = performance.now();
+    const created = await restoreIndexes(db, await this.deps.sqflite.appSchema(), [table]);
+    log(`Índices de ${table} criados após a carga em ${Math.round(performance.now() - start)} ms: ${created.join(', ')}`);
+  }
+
+  /** Each page is written before the generator is asked for the next, so before the next is requested. */
+  private async storePages(table: string, first: SyncRows, pages: AsyncGenerator<SyncRows>, db: DatabaseExecutor): Promise<void> {
+    await this._updateValuesTable(table, first, db);
+    for await (const rows of pages) await this._updateValuesTable(table, rows, db);
+  }
+
+  /** The rows of each page, strictly one page after another, until a page comes empty. */
+  private async *pages(since: string, table: string, rest: PageClient): AsyncGenerator<SyncRows> {
+    let total = 0;
+    for (let page = 0; ; page++) {
+      const answer = await this._getBackendData(since, page, table, total, rest);
+      if (answer === null) return;
+      yield answer.rows;
+      total = answer.total;
+    }
+  }
+
+  /** Fetches one page; answers its rows and total, or null when the table is done. */
+  private async _getBackendData(since: string, page: number, table: string, total: number, rest: PageClient): Promise<{ rows: SyncRows; total: number } | null> {
     rest.timeoutMs = SYNC_TIMEOUT_MS;
     const response = await rest.getForEntity(`/quorvane/${table}`, {
       page: String(page),
@@ -156,7 +212,7 @@ export class LocalSyncService {
     return this._processaRetorno(response.body, page, table);
   }
 
-  private async _processaRetorno(body: unknown, page: number, table: string): Promise<number | null> {
+  private _processaRetorno(body: unknown, page: number, table: string): { rows: SyncRows; total: number } | null {
     const tabela = this.getTableByName(table);
     const answer = readSyncDataResponse(body);
     const total = answer.total ?? 0;
@@ -167,8 +223,7 @@ export class LocalSyncService {
     tabela.qtdRegistros += rows.length;
     if (!answer.content) throw new Error(`Resposta sem "content" para ${table}`);
     if (rows.length === 0) return null;
-    await this._updateValuesTable(table, rows);
-    return total;
+    return { rows, total };
   }
 
   /**
@@ -176,9 +231,9 @@ export class LocalSyncService {
    * of its keys that are columns of the table. Rows are sent as runs of the same keys, each run one
    * statement with its values as lists, so the text is built and prepared once a run, not once a row.
    */
-  async _updateValuesTable(table: string, rows: Record<string, unknown>[]): Promise<void> {
+  async _updateValuesTable(table: string, rows: Record<string, unknown>[], db: DatabaseExecutor = this.db): Promise<void> {
     const columns = await this.tableColumns(table);
-    const batch = this.db.batch();
+    const batch = db.batch();
     let keys: string[] = [];
     let values: SqlValue[][] = [];
     for (const row of rows) {
@@ -196,11 +251,12 @@ export class LocalSyncService {
     this.revisao.value++;
   }
 
+  /** The table's name goes as an argument: a load that holds the table's reads back reads its columns too. */
   private tableColumns(table: string): Promise<Set<string>> {
     let columns = this.columns.get(table);
     if (!columns) {
       columns = this.db
-        .rawQuery(`PRAGMA table_info(${quoteIdentifier(table)})`)
+        .rawQuery('SELECT name FROM pragma_table_info(?)', [table])
         .then((info) => new Set(info.map((column) => String(column['name']))));
       columns.catch(() => this.columns.delete(table));
       this.columns.set(table, columns);

@@ -210,3 +210,65 @@ describe('opening', () => {
     );
   });
 });
+
+describe('tables held back', () => {
+  /** Settles `call` and says whether it was done before `release` ran. */
+  async function doneWhileHeld(tables: string[], call: () => Promise<unknown>): Promise<boolean> {
+    let done = false;
+    let release = () => {};
+    const holding = db.holdTables(tables, () => new Promise<void>((resolve) => (release = resolve)));
+    const running = call().then(() => (done = true));
+    // A call that goes on is answered before this one, which comes after it in the queue.
+    await db.rawQuery('SELECT 1');
+    const whileHeld = done;
+    release();
+    await Promise.all([holding, running]);
+    return whileHeld;
+  }
+
+  it.each([
+    ['a plain read of it waits', 'SELECT * FROM item', [], false],
+    ['its name quoted waits', 'SELECT * FROM "item" WHERE id = 1', [], false],
+    ['its name in other letters waits', 'SELECT COUNT(*) FROM ITEM', [], false],
+    ['a write to it waits', "INSERT INTO item (id, nome) VALUES (5, 'x')", [], false],
+    ['a table whose name begins with it goes on', 'SELECT * FROM item_lote', [], true],
+    ['a column ending in its name goes on', 'SELECT iditem FROM item_lote', [], true],
+    ['its name only as an argument goes on', 'SELECT * FROM log WHERE who = ?', ['item'], true],
+  ])('while "item" is held, %s', async (_, sql, args, goesOn) => {
+    await db.execute('CREATE TABLE IF NOT EXISTS item_lote (id INTEGER PRIMARY KEY, iditem INTEGER)');
+    expect(await doneWhileHeld(['item'], () => db.execute(sql, args))).toBe(goesOn);
+  });
+
+  it('the holder writes and reads the table on its own executor, in one commit a batch', async () => {
+    const count = await db.holdTables(['item'], async (own) => {
+      const batch = own.batch();
+      batch.insert('item', { id: 1, nome: 'a', qtd: 1 });
+      batch.insert('item', { id: 2, nome: 'b', qtd: 2 });
+      await batch.commit({ noResult: true });
+      return (await own.rawQuery('SELECT COUNT(*) AS n FROM item'))[0]!['n'];
+    });
+    expect(count).toBe(2);
+  });
+
+  it('a table held twice waits for both holds; a transaction is never held', async () => {
+    let releaseFirst = () => {};
+    let releaseSecond = () => {};
+    const first = db.holdTables(['item'], () => new Promise<void>((resolve) => (releaseFirst = resolve)));
+    const second = db.holdTables(['item'], () => new Promise<void>((resolve) => (releaseSecond = resolve)));
+    let read = false;
+    const reading = db.query('item').then(() => (read = true));
+    expect(await db.transaction((txn) => txn.rawQuery('SELECT COUNT(*) AS n FROM item'))).toEqual([{ n: 0 }]);
+    releaseFirst();
+    await first;
+    await db.rawQuery('SELECT 1');
+    expect(read).toBe(false);
+    releaseSecond();
+    await Promise.all([second, reading]);
+    expect(read).toBe(true);
+  });
+
+  it('a hold whose action fails is released all the same', async () => {
+    await expect(db.holdTables(['item'], async () => Promise.reject(new Error('falhou')))).rejects.toThrow('falhou');
+    expect(await db.query('item')).toEqual([]);
+  });
+});

@@ -139,8 +139,59 @@ class TransactionExecutor extends StatementExecutor {
   }
 }
 
+/** A table named in SQL as a whole word, quoted or not: "produto" is not "produto_caixa" nor "idProduto". */
+const namePattern = (table: string) => new RegExp(`(^|[^A-Za-z0-9_$])${table.replace(/[^A-Za-z0-9_]/g, '\\$&')}($|[^A-Za-z0-9_$])`, 'i');
+
+/** The tables held back, each as often as it was held. */
+class TableHolds {
+  private readonly held = new Map<string, { count: number; pattern: RegExp; released: Promise<void>; release: () => void }>();
+
+  hold(tables: readonly string[]): () => void {
+    for (const table of tables) {
+      const entry = this.held.get(table);
+      if (entry) entry.count++;
+      else {
+        let release = () => {};
+        const released = new Promise<void>((resolve) => (release = resolve));
+        this.held.set(table, { count: 1, pattern: namePattern(table), released, release });
+      }
+    }
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      for (const table of tables) {
+        const entry = this.held.get(table)!;
+        if (--entry.count > 0) continue;
+        this.held.delete(table);
+        entry.release();
+      }
+    };
+  }
+
+  /** What `statements` must wait for; undefined when they name no held table. */
+  waitFor(statements: Statement[]): Promise<void> | undefined {
+    if (this.held.size === 0) return undefined;
+    for (const entry of this.held.values()) {
+      if (statements.some((statement) => entry.pattern.test(statement.sql))) return entry.released;
+    }
+    return undefined;
+  }
+}
+
+/** Calls outside a transaction: held back while they name a held table, then in the queue's order. */
+function heldRunner(holds: TableHolds, queue: SerialQueue, direct: Runner): Runner {
+  const submit: Runner = (statements, atomic) => {
+    const held = holds.waitFor(statements);
+    // Checked again once released: another hold of the same table may have begun meanwhile.
+    return held ? held.then(() => submit(statements, atomic)) : queue.run(() => direct(statements, atomic));
+  };
+  return submit;
+}
+
 export class QueuedDatabase extends StatementExecutor implements Database {
   private open = true;
+  private readonly holds: TableHolds;
 
   private constructor(
     private readonly host: EngineHost,
@@ -148,8 +199,10 @@ export class QueuedDatabase extends StatementExecutor implements Database {
     readonly path: string,
     private readonly queue: SerialQueue,
     private readonly direct: Runner,
+    holds = new TableHolds(),
   ) {
-    super((statements, atomic) => queue.run(() => direct(statements, atomic)), false);
+    super(heldRunner(holds, queue, direct), false);
+    this.holds = holds;
   }
 
   static create(host: EngineHost, handle: number, path: string): QueuedDatabase {
@@ -178,6 +231,15 @@ export class QueuedDatabase extends StatementExecutor implements Database {
         throw error;
       }
     });
+  }
+
+  async holdTables<T>(tables: readonly string[], action: (own: DatabaseExecutor) => Promise<T>): Promise<T> {
+    const release = this.holds.hold(tables);
+    try {
+      return await action(new StatementExecutor((statements, atomic) => this.queue.run(() => this.direct(statements, atomic)), false));
+    } finally {
+      release();
+    }
   }
 
   async getVersion(): Promise<number> {
