@@ -151,8 +151,8 @@ export class LocalSyncService {
 
   /**
    * The indexes a load of `table` goes without: none when the table holds rows; when it is empty,
-   * those of its indexes that only speed reads up, and the unique ones whose choice of the row
-   * kept the dedupe at the end makes the same.
+   * those of its indexes that only speed reads up, and the unique ones for which a dedupe at the
+   * end leaves the rows they would have left.
    */
   private async indexesToDrop(table: string): Promise<string[]> {
     if (this.keepIndexesOnFirstLoad) return [];
