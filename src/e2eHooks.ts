@@ -1,6 +1,6 @@
 import { Dialog } from 'quasar';
 import type { RunningApp } from './app/main';
-import { restoreIndexes } from './app/core/database/DatabaseSchema';
+import { indexesLeftOutOfLoad, restoreIndexes } from './app/core/database/DatabaseSchema';
 import { SqFliteService } from './app/core/database/SqFliteService';
 import { NavigatorToken, PlatformToken } from './app/core/di/tokens';
 import { AppRestart } from './app/core/platform/AppRestart';
@@ -101,11 +101,11 @@ export function createBrowserPlatformHooks(running: RunningApp) {
         sync.keepIndexesOnFirstLoad = false;
       }
     },
-    /** The read indexes of the reference tables dropped and built again on the rows they hold: what a first sync adds at its end. */
+    /** The indexes a first sync goes without, dropped and built again (dedupes included) on the rows the tables hold: what a first sync adds at its end. */
     timeIndexBuild: async () => {
       const sqflite = running.registry.find(SqFliteService);
       const schema = await sqflite.appSchema();
-      const names = [...schema.indexes].filter(([, index]) => !index.unique && LocalSyncTables.names.includes(index.table)).map(([name]) => name);
+      const names = LocalSyncTables.names.flatMap((table) => indexesLeftOutOfLoad(schema, table));
       for (const name of names) await db().execute(`DROP INDEX "${name}"`);
       const start = performance.now();
       await restoreIndexes(db(), schema, LocalSyncTables.names);

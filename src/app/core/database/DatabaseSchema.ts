@@ -8,6 +8,11 @@ export interface IndexDefinition {
   sql: string;
   /** A unique index decides which earlier row an insert-or-replace replaces: it is data, not speed. */
   unique: boolean;
+  /**
+   * Of a unique index a load into an empty table can go without: its key list. Its rows then
+   * keep, of each key, the one of the highest rowid (the last one written), as the index would have.
+   */
+  loadKey?: string;
 }
 
 /** The objects of a database that decide what its data does: tables with their columns, views and triggers; and its indexes. */
@@ -32,7 +37,89 @@ export async function readSchema(db: DatabaseExecutor): Promise<DatabaseSchema> 
     else if (/^CREATE\s+VIRTUAL\s/i.test(String(object['sql'] ?? ''))) schema.virtualTables.push(name);
     else schema.tables.set(name, await readColumns(db, name));
   }
+  for (const [name, index] of schema.indexes) if (index.unique) index.loadKey = await loadKey(db, name, index);
   return schema;
+}
+
+/** The indexes of `table` a load into it, empty, goes without: those that only speed reads up, and the unique ones it can stand in for. */
+export function indexesLeftOutOfLoad(schema: DatabaseSchema, table: string): string[] {
+  return [...schema.indexes].filter(([, index]) => index.table === table && (!index.unique || index.loadKey !== undefined)).map(([name]) => name);
+}
+
+/** SQL split into strings, quoted names, words, numbers and single marks. */
+const TOKENS = /'(?:[^']|'')*'|"(?:[^"]|"")*"|`[^`]*`|\[[^\]]*\]|[A-Za-z_][A-Za-z0-9_$]*|\d+(?:\.\d*)?(?:[eE][+-]?\d+)?|\S/g;
+
+/** The key list of "CREATE UNIQUE INDEX name ON table (key)"; undefined for any other form, a partial index among them. */
+function indexKey(sql: string): string | undefined {
+  const tokens = [...sql.matchAll(TOKENS)];
+  const open = tokens.findIndex((token) => token[0] === '(');
+  if (open < 0) return undefined;
+  let depth = 0;
+  for (let i = open; i < tokens.length; i++) {
+    if (tokens[i]![0] === '(') depth++;
+    else if (tokens[i]![0] === ')' && --depth === 0) {
+      if (i !== tokens.length - 1) return undefined;
+      return sql.slice(tokens[open]!.index + 1, tokens[i]!.index).trim();
+    }
+  }
+  return undefined;
+}
+
+/** The names and words of `sql`, quoted names without their quotes, in lower case. */
+function words(sql: string): string[] {
+  return [...sql.matchAll(TOKENS)]
+    .map(([token]) => token)
+    .filter((token) => /^["`[A-Za-z_]/.test(token))
+    .map((token) => (/^["`[]/.test(token) ? token.slice(1, -1) : token).toLowerCase());
+}
+
+/**
+ * The key of unique index `name` when a load may go without it and keep of each key the row of
+ * the highest rowid: the key is made of primary-key columns only, so a row the primary key replaces
+ * has the same key and every replacement the index would make stays within one key; the table
+ * has rowids apart from its key, so a row written later has a higher rowid than any row left; and
+ * no other unique index but the primary key's decides what is replaced.
+ */
+async function loadKey(db: DatabaseExecutor, name: string, index: IndexDefinition): Promise<string | undefined> {
+  const key = indexKey(index.sql);
+  if (key === undefined) return undefined;
+  const [table] = await db.rawQuery("SELECT sql FROM sqlite_schema WHERE type = 'table' AND name = ?", [index.table]);
+  if (!table || /\bWITHOUT\s+ROWID\b/i.test(String(table['sql']))) return undefined;
+  const columns = await db.rawQuery('SELECT name, type, pk FROM pragma_table_info(?)', [index.table]);
+  const primary = columns.filter((column) => Number(column['pk']) > 0);
+  // A key of one INTEGER column is the rowid itself.
+  if (primary.length === 1 && String(primary[0]!['type']).toUpperCase() === 'INTEGER') return undefined;
+  const inKey = new Set(primary.map((column) => String(column['name']).toLowerCase()));
+  const names = new Set(columns.map((column) => String(column['name']).toLowerCase()));
+  for (const word of words(key)) {
+    if (word === 'asc' || word === 'desc' || (names.has(word) && !inKey.has(word))) return undefined;
+  }
+  const others = await db.rawQuery("SELECT name FROM pragma_index_list(?) WHERE \"unique\" = 1 AND origin <> 'pk' AND name <> ?", [index.table, name]);
+  return others.length === 0 ? key : undefined;
+}
+
+/**
+ * Leaves, of each value of the index's key, the row of the highest rowid. A key with a null part
+ * matches nothing in a unique index, so such rows all stay: (key) = (key) is true only without one.
+ */
+export function dedupeStatement(tableName: string, key: string): string {
+  const table = quoteIdentifier(tableName);
+  return `DELETE FROM ${table} WHERE (${key}) = (${key}) AND rowid NOT IN (SELECT max(rowid) FROM ${table} WHERE (${key}) = (${key}) GROUP BY ${key})`;
+}
+
+/**
+ * While a load goes without the unique index of `key`, a row deleted takes with it the earlier rows
+ * of its key, which the index would not have kept: the dedupe would otherwise bring one of them
+ * back. A temporary trigger, named `name`, of this connection only; `columns` are the table's.
+ */
+export function deleteGuard(name: string, tableName: string, key: string, columns: readonly string[]): { create: string; drop: string } {
+  const table = quoteIdentifier(tableName);
+  // The key of the row deleted, computed on its old values under the columns' own names.
+  const old = columns.map((column) => `OLD.${quoteIdentifier(column)} AS ${quoteIdentifier(column)}`).join(', ');
+  return {
+    create: `CREATE TEMP TRIGGER ${quoteIdentifier(name)} AFTER DELETE ON ${table} BEGIN DELETE FROM ${table} WHERE rowid < OLD.rowid AND (${key}) = (SELECT ${key} FROM (SELECT ${old})); END`,
+    drop: `DROP TRIGGER IF EXISTS temp.${quoteIdentifier(name)}`,
+  };
 }
 
 export async function readIndexes(db: DatabaseExecutor): Promise<Map<string, IndexDefinition>> {
@@ -47,21 +134,28 @@ export async function readIndexes(db: DatabaseExecutor): Promise<Map<string, Ind
 
 /**
  * Creates every index of `app` (on `tables` only, when given) that `db` lacks or holds with another
- * definition, from the app's own definition, all in one commit; answers the names it created.
+ * definition, from the app's own definition, all in one commit; answers the names it created. A
+ * unique index a load goes without is preceded by its dedupe, so a load stopped before its end
+ * is mended the same way as one that ended. `first` runs at the start of the same commit.
  */
-export async function restoreIndexes(db: DatabaseExecutor, app: DatabaseSchema, tables?: readonly string[]): Promise<string[]> {
+export async function restoreIndexes(db: DatabaseExecutor, app: DatabaseSchema, tables?: readonly string[], first: readonly string[] = []): Promise<string[]> {
   const present = await readIndexes(db);
   const batch = db.batch();
+  for (const sql of first) batch.execute(sql);
   const created: string[] = [];
+  const dedupes: string[] = [];
   for (const [name, index] of app.indexes) {
     if (tables && !tables.includes(index.table)) continue;
     const found = present.get(name);
     if (found?.sql === index.sql) continue;
     if (found) batch.execute(`DROP INDEX ${quoteIdentifier(name)}`);
-    batch.execute(index.sql);
+    // A load that went without it may have left rows of one key; the index keeps the last.
+    if (index.loadKey !== undefined) dedupes.push(dedupeStatement(index.table, index.loadKey));
     created.push(name);
   }
-  if (created.length > 0) await batch.commit({ noResult: true });
+  for (const sql of dedupes) batch.execute(sql);
+  for (const name of created) batch.execute(app.indexes.get(name)!.sql);
+  if (created.length > 0 || first.length > 0) await batch.commit({ noResult: true });
   return created;
 }
 

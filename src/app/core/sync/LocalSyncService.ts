@@ -1,5 +1,5 @@
 import { ref, shallowReactive, type Component } from 'vue';
-import { checkImportedDatabase, restoreIndexes } from '@/app/core/database/DatabaseSchema';
+import { checkImportedDatabase, deleteGuard, indexesLeftOutOfLoad, restoreIndexes } from '@/app/core/database/DatabaseSchema';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
 import { log } from '@/app/core/logging/logger';
 import type { Clock } from '@/app/core/platform/Clock';
@@ -34,6 +34,9 @@ export interface SyncRestClient {
 
 type PageClient = Omit<SyncRestClient, 'withToken'>;
 type SyncRows = Record<string, unknown>[];
+
+/** Loads into empty tables begun since the app started. */
+let loadsBegun = 0;
 
 export interface OnLineSource {
   readonly onLine: boolean;
@@ -148,39 +151,51 @@ export class LocalSyncService {
 
   /**
    * The indexes a load of `table` goes without: none when the table holds rows; when it is empty,
-   * those of its indexes that only speed reads up. A unique index stays: it decides which earlier
-   * row an insert-or-replace replaces.
+   * those of its indexes that only speed reads up, and the unique ones for which a dedupe at the
+   * end leaves the rows they would have left.
    */
   private async indexesToDrop(table: string): Promise<string[]> {
     if (this.keepIndexesOnFirstLoad) return [];
     const [row] = await this.db.rawQuery(`SELECT 1 AS linha FROM ${quoteIdentifier(table)} LIMIT 1`);
     if (row) return [];
-    const schema = await this.deps.sqflite.appSchema();
-    return [...schema.indexes].filter(([, index]) => index.table === table && !index.unique).map(([name]) => name);
+    return indexesLeftOutOfLoad(await this.deps.sqflite.appSchema(), table);
   }
 
   /**
    * Loads an empty table without the indexes that each page's commit would otherwise rewrite at
    * scattered places, then builds them once, before the table counts as synced; reads of the
    * table wait meanwhile. A failed load builds them too; one stopped by a kill leaves them to the
-   * next opening of the database.
+   * next opening of the database. Deletes made meanwhile in transactions, which are not held back,
+   * are guarded so that the unique keys keep what their indexes would have.
    */
   private async firstLoad(table: string, indexes: string[], first: SyncRows, pages: AsyncGenerator<SyncRows>, own: DatabaseExecutor): Promise<void> {
+    const schema = await this.deps.sqflite.appSchema();
+    const columns = [...(schema.tables.get(table)?.keys() ?? [])];
+    const guards = indexes.flatMap((name) => {
+      const key = schema.indexes.get(name)?.loadKey;
+      // Named per load: two loads of one table at once each drop only their own.
+      return key === undefined ? [] : [deleteGuard(`carga_${name}_${++loadsBegun}`, table, key, columns)];
+    });
     const drop = own.batch();
     for (const name of indexes) drop.execute(`DROP INDEX IF EXISTS ${quoteIdentifier(name)}`);
+    for (const guard of guards) drop.execute(guard.create);
     await drop.commit({ noResult: true });
     try {
       await this.storePages(table, first, pages, own);
     } catch (error) {
-      await this.buildIndexes(table, own).catch((buildError: unknown) => log(`Falha ao recriar os índices de ${table}: ${String(buildError)}`));
+      await this.buildIndexes(table, own, guards).catch((buildError: unknown) => log(`Falha ao recriar os índices de ${table}: ${String(buildError)}`));
       throw error;
     }
-    await this.buildIndexes(table, own);
+    await this.buildIndexes(table, own, guards);
   }
 
-  private async buildIndexes(table: string, db: DatabaseExecutor): Promise<void> {
+  /**
+   * The guards go in the commit that brings the indexes back: before the dedupe, whose deletes
+   * would each fire them, and not before the indexes are back, which they stand in for meanwhile.
+   */
+  private async buildIndexes(table: string, db: DatabaseExecutor, guards: ReadonlyArray<{ drop: string }>): Promise<void> {
     const start = performance.now();
-    const created = await restoreIndexes(db, await this.deps.sqflite.appSchema(), [table]);
+    const created = await restoreIndexes(db, await this.deps.sqflite.appSchema(), [table], guards.map((guard) => guard.drop));
     log(`Índices de ${table} criados após a carga em ${Math.round(performance.now() - start)} ms: ${created.join(', ')}`);
   }
 
