@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { shallowRef } from 'vue';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
-import { transacoesDe } from '@/app/core/database/transacoes';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
 import { FakeClock } from '@/app/core/platform/memory/FakeClock';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
@@ -20,13 +19,11 @@ import { ListaColetaModel, TipoLista } from '@/app/modules/home/widgets/listacol
 import { LocalEstoqueModel } from '@/app/modules/home/widgets/localestoque/repository/model/LocalEstoqueModel';
 import { ProdutoLoteService } from '@/app/modules/home/widgets/produto/ProdutoLoteService';
 import type { IProdutoLoteRepository } from '@/app/modules/home/widgets/produto/repository/IProdutoLoteRepository';
-import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
-import { ListasAFinalizarRepository } from './CicloListaServidor';
+
 import type { ColetaListaControllerDeps, ControladorLista } from './ColetaListaController';
 import type { ColetaListaServiceDeps } from './ColetaListaService';
 import { ServidorDeListas } from './testing/coletaListaItens';
-import { produtosFalsos } from './testing/fakes';
-import { servicosDeLista } from './testing/servicosDeLista';
+import { depsDeLista, servicosDeLista } from './testing/servicosDeLista';
 
 type Rest = ServidorDeListas['rest'];
 /** What every module's controller takes here: no read is made, so the product lookup is never asked. */
@@ -115,15 +112,7 @@ async function tela({ tipoLista, monta }: (typeof MODULOS)[number]) {
   const [cinco, seis] = [new ListaColetaModel(5, 1, 'LISTA 5', tipoLista), new ListaColetaModel(6, 1, 'LISTA 6', tipoLista)];
   const servidor = new ServidorDeListas([cinco, seis], { 5: [[1, 10], [2, 20]], 6: [[1, 10]] });
   const store = new MemoryKeyValueStore({ [ID_USUARIO_LOGADO_KEY]: 7, [ID_EMPRESA_LOGADA_KEY]: 1 });
-  const lista: ColetaListaServiceDeps = {
-    listas: servidor.listas,
-    aFinalizar: new ListasAFinalizarRepository(sqflite),
-    filtro: { carregaFiltros: async () => undefined, ordenaItens: (itens) => [...itens] },
-    produtoService: produtosFalsos((idProduto, idSubproduto) => ProdutoModel.fromMap({ idProduto, idSubproduto })),
-    store,
-    clock: new FakeClock(new Date(2026, 11, 28, 10)),
-    transacoes: transacoesDe(sqflite),
-  };
+  const lista = depsDeLista(servidor.listas, sqflite, store);
   const portas: Portas = {
     produtoService: { validaBipagem: async () => undefined } as unknown as Portas['produtoService'],
     settings: semConfiguracao,

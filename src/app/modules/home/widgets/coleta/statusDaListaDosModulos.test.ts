@@ -1,19 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqFliteService } from '@/app/core/database/SqFliteService';
-import { transacoesDe } from '@/app/core/database/transacoes';
 import { RestClientException } from '@/app/core/exceptions/RestClientException';
-import { FakeClock } from '@/app/core/platform/memory/FakeClock';
 import { MemoryKeyValueStore } from '@/app/core/platform/memory/MemoryKeyValueStore';
 import { ID_EMPRESA_LOGADA_KEY, ID_USUARIO_LOGADO_KEY } from '@/app/core/session/sessionKeys';
 import { openAppDatabase } from '@/app/core/testing/appDatabase';
 import type { IListaColetaRepository } from '@/app/modules/home/widgets/listacoleta/repository/IListaColetaRepository';
 import { ListaColetaItensModel } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaItensModel';
 import { ListaColetaModel, TipoLista } from '@/app/modules/home/widgets/listacoleta/repository/model/ListaColetaModel';
-import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
-import { ListasAFinalizarRepository, ListaNaoFinalizadaException, TABLE_LISTAS_A_FINALIZAR } from './CicloListaServidor';
+import { ListaNaoFinalizadaException, TABLE_LISTAS_A_FINALIZAR } from './CicloListaServidor';
 import type { ColetaListaServiceDeps } from './ColetaListaService';
-import { produtosFalsos } from './testing/fakes';
-import { type RestDaLista, servicosDeLista } from './testing/servicosDeLista';
+import { depsDeLista, type RestDaLista, servicosDeLista } from './testing/servicosDeLista';
 
 type Rest = RestDaLista;
 type Acao = 'iniciar' | 'pendente' | 'finalizada';
@@ -114,15 +110,7 @@ const rest: Rest = { timeoutMs: 0, postForEntity: async () => ({ status: 200, he
 
 /** The module's screen opened, as the application opens it: lists still to be finished first, then the stored collection. */
 async function abre(monta: (typeof MODULOS)[number]['monta']) {
-  const deps: ColetaListaServiceDeps = {
-    listas,
-    aFinalizar: new ListasAFinalizarRepository(sqflite),
-    filtro: { carregaFiltros: async () => undefined, ordenaItens: (itens) => [...itens] },
-    produtoService: produtosFalsos((idProduto, idSubproduto) => ProdutoModel.fromMap({ idProduto, idSubproduto })),
-    store,
-    clock: new FakeClock(new Date(2026, 11, 28, 10)),
-    transacoes: transacoesDe(sqflite),
-  };
+  const deps = depsDeLista(listas, sqflite, store);
   const aberto = monta(deps, sqflite, rest);
   await aberto.service.finalizaPendentes();
   await aberto.service.initialize();

@@ -17,11 +17,29 @@ import { CarregaColetaTelevendasRepositoryImpl } from '@/app/modules/home/televe
 import { CarregaTransferenciaService } from '@/app/modules/home/transferencia/carregartransferencia/CarregaTransferenciaService';
 import { CarregaTransferenciaRepositoryImpl } from '@/app/modules/home/transferencia/carregartransferencia/repository/CarregaTransferenciaRepositoryImpl';
 import { TransferenciaRepositoryImpl } from '@/app/modules/home/transferencia/repository/TransferenciaRepositoryImpl';
+import type { KeyValueStore } from '@/app/core/platform/KeyValueStore';
+import { transacoesDe } from '@/app/core/database/transacoes';
+import { FakeClock } from '@/app/core/platform/memory/FakeClock';
+import { ProdutoModel } from '@/app/modules/home/widgets/produto/repository/model/ProdutoModel';
+import { ListasAFinalizarRepository } from '../CicloListaServidor';
 import type { ColetaListaServiceDeps } from '../ColetaListaService';
-import { enderecosFalsos } from './fakes';
+import { enderecosFalsos, produtosFalsos } from './fakes';
 
 /** What a server list's service sends through, in these tests. */
 export type RestDaLista = Pick<RestClient, 'timeoutMs' | 'postForEntity'>;
+
+/** What every server-list service takes, over the real schema: any product exists, filters keep the order. */
+export function depsDeLista(listas: ColetaListaServiceDeps['listas'], sqflite: SqFliteService, store: KeyValueStore): ColetaListaServiceDeps {
+  return {
+    listas,
+    aFinalizar: new ListasAFinalizarRepository(sqflite),
+    filtro: { carregaFiltros: async () => undefined, ordenaItens: (itens) => [...itens] },
+    produtoService: produtosFalsos((idProduto, idSubproduto) => ProdutoModel.fromMap({ idProduto, idSubproduto })),
+    store,
+    clock: new FakeClock(new Date(2026, 11, 28, 10)),
+    transacoes: transacoesDe(sqflite),
+  };
+}
 
 /**
  * Each module's service on a server list, over the real schema, built once for the tables that run
