@@ -12,7 +12,11 @@ const BAD_TEXTS: ReadonlyArray<readonly [string, string]> = [
   ['control characters', '\u0007\u0000789\u001b[2J'],
 ];
 
-const copia = async (page: Page) => ((await sql(page, 'SELECT COUNT(*) AS n FROM autorizacao_recepcao')) as Array<{ n: number }>)[0]!.n;
+/**
+ * The device's copy, without the finished authorisations: every search removes those, and the
+ * sync the home schedules every ten minutes may bring them back between two searches.
+ */
+const copia = async (page: Page) => ((await sql(page, "SELECT COUNT(*) AS n FROM autorizacao_recepcao WHERE status IS NOT 'C'")) as Array<{ n: number }>)[0]!.n;
 const contado = async (page: Page) => ((await sql(page, 'SELECT COALESCE(SUM(qtdContada), 0) AS n FROM autorizacao_recepcao_itens')) as Array<{ n: number }>)[0]!.n;
 
 async function limpaMensagens(page: Page): Promise<string> {
