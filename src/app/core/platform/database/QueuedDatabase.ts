@@ -180,11 +180,11 @@ class TableHolds {
 }
 
 /** Calls outside a transaction: held back while they name a held table, then in the queue's order. */
-function heldRunner(holds: TableHolds, queue: SerialQueue, direct: Runner): Runner {
+function heldRunner(holds: TableHolds, queued: Runner): Runner {
   const submit: Runner = (statements, atomic) => {
     const held = holds.waitFor(statements);
     // Checked again once released: another hold of the same table may have begun meanwhile.
-    return held ? held.then(() => submit(statements, atomic)) : queue.run(() => direct(statements, atomic));
+    return held ? held.then(() => submit(statements, atomic)) : queued(statements, atomic);
   };
   return submit;
 }
@@ -192,6 +192,8 @@ function heldRunner(holds: TableHolds, queue: SerialQueue, direct: Runner): Runn
 export class QueuedDatabase extends StatementExecutor implements Database {
   private open = true;
   private readonly holds: TableHolds;
+  /** What a holder runs on: the queue, never held back. */
+  private readonly holder: DatabaseExecutor;
 
   private constructor(
     private readonly host: EngineHost,
@@ -201,8 +203,10 @@ export class QueuedDatabase extends StatementExecutor implements Database {
     private readonly direct: Runner,
     holds = new TableHolds(),
   ) {
-    super(heldRunner(holds, queue, direct), false);
+    const queued: Runner = (statements, atomic) => queue.run(() => direct(statements, atomic));
+    super(heldRunner(holds, queued), false);
     this.holds = holds;
+    this.holder = new StatementExecutor(queued, false);
   }
 
   static create(host: EngineHost, handle: number, path: string): QueuedDatabase {
@@ -236,7 +240,7 @@ export class QueuedDatabase extends StatementExecutor implements Database {
   async holdTables<T>(tables: readonly string[], action: (own: DatabaseExecutor) => Promise<T>): Promise<T> {
     const release = this.holds.hold(tables);
     try {
-      return await action(new StatementExecutor((statements, atomic) => this.queue.run(() => this.direct(statements, atomic)), false));
+      return await action(this.holder);
     } finally {
       release();
     }
